@@ -1,0 +1,93 @@
+import { Fragment, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { Navigator, navigatorKey } from '../toolkit/navigation';
+import { toCss } from '../toolkit/color';
+import { translation } from './app_localizations';
+import { MyRouteObserver, Routes } from './app_route';
+import { Employee } from './models/employee';
+import { InternetConnectionService } from './service/internet_connection_service';
+import { checkStoreUpdate } from './service/new_version_service';
+import { ThemePrimary } from './theme/theme_primary';
+import { NotFoundPage } from './pages/notFound/NotFoundPage';
+
+export const APP_TITLE = 'Abacor';
+
+let restartCurrent: (() => void) | null = null;
+
+/** Can throw the whole view tree away and build it anew (a language change does). */
+export function RestartWidget({ children }: { children: ReactNode }) {
+  const [key, setKey] = useState(0);
+  useEffect(() => {
+    const restart = () => setKey((k) => k + 1);
+    restartCurrent = restart;
+    return () => {
+      if (restartCurrent === restart) restartCurrent = null;
+    };
+  }, []);
+  return <Fragment key={key}>{children}</Fragment>;
+}
+
+/**
+ * Rebuilds the tree with an empty page history. The first screen is chosen again from the
+ * profile in memory, so a user who signed in since start-up is not sent back to the welcome page.
+ */
+RestartWidget.restartApp = async function restartApp(_context?: unknown): Promise<void> {
+  Routes.defaultPage = await Routes.firstScreen(Employee.hasSignedInProfile());
+  restartCurrent?.();
+};
+
+async function onLocaleChanged(): Promise<void> {
+  console.info(`Language has been changed to: ${translation.currentLanguage}`);
+}
+
+function themeStyle(): CSSProperties {
+  const theme = ThemePrimary.theme();
+  return {
+    '--primary': toCss(theme.primaryColor),
+    '--background': toCss(theme.backgroundColor),
+    '--snackbar': toCss(theme.snackBarBackground),
+    '--font': `${theme.fontFamily}, system-ui, sans-serif`,
+  } as CSSProperties;
+}
+
+/** Marks the moment the first screen is on the page (read by the start-up benchmark). */
+function FirstScreen({ children }: { children: ReactNode }) {
+  useEffect(() => {
+    if (performance.getEntriesByName('first-screen').length === 0) performance.mark('first-screen');
+  }, []);
+  return children;
+}
+
+/** The root view: theme, navigator with the route table and the route observer. */
+export function MyApp() {
+  const observers = useMemo(() => [new MyRouteObserver()], []);
+  useEffect(() => {
+    translation.onLocaleChangedCallback = onLocaleChanged;
+    document.title = APP_TITLE;
+    document.documentElement.lang = translation.currentLanguage || 'vi';
+    InternetConnectionService.instance();
+    // The store check waits for the first frame, so it never delays the first screen.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        void checkStoreUpdate()
+          .catch(() => undefined)
+          .finally(() => performance.mark('update-check-done'));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return (
+    <div className="app-root" style={themeStyle()}>
+      <Navigator
+        navigatorKey={navigatorKey}
+        home={<FirstScreen>{Routes.defaultPage}</FirstScreen>}
+        onGenerateRoute={Routes.onGenerateRoute}
+        observers={observers}
+        errorFallback={(route) => <NotFoundPage routeName={route.settings.name ?? ''} />}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,4 @@
+/** Placeholder until the push handler lands: registers nothing. */
+export class HandlerPushNotification {
+  init(): void {}
+}

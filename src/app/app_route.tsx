@@ -1,0 +1,180 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { PageRoute, type NavigatorObserver, type Route, type RouteSettings } from '../toolkit/navigation';
+import { CheckOpenAppService } from './service/check-openapp-service';
+import { DomainApi } from './models/domain_api';
+import { Employee } from './models/employee';
+import { GuideLineManager } from './widgets/guide_line/guide_line_manager';
+import { NotFoundPage } from './pages/notFound/NotFoundPage';
+import { TabsArgument } from './pages/tabs/tabs_argument';
+
+/** How a row treats the pushed argument. */
+type ArgRule =
+  | { kind: 'none' }
+  /** Must be of the type (null passes); not handed on. */
+  | { kind: 'checked'; is: (arg: unknown) => boolean }
+  /** Must be of the type (null passes); handed to the page. */
+  | { kind: 'typed'; is: (arg: unknown) => boolean }
+  | { kind: 'any' };
+
+type PageModule = { default: ComponentType<{ argument?: unknown }> };
+
+interface RouteRow {
+  name: string;
+  /** Loads the page's screen family on demand; absent while the screen is not built yet. */
+  load?: () => Promise<PageModule>;
+  arg: ArgRule;
+}
+
+const none: ArgRule = { kind: 'none' };
+const isInt = (a: unknown) => typeof a === 'number' && Number.isSafeInteger(a);
+const isText = (a: unknown) => typeof a === 'string';
+const isList = (a: unknown) => Array.isArray(a);
+const instanceOf = (type: abstract new (...args: never[]) => unknown) => (a: unknown) => a instanceof type;
+const typed = (is: (a: unknown) => boolean): ArgRule => ({ kind: 'typed', is });
+const checked = (is: (a: unknown) => boolean): ArgRule => ({ kind: 'checked', is });
+/** Argument records of screens still to come: any object passes until their record class exists. */
+const isRecord = (a: unknown) => typeof a === 'object' && a !== null && !Array.isArray(a);
+
+const loadLetsGo = () => import('./pages/letsGo/LetsGoPage');
+
+/** Every named route, in matching order; the first exactly equal name wins. */
+export const routeTable: readonly RouteRow[] = [
+  { name: '/dashBoardV2', arg: none },
+  { name: '/loginPage', arg: none },
+  { name: '/forgetPassword', arg: none },
+  { name: '/register', arg: none },
+  { name: '/tabs', arg: typed(instanceOf(TabsArgument)) },
+  { name: '/letsGoPage', load: loadLetsGo, arg: none },
+  { name: '/invoiceDetailPage', arg: typed(isRecord) },
+  { name: '/popupBottom', arg: typed(isList) },
+  { name: '/popupMenuOnAppbar', arg: none },
+  { name: '/productAndServices', arg: typed(isRecord) },
+  { name: '/itemProductsAndServicesPage', arg: typed(isRecord) },
+  { name: '/listInvoicesPage', arg: typed(isRecord) },
+  { name: '/NewSaleOrder', arg: typed(isRecord) },
+  { name: '/InvoicePayment', arg: typed(isRecord) },
+  { name: '/SalesDetailsPage', arg: typed(isInt) },
+  { name: '/PosOrderDetailsPage', arg: typed(isInt) },
+  { name: '/purchaseDetailsPage', arg: typed(isInt) },
+  { name: '/companyDetailsPage', arg: { kind: 'any' } },
+  { name: '/customerListUnpaidInvoices', arg: typed(isRecord) },
+  { name: '/invoicesPage', arg: none },
+  { name: '/addContactPage', arg: typed(() => true) },
+  { name: '/contactDetailsPage', arg: typed(isRecord) },
+  { name: '/SettingsPage', arg: none },
+  { name: '/userDetailPage', arg: checked(instanceOf(Employee)) },
+  { name: '/webViewPage', arg: typed(isRecord) },
+  { name: '/searchBarcode', arg: typed(isText) },
+  { name: '/InvoicesPrintPage', arg: checked(isRecord) },
+  { name: '/SalesPrintPage', arg: checked(isRecord) },
+  { name: '/PosOrderPrintPage', arg: checked(isRecord) },
+  { name: '/inAppBrowserWidget', arg: checked(isRecord) },
+  { name: 'viewPDFPage', arg: typed(isRecord) },
+  { name: '/vendorBillsPage', arg: typed(isList) },
+  { name: '/popupMenuBill', arg: none },
+  { name: '/NewPurChasePage', arg: typed(isRecord) },
+  { name: '/chartDetailPage', arg: typed(isRecord) },
+  { name: '/expenses details page', arg: typed(isInt) },
+  { name: '/ExpensesPage', arg: none },
+  { name: '/ExpensesNewPage', arg: none },
+  { name: '/qrDomainPage', arg: none },
+];
+
+const fallbackRow: RouteRow = routeTable.find((row) => row.name === '/loginPage')!;
+
+type PageComponent = ComponentType<{ argument?: unknown }>;
+
+const loadedPages = new Map<RouteRow, PageComponent>();
+const lazyPages = new Map<RouteRow, PageComponent>();
+
+/** Loads a row's screen family ahead of time, so its page renders without a loading pause. */
+export async function preloadPage(row: RouteRow): Promise<void> {
+  if (!row.load || loadedPages.has(row)) return;
+  loadedPages.set(row, (await row.load()).default);
+}
+
+function pageOf(row: RouteRow & { load: () => Promise<PageModule> }): PageComponent {
+  const loaded = loadedPages.get(row);
+  if (loaded) return loaded;
+  let page = lazyPages.get(row);
+  if (!page) {
+    page = lazy(async () => {
+      const module = await row.load();
+      loadedPages.set(row, module.default);
+      return module;
+    });
+    lazyPages.set(row, page);
+  }
+  return page;
+}
+
+/** Builds the page of a row for a pushed argument; a wrong argument type opens "page not found". */
+export function buildPage(row: RouteRow, argument: unknown): ReactNode {
+  const rule = row.arg;
+  const present = argument !== null && argument !== undefined;
+  if ((rule.kind === 'typed' || rule.kind === 'checked') && present && !rule.is(argument)) {
+    return <NotFoundPage routeName={row.name} />;
+  }
+  if (!row.load) return <NotFoundPage routeName={row.name} />;
+  const Page = pageOf(row as RouteRow & { load: () => Promise<PageModule> });
+  const handed = rule.kind === 'typed' || rule.kind === 'any' ? argument : undefined;
+  return (
+    <Suspense fallback={null}>
+      <Page argument={handed} />
+    </Suspense>
+  );
+}
+
+export class Routes {
+  /** The first screen, chosen once per process start. */
+  static defaultPage: ReactNode = null;
+
+  static async navigateDefaultPage(): Promise<void> {
+    await new DomainApi().checkDomainApiExist();
+    await CheckOpenAppService.initFirstOpenApp();
+    const signedIn = await new Employee().checkEmployeeExist();
+    Routes.defaultPage = await Routes.firstScreen(signedIn);
+  }
+
+  /** The first screen for a signed-in or signed-out user; its code is loaded before it is shown. */
+  static async firstScreen(signedIn: boolean): Promise<ReactNode> {
+    const [row, argument] = signedIn ? [Routes.rowOf('/tabs'), new TabsArgument('/dashBoardV2')] : [Routes.rowOf('/letsGoPage'), undefined];
+    await preloadPage(row);
+    return buildPage(row, argument);
+  }
+
+  static rowOf(name: string): RouteRow {
+    return routeTable.find((row) => row.name === name) ?? fallbackRow;
+  }
+
+  static onGenerateRoute(settings: RouteSettings): Route {
+    const row = Routes.rowOf(settings.name ?? '');
+    const argument = settings.arguments;
+    return new PageRoute({
+      settings: { name: row.name },
+      builder: () => buildPage(row, argument),
+      maintainState: true,
+    });
+  }
+}
+
+/** Tells the guided-tour manager which page became visible, so its tour shows once. */
+export class MyRouteObserver implements NavigatorObserver {
+  didPush(route: Route): void {
+    if (route.isPageRoute) this._sendScreenView(route);
+  }
+
+  didReplace({ newRoute }: { newRoute?: Route | null; oldRoute?: Route | null }): void {
+    if (newRoute?.isPageRoute) this._sendScreenView(newRoute);
+  }
+
+  didPop(route: Route, previousRoute: Route | null): void {
+    if (route.isPageRoute && previousRoute?.isPageRoute) this._sendScreenView(previousRoute);
+  }
+
+  private _sendScreenView(route: Route): void {
+    const name = route.settings.name ?? '';
+    console.info(`screenName ${name}`);
+    GuideLineManager.instance().get(name === '/tabs' ? '/dashBoardV2' : name);
+  }
+}

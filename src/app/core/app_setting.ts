@@ -1,0 +1,72 @@
+import { platform } from '../../platform';
+import type { JsonStore } from '../../platform/json-store/types';
+import { HandleUpdateInvoice } from '../app_handle_update_invoice';
+import { HandlerPushNotification } from '../app_handler_push_notification';
+import { Api } from '../provider/api';
+import { appValues } from './app_values';
+
+type ValueName = Exclude<keyof typeof appValues, 'reset' | 'toJSON'>;
+
+/**
+ * The process-wide settings. Built-in values come from the build configuration; the stored
+ * server settings overwrite the address and the client pairs. Nothing here is ever printed.
+ */
+class AppSetting {
+  handleUpdateInvoice = new HandleUpdateInvoice();
+
+  private _api: Api | null = null;
+  private _handlerPushNotification: HandlerPushNotification | null = null;
+  private _localStorage: JsonStore | null = null;
+
+  get domainApi(): string { return appValues.domainApi; }
+  set domainApi(v: string) { appValues.domainApi = v; }
+  get domainApiMoskpro(): string { return appValues.domainApiMoskpro; }
+  set domainApiMoskpro(v: string) { appValues.domainApiMoskpro = v; }
+  get client_id(): string { return appValues.client_id; }
+  set client_id(v: string) { appValues.client_id = v; }
+  get client_secret(): string { return appValues.client_secret; }
+  set client_secret(v: string) { appValues.client_secret = v; }
+  get password_client_id(): string { return appValues.password_client_id; }
+  set password_client_id(v: string) { appValues.password_client_id = v; }
+  get password_client_secret(): string { return appValues.password_client_secret; }
+  set password_client_secret(v: string) { appValues.password_client_secret = v; }
+  get ggKey(): string { return appValues.ggKey; }
+  set ggKey(v: string) { appValues.ggKey = v; }
+
+  /** The one server client, made from the settings current at its first use. */
+  get api(): Api {
+    this._api ??= new Api();
+    return this._api;
+  }
+
+  set api(value: Api) {
+    this._api = value;
+  }
+
+  get handlerPushNotification(): HandlerPushNotification {
+    this._handlerPushNotification ??= new HandlerPushNotification();
+    return this._handlerPushNotification;
+  }
+
+  /** The device's JSON file store "localStorage", opened at first use. */
+  get localStorage(): JsonStore {
+    this._localStorage ??= platform().jsonStore.open('localStorage');
+    return this._localStorage;
+  }
+
+  /** Back to the built-in values of the current configuration (start-up, and each test). */
+  reset(): void {
+    appValues.reset();
+    this.handleUpdateInvoice = new HandleUpdateInvoice();
+    this._api = null;
+    this._handlerPushNotification = null;
+    this._localStorage = null;
+  }
+
+  toJSON(): string {
+    return '[app settings]';
+  }
+}
+
+export type { ValueName as AppValueName };
+export const appSetting = new AppSetting();

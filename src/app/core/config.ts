@@ -1,0 +1,84 @@
+/**
+ * Build-time configuration: server addresses, OAuth client pairs, keys and identifiers.
+ * Fed from the environment when the app is built (Vite's VITE_* variables); tests and tools
+ * read `.env.development` instead. Values are never printed.
+ */
+export interface AppConfig {
+  /** Back-end server address: scheme and host, no trailing "/". */
+  domainApi: string;
+  /** The maker's sign-in web service address. */
+  domainApiMoskpro: string;
+  clientId: string;
+  clientSecret: string;
+  passwordClientId: string;
+  passwordClientSecret: string;
+  /** Maps web service key of the location picker. */
+  ggKey: string;
+  /** Push service application identifier. */
+  oneSignalAppId: string;
+  androidStoreId: string;
+  iosStoreId: string;
+  /** The 32-character key text of server-settings codes. */
+  serverCodeKey: string;
+  /** Proof-of-origin prefix of the portal sign-in step. */
+  portalProofPrefix: string;
+  moskproAgentName: string;
+  moskproAgentPassword: string;
+  moskproBasicCredential: string;
+  /** Where the browser build asks for the store's version (the shell asks the stores themselves). */
+  storeLookupUrl: string;
+  /** The installed application's version. */
+  appVersion: string;
+}
+
+const ENV_NAMES: Record<keyof AppConfig, string> = {
+  domainApi: 'VITE_DOMAIN_API',
+  domainApiMoskpro: 'VITE_DOMAIN_API_MOSKPRO',
+  clientId: 'VITE_CLIENT_ID',
+  clientSecret: 'VITE_CLIENT_SECRET',
+  passwordClientId: 'VITE_PASSWORD_CLIENT_ID',
+  passwordClientSecret: 'VITE_PASSWORD_CLIENT_SECRET',
+  ggKey: 'VITE_GG_KEY',
+  oneSignalAppId: 'VITE_ONESIGNAL_APP_ID',
+  androidStoreId: 'VITE_ANDROID_STORE_ID',
+  iosStoreId: 'VITE_IOS_STORE_ID',
+  serverCodeKey: 'VITE_SERVER_CODE_KEY',
+  portalProofPrefix: 'VITE_PORTAL_PROOF_PREFIX',
+  moskproAgentName: 'VITE_MOSKPRO_AGENT_NAME',
+  moskproAgentPassword: 'VITE_MOSKPRO_AGENT_PASSWORD',
+  moskproBasicCredential: 'VITE_MOSKPRO_BASIC_CREDENTIAL',
+  storeLookupUrl: 'VITE_STORE_LOOKUP_URL',
+  appVersion: 'VITE_APP_VERSION',
+};
+
+export function configFromEnv(env: Record<string, string | undefined>): AppConfig {
+  const out = {} as AppConfig;
+  for (const key of Object.keys(ENV_NAMES) as (keyof AppConfig)[]) {
+    out[key] = (env[ENV_NAMES[key]] ?? '').trim();
+  }
+  out.domainApi = out.domainApi.replace(/\/+$/, '');
+  return out;
+}
+
+/** Reads a dotenv text (KEY=value lines, # comments). */
+export function parseDotEnv(text: string): Record<string, string> {
+  const env: Record<string, string> = {};
+  for (const line of text.split(/\r?\n/)) {
+    const trimmed = line.trim();
+    if (trimmed === '' || trimmed.startsWith('#')) continue;
+    const eq = trimmed.indexOf('=');
+    if (eq <= 0) continue;
+    env[trimmed.slice(0, eq).trim()] = trimmed.slice(eq + 1).trim();
+  }
+  return env;
+}
+
+let current: AppConfig = configFromEnv({});
+
+export function configure(next: AppConfig): void {
+  current = next;
+}
+
+export function config(): AppConfig {
+  return current;
+}

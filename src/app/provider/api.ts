@@ -1,0 +1,4 @@
+import { Api4 } from './api_parent_04';
+
+/** The server client; the process-wide setting `api` holds the only instance. */
+export class Api extends Api4 {}

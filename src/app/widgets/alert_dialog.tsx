@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+
+export interface AlertAction {
+  label: string;
+  onPress: () => void;
+  testId?: string;
+}
+
+/** A modal alert's box: title, content and text buttons, in the material or the iOS look. */
+export function AlertDialog({ title, content, actions, look = 'material', testId }: {
+  title: ReactNode;
+  content: ReactNode;
+  actions: readonly AlertAction[];
+  look?: 'material' | 'cupertino';
+  testId?: string;
+}) {
+  return (
+    <div className={`alert-dialog alert-dialog--${look}`} role="alertdialog" aria-modal="true" aria-labelledby="alert-dialog-title" data-testid={testId}>
+      <h2 id="alert-dialog-title" className="alert-dialog__title">{title}</h2>
+      <div className="alert-dialog__content">{content}</div>
+      <div className="alert-dialog__actions">
+        {actions.map((action) => (
+          <button key={action.label} type="button" className="alert-dialog__action" onClick={action.onPress} data-testid={action.testId}>
+            {action.label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

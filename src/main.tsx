@@ -1,0 +1,47 @@
+import { createRoot } from 'react-dom/client';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import './app/app.css';
+import type { Platform } from './platform';
+import { loadLanguageAsset } from './app/language_assets';
+import { startUp } from './app/start_up';
+import { configFromEnv, configure } from './app/core/config';
+import { MyApp, RestartWidget } from './app/app';
+import { attachBackSources, navigatorKey } from './toolkit/navigation';
+
+declare global {
+  interface Window {
+    /** A deployment (or the test harness) may override build settings before the app starts. */
+    __ABACOR_CONFIG__?: Record<string, string>;
+    Capacitor?: { isNativePlatform?: () => boolean };
+  }
+}
+
+async function choosePlatform(): Promise<Platform> {
+  if (window.Capacitor?.isNativePlatform?.()) {
+    const { createCapacitorPlatform } = await import('./platform/capacitor');
+    return createCapacitorPlatform();
+  }
+  const { createBrowserPlatform } = await import('./platform/browser');
+  return createBrowserPlatform();
+}
+
+async function main(): Promise<void> {
+  const env = { ...import.meta.env, ...window.__ABACOR_CONFIG__ };
+  // The platform bundles read settings (the store lookup address) when they are made.
+  configure(configFromEnv(env));
+  await startUp({
+    env,
+    platform: await choosePlatform(),
+    assetLoader: loadLanguageAsset,
+  });
+  createRoot(document.getElementById('root')!).render(
+    <RestartWidget>
+      <MyApp />
+    </RestartWidget>,
+  );
+  attachBackSources(() => navigatorKey.currentState?.backDispatcher ?? null, { window });
+}
+
+void main();

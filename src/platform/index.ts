@@ -1,0 +1,35 @@
+import type { ConnectivityPlatform } from './connectivity/types';
+import type { FilesPlatform } from './files/types';
+import type { HttpTransport } from './http/types';
+import type { JsonStorePlatform } from './json-store/types';
+import type { PreferencesPlatform } from './preferences/types';
+import type { PushPlatform } from './push/types';
+import type { SecureStorePlatform } from './secure-store/types';
+import type { StoreVersionPlatform } from './store-version/types';
+
+/** Every outside facility the app uses. Start-up installs one set: shell, browser, or in-memory for tests. */
+export interface Platform {
+  preferences: PreferencesPlatform;
+  jsonStore: JsonStorePlatform;
+  secureStore: SecureStorePlatform;
+  connectivity: ConnectivityPlatform;
+  push: PushPlatform;
+  files: FilesPlatform;
+  storeVersion: StoreVersionPlatform;
+  http: HttpTransport;
+}
+
+let installed: Platform | null = null;
+
+export function installPlatform(next: Platform): void {
+  installed = next;
+}
+
+export function platform(): Platform {
+  if (installed === null) throw new Error('No platform installed: start-up (or the test setup) must call installPlatform first');
+  return installed;
+}
+
+export function hasPlatform(): boolean {
+  return installed !== null;
+}

@@ -1,0 +1,72 @@
+import { test, expect } from './support/fixtures';
+
+test.describe('first start on a signed-out device', () => {
+  test('shows the welcome page in Vietnamese by default', async ({ openApp }) => {
+    const page = await openApp();
+    const welcome = page.getByTestId('lets-go-page');
+    await expect(welcome).toBeVisible();
+    await expect(welcome.getByRole('heading', { name: 'Quản lý kinh doanh mọi lúc, mọi nơi' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Bắt đầu' })).toBeVisible();
+    await expect(page).toHaveTitle('Abacor');
+  });
+
+  test('shows the welcome page in English when English was chosen', async ({ openApp }) => {
+    const page = await openApp({ language: 'en' });
+    await expect(page.getByTestId('lets-go-page').getByRole('heading', { name: 'Run your business anywhere, any time' })).toBeVisible();
+    await expect(page.getByRole('button', { name: "Let's go" })).toBeVisible();
+  });
+
+  test('the button leaves the welcome page for good', async ({ openApp }) => {
+    const page = await openApp();
+    await page.getByRole('button', { name: 'Bắt đầu' }).click();
+    await expect(page.getByTestId('lets-go-page')).toHaveCount(0);
+    // The sign-in screen arrives with the account screens; until then its route shows "page not found".
+    await expect(page.getByTestId('page-not-found')).toHaveAttribute('data-route', '/loginPage');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('lets-go-page')).toHaveCount(0);
+  });
+});
+
+test.describe('update check', () => {
+  test('offers a newer store version with both versions in order', async ({ openApp, backend }) => {
+    await fetch(`${backend.url}/__demo/store/version`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ version: '2.3.0' }),
+    });
+    const page = await openApp();
+    const dialog = page.getByTestId('update-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('Bạn đang dùng phiên bản 1.0.0. Phiên bản 2.3.0 đã có');
+    await dialog.getByRole('button', { name: 'Để sau' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('lets-go-page')).toBeVisible();
+  });
+
+  test('shows nothing when the store has the installed version', async ({ openApp, backend }) => {
+    await fetch(`${backend.url}/__demo/store/version`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ version: '1.0.0' }),
+    });
+    const page = await openApp();
+    await expect(page.getByTestId('lets-go-page')).toBeVisible();
+    await page.waitForFunction(() => performance.getEntriesByName('update-check-done').length > 0);
+    await expect(page.getByTestId('update-dialog')).toHaveCount(0);
+  });
+});
+
+test.describe('connectivity', () => {
+  test('going offline shows the dialog and coming back closes it', async ({ openApp, context }) => {
+    const page = await openApp();
+    await expect(page.getByTestId('lets-go-page')).toBeVisible();
+    await context.setOffline(true);
+    const dialog = page.getByTestId('internet-connection-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('Mất kết nối');
+    await expect(dialog.getByRole('button', { name: 'Cài đặt Wi-Fi' })).toBeVisible();
+    await context.setOffline(false);
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('lets-go-page')).toBeVisible();
+  });
+});

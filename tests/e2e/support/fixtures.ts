@@ -1,0 +1,64 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { createDemoBackend } from '../../../demo-backend/src/server';
+import { parseDotEnv } from '../../../src/app/core/config';
+import { serveStatic } from './static-server';
+
+const root = new URL('../../..', import.meta.url).pathname;
+export const demoEnv = parseDotEnv(readFileSync(`${root}.env.development`, 'utf8'));
+
+type DemoBackend = ReturnType<typeof createDemoBackend>;
+
+interface WorkerFixtures {
+  backend: { url: string; server: DemoBackend };
+  appUrl: string;
+}
+
+interface TestFixtures {
+  /** Opens the app at a phone viewport against this worker's demo back end. */
+  openApp: (options?: { language?: "vi" | "en" }) => Promise<Page>;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  backend: [
+    async ({}, use) => {
+      const server = createDemoBackend({ dbPath: ':memory:' });
+      const { url } = await server.listen(0);
+      await use({ url, server });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  appUrl: [
+    async ({}, use) => {
+      const served = await serveStatic(`${root}dist`);
+      await use(served.url);
+      await served.close();
+    },
+    { scope: 'worker' },
+  ],
+  openApp: async ({ page, backend, appUrl }, use) => {
+    backend.server.switches.clear();
+    await use(async ({ language } = {}) => {
+      const config = {
+        VITE_DOMAIN_API: backend.url,
+        VITE_DOMAIN_API_MOSKPRO: `${backend.url}/moskid_ws/IDMosk.rest`,
+        VITE_STORE_LOOKUP_URL: `${backend.url}/__demo/store/lookup`,
+      };
+      await page.addInitScript(
+        ({ config, language }) => {
+          window.__ABACOR_CONFIG__ = config;
+          if (language && !sessionStorage.getItem('__e2e_language_set')) {
+            localStorage.setItem('flutter.MyApplication_language', JSON.stringify(language));
+            sessionStorage.setItem('__e2e_language_set', '1');
+          }
+        },
+        { config, language },
+      );
+      await page.goto(appUrl);
+      return page;
+    });
+  },
+});
+
+export { expect };
