@@ -2,7 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { createServer } from 'vite';
 import { createDemoBackend } from '../demo-backend/src/server';
-import { describeDemo } from '../demo-backend/src/main';
+import { makeServerSettingsCode } from '../demo-backend/src/fernet';
+import { DEMO_LOGIN } from '../demo-backend/src/seed';
 import { parseDotEnv } from '../src/app/core/config';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -31,7 +32,20 @@ const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${vite.config.se
 console.log('');
 console.log(`  App:            ${appUrl}`);
 console.log(`  Demo back end:  ${backendUrl}`);
-console.log(describeDemo({ ...env, VITE_DOMAIN_API: backendUrl }));
+console.log(`  Demo sign-in:   ${DEMO_LOGIN} / ${backend.settings.demoPassword}`);
+const key = process.env.VITE_SERVER_CODE_KEY ?? env.VITE_SERVER_CODE_KEY;
+if (key) {
+  const { clientId, clientSecret, passwordClientId, passwordClientSecret } = backend.settings;
+  const code = makeServerSettingsCode(key, {
+    domain_url: backendUrl,
+    client_id: clientId,
+    client_secret: clientSecret,
+    password_client_id: passwordClientId,
+    password_client_secret: passwordClientSecret,
+  });
+  console.log(`  Server-settings code for this server (paste or scan it on the sign-in screen):`);
+  console.log(`    ${code}`);
+}
 console.log('  Press Ctrl+C to stop.');
 
 const stop = async () => {

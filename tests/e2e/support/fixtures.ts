@@ -39,6 +39,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   openApp: async ({ page, backend, appUrl }, use) => {
     backend.server.switches.clear();
+    backend.server.store.version = demoEnv.VITE_APP_VERSION ?? '1.0.0';
     await use(async ({ language } = {}) => {
       const config = {
         VITE_DOMAIN_API: backend.url,

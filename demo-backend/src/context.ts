@@ -1,0 +1,29 @@
+import type { BackendSettings } from './config';
+import type { DemoDatabase } from './db';
+import type { FailureSwitches } from './switches';
+
+/** The store-version stand-in of the browser build. */
+export interface StoreStandIn {
+  /** Version the lookup reports; the app's own version means "no update". */
+  version: string;
+  /** Back to the app's version. */
+  reset(): void;
+}
+
+/** What every route of the demo back end shares; reachable as `app.demo` and `request.server.demo`. */
+export interface BackendContext {
+  db: DemoDatabase;
+  clock: () => Date;
+  settings: BackendSettings;
+  switches: FailureSwitches;
+  store: StoreStandIn;
+  tokenLifetimeSeconds: number;
+  /** Empties the business tables and seeds the demo company again. */
+  reseed(): void;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    demo: BackendContext;
+  }
+}

@@ -1,0 +1,47 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requireBearer, type BearerGrant } from './auth';
+
+export { HttpError } from './errors';
+
+/** Path segment of the application's own operations below "/api". */
+export const MODULE_PATH = 'orbitra';
+
+/** Sends `value` as JSON text, including bare strings and booleans (which Fastify would send as plain text). */
+export function sendJson(reply: FastifyReply, value: unknown, status = 200): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(value));
+}
+
+export type FormBody = Record<string, string | string[] | undefined>;
+
+/** The form body of a request, or an empty one when it has none or is not a form. */
+export function formOf(request: FastifyRequest): FormBody {
+  const body = request.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as FormBody) : {};
+}
+
+/** One text field of a form; the first one when a key repeats. */
+export function formField(form: FormBody, name: string): string | undefined {
+  const value = form[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+export type OperationHandler = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+  context: { grant: BearerGrant; form: FormBody },
+) => unknown | Promise<unknown>;
+
+/**
+ * Registers one of the application's own operations: POST "/api/orbitra" + `path` with a form
+ * body, for bearers only. The handler's return value is the JSON answer; a handler that sends
+ * its own reply returns that reply.
+ */
+export function moduleOperation(app: FastifyInstance, path: string, handler: OperationHandler): void {
+  if (!path.startsWith('/')) throw new Error(`operation path must start with "/": ${path}`);
+  app.post(`/api/${MODULE_PATH}${path}`, async (request, reply) => {
+    const grant = requireBearer(request);
+    const result = await handler(request, reply, { grant, form: formOf(request) });
+    if (result === reply || reply.sent) return reply;
+    return sendJson(reply, result);
+  });
+}

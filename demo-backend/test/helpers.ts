@@ -1,0 +1,55 @@
+import { createHash } from 'node:crypto';
+import { createDemoBackend, type DemoBackend, type DemoBackendOptions } from '../src/server';
+
+export const TEST_SETTINGS = {
+  clientId: 'test-client',
+  clientSecret: 'test-client-secret',
+  passwordClientId: 'test-password-client',
+  passwordClientSecret: 'test-password-secret',
+  portalProofPrefix: 'test-proof-',
+  appVersion: '1.0.0',
+  demoPassword: 'test-demo-password',
+} as const;
+
+export interface RunningBackend {
+  backend: DemoBackend;
+  url: string;
+  /** Moves the back end's clock. */
+  advance(ms: number): void;
+}
+
+/** A back end on a free loopback port with the test settings and a clock the test moves. */
+export async function startBackend(options: DemoBackendOptions & { now?: Date } = {}): Promise<RunningBackend> {
+  let now = (options.now ?? new Date('2026-03-10T03:00:00Z')).getTime();
+  const backend = createDemoBackend({ ...TEST_SETTINGS, clock: () => new Date(now), ...options });
+  const { url } = await backend.listen();
+  return { backend, url, advance: (ms) => (now += ms) };
+}
+
+export function form(fields: Record<string, string>): { method: 'POST'; headers: Record<string, string>; body: string } {
+  return {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  };
+}
+
+export async function clientToken(url: string): Promise<string> {
+  const answer = await fetch(
+    `${url}/api/authentication/oauth2/token`,
+    form({ grant_type: 'client_credentials', client_id: TEST_SETTINGS.clientId, client_secret: TEST_SETTINGS.clientSecret, scope: 'all' }),
+  );
+  if (answer.status !== 200) throw new Error(`token request answered ${answer.status}`);
+  return ((await answer.json()) as { access_token: string }).access_token;
+}
+
+export function proofFor(localDate: string, prefix: string = TEST_SETTINGS.portalProofPrefix): string {
+  return createHash('md5').update(prefix + localDate).digest('hex');
+}
+
+/** POSTs a form with a bearer to one of the application's own operations. */
+export function operation(url: string, path: string, authorization: string | undefined, fields: Record<string, string> = {}) {
+  const init = form(fields);
+  if (authorization !== undefined) init.headers.authorization = authorization;
+  return fetch(`${url}/api/orbitra${path}`, init);
+}
