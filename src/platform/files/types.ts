@@ -1,5 +1,16 @@
 export type DeviceOs = 'android' | 'ios' | 'web';
 
+export interface PickFolderOptions {
+  root: string;
+  rootName: string;
+  title: string;
+  confirmLabel: string;
+  /** Asked before anything is listed; a false answer ends the picker with null. */
+  requestPermission?: () => Promise<boolean>;
+  /** CSS colour of the folder icons. */
+  folderColor?: string;
+}
+
 export interface FilesPlatform {
   readonly os: DeviceOs;
   /** The application's documents folder. */
@@ -13,7 +24,7 @@ export interface FilesPlatform {
   checkStoragePermission(): Promise<boolean>;
   requestStoragePermission(): Promise<boolean>;
   /** Lets the user pick a folder below `root`; null when the user backs out. */
-  pickFolder(options: { root: string; rootName: string; title: string; confirmLabel: string }): Promise<string | null>;
+  pickFolder(options: PickFolderOptions): Promise<string | null>;
   exists(path: string): Promise<boolean>;
   /** Writes the whole file, creating missing parent folders. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;

@@ -9,6 +9,8 @@ export interface HttpRequest {
   body?: string;
   /** Milliseconds; the transport's default is 10 000. */
   timeoutMs?: number;
+  /** Cancels the request; it then rejects with a TransportError of kind 'aborted'. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {

@@ -1,0 +1,26 @@
+import { config } from '../app/core/config';
+import { createBrowserConnectivity } from './connectivity/browser';
+import { createBrowserFiles } from './files/browser';
+import { createFetchTransport } from './http/fetch';
+import type { Platform } from './index';
+import { createBrowserJsonStore } from './json-store/browser';
+import { createBrowserPreferences } from './preferences/browser';
+import { createBrowserPush } from './push/browser';
+import { createBrowserSecureStore } from './secure-store/browser';
+import { createBrowserStoreVersion } from './store-version/browser';
+
+/** The browser build's facilities: real where a browser can do the job, declared stand-ins elsewhere. */
+export function createBrowserPlatform(): Platform {
+  const http = createFetchTransport();
+  return {
+    preferences: createBrowserPreferences(),
+    jsonStore: createBrowserJsonStore(),
+    secureStore: createBrowserSecureStore(),
+    connectivity: createBrowserConnectivity(),
+    push: createBrowserPush(),
+    files: createBrowserFiles(),
+    // The settings are read at each use, so a configuration applied after start-up still counts.
+    storeVersion: createBrowserStoreVersion({ http, lookupUrl: () => config().storeLookupUrl, appVersion: () => config().appVersion }),
+    http,
+  } satisfies Platform;
+}

@@ -1,0 +1,31 @@
+import { createCapacitorConnectivity } from './connectivity/capacitor';
+import { createCapacitorFiles } from './files/capacitor';
+import { createCapacitorTransport } from './http/capacitor';
+import type { Platform } from './index';
+import { createCapacitorJsonStore } from './json-store/capacitor';
+import { createCapacitorPreferences } from './preferences/capacitor';
+import { createCapacitorPush } from './push/capacitor';
+import { createCapacitorSecureStore } from './secure-store/capacitor';
+import { createCapacitorStoreVersion } from './store-version/capacitor';
+
+/** The shell injects its bridge object; asked only when a facility needs to know the OS. */
+function shellOs(): 'android' | 'ios' | null {
+  const bridge = (globalThis as { Capacitor?: { getPlatform?: () => string } }).Capacitor;
+  const os = bridge?.getPlatform?.();
+  return os === 'android' || os === 'ios' ? os : null;
+}
+
+/** The native shell's facilities, each through its official plugin (loaded at first use). */
+export function createCapacitorPlatform(): Platform {
+  const http = createCapacitorTransport();
+  return {
+    preferences: createCapacitorPreferences(),
+    jsonStore: createCapacitorJsonStore(),
+    secureStore: createCapacitorSecureStore(),
+    connectivity: createCapacitorConnectivity(),
+    push: createCapacitorPush(),
+    files: createCapacitorFiles(),
+    storeVersion: createCapacitorStoreVersion({ http, os: shellOs }),
+    http,
+  } satisfies Platform;
+}

@@ -1,0 +1,106 @@
+import { showDomToast } from './domToast';
+import { showFolderPicker } from './folderPicker';
+import { base64ToBytes, baseName, bytesToBase64, fileUriFromPath, joinPath, pathFromFileUri } from './paths';
+import type { DeviceOs, FilesPlatform } from './types';
+
+export interface CapacitorFilesOptions {
+  /** The shell's system; read from the Capacitor bridge when not given. */
+  os?: Exclude<DeviceOs, 'web'>;
+}
+
+/** The plugins are loaded on first use: importing this module must not touch Capacitor. */
+const filesystem = () => import('@capacitor/filesystem');
+
+function shellOs(): Exclude<DeviceOs, 'web'> {
+  const bridge = (globalThis as { Capacitor?: { getPlatform?: () => string } }).Capacitor;
+  return bridge?.getPlatform?.() === 'ios' ? 'ios' : 'android';
+}
+
+async function folderUri(directory: 'DOCUMENTS' | 'EXTERNAL' | 'EXTERNAL_STORAGE'): Promise<string> {
+  const { Filesystem, Directory } = await filesystem();
+  const which = { DOCUMENTS: Directory.Documents, EXTERNAL: Directory.External, EXTERNAL_STORAGE: Directory.ExternalStorage }[directory];
+  const { uri } = await Filesystem.getUri({ directory: which, path: '' });
+  return pathFromFileUri(uri).replace(/\/+$/, '') || '/';
+}
+
+async function blobBytes(data: string | Blob): Promise<Uint8Array> {
+  return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+}
+
+/**
+ * The device's own folders through @capacitor/filesystem. Opening goes through the share sheet,
+ * which offers the apps that can show the file.
+ */
+export function createCapacitorFiles(options: CapacitorFilesOptions = {}): FilesPlatform {
+  const os = options.os ?? shellOs();
+  const android = os === 'android';
+
+  return {
+    os,
+    documentsDir: () => folderUri('DOCUMENTS'),
+    async externalStorageDir() {
+      return android ? folderUri('EXTERNAL_STORAGE') : null;
+    },
+    async appExternalDir() {
+      return android ? folderUri('EXTERNAL') : null;
+    },
+    async downloadDir() {
+      return android ? joinPath(await folderUri('EXTERNAL_STORAGE'), 'Download') : null;
+    },
+    async checkStoragePermission() {
+      const { Filesystem } = await filesystem();
+      return (await Filesystem.checkPermissions()).publicStorage === 'granted';
+    },
+    async requestStoragePermission() {
+      const { Filesystem } = await filesystem();
+      return (await Filesystem.requestPermissions()).publicStorage === 'granted';
+    },
+    async pickFolder(request) {
+      const { Filesystem } = await filesystem();
+      return showFolderPicker(request, async (path) => {
+        const { files } = await Filesystem.readdir({ path: fileUriFromPath(path) });
+        return files
+          .filter((entry) => entry.type === 'directory')
+          .map((entry) => entry.name)
+          .sort((a, b) => a.localeCompare(b));
+      });
+    },
+    async exists(path) {
+      const { Filesystem } = await filesystem();
+      try {
+        await Filesystem.stat({ path: fileUriFromPath(path) });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async writeFile(path, bytes) {
+      const { Filesystem } = await filesystem();
+      await Filesystem.writeFile({ path: fileUriFromPath(path), data: bytesToBase64(bytes), recursive: true });
+    },
+    async readFile(pathOrUri) {
+      if (/^(blob|data):/i.test(pathOrUri)) {
+        const res = await fetch(pathOrUri);
+        if (!res.ok) throw new Error(`Cannot read ${pathOrUri.slice(0, 40)}: status ${res.status}`);
+        return new Uint8Array(await res.arrayBuffer());
+      }
+      const { Filesystem } = await filesystem();
+      // content: addresses from the system picker go to the plugin as they are.
+      const { data } = await Filesystem.readFile({ path: fileUriFromPath(pathOrUri) });
+      return blobBytes(data);
+    },
+    async openFile(path) {
+      const { Share } = await import('@capacitor/share');
+      // The sheet stays up until the user chooses; the caller does not wait for that, and backing
+      // out of the sheet is not a failure.
+      Share.share({ files: [fileUriFromPath(path)], title: baseName(path) }).catch((error: unknown) => {
+        console.warn('Opening the file through the share sheet failed', error);
+      });
+    },
+    showToast(text) {
+      showDomToast(text);
+    },
+  };
+}
+
+createCapacitorFiles satisfies (options?: CapacitorFilesOptions) => FilesPlatform;

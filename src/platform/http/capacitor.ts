@@ -1,0 +1,143 @@
+import type { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core';
+import { sharedHostLimiter, type HostLimiter } from './hostLimiter';
+import {
+  DEFAULT_TIMEOUT_MS,
+  FORM_CONTENT_TYPE,
+  RequestGuard,
+  checkMethodBody,
+  contentLength,
+  hasHeader,
+  lowerCaseKeys,
+  resolveTimeout,
+} from './requestGuard';
+import { HttpStatusError, TransportError } from './transportError';
+import type { HttpRequest, HttpResponse, HttpTransport } from './types';
+
+export type NativeRequest = (options: HttpOptions) => Promise<NativeResponse>;
+
+export interface CapacitorTransportOptions {
+  limiter?: HostLimiter;
+  defaultTimeoutMs?: number;
+  /** The native call; defaults to CapacitorHttp. */
+  nativeRequest?: NativeRequest;
+}
+
+/** The plugin is loaded on first use: importing this module must not touch Capacitor. */
+async function capacitorHttp(options: HttpOptions): Promise<NativeResponse> {
+  const { CapacitorHttp } = await import('@capacitor/core');
+  return CapacitorHttp.request(options);
+}
+
+/**
+ * The native layer hands back JSON answers already parsed; turning them back into text loses
+ * nothing the app relies on for plain records, but a "5.0" comes back as "5".
+ */
+function bodyText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data === undefined || data === null) return '';
+  return JSON.stringify(data);
+}
+
+function decodeBase64(text: string): Uint8Array {
+  const binary = atob(text.replace(/\s+/g, ''));
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) out[i] = binary.charCodeAt(i);
+  return out;
+}
+
+function downloadedBytes(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (typeof data === 'string') return decodeBase64(data);
+  // A JSON file arrives parsed even when bytes were asked for.
+  return new TextEncoder().encode(bodyText(data));
+}
+
+function nativeFailureKind(error: unknown): 'timeout' | null {
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  return /timed? ?out|timeout/i.test(text) ? 'timeout' : null;
+}
+
+/**
+ * The shell's native HTTP stack: it keeps its own cookie store and, unlike a WebView's fetch,
+ * shows set-cookie, so the session cookie is read the same way as under Node.
+ */
+export function createCapacitorTransport(options: CapacitorTransportOptions = {}): HttpTransport {
+  const limiter = options.limiter ?? sharedHostLimiter;
+  const defaultTimeout = resolveTimeout(options.defaultTimeoutMs, DEFAULT_TIMEOUT_MS);
+  const nativeRequest = options.nativeRequest ?? capacitorHttp;
+
+  // The native call cannot be cancelled, so the guard's rejection wins the race and the late
+  // answer is dropped; the connection slot is held until the native call really ends, which its
+  // own connect and read limits bound.
+  async function send(url: string, init: HttpOptions, guard: RequestGuard): Promise<NativeResponse> {
+    const release = await Promise.race([limiter.acquire(url, guard.signal), guard.whenFired(url)]);
+    const native = (async () => {
+      try {
+        return await nativeRequest(init);
+      } finally {
+        release();
+      }
+    })();
+    native.catch(() => undefined);
+    try {
+      return await Promise.race([native, guard.whenFired(url)]);
+    } catch (error) {
+      if (!guard.fired && nativeFailureKind(error) === 'timeout') {
+        throw new TransportError('timeout', url, `No answer from ${url}`, { cause: error });
+      }
+      throw error;
+    }
+  }
+
+  async function request(req: HttpRequest): Promise<HttpResponse> {
+    checkMethodBody(req.method, req.form !== undefined || req.body !== undefined, req.url);
+    const timeoutMs = resolveTimeout(req.timeoutMs, defaultTimeout);
+    const guard = new RequestGuard(timeoutMs, req.signal);
+    try {
+      const headers: Record<string, string> = { ...req.headers };
+      let data: unknown;
+      if (req.form !== undefined) {
+        if (!hasHeader(headers, 'content-type')) headers['content-type'] = FORM_CONTENT_TYPE;
+        // The plugin encodes an object itself when the content type is a form.
+        data = { ...req.form };
+      } else if (req.body !== undefined) {
+        data = req.body;
+      }
+      const res = await send(
+        req.url,
+        { url: req.url, method: req.method, headers, data, responseType: 'text', connectTimeout: timeoutMs, readTimeout: timeoutMs },
+        guard,
+      );
+      return { status: res.status, headers: lowerCaseKeys(res.headers), body: bodyText(res.data) };
+    } catch (error) {
+      throw guard.toTransportError(error, req.url);
+    } finally {
+      guard.dispose();
+    }
+  }
+
+  // The native stack reports no progress while it reads, so progress comes once, at the end. Its
+  // read limit bounds the silence between chunks, so a long download is not cut off as a whole.
+  async function download(url: string, onProgress?: (received: number, total: number) => void): Promise<Uint8Array> {
+    const guard = new RequestGuard(Number.POSITIVE_INFINITY);
+    try {
+      const res = await send(
+        url,
+        { url, method: 'GET', responseType: 'arraybuffer', connectTimeout: defaultTimeout, readTimeout: defaultTimeout },
+        guard,
+      );
+      if (res.status < 200 || res.status > 299) throw new HttpStatusError(res.status, url);
+      const bytes = downloadedBytes(res.data);
+      const total = contentLength(lowerCaseKeys(res.headers));
+      onProgress?.(bytes.byteLength, total === -1 ? bytes.byteLength : total);
+      return bytes;
+    } catch (error) {
+      throw guard.toTransportError(error, url);
+    } finally {
+      guard.dispose();
+    }
+  }
+
+  return { request, download };
+}

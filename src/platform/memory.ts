@@ -1,0 +1,38 @@
+import { createMemoryConnectivity, type MemoryConnectivity } from './connectivity/memory';
+import { createMemoryFiles, type MemoryFiles } from './files/memory';
+import { createNodeTransport } from './http/node';
+import type { Platform } from './index';
+import { createMemoryJsonStore, type MemoryJsonStore } from './json-store/memory';
+import { createMemoryPreferences, type MemoryPreferences } from './preferences/memory';
+import { createMemoryPush, type MemoryPush } from './push/memory';
+import { createMemorySecureStore, type MemorySecureStore } from './secure-store/memory';
+import { createMemoryStoreVersion, type MemoryStoreVersion } from './store-version/memory';
+
+/** The in-memory platform, with each facility's scripting handles in view. */
+export interface MemoryPlatform extends Platform {
+  preferences: MemoryPreferences;
+  jsonStore: MemoryJsonStore;
+  secureStore: MemorySecureStore;
+  connectivity: MemoryConnectivity;
+  push: MemoryPush;
+  files: MemoryFiles;
+  storeVersion: MemoryStoreVersion;
+}
+
+/**
+ * Everything in memory except HTTP, which really goes over loopback (tests talk to real servers).
+ * Any member can be replaced, e.g. a preferences store seeded with values.
+ */
+export function createMemoryPlatform<O extends Partial<Platform> = {}>(overrides?: O): Omit<MemoryPlatform, keyof O> & O {
+  const base: MemoryPlatform = {
+    preferences: createMemoryPreferences(),
+    jsonStore: createMemoryJsonStore(),
+    secureStore: createMemorySecureStore(),
+    connectivity: createMemoryConnectivity(),
+    push: createMemoryPush(),
+    files: createMemoryFiles(),
+    storeVersion: createMemoryStoreVersion(),
+    http: createNodeTransport(),
+  } satisfies Platform;
+  return { ...base, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
+}
