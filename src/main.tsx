@@ -41,7 +41,11 @@ async function main(): Promise<void> {
       <MyApp />
     </RestartWidget>,
   );
-  attachBackSources(() => navigatorKey.currentState?.backDispatcher ?? null, { window });
+  // Escape is the navigator's own; in the shell the system back key drives the same dispatcher.
+  if (window.Capacitor?.isNativePlatform?.()) {
+    const { App } = await import('@capacitor/app');
+    attachBackSources(() => navigatorKey.currentState?.backDispatcher ?? null, { capacitorApp: App });
+  }
 }
 
 void main();

@@ -86,7 +86,7 @@ export function MyApp() {
         home={<FirstScreen>{Routes.defaultPage}</FirstScreen>}
         onGenerateRoute={Routes.onGenerateRoute}
         observers={observers}
-        errorFallback={(route) => <NotFoundPage routeName={route.settings.name ?? ''} />}
+        errorFallback={(route) => <NotFoundPage routeName={route.settings.name ?? ''} reason="error" />}
       />
     </div>
   );

@@ -113,7 +113,7 @@ export function buildPage(row: RouteRow, argument: unknown): ReactNode {
   const rule = row.arg;
   const present = argument !== null && argument !== undefined;
   if ((rule.kind === 'typed' || rule.kind === 'checked') && present && !rule.is(argument)) {
-    return <NotFoundPage routeName={row.name} />;
+    return <NotFoundPage routeName={row.name} reason="argument" />;
   }
   if (!row.load) return <NotFoundPage routeName={row.name} />;
   const Page = pageOf(row as RouteRow & { load: () => Promise<PageModule> });

@@ -68,5 +68,4 @@ export function getColorStatusPosOrder(state: unknown): Argb {
   return statusColor(state, ['paid', 'invoiced']);
 }
 
-// TODO(lead): enable once src/app/service/file_system_service.ts is in the tree.
-// export { getDownloadPath, readFileByte } from '../service/file_system_service';
+export { getDownloadPath, readFileByte } from '../service/file_system_service';

@@ -1,4 +1,4 @@
-import { pathFromFileUri, subfoldersOf } from './paths';
+import { pathFromFileUri } from './paths';
 import type { DeviceOs, FilesPlatform, PickFolderOptions } from './types';
 
 export type PickFolderAnswer = string | null | ((options: PickFolderOptions) => string | null | Promise<string | null>);
@@ -99,7 +99,8 @@ export function createMemoryFiles(options: MemoryFilesOptions = {}): MemoryFiles
     },
     async exists(path) {
       const target = pathFromFileUri(path);
-      return files.has(target) || subfoldersOf(target.replace(/\/[^/]*$/, '') || '/', files.keys()).includes(target.slice(target.lastIndexOf('/') + 1));
+      // Folders exist through the files below them.
+      return files.has(target) || [...files.keys()].some((key) => key.startsWith(`${target}/`));
     },
     async writeFile(path, bytes) {
       const target = pathFromFileUri(path);

@@ -1,0 +1,119 @@
+// @vitest-environment happy-dom
+import { act, cleanup, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { renderRoutes, useLanguage } from '../../tests/support/app_harness';
+import { Routes, routeTable } from './app_route';
+import { Employee } from './models/employee';
+import { GuideLineManager } from './widgets/guide_line/guide_line_manager';
+import { showDialog } from '../toolkit/navigation';
+
+beforeEach(async () => {
+  await useLanguage('vi');
+  GuideLineManager.instance().asked.length = 0;
+});
+afterEach(cleanup);
+
+async function push(navigator: ReturnType<typeof renderRoutes>['navigator'], name: string, argument?: unknown) {
+  await act(async () => {
+    void navigator.pushNamed(name, argument);
+  });
+  const pages = await screen.findAllByTestId(/page-not-found|lets-go-page/);
+  return pages[pages.length - 1]!;
+}
+
+describe('route table', () => {
+  it.each([
+    ['/ExpensesPage', '/ExpensesPage'],
+    ['/expensespage', '/loginPage'],
+    ['viewPDFPage', 'viewPDFPage'],
+    ['/viewPDFPage', '/loginPage'],
+    ['/expenses details page', '/expenses details page'],
+    ['/salesPage', '/loginPage'],
+    ['ContactsPage', '/loginPage'],
+    ['', '/loginPage'],
+  ])('pushing %j opens the route %j', async (pushed, opened) => {
+    const { navigator } = renderRoutes(<p>home</p>);
+    const page = await push(navigator, pushed);
+    expect(page.dataset.route).toBe(opened);
+    expect(navigator.currentRoute?.settings.name).toBe(opened);
+  });
+
+  it('opens the welcome page by name', async () => {
+    const { navigator } = renderRoutes(<p>home</p>);
+    expect((await push(navigator, '/letsGoPage')).dataset.testid).toBe('lets-go-page');
+  });
+
+  it.each([
+    ['/SalesDetailsPage', '12', 'argument'],
+    ['/SalesDetailsPage', 12, 'missing'],
+    ['/SalesDetailsPage', null, 'missing'],
+    ['/searchBarcode', 123, 'argument'],
+    ['/vendorBillsPage', 'x', 'argument'],
+    ['/userDetailPage', { id: 1 }, 'argument'],
+    ['/companyDetailsPage', 'anything at all', 'missing'],
+    ['/tabs', 'dashboard', 'argument'],
+  ])('%s with %j: %s', async (name, argument, reason) => {
+    const { navigator } = renderRoutes(<p>home</p>);
+    expect((await push(navigator, name, argument)).dataset.reason).toBe(reason);
+  });
+
+  it('checks the profile page argument without handing it on', async () => {
+    const { navigator } = renderRoutes(<p>home</p>);
+    expect((await push(navigator, '/userDetailPage', new Employee())).dataset.reason).toBe('missing');
+  });
+
+  it('has each route name once', () => {
+    const names = routeTable.map((row) => row.name);
+    expect(new Set(names).size).toBe(names.length);
+  });
+
+  it('gives a way back from a page that is not there', async () => {
+    const { navigator } = renderRoutes(<p>home</p>);
+    const page = await push(navigator, '/ExpensesPage');
+    await act(async () => page.querySelector('button')!.click());
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+});
+
+describe('guided tours follow the visible page', () => {
+  it('asks for the dashboard tour on /tabs, for the page underneath after a pop, and nothing for a dialog', async () => {
+    const { navigator } = renderRoutes(<p>home</p>);
+    const asked = GuideLineManager.instance().asked;
+    asked.length = 0;
+    await push(navigator, '/tabs');
+    expect(asked).toEqual(['/dashBoardV2']);
+    await push(navigator, '/ExpensesPage');
+    await act(async () => {
+      void showDialog(navigator, () => <p>dialog</p>);
+    });
+    await act(async () => {
+      navigator.pop();
+    });
+    expect(asked).toEqual(['/dashBoardV2', '/ExpensesPage']);
+    await act(async () => {
+      navigator.pop();
+    });
+    expect(asked).toEqual(['/dashBoardV2', '/ExpensesPage', '/dashBoardV2']);
+  });
+});
+
+describe('welcome page', () => {
+  it('replaces itself by the sign-in route, so back does not return to it', async () => {
+    Routes.defaultPage = await Routes.firstScreen(false);
+    const { navigator } = renderRoutes();
+    const button = await screen.findByRole('button', { name: 'Bắt đầu' });
+    await act(async () => button.click());
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/loginPage']);
+    expect(screen.queryByTestId('lets-go-page')).toBeNull();
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('shows its texts in English', async () => {
+    await useLanguage('en');
+    Routes.defaultPage = await Routes.firstScreen(false);
+    renderRoutes();
+    expect(await screen.findByRole('heading', { name: 'Run your business anywhere, any time' })).toBeTruthy();
+    expect(screen.getByText('Photograph receipts and attach documents')).toBeTruthy();
+  });
+});
