@@ -4,10 +4,10 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { build } from 'vite';
 import { createDemoBackend } from '../demo-backend/src/server';
 import { chromiumPath } from '../tests/e2e/support/chromium';
 import { serveStatic } from '../tests/e2e/support/static-server';
+import { buildDemoApp } from '../tests/e2e/support/global-setup';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
@@ -32,7 +32,7 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
-await build({ root, logLevel: 'warn', mode: 'production' });
+await buildDemoApp();
 
 const all = files(dist);
 const js = all.filter((f) => f.endsWith('.js'));

@@ -1,7 +1,18 @@
+import { readFileSync } from 'node:fs';
 import { build } from 'vite';
+import { parseDotEnv } from '../../../src/app/core/config';
 
-/** One production build for every scenario; the back-end address is given to each page at run time. */
+const root = new URL('../../..', import.meta.url).pathname;
+
+/** A production build that carries the demo back end's settings, as the scenarios and benchmarks use it. */
+export async function buildDemoApp(): Promise<void> {
+  const env = parseDotEnv(readFileSync(`${root}.env.development`, 'utf8'));
+  // Settings already in the environment win over the mode's .env files.
+  for (const [name, value] of Object.entries(env)) process.env[name] ??= value;
+  await build({ root, logLevel: 'warn', mode: 'production', build: { outDir: 'dist' } });
+}
+
+/** One build for every scenario; the back-end address is given to each page at run time. */
 export default async function globalSetup(): Promise<void> {
-  const root = new URL('../../..', import.meta.url).pathname;
-  await build({ root, logLevel: 'warn', mode: 'production', envDir: root, build: { outDir: 'dist' } });
+  await buildDemoApp();
 }
