@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { createServer } from 'vite';
 import { createDemoBackend } from '../demo-backend/src/server';
-import { makeServerSettingsCode } from '../demo-backend/src/fernet';
+import { serverSettingsCodeFor } from '../demo-backend/src/fernet';
 import { DEMO_LOGIN } from '../demo-backend/src/seed';
 import { parseDotEnv } from '../src/app/core/config';
 
@@ -35,14 +35,7 @@ console.log(`  Demo back end:  ${backendUrl}`);
 console.log(`  Demo sign-in:   ${DEMO_LOGIN} / ${backend.settings.demoPassword}`);
 const key = process.env.VITE_SERVER_CODE_KEY ?? env.VITE_SERVER_CODE_KEY;
 if (key) {
-  const { clientId, clientSecret, passwordClientId, passwordClientSecret } = backend.settings;
-  const code = makeServerSettingsCode(key, {
-    domain_url: backendUrl,
-    client_id: clientId,
-    client_secret: clientSecret,
-    password_client_id: passwordClientId,
-    password_client_secret: passwordClientSecret,
-  });
+  const code = serverSettingsCodeFor(key, backendUrl, backend.settings);
   console.log(`  Server-settings code for this server (paste or scan it on the sign-in screen):`);
   console.log(`    ${code}`);
 }

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { parseDotEnv } from '../../src/app/core/config';
 
 /** Values the demo back end shares with the app: the OAuth client pairs, the portal proof prefix, the app version. */
 export interface BackendSettings {
@@ -33,23 +34,8 @@ const FALLBACKS: Partial<BackendSettings> = {
   demoPassword: 'demo-abacor-2024',
 };
 
-/** Reads KEY=VALUE lines; blank lines and # comments are skipped, one pair of surrounding quotes is dropped. */
-export function parseEnvText(text: string): Record<string, string> {
-  const values: Record<string, string> = {};
-  for (const rawLine of text.split(/\r?\n/)) {
-    const line = rawLine.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const eq = line.indexOf('=');
-    if (eq <= 0) continue;
-    const key = line.slice(0, eq).trim().replace(/^export\s+/, '');
-    let value = line.slice(eq + 1).trim();
-    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) {
-      value = value.slice(1, -1);
-    }
-    values[key] = value;
-  }
-  return values;
-}
+/** Reads KEY=VALUE lines (the app's own dotenv reader, so both read the settings file alike). */
+export const parseEnvText = parseDotEnv;
 
 export function readEnvFile(path: string): Record<string, string> {
   if (!existsSync(path)) return {};

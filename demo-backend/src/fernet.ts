@@ -45,3 +45,18 @@ export function makeServerSettingsCode(keyText: string, settings: ServerSettings
   const json = JSON.stringify({ domain_url, client_id, client_secret, password_client_id, password_client_secret });
   return makeFernetToken(keyText, json, options);
 }
+
+/** The server-settings code that points the app at the server at `url`, with its client pairs. */
+export function serverSettingsCodeFor(
+  keyText: string,
+  url: string,
+  pairs: { clientId: string; clientSecret: string; passwordClientId: string; passwordClientSecret: string },
+): string {
+  return makeServerSettingsCode(keyText, {
+    domain_url: url,
+    client_id: pairs.clientId,
+    client_secret: pairs.clientSecret,
+    password_client_id: pairs.passwordClientId,
+    password_client_secret: pairs.passwordClientSecret,
+  });
+}

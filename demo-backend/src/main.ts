@@ -10,7 +10,7 @@
 //
 // The OAuth client pairs and the portal prefix come from the environment or .env.development.
 import { createServer } from 'node:net';
-import { makeServerSettingsCode } from './fernet';
+import { serverSettingsCodeFor } from './fernet';
 import { DEMO_LOGIN } from './seed';
 import { createDemoBackend } from './server';
 
@@ -54,14 +54,7 @@ async function main(): Promise<void> {
   const key = env.VITE_SERVER_CODE_KEY;
   if (key) {
     try {
-      const { clientId, clientSecret, passwordClientId, passwordClientSecret } = backend.settings;
-      const code = makeServerSettingsCode(key, {
-        domain_url: url,
-        client_id: clientId,
-        client_secret: clientSecret,
-        password_client_id: passwordClientId,
-        password_client_secret: passwordClientSecret,
-      });
+      const code = serverSettingsCodeFor(key, url, backend.settings);
       console.log(`Server-settings code: ${code}`);
     } catch (error) {
       console.warn(`No server-settings code: ${(error as Error).message}`);
