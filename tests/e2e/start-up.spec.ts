@@ -27,6 +27,19 @@ test.describe('first start on a signed-out device', () => {
   });
 });
 
+test.describe('welcome page on a short screen', () => {
+  test.use({ viewport: { width: 390, height: 420 } });
+
+  test('scrolls so the button stays reachable', async ({ openApp }) => {
+    const page = await openApp();
+    const button = page.getByRole('button', { name: 'Bắt đầu' });
+    await button.scrollIntoViewIfNeeded();
+    await expect(button).toBeInViewport();
+    await button.click();
+    await expect(page.getByTestId('lets-go-page')).toHaveCount(0);
+  });
+});
+
 test.describe('update check', () => {
   test('offers a newer store version with both versions in order', async ({ openApp, backend }) => {
     await fetch(`${backend.url}/__demo/store/version`, {
