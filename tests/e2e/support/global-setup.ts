@@ -15,4 +15,6 @@ export async function buildDemoApp(): Promise<void> {
 /** One build for every scenario; the back-end address is given to each page at run time. */
 export default async function globalSetup(): Promise<void> {
   await buildDemoApp();
+  // The kits' harness pages, served apart from the app (dist-harness/<kit>/index.html).
+  await build({ configFile: `${root}vite.harness.config.ts`, logLevel: 'warn', mode: 'production' });
 }
