@@ -1,11 +1,52 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { toCss, type Argb } from '../../toolkit/color';
+import './mosk_scaffold.css';
 
-/** The application's page frame: an optional app bar above a body that fills the screen. */
-export function MoskScaffold({ appBar, body, style, testId }: { appBar?: ReactNode; body: ReactNode; style?: CSSProperties; testId?: string }) {
+export interface MoskScaffoldProps {
+  appBar?: ReactNode;
+  body?: ReactNode;
+  floatingActionButton?: ReactNode;
+  bottomNavigationBar?: ReactNode;
+  /** Default white. */
+  backgroundColor?: Argb;
+  /**
+   * Shrink the body above the soft keyboard (default true). In a browser the keyboard resizes the
+   * viewport by itself; the flag is kept for the shell and marked on the frame.
+   */
+  resizeToAvoidBottomInset?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+/**
+ * The page frame every full screen sits in: app bar on top, the body filling what is left (and
+ * scrolling itself), the floating button over the bottom-right corner, the bottom bar below.
+ */
+export function MoskScaffold({
+  appBar,
+  body,
+  floatingActionButton,
+  bottomNavigationBar,
+  backgroundColor = 0xffffffff,
+  resizeToAvoidBottomInset = true,
+  className,
+  style,
+  testId,
+}: MoskScaffoldProps) {
   return (
-    <div className="mosk-scaffold" style={style} data-testid={testId}>
+    <div
+      className={className ? `mosk-scaffold ${className}` : 'mosk-scaffold'}
+      style={{ background: toCss(backgroundColor), ...style }}
+      data-testid={testId}
+      data-resize-to-avoid-bottom-inset={resizeToAvoidBottomInset}
+    >
       {appBar}
-      <div className="mosk-scaffold__body">{body}</div>
+      <div className="mosk-scaffold__main">
+        <div className="mosk-scaffold__body">{body}</div>
+        {floatingActionButton !== undefined && floatingActionButton !== null && <div className="mosk-scaffold__fab">{floatingActionButton}</div>}
+      </div>
+      {bottomNavigationBar}
     </div>
   );
 }

@@ -1,26 +1,78 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { clock, type TimerHandle } from '../../toolkit/clock';
+import { CurvedAnimation, Curves, useAnimationController, useAnimationValue } from '../../toolkit/animation';
 
-const STAGGER_MS = 100;
-const RESET_AFTER_MS = 1000;
-let lastStart = 0;
-let nextDelay = 0;
+/** Extra wait of each further row built in the same burst. */
+export const ROW_STAGGER_MS = 300;
+/** Half a millisecond: the reset can only run once the burst that started it is over. */
+const RESET_AFTER_MS = 0.5;
+const ENTRY_MS = 158;
+/** How far a row rises into place, in px. */
+const RISE = 10;
 
-/** Each entry animates after the previous one; a pause resets the stagger for the next screen. */
-function takeDelay(now: number): number {
-  if (now - lastStart > RESET_AFTER_MS) nextDelay = 0;
-  lastStart = now;
-  const delay = nextDelay;
-  nextDelay += STAGGER_MS;
-  return delay;
+let duration = 0;
+let timer: TimerHandle | null = null;
+let timerFired = false;
+
+/**
+ * The delay of the next row: 300 ms more than the row before it in the same burst. The first
+ * row of a burst starts a short reset timer, which sets the count back to zero after the burst.
+ */
+export function wait(): number {
+  if (timer === null || timerFired) {
+    timerFired = false;
+    timer = clock.setTimeout(() => {
+      timerFired = true;
+      duration = 0;
+    }, RESET_AFTER_MS);
+  }
+  duration += ROW_STAGGER_MS;
+  return duration;
 }
 
-/** Fades and slides its child in, after the next staggered delay. */
-export function WidgetANimator({ children }: { children: ReactNode }) {
-  const delay = useRef<number | null>(null);
-  delay.current ??= takeDelay(Date.now());
+/** Forgets the running count and its timer (tests start from a quiet list). */
+export function resetRowDelaysForTesting(): void {
+  clock.clearTimeout(timer);
+  timer = null;
+  timerFired = false;
+  duration = 0;
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * Fades its row in and lifts it the last 10 px into place, `delay` ms after the row first
+ * appears. A later delay is ignored: only the row's creation counts.
+ */
+export function ListViewAnimator({ children, delay }: { children?: ReactNode; delay: number }) {
+  const [startDelay] = useState(delay);
+  const [still] = useState(prefersReducedMotion);
+  const controller = useAnimationController({ duration: ENTRY_MS, value: still ? 1 : 0 });
+  const [eased] = useState(() => new CurvedAnimation(controller, Curves.easeInOut));
+  const value = useAnimationValue(eased);
+
+  useEffect(() => {
+    if (still) return;
+    const handle = clock.setTimeout(() => {
+      if (!controller.isDisposed) void controller.forward();
+    }, startDelay);
+    // A row gone before its turn never starts, and leaves no timer behind.
+    return () => clock.clearTimeout(handle);
+  }, [controller, startDelay, still]);
+
   return (
-    <div className="widget-animator" style={{ animationDelay: `${delay.current}ms` }}>
+    <div className="list-view-animator" style={{ opacity: value, transform: value === 1 ? undefined : `translateY(${(1 - value) * RISE}px)` }}>
       {children}
     </div>
   );
+}
+
+/** A list row that fades and slides in after the next staggered delay. */
+export function WidgetANimator({ children }: { children?: ReactNode }) {
+  // Taken once, when the row first appears: a list re-renders its rows on every change of its
+  // parent, and counting those renders would push a new row's entry out by seconds.
+  const [delay] = useState(wait);
+  return <ListViewAnimator delay={delay}>{children}</ListViewAnimator>;
 }

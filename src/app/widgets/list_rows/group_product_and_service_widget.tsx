@@ -1,0 +1,106 @@
+import { Fragment, type ReactNode } from 'react';
+import { translation } from '../../app_localizations';
+import type { Product } from '../../models/product';
+import { Common } from '../../service/common-service';
+import { AutoSizeText } from '../auto_size_text';
+import { MaterialIcon } from '../material_glyphs';
+import { SwipeActionCell } from '../swipe_action_cell';
+import './list_rows.css';
+
+export interface GroupProductAndServiceWidgetProps {
+  /** The order's lines: quantity in `salesCount`, unit price in `listPrice`, description in `descriptionSale`. */
+  products: readonly Product[];
+  /** Each line can be swiped open to a delete action. */
+  canEdit: boolean;
+  /** Called with the 0-based position of the tapped line. */
+  onTapItem: (index: number) => void;
+  /** Called with the line whose delete action was tapped; the list itself is left as it is. */
+  onDelete: (product: Product) => void;
+  testId?: string;
+}
+
+const DELETE_RED = 0xfff44336;
+
+/** A number from a record field: a number, or a text holding one; anything else is 0. */
+function numberOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : 0;
+  }
+  return 0;
+}
+
+/** A quantity as a real number is written: 2 as "2.0", 2.5 as "2.5". */
+export function realNumberText(value: number): string {
+  const text = String(value);
+  return !Number.isFinite(value) || /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+// Lines are keyed by entry, so an open swipe stays with its line when another is removed.
+const lineKeys = new WeakMap<object, number>();
+let nextLineKey = 0;
+function keyOf(product: Product, index: number): string {
+  if (typeof product !== 'object' || product === null) return `i${index}`;
+  let key = lineKeys.get(product);
+  if (key === undefined) {
+    key = ++nextLineKey;
+    lineKeys.set(product, key);
+  }
+  return `p${key}`;
+}
+
+interface ItemsArgs {
+  quantity: number;
+  price: number;
+  productDescription: string | null;
+  productName: string;
+  onTap: () => void;
+}
+
+function Items({ quantity, price, productDescription, productName, onTap }: ItemsArgs): ReactNode {
+  return (
+    <div className="group-product__line" role="button" tabIndex={0} onClick={onTap} onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTap()} data-testid="order-line">
+      <div className="group-product__texts">
+        <div className="group-product__name">{productName}</div>
+        {productDescription !== null && <div className="group-product__description">{productDescription}</div>}
+        <div className="group-product__price">{`${Common.formatMoney(price)} * ${realNumberText(quantity)}`}</div>
+      </div>
+      <AutoSizeText className="group-product__total" text={Common.formatMoney(price * quantity)} maxFontSize={14} minFontSize={12} testId="order-line-total" />
+      <MaterialIcon className="group-product__arrow" name="arrowForwardIos" size={15} color={0xff000000} />
+    </div>
+  );
+}
+
+/** The block of an order's lines on the order forms; order totals are the screens' own. */
+export function GroupProductAndServiceWidget({ products, canEdit, onTapItem, onDelete, testId }: GroupProductAndServiceWidgetProps) {
+  const deleteLabel = translation.text('Delete');
+  return (
+    <div className="group-product" data-testid={testId}>
+      {products.map((product, index) => {
+        const description = product.descriptionSale;
+        const line = (
+          <Items
+            quantity={numberOf(product.salesCount)}
+            price={numberOf(product.listPrice)}
+            productDescription={typeof description === 'string' && description !== '' ? description : null}
+            productName={typeof product.name === 'string' ? product.name : ''}
+            onTap={() => onTapItem(index)}
+          />
+        );
+        return (
+          <Fragment key={keyOf(product, index)}>
+            <SwipeActionCell
+              enabled={canEdit}
+              actions={[{ label: deleteLabel, color: DELETE_RED, icon: <MaterialIcon name="delete" size={24} color={0xffffffff} />, onTap: () => onDelete(product), testId: 'order-line-delete' }]}
+            >
+              {line}
+            </SwipeActionCell>
+            {index < products.length - 1 && <div className="group-product__separator" data-testid="order-line-separator" />}
+          </Fragment>
+        );
+      })}
+      <div className="group-product__bottom-rule" />
+    </div>
+  );
+}

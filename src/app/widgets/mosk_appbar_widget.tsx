@@ -1,0 +1,43 @@
+import { useContext, type ReactNode } from 'react';
+import { NavigatorContext, RouteContext } from '../../toolkit/navigation';
+import { translation } from '../app_localizations';
+import { linearGradientCss } from './box_decoration';
+import { SvgIcon } from './svg_icons';
+import './mosk_appbar_widget.css';
+
+export const MOSK_APP_BAR_HEIGHT = 56;
+const GRADIENT = linearGradientCss({ colors: [0xfffe4755, 0xffb23340] });
+
+export interface MoskAppBarProps {
+  title?: ReactNode;
+  /** Replaces the back arrow the bar puts on a page that can be popped. */
+  leading?: ReactNode;
+  actions?: ReactNode;
+  testId?: string;
+}
+
+/**
+ * The gradient title bar. On a pushed page it leads with a white back arrow that pops the page;
+ * on the first page of the stack it has none.
+ */
+export function MoskAppBar({ title, leading, actions, testId }: MoskAppBarProps) {
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const canPop = navigator !== null && route !== null && route.isActive && !route.isFirst;
+  const lead =
+    leading ??
+    (canPop ? (
+      <button type="button" className="mosk-app-bar__back" aria-label={translation.text('COMMON.BACK')} onClick={() => void navigator.maybePop()}>
+        <SvgIcon name="arrowBack" size={24} color={0xffffffff} />
+      </button>
+    ) : null);
+  return (
+    <header className="mosk-app-bar" style={{ backgroundImage: GRADIENT }} data-testid={testId}>
+      <div className="mosk-app-bar__toolbar" style={{ height: MOSK_APP_BAR_HEIGHT }}>
+        {lead !== null && <div className="mosk-app-bar__leading">{lead}</div>}
+        <h1 className="mosk-app-bar__title">{title}</h1>
+        {actions !== undefined && <div className="mosk-app-bar__actions">{actions}</div>}
+      </div>
+    </header>
+  );
+}

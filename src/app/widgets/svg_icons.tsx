@@ -1,0 +1,52 @@
+import type { CSSProperties } from 'react';
+import { toCss, type Argb } from '../../toolkit/color';
+
+/**
+ * The few glyphs the shared controls draw themselves, as 24 × 24 outlines. `glyph` names the
+ * icon-font code point each one stands for, so a later switch to the icon fonts is mechanical.
+ */
+export const Glyphs = {
+  /** Material "more_vert". */
+  moreVert: { glyph: 'material:e5d4', d: 'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z' },
+  /** Material "add". */
+  add: { glyph: 'material:e145', d: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z' },
+  /** Material "close". */
+  close: { glyph: 'material:e5cd', d: 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z' },
+  /** Material "arrow_back". */
+  arrowBack: { glyph: 'material:e5c4', d: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z' },
+  /** Material "info_outline". */
+  infoOutline: {
+    glyph: 'material:e88f',
+    d: 'M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z',
+  },
+  /** Stands for the solid "file-export" glyph. */
+  fileExport: {
+    glyph: 'fa-solid:f56e',
+    d: 'M14 2H6c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h9v-2H6V4h7v5h5v3h2V8l-6-6zm3 12-1.41 1.41L17.17 17H11v2h6.17l-1.58 1.59L17 22l4-4-4-4z',
+  },
+  /** Stands for the regular "floppy-disk" glyph. */
+  save: {
+    glyph: 'fa-regular:f0c7',
+    d: 'M17 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V7l-4-4zm2 16H5V5h11.17L19 7.83V19zm-7-7c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3zM6 6h9v4H6z',
+  },
+} as const;
+
+export type GlyphName = keyof typeof Glyphs;
+
+export function SvgIcon({ name, size = 24, color = 0xffffffff, style, className }: { name: GlyphName; size?: number; color?: Argb; style?: CSSProperties; className?: string }) {
+  const glyph = Glyphs[name];
+  return (
+    <svg
+      className={className}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      data-glyph={glyph.glyph}
+      style={{ display: 'block', fill: toCss(color), flex: 'none', ...style }}
+    >
+      <path d={glyph.d} />
+    </svg>
+  );
+}
