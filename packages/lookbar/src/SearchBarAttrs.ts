@@ -19,7 +19,7 @@ export interface EdgeInsets {
 
 const ZERO_INSETS: EdgeInsets = Object.freeze({ left: 0, top: 0, right: 0, bottom: 0 });
 
-export const DEFAULT_SEARCH_TEXT_STYLE: TextStyle = Object.freeze({ fontSize: 18, color: 0x8a000000 });
+export const DEFAULT_SEARCH_TEXT_STYLE: TextStyle = Object.freeze({ fontFamily: 'Roboto, system-ui, sans-serif', fontSize: 18, color: 0x8a000000 });
 
 /** The look of the search app bar. Only the five `SearchBarAttrsInit` values vary. */
 export class SearchBarAttrs {

@@ -1,0 +1,161 @@
+import { Component, useEffect, useRef, useState } from 'react';
+import type { ErrorInfo, ReactNode } from 'react';
+import type { TickerProvider } from '../../../src/toolkit/animation/ticker';
+import { toCss, type Argb } from '../../../src/toolkit/color';
+import { BroadcastStreamController } from '../../../src/toolkit/stream';
+import { AnimatedFocusLight, extentOf, originOf } from './animated_focus_light';
+import { haloSize, placeContent, type PageScrollController } from './placement';
+import type { TargetFocus } from './target_focus';
+import { getTargetCurrent } from './util';
+
+export interface GuidespotWidgetProps {
+  targets: readonly TargetFocus[];
+  clickTarget?: (target: TargetFocus) => void;
+  /** Ends the walk-through (the coach mark's hide). */
+  finish: () => void;
+  clickSkip?: () => void;
+  textSkip: string;
+  pageScrollController?: PageScrollController | null;
+  isBottomNavigator?: boolean;
+  colorShadow: Argb;
+  opacityShadow: number;
+  paddingFocus: number;
+  textSkipColor: Argb;
+  vsync?: TickerProvider;
+}
+
+const FADE = 'opacity 300ms linear';
+const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
+
+/** A content's view failing must not take the coach mark (and the screen under it) down. */
+class ContentsBoundary extends Component<{ children?: ReactNode; resetKey: unknown }, { failed: boolean; resetKey: unknown }> {
+  override state = { failed: false, resetKey: undefined as unknown };
+
+  static getDerivedStateFromError(): Partial<{ failed: boolean }> {
+    return { failed: true };
+  }
+
+  static getDerivedStateFromProps(props: { resetKey: unknown }, state: { failed: boolean; resetKey: unknown }) {
+    return props.resetKey !== state.resetKey ? { failed: false, resetKey: props.resetKey } : null;
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error('Coach mark: a content failed to build', error, info.componentStack);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** The coach mark's layer: the light, the contents beside the current target, the skip button. */
+export function GuidespotWidget(props: GuidespotWidgetProps): ReactNode {
+  const root = useRef<HTMLDivElement | null>(null);
+  const [current, setCurrent] = useState<TargetFocus | null>(null);
+  const [opacity, setOpacity] = useState(0);
+  const [streams] = useState(() => ({ opacity: new BroadcastStreamController<number>(), tap: new BroadcastStreamController<void>() }));
+
+  useEffect(() => {
+    const subscription = streams.opacity.stream.listen(setOpacity);
+    return () => subscription.cancel();
+  }, [streams]);
+  const closing = useRef(false);
+  useEffect(() => {
+    closing.current = false;
+    return () => {
+      // Closed a moment later: strict mode unmounts and mounts again at once, with these streams.
+      closing.current = true;
+      queueMicrotask(() => {
+        if (!closing.current) return;
+        streams.opacity.close();
+        streams.tap.close();
+      });
+    };
+  }, [streams]);
+
+  const skip = () => {
+    props.finish();
+    props.clickSkip?.();
+  };
+
+  return (
+    <div ref={root} className="guidespot" data-testid="guidespot" style={{ position: 'absolute', inset: 0, background: 'transparent' }}>
+      <AnimatedFocusLight
+        targets={props.targets}
+        pageScrollController={props.pageScrollController}
+        isBottomNavigator={props.isBottomNavigator}
+        colorShadow={props.colorShadow}
+        opacityShadow={props.opacityShadow}
+        paddingFocus={props.paddingFocus}
+        streamTap={streams.tap.stream}
+        vsync={props.vsync}
+        focus={(target) => {
+          setCurrent(target);
+          if (!streams.opacity.isClosed) streams.opacity.add(1);
+        }}
+        removeFocus={() => {
+          if (!streams.opacity.isClosed) streams.opacity.add(0);
+        }}
+        clickTarget={(target) => props.clickTarget?.(target)}
+        finish={props.finish}
+      />
+      <div className="guidespot-contents" data-testid="guidespot-contents" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', opacity, transition: FADE }}>
+        <ContentsBoundary resetKey={current}>
+          {buildPositionedsContents(current, props, root.current, () => {
+            if (!streams.tap.isClosed) streams.tap.add(undefined);
+          })}
+        </ContentsBoundary>
+      </div>
+      <div
+        className="guidespot-skip"
+        style={{ position: 'absolute', right: 'env(safe-area-inset-right, 0px)', bottom: SAFE_BOTTOM, opacity, transition: FADE }}
+      >
+        <button
+          type="button"
+          data-testid="guidespot-skip"
+          onClick={skip}
+          style={{ padding: 20, border: 0, margin: 0, background: 'none', color: toCss(props.textSkipColor), font: 'inherit', cursor: 'pointer' }}
+        >
+          {props.textSkip}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function buildPositionedsContents(target: TargetFocus | null, props: GuidespotWidgetProps, layer: HTMLDivElement | null, onTap: () => void): ReactNode {
+  if (target === null) return null;
+  try {
+    const position = getTargetCurrent(target, originOf(layer));
+    if (position === null) return null;
+    const screen = extentOf(layer);
+    const halo = haloSize(target.shape, position.size, props.paddingFocus);
+    const step = `${props.targets.indexOf(target) + 1}/${props.targets.length}`;
+    return target.contents.map((content, index) => {
+      const place = placeContent(content.align, position, halo, screen);
+      return (
+        <div key={index} className="guidespot-content-group">
+          <div
+            className="guidespot-content"
+            data-testid="guidespot-content"
+            data-align={content.align}
+            style={{ position: 'absolute', left: place.left, top: place.top, bottom: place.bottom, width: place.width, boxSizing: 'border-box', padding: 20, pointerEvents: 'auto' }}
+            onClick={onTap}
+          >
+            {content.child}
+          </div>
+          <div
+            className="guidespot-step"
+            data-testid="guidespot-step"
+            style={{ position: 'absolute', left: 'env(safe-area-inset-left, 0px)', bottom: SAFE_BOTTOM, padding: 20, color: '#fff' }}
+          >
+            {step}
+          </div>
+        </div>
+      );
+    });
+  } catch (error) {
+    console.error('Coach mark: could not place the contents', error);
+    return null;
+  }
+}
