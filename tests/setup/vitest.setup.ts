@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { beforeEach } from 'vitest';
 import { configFromEnv, configure, parseDotEnv } from '../../src/app/core/config';
 import { appSetting } from '../../src/app/core/app_setting';
+import '../../src/app/provider/api';
 import { installPlatform } from '../../src/platform';
 import { createMemoryPlatform } from '../../src/platform/memory';
 import { CheckOpenAppService } from '../../src/app/service/check-openapp-service';

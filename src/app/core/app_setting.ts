@@ -2,8 +2,18 @@ import { platform } from '../../platform';
 import type { JsonStore } from '../../platform/json-store/types';
 import { HandleUpdateInvoice } from '../app_handle_update_invoice';
 import { HandlerPushNotification } from '../app_handler_push_notification';
-import { Api } from '../provider/api';
+import type { Api } from '../provider/api';
 import { appValues } from './app_values';
+
+let apiFactory: (() => Api) | null = null;
+
+/**
+ * The server client module installs how the one `api` is made. Going through this hook keeps
+ * settings, records and the client's class chain free of an import cycle.
+ */
+export function registerApiFactory(factory: () => Api): void {
+  apiFactory = factory;
+}
 
 type ValueName = Exclude<keyof typeof appValues, 'reset' | 'toJSON'>;
 
@@ -35,7 +45,10 @@ class AppSetting {
 
   /** The one server client, made from the settings current at its first use. */
   get api(): Api {
-    this._api ??= new Api();
+    if (this._api === null) {
+      if (apiFactory === null) throw new Error('The server client is not loaded: import src/app/provider/api first');
+      this._api = apiFactory();
+    }
     return this._api;
   }
 

@@ -1,4 +1,17 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { format } from 'date-fns';
+import { platform } from '../../platform';
+import { MAX_CONNECTIONS_PER_HOST } from '../../platform/http/hostLimiter';
+import { DEFAULT_TIMEOUT_MS } from '../../platform/http/requestGuard';
+import type { HttpResponse, HttpTransport } from '../../platform/http/types';
+import { clock } from '../../toolkit/clock';
 import { appValues } from '../core/app_values';
+import { config } from '../core/config';
+import { MoskPROAccount } from '../models/mosk_pro_account';
+import { CheckOpenAppService } from '../service/check-openapp-service';
+import { diagnose } from './diagnostics';
+import { convertSerialize, formFields, type RequestEntries, type RequestMap } from './query_syntax';
 
 /** Grant of the next token request. */
 export enum GrandType {
@@ -6,9 +19,73 @@ export enum GrandType {
   client_credentials = 'client_credentials',
 }
 
+/** Outcome of a token request. */
+export enum StatusCodeGetToken {
+  /** A token was received, or the current one is still valid. */
+  TRUE = 'TRUE',
+  /** The token endpoint answered with a status other than 200 and 401. */
+  FALSE = 'FALSE',
+  /** Status 401: the client's or the user's credentials were refused. */
+  invalid_client = 'invalid_client',
+  /** No usable answer: no connection, no answer in time, or a 200 answer that can't be read. */
+  invalid_domain = 'invalid_domain',
+}
+
+/** How long a token exchange may take before its caller hears `invalid_domain`. */
+export const TOKEN_TIME_LIMIT_MS = 10_000;
 /**
- * The server client's connection state. The token logic and the operation frame grow here; the
- * stored server settings and the sign-out already write the fields below.
+ * The exchange itself is not cut off at the time limit: a late token still replaces the current
+ * one, as the back end has already issued it. The transport gives up on it after this long.
+ */
+export const LATE_TOKEN_WAIT_MS = 60_000;
+
+const TOKEN_PATH = '/authentication/oauth2/token';
+const SIGN_IN_SERVICE_PATH = '/loginAuthentication';
+
+/**
+ * The HTTP client settings of the whole process: the platform's standard client, at most five
+ * connections per host, the platform's certificate checks and a 10-second limit per request.
+ * The platform transports enforce all of these; this object is where the app names them.
+ */
+export class MyHttpOverrides {
+  private static installed: MyHttpOverrides | null = null;
+
+  readonly maxConnectionsPerHost = MAX_CONNECTIONS_PER_HOST;
+  readonly timeoutMs = DEFAULT_TIMEOUT_MS;
+
+  /** Makes `overrides` the process-wide settings (the server client's constructor does). */
+  static install(overrides: MyHttpOverrides): void {
+    MyHttpOverrides.installed = overrides;
+  }
+
+  static get current(): MyHttpOverrides {
+    MyHttpOverrides.installed ??= new MyHttpOverrides();
+    return MyHttpOverrides.installed;
+  }
+
+  /**
+   * The HTTP client every part of the process uses. Looked up at each request: start-up (or a
+   * test) installs the platform after the server client may already exist.
+   */
+  createHttpClient(_context?: unknown): HttpTransport {
+    return platform().http;
+  }
+}
+
+/** The day's proof-of-origin of the portal step: MD5 of the shared prefix and the local date. */
+export function portalProof(prefix: string, now: Date): string {
+  return bytesToHex(md5(utf8ToBytes(prefix + format(now, 'yyyy-MM-dd'))));
+}
+
+/** The sign-in service never receives the password itself, only its digest. */
+export function passwordDigest(password: string): string {
+  return bytesToHex(md5(utf8ToBytes(password)));
+}
+
+/**
+ * The server client's connection state and token logic: addresses, the grant in use and its
+ * client pair, the session cookie, the header maps, the shared request map, the access token
+ * and its expiry. The operations that use them live in `Api1`.
  */
 export class ApiMaster {
   /** REST base address of every back-end request: the server address followed by "/api". */
@@ -19,18 +96,299 @@ export class ApiMaster {
   modulePath = 'orbitra';
   clientId: string;
   clientSecret: string;
-  grandType: GrandType = GrandType.client_credentials;
-  lastGrandType: GrandType = GrandType.client_credentials;
+  /** User name sent with the password grant. */
+  username: string | null = null;
+  /** Password sent with the password grant: in memory only, and only while a sign-in runs. */
+  password: string | null = null;
   /** name=value part of the last session cookie received. */
   sessionCookie: string | null = null;
+  grandType: GrandType = GrandType.client_credentials;
+  lastGrandType: GrandType = GrandType.client_credentials;
+  /** Headers of every back-end request; the token logic sets "authorization". */
+  formHeaders: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
+  /** Headers of the sign-in service request. */
+  jsonHeaders: Record<string, string>;
+  /** The request map being built; each request puts a new one here. */
+  requestParams: RequestMap | null = null;
   accessToken = '';
-  /** When the current client-credentials token runs out; null makes the next request fetch one. */
-  tokenExpiry: Date | null = null;
+  #tokenExpiry: Date | null = null;
 
   constructor() {
     this.api = `${appValues.domainApi}/api`;
-    this.accountServiceUrl = appValues.domainApiMoskpro;
+    this.accountServiceUrl = String(appValues.domainApiMoskpro);
     this.clientId = appValues.client_id;
     this.clientSecret = appValues.client_secret;
+    this.jsonHeaders = { 'content-type': 'application/json', authorization: `Basic ${config().moskproBasicCredential}` };
+    MyHttpOverrides.install(new MyHttpOverrides());
+  }
+
+  /** When the current client-credentials token runs out; null makes the next request fetch one. */
+  get tokenExpiry(): Date | null {
+    return this.#tokenExpiry;
+  }
+
+  /**
+   * Only sign-out (the profile's deletion) sets an absent expiry. It ends the whole session, so
+   * that the next user can't go on with the last one's token, header or cookie.
+   */
+  set tokenExpiry(value: Date | null) {
+    if (value === null) this.clearSession();
+    else this.#tokenExpiry = value;
+  }
+
+  /** Forgets the token, its expiry, the authorization header and the session cookie. */
+  clearSession(): void {
+    this.#tokenExpiry = null;
+    this.accessToken = '';
+    delete this.formHeaders['authorization'];
+    this.sessionCookie = null;
+  }
+
+  /** The client-credentials grant with the pair currently in the settings. */
+  useClientCredentials(): void {
+    this.grandType = GrandType.client_credentials;
+    this.clientId = appValues.client_id;
+    this.clientSecret = appValues.client_secret;
+  }
+
+  /** The password grant with its own client pair and the user's typed pair. */
+  usePasswordGrant(username: string, password: string): void {
+    this.grandType = GrandType.password;
+    this.clientId = appValues.password_client_id;
+    this.clientSecret = appValues.password_client_secret;
+    this.username = username;
+    this.password = password;
+  }
+
+  /** End of a sign-in: the typed password, and any request map holding it, leave memory. */
+  forgetPassword(): void {
+    this.password = null;
+    this.requestParams = null;
+  }
+
+  protected http(): HttpTransport {
+    return MyHttpOverrides.current.createHttpClient();
+  }
+
+  /** Puts a new request map with `entries` into `requestParams` and gives it back. */
+  protected newRequestMap(entries: RequestEntries = []): RequestMap {
+    const map: RequestMap = new Map(entries);
+    this.requestParams = map;
+    return map;
+  }
+
+  /** One token exchange under the current grant. Never fails: every failure is a status. */
+  getToken(): Promise<StatusCodeGetToken> {
+    const url = this.api + TOKEN_PATH;
+    let exchange: Promise<StatusCodeGetToken>;
+    try {
+      const map = this.newRequestMap();
+      if (this.grandType === GrandType.password) {
+        map.set('grant_type', 'password');
+        map.set('username', this.username ?? '');
+        map.set('password', this.password ?? '');
+      } else {
+        map.set('grant_type', 'client_credentials');
+      }
+      map.set('scope', 'all');
+      map.set('client_id', this.clientId);
+      map.set('client_secret', this.clientSecret);
+      // No formHeaders: the token request carries no authorization, and the transport sets the
+      // form's content type itself.
+      exchange = this.http()
+        .request({ method: 'POST', url, form: formFields(map), timeoutMs: LATE_TOKEN_WAIT_MS })
+        .then(
+          (response) => this.takeTokenAnswer(response, url),
+          (error: unknown) => {
+            diagnose('getToken', url, error);
+            return StatusCodeGetToken.invalid_domain;
+          },
+        );
+    } catch (error) {
+      diagnose('getToken', url, error);
+      return Promise.resolve(StatusCodeGetToken.invalid_domain);
+    }
+    return new Promise((resolve) => {
+      const timer = clock.setTimeout(() => {
+        diagnose('getToken', url, 'no answer within the time limit');
+        resolve(StatusCodeGetToken.invalid_domain);
+      }, TOKEN_TIME_LIMIT_MS);
+      void exchange.then((status) => {
+        clock.clearTimeout(timer);
+        resolve(status);
+      });
+    });
+  }
+
+  private takeTokenAnswer(response: HttpResponse, url: string): StatusCodeGetToken {
+    if (response.status === 401) {
+      diagnose('getToken', url, 401);
+      return StatusCodeGetToken.invalid_client;
+    }
+    if (response.status !== 200) {
+      diagnose('getToken', url, response.status);
+      return StatusCodeGetToken.FALSE;
+    }
+    let token: string;
+    let expiresIn: number | null = null;
+    try {
+      const answer: unknown = JSON.parse(response.body);
+      if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) throw new TypeError('not a token object');
+      const { access_token: accessToken, expires_in: lifetime } = answer as Record<string, unknown>;
+      if (typeof accessToken !== 'string' || accessToken === '') throw new TypeError('no access token');
+      token = accessToken;
+      const seconds = typeof lifetime === 'string' && lifetime.trim() !== '' ? Number(lifetime) : lifetime;
+      if (typeof seconds === 'number' && Number.isFinite(seconds)) expiresIn = seconds;
+      // A client token without a lifetime could never be judged; it is no usable answer.
+      if (this.grandType === GrandType.client_credentials && expiresIn === null) throw new TypeError('no lifetime');
+    } catch (error) {
+      diagnose('getToken', url, error);
+      return StatusCodeGetToken.invalid_domain;
+    }
+    this.accessToken = token;
+    // Judged by the grant in force when the answer arrives: a password-grant token keeps the
+    // expiry of the last client token.
+    if (this.grandType === GrandType.client_credentials && expiresIn !== null) {
+      this.#tokenExpiry = new Date(clock.nowMs() + expiresIn * 1000);
+    }
+    this.formHeaders['authorization'] = `Bearer ${token}`;
+    return StatusCodeGetToken.TRUE;
+  }
+
+  /**
+   * The decision before every request: whether a new token is needed, and the once-per-start
+   * renewal of the stored user's session. Never fails.
+   */
+  async authorization({ refresh = false }: { refresh?: boolean } = {}): Promise<StatusCodeGetToken> {
+    if (await CheckOpenAppService.checkFirstOpenApp()) {
+      await CheckOpenAppService.setCountOpenApp(1);
+      const profile = await storedProfile();
+      if (profile !== null) {
+        this.useClientCredentials();
+        const status = await this.getToken();
+        await this.getAccessTokenBySocialNetWork(profile);
+        return status;
+      }
+    }
+    if (refresh) return this.getToken();
+    if (this.grandType !== this.lastGrandType) {
+      this.lastGrandType = this.grandType;
+      return this.getToken();
+    }
+    const expiry = this.#tokenExpiry;
+    if (expiry === null) return this.getToken();
+    const secondsLeft = Math.trunc((expiry.getTime() - clock.nowMs()) / 1000);
+    if (secondsLeft > 0) return StatusCodeGetToken.TRUE;
+    return this.getToken();
+  }
+
+  /**
+   * The portal step: renews the user's own session at the back end and takes the session text it
+   * answers as the authorization header, as it stands. The empty text on any failure, and when no
+   * proof prefix is configured (the back end would refuse the request anyway).
+   */
+  async getAccessTokenBySocialNetWork(email: string): Promise<string> {
+    const url = `${this.api}/${this.modulePath}/loginGoogle`;
+    const prefix = config().portalProofPrefix;
+    if (prefix === '') {
+      diagnose('getAccessTokenBySocialNetWork', url, 'skipped: no proof prefix configured');
+      return '';
+    }
+    this.useClientCredentials();
+    await this.authorization();
+    try {
+      const map = this.newRequestMap([
+        ['email', email],
+        ['password', portalProof(prefix, clock.now())],
+      ]);
+      const response = await this.http().request({ method: 'POST', url, headers: { ...this.formHeaders }, form: formFields(map) });
+      if (response.status !== 200) {
+        diagnose('getAccessTokenBySocialNetWork', url, response.status);
+        return '';
+      }
+      this.updateCookie(response);
+      const answer: unknown = JSON.parse(response.body);
+      if (typeof answer !== 'string') return '';
+      this.formHeaders['authorization'] = answer;
+      return answer;
+    } catch (error) {
+      diagnose('getAccessTokenBySocialNetWork', url, error);
+      return '';
+    }
+  }
+
+  /** Keeps the name=value part of an answer's session cookie; an answer without one changes nothing. */
+  updateCookie(response: Pick<HttpResponse, 'headers'>): void {
+    const header = response.headers['set-cookie'];
+    if (header === undefined) return;
+    const end = header.indexOf(';');
+    this.sessionCookie = end < 0 ? header : header.slice(0, end);
+  }
+
+  /** The query text of a request map. */
+  convertSerialize(map: RequestMap | RequestEntries | null | undefined): string {
+    return convertSerialize(map);
+  }
+
+  /** A new map with the sign-in service's agent credentials. */
+  bodyMoskpro(): RequestMap {
+    const c = config();
+    return new Map<string, unknown>([
+      ['userAgent', c.moskproAgentName],
+      ['passAgent', c.moskproAgentPassword],
+    ]);
+  }
+
+  /**
+   * Checks a typed pair at the maker's sign-in service: the account for "MO111", else null.
+   * Never fails; the answer holds account data and is never printed.
+   */
+  async checkLoginMoskPro({ username, password }: { username: string; password: string }): Promise<MoskPROAccount | null> {
+    const address = this.accountServiceUrl + SIGN_IN_SERVICE_PATH;
+    try {
+      const map = this.bodyMoskpro();
+      map.set('userAccount', username);
+      map.set('passAccount', passwordDigest(password));
+      this.requestParams = map;
+      const url = `${address}?${this.convertSerialize(map)}`;
+      const response = await this.http().request({ method: 'POST', url, headers: { ...this.jsonHeaders } });
+      if (response.status !== 200) {
+        diagnose('checkLoginMoskPro', address, response.status);
+        return null;
+      }
+      return MoskPROAccount.fromServiceAnswer(JSON.parse(response.body));
+    } catch (error) {
+      diagnose('checkLoginMoskPro', address, error);
+      return null;
+    }
+  }
+
+  /** The connection's non-secret settings; the password and the client secret stay out. */
+  toJson(): Record<string, unknown> {
+    return { api: this.api, clientId: this.clientId, username: this.username };
+  }
+
+  /** Whatever stringifies the client gets the same safe view. */
+  toJSON(): Record<string, unknown> {
+    return this.toJson();
+  }
+}
+
+/**
+ * Who the stored profile is, for the once-per-start renewal: its login, or its e-mail when the
+ * login is absent; null when no stored profile has an id. The profile module is loaded here, not
+ * imported above, because it reaches the settings that create this client.
+ */
+async function storedProfile(): Promise<string | null> {
+  try {
+    const { Employee } = await import('../models/employee');
+    const profile = new Employee();
+    if (!(await profile.checkEmployeeExist())) return null;
+    const login = profile.login;
+    const who = typeof login === 'string' && login !== '' ? login : profile.email;
+    return typeof who === 'string' ? who : '';
+  } catch {
+    // A profile that can't be read counts as none.
+    return null;
   }
 }

@@ -21,6 +21,7 @@ export async function boot(device: MemoryDevice) {
   const { configure, configFromEnv } = await import('../../core/config');
   configure(configFromEnv(BUILT_IN));
   const { appSetting } = await import('../../core/app_setting');
+  await import('../../provider/api');
   appSetting.reset();
   const { DomainApi } = await import('../domain_api');
   const { Employee } = await import('../employee');
