@@ -2,7 +2,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parseDotEnv } from '../../src/app/core/config';
 
-/** Values the demo back end shares with the app: the OAuth client pairs, the portal proof prefix, the app version. */
+/**
+ * Values the demo back end shares with the app: the OAuth client pairs, the portal proof prefix,
+ * the sign-in service's agent credentials, the app version.
+ */
 export interface BackendSettings {
   clientId: string;
   clientSecret: string;
@@ -13,6 +16,10 @@ export interface BackendSettings {
   appVersion: string;
   /** Password of the seeded demo user. */
   demoPassword: string;
+  /** The agent pair and the Basic credential the sign-in service expects of the app. */
+  moskproAgentName: string;
+  moskproAgentPassword: string;
+  moskproBasicCredential: string;
 }
 
 /** The app's development settings file: the demo back end reads the same values the app is built with. */
@@ -26,6 +33,9 @@ const ENV_NAMES: Record<keyof BackendSettings, string> = {
   portalProofPrefix: 'VITE_PORTAL_PROOF_PREFIX',
   appVersion: 'VITE_APP_VERSION',
   demoPassword: 'DEMO_USER_PASSWORD',
+  moskproAgentName: 'VITE_MOSKPRO_AGENT_NAME',
+  moskproAgentPassword: 'VITE_MOSKPRO_AGENT_PASSWORD',
+  moskproBasicCredential: 'VITE_MOSKPRO_BASIC_CREDENTIAL',
 };
 
 // Used only when neither the environment nor the settings file names them.

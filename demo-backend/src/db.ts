@@ -325,6 +325,58 @@ CREATE TABLE IF NOT EXISTS web_session (
 );
 `;
 
+// The maker's sign-in service keeps its own accounts, apart from the ERP's users; the demo
+// serves it from the same server. Its accounts are seeded again with the business data.
+const SIGN_IN_SERVICE_SCHEMA = `
+CREATE TABLE IF NOT EXISTS moskpro_account (
+  uid TEXT PRIMARY KEY COLLATE NOCASE,   -- the account's login, also its login at the ERP
+  pass_hash TEXT NOT NULL,               -- pbkdf2 of the MD5 digest the app sends, never the digest itself
+  fullname TEXT NOT NULL,
+  mail TEXT, telephone_number TEXT, street TEXT, phuong TEXT, quanhuyen TEXT, tinhtp TEXT,
+  registered_date TEXT NOT NULL
+);
+`;
+
+// Pictures stored for a record (a contact's photo, a dashboard item's uploaded icon), served by
+// "/web/image" to signed-in sessions; records without one get a placeholder.
+const PICTURE_SCHEMA = `
+CREATE TABLE IF NOT EXISTS record_image (
+  model TEXT NOT NULL,
+  res_id INTEGER NOT NULL,
+  field TEXT NOT NULL,                   -- image, image_medium, image_small, ks_icon
+  mimetype TEXT NOT NULL,
+  data BLOB NOT NULL,
+  PRIMARY KEY (model, res_id, field)
+);
+`;
+
+// Columns added after the first schema; a database file made before them gets them on opening.
+const ADDED_COLUMNS: ReadonlyArray<readonly [table: string, column: string, definition: string]> = [
+  ['account_invoice', 'x_e_invoice_number', 'TEXT'],
+  ['account_invoice', 'x_e_invoice_date', 'TEXT'],
+  ['account_invoice', 'x_invoice_receipt_code', 'TEXT'],
+  ['hr_expense', 'sale_order_id', 'INTEGER REFERENCES sale_order(id)'],
+  ['ks_dashboard_ninja_item', 'ks_date_filter_field', 'TEXT'],
+  ['ks_dashboard_ninja_item', 'ks_layout', "TEXT NOT NULL DEFAULT 'layout1'"],
+  ['ks_dashboard_ninja_item', 'ks_icon_select', "TEXT NOT NULL DEFAULT 'Default'"],
+  ['ks_dashboard_ninja_item', 'ks_chart_item_color', "TEXT NOT NULL DEFAULT 'default'"],
+  ['ks_dashboard_ninja_item', 'ks_data_comparison', 'TEXT'],
+  ['ks_dashboard_ninja_item', 'ks_model_name_2', 'TEXT'],
+  ['ks_dashboard_ninja_item', 'ks_record_count_type_2', 'TEXT'],
+  ['ks_dashboard_ninja_item', 'ks_record_field_2', 'TEXT'],
+  ['ks_dashboard_ninja_item', 'ks_domain_2', 'TEXT'],
+  ['ks_dashboard_ninja_item', 'ks_list_view_fields', 'TEXT'], // JSON list of field names
+  ['ks_dashboard_ninja_item', 'ks_sort_by_field', 'TEXT'],
+  ['ks_dashboard_ninja_item', 'ks_record_data_limit', 'INTEGER NOT NULL DEFAULT 10'],
+];
+
+function addMissingColumns(db: Database.Database): void {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+}
+
 /** Business tables, parents before children; a re-seed empties them in the reverse order. */
 export const BUSINESS_TABLES = [
   'res_company',
@@ -352,6 +404,7 @@ export const BUSINESS_TABLES = [
   'mail_message_attachment',
   'ks_dashboard_ninja_board',
   'ks_dashboard_ninja_item',
+  'record_image',
 ] as const;
 
 export type BusinessTable = (typeof BUSINESS_TABLES)[number];
@@ -361,7 +414,10 @@ export function openDatabase(path = ':memory:'): DemoDatabase {
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(BUSINESS_SCHEMA);
+  db.exec(PICTURE_SCHEMA);
+  addMissingColumns(db);
   db.exec(AUTH_SCHEMA);
+  db.exec(SIGN_IN_SERVICE_SCHEMA);
   return db;
 }
 

@@ -1,6 +1,9 @@
+import { createHash } from 'node:crypto';
 import { addLocalDays, localDateText, utcDateTimeText } from './dates';
 import { clearBusinessData, insertRow, type DemoDatabase } from './db';
+import { makePng } from './image';
 import { hashPassword } from './passwords';
+import { DOCUMENT_COUNTS, seedDocuments } from './seed_documents';
 
 /** Login of the demo user; its password is a setting (`demoPassword`). */
 export const DEMO_LOGIN = 'demo@abacor.vn';
@@ -15,14 +18,17 @@ export const SEED_COUNTS = {
   sale_order: 45,
   pos_order: 30,
   purchase_order: 30,
-  customer_invoices: 50,
-  vendor_bills: 30,
+  // Enough for two pages of 20 in each status group (due, overdue, paid) of each kind.
+  customer_invoices: 70,
+  vendor_bills: 70,
   hr_expense: 25,
   account_journal: 6,
   account_payment_term: 5,
   account_tax: 7,
   ks_dashboard_ninja_board: 3,
-  ks_dashboard_ninja_item: 15,
+  ks_dashboard_ninja_item: 18,
+  mail_message: DOCUMENT_COUNTS.mail_message,
+  ir_attachment: DOCUMENT_COUNTS.ir_attachment,
 } as const;
 
 export interface SeedOptions {
@@ -249,7 +255,60 @@ const sumLines = (lines: Line[]): Totals => ({
 /** Seeds the demo company into an empty database (any business rows are removed first). */
 export function seedDemoData(db: DemoDatabase, options: SeedOptions): void {
   clearBusinessData(db);
-  db.transaction(() => seedInto(db, options))();
+  db.transaction(() => {
+    seedInto(db, options);
+    seedDocuments(db, options);
+    seedSignIn(db, options);
+  })();
+}
+
+/**
+ * Who can sign in, one login for each path of the password sign-in; every seeded password is
+ * the demo password.
+ */
+export const SIGN_IN_LOGINS = {
+  /** Known to the sign-in service and an internal user of the ERP: signs in. */
+  internal: DEMO_LOGIN,
+  /** Known to the sign-in service and a portal user of the ERP: refused by the app. */
+  portal: PORTAL_CUSTOMER.login,
+  /** Known to the sign-in service only: the sign-in creates a portal user, which the app refuses. */
+  newcomer: 'khang.truong@gmail.com',
+  /** Unknown to the sign-in service, an internal user with a password at the ERP: signs in. */
+  erpOnly: 'ha.le@abacor.vn',
+  /** Known nowhere. */
+  unknown: 'nobody@abacor.vn',
+} as const;
+
+/** The sign-in service's accounts, and the ERP password of the user it doesn't know. */
+function seedSignIn(db: DemoDatabase, { now, demoPassword }: SeedOptions): void {
+  const registered = utcDateTimeText(addLocalDays(now, -400));
+  const digest = createHash('md5').update(demoPassword, 'utf8').digest('hex');
+  const partner = (login: string) =>
+    db.prepare('SELECT p.name, p.phone, p.street, p.street2, p.city FROM res_users u JOIN res_partner p ON p.id = u.partner_id WHERE u.login = ?').get(login) as
+      | { name: string; phone: string | null; street: string | null; street2: string | null; city: string | null }
+      | undefined;
+  const accounts = [SIGN_IN_LOGINS.internal, SIGN_IN_LOGINS.portal].map((login) => {
+    const p = partner(login)!;
+    const [phuong, quanhuyen] = (p.street2 ?? '').split(', ');
+    return { uid: login, fullname: p.name, mail: login, telephone_number: p.phone, street: p.street, phuong: phuong ?? null, quanhuyen: quanhuyen ?? null, tinhtp: p.city };
+  });
+  accounts.push({
+    uid: SIGN_IN_LOGINS.newcomer,
+    fullname: 'Trương Minh Khang',
+    mail: SIGN_IN_LOGINS.newcomer,
+    telephone_number: '0912345678',
+    street: '45 Nguyễn Trãi',
+    phuong: 'Phường 2',
+    quanhuyen: 'Quận 5',
+    tinhtp: 'TP. Hồ Chí Minh',
+  });
+  db.prepare('DELETE FROM moskpro_account').run();
+  const insert = db.prepare(
+    `INSERT INTO moskpro_account (uid, pass_hash, fullname, mail, telephone_number, street, phuong, quanhuyen, tinhtp, registered_date)
+     VALUES (@uid, @pass_hash, @fullname, @mail, @telephone_number, @street, @phuong, @quanhuyen, @tinhtp, @registered_date)`,
+  );
+  for (const account of accounts) insert.run({ ...account, pass_hash: hashPassword(digest), registered_date: registered });
+  db.prepare('UPDATE res_users SET password_hash = ? WHERE login = ?').run(hashPassword(demoPassword), SIGN_IN_LOGINS.erpOnly);
 }
 
 function seedInto(db: DemoDatabase, { now, demoPassword }: SeedOptions): void {
@@ -607,7 +666,7 @@ function seedInto(db: DemoDatabase, { now, demoPassword }: SeedOptions): void {
     numbers.set(key, n);
     return `${key}/${String(n).padStart(5, '0')}`;
   };
-  const PLAN = ['draft', 'paid', 'paid', 'paid', 'paid', 'due', 'due', 'due', 'overdue', 'overdue'] as const;
+  const PLAN = ['draft', 'paid', 'paid', 'paid', 'due', 'due', 'due', 'overdue', 'overdue', 'overdue'] as const;
   const addInvoices = (kind: 'out_invoice' | 'in_invoice', count: number, orders: OrderSeed[]) => {
     const linkable = orders.filter((o, n) => (o.state === 'sale' || o.state === 'done' || o.state === 'purchase') && n % 3 !== 0);
     const counterparts = kind === 'out_invoice' ? customers : vendors;
@@ -731,6 +790,8 @@ function seedInto(db: DemoDatabase, { now, demoPassword }: SeedOptions): void {
       payment_mode: i % 4 === 3 ? 'company_account' : 'own_account',
       reference: `HĐ-${r.digits(6)}`,
       description: null,
+      // Some claims were spent on a customer's order.
+      sale_order_id: i % 5 === 1 ? ((i * 7) % SEED_COUNTS.sale_order) + 1 : null,
       create_date: utcDateTimeText(date),
     });
   }
@@ -744,47 +805,90 @@ function seedInto(db: DemoDatabase, { now, demoPassword }: SeedOptions): void {
   BOARDS.forEach(([name, menu], i) =>
     insertRow(db, 'ks_dashboard_ninja_board', { id: i + 1, name, ks_dashboard_menu_name: menu, sequence: (i + 1) * 10 }),
   );
-  type ItemSeed = [board: number, name: string, type: string, model: string, count: string, field: string | null, groupBy: string | null, domain: string, icon: string, color: string];
+  // Items in the order each board shows them; the ids follow another order on purpose, as the
+  // answers key the items by id and must keep the board's order all the same.
+  interface ItemSeed {
+    id: number;
+    board: number;
+    name: string;
+    type: string;
+    model: string;
+    count: 'count' | 'sum' | 'average';
+    field?: string;
+    groupBy?: string;
+    domain?: string;
+    dateField?: string;
+    icon?: string;
+    color?: string;
+    layout?: string;
+    palette?: string;
+    comparison?: string;
+    second?: { model: string; count: 'count' | 'sum'; field?: string; domain?: string };
+    listFields?: string[];
+    sortBy?: string;
+    limit?: number;
+    customIcon?: boolean;
+  }
+  const SALE_DONE = "[('state','in',['sale','done'])]";
+  const CUSTOMER_OPEN = "[('type','=','out_invoice'),('state','=','posted')]";
   const ITEMS: ItemSeed[] = [
-    [1, 'Doanh thu bán hàng', 'ks_tile', 'sale.order', 'sum', 'amount_total', null, "[('state','in',['sale','done'])]", 'fa-money', '#b23340'],
-    [1, 'Số đơn bán hàng', 'ks_tile', 'sale.order', 'count', null, null, "[('state','in',['sale','done'])]", 'fa-shopping-cart', '#1f6feb'],
-    [1, 'Khách hàng', 'ks_tile', 'res.partner', 'count', null, null, "[('customer','=',True)]", 'fa-users', '#2e7d32'],
-    [1, 'Doanh thu theo tháng', 'ks_bar_chart', 'account.invoice', 'sum', 'amount_total', 'date_invoice:month', "[('type','=','out_invoice'),('state','!=','draft')]", 'fa-bar-chart', '#b23340'],
-    [1, 'Đơn hàng theo trạng thái', 'ks_pie_chart', 'sale.order', 'count', null, 'state', '[]', 'fa-pie-chart', '#6a1b9a'],
-    [1, 'Đơn bán hàng gần đây', 'ks_list_view', 'sale.order', 'count', null, null, '[]', 'fa-list', '#455a64'],
-    [2, 'Phải thu khách hàng', 'ks_tile', 'account.invoice', 'sum', 'residual', null, "[('type','=','out_invoice'),('state','=','posted')]", 'fa-credit-card', '#b23340'],
-    [2, 'Phải trả nhà cung cấp', 'ks_tile', 'account.invoice', 'sum', 'residual', null, "[('type','=','in_invoice'),('state','=','posted')]", 'fa-truck', '#ef6c00'],
-    [2, 'Hóa đơn quá hạn', 'ks_kpi', 'account.invoice', 'count', null, null, "[('type','=','out_invoice'),('state','=','posted'),('date_due','<',today)]", 'fa-exclamation-triangle', '#c62828'],
-    [2, 'Công nợ theo khách hàng', 'ks_doughnut_chart', 'account.invoice', 'sum', 'residual', 'partner_id', "[('type','=','out_invoice'),('state','=','posted')]", 'fa-pie-chart', '#1f6feb'],
-    [2, 'Thu tiền theo ngày', 'ks_line_chart', 'account.payment', 'sum', 'amount', 'payment_date:day', '[]', 'fa-line-chart', '#2e7d32'],
-    [3, 'Tổng mua hàng', 'ks_tile', 'purchase.order', 'sum', 'amount_total', null, "[('state','in',['purchase','done'])]", 'fa-shopping-basket', '#ef6c00'],
-    [3, 'Chi phí chờ duyệt', 'ks_tile', 'hr.expense', 'count', null, null, "[('state','=','reported')]", 'fa-clock-o', '#6a1b9a'],
-    [3, 'Chi phí theo nhân viên', 'ks_bar_chart', 'hr.expense', 'sum', 'total_amount', 'employee_id', "[('state','!=','refused')]", 'fa-bar-chart', '#b23340'],
-    [3, 'Mua hàng theo nhà cung cấp', 'ks_pie_chart', 'purchase.order', 'sum', 'amount_total', 'partner_id', "[('state','in',['purchase','done'])]", 'fa-pie-chart', '#1f6feb'],
+    { id: 1, board: 1, name: 'Doanh thu bán hàng', type: 'ks_tile', model: 'sale.order', count: 'sum', field: 'amount_total', domain: SALE_DONE, dateField: 'date_order', icon: 'money', color: '#b23340', layout: 'layout1' },
+    { id: 2, board: 1, name: 'Số đơn bán hàng', type: 'ks_tile', model: 'sale.order', count: 'count', domain: SALE_DONE, dateField: 'date_order', icon: 'shopping-cart', color: '#1f6feb', layout: 'layout2' },
+    { id: 3, board: 1, name: 'Khách hàng', type: 'ks_tile', model: 'res.partner', count: 'count', domain: "[('customer','=',True)]", icon: 'users', color: '#2e7d32', layout: 'layout3', customIcon: true },
+    { id: 16, board: 1, name: 'Doanh số theo nhân viên', type: 'ks_horizontalBar_chart', model: 'sale.order', count: 'sum', field: 'amount_total', groupBy: 'user_id', domain: SALE_DONE, dateField: 'date_order', palette: 'cool' },
+    { id: 4, board: 1, name: 'Doanh thu theo tháng', type: 'ks_bar_chart', model: 'account.invoice', count: 'sum', field: 'amount_total', groupBy: 'date_invoice:month', domain: "[('type','=','out_invoice'),('state','!=','draft')]", dateField: 'date_invoice' },
+    { id: 5, board: 1, name: 'Đơn hàng theo trạng thái', type: 'ks_pie_chart', model: 'sale.order', count: 'count', groupBy: 'state', dateField: 'date_order', palette: 'warm' },
+    { id: 6, board: 1, name: 'Đơn bán hàng gần đây', type: 'ks_list_view', model: 'sale.order', count: 'count', dateField: 'date_order', listFields: ['name', 'partner_id', 'date_order', 'amount_total'], sortBy: 'date_order', limit: 10 },
+    { id: 7, board: 2, name: 'Phải thu khách hàng', type: 'ks_tile', model: 'account.invoice', count: 'sum', field: 'residual', domain: CUSTOMER_OPEN, dateField: 'date_invoice', icon: 'exchange', color: '#b23340', layout: 'layout4' },
+    { id: 8, board: 2, name: 'Phải trả nhà cung cấp', type: 'ks_tile', model: 'account.invoice', count: 'sum', field: 'residual', domain: "[('type','=','in_invoice'),('state','=','posted')]", dateField: 'date_invoice', icon: 'truck', color: '#ef6c00', layout: 'layout5' },
+    { id: 9, board: 2, name: 'Tỉ lệ thu tiền', type: 'ks_kpi', model: 'account.invoice', count: 'sum', field: 'amount_total', domain: "[('type','=','out_invoice'),('state','=','paid')]", dateField: 'date_invoice', icon: 'tachometer', color: '#c62828', comparison: 'Percentage', second: { model: 'account.invoice', count: 'sum', field: 'amount_total', domain: "[('type','=','out_invoice'),('state','!=','draft')]" } },
+    { id: 17, board: 2, name: 'Công nợ đến hạn theo ngày', type: 'ks_area_chart', model: 'account.invoice', count: 'sum', field: 'residual', groupBy: 'date_due:day', domain: CUSTOMER_OPEN, dateField: 'date_due', palette: 'neon' },
+    { id: 10, board: 2, name: 'Công nợ theo khách hàng', type: 'ks_doughnut_chart', model: 'account.invoice', count: 'sum', field: 'residual', groupBy: 'partner_id', domain: CUSTOMER_OPEN, dateField: 'date_invoice', limit: 8 },
+    { id: 11, board: 2, name: 'Thu tiền theo ngày', type: 'ks_line_chart', model: 'account.payment', count: 'sum', field: 'amount', groupBy: 'payment_date:day', domain: "[('payment_type','=','inbound')]", dateField: 'payment_date' },
+    { id: 12, board: 3, name: 'Tổng mua hàng', type: 'ks_tile', model: 'purchase.order', count: 'sum', field: 'amount_total', domain: "[('state','in',['purchase','done'])]", dateField: 'date_order', icon: 'book', color: '#ef6c00', layout: 'layout6' },
+    { id: 13, board: 3, name: 'Chi phí chờ duyệt', type: 'ks_tile', model: 'hr.expense', count: 'count', domain: "[('state','=','reported')]", dateField: 'date', icon: 'clock-o', color: '#6a1b9a', layout: 'layout1' },
+    { id: 18, board: 3, name: 'Chi phí theo loại', type: 'ks_polarArea_chart', model: 'hr.expense', count: 'sum', field: 'total_amount', groupBy: 'product_id', domain: "[('state','!=','refused')]", dateField: 'date', limit: 8 },
+    { id: 14, board: 3, name: 'Chi phí theo nhân viên', type: 'ks_bar_chart', model: 'hr.expense', count: 'sum', field: 'total_amount', groupBy: 'employee_id', domain: "[('state','!=','refused')]", dateField: 'date', palette: 'cool' },
+    { id: 15, board: 3, name: 'Mua hàng theo nhà cung cấp', type: 'ks_pie_chart', model: 'purchase.order', count: 'sum', field: 'amount_total', groupBy: 'partner_id', domain: "[('state','in',['purchase','done'])]", dateField: 'date_order', limit: 8 },
   ];
   const slotInBoard = new Map<number, number>();
-  ITEMS.forEach(([board, name, type, model, countType, field, groupBy, domain, icon, color], i) => {
-    const slot = slotInBoard.get(board) ?? 0;
-    slotInBoard.set(board, slot + 1);
-    const isTile = type === 'ks_tile' || type === 'ks_kpi';
+  for (const item of ITEMS) {
+    const slot = slotInBoard.get(item.board) ?? 0;
+    slotInBoard.set(item.board, slot + 1);
+    const isTile = item.type === 'ks_tile' || item.type === 'ks_kpi';
     insertRow(db, 'ks_dashboard_ninja_item', {
-      id: i + 1,
-      ks_dashboard_ninja_board_id: board,
-      name,
-      ks_dashboard_item_type: type,
-      ks_model_name: model,
-      ks_record_count_type: countType,
-      ks_record_field: field,
-      ks_chart_groupby: groupBy,
-      ks_domain: domain,
-      ks_default_icon: icon,
-      ks_background_color: isTile ? `${color},0.99` : '#ffffff,0.99',
+      id: item.id,
+      ks_dashboard_ninja_board_id: item.board,
+      name: item.name,
+      ks_dashboard_item_type: item.type,
+      ks_model_name: item.model,
+      ks_record_count_type: item.count,
+      ks_record_field: item.field ?? null,
+      ks_chart_groupby: item.groupBy ?? null,
+      ks_domain: item.domain ?? '[]',
+      ks_date_filter_field: item.dateField ?? null,
+      ks_default_icon: item.icon ?? null,
+      ks_icon_select: item.customIcon ? 'Custom' : 'Default',
+      ks_background_color: isTile ? `${item.color ?? '#1f6feb'},0.99` : '#ffffff,0.99',
       ks_font_color: isTile ? '#ffffff,0.99' : '#000000,0.99',
+      ks_layout: item.layout ?? 'layout1',
+      ks_chart_item_color: item.palette ?? 'default',
+      ks_data_comparison: item.comparison ?? null,
+      ks_model_name_2: item.second?.model ?? null,
+      ks_record_count_type_2: item.second?.count ?? null,
+      ks_record_field_2: item.second?.field ?? null,
+      ks_domain_2: item.second?.domain ?? null,
+      ks_list_view_fields: item.listFields ? JSON.stringify(item.listFields) : null,
+      ks_sort_by_field: item.sortBy ?? null,
+      ks_record_data_limit: item.limit ?? 10,
       ks_layout_x: isTile ? (slot % 3) * 4 : 0,
       ks_layout_y: isTile ? Math.floor(slot / 3) * 2 : 2 + slot * 4,
       ks_layout_w: isTile ? 4 : 12,
       ks_layout_h: isTile ? 2 : 4,
       sequence: (slot + 1) * 10,
     });
-  });
+    if (item.customIcon) {
+      insertRow(db, 'record_image', { model: 'ks_dashboard_ninja.item', res_id: item.id, field: 'ks_icon', mimetype: 'image/png', data: makePng(48, [46, 125, 50]) });
+    }
+  }
 }

@@ -21,6 +21,9 @@ const FILE = [
   'VITE_PASSWORD_CLIENT_SECRET=file-password-secret',
   '',
   'VITE_PORTAL_PROOF_PREFIX=file-prefix-',
+  'VITE_MOSKPRO_AGENT_NAME=file-agent',
+  'VITE_MOSKPRO_AGENT_PASSWORD=file-agent-password',
+  'VITE_MOSKPRO_BASIC_CREDENTIAL=ZmlsZTpiYXNpYw==',
 ].join('\n');
 
 describe('settings', () => {
@@ -38,6 +41,9 @@ describe('settings', () => {
       portalProofPrefix: 'file-prefix-',
       appVersion: '1.0.0',
       demoPassword: expect.any(String),
+      moskproAgentName: 'file-agent',
+      moskproAgentPassword: 'file-agent-password',
+      moskproBasicCredential: 'ZmlsZTpiYXNpYw==',
     });
   });
 

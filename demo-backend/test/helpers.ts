@@ -9,6 +9,9 @@ export const TEST_SETTINGS = {
   portalProofPrefix: 'test-proof-',
   appVersion: '1.0.0',
   demoPassword: 'test-demo-password',
+  moskproAgentName: 'test-agent',
+  moskproAgentPassword: 'test-agent-password',
+  moskproBasicCredential: 'dGVzdDp0ZXN0',
 } as const;
 
 export interface RunningBackend {

@@ -1,0 +1,45 @@
+import type { DemoDatabase } from './db';
+import { badRequest } from './operations';
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Standard padded Base64 (line breaks allowed), or a 400 answer naming `field`. */
+export function bytesOfBase64(text: string, field: string): Buffer {
+  const compact = text.replace(/[\r\n]/g, '');
+  if (!BASE64.test(compact)) throw badRequest(`"${field}" must be standard Base64 text`);
+  return Buffer.from(compact, 'base64');
+}
+
+/** The picture kind from its first bytes; undefined for anything that is no picture. */
+export function pictureType(bytes: Buffer): string | undefined {
+  if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (bytes.length >= 6 && /^GIF8[79]a$/.test(bytes.subarray(0, 6).toString('latin1'))) return 'image/gif';
+  if (bytes.length >= 2 && bytes[0] === 0x42 && bytes[1] === 0x4d) return 'image/bmp';
+  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  return undefined;
+}
+
+/**
+ * Keeps a record's picture (Base64 text as the app uploads it) for "/web/image". Refuses what
+ * is not a picture, so that the address never serves another kind of file.
+ */
+export function storeRecordPicture(db: DemoDatabase, model: string, resId: number, field: string, base64: string): void {
+  const bytes = bytesOfBase64(base64, 'image');
+  const mimetype = pictureType(bytes);
+  if (!mimetype) throw badRequest('"image" must be a PNG, JPEG, GIF, BMP or WebP picture');
+  db.prepare(
+    `INSERT INTO record_image (model, res_id, field, mimetype, data) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (model, res_id, field) DO UPDATE SET mimetype = excluded.mimetype, data = excluded.data`,
+  ).run(model, resId, field, mimetype, bytes);
+}
+
+/** A stored picture of a record; a smaller size falls back on the full picture. */
+export function recordPicture(db: DemoDatabase, model: string, resId: string, field: string): { mimetype: string; data: Buffer } | undefined {
+  if (!/^\d+$/.test(resId)) return undefined;
+  const get = (f: string) =>
+    db.prepare('SELECT mimetype, data FROM record_image WHERE model = ? AND res_id = ? AND field = ?').get(model, Number(resId), f) as
+      | { mimetype: string; data: Buffer }
+      | undefined;
+  return get(field) ?? (field === 'image_medium' || field === 'image_small' ? get('image') : undefined);
+}

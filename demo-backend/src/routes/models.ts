@@ -1,0 +1,145 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireBearer } from '../auth';
+import { DomainSyntaxError, UnknownFieldError, domainSql, parseDomain, parseFieldList, type DomainNode } from '../domain';
+import { HttpError } from '../errors';
+import { formField, formOf, sendJson } from '../frame';
+import { createRecord, modelNamed, writeRecords, type ModelDefinition, type Row } from '../models';
+
+const MAX_LIMIT = 1000;
+
+function queryText(request: FastifyRequest, name: string): string | undefined {
+  const value = (request.query as Record<string, string | string[] | undefined>)[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** A bad filter, field list or value is the client's fault: 400 with what was wrong. */
+function badRequest(error: unknown): never {
+  if (error instanceof DomainSyntaxError || error instanceof UnknownFieldError) {
+    throw new HttpError(400, { error: 'invalid_query', message: error.message });
+  }
+  throw error;
+}
+
+function mentions(node: DomainNode | null, field: string): boolean {
+  if (node === null) return false;
+  if (node.kind === 'condition') return node.field === field;
+  if (node.kind === 'not') return mentions(node.node, field);
+  return mentions(node.left, field) || mentions(node.right, field);
+}
+
+function wholeNumber(text: string | undefined, name: string, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d+$/.test(text)) throw new HttpError(400, { error: 'invalid_query', message: `"${name}" must be a whole number` });
+  return Number(text);
+}
+
+/** "name", "name desc", "date_order desc, id": only fields the model can filter on. */
+function orderSql(text: string | undefined, model: ModelDefinition): string {
+  if (text === undefined || text.trim() === '') return 't.id';
+  return text
+    .split(',')
+    .map((part) => {
+      const match = /^\s*([a-z_][a-z0-9_]*)(?:\s+(asc|desc))?\s*$/i.exec(part);
+      const field = match ? model.fields[match[1]!] : undefined;
+      if (!match || !field?.expression) throw new HttpError(400, { error: 'invalid_query', message: `Cannot order by "${part.trim()}"` });
+      return `${field.expression} ${(match[2] ?? 'asc').toUpperCase()}`;
+    })
+    .join(', ');
+}
+
+function jsonField(form: Record<string, unknown>, name: string): unknown {
+  const text = formField(form as Record<string, string>, name);
+  if (text === undefined) throw new HttpError(400, { error: 'invalid_request', message: `"${name}" is required` });
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpError(400, { error: 'invalid_request', message: `"${name}" must be JSON` });
+  }
+}
+
+function valuesOf(form: Record<string, unknown>): Record<string, unknown> {
+  const values = jsonField(form, 'values');
+  if (typeof values !== 'object' || values === null || Array.isArray(values)) {
+    throw new HttpError(400, { error: 'invalid_request', message: '"values" must be a JSON object' });
+  }
+  return values as Record<string, unknown>;
+}
+
+/** The ERP's generic model access: read with a filter, create, write, and the current user. */
+export function registerModelRoutes(app: FastifyInstance): void {
+  const ctx = app.demo;
+
+  app.get('/api/search_read/:model', async (request, reply) => {
+    requireBearer(request);
+    const model = modelNamed((request.params as { model: string }).model);
+    let node: DomainNode | null;
+    let fields: string[];
+    let where: { sql: string; params: unknown[] };
+    try {
+      const domain = queryText(request, 'domain');
+      node = domain === undefined || domain.trim() === '' ? null : parseDomain(domain);
+      const fieldText = queryText(request, 'fields');
+      fields = fieldText === undefined || fieldText.trim() === '' ? [...model.defaultFields] : parseFieldList(fieldText);
+      where = domainSql(node, model.fields);
+    } catch (error) {
+      badRequest(error);
+    }
+    const unknown = fields.filter((name) => !Object.prototype.hasOwnProperty.call(model.fields, name));
+    if (unknown.length > 0) throw new HttpError(400, { error: 'invalid_field', fields: unknown });
+    if (model.hasActive && !mentions(node, 'active')) where = { sql: `(${where.sql}) AND t.active = 1`, params: where.params };
+    const limit = Math.min(wholeNumber(queryText(request, 'limit'), 'limit', MAX_LIMIT), MAX_LIMIT);
+    const offset = wholeNumber(queryText(request, 'offset'), 'offset', 0);
+    const order = orderSql(queryText(request, 'order'), model);
+
+    const rows = ctx.db
+      .prepare(`SELECT t.* FROM ${model.table} t WHERE ${where.sql} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .all(...where.params, limit, offset) as Row[];
+    const records = rows.map((row) => {
+      const record: Record<string, unknown> = {};
+      // "id" always comes along, as with the ERP.
+      for (const name of fields.includes('id') ? fields : ['id', ...fields]) record[name] = model.fields[name]!.read(row, ctx.db);
+      return record;
+    });
+    return sendJson(reply, records);
+  });
+
+  app.post('/api/create', async (request, reply) => {
+    requireBearer(request);
+    const form = formOf(request);
+    const model = modelNamed(formField(form, 'model') ?? '');
+    const id = createRecord(ctx.db, model, valuesOf(form), ctx.clock());
+    return sendJson(reply, [id]);
+  });
+
+  app.put('/api/write', async (request, reply) => {
+    requireBearer(request);
+    const form = formOf(request);
+    const model = modelNamed(formField(form, 'model') ?? '');
+    const ids = jsonField(form, 'ids');
+    if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => Number.isSafeInteger(id))) {
+      throw new HttpError(400, { error: 'invalid_request', message: '"ids" must be a JSON array of record ids' });
+    }
+    writeRecords(ctx.db, model, ids as number[], valuesOf(form));
+    return sendJson(reply, true);
+  });
+
+  // Who the bearer is. Only a user's own token (password grant or portal step) names a user.
+  app.get('/api/user', async (request, reply) => {
+    const grant = requireBearer(request);
+    if (grant.userId === null) throw new HttpError(403, { error: 'no_user', message: 'A client token stands for no user' });
+    const user = ctx.db
+      .prepare(
+        `SELECT u.id, u.login, u.partner_id, u.company_id, p.name FROM res_users u JOIN res_partner p ON p.id = u.partner_id
+         WHERE u.id = ? AND u.active = 1`,
+      )
+      .get(grant.userId) as { id: number; login: string; partner_id: number; company_id: number | null; name: string } | undefined;
+    if (!user) throw new HttpError(403, { error: 'no_user' });
+    return sendJson(reply, {
+      uid: user.id,
+      login: user.login,
+      name: user.name,
+      partner_id: user.partner_id,
+      company_id: user.company_id ?? false,
+    });
+  });
+}
