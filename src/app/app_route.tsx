@@ -6,6 +6,8 @@ import { Employee } from './models/employee';
 import { GuideLineManager } from './widgets/guide_line/guide_line_manager';
 import { NotFoundPage } from './pages/notFound/NotFoundPage';
 import { TabsArgument } from './pages/tabs/tabs_argument';
+import { WebViewArg } from './widgets/viewers/web_view_arg';
+import { InAppBrowserArg } from './widgets/viewers/in_app_browser_arg';
 
 /** How a row treats the pushed argument. */
 type ArgRule =
@@ -63,12 +65,12 @@ export const routeTable: readonly RouteRow[] = [
   { name: '/contactDetailsPage', arg: typed(isRecord) },
   { name: '/SettingsPage', arg: none },
   { name: '/userDetailPage', arg: checked(instanceOf(Employee)) },
-  { name: '/webViewPage', arg: typed(isRecord) },
+  { name: '/webViewPage', load: () => import('./widgets/viewers/web_view_page'), arg: typed(instanceOf(WebViewArg)) },
   { name: '/searchBarcode', arg: typed(isText) },
   { name: '/InvoicesPrintPage', arg: checked(isRecord) },
   { name: '/SalesPrintPage', arg: checked(isRecord) },
   { name: '/PosOrderPrintPage', arg: checked(isRecord) },
-  { name: '/inAppBrowserWidget', arg: checked(isRecord) },
+  { name: '/inAppBrowserWidget', load: () => import('./widgets/viewers/in_app_browser_widget'), arg: checked(instanceOf(InAppBrowserArg)) },
   { name: 'viewPDFPage', arg: typed(isRecord) },
   { name: '/vendorBillsPage', arg: typed(isList) },
   { name: '/popupMenuBill', load: () => import('./widgets/popup_menu_bill'), arg: none },

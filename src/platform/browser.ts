@@ -1,13 +1,16 @@
 import { config } from '../app/core/config';
 import { createBrowserConnectivity } from './connectivity/browser';
+import { createBrowserDownloads } from './downloads/browser';
 import { createBrowserFiles } from './files/browser';
 import { createFetchTransport } from './http/fetch';
 import type { Platform } from './index';
 import { createBrowserJsonStore } from './json-store/browser';
+import { createBrowserNetworkImages } from './network-image/browser';
 import { createBrowserPreferences } from './preferences/browser';
 import { createBrowserPush } from './push/browser';
 import { createBrowserSecureStore } from './secure-store/browser';
 import { createBrowserStoreVersion } from './store-version/browser';
+import { createBrowserWebView } from './web-view/browser';
 
 /** The browser build's facilities: real where a browser can do the job, declared stand-ins elsewhere. */
 export function createBrowserPlatform(): Platform {
@@ -22,5 +25,8 @@ export function createBrowserPlatform(): Platform {
     // The settings are read at each use, so a configuration applied after start-up still counts.
     storeVersion: createBrowserStoreVersion({ http, lookupUrl: () => config().storeLookupUrl, appVersion: () => config().appVersion }),
     http,
+    downloads: createBrowserDownloads({ http }),
+    networkImages: createBrowserNetworkImages({ http }),
+    webView: createBrowserWebView({ http }),
   } satisfies Platform;
 }

@@ -1,12 +1,15 @@
 import { createCapacitorConnectivity } from './connectivity/capacitor';
+import { createCapacitorDownloads } from './downloads/capacitor';
 import { createCapacitorFiles } from './files/capacitor';
 import { createCapacitorTransport } from './http/capacitor';
 import type { Platform } from './index';
 import { createCapacitorJsonStore } from './json-store/capacitor';
+import { createCapacitorNetworkImages } from './network-image/capacitor';
 import { createCapacitorPreferences } from './preferences/capacitor';
 import { createCapacitorPush } from './push/capacitor';
 import { createCapacitorSecureStore } from './secure-store/capacitor';
 import { createCapacitorStoreVersion } from './store-version/capacitor';
+import { createCapacitorWebView } from './web-view/capacitor';
 
 /** The shell injects its bridge object; asked only when a facility needs to know the OS. */
 function shellOs(): 'android' | 'ios' | null {
@@ -27,5 +30,8 @@ export function createCapacitorPlatform(): Platform {
     files: createCapacitorFiles(),
     storeVersion: createCapacitorStoreVersion({ http, os: shellOs }),
     http,
+    downloads: createCapacitorDownloads({ http }),
+    networkImages: createCapacitorNetworkImages({ http }),
+    webView: createCapacitorWebView({ http }),
   } satisfies Platform;
 }

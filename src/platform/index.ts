@@ -1,11 +1,14 @@
 import type { ConnectivityPlatform } from './connectivity/types';
+import type { DownloadsPlatform } from './downloads/types';
 import type { FilesPlatform } from './files/types';
 import type { HttpTransport } from './http/types';
 import type { JsonStorePlatform } from './json-store/types';
+import type { NetworkImagePlatform } from './network-image/types';
 import type { PreferencesPlatform } from './preferences/types';
 import type { PushPlatform } from './push/types';
 import type { SecureStorePlatform } from './secure-store/types';
 import type { StoreVersionPlatform } from './store-version/types';
+import type { WebViewPlatform } from './web-view/types';
 
 /** Every outside facility the app uses. Start-up installs one set: shell, browser, or in-memory for tests. */
 export interface Platform {
@@ -17,6 +20,9 @@ export interface Platform {
   files: FilesPlatform;
   storeVersion: StoreVersionPlatform;
   http: HttpTransport;
+  downloads: DownloadsPlatform;
+  networkImages: NetworkImagePlatform;
+  webView: WebViewPlatform;
 }
 
 let installed: Platform | null = null;

@@ -1,12 +1,15 @@
 import { createMemoryConnectivity, type MemoryConnectivity } from './connectivity/memory';
+import { createMemoryDownloads, type MemoryDownloads } from './downloads/memory';
 import { createMemoryFiles, type MemoryFiles } from './files/memory';
 import { createNodeTransport } from './http/node';
 import type { Platform } from './index';
 import { createMemoryJsonStore, type MemoryJsonStore } from './json-store/memory';
+import { createMemoryNetworkImages, type MemoryNetworkImages } from './network-image/memory';
 import { createMemoryPreferences, type MemoryPreferences } from './preferences/memory';
 import { createMemoryPush, type MemoryPush } from './push/memory';
 import { createMemorySecureStore, type MemorySecureStore } from './secure-store/memory';
 import { createMemoryStoreVersion, type MemoryStoreVersion } from './store-version/memory';
+import { createMemoryWebView, type MemoryWebViewPlatform } from './web-view/memory';
 
 /** The in-memory platform, with each facility's scripting handles in view. */
 export interface MemoryPlatform extends Platform {
@@ -17,6 +20,9 @@ export interface MemoryPlatform extends Platform {
   push: MemoryPush;
   files: MemoryFiles;
   storeVersion: MemoryStoreVersion;
+  downloads: MemoryDownloads;
+  networkImages: MemoryNetworkImages;
+  webView: MemoryWebViewPlatform;
 }
 
 /**
@@ -33,6 +39,9 @@ export function createMemoryPlatform<O extends Partial<Platform> = {}>(overrides
     files: createMemoryFiles(),
     storeVersion: createMemoryStoreVersion(),
     http: createNodeTransport(),
+    downloads: createMemoryDownloads(),
+    networkImages: createMemoryNetworkImages(),
+    webView: createMemoryWebView(),
   } satisfies Platform;
   return { ...base, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }

@@ -5,6 +5,7 @@ import { Common } from '../../service/common-service';
 import { AutoSizeText } from '../auto_size_text';
 import { MaterialIcon } from '../material_glyphs';
 import { SwipeActionCell } from '../swipe_action_cell';
+import { useTapGuard } from '../tap_guard';
 import './list_rows.css';
 
 export interface GroupProductAndServiceWidgetProps {
@@ -59,8 +60,9 @@ interface ItemsArgs {
 }
 
 function Items({ quantity, price, productDescription, productName, onTap }: ItemsArgs): ReactNode {
+  const guard = useTapGuard();
   return (
-    <div className="group-product__line" role="button" tabIndex={0} onClick={onTap} onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTap()} data-testid="order-line">
+    <div className="group-product__line" role="button" tabIndex={0} {...guard} onClick={onTap} onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTap()} data-testid="order-line">
       <div className="group-product__texts">
         <div className="group-product__name">{productName}</div>
         {productDescription !== null && <div className="group-product__description">{productDescription}</div>}

@@ -137,6 +137,12 @@ describe('order lines', () => {
     });
     afterEach(() => restore());
 
+    function tap(element: Element) {
+      fireEvent.pointerDown(element, { pointerId: 3, button: 0, clientX: 100, clientY: 20 });
+      fireEvent.pointerUp(element, { pointerId: 3, clientX: 100, clientY: 20 });
+      fireEvent.click(element, { clientX: 100, clientY: 20 });
+    }
+
     function swipeLeft(element: Element, distance: number) {
       fireEvent.pointerDown(element, { pointerId: 1, button: 0, clientX: 300, clientY: 20 });
       for (let x = 300; x >= 300 - distance; x -= 20) fireEvent.pointerMove(element, { pointerId: 1, clientX: x, clientY: 21 });
@@ -171,11 +177,12 @@ describe('order lines', () => {
       await act(async () => swipeLeft(row, 40));
       expect(cell.getAttribute('data-open')).toBeNull();
       await act(async () => swipeLeft(row, 100));
-      fireEvent.click(row);
-      await act(async () => fireEvent.click(row));
+      fireEvent.click(row, { clientX: 200, clientY: 21 });
+      expect(cell.getAttribute('data-open')).toBe('true');
+      await act(async () => tap(row));
       expect(cell.getAttribute('data-open')).toBeNull();
       expect(onTapItem).not.toHaveBeenCalled();
-      fireEvent.click(row);
+      tap(row);
       expect(onTapItem).toHaveBeenCalledWith(0);
     });
 
@@ -185,7 +192,10 @@ describe('order lines', () => {
       const second = screen.getAllByTestId('order-line')[1]!;
       await act(async () => swipeLeft(second, 150));
       expect(screen.queryAllByTestId('order-line-delete')).toHaveLength(0);
-      fireEvent.click(second);
+      // The click a mouse sends at the end of the drag is no tap.
+      fireEvent.click(second, { clientX: 150, clientY: 21 });
+      expect(onTapItem).not.toHaveBeenCalled();
+      tap(second);
       expect(onTapItem).toHaveBeenCalledWith(1);
     });
   });

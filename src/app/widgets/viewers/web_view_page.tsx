@@ -9,7 +9,7 @@ import './web_view_page.css';
 
 export { WebViewArg };
 
-/** Embedded pages may zoom, keep their local storage and start media without a gesture. */
+/** Pages zoom and keep their local storage as framed pages do; media may also start without a gesture. */
 const PAGE_SETTINGS = { mediaAutoplay: true } as const;
 
 /** A web page under a titled app bar; the spinner shows until the page has loaded. */

@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { clock } from '../../../toolkit/clock';
 import { useGestures } from '../../../toolkit/gestures';
 import { DEFAULT_ZOOM_LIMITS, IDENTITY_ZOOM, doubleTapZoom, panBy, zoomAround, type ZoomLimits, type ZoomState } from './zoom_math';
+import './zoom_area.css';
 
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_SLOP = 40;
@@ -62,8 +63,10 @@ export function ZoomArea({ children, limits = DEFAULT_ZOOM_LIMITS, className, te
   };
 
   return (
-    <div ref={box} className={className} style={{ overflow: 'hidden', position: 'relative' }} onWheel={onWheel} data-testid={testId} data-scale={zoom.scale.toFixed(2)}>
-      <div style={{ width: '100%', height: '100%', transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})`, transformOrigin: '50% 50%' }}>{children}</div>
+    <div ref={box} className={className ? `zoom-area ${className}` : 'zoom-area'} onWheel={onWheel} data-testid={testId} data-scale={zoom.scale.toFixed(2)}>
+      <div className="zoom-area__content" style={{ transform: `translate(${zoom.x}px, ${zoom.y}px) scale(${zoom.scale})` }}>
+        {children}
+      </div>
     </div>
   );
 }

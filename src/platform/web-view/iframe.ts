@@ -1,0 +1,169 @@
+import { BLANK_PAGE, webViewAddress } from './address';
+import type { WebView, WebViewHandle, WebViewPlatform, WebViewSettings } from './types';
+
+export interface IframeWebViewOptions {
+  /** Reads the markup of a page of another origin, whose document the frame keeps closed to us. */
+  fetchHtml: (url: string) => Promise<string>;
+  /** Whether `window.print()` opens a print dialog here (a phone's WebView ignores it). */
+  canPrint: boolean;
+}
+
+/** The frame's document when it is of our origin; null when the page is another site's. */
+function readableDocument(frame: HTMLIFrameElement): Document | null {
+  try {
+    const doc = frame.contentDocument;
+    // Reading the location throws for a foreign page that navigated after a same-origin start.
+    void doc?.location.href;
+    return doc ?? null;
+  } catch {
+    return null;
+  }
+}
+
+const PRINT_LOAD_LIMIT_MS = 15_000;
+
+function serialise(doc: Document): string {
+  const doctype = doc.doctype ? `<!DOCTYPE ${doc.doctype.name}>\n` : '';
+  return doctype + doc.documentElement.outerHTML;
+}
+
+function withBase(html: string, url: string): string {
+  const base = `<base href="${url.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
+  return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (head) => head + base) : base + html;
+}
+
+/**
+ * Prints foreign markup from a hidden frame of our own: its scripts do not run (the sandbox
+ * leaves them out) and relative links resolve against the page's address.
+ */
+function printMarkup(doc: Document, html: string, url: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const frame = doc.createElement('iframe');
+    // Markup that never finishes loading must not leave the caller waiting for ever.
+    const limit = setTimeout(() => {
+      frame.remove();
+      reject(new Error('The page to print did not load'));
+    }, PRINT_LOAD_LIMIT_MS);
+    frame.setAttribute('sandbox', 'allow-same-origin allow-modals');
+    frame.setAttribute('aria-hidden', 'true');
+    frame.style.cssText = 'position:fixed;width:0;height:0;border:0;visibility:hidden;';
+    frame.addEventListener('load', () => {
+      clearTimeout(limit);
+      try {
+        frame.contentWindow?.print();
+        resolve();
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      } finally {
+        frame.remove();
+      }
+    });
+    frame.srcdoc = withBase(html, url);
+    doc.body.appendChild(frame);
+  });
+}
+
+/**
+ * An <iframe> as the web view. It shows any page that allows being framed; a page that forbids
+ * it (X-Frame-Options, frame-ancestors) shows the engine's own refusal, which a script cannot
+ * tell from a page. The markup of a foreign page is read again from its address.
+ */
+export function createIframeWebViews(options: IframeWebViewOptions): WebViewPlatform {
+  return {
+    create(host: HTMLElement, settings: WebViewSettings = {}): WebView {
+      const doc = host.ownerDocument;
+      const frame = doc.createElement('iframe');
+      frame.className = 'platform-web-view';
+      frame.style.cssText = 'display:block;width:100%;height:100%;border:0;';
+      frame.setAttribute('allow', settings.mediaAutoplay ? 'autoplay; fullscreen' : 'fullscreen');
+      if (settings.title) frame.title = settings.title;
+      const stopListeners = new Set<(handle: WebViewHandle) => void>();
+      const errorListeners = new Set<(error: Error) => void>();
+      let requested = BLANK_PAGE;
+      let started = false;
+      let disposed = false;
+
+      const currentUrl = (): string => {
+        const own = readableDocument(frame);
+        const href = own?.location.href;
+        return href && href !== BLANK_PAGE ? href : requested;
+      };
+
+      const handle: WebViewHandle = {
+        get url() {
+          return currentUrl();
+        },
+        async getHtml() {
+          const own = readableDocument(frame);
+          if (own?.documentElement) return serialise(own);
+          return options.fetchHtml(currentUrl());
+        },
+        async print() {
+          if (!options.canPrint || disposed) return false;
+          const own = readableDocument(frame);
+          if (own && frame.contentWindow) {
+            frame.contentWindow.print();
+            return true;
+          }
+          let html: string;
+          try {
+            html = await options.fetchHtml(currentUrl());
+          } catch (error) {
+            console.warn('The page cannot be read for printing', error);
+            return false;
+          }
+          try {
+            await printMarkup(doc, html, currentUrl());
+            return true;
+          } catch (error) {
+            console.warn('Printing the page failed', error);
+            return false;
+          }
+        },
+      };
+
+      // The frame's first, empty document also fires a load: only loads we asked for, and the
+      // page's own navigations after them, count.
+      frame.addEventListener('load', () => {
+        if (disposed || !started) return;
+        for (const listener of [...stopListeners]) listener(handle);
+      });
+      host.appendChild(frame);
+
+      return {
+        get url() {
+          return handle.url;
+        },
+        getHtml: () => handle.getHtml(),
+        print: () => handle.print(),
+        load(url) {
+          if (disposed) return;
+          const address = webViewAddress(url);
+          if (address instanceof Error) {
+            queueMicrotask(() => {
+              if (!disposed) for (const listener of [...errorListeners]) listener(address);
+            });
+            return;
+          }
+          requested = address;
+          started = true;
+          frame.src = address;
+        },
+        onLoadStop(listener) {
+          stopListeners.add(listener);
+          return () => stopListeners.delete(listener);
+        },
+        onLoadError(listener) {
+          errorListeners.add(listener);
+          return () => errorListeners.delete(listener);
+        },
+        dispose() {
+          disposed = true;
+          stopListeners.clear();
+          errorListeners.clear();
+          frame.remove();
+        },
+      };
+    },
+  };
+}

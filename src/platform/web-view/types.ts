@@ -1,0 +1,34 @@
+export interface WebViewSettings {
+  /** Media in the page may start playing without a user gesture. */
+  mediaAutoplay?: boolean;
+  /** Accessible name of the embedded page. */
+  title?: string;
+}
+
+/** What a finished load hands on: the page as it is now. */
+export interface WebViewHandle {
+  /** The address of the page shown (the one last loaded where the page's own navigation cannot be seen). */
+  readonly url: string;
+  /** The page's current markup, the whole document. */
+  getHtml(): Promise<string>;
+  /** Opens the system's print dialog for the page; false where this platform cannot print it. */
+  print(): Promise<boolean>;
+}
+
+export interface WebView extends WebViewHandle {
+  /**
+   * Loads an http(s) address ("" and "about:blank" show an empty page). Any other scheme is
+   * refused with a load error: a "javascript:" address would run inside the app.
+   */
+  load(url: string): void;
+  /** Called at the end of each page load, the page's own navigations included. */
+  onLoadStop(listener: (handle: WebViewHandle) => void): () => void;
+  onLoadError(listener: (error: Error) => void): () => void;
+  /** Removes the page from its host. */
+  dispose(): void;
+}
+
+export interface WebViewPlatform {
+  /** Shows an embedded web page filling `host`, an element the caller owns and lays out. */
+  create(host: HTMLElement, settings?: WebViewSettings): WebView;
+}
