@@ -56,13 +56,17 @@ export function booleanAnswer(value: unknown): boolean {
 }
 
 /**
- * A truth value, as the application's update operations answer: a list whose first element is a
- * text is false for "0", "false" and "" and true for any other text; a bare boolean is itself;
- * anything else is false.
+ * A truth value, as the application's update and payment operations answer: a list led by a text
+ * is false for "0", "false" and "" in any letter case and true for any other text; a list led by
+ * a boolean, and a bare boolean, are that boolean; anything else is false. A "False" or a [true]
+ * must never turn a refused change into a done one, nor a done one into a failure.
  */
 export function truthAnswer(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
-  if (Array.isArray(value) && typeof value[0] === 'string') return !['0', 'false', ''].includes(value[0]);
+  if (!Array.isArray(value)) return false;
+  const first: unknown = value[0];
+  if (typeof first === 'boolean') return first;
+  if (typeof first === 'string') return !['0', 'false', ''].includes(first.toLowerCase());
   return false;
 }
 

@@ -1,11 +1,39 @@
 import type { HttpRequest, HttpResponse } from '../../platform/http/types';
-import type { JsonValue } from '../helper/json_reader';
+import { parseJsonOrdered, type JsonValue } from '../helper/json_reader';
 import { clock } from '../../toolkit/clock';
+import { AccountInvoice } from '../models/account-invoice';
+import { AccountJournal } from '../models/account-journal';
+import { AccountPaymentTerm } from '../models/account-payment-term';
+import { AccountTax } from '../models/account-tax';
 import { Employee } from '../models/employee';
-import { ResPartner } from '../models/res_partner';
+import { HrEmployee } from '../models/hr_employee';
+import { HrExpense } from '../models/hr_expense';
+import { InvoiceStatistic } from '../models/invoiceStatistic';
+import { IrAttachment } from '../models/ir_attachment';
+import { KsDashboard } from '../models/ks-dashboard/ks_dashboard';
+import { KsDashboardNinjaBoard } from '../models/ks-dashboard/ks_dashboard_ninja_board';
+import { CUSTOM_DATE_FILTER_KEY, type KsDateFilter } from '../models/ks-dashboard/ks_date_filter';
+import type { MailMessage } from '../models/mail_message';
+import { PosOrder } from '../models/pos_order';
+import { Product } from '../models/product';
+import { PurchaseOrder } from '../models/purchase_order';
+import type { PurchaseOrderLine } from '../models/purchase_order_line';
+import { base64OfBytes } from '../models/record';
+import { PARTNER_MODEL, ResPartner } from '../models/res_partner';
 import { ResUsers } from '../models/res_users';
+import { SaleOrder } from '../models/sale_order';
+import type { SaleOrderLine } from '../models/sale_order_line';
 import { ApiMaster, StatusCodeGetToken } from './api_master';
-import { booleanAnswer, firstRecordAnswer, newIdAnswer } from './answers';
+import {
+  booleanAnswer,
+  countAnswer,
+  firstRecordAnswer,
+  listAnswer,
+  newIdAnswer,
+  recordAnswer,
+  truthAnswer,
+  type RecordReader,
+} from './answers';
 import { diagnose } from './diagnostics';
 import { checkedId, convertSerialize, formFields, gmtText, type RequestEntries } from './query_syntax';
 
@@ -30,6 +58,11 @@ export interface Operation<T> {
   request: () => HttpRequest;
   /** Keep the answer's session cookie: of a status-200 answer, or of any answer. */
   cookie?: 'on200' | 'always';
+  /**
+   * How a status-200 body is decoded before `read`: plain JSON (the default), JSON that keeps
+   * its keys' order and its real numbers (dashboards), or not at all (the status is the answer).
+   */
+  decode?: 'json' | 'ordered' | 'none';
   /** Turns the decoded JSON of a status-200 answer into the result; throws when it can't. */
   read: (value: unknown, response: HttpResponse) => T | Promise<T>;
   /** The default, made anew for each call (a list default is the caller's own). */
@@ -53,6 +86,35 @@ export const PARTNER_PROFILE_FIELDS = [
 /** Logins are e-mail addresses, which the back end compares without regard to case. */
 function sameLogin(a: unknown, b: unknown): boolean {
   return typeof a === 'string' && typeof b === 'string' && a.trim() !== '' && a.trim().toLowerCase() === b.trim().toLowerCase();
+}
+
+/** The arguments of a payment registration; the amount and date travel as the screen gives them. */
+export interface PaymentArguments {
+  invoiceId: number;
+  amount: JsonValue;
+  paymentDate: JsonValue;
+  journalId: JsonValue;
+  /** "open" leaves the rest of the invoice due; null when the payment settles it. */
+  paymentDifferenceHandling?: string | null;
+}
+
+/** "keyword", only when there is one to send. */
+function keywordField(keyword: string): RequestEntries {
+  return keyword === '' ? [] : [['keyword', keyword]];
+}
+
+/** "account_id": the first id of a partner's account list, when it has one. */
+function accountField(accounts: unknown): RequestEntries {
+  if (!Array.isArray(accounts) || accounts.length === 0) return [];
+  return [['account_id', checkedId(accounts[0])]];
+}
+
+/** A name from the back end as a plain base name: no folder part, no "..", no control characters. */
+export function safeBaseName(name: string): string {
+  const base = name.split(/[\\/]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex
+  const cleaned = base.replace(/[\u0000-\u001f\u007f]/g, '').replace(/\.{2,}/g, '.').trim();
+  return cleaned === '' || cleaned === '.' ? 'file' : cleaned;
 }
 
 /** One operation per back-end request, on the shared frame below. */
@@ -85,7 +147,9 @@ export class Api1 extends ApiMaster {
         return op.fallback();
       }
       if (op.cookie === 'on200') this.updateCookie(response);
-      return await op.read(JSON.parse(response.body), response);
+      const decode = op.decode ?? 'json';
+      const value: unknown = decode === 'json' ? JSON.parse(response.body) : decode === 'ordered' ? parseJsonOrdered(response.body) : null;
+      return await op.read(value, response);
     } catch (error) {
       diagnose(op.name, url, error);
       if ((op.onSendError ?? 'default') === 'fail') throw error;
@@ -339,6 +403,597 @@ export class Api1 extends ApiMaster {
       fallback: () => null,
       onSendError: 'fail',
       onBuildError: 'default',
+    });
+  }
+
+  // ---- shapes shared by the business operations ---------------------------------------------
+
+  /** A module-path list read: its records in answer order, a new empty list of its own on failure. */
+  protected moduleList<T>(name: string, path: string, fields: () => RequestEntries, reader: RecordReader<T>, keepCookie = true): Promise<T[]> {
+    return this.perform<T[]>({
+      name,
+      request: () => this.moduleRequest(path, fields()),
+      cookie: keepCookie ? 'on200' : undefined,
+      read: listAnswer(reader),
+      fallback: () => [],
+    });
+  }
+
+  /** A module-path read of one record: the first of a list answer, else null. */
+  protected moduleFirst<T>(name: string, path: string, fields: () => RequestEntries, reader: RecordReader<T>): Promise<T | null> {
+    return this.perform<T | null>({
+      name,
+      request: () => this.moduleRequest(path, fields()),
+      cookie: 'on200',
+      read: firstRecordAnswer(reader),
+      fallback: () => null,
+    });
+  }
+
+  /** A module-path creation: the first element of a list answer as received, else null. */
+  protected moduleCreate(name: string, path: string, fields: () => RequestEntries, onSendError: OnError = 'default'): Promise<JsonValue | null> {
+    return this.perform<JsonValue | null>({
+      name,
+      request: () => this.moduleRequest(path, fields()),
+      read: newIdAnswer,
+      fallback: () => null,
+      onSendError,
+    });
+  }
+
+  /** A module-path change answered by a truth value. */
+  protected moduleChange(name: string, path: string, fields: () => RequestEntries): Promise<boolean> {
+    return this.perform({
+      name,
+      request: () => this.moduleRequest(path, fields()),
+      read: truthAnswer,
+      fallback: () => false,
+    });
+  }
+
+  // ---- partners ----------------------------------------------------------------------------
+
+  /** One page of all contacts. */
+  getListCustomer({ offset = 0, limit = 1000 }: { offset?: number; limit?: number } = {}): Promise<ResPartner[]> {
+    return this.moduleList('getListCustomer', '/listCustomer', () => [['offset', offset], ['limit', limit], ['gmt', this.gmt()]], ResPartner.fromJson);
+  }
+
+  /** Contacts matching a keyword; `type` 0 all, 1 customers, 2 suppliers. */
+  searchCustomer({ keyword = null, limit = null, offset = 0, type = 0 }: { keyword?: string | null; limit?: number | null; offset?: number | null; type?: number } = {}): Promise<ResPartner[]> {
+    return this.moduleList(
+      'searchCustomer',
+      '/listCustomer_keyword',
+      // A page without an offset is the first page, never the text "null".
+      () => [['keyword', keyword], ['offset', offset ?? 0], ['limit', limit], ['type', type], ['gmt', this.gmt()]],
+      ResPartner.fromJson,
+    );
+  }
+
+  /** One contact; a failed request reaches the caller. */
+  getCustomerById(id: number): Promise<ResPartner | null> {
+    return this.perform<ResPartner | null>({
+      name: 'getCustomerById',
+      request: () => this.moduleRequest('/getCustomerByID', [['id', checkedId(id)]]),
+      read: recordAnswer(ResPartner.fromJson),
+      fallback: () => null,
+      onSendError: 'fail',
+      onBuildError: 'default',
+    });
+  }
+
+  /** Creates a contact; its new id as the back end sends it, or null. */
+  insertCustomer({ resPartner }: { resPartner: ResPartner }): Promise<JsonValue | null> {
+    return this.moduleCreate('insertCustomer', '/createCustomer', () => [['values', JSON.stringify(resPartner.toJson())]]);
+  }
+
+  /** Saves a contact through the generic write; the status alone tells. A failed request reaches the caller. */
+  updateCustomer(partner: ResPartner): Promise<boolean> {
+    return this.perform({
+      name: 'updateCustomer',
+      request: () => this.writeRequest(PARTNER_MODEL, [checkedId(partner.id)], JSON.stringify(partner.toJson())),
+      decode: 'none',
+      read: () => true,
+      fallback: () => false,
+      onSendError: 'fail',
+    });
+  }
+
+  /** A contact's invoice figures for the customer card; a failed request reaches the caller. */
+  statisticInvoiceByCustomer(partnerId: number): Promise<InvoiceStatistic | null> {
+    return this.perform<InvoiceStatistic | null>({
+      name: 'statisticInvoiceByCustomer',
+      request: () => this.moduleRequest('/getCountInvoiceNoPaid', [['partner_id', checkedId(partnerId)]]),
+      read: recordAnswer(InvoiceStatistic.fromJson),
+      fallback: () => null,
+      onSendError: 'fail',
+      onBuildError: 'default',
+    });
+  }
+
+  // ---- attachments and chatter -------------------------------------------------------------
+
+  /**
+   * An attachment's name, type and download address. The address gets the session cookie now,
+   * for the strip that asked; it lives in this record only and is never kept or printed.
+   */
+  getAttachmentById(id: number): Promise<IrAttachment | null> {
+    return this.perform<IrAttachment | null>({
+      name: 'getAttachmentById',
+      request: () =>
+        this.searchReadRequest('ir.attachment', [
+          ['fields', ['website_url', 'type', 'name', 'mimetype']],
+          ['domain', [['id', '=', checkedId(id)]]],
+        ]),
+      cookie: 'on200',
+      read: (value) => {
+        const attachment = firstRecordAnswer(IrAttachment.fromJson)(value);
+        if (attachment === null) return null;
+        // The name may become a file name on the device: no folder part may ride along.
+        if (typeof attachment.name === 'string') attachment.name = safeBaseName(attachment.name);
+        if (typeof attachment.websiteUrl === 'string') {
+          const server = this.api.replace(/\/api$/, '');
+          const cookie = this.sessionCookie;
+          attachment.websiteUrl = cookie ? `${server}${attachment.websiteUrl}&${cookie}` : `${server}${attachment.websiteUrl}`;
+        }
+        return attachment;
+      },
+      fallback: () => null,
+      onBuildError: 'default',
+    });
+  }
+
+  /** Uploads one file; the new attachment's id, or null when refused. A failed request reaches the caller. */
+  insertAttachMent({ irAttachment, file }: { irAttachment: IrAttachment; file: Uint8Array }): Promise<JsonValue | null> {
+    return this.moduleCreate(
+      'insertAttachMent',
+      '/createAttachment',
+      () => [['values', JSON.stringify(irAttachment.toJson())], ['contentBase64', base64OfBytes(file)]],
+      'fail',
+    );
+  }
+
+  /** Links uploaded attachments to a saved record by one chatter message. A failed request reaches the caller. */
+  insertMailMessageForTicket({ mailMessage, listAttachmentId }: { mailMessage: MailMessage; listAttachmentId: readonly (number | null)[] }): Promise<JsonValue | null> {
+    return this.moduleCreate(
+      'insertMailMessageForTicket',
+      '/createMail_Message',
+      // An upload that gave no id stays in the list as null, so the back end sees the list as the strip held it.
+      () => [['values', JSON.stringify(mailMessage.toJson())], ['listAttachment_id', listAttachmentId.map((id) => (id === null ? null : checkedId(id)))]],
+      'fail',
+    );
+  }
+
+  // ---- sale and point-of-sale orders -------------------------------------------------------
+
+  getListSale({ offset = 0 }: { offset?: number; limit?: number } = {}): Promise<SaleOrder[]> {
+    return this.moduleList('getListSale', '/listSaleOrder', () => [['offset', offset], ['limit', 20], ['gmt', this.gmt()]], SaleOrder.fromJson);
+  }
+
+  searchListSale({ keyword, offset = 0 }: { keyword: string; offset?: number; limit?: number }): Promise<SaleOrder[]> {
+    return this.moduleList(
+      'searchListSale',
+      '/listSearchSaleOrder_Keyword',
+      () => [['keyword', keyword], ['offset', offset], ['limit', 10], ['gmt', this.gmt()]],
+      SaleOrder.fromJson,
+    );
+  }
+
+  /** Every sale order matching the keyword, in one answer. */
+  getListSaleOrder({ keyword = '' }: { keyword?: string; limit?: number } = {}): Promise<SaleOrder[]> {
+    return this.moduleList('getListSaleOrder', '/listSaleOrder_Keyword', () => [...keywordField(keyword), ['gmt', this.gmt()]], SaleOrder.fromJson);
+  }
+
+  getListPosOrder({ offset = 0 }: { offset?: number; limit?: number } = {}): Promise<PosOrder[]> {
+    return this.moduleList('getListPosOrder', '/listPosOrder', () => [['offset', offset], ['limit', 20], ['gmt', this.gmt()]], PosOrder.fromJson);
+  }
+
+  getSaleById(id: number): Promise<SaleOrder | null> {
+    return this.moduleFirst('getSaleById', '/getSaleOrder', () => [['id', checkedId(id)], ['gmt', this.gmt()]], SaleOrder.fromJson);
+  }
+
+  getPosById(id: number): Promise<PosOrder | null> {
+    return this.moduleFirst('getPosById', '/getPosOrder', () => [['id', checkedId(id)], ['gmt', this.gmt()]], PosOrder.fromJson);
+  }
+
+  /** A sale order (`type` 0) or an invoice (`type` 1) with its lines; the new record's id, or null. */
+  insertSaleOrderOrInvoice({ saleOrder, listSaleOrderLine, resPartner = null, type = 0 }: {
+    saleOrder: SaleOrder;
+    listSaleOrderLine: readonly SaleOrderLine[];
+    resPartner?: ResPartner | null;
+    type?: number;
+  }): Promise<JsonValue | null> {
+    return this.moduleCreate('insertSaleOrderOrInvoice', '/createSaleOrderAndInvoice', () => [
+      ['orderValues', JSON.stringify(saleOrder.toJson())],
+      ['listLineValues', JSON.stringify(listSaleOrderLine.map((line) => line.toJson()))],
+      ...(type === 1 ? accountField(resPartner?.propertyAccountReceivableId) : []),
+      ['type', type],
+      ['gmt', this.gmt()],
+    ]);
+  }
+
+  /** Saves an edited order with its whole line list. */
+  updateSaleOrder({ saleOrder, listSaleOrderLine }: { saleOrder: SaleOrder; listSaleOrderLine: readonly SaleOrderLine[] }): Promise<boolean> {
+    return this.moduleChange('updateSaleOrder', '/updateSaleOrder', () => [
+      ['id', checkedId(saleOrder.id)],
+      ['orderValues', JSON.stringify(saleOrder.toJson({ isUpdate: true }))],
+      ['listLineValues', JSON.stringify(listSaleOrderLine.map((line) => line.toJson()))],
+    ]);
+  }
+
+  /** Invoices an existing sale order; the new invoice's id, or null. */
+  insertInvoiceFromIdSaleOrder({ orderId, resPartner = null }: { orderId: number; resPartner?: ResPartner | null }): Promise<JsonValue | null> {
+    return this.moduleCreate('insertInvoiceFromIdSaleOrder', '/createInvoiceByIDSaleOrder', () => [
+      ['order_id', checkedId(orderId)],
+      ...accountField(resPartner?.propertyAccountReceivableId),
+      ['gmt', this.gmt()],
+    ]);
+  }
+
+  // ---- purchases ---------------------------------------------------------------------------
+
+  getListPurchase({ offset = 0 }: { offset?: number; limit?: number } = {}): Promise<PurchaseOrder[]> {
+    return this.moduleList('getListPurchase', '/listSearchPurchase', () => [['offset', offset], ['limit', 20], ['gmt', this.gmt()]], PurchaseOrder.fromJson);
+  }
+
+  searchListPurchase({ keyword, offset = 0 }: { keyword: string; offset?: number; limit?: number }): Promise<PurchaseOrder[]> {
+    return this.moduleList(
+      'searchListPurchase',
+      '/listSearchPurchase_Keyword',
+      () => [['keyword', keyword], ['offset', offset], ['limit', 20], ['gmt', this.gmt()]],
+      PurchaseOrder.fromJson,
+    );
+  }
+
+  getPurchaseById(id: number): Promise<PurchaseOrder | null> {
+    return this.moduleFirst('getPurchaseById', '/getPurchaseOrder', () => [['id', checkedId(id)], ['gmt', this.gmt()]], PurchaseOrder.fromJson);
+  }
+
+  /**
+   * A purchase order (`type` 0) or the order with its vendor bill (`type` 1); the new record's id,
+   * or null. A vendor bill is owed to the vendor, so it goes to the partner's payable account.
+   */
+  insertPurchaseOrderOrBill({ purchaseOrder, listSaleOrderLine, resPartner = null, type = 0 }: {
+    purchaseOrder: PurchaseOrder;
+    listSaleOrderLine: readonly PurchaseOrderLine[];
+    resPartner?: ResPartner | null;
+    type?: number;
+  }): Promise<JsonValue | null> {
+    return this.moduleCreate('insertPurchaseOrderOrBill', '/createPurchaseAndInvoice', () => [
+      ['orderValues', JSON.stringify(purchaseOrder.toJson())],
+      ['listLineValues', JSON.stringify(listSaleOrderLine.map((line) => line.toJson()))],
+      ...(type === 1 ? accountField(resPartner?.propertyAccountPayableId) : []),
+      ['type', type],
+      ['gmt', this.gmt()],
+    ]);
+  }
+
+  updatePurchaseOrder({ purchaseOrder, listPurchaseOrderLine }: { purchaseOrder: PurchaseOrder; listPurchaseOrderLine: readonly PurchaseOrderLine[] }): Promise<boolean> {
+    return this.moduleChange('updatePurchaseOrder', '/updatePurchaseOrder', () => [
+      ['id', checkedId(purchaseOrder.id)],
+      ['orderValues', JSON.stringify(purchaseOrder.toJson({ isUpdate: true }))],
+      ['listLineValues', JSON.stringify(listPurchaseOrderLine.map((line) => line.toJson()))],
+    ]);
+  }
+
+  /** The vendor bill of an existing purchase order, on the vendor's payable account; its id, or null. */
+  insertInvoiceFromIdPurchaseOrder({ orderId, resPartner = null }: { orderId: number; resPartner?: ResPartner | null }): Promise<JsonValue | null> {
+    return this.moduleCreate('insertInvoiceFromIdPurchaseOrder', '/createInvoiceByIDPurchaseOrder', () => [
+      ['order_id', checkedId(orderId)],
+      ...accountField(resPartner?.propertyAccountPayableId),
+      ['gmt', this.gmt()],
+    ]);
+  }
+
+  /** The vendor bills with these ids. */
+  searchListInvoicePurchaseByListId({ listId }: { listId: readonly number[] }): Promise<AccountInvoice[]> {
+    return this.moduleList(
+      'searchListInvoicePurchaseByListId',
+      '/listSearchAccountInvoicePurchaseByListID',
+      () => [['invoice_ids', listId.map(checkedId)], ['gmt', this.gmt()]],
+      AccountInvoice.fromJson,
+    );
+  }
+
+  // ---- products ----------------------------------------------------------------------------
+
+  /** One page of 20 products; `type` 0 sold, 1 bought. */
+  getListProduct({ offset = 0, type = 0 }: { offset?: number; type?: number; limit?: number } = {}): Promise<Product[]> {
+    return this.moduleList('getListProduct', '/listProductByType', () => [['offset', offset], ['limit', 20], ['type', type], ['gmt', this.gmt()]], Product.fromJson);
+  }
+
+  /** The first ten products matching the keyword. */
+  searchListProduct({ keyword, type = 0 }: { keyword: string; type?: number; offset?: number; limit?: number }): Promise<Product[]> {
+    return this.moduleList(
+      'searchListProduct',
+      '/searchProductKeyWord',
+      () => [['keyword', keyword], ['offset', 0], ['limit', 10], ['type', type], ['gmt', this.gmt()]],
+      Product.fromJson,
+    );
+  }
+
+  /** Every expense product matching the keyword, in one answer. */
+  getListProductExpense({ keyword = '' }: { keyword?: string } = {}): Promise<Product[]> {
+    return this.moduleList('getListProductExpense', '/listProductExpense_Keyword', () => [...keywordField(keyword), ['gmt', this.gmt()]], Product.fromJson);
+  }
+
+  /** Creates a product variant through the generic create; its id, or null. A failed request reaches the caller. */
+  insertProduct(product: Product): Promise<JsonValue | null> {
+    return this.perform<JsonValue | null>({
+      name: 'insertProduct',
+      request: () => this.createRequest('product.product', JSON.stringify(product.toJson())),
+      read: newIdAnswer,
+      fallback: () => null,
+      onSendError: 'fail',
+    });
+  }
+
+  // ---- dashboards --------------------------------------------------------------------------
+
+  /** The boards the user may open; a failure of any kind, the authorization too, gives []. */
+  async getListDashboard(): Promise<KsDashboardNinjaBoard[]> {
+    try {
+      return await this.perform<KsDashboardNinjaBoard[]>({
+        name: 'getListDashboard',
+        request: () => this.moduleRequest('/listKS_Dashboard', []),
+        decode: 'ordered',
+        read: listAnswer(KsDashboardNinjaBoard.fromJson),
+        fallback: () => [],
+        onBuildError: 'default',
+      });
+    } catch (error) {
+      diagnose('getListDashboard', this.api, error);
+      return [];
+    }
+  }
+
+  /** One board's items and data for a date filter; the dates go only with the custom range. */
+  async getDataDashBoard({ dashboardId, dateFilter, startDate = '', endDate = '' }: {
+    dashboardId: number;
+    dateFilter: KsDateFilter;
+    startDate?: string;
+    endDate?: string;
+  }): Promise<KsDashboard | null> {
+    try {
+      return await this.perform<KsDashboard | null>({
+        name: 'getDataDashBoard',
+        request: () =>
+          this.moduleRequest('/getDashboard_ks_fetch_dashboard_data', [
+            ['ks_dashboard_id', checkedId(dashboardId)],
+            ['date_filters', dateFilter.key],
+            ...(dateFilter.key === CUSTOM_DATE_FILTER_KEY
+              ? ([['ks_dashboard_start_date', startDate], ['ks_dashboard_end_date', endDate]] as const)
+              : []),
+          ]),
+        decode: 'ordered',
+        read: recordAnswer(KsDashboard.fromJson),
+        fallback: () => null,
+        onBuildError: 'default',
+      });
+    } catch (error) {
+      diagnose('getDataDashBoard', this.api, error);
+      return null;
+    }
+  }
+
+  // ---- invoices ----------------------------------------------------------------------------
+
+  /** How many customer invoices are in a status group (1 due, 2 overdue, 3 unpaid, 4 paid). */
+  countNumberInvoices({ type }: { type: number }): Promise<number> {
+    return this.countInvoices('countNumberInvoices', '/getCountInvoiceByType', type);
+  }
+
+  countNumberInvoicesPurchase({ type }: { type: number }): Promise<number> {
+    return this.countInvoices('countNumberInvoicesPurchase', '/getCountInvoicePurchaseByType', type);
+  }
+
+  getListInvoice({ offset = 0, type }: { offset?: number; type: number; limit?: number }): Promise<AccountInvoice[]> {
+    return this.invoicePage('getListInvoice', '/listSearchAccountInvoiceByType', offset, type);
+  }
+
+  getListInvoicePurchase({ offset = 0, type }: { offset?: number; type: number; limit?: number }): Promise<AccountInvoice[]> {
+    return this.invoicePage('getListInvoicePurchase', '/listSearchAccountInvoicePurchaseByType', offset, type);
+  }
+
+  searchListInvoice({ keyword, offset = 0 }: { keyword: string; offset?: number; limit?: number }): Promise<AccountInvoice[]> {
+    return this.invoiceSearch('searchListInvoice', '/listSearchAccountInvoice_Keyword', keyword, offset);
+  }
+
+  searchListInvoicePurchase({ keyword, offset = 0 }: { keyword: string; offset?: number; limit?: number }): Promise<AccountInvoice[]> {
+    return this.invoiceSearch('searchListInvoicePurchase', '/listSearchAccountInvoicePurchase_Keyword', keyword, offset);
+  }
+
+  /** One partner's invoices; paging fields go only when not 0. */
+  searchListInvoiceByPartnerId({ partnerId, offset = 0, limit = 0, type = 0 }: { partnerId: number | string; offset?: number; limit?: number; type?: number }): Promise<AccountInvoice[]> {
+    return this.moduleList(
+      'searchListInvoiceByPartnerId',
+      '/listSearchAccountInvoiceByCustomer',
+      () => [
+        ['partner_id', partnerId],
+        ...(offset !== 0 ? ([['offset', offset]] as const) : []),
+        ...(limit !== 0 ? ([['limit', limit]] as const) : []),
+        ['type', type],
+        ['gmt', this.gmt()],
+      ],
+      AccountInvoice.fromJson,
+      false,
+    );
+  }
+
+  /** One customer invoice, under a fresh client-credentials token, with the portal session renewed. */
+  getInvoiceById(id: number): Promise<AccountInvoice | null> {
+    return this.invoiceById('getInvoiceById', '/getAccountInvoice', id);
+  }
+
+  getInvoicePurchaseById(id: number): Promise<AccountInvoice | null> {
+    return this.invoiceById('getInvoicePurchaseById', '/getAccountInvoicePurchase', id);
+  }
+
+  private countInvoices(name: string, path: string, type: number): Promise<number> {
+    return this.perform({
+      name,
+      request: () => this.moduleRequest(path, [['type', type], ['gmt', this.gmt()]]),
+      cookie: 'on200',
+      read: countAnswer,
+      fallback: () => 0,
+    });
+  }
+
+  private invoicePage(name: string, path: string, offset: number, type: number): Promise<AccountInvoice[]> {
+    return this.moduleList(name, path, () => [['offset', offset], ['limit', 20], ['type', type], ['gmt', this.gmt()]], AccountInvoice.fromJson);
+  }
+
+  private invoiceSearch(name: string, path: string, keyword: string, offset: number): Promise<AccountInvoice[]> {
+    return this.moduleList(name, path, () => [['keyword', keyword], ['offset', offset], ['limit', 20], ['gmt', this.gmt()]], AccountInvoice.fromJson);
+  }
+
+  /**
+   * The portal step runs as soon as an answer of any status arrives, before it is read, and once
+   * more after a request that got no answer or an answer that could not be read.
+   */
+  private async invoiceById(name: string, path: string, id: number): Promise<AccountInvoice | null> {
+    this.useClientCredentials();
+    await this.authorization({ refresh: true });
+    const email = new Employee().email;
+    const portalEmail = typeof email === 'string' ? email : '';
+    let url = `${this.api}/${this.modulePath}${path}`;
+    let pending: Promise<HttpResponse>;
+    try {
+      const request = this.moduleRequest(path, [['id', checkedId(id)], ['gmt', this.gmt()]]);
+      url = request.url;
+      pending = this.http().request(request);
+    } catch (error) {
+      diagnose(name, url, error);
+      await this.getAccessTokenBySocialNetWork(portalEmail);
+      return null;
+    }
+    try {
+      const response = await pending;
+      await this.getAccessTokenBySocialNetWork(portalEmail);
+      if (response.status !== 200) {
+        diagnose(name, url, response.status);
+        return null;
+      }
+      this.updateCookie(response);
+      return firstRecordAnswer(AccountInvoice.fromJson)(JSON.parse(response.body));
+    } catch (error) {
+      diagnose(name, url, error);
+      await this.getAccessTokenBySocialNetWork(portalEmail);
+      return null;
+    }
+  }
+
+  // ---- payments and accounting tables ------------------------------------------------------
+
+  /** Registers a payment against a customer invoice (or a bill paid from the invoice screen). */
+  updatePaymentInvoice(payment: PaymentArguments): Promise<boolean> {
+    return this.registerPayment('updatePaymentInvoice', '/createRegisterPayment', payment);
+  }
+
+  /** Registers a payment against an overdue vendor bill. */
+  updatePaymentBillPurchase(payment: PaymentArguments): Promise<boolean> {
+    return this.registerPayment('updatePaymentBillPurchase', '/createRegisterPaymentPurchase', payment);
+  }
+
+  /** Asks the back end to issue an invoice's electronic invoice; only a boolean "result" tells. */
+  createEInvoiceByInvoiceId({ invoiceId }: { invoiceId: number }): Promise<boolean> {
+    return this.perform({
+      name: 'createEInvoiceByInvoiceId',
+      request: () => this.moduleRequest('/createInvoiceHDDT', [['invoice_id', checkedId(invoiceId)], ['gmt', this.gmt()]]),
+      read: (value) => {
+        const result = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>)['result'] : undefined;
+        return typeof result === 'boolean' ? result : false;
+      },
+      fallback: () => false,
+    });
+  }
+
+  /** The journals a payment can go to: bank, cash and purchase. */
+  getListAccountJournal(): Promise<AccountJournal[]> {
+    return this.perform<AccountJournal[]>({
+      name: 'getListAccountJournal',
+      request: () => this.searchReadRequest('account.journal', [['domain', [['type', 'in', ['bank', 'cash', 'purchase']]]]]),
+      cookie: 'on200',
+      read: listAnswer(AccountJournal.fromJson),
+      fallback: () => [],
+    });
+  }
+
+  getListAccountPaymentTerm(): Promise<AccountPaymentTerm[]> {
+    return this.perform<AccountPaymentTerm[]>({
+      name: 'getListAccountPaymentTerm',
+      request: () => this.searchReadRequest('account.payment.term', []),
+      read: listAnswer(AccountPaymentTerm.fromJson),
+      fallback: () => [],
+    });
+  }
+
+  getListTax(): Promise<AccountTax[]> {
+    return this.moduleList('getListTax', '/listAccountTax', () => [['gmt', this.gmt()]], AccountTax.fromJson);
+  }
+
+  private registerPayment(name: string, path: string, { invoiceId, amount, paymentDate, journalId, paymentDifferenceHandling = null }: PaymentArguments): Promise<boolean> {
+    return this.moduleChange(name, path, () => {
+      const values: Record<string, unknown> = { amount: amount ?? null, payment_date: paymentDate ?? null, journal_id: journalId ?? null };
+      if (paymentDifferenceHandling !== null && paymentDifferenceHandling !== undefined) values['payment_difference_handling'] = paymentDifferenceHandling;
+      return [['invoice_id', checkedId(invoiceId)], ['values', JSON.stringify(values)]];
+    });
+  }
+
+  // ---- expenses and employees --------------------------------------------------------------
+
+  getListHrExpense({ offset = 0 }: { offset?: number; limit?: number } = {}): Promise<HrExpense[]> {
+    return this.moduleList('getListHrExpense', '/listExpense', () => [['offset', offset], ['limit', 20], ['gmt', this.gmt()]], HrExpense.fromJson);
+  }
+
+  /** One expense; a failed request or an unreadable answer reaches the caller, anything before it gives null. */
+  async getHrExpenseById(id: number): Promise<HrExpense | null> {
+    try {
+      await this.authorization();
+    } catch (error) {
+      diagnose('getHrExpenseById', this.api, error);
+      return null;
+    }
+    return this.perform<HrExpense | null>({
+      name: 'getHrExpenseById',
+      request: () => this.moduleRequest('/getExpense', [['id', checkedId(id)]]),
+      cookie: 'on200',
+      read: firstRecordAnswer(HrExpense.fromJson),
+      fallback: () => null,
+      onSendError: 'fail',
+      onBuildError: 'default',
+    });
+  }
+
+  /** Creates an expense; its new id, or null. */
+  insertExpense({ hrExpense }: { hrExpense: HrExpense }): Promise<JsonValue | null> {
+    return this.moduleCreate('insertExpense', '/createExpense', () => [['values', JSON.stringify(hrExpense.toJson())]]);
+  }
+
+  /** Saves an expense; its id goes as a field of its own, not inside "values". */
+  updateExpense({ hrExpense }: { hrExpense: HrExpense }): Promise<boolean> {
+    return this.moduleChange('updateExpense', '/updateExpense', () => [
+      ['id', checkedId(hrExpense.id)],
+      ['values', JSON.stringify(hrExpense.toJson({ isUpdate: true }))],
+    ]);
+  }
+
+  /** Employees matching the typed text; all of them for the empty text. */
+  getListEmployee({ keyword = '' }: { keyword?: string } = {}): Promise<HrEmployee[]> {
+    return this.moduleList('getListEmployee', '/listNhanVien_Keyword', () => [...keywordField(keyword), ['gmt', this.gmt()]], HrEmployee.fromJson);
+  }
+
+  /** The employees of one back-end user. */
+  getHrEmployeeById(userId: number): Promise<HrEmployee[]> {
+    return this.perform<HrEmployee[]>({
+      name: 'getHrEmployeeById',
+      request: () =>
+        this.searchReadRequest('hr.employee', [
+          ['domain', [['user_id', '=', checkedId(userId)]]],
+          ['fields', ['user_id', 'id', 'name']],
+        ]),
+      cookie: 'on200',
+      read: listAnswer(HrEmployee.fromJson),
+      fallback: () => [],
     });
   }
 
