@@ -52,7 +52,7 @@ export interface MemoryFilePicker extends FilePickerPlatform {
   readonly requests: PickFileOptions[];
   /** Picks still waiting for an answer. */
   readonly pending: number;
-  /** Queues answers for the next picks (or answers those waiting). The bytes go into the memory files. */
+  /** Queues answers for the next picks, or answers those waiting; a test puts the bytes into the memory files itself. */
   answer(...answers: MemoryPickAnswer[]): void;
 }
 

@@ -1,0 +1,447 @@
+import { useEffect, useRef, useState } from 'react';
+import { platform } from '../../../platform';
+import type { DeviceOs } from '../../../platform/files/types';
+import type { CropImageOptions, PickedFile } from '../../../platform/image-picker/types';
+import { toCss } from '../../../toolkit/color';
+import { ValueNotifier } from '../../../toolkit/listenable';
+import { usePageContext, type PageContext } from '../../../toolkit/navigation';
+import { translation } from '../../app_localizations';
+import { appSetting } from '../../core/app_setting';
+import { getExtensionFromPath, getFileNameFromPath, isImage, readFileByte } from '../../helper/utils';
+import { ATTACHMENT_UPLOADING_ID, IrAttachment } from '../../models/ir_attachment';
+import { withoutSessionCookie } from '../../models/picture_address';
+import { FileSystemService } from '../../service/file_system_service';
+import { FocusedMenuHolder, FocusedMenuItem } from '../focus_menu';
+import { NetworkImage } from '../network_image';
+import { closeRoute } from '../route_helpers';
+import { ProgressRing, isWebPicture, showViewImageWidget } from '../viewers/view_image_widget';
+import { serverAttachmentOperations, attachmentIdOf, type AttachmentOperations } from './attachment_operations';
+import { AttachmentTileFrame, DownloadBadge, KindTile, WaitingTile } from './attachment_tiles';
+import { DevicePicture } from './device_picture';
+import { DOWNLOAD_FAILED, openDownloadDialog, type DownloadProgressValue } from './download_dialog';
+import './attachments.css';
+
+export interface MoskLoadAttachmentWidgetProps {
+  /** The record's attachments in the screen's order; only their ids need be set. */
+  attachments: readonly IrAttachment[];
+  /** Shows the add button below the tiles. */
+  canEdit: boolean;
+  /** Called once for every file this strip uploaded, with the id the server gave it. */
+  onAdd?: (id: number) => void;
+  /** The server's attachment operations; those of the server client by default. */
+  operations?: AttachmentOperations;
+  testId?: string;
+}
+
+/** One position of the working list. */
+interface Entry {
+  /** Stays with the entry while others come and go around it. */
+  readonly key: number;
+  readonly attachment: IrAttachment;
+  /** Device path of a file this strip uploaded. */
+  readonly path: string | null;
+  /** The bytes of a file this strip uploaded: its file data, never asked of the server. */
+  readonly bytes: Uint8Array | null;
+}
+
+interface StripState {
+  readonly entries: readonly Entry[];
+  /** The screen's list as it was at the last load (a copy: the screen's own list is never changed). */
+  readonly given: readonly IrAttachment[];
+  /** Ids this strip reported through `onAdd` since the last load; the screen adding them is no reason to reload. */
+  readonly reported: ReadonlySet<number>;
+  /** Counts the loads, so an answer to an earlier load lands nowhere. */
+  readonly generation: number;
+}
+
+let nextEntryKey = 1;
+
+const idOf = (attachment: IrAttachment): unknown => attachment.id;
+
+/** Same length, and every id of each list occurs in the other (order and repeats are not checked). */
+export function compareList(a: readonly IrAttachment[], b: readonly IrAttachment[]): boolean {
+  if (a.length !== b.length) return false;
+  const idsA = a.map(idOf);
+  const idsB = b.map(idOf);
+  return idsA.every((id) => idsB.includes(id)) && idsB.every((id) => idsA.includes(id));
+}
+
+/** Whether the screen's list differs from the one of the last load, leaving out the ids this strip reported. */
+export function needsReload(attachments: readonly IrAttachment[], given: readonly IrAttachment[], reported: ReadonlySet<number>): boolean {
+  const own = (attachment: IrAttachment) => typeof attachment.id === 'number' && reported.has(attachment.id);
+  return !compareList(
+    attachments.filter((a) => !own(a)),
+    given.filter((a) => !own(a)),
+  );
+}
+
+function loadedState(attachments: readonly IrAttachment[], generation: number): StripState {
+  return {
+    entries: attachments.map((attachment) => ({ key: nextEntryKey++, attachment, path: null, bytes: null })),
+    given: [...attachments],
+    reported: new Set(),
+    generation,
+  };
+}
+
+/** The text after the last "/" of the mime type; "null" when there is none. */
+function extensionOf(attachment: IrAttachment): string {
+  return attachment.fileKind ?? 'null';
+}
+
+/** What the tile shows: the device path of an uploaded file, else the web address from the details. */
+function addressOf(entry: Entry): string | null {
+  if (entry.path !== null) return entry.path;
+  const address = entry.attachment.websiteUrl;
+  return typeof address === 'string' ? address : null;
+}
+
+function nameOf(attachment: IrAttachment): string {
+  return typeof attachment.name === 'string' ? attachment.name : '';
+}
+
+/**
+ * The download address carries the session cookie after "&"; the cached picture is kept under the
+ * address without it, so the cookie never lands in the cache and a new session finds the picture.
+ */
+export function attachmentCacheKey(address: string, sessionCookie: string | null | undefined): string {
+  if (sessionCookie && address.endsWith(`&${sessionCookie}`)) return address.slice(0, -(sessionCookie.length + 1));
+  return withoutSessionCookie(address);
+}
+
+function currentSessionCookie(): string | null {
+  try {
+    const cookie: unknown = appSetting.api.sessionCookie;
+    return typeof cookie === 'string' ? cookie : null;
+  } catch {
+    // No server client can be made (no settings yet): there is no cookie either.
+    return null;
+  }
+}
+
+/** The cropper's settings: presets in the order each system's own cropper offers them. */
+export function cropSettings(os: DeviceOs): CropImageOptions {
+  return {
+    aspectRatioPresets: os === 'android' ? ['square', '3x2', 'original', '4x3', '16x9'] : ['original', 'square', '3x2', '4x3', '5x3', '5x4', '7x5', '16x9'],
+    initAspectRatio: 'original',
+    lockAspectRatio: false,
+    title: translation.text('COMMON.CROPPER'),
+    toolbarColor: 0xfff44336,
+    toolbarWidgetColor: 0xffffffff,
+    showCropGrid: true,
+    compressFormat: 'jpg',
+    compressQuality: 90,
+    labels: {
+      cancel: translation.text('INVOICES.CANCEL'),
+      done: translation.text('COMMON.DONE'),
+      original: translation.text('COMMON.CROP_ORIGINAL'),
+      square: translation.text('COMMON.CROP_SQUARE'),
+    },
+  };
+}
+
+function notify(key: string): void {
+  try {
+    platform().files.showToast(translation.text(key));
+  } catch (error) {
+    console.warn('Showing a notice failed', error);
+  }
+}
+
+const PAPER_CLIP =
+  'M16.5 6v11.5c0 2.21-1.79 4-4 4s-4-1.79-4-4V5c0-1.38 1.12-2.5 2.5-2.5s2.5 1.12 2.5 2.5v10.5c0 .55-.45 1-1 1s-1-.45-1-1V6H10v9.5c0 1.38 1.12 2.5 2.5 2.5s2.5-1.12 2.5-2.5V5c0-2.21-1.79-4-4-4S7 2.79 7 5v12.5c0 3.04 2.46 5.5 5.5 5.5s5.5-2.46 5.5-5.5V6h-1.5z';
+const CAMERA =
+  'M12 15.2a3.2 3.2 0 1 0 0-6.4 3.2 3.2 0 0 0 0 6.4zM9 2 7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-3.17L15 2H9zm3 15c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5z';
+const FILE_OUTLINE = 'M14 2H6c-1.1 0-1.99.9-1.99 2L4 20c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8l-6-6zM6 20V4h7v5h5v11H6z';
+
+function MenuIcon({ d, glyph }: { d: string; glyph: string }) {
+  return (
+    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" data-glyph={glyph} style={{ display: 'block', flex: 'none' }}>
+      <path d={d} fill="#fff" />
+    </svg>
+  );
+}
+
+/**
+ * The files of a saved record as a row of tiles. Each attachment's details are read by id;
+ * pictures show as thumbnails and open in the image viewer, other files download and open in the
+ * system's viewer. With `canEdit` an add button uploads a device file or a cropped photo at once
+ * and reports the new id through `onAdd`; linking the ids to the record is the screen's job.
+ */
+export function MoskLoadAttachmentWidget({ attachments, canEdit, onAdd, operations, testId = 'mosk-load-attachment' }: MoskLoadAttachmentWidgetProps) {
+  const context = usePageContext();
+  const [state, setState] = useState<StripState>(() => loadedState(attachments, 0));
+  let shown = state;
+  // The reload check of every build: a new screen list replaces the working list at once.
+  if (needsReload(attachments, state.given, state.reported)) {
+    shown = loadedState(attachments, state.generation + 1);
+    setState(shown);
+  }
+
+  const mounted = useRef(false);
+  const latest = useRef({ onAdd, operations: operations ?? null, context });
+  latest.current = { onAdd, operations: operations ?? null, context };
+  const defaultOperations = useRef<AttachmentOperations | null>(null);
+  const ops = (): AttachmentOperations => latest.current.operations ?? (defaultOperations.current ??= serverAttachmentOperations());
+  const progress = useRef(new ValueNotifier<DownloadProgressValue>(0)).current;
+  const loadedGeneration = useRef(-1);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // onLoad: the details of every entry without file data, all asked at once.
+  useEffect(() => {
+    if (loadedGeneration.current === state.generation) return;
+    loadedGeneration.current = state.generation;
+    const generation = state.generation;
+    for (const entry of state.entries) {
+      const id = entry.attachment.id;
+      if (entry.bytes !== null || typeof id !== 'number') continue;
+      ops()
+        .getAttachmentById(id)
+        .then(
+          (record) => {
+            if (!mounted.current) {
+              console.info(`Attachment ${id} arrived after its strip was gone`);
+              return;
+            }
+            if (!record) return;
+            setState((s) =>
+              s.generation !== generation ? s : { ...s, entries: s.entries.map((e) => (e.key === entry.key ? { ...e, attachment: record } : e)) },
+            );
+          },
+          (error: unknown) => console.warn(`Reading attachment ${id} failed`, error),
+        );
+    }
+    // Runs once per load; `ops` reads the latest props itself.
+  }, [state.generation]);
+
+  const appendPlaceholder = (): number => {
+    const key = nextEntryKey++;
+    const placeholder: Entry = { key, attachment: new IrAttachment({ id: ATTACHMENT_UPLOADING_ID }), path: null, bytes: null };
+    setState((s) => ({ ...s, entries: [...s.entries, placeholder] }));
+    return key;
+  };
+
+  const removeEntry = (key: number): void => {
+    setState((s) => ({ ...s, entries: s.entries.filter((e) => e.key !== key) }));
+  };
+
+  const onAddAttachmentToSever = (bytes: Uint8Array, name: string): Promise<unknown> =>
+    ops().insertAttachMent({ irAttachment: new IrAttachment({ name }), file: bytes });
+
+  /** Reads, uploads and shows the file at `path` in place of the flow's placeholder. */
+  const uploadPicked = async (key: number, path: string): Promise<void> => {
+    const extension = getExtensionFromPath(path).toLowerCase();
+    const name = getFileNameFromPath(path);
+    const bytes = await readFileByte(path);
+    if (!mounted.current) return;
+    if (!bytes) {
+      removeEntry(key);
+      notify('COMMON.READ_FILE_FAIL');
+      return;
+    }
+    let answer: unknown;
+    try {
+      answer = await onAddAttachmentToSever(bytes, name);
+    } catch (error) {
+      console.warn(`Uploading ${name} failed`, error);
+      if (!mounted.current) return;
+      removeEntry(key);
+      notify('COMMON.UPLOAD_FAIL');
+      return;
+    }
+    if (!mounted.current) return;
+    const id = attachmentIdOf(answer);
+    if (id === null) {
+      // Refused by the back end: there is nothing to show or to link.
+      removeEntry(key);
+      notify('COMMON.UPLOAD_FAIL');
+      return;
+    }
+    const uploaded: Entry = { key, attachment: new IrAttachment({ id, name, mimetype: `${name}/${extension}` }), path, bytes };
+    setState((s) => {
+      const at = s.entries.findIndex((e) => e.key === key);
+      let entries: readonly Entry[];
+      if (at >= 0) entries = [...s.entries.slice(0, at), uploaded, ...s.entries.slice(at + 1)];
+      // A reload took the placeholder away meanwhile: the file joins at the end, once.
+      else if (s.entries.some((e) => e.attachment.id === id)) entries = s.entries;
+      else entries = [...s.entries, uploaded];
+      return { ...s, entries, reported: new Set(s.reported).add(id) };
+    });
+    latest.current.onAdd?.(id);
+  };
+
+  const onPickerFile = async (key: number): Promise<void> => {
+    let picked: PickedFile | null;
+    try {
+      picked = await platform().filePicker.pickFile();
+    } catch (error) {
+      console.warn('The file picker failed', error);
+      picked = null;
+    }
+    if (!mounted.current) return;
+    if (!picked) return removeEntry(key);
+    await uploadPicked(key, picked.path);
+  };
+
+  const onAddAttachFile = (): void => {
+    void onPickerFile(appendPlaceholder());
+  };
+
+  /** The cropped photo, or null when the user backs out or the cropper fails. */
+  const croppedImage = async ({ path }: { path: string }): Promise<PickedFile | null> => {
+    try {
+      return await platform().imagePicker.cropImage(path, cropSettings(platform().files.os));
+    } catch (error) {
+      console.warn('Cropping the photo failed', error);
+      return null;
+    }
+  };
+
+  const onPickerFileFromCamera = async (key: number): Promise<void> => {
+    let photo: PickedFile | null;
+    try {
+      photo = await platform().imagePicker.pickImage({ source: 'camera', preferredCamera: 'rear' });
+    } catch (error) {
+      console.warn('The camera failed', error);
+      photo = null;
+    }
+    if (!mounted.current) return;
+    if (!photo) return removeEntry(key);
+    const cropped = await croppedImage({ path: photo.path });
+    if (!mounted.current) return;
+    if (!cropped) return removeEntry(key);
+    await uploadPicked(key, cropped.path);
+  };
+
+  const onAddAttachFromCamera = (): void => {
+    void onPickerFileFromCamera(appendPlaceholder());
+  };
+
+  const onDownload = (entry: Entry, address: string, page: PageContext): void => {
+    progress.value = 0;
+    const dialog = openDownloadDialog(page.navigator, progress);
+    const fail = (error: unknown) => {
+      console.warn('Downloading the attachment failed', error);
+      progress.value = DOWNLOAD_FAILED;
+    };
+    let task;
+    try {
+      task = platform().downloads.start(address);
+    } catch (error) {
+      return fail(error);
+    }
+    task.onChange((t) => {
+      if (t.status !== 'running') return;
+      progress.value = t.fraction;
+      if (t.fraction === 1) closeRoute(dialog);
+    });
+    task.bytes.then(
+      (bytes) => {
+        progress.value = 1;
+        closeRoute(dialog);
+        return FileSystemService.openFileFromBase64(bytes, page, nameOf(entry.attachment));
+      },
+      fail,
+    );
+  };
+
+  const open = (entry: Entry, address: string): void => {
+    const page = latest.current.context;
+    const name = nameOf(entry.attachment);
+    if (isImage(extensionOf(entry.attachment))) {
+      void showViewImageWidget(page, { image: address, name, imageBytes: entry.bytes });
+    } else if (entry.bytes !== null) {
+      // A file this strip uploaded is still in memory: it opens without a download.
+      void FileSystemService.openFileFromBase64(entry.bytes, page, name);
+    } else {
+      onDownload(entry, address, page);
+    }
+  };
+
+  const tile = (entry: Entry) => {
+    const address = addressOf(entry);
+    if (address === null || address === '') return <WaitingTile key={entry.key} />;
+    const extension = extensionOf(entry.attachment);
+    const name = nameOf(entry.attachment);
+    let content;
+    if (!isImage(extension)) content = <KindTile extension={extension} name={name} />;
+    else if (entry.bytes !== null || !isWebPicture(address)) {
+      content = <DevicePicture path={address} bytes={entry.bytes} alt={name} className="attachment-tile__picture" testId="attachment-picture" />;
+    } else {
+      content = (
+        <NetworkImage
+          url={address}
+          cacheKey={attachmentCacheKey(address, currentSessionCookie())}
+          alt={name}
+          className="attachment-tile__picture"
+          testId="attachment-picture"
+          placeholder={(p) => (
+            <div className="attachment-tile__centre">
+              <ProgressRing value={p && p.total > 0 ? p.received / p.total : null} strokeWidth={4} size={30} />
+            </div>
+          )}
+        />
+      );
+    }
+    return (
+      <AttachmentTileFrame key={entry.key} label={name} onTap={() => open(entry, address)} testId="attachment-tile" kind={extension}>
+        {content}
+        <DownloadBadge />
+      </AttachmentTileFrame>
+    );
+  };
+
+  const menuItems = [
+    new FocusedMenuItem({
+      title: <span className="attachment-menu__title">{translation.text('NEW_PURCHASE_PAGE.FROM_DEVICE')}</span>,
+      trailingIcon: <MenuIcon d={PAPER_CLIP} glyph="fa-solid:f0c6" />,
+      onPressed: onAddAttachFile,
+    }),
+    new FocusedMenuItem({
+      title: <span className="attachment-menu__title">{translation.text('NEW_PURCHASE_PAGE.CAMERA')}</span>,
+      trailingIcon: <MenuIcon d={CAMERA} glyph="fa-solid:f030" />,
+      onPressed: onAddAttachFromCamera,
+    }),
+  ];
+
+  return (
+    <div className="load-attachment" data-testid={testId}>
+      {shown.entries.length > 0 && (
+        <div className="attachment-row load-attachment__row" data-testid="attachment-row">
+          {shown.entries.map(tile)}
+        </div>
+      )}
+      {canEdit && (
+        <div className="load-attachment__add">
+          <FocusedMenuHolder
+            menuItems={menuItems}
+            menuItemExtent={40}
+            menuBoxDecoration={{ color: 0xffb23340, borderRadius: 5 }}
+            animateMenuItems
+            duration={500}
+            blurSize={0}
+            blurBackgroundColor={0x42000000}
+            menuOffset={-20}
+            alignment="topCenter"
+            borderChild={24}
+            padding={{ top: 15, bottom: 15 }}
+            testId="attachment-add"
+          >
+            <span className="load-attachment__button" style={{ background: toCss(0xfff7f7f7) }}>
+              <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" data-glyph="fa-regular:f15b">
+                <path d={FILE_OUTLINE} fill="#9e9e9e" />
+              </svg>
+              <span className="load-attachment__button-text">{translation.text('INVOICES.ATTACH_FILES')}</span>
+            </span>
+          </FocusedMenuHolder>
+        </div>
+      )}
+    </div>
+  );
+}
