@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'vite';
 import { createDemoBackend } from '../demo-backend/src/server';
 import { serverSettingsCodeFor } from '../demo-backend/src/fernet';
+import { printServerCodePicture } from '../demo-backend/src/server_code_picture';
 import { DEMO_LOGIN } from '../demo-backend/src/seed';
 import { parseDotEnv } from '../src/app/core/config';
 
@@ -36,8 +37,9 @@ console.log(`  Demo sign-in:   ${DEMO_LOGIN} / ${backend.settings.demoPassword}`
 const key = process.env.VITE_SERVER_CODE_KEY ?? env.VITE_SERVER_CODE_KEY;
 if (key) {
   const code = serverSettingsCodeFor(key, backendUrl, backend.settings);
-  console.log(`  Server-settings code for this server (paste or scan it on the sign-in screen):`);
+  console.log(`  Server-settings code for this server (scan it, or import the picture below, on the sign-in screen):`);
   console.log(`    ${code}`);
+  await printServerCodePicture(code).catch((error: Error) => console.warn(`  No server-settings picture: ${error.message}`));
 }
 console.log('  Press Ctrl+C to stop.');
 

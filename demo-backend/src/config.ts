@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseDotEnv } from '../../src/app/core/config';
 
@@ -23,7 +24,8 @@ export interface BackendSettings {
 }
 
 /** The app's development settings file: the demo back end reads the same values the app is built with. */
-export const DEFAULT_ENV_FILE = fileURLToPath(new URL('../../.env.development', import.meta.url));
+// Resolved from a path, not a URL: DOM test environments replace the URL class with one Node's fs does not take.
+export const DEFAULT_ENV_FILE = resolve(dirname(fileURLToPath(import.meta.url)), '../../.env.development');
 
 const ENV_NAMES: Record<keyof BackendSettings, string> = {
   clientId: 'VITE_CLIENT_ID',

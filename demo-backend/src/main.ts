@@ -11,6 +11,7 @@
 // The OAuth client pairs and the portal prefix come from the environment or .env.development.
 import { createServer } from 'node:net';
 import { serverSettingsCodeFor } from './fernet';
+import { printServerCodePicture } from './server_code_picture';
 import { DEMO_LOGIN } from './seed';
 import { createDemoBackend } from './server';
 
@@ -56,6 +57,7 @@ async function main(): Promise<void> {
     try {
       const code = serverSettingsCodeFor(key, url, backend.settings);
       console.log(`Server-settings code: ${code}`);
+      await printServerCodePicture(code).catch((error: Error) => console.warn(`No server-settings picture: ${error.message}`));
     } catch (error) {
       console.warn(`No server-settings code: ${(error as Error).message}`);
     }

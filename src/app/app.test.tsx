@@ -62,7 +62,7 @@ describe('start-up and the first screen', () => {
   });
 
   it.each([
-    ['a profile with an id', { id: 7, name: 'Nguyễn Văn An' }, '/tabs'],
+    ['a profile with an id', { id: 7, name: 'Nguyễn Văn An' }, 'home'],
     ['a profile without an id', { name: 'Nguyễn Văn An' }, 'welcome'],
     ['a broken stored item', '{ not json', 'welcome'],
   ])('with %s opens %s', async (_case, item, expected) => {
@@ -71,7 +71,7 @@ describe('start-up and the first screen', () => {
     await start({ platform: memory });
     renderApp();
     if (expected === 'welcome') expect(await screen.findByTestId('lets-go-page')).toBeTruthy();
-    else expect((await screen.findByTestId('page-not-found')).dataset.route).toBe(expected);
+    else expect(await screen.findByTestId('tabs-bottom-bar', {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it('resets the open counter at every start, whatever it held', async () => {
@@ -136,9 +136,9 @@ describe('restarting the view tree', () => {
     await act(async () => {
       await RestartWidget.restartApp();
     });
-    await waitFor(() => expect(screen.queryByTestId('lets-go-page')).toBeNull());
+    expect(await screen.findByTestId('tabs-bottom-bar', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByTestId('lets-go-page')).toBeNull();
     expect(navigatorKey.currentState!.routes).toHaveLength(1);
-    expect(screen.getByTestId('page-not-found').dataset.route).toBe('/tabs');
 
     await act(async () => {
       await new Employee().clearLocal();

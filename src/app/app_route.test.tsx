@@ -17,7 +17,8 @@ async function push(navigator: ReturnType<typeof renderRoutes>['navigator'], nam
   await act(async () => {
     void navigator.pushNamed(name, argument);
   });
-  const pages = await screen.findAllByTestId(/page-not-found|lets-go-page/);
+  // A screen family's first load can take a while on a busy machine.
+  const pages = await screen.findAllByTestId(/page-not-found|lets-go-page|login-page|tabs-page/, {}, { timeout: 5000 });
   return pages[pages.length - 1]!;
 }
 
@@ -34,7 +35,9 @@ describe('route table', () => {
   ])('pushing %j opens the route %j', async (pushed, opened) => {
     const { navigator } = renderRoutes(<p>home</p>);
     const page = await push(navigator, pushed);
-    expect(page.dataset.route).toBe(opened);
+    // The sign-in screen is built; the other rows still show "page not found" with their name.
+    if (opened === '/loginPage') expect(page.dataset.testid).toBe('login-page');
+    else expect(page.dataset.route).toBe(opened);
     expect(navigator.currentRoute?.settings.name).toBe(opened);
   });
 
@@ -59,7 +62,10 @@ describe('route table', () => {
 
   it('checks the profile page argument without handing it on', async () => {
     const { navigator } = renderRoutes(<p>home</p>);
-    expect((await push(navigator, '/userDetailPage', new Employee())).dataset.reason).toBe('missing');
+    await act(async () => {
+      void navigator.pushNamed('/userDetailPage', new Employee());
+    });
+    expect(await screen.findByTestId('user-detail-page')).toBeTruthy();
   });
 
   it('has each route name once', () => {

@@ -42,10 +42,10 @@ const loadLetsGo = () => import('./pages/letsGo/LetsGoPage');
 /** Every named route, in matching order; the first exactly equal name wins. */
 export const routeTable: readonly RouteRow[] = [
   { name: '/dashBoardV2', arg: none },
-  { name: '/loginPage', arg: none },
-  { name: '/forgetPassword', arg: none },
-  { name: '/register', arg: none },
-  { name: '/tabs', arg: typed(instanceOf(TabsArgument)) },
+  { name: '/loginPage', load: () => import('./pages/login/LoginPage'), arg: none },
+  { name: '/forgetPassword', load: () => import('./pages/login/forgetPassword/ForgetPasswordPage'), arg: none },
+  { name: '/register', load: () => import('./pages/register/RegisterPage'), arg: none },
+  { name: '/tabs', load: () => import('./pages/tabs/TabsPage'), arg: typed(instanceOf(TabsArgument)) },
   { name: '/letsGoPage', load: loadLetsGo, arg: none },
   { name: '/invoiceDetailPage', arg: typed(isRecord) },
   { name: '/popupBottom', load: () => import('./widgets/popup_bottom_widget'), arg: typed(isList) },
@@ -63,8 +63,8 @@ export const routeTable: readonly RouteRow[] = [
   { name: '/invoicesPage', arg: none },
   { name: '/addContactPage', arg: typed(() => true) },
   { name: '/contactDetailsPage', arg: typed(isRecord) },
-  { name: '/SettingsPage', arg: none },
-  { name: '/userDetailPage', arg: checked(instanceOf(Employee)) },
+  { name: '/SettingsPage', load: () => import('./pages/settings/SettingPage'), arg: none },
+  { name: '/userDetailPage', load: () => import('./pages/settings/userDetail/UserDetailPage'), arg: checked(instanceOf(Employee)) },
   { name: '/webViewPage', load: () => import('./widgets/viewers/web_view_page'), arg: typed(instanceOf(WebViewArg)) },
   { name: '/searchBarcode', arg: typed(isText) },
   { name: '/InvoicesPrintPage', arg: checked(isRecord) },
@@ -79,7 +79,7 @@ export const routeTable: readonly RouteRow[] = [
   { name: '/expenses details page', arg: typed(isInt) },
   { name: '/ExpensesPage', arg: none },
   { name: '/ExpensesNewPage', arg: none },
-  { name: '/qrDomainPage', arg: none },
+  { name: '/qrDomainPage', load: () => import('./pages/settings/qr_domain/QrDomainPage'), arg: none },
 ];
 
 const fallbackRow: RouteRow = routeTable.find((row) => row.name === '/loginPage')!;

@@ -1,14 +1,21 @@
 import { createCapacitorConnectivity } from './connectivity/capacitor';
 import { createCapacitorDownloads } from './downloads/capacitor';
+import { createCapacitorFilePicker } from './file-picker/capacitor';
 import { createCapacitorFiles } from './files/capacitor';
 import { createCapacitorTransport } from './http/capacitor';
+import { createCapacitorIdentity } from './identity/capacitor';
+import { createCapacitorImagePicker } from './image-picker/capacitor';
 import type { Platform } from './index';
 import { createCapacitorJsonStore } from './json-store/capacitor';
+import { createCapacitorLocationPicker } from './location-picker/capacitor';
 import { createCapacitorNetworkImages } from './network-image/capacitor';
 import { createCapacitorPreferences } from './preferences/capacitor';
 import { createCapacitorPush } from './push/capacitor';
+import { createCapacitorQrCode } from './qr-code/capacitor';
 import { createCapacitorSecureStore } from './secure-store/capacitor';
+import { createCapacitorShare } from './share/capacitor';
 import { createCapacitorStoreVersion } from './store-version/capacitor';
+import { createCapacitorSystemUi } from './system-ui/capacitor';
 import { createCapacitorWebView } from './web-view/capacitor';
 
 /** The shell injects its bridge object; asked only when a facility needs to know the OS. */
@@ -33,5 +40,12 @@ export function createCapacitorPlatform(): Platform {
     downloads: createCapacitorDownloads({ http }),
     networkImages: createCapacitorNetworkImages({ http }),
     webView: createCapacitorWebView({ http }),
+    filePicker: createCapacitorFilePicker(),
+    imagePicker: createCapacitorImagePicker(),
+    locationPicker: createCapacitorLocationPicker(),
+    share: createCapacitorShare(),
+    qrCode: createCapacitorQrCode(),
+    identity: createCapacitorIdentity({ os: shellOs }),
+    systemUi: createCapacitorSystemUi(),
   } satisfies Platform;
 }

@@ -1,13 +1,20 @@
 import type { ConnectivityPlatform } from './connectivity/types';
 import type { DownloadsPlatform } from './downloads/types';
+import type { FilePickerPlatform } from './file-picker/types';
 import type { FilesPlatform } from './files/types';
 import type { HttpTransport } from './http/types';
+import type { IdentityPlatform } from './identity/types';
+import type { ImagePickerPlatform } from './image-picker/types';
 import type { JsonStorePlatform } from './json-store/types';
+import type { LocationPickerPlatform } from './location-picker/types';
 import type { NetworkImagePlatform } from './network-image/types';
 import type { PreferencesPlatform } from './preferences/types';
 import type { PushPlatform } from './push/types';
+import type { QrCodePlatform } from './qr-code/types';
 import type { SecureStorePlatform } from './secure-store/types';
+import type { SharePlatform } from './share/types';
 import type { StoreVersionPlatform } from './store-version/types';
+import type { SystemUiPlatform } from './system-ui/types';
 import type { WebViewPlatform } from './web-view/types';
 
 /** Every outside facility the app uses. Start-up installs one set: shell, browser, or in-memory for tests. */
@@ -23,6 +30,13 @@ export interface Platform {
   downloads: DownloadsPlatform;
   networkImages: NetworkImagePlatform;
   webView: WebViewPlatform;
+  filePicker: FilePickerPlatform;
+  imagePicker: ImagePickerPlatform;
+  locationPicker: LocationPickerPlatform;
+  share: SharePlatform;
+  qrCode: QrCodePlatform;
+  identity: IdentityPlatform;
+  systemUi: SystemUiPlatform;
 }
 
 let installed: Platform | null = null;

@@ -1,14 +1,21 @@
 import { createMemoryConnectivity, type MemoryConnectivity } from './connectivity/memory';
 import { createMemoryDownloads, type MemoryDownloads } from './downloads/memory';
+import { createMemoryFilePicker, type MemoryFilePicker } from './file-picker/memory';
 import { createMemoryFiles, type MemoryFiles } from './files/memory';
 import { createNodeTransport } from './http/node';
+import { createMemoryIdentity, type MemoryIdentity } from './identity/memory';
+import { createMemoryImagePicker, type MemoryImagePicker } from './image-picker/memory';
 import type { Platform } from './index';
 import { createMemoryJsonStore, type MemoryJsonStore } from './json-store/memory';
+import { createMemoryLocationPicker, type MemoryLocationPicker } from './location-picker/memory';
 import { createMemoryNetworkImages, type MemoryNetworkImages } from './network-image/memory';
 import { createMemoryPreferences, type MemoryPreferences } from './preferences/memory';
 import { createMemoryPush, type MemoryPush } from './push/memory';
+import { createMemoryQrCode, type MemoryQrCode } from './qr-code/memory';
 import { createMemorySecureStore, type MemorySecureStore } from './secure-store/memory';
+import { createMemoryShare, type MemoryShare } from './share/memory';
 import { createMemoryStoreVersion, type MemoryStoreVersion } from './store-version/memory';
+import { createMemorySystemUi, type MemorySystemUi } from './system-ui/memory';
 import { createMemoryWebView, type MemoryWebViewPlatform } from './web-view/memory';
 
 /** The in-memory platform, with each facility's scripting handles in view. */
@@ -23,6 +30,13 @@ export interface MemoryPlatform extends Platform {
   downloads: MemoryDownloads;
   networkImages: MemoryNetworkImages;
   webView: MemoryWebViewPlatform;
+  filePicker: MemoryFilePicker;
+  imagePicker: MemoryImagePicker;
+  locationPicker: MemoryLocationPicker;
+  share: MemoryShare;
+  qrCode: MemoryQrCode;
+  identity: MemoryIdentity;
+  systemUi: MemorySystemUi;
 }
 
 /**
@@ -42,6 +56,13 @@ export function createMemoryPlatform<O extends Partial<Platform> = {}>(overrides
     downloads: createMemoryDownloads(),
     networkImages: createMemoryNetworkImages(),
     webView: createMemoryWebView(),
+    filePicker: createMemoryFilePicker(),
+    imagePicker: createMemoryImagePicker(),
+    locationPicker: createMemoryLocationPicker(),
+    share: createMemoryShare(),
+    qrCode: createMemoryQrCode(),
+    identity: createMemoryIdentity(),
+    systemUi: createMemorySystemUi(),
   } satisfies Platform;
   return { ...base, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }

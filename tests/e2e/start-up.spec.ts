@@ -20,8 +20,7 @@ test.describe('first start on a signed-out device', () => {
     const page = await openApp();
     await page.getByRole('button', { name: 'Bắt đầu' }).click();
     await expect(page.getByTestId('lets-go-page')).toHaveCount(0);
-    // The sign-in screen arrives with the account screens; until then its route shows "page not found".
-    await expect(page.getByTestId('page-not-found')).toHaveAttribute('data-route', '/loginPage');
+    await expect(page.getByTestId('login-page')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('lets-go-page')).toHaveCount(0);
   });

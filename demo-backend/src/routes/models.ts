@@ -4,6 +4,7 @@ import { DomainSyntaxError, UnknownFieldError, domainSql, parseDomain, parseFiel
 import { HttpError } from '../errors';
 import { formField, formOf, sendJson } from '../frame';
 import { createRecord, modelNamed, writeRecords, type ModelDefinition, type Row } from '../models';
+import { storeRecordPicture } from '../pictures';
 
 const MAX_LIMIT = 1000;
 
@@ -119,7 +120,16 @@ export function registerModelRoutes(app: FastifyInstance): void {
     if (!Array.isArray(ids) || ids.length === 0 || !ids.every((id) => Number.isSafeInteger(id))) {
       throw new HttpError(400, { error: 'invalid_request', message: '"ids" must be a JSON array of record ids' });
     }
-    writeRecords(ctx.db, model, ids as number[], valuesOf(form));
+    const values = valuesOf(form);
+    // A contact's picture arrives as Base64 with its other values; it is kept for "/web/image".
+    const picture = model.table === 'res_partner' && typeof values.image === 'string' ? values.image : null;
+    ctx.db.transaction(() => {
+      writeRecords(ctx.db, model, ids as number[], values);
+      if (picture === null) return;
+      for (const id of ids as number[]) {
+        for (const field of ['image', 'image_medium', 'image_small']) storeRecordPicture(ctx.db, 'res.partner', id, field, picture);
+      }
+    })();
     return sendJson(reply, true);
   });
 

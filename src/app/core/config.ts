@@ -29,6 +29,8 @@ export interface AppConfig {
   storeLookupUrl: string;
   /** The installed application's version. */
   appVersion: string;
+  /** The maker's information web site (terms of use, privacy policy): a secure address, no trailing "/". */
+  infoPagesBaseUrl: string;
 }
 
 const ENV_NAMES: Record<keyof AppConfig, string> = {
@@ -49,6 +51,7 @@ const ENV_NAMES: Record<keyof AppConfig, string> = {
   moskproBasicCredential: 'VITE_MOSKPRO_BASIC_CREDENTIAL',
   storeLookupUrl: 'VITE_STORE_LOOKUP_URL',
   appVersion: 'VITE_APP_VERSION',
+  infoPagesBaseUrl: 'VITE_INFO_PAGES_BASE_URL',
 };
 
 export function configFromEnv(env: Record<string, string | undefined>): AppConfig {

@@ -4,6 +4,7 @@ import { Menu, type TabRouteName } from '../../models/menu';
 import { EmptyWidget } from '../../widgets/empty_widget';
 import { MoskAppBar } from '../../widgets/mosk_appbar_widget';
 import { MoskScaffold } from '../../widgets/mosk_scaffold';
+import { PopupMenuOnAppBar } from '../../widgets/popup_menu_on_appbar';
 
 type TabPageModule = { default: ComponentType };
 
@@ -15,13 +16,13 @@ export const tabPageLoaders: Partial<Record<TabRouteName, () => Promise<TabPageM
 
 const lazyPages = new Map<TabRouteName, ComponentType>();
 
-/** A tab whose screens are still to come. */
+/** A tab whose screens are still to come: its title, the app-bar menu (settings, sign-out) and the empty view. */
 export function PendingTabPage({ routeName }: { routeName: TabRouteName }) {
   const tab = Menu.tabMenu.find((entry) => entry.routeName === routeName);
   return (
     <MoskScaffold
       testId={`tab-page-pending-${routeName.replace(/^\//, '')}`}
-      appBar={<MoskAppBar title={tab?.title ?? ''} />}
+      appBar={<MoskAppBar title={tab?.title ?? ''} actions={<PopupMenuOnAppBar />} />}
       body={<EmptyWidget message={translation.text('COMMON.NO_DATA')} />}
     />
   );

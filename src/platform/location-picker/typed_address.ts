@@ -1,0 +1,63 @@
+import type { LocationPickerLabels, PickedPlace } from './types';
+
+const DEFAULT_LABELS: LocationPickerLabels = { title: 'Address', hint: 'Type the address', confirm: 'OK', cancel: 'Cancel' };
+
+/**
+ * Where no maps service can be reached (no key, no network on the test machines), the picker asks
+ * for the address as text: the caller gets the same answer a confirmed map place gives.
+ */
+export function askTypedAddress(labels: Partial<LocationPickerLabels> = {}, doc: Document = document): Promise<PickedPlace | null> {
+  const text = { ...DEFAULT_LABELS, ...labels };
+  return new Promise((resolve) => {
+    const backdrop = doc.createElement('div');
+    backdrop.setAttribute('data-testid', 'location-picker');
+    Object.assign(backdrop.style, {
+      position: 'fixed',
+      inset: '0',
+      background: 'rgba(0, 0, 0, 0.54)',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      zIndex: '2147483646',
+    });
+    const box = doc.createElement('form');
+    box.setAttribute('role', 'dialog');
+    box.setAttribute('aria-label', text.title);
+    Object.assign(box.style, { background: '#fff', borderRadius: '8px', padding: '16px', width: 'min(90vw, 360px)', font: '14px Roboto, sans-serif' });
+    const title = doc.createElement('h2');
+    title.textContent = text.title;
+    Object.assign(title.style, { margin: '0 0 12px', fontSize: '18px' });
+    const input = doc.createElement('input');
+    input.type = 'text';
+    input.placeholder = text.hint;
+    input.setAttribute('aria-label', text.hint);
+    Object.assign(input.style, { width: '100%', boxSizing: 'border-box', padding: '8px', font: 'inherit' });
+    const buttons = doc.createElement('div');
+    Object.assign(buttons.style, { display: 'flex', justifyContent: 'flex-end', gap: '8px', marginTop: '16px' });
+    const cancel = doc.createElement('button');
+    cancel.type = 'button';
+    cancel.textContent = text.cancel;
+    const confirm = doc.createElement('button');
+    confirm.type = 'submit';
+    confirm.textContent = text.confirm;
+    buttons.append(cancel, confirm);
+    box.append(title, input, buttons);
+    backdrop.append(box);
+
+    const finish = (place: PickedPlace | null) => {
+      backdrop.remove();
+      resolve(place);
+    };
+    cancel.addEventListener('click', () => finish(null));
+    backdrop.addEventListener('click', (event) => {
+      if (event.target === backdrop) finish(null);
+    });
+    box.addEventListener('submit', (event) => {
+      event.preventDefault();
+      const address = input.value.trim();
+      finish(address === '' ? null : { address, latitude: null, longitude: null });
+    });
+    doc.body.append(backdrop);
+    input.focus();
+  });
+}

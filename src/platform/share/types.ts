@@ -1,0 +1,16 @@
+/** One file handed to the system's share sheet. */
+export interface ShareFile {
+  /** The file's name as the receiving app sees it ("qrcode.png"). */
+  readonly name: string;
+  readonly bytes: Uint8Array;
+  readonly mimeType: string;
+}
+
+export interface SharePlatform {
+  /**
+   * Opens the share sheet with the files and the accompanying text; resolves once the sheet has
+   * closed (shared or cancelled), rejects when it cannot open. The files are written to a private
+   * temporary place for the sheet and removed afterwards: nothing shared stays in a public folder.
+   */
+  shareFiles(files: readonly ShareFile[], text: string): Promise<void>;
+}

@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test';
+import { DEMO_LOGIN } from '../../../demo-backend/src/seed';
+import { readFileSync } from 'node:fs';
+import { expect, test } from '../support/fixtures';
+
+const vi = JSON.parse(readFileSync(new URL('../../../assets/lang/vi.json', import.meta.url), 'utf8')) as Record<string, Record<string, string> | string>;
+
+/** The Vietnamese text of a key as the app shows it: the whole key for a missing section, the leaf for a missing text. */
+function say(key: string): string {
+  const [section, leaf] = key.split('.') as [string, string];
+  const table = vi[section];
+  if (typeof table !== 'object' || table === null) return key;
+  return table[leaf] ?? leaf;
+}
+
+async function openSignIn(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('flutter.listPageAlreadyShowTutorial', JSON.stringify(['/loginPage', '/dashBoardV2']));
+  });
+  await page.reload();
+  await page.getByTestId('lets-go-page').getByRole('button').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+}
+
+const field = (page: Page, testId: string) => page.getByTestId(testId).locator('input');
+
+test.describe('registration', () => {
+  test('a new account fills the sign-in form with its trimmed e-mail and password', async ({ openApp, backend }) => {
+    const page = await openApp();
+    await openSignIn(page);
+    await page.getByTestId('login-register').click();
+    await expect(page.getByTestId('register-page')).toBeVisible();
+    await field(page, 'register-email').fill('mai.tuyet.moi@abacor.vn ');
+    await field(page, 'register-password').fill('matkhau-2024');
+    await field(page, 'register-password-again').fill('matkhau-2024');
+    await field(page, 'register-name').fill('Võ Thị Lan');
+    await field(page, 'register-phone').fill('0903 111 222');
+    await page.getByTestId('register-send').click();
+    await expect(page.getByTestId('register-page')).toHaveCount(0, { timeout: 10_000 });
+    await expect(field(page, 'login-email')).toHaveValue('mai.tuyet.moi@abacor.vn');
+    await expect(field(page, 'login-password')).toHaveValue('matkhau-2024');
+    const user = backend.server.db.prepare('SELECT login FROM res_users WHERE login = ?').get('mai.tuyet.moi@abacor.vn');
+    expect(user).toBeTruthy();
+  });
+
+  test('a taken login says so and keeps the form', async ({ openApp }) => {
+    const page = await openApp();
+    await openSignIn(page);
+    await page.getByTestId('login-register').click();
+    await field(page, 'register-email').fill(DEMO_LOGIN);
+    await field(page, 'register-password').fill('matkhau-2024');
+    await field(page, 'register-password-again').fill('matkhau-2024');
+    await field(page, 'register-name').fill('Ai đó');
+    await page.getByTestId('register-send').click();
+    await expect(page.getByTestId('message-dialog')).toContainText(say('COMMON.REGISTER_FAIL'));
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+    await expect(field(page, 'register-email')).toHaveValue(DEMO_LOGIN);
+  });
+});
+
+test.describe('forgotten password', () => {
+  test('reports the outcome of the reset request and stays open', async ({ openApp }) => {
+    const page = await openApp();
+    await openSignIn(page);
+    await page.getByTestId('login-forgot').click();
+    await expect(page.getByTestId('forget-password-page')).toBeVisible();
+    await page.getByTestId('forget-password-submit').click();
+    await expect(page.getByTestId('forget-password-email').getByRole('alert')).toBeVisible();
+    await field(page, 'forget-password-email').fill(DEMO_LOGIN);
+    await page.getByTestId('forget-password-submit').click();
+    await expect(page.getByTestId('message-dialog')).toContainText(say('FORGET_PASSWORD_PAGE.RESET_SUCCESS'));
+    await page.getByTestId('message-dialog').getByRole('button').click();
+    await field(page, 'forget-password-email').fill('nobody@abacor.vn');
+    await page.getByTestId('forget-password-submit').click();
+    await expect(page.getByTestId('message-dialog')).toContainText(say('COMMON.FAIL'));
+    await expect(page.getByTestId('forget-password-page')).toBeVisible();
+  });
+});

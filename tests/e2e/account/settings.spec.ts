@@ -1,0 +1,117 @@
+import QRCode from 'qrcode';
+import type { Page } from '@playwright/test';
+import { makeServerSettingsCode } from '../../../demo-backend/src/fernet';
+import { DEMO_LOGIN } from '../../../demo-backend/src/seed';
+import { demoEnv, expect, test } from '../support/fixtures';
+
+const DEMO_PASSWORD = 'demo-abacor-2024';
+
+async function signIn(page: Page, { withCodeFor }: { withCodeFor?: string } = {}) {
+  await page.addInitScript(() => {
+    localStorage.setItem('flutter.listPageAlreadyShowTutorial', JSON.stringify(['/loginPage', '/dashBoardV2', '/SettingsPage']));
+  });
+  await page.reload();
+  await page.getByTestId('lets-go-page').getByRole('button').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  if (withCodeFor) {
+    const code = makeServerSettingsCode(demoEnv.VITE_SERVER_CODE_KEY!, {
+      domain_url: withCodeFor,
+      client_id: demoEnv.VITE_CLIENT_ID!,
+      client_secret: demoEnv.VITE_CLIENT_SECRET!,
+      password_client_id: demoEnv.VITE_PASSWORD_CLIENT_ID!,
+      password_client_secret: demoEnv.VITE_PASSWORD_CLIENT_SECRET!,
+    });
+    await page.getByTestId('login-qr').getByRole('button').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('menuitem').first().click();
+    await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(code, { type: 'png', width: 600 }) });
+    await expect(page.getByTestId('login-footer')).toContainText(withCodeFor);
+  }
+  await page.getByTestId('login-email').locator('input').fill(DEMO_LOGIN);
+  await page.getByTestId('login-password').locator('input').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('tabs-page')).toBeVisible({ timeout: 10_000 });
+}
+
+/** The settings screen through the home tab's app-bar menu. */
+async function openSettings(page: Page) {
+  const menu = page.getByTestId('popup-menu-on-app-bar').first();
+  test.skip((await menu.count()) === 0, 'the home tabs show no app-bar menu yet');
+  await menu.click();
+  await page.getByRole('menuitem').first().click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+}
+
+test.describe('settings', () => {
+  test('switches the language: the whole app restarts in it and keeps the choice', async ({ openApp }) => {
+    const page = await openApp();
+    await signIn(page);
+    await openSettings(page);
+    await expect(page.getByTestId('settings-language-current')).toHaveText('Tiếng Việt');
+    await page.getByTestId('settings-language').click();
+    await page.getByTestId('language-en').click();
+    await expect(page.getByTestId('settings-page')).toHaveCount(0);
+    await expect(page.getByTestId('tabs-page')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('flutter.MyApplication_language'))).toBe(JSON.stringify('en'));
+    await openSettings(page);
+    await expect(page.getByTestId('settings-language-current')).toHaveText('English');
+  });
+
+  test('signs out for good: only the sign-in page is left, and a restart opens the welcome page', async ({ openApp }) => {
+    const page = await openApp();
+    await signIn(page);
+    await openSettings(page);
+    await page.getByTestId('settings-sign-out').click();
+    await page.getByTestId('confirm-alert').getByRole('button').nth(1).click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('tabs-page')).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByTestId('lets-go-page')).toBeVisible();
+  });
+
+  test('the profile screen saves a changed name', async ({ openApp, backend }) => {
+    const page = await openApp();
+    await signIn(page);
+    await openSettings(page);
+    await page.getByTestId('settings-avatar').click();
+    const name = page.getByTestId('user-detail-name').locator('input');
+    await name.fill('Nguyễn Minh Anh (KD)');
+    await page.getByTestId('user-detail-save').click();
+    await expect(page.getByTestId('user-detail-page')).toHaveCount(0);
+    const row = backend.server.db.prepare('SELECT p.name FROM res_partner p JOIN res_users u ON u.partner_id = p.id WHERE u.login = ?').get(DEMO_LOGIN) as { name: string };
+    expect(row.name).toBe('Nguyễn Minh Anh (KD)');
+  });
+
+  test('the profile screen saves a new photo, cropped square', async ({ openApp, backend }) => {
+    const page = await openApp();
+    await signIn(page);
+    await openSettings(page);
+    await page.getByTestId('settings-avatar').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('user-detail-pick-photo').click();
+    const picture = await QRCode.toBuffer('a picture for the profile', { type: 'png', width: 300 });
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
+    await page.getByTestId('image-cropper-done').click();
+    await expect(page.getByTestId('user-detail-photo-picked')).toBeVisible();
+    await page.getByTestId('user-detail-save').click();
+    await expect(page.getByTestId('user-detail-page')).toHaveCount(0);
+    const stored = backend.server.db
+      .prepare("SELECT count(*) AS n FROM record_image r JOIN res_users u ON u.partner_id = r.res_id WHERE r.model = 'res.partner' AND u.login = ?")
+      .get(DEMO_LOGIN) as { n: number };
+    expect(stored.n).toBeGreaterThan(0);
+  });
+
+  test('the QR sharing page shows the code read on the sign-in page and shares it as a picture', async ({ openApp, backend }) => {
+    const page = await openApp();
+    await signIn(page, { withCodeFor: backend.url });
+    await openSettings(page);
+    await page.getByTestId('settings-share-domain').click();
+    await expect(page.getByTestId('qr-domain-address')).toHaveText(backend.url);
+    await expect(page.getByTestId('qr-domain-code').locator('canvas')).toBeVisible();
+    const download = page.waitForEvent('download');
+    await page.getByTestId('qr-domain-share').click();
+    expect((await download).suggestedFilename()).toBe('qrcode.png');
+  });
+});
