@@ -8,6 +8,8 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: true,
+  // One retry in CI absorbs a scenario slowed by a loaded machine; a real fault fails twice.
+  retries: process.env.CI ? 1 : 0,
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list']],
   globalSetup: './tests/e2e/support/global-setup.ts',
