@@ -43,7 +43,6 @@ const ENV_NAMES: Record<keyof BackendSettings, string> = {
 // Used only when neither the environment nor the settings file names them.
 const FALLBACKS: Partial<BackendSettings> = {
   appVersion: '1.0.0',
-  demoPassword: 'demo-abacor-2024',
 };
 
 /** Reads KEY=VALUE lines (the app's own dotenv reader, so both read the settings file alike). */

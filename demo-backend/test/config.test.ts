@@ -24,6 +24,7 @@ const FILE = [
   'VITE_MOSKPRO_AGENT_NAME=file-agent',
   'VITE_MOSKPRO_AGENT_PASSWORD=file-agent-password',
   'VITE_MOSKPRO_BASIC_CREDENTIAL=ZmlsZTpiYXNpYw==',
+  'DEMO_USER_PASSWORD=file-demo-password',
 ].join('\n');
 
 describe('settings', () => {
@@ -31,7 +32,7 @@ describe('settings', () => {
     expect(parseEnvText('A=1\r\n# B=2\n  C = "x y" \nexport D=4\nnot a line\nE=')).toEqual({ A: '1', C: 'x y', D: '4', E: '' });
   });
 
-  it('takes given values over the environment over the file, and falls back for the version and demo password', () => {
+  it('takes given values over the environment over the file, and falls back for the version', () => {
     const settings = loadBackendSettings({ clientId: 'given-client' }, { VITE_CLIENT_SECRET: 'env-secret' }, envFile(FILE));
     expect(settings).toEqual({
       clientId: 'given-client',
@@ -40,7 +41,7 @@ describe('settings', () => {
       passwordClientSecret: 'file-password-secret',
       portalProofPrefix: 'file-prefix-',
       appVersion: '1.0.0',
-      demoPassword: expect.any(String),
+      demoPassword: 'file-demo-password',
       moskproAgentName: 'file-agent',
       moskproAgentPassword: 'file-agent-password',
       moskproBasicCredential: 'ZmlsZTpiYXNpYw==',

@@ -4,7 +4,7 @@ import { makeServerSettingsCode } from '../../../demo-backend/src/fernet';
 import { DEMO_LOGIN } from '../../../demo-backend/src/seed';
 import { demoEnv, expect, test } from '../support/fixtures';
 
-const DEMO_PASSWORD = 'demo-abacor-2024';
+const DEMO_PASSWORD = demoEnv.DEMO_USER_PASSWORD!;
 
 async function signIn(page: Page, { withCodeFor }: { withCodeFor?: string } = {}) {
   await page.addInitScript(() => {

@@ -5,7 +5,7 @@ import { makeServerSettingsCode } from '../../../demo-backend/src/fernet';
 import { DEMO_LOGIN, SIGN_IN_LOGINS } from '../../../demo-backend/src/seed';
 import { demoEnv, expect, test } from '../support/fixtures';
 
-const DEMO_PASSWORD = 'demo-abacor-2024';
+const DEMO_PASSWORD = demoEnv.DEMO_USER_PASSWORD!;
 
 const vi = JSON.parse(readFileSync(new URL('../../../assets/lang/vi.json', import.meta.url), 'utf8')) as Record<string, Record<string, string> | string>;
 /** A key's text as the app shows it in Vietnamese (the default): a missing section shows the key, a missing leaf its name. */
