@@ -5,22 +5,18 @@ import { insertRow, type DemoDatabase } from '../db';
 import { moduleOperation } from '../frame';
 import {
   badRequest,
-  choiceOf,
   conflict,
-  containsPattern,
   dateTimeIn,
   gmtOf,
   idOf,
   keywordOf,
   limitOf,
   listOf,
-  matchAnySql,
   notFound,
   numberIn,
   objectOf,
   offsetOf,
   optionalIdOf,
-  pageParams,
   printedIdsOf,
   registerTextFunctions,
   textIn,
@@ -28,8 +24,8 @@ import {
 } from '../operations';
 import { invoiceRecord, Lookups, purchaseOrderRecord, type Row } from '../records';
 import { lookupUrlOf } from './invoices';
+import { keywordWhere, newOrderForm, orderReader } from './orders';
 
-const ORDER_BY = 'ORDER BY t.date_order DESC, t.id DESC';
 const SEARCHED = ['t.name', '(SELECT p.name FROM res_partner p WHERE p.id = t.partner_id)'];
 const STATES_FROM_APP = ['draft', 'sent', 'purchase'];
 
@@ -92,38 +88,24 @@ export function registerPurchaseRoutes(app: FastifyInstance): void {
   const ctx = app.demo;
   registerTextFunctions(ctx.db);
 
-  const orders = (where: string, params: unknown[], gmt: number, limit: number | null, offset: number) => {
-    const rows = ctx.db.prepare(`SELECT * FROM purchase_order t WHERE ${where} ${ORDER_BY} LIMIT ? OFFSET ?`).all(...params, ...pageParams(limit, offset)) as Row[];
-    const lk = new Lookups(ctx.db);
-    return rows.map((row) => purchaseOrderRecord(lk, row, gmt, false));
-  };
+  const orders = orderReader(ctx.db, 'purchase_order', purchaseOrderRecord);
 
-  moduleOperation(app, '/listSearchPurchase', (_request, _reply, { form }) => orders('1', [], gmtOf(form), limitOf(form, 20), offsetOf(form)));
+  moduleOperation(app, '/listSearchPurchase', (_request, _reply, { form }) => orders.list('1', [], gmtOf(form), limitOf(form, 20), offsetOf(form)));
 
   moduleOperation(app, '/listSearchPurchase_Keyword', (_request, _reply, { form }) => {
-    const keyword = keywordOf(form);
-    const gmt = gmtOf(form);
-    if (keyword === null) return orders('1', [], gmt, limitOf(form, 20), offsetOf(form));
-    return orders(matchAnySql(SEARCHED), SEARCHED.map(() => containsPattern(keyword)), gmt, limitOf(form, 20), offsetOf(form));
+    const [where, params] = keywordWhere(SEARCHED, keywordOf(form));
+    return orders.list(where, params, gmtOf(form), limitOf(form, 20), offsetOf(form));
   });
 
   moduleOperation(app, '/getPurchaseOrder', (_request, _reply, { form }) => {
     const id = idOf(form, 'id');
-    const gmt = gmtOf(form);
-    const row = ctx.db.prepare('SELECT * FROM purchase_order WHERE id = ?').get(id) as Row | undefined;
-    return row ? [purchaseOrderRecord(new Lookups(ctx.db), row, gmt, true)] : [];
+    return orders.one(id, gmtOf(form));
   });
 
   // "type" 0: the purchase order; 1: the order confirmed together with its vendor bill, whose id
   // is the answer. An order may carry a typed amount instead of lines.
   moduleOperation(app, '/createPurchaseAndInvoice', (_request, _reply, { form, grant }) => {
-    const values = objectOf(form, 'orderValues');
-    const lines = priceLines(ctx.db, readLines(ctx.db, listOf(form, 'listLineValues'), 'purchase'));
-    const type = choiceOf(form, 'type', [0, 1] as const, 0);
-    const accountId = optionalIdOf(form, 'account_id');
-    const gmt = gmtOf(form);
-    const partnerId = partnerIn(ctx.db, values, true)!;
-    const termId = termIn(ctx.db, values) ?? null;
+    const { values, lines, type, accountId, gmt, partnerId, termId } = newOrderForm(ctx.db, form, 'purchase');
     const now = ctx.clock();
     const dateOrder = dateTimeIn(values, 'date_order') ?? utcDateTimeText(now);
     const datePlanned = dateTimeIn(values, 'date_planned') ?? dateOrder;

@@ -16,9 +16,7 @@ import { insertRow, type DemoDatabase } from '../db';
 import { moduleOperation } from '../frame';
 import {
   badRequest,
-  choiceOf,
   conflict,
-  containsPattern,
   dateIn,
   dateTimeIn,
   gmtOf,
@@ -26,18 +24,16 @@ import {
   keywordOf,
   limitOf,
   listOf,
-  matchAnySql,
   notFound,
   objectOf,
   offsetOf,
   optionalIdOf,
-  pageParams,
   registerTextFunctions,
   textIn,
 } from '../operations';
-import { Lookups, posOrderRecord, saleOrderRecord, type Row } from '../records';
+import { posOrderRecord, saleOrderRecord, type Row } from '../records';
+import { keywordWhere, newOrderForm, orderReader } from './orders';
 
-const ORDER_BY = 'ORDER BY t.date_order DESC, t.id DESC';
 const SEARCHED = ['t.name', '(SELECT p.name FROM res_partner p WHERE p.id = t.partner_id)'];
 
 function writeSaleLines(db: DemoDatabase, orderId: number, lines: PricedLine[]): void {
@@ -68,58 +64,41 @@ export function registerSaleRoutes(app: FastifyInstance): void {
   const ctx = app.demo;
   registerTextFunctions(ctx.db);
 
-  const orders = (where: string, params: unknown[], gmt: number, limit: number | null, offset: number) => {
-    const rows = ctx.db.prepare(`SELECT * FROM sale_order t WHERE ${where} ${ORDER_BY} LIMIT ? OFFSET ?`).all(...params, ...pageParams(limit, offset)) as Row[];
-    const lk = new Lookups(ctx.db);
-    return rows.map((row) => saleOrderRecord(lk, row, gmt, false));
-  };
-  const keywordWhere = (keyword: string | null): [string, unknown[]] =>
-    keyword === null ? ['1', []] : [matchAnySql(SEARCHED), SEARCHED.map(() => containsPattern(keyword))];
+  const orders = orderReader(ctx.db, 'sale_order', saleOrderRecord);
+  const posOrders = orderReader(ctx.db, 'pos_order', posOrderRecord);
 
-  moduleOperation(app, '/listSaleOrder', (_request, _reply, { form }) => orders('1', [], gmtOf(form), limitOf(form, 20), offsetOf(form)));
+  moduleOperation(app, '/listSaleOrder', (_request, _reply, { form }) => orders.list('1', [], gmtOf(form), limitOf(form, 20), offsetOf(form)));
 
   moduleOperation(app, '/listSearchSaleOrder_Keyword', (_request, _reply, { form }) => {
-    const [where, params] = keywordWhere(keywordOf(form));
-    return orders(where, params, gmtOf(form), limitOf(form, 10), offsetOf(form));
+    const [where, params] = keywordWhere(SEARCHED, keywordOf(form));
+    return orders.list(where, params, gmtOf(form), limitOf(form, 10), offsetOf(form));
   });
 
   // Every match at once: the expense forms pick an order to link from it.
   moduleOperation(app, '/listSaleOrder_Keyword', (_request, _reply, { form }) => {
-    const [where, params] = keywordWhere(keywordOf(form));
-    return orders(`t.state <> 'cancel' AND ${where}`, params, gmtOf(form), null, 0);
+    const [where, params] = keywordWhere(SEARCHED, keywordOf(form));
+    return orders.list(`t.state <> 'cancel' AND ${where}`, params, gmtOf(form), null, 0);
   });
 
   moduleOperation(app, '/listPosOrder', (_request, _reply, { form }) => {
     const gmt = gmtOf(form);
-    const rows = ctx.db.prepare(`SELECT * FROM pos_order t ${ORDER_BY} LIMIT ? OFFSET ?`).all(...pageParams(limitOf(form, 20), offsetOf(form))) as Row[];
-    const lk = new Lookups(ctx.db);
-    return rows.map((row) => posOrderRecord(lk, row, gmt, false));
+    return posOrders.list('1', [], gmt, limitOf(form, 20), offsetOf(form));
   });
 
   moduleOperation(app, '/getSaleOrder', (_request, _reply, { form }) => {
     const id = idOf(form, 'id');
-    const gmt = gmtOf(form);
-    const row = ctx.db.prepare('SELECT * FROM sale_order WHERE id = ?').get(id) as Row | undefined;
-    return row ? [saleOrderRecord(new Lookups(ctx.db), row, gmt, true)] : [];
+    return orders.one(id, gmtOf(form));
   });
 
   moduleOperation(app, '/getPosOrder', (_request, _reply, { form }) => {
     const id = idOf(form, 'id');
-    const gmt = gmtOf(form);
-    const row = ctx.db.prepare('SELECT * FROM pos_order WHERE id = ?').get(id) as Row | undefined;
-    return row ? [posOrderRecord(new Lookups(ctx.db), row, gmt, true)] : [];
+    return posOrders.one(id, gmtOf(form));
   });
 
   // "type" 0: a sale order; 1: an invoice alone, a vendor bill when the account named is a
   // payable one (or, with none named, when the partner is a vendor and no customer).
   moduleOperation(app, '/createSaleOrderAndInvoice', (_request, _reply, { form, grant }) => {
-    const values = objectOf(form, 'orderValues');
-    const lines = priceLines(ctx.db, readLines(ctx.db, listOf(form, 'listLineValues'), 'sale'));
-    const type = choiceOf(form, 'type', [0, 1] as const, 0);
-    const accountId = optionalIdOf(form, 'account_id');
-    const gmt = gmtOf(form);
-    const partnerId = partnerIn(ctx.db, values, true)!;
-    const termId = termIn(ctx.db, values) ?? null;
+    const { values, lines, type, accountId, gmt, partnerId, termId } = newOrderForm(ctx.db, form, 'sale');
     const note = textIn(values, 'note') ?? null;
     const now = ctx.clock();
     return ctx.db.transaction(() => {

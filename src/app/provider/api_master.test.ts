@@ -1,24 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { refusedUrl } from '../../platform/http/testServer';
 import { platform } from '../../platform';
 import { appSetting } from '../core/app_setting';
 import { config, configure } from '../core/config';
 import { Employee } from '../models/employee';
 import { CheckOpenAppService } from '../service/check-openapp-service';
-import { START, startTestBackend, storeProfile, type TestBackend } from './__fixtures__/backend';
-import { setDiagnosticSink } from './diagnostics';
+import { START, storeProfile } from './__fixtures__/backend';
+import { useTestBackend } from './__fixtures__/suite';
 import { GrandType, MyHttpOverrides, StatusCodeGetToken, TOKEN_TIME_LIMIT_MS, portalProof } from './api_master';
 
-let t: TestBackend;
-beforeEach(async () => {
-  t = await startTestBackend();
-  // Failures are expected here; the sign-in tests check what the lines hold.
-  setDiagnosticSink(() => undefined);
-});
-afterEach(async () => {
-  setDiagnosticSink(null);
-  await t.close();
-});
+// Failures are expected here: their diagnostic lines are collected, not printed.
+const { t } = useTestBackend();
 
 const tokenRow = (token: string) =>
   t.backend.db.prepare('SELECT grant_type, user_id FROM oauth_token WHERE token = ?').get(token) as { grant_type: string; user_id: number | null } | undefined;

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SIGN_IN_LOGINS } from '../../../demo-backend/src/seed';
 import { hashPassword } from '../../../demo-backend/src/passwords';
 import { installPlatform } from '../../platform';
@@ -10,24 +10,13 @@ import { appSetting } from '../core/app_setting';
 import { config } from '../core/config';
 import { Employee } from '../models/employee';
 import { ResPartner } from '../models/res_partner';
-import { TEST_PASSWORD, startTestBackend, storeProfile, type TestBackend } from './__fixtures__/backend';
+import { TEST_PASSWORD, storeProfile } from './__fixtures__/backend';
+import { useTestBackend } from './__fixtures__/suite';
 import { GrandType, StatusCodeGetToken, passwordDigest } from './api_master';
 import { PARTNER_PROFILE_FIELDS } from './api_parent_01';
 import { setDiagnosticSink } from './diagnostics';
 
-let t: TestBackend;
-let diagnostics: string[];
-beforeEach(async () => {
-  t = await startTestBackend();
-  diagnostics = [];
-  setDiagnosticSink((line) => diagnostics.push(line));
-});
-afterEach(async () => {
-  setDiagnosticSink(null);
-  await t.close();
-});
-
-const db = () => t.backend.db;
+const { t, db, diagnostics } = useTestBackend();
 const userRow = (login: string) =>
   db().prepare('SELECT id, password_hash, sel_groups_1_9_10 FROM res_users WHERE login = ?').get(login) as
     | { id: number; password_hash: string | null; sel_groups_1_9_10: number }

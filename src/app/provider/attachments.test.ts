@@ -1,26 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { refusedUrl } from '../../platform/http/testServer';
 import { IrAttachment } from '../models/ir_attachment';
 import { MailMessage } from '../models/mail_message';
 import { SIGN_IN_LOGINS } from '../../../demo-backend/src/seed';
-import { TEST_PASSWORD, startTestBackend, type TestBackend } from './__fixtures__/backend';
+import { TEST_PASSWORD } from './__fixtures__/backend';
+import { useTestBackend } from './__fixtures__/suite';
 import { op, sentFields, sentForm } from './__fixtures__/operations';
 import { safeBaseName } from './api_parent_01';
-import { setDiagnosticSink } from './diagnostics';
 
-let t: TestBackend;
-let diagnostics: string[];
-beforeEach(async () => {
-  t = await startTestBackend();
-  diagnostics = [];
-  setDiagnosticSink((line) => diagnostics.push(line));
-});
-afterEach(async () => {
-  setDiagnosticSink(null);
-  await t.close();
-});
-
-const db = () => t.backend.db;
+const { t, db, diagnostics } = useTestBackend();
 const firstSale = () => (db().prepare('SELECT id FROM sale_order ORDER BY id LIMIT 1').get() as { id: number }).id;
 
 describe('reading an attachment', () => {

@@ -1,21 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { refusedUrl } from '../../platform/http/testServer';
 import { KsDashboard } from '../models/ks-dashboard/ks_dashboard';
 import { KsDashboardNinjaBoard } from '../models/ks-dashboard/ks_dashboard_ninja_board';
 import { KsDateFilter } from '../models/ks-dashboard/ks_date_filter';
-import { startTestBackend, type TestBackend } from './__fixtures__/backend';
+import { useTestBackend } from './__fixtures__/suite';
 import { ANSWER_FAILURES, lastRequest, op, sentFields } from './__fixtures__/operations';
-import { setDiagnosticSink } from './diagnostics';
 
-let t: TestBackend;
-beforeEach(async () => {
-  t = await startTestBackend();
-  setDiagnosticSink(() => undefined);
-});
-afterEach(async () => {
-  setDiagnosticSink(null);
-  await t.close();
-});
+const { t } = useTestBackend();
 
 const LIST = op('/listKS_Dashboard');
 const DATA = op('/getDashboard_ks_fetch_dashboard_data');

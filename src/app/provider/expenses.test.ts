@@ -1,22 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { refusedUrl } from '../../platform/http/testServer';
 import { HrEmployee } from '../models/hr_employee';
 import { HrExpense } from '../models/hr_expense';
-import { startTestBackend, type TestBackend } from './__fixtures__/backend';
+import { useTestBackend } from './__fixtures__/suite';
 import { ANSWER_FAILURES, GMT, lastRequest, op, sentFields, sentForm } from './__fixtures__/operations';
-import { setDiagnosticSink } from './diagnostics';
 
-let t: TestBackend;
-beforeEach(async () => {
-  t = await startTestBackend();
-  setDiagnosticSink(() => undefined);
-});
-afterEach(async () => {
-  setDiagnosticSink(null);
-  await t.close();
-});
-
-const db = () => t.backend.db;
+const { t, db } = useTestBackend();
 const expenseRow = (id: unknown) => db().prepare('SELECT name, unit_amount, quantity, employee_id, product_id FROM hr_expense WHERE id = ?').get(id);
 
 async function newExpense(): Promise<HrExpense> {

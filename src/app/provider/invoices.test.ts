@@ -1,23 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SIGN_IN_LOGINS } from '../../../demo-backend/src/seed';
 import { refusedUrl } from '../../platform/http/testServer';
 import { AccountInvoice } from '../models/account-invoice';
-import { TEST_PASSWORD, startTestBackend, storeProfile, type TestBackend } from './__fixtures__/backend';
+import { TEST_PASSWORD, storeProfile } from './__fixtures__/backend';
+import { useTestBackend } from './__fixtures__/suite';
 import { ANSWER_FAILURES, GMT, op, sentFields } from './__fixtures__/operations';
 import { GrandType } from './api_master';
-import { setDiagnosticSink } from './diagnostics';
 
-let t: TestBackend;
-beforeEach(async () => {
-  t = await startTestBackend();
-  setDiagnosticSink(() => undefined);
-});
-afterEach(async () => {
-  setDiagnosticSink(null);
-  await t.close();
-});
-
-const db = () => t.backend.db;
+const { t, db } = useTestBackend();
 const count = (sql: string, ...params: unknown[]) => (db().prepare(`SELECT COUNT(*) AS n FROM account_invoice t WHERE ${sql}`).get(...params) as { n: number }).n;
 const TODAY = '2026-03-10';
 const portalSteps = () => t.trail().filter((p) => p === '/orbitra/loginGoogle').length;

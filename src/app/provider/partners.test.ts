@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { refusedUrl } from '../../platform/http/testServer';
 import { InvoiceStatistic } from '../models/invoiceStatistic';
 import { ResPartner } from '../models/res_partner';
-import { startTestBackend, type TestBackend } from './__fixtures__/backend';
+import { useTestBackend } from './__fixtures__/suite';
 import { ANSWER_FAILURES, GMT, lastRequest, op, sentFields, sentForm } from './__fixtures__/operations';
-import { setDiagnosticSink } from './diagnostics';
 
-let t: TestBackend;
-beforeEach(async () => {
-  t = await startTestBackend();
-  setDiagnosticSink(() => undefined);
-});
-afterEach(async () => {
-  setDiagnosticSink(null);
-  await t.close();
-});
+const { t } = useTestBackend();
 
 const partnerName = (id: number) => (t.backend.db.prepare('SELECT name FROM res_partner WHERE id = ?').get(id) as { name: string } | undefined)?.name;
 /** A contact with posted invoices, for the customer card figures. */

@@ -1,23 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { refusedUrl } from '../../platform/http/testServer';
 import { AccountJournal } from '../models/account-journal';
 import { AccountPaymentTerm } from '../models/account-payment-term';
 import { AccountTax } from '../models/account-tax';
-import { startTestBackend, type TestBackend } from './__fixtures__/backend';
+import { useTestBackend } from './__fixtures__/suite';
 import { ANSWER_FAILURES, GMT, lastRequest, op, sentFields, sentForm } from './__fixtures__/operations';
-import { setDiagnosticSink } from './diagnostics';
 
-let t: TestBackend;
-beforeEach(async () => {
-  t = await startTestBackend();
-  setDiagnosticSink(() => undefined);
-});
-afterEach(async () => {
-  setDiagnosticSink(null);
-  await t.close();
-});
-
-const db = () => t.backend.db;
+const { t, db } = useTestBackend();
 const postedInvoice = (kind: string) =>
   db().prepare("SELECT id, residual FROM account_invoice WHERE type = ? AND state = 'posted' AND residual > 2 ORDER BY id LIMIT 1").get(kind) as { id: number; residual: number };
 const invoiceRow = (id: number) => db().prepare('SELECT state, residual FROM account_invoice WHERE id = ?').get(id) as { state: string; residual: number };

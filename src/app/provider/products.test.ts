@@ -1,21 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { refusedUrl } from '../../platform/http/testServer';
 import { Product } from '../models/product';
-import { startTestBackend, type TestBackend } from './__fixtures__/backend';
+import { useTestBackend } from './__fixtures__/suite';
 import { ANSWER_FAILURES, GMT, op, sentFields, sentForm } from './__fixtures__/operations';
-import { setDiagnosticSink } from './diagnostics';
 
-let t: TestBackend;
-beforeEach(async () => {
-  t = await startTestBackend();
-  setDiagnosticSink(() => undefined);
-});
-afterEach(async () => {
-  setDiagnosticSink(null);
-  await t.close();
-});
-
-const db = () => t.backend.db;
+const { t, db } = useTestBackend();
 
 describe('product lists', () => {
   it('pages sold and bought products 20 at a time whatever limit is given, keeping the cookie', async () => {

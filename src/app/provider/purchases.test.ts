@@ -1,23 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AccountInvoice } from '../models/account-invoice';
 import { PurchaseOrder } from '../models/purchase_order';
 import { PurchaseOrderLine } from '../models/purchase_order_line';
 import { ResPartner } from '../models/res_partner';
-import { startTestBackend, type TestBackend } from './__fixtures__/backend';
+import { useTestBackend } from './__fixtures__/suite';
 import { ANSWER_FAILURES, GMT, op, sentFields, sentForm } from './__fixtures__/operations';
-import { setDiagnosticSink } from './diagnostics';
 
-let t: TestBackend;
-beforeEach(async () => {
-  t = await startTestBackend();
-  setDiagnosticSink(() => undefined);
-});
-afterEach(async () => {
-  setDiagnosticSink(null);
-  await t.close();
-});
-
-const db = () => t.backend.db;
+const { t, db } = useTestBackend();
 const vendorId = () =>
   (db().prepare('SELECT id FROM res_partner WHERE supplier = 1 AND property_account_payable_id IS NOT NULL AND property_account_receivable_id IS NOT NULL ORDER BY id LIMIT 1').get() as { id: number }).id;
 const accountKind = (id: unknown) => (db().prepare('SELECT internal_type FROM account_account WHERE id = ?').get(id) as { internal_type: string } | undefined)?.internal_type;

@@ -1,25 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { refusedUrl } from '../../platform/http/testServer';
 import { PosOrder } from '../models/pos_order';
 import type { Product } from '../models/product';
 import { ResPartner } from '../models/res_partner';
 import { SaleOrder } from '../models/sale_order';
 import { SaleOrderLine } from '../models/sale_order_line';
-import { startTestBackend, type TestBackend } from './__fixtures__/backend';
+import { useTestBackend } from './__fixtures__/suite';
 import { ANSWER_FAILURES, GMT, op, sentFields, sentForm } from './__fixtures__/operations';
-import { setDiagnosticSink } from './diagnostics';
 
-let t: TestBackend;
-beforeEach(async () => {
-  t = await startTestBackend();
-  setDiagnosticSink(() => undefined);
-});
-afterEach(async () => {
-  setDiagnosticSink(null);
-  await t.close();
-});
-
-const db = () => t.backend.db;
+const { t, db } = useTestBackend();
 const customerId = () => (db().prepare('SELECT id FROM res_partner WHERE customer = 1 AND supplier = 0 AND property_account_receivable_id IS NOT NULL ORDER BY id LIMIT 1').get() as { id: number }).id;
 
 async function soldProduct(): Promise<Product> {

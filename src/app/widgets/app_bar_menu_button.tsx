@@ -3,6 +3,7 @@ import { showMenu, useNavigator, type MenuPosition } from '../../toolkit/navigat
 import { toCss } from '../../toolkit/color';
 import type { CustomPopupMenu } from '../models/custom_popup_menu';
 import { translation } from '../app_localizations';
+import './app_bar_icon_button.css';
 import './app_bar_menu_button.css';
 
 const ENTRY_COLOR = toCss(0xffb23340);
@@ -55,7 +56,7 @@ export function AppBarMenuButton({ icon, entries, onSelected, iconRef, testId }:
     <button
       ref={button}
       type="button"
-      className="app-bar-menu__button"
+      className="app-bar-icon-button app-bar-menu__button"
       aria-haspopup="menu"
       aria-label={translation.text('COMMON.SHOW_MENU')}
       data-testid={testId}

@@ -3,6 +3,7 @@ import { NavigatorContext, RouteContext } from '../../toolkit/navigation';
 import { translation } from '../app_localizations';
 import { linearGradientCss } from './box_decoration';
 import { SvgIcon } from './svg_icons';
+import './app_bar_icon_button.css';
 import './mosk_appbar_widget.css';
 
 export const MOSK_APP_BAR_HEIGHT = 56;
@@ -27,7 +28,7 @@ export function MoskAppBar({ title, leading, actions, testId }: MoskAppBarProps)
   const lead =
     leading ??
     (canPop ? (
-      <button type="button" className="mosk-app-bar__back" aria-label={translation.text('COMMON.BACK')} onClick={() => void navigator.maybePop()}>
+      <button type="button" className="app-bar-icon-button mosk-app-bar__back" aria-label={translation.text('COMMON.BACK')} onClick={() => void navigator.maybePop()}>
         <SvgIcon name="arrowBack" size={24} color={0xffffffff} />
       </button>
     ) : null);

@@ -1,26 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_LOGIN } from '../../../demo-backend/src/seed';
-import { readFileSync } from 'node:fs';
+import { openSignIn, say } from '../support/account';
 import { expect, test } from '../support/fixtures';
-
-const vi = JSON.parse(readFileSync(new URL('../../../assets/lang/vi.json', import.meta.url), 'utf8')) as Record<string, Record<string, string> | string>;
-
-/** The Vietnamese text of a key as the app shows it: the whole key for a missing section, the leaf for a missing text. */
-function say(key: string): string {
-  const [section, leaf] = key.split('.') as [string, string];
-  const table = vi[section];
-  if (typeof table !== 'object' || table === null) return key;
-  return table[leaf] ?? leaf;
-}
-
-async function openSignIn(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('flutter.listPageAlreadyShowTutorial', JSON.stringify(['/loginPage', '/dashBoardV2']));
-  });
-  await page.reload();
-  await page.getByTestId('lets-go-page').getByRole('button').click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
-}
 
 const field = (page: Page, testId: string) => page.getByTestId(testId).locator('input');
 

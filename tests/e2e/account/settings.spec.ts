@@ -1,30 +1,15 @@
 import QRCode from 'qrcode';
 import type { Page } from '@playwright/test';
-import { makeServerSettingsCode } from '../../../demo-backend/src/fernet';
+import { importCodePicture, openSignIn, serverSettingsCode } from '../support/account';
 import { DEMO_LOGIN } from '../../../demo-backend/src/seed';
 import { demoEnv, expect, test } from '../support/fixtures';
 
 const DEMO_PASSWORD = demoEnv.DEMO_USER_PASSWORD!;
 
 async function signIn(page: Page, { withCodeFor }: { withCodeFor?: string } = {}) {
-  await page.addInitScript(() => {
-    localStorage.setItem('flutter.listPageAlreadyShowTutorial', JSON.stringify(['/loginPage', '/dashBoardV2', '/SettingsPage']));
-  });
-  await page.reload();
-  await page.getByTestId('lets-go-page').getByRole('button').click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
+  await openSignIn(page, ['/loginPage', '/dashBoardV2', '/SettingsPage']);
   if (withCodeFor) {
-    const code = makeServerSettingsCode(demoEnv.VITE_SERVER_CODE_KEY!, {
-      domain_url: withCodeFor,
-      client_id: demoEnv.VITE_CLIENT_ID!,
-      client_secret: demoEnv.VITE_CLIENT_SECRET!,
-      password_client_id: demoEnv.VITE_PASSWORD_CLIENT_ID!,
-      password_client_secret: demoEnv.VITE_PASSWORD_CLIENT_SECRET!,
-    });
-    await page.getByTestId('login-qr').getByRole('button').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('menuitem').first().click();
-    await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(code, { type: 'png', width: 600 }) });
+    await importCodePicture(page, await QRCode.toBuffer(serverSettingsCode(withCodeFor), { type: 'png', width: 600 }));
     await expect(page.getByTestId('login-footer')).toContainText(withCodeFor);
   }
   await page.getByTestId('login-email').locator('input').fill(DEMO_LOGIN);

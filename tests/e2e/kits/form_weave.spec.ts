@@ -1,16 +1,5 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
-import { serveStatic } from '../support/static-server';
-
-const root = new URL('../../..', import.meta.url).pathname;
-let served: Awaited<ReturnType<typeof serveStatic>>;
-
-test.beforeAll(async () => {
-  served = await serveStatic(`${root}dist-harness`);
-});
-
-test.afterAll(async () => {
-  await served.close();
-});
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from '../support/harness';
 
 async function calls(page: Page, source: string): Promise<string[]> {
   const text = (await page.getByTestId('calls').textContent()) ?? '';
@@ -35,7 +24,7 @@ async function harness(page: Page, script: string): Promise<void> {
 
 test.describe('type-ahead field', () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto(`${served.url}/form_weave/index.html`);
+    await page.goto('/form_weave/index.html');
     await expect(page.getByTestId('partner-input')).toBeVisible();
   });
 

@@ -1,16 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
-import { serveStatic } from '../support/static-server';
-
-const root = new URL('../../..', import.meta.url).pathname;
-let served: Awaited<ReturnType<typeof serveStatic>>;
-
-test.beforeAll(async () => {
-  served = await serveStatic(`${root}dist-harness`);
-});
-
-test.afterAll(async () => {
-  await served.close();
-});
+import type { Page } from '@playwright/test';
+import { test, expect } from '../support/harness';
 
 interface Box {
   x: number;
@@ -33,7 +22,7 @@ async function tileBoxes(page: Page, indices: number[]): Promise<Box[]> {
 
 test.describe('staggered grid', () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto(`${served.url}/gridview_custom/index.html`);
+    await page.goto('/gridview_custom/index.html');
     await expect(page.getByTestId('tile-0')).toBeVisible();
   });
 

@@ -1,16 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
-import { serveStatic } from '../support/static-server';
-
-const root = new URL('../../..', import.meta.url).pathname;
-let served: Awaited<ReturnType<typeof serveStatic>>;
-
-test.beforeAll(async () => {
-  served = await serveStatic(`${root}dist-harness`);
-});
-
-test.afterAll(async () => {
-  await served.close();
-});
+import type { Page } from '@playwright/test';
+import { test, expect } from '../support/harness';
 
 const light = (page: Page) => page.getByTestId('guidespot-light');
 const logLines = async (page: Page) => ((await page.getByTestId('log').textContent()) ?? '').split('\n').filter((l) => l !== '');
@@ -44,7 +33,7 @@ const tapDim = (page: Page) => light(page).tap({ position: { x: 30, y: 420 } });
 
 test.describe('coach marks', () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto(`${served.url}/guidespot/index.html`);
+    await page.goto('/guidespot/index.html');
     await expect(page.getByTestId('start')).toBeVisible();
   });
 

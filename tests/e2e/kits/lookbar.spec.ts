@@ -1,16 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
-import { serveStatic } from '../support/static-server';
-
-const root = new URL('../../..', import.meta.url).pathname;
-let served: Awaited<ReturnType<typeof serveStatic>>;
-
-test.beforeAll(async () => {
-  served = await serveStatic(`${root}dist-harness`);
-});
-
-test.afterAll(async () => {
-  await served.close();
-});
+import type { Page } from '@playwright/test';
+import { test, expect } from '../support/harness';
 
 const field = (page: Page) => page.getByTestId('lookbar-field');
 const log = (page: Page) => page.getByTestId('log');
@@ -18,7 +7,7 @@ const logLines = async (page: Page) => (await log(page).textContent())!.split('\
 
 test.describe('search app bar', () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto(`${served.url}/lookbar/index.html`);
+    await page.goto('/lookbar/index.html');
     await page.getByRole('button', { name: 'Mở đơn bán hàng' }).tap();
     await expect(page.getByTestId('inactive-bar')).toContainText('Đơn bán hàng');
   });

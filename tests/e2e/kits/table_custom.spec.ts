@@ -1,16 +1,5 @@
-import { test, expect, type CDPSession, type Page } from '@playwright/test';
-import { serveStatic } from '../support/static-server';
-
-const root = new URL('../../..', import.meta.url).pathname;
-let served: Awaited<ReturnType<typeof serveStatic>>;
-
-test.beforeAll(async () => {
-  served = await serveStatic(`${root}dist-harness`);
-});
-
-test.afterAll(async () => {
-  await served.close();
-});
+import type { CDPSession, Page } from '@playwright/test';
+import { test, expect } from '../support/harness';
 
 interface Offsets {
   bodyTop: number;
@@ -97,7 +86,7 @@ const TITLE_ROW = { x: 260, y: 25 };
 
 test.describe('sticky-header table', () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto(`${served.url}/table_custom/index.html`);
+    await page.goto('/table_custom/index.html');
     await expect(page.getByTestId('cell-0-0')).toBeVisible();
   });
 

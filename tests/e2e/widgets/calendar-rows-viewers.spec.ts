@@ -1,51 +1,16 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { crc32, deflateSync } from 'node:zlib';
-import { test, expect, type Locator, type Page } from '@playwright/test';
-import { serveStatic } from '../support/static-server';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, png, serveCrossOrigin } from '../support/harness';
 
-const root = new URL('../../..', import.meta.url).pathname;
-
-/** A real PNG of w × h pixels, noisy so that it does not compress to nothing. */
-function png(w: number, h: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body) >>> 0, body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(w, 0);
-  header.writeUInt32BE(h, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc((w * 3 + 1) * h);
-  let seed = 7;
-  for (let i = 0; i < rows.length; i++) {
-    seed = (seed * 1103515245 + 12345) >>> 0;
-    rows[i] = i % (w * 3 + 1) === 0 ? 0 : seed >>> 24;
-  }
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
-}
-
-const AVATAR = png(8, 8);
-const SLOW = png(96, 96);
+const AVATAR = png(8, 8, 7);
+const SLOW = png(96, 96, 7);
 const TERMS = '<!doctype html><html><head><title>Điều khoản</title></head><body><h1>Điều khoản sử dụng của Abacor</h1></body></html>';
 
 /** The scenario's picture and page server: another origin than the harness, allowing it by CORS. */
 let pictures: { url: string; hits: Map<string, number>; close: () => Promise<void> };
-let served: Awaited<ReturnType<typeof serveStatic>>;
 
 function startPictureServer(): Promise<typeof pictures> {
   const hits = new Map<string, number>();
-  const server: Server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    if (req.headers.origin) {
-      res.setHeader('access-control-allow-origin', req.headers.origin);
-      res.setHeader('access-control-allow-credentials', 'true');
-    }
-    if (req.method === 'OPTIONS') return void res.writeHead(204).end();
+  const served = serveCrossOrigin((path, res) => {
     const count = (hits.get(path) ?? 0) + 1;
     hits.set(path, count);
     if (path === '/avatar.png') return void res.writeHead(200, { 'content-type': 'image/png', 'content-length': AVATAR.length }).end(AVATAR);
@@ -68,29 +33,22 @@ function startPictureServer(): Promise<typeof pictures> {
     if (path === '/terms.html') return void res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(TERMS);
     res.writeHead(404).end();
   });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({ url: `http://127.0.0.1:${port}`, hits, close: () => new Promise((done) => server.close(() => done())) });
-    }),
-  );
+  return served.then((server) => ({ ...server, hits }));
 }
 
 test.use({ timezoneId: 'Asia/Ho_Chi_Minh' });
 
 test.beforeAll(async () => {
-  served = await serveStatic(`${root}dist-harness`);
   pictures = await startPictureServer();
 });
 
 test.afterAll(async () => {
-  await served.close();
   await pictures.close();
 });
 
 test.beforeEach(async ({ page }) => {
   pictures.hits.clear();
-  await page.goto(`${served.url}/calendar-rows-viewers/index.html?server=${encodeURIComponent(pictures.url)}`);
+  await page.goto(`/calendar-rows-viewers/index.html?server=${encodeURIComponent(pictures.url)}`);
   await expect(page.getByTestId('harness-home')).toBeVisible();
 });
 

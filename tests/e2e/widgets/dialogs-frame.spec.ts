@@ -1,19 +1,8 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
-import { serveStatic } from '../support/static-server';
-
-const root = new URL('../../..', import.meta.url).pathname;
-let served: Awaited<ReturnType<typeof serveStatic>>;
-
-test.beforeAll(async () => {
-  served = await serveStatic(`${root}dist-harness`);
-});
-
-test.afterAll(async () => {
-  await served.close();
-});
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from '../support/harness';
 
 test.beforeEach(async ({ page }) => {
-  await page.goto(`${served.url}/dialogs-frame/index.html`);
+  await page.goto('/dialogs-frame/index.html');
   await expect(page.getByTestId('harness-home')).toBeVisible();
 });
 

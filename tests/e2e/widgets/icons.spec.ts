@@ -1,16 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
-import { serveStatic } from '../support/static-server';
-
-const root = new URL('../../..', import.meta.url).pathname;
-let served: Awaited<ReturnType<typeof serveStatic>>;
-
-test.beforeAll(async () => {
-  served = await serveStatic(`${root}dist-harness`);
-});
-
-test.afterAll(async () => {
-  await served.close();
-});
+import type { Page } from '@playwright/test';
+import { test, expect } from '../support/harness';
 
 const FAMILIES = ['FontAwesomeSolid', 'FontAwesomeRegular', 'MaterialIcons'];
 
@@ -57,7 +46,7 @@ test('icon fonts are fetched only when a glyph is shown, and then draw their gly
   page.on('request', (request) => {
     if (/\.woff2?$/.test(new URL(request.url()).pathname)) fetched.push(new URL(request.url()).pathname);
   });
-  await page.goto(`${served.url}/icons/index.html`);
+  await page.goto('/icons/index.html');
   await expect(page.getByRole('button', { name: 'Show' })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   expect(fetched).toEqual([]);

@@ -1,51 +1,16 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { crc32, deflateSync } from 'node:zlib';
-import { test, expect, type Locator, type Page } from '@playwright/test';
-import { serveStatic } from '../support/static-server';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, png, serveCrossOrigin } from '../support/harness';
 
-const root = new URL('../../..', import.meta.url).pathname;
-
-/** A real PNG of w × h pixels, noisy so that it does not compress to nothing. */
-function png(w: number, h: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body) >>> 0, body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(w, 0);
-  header.writeUInt32BE(h, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc((w * 3 + 1) * h);
-  let seed = 11;
-  for (let i = 0; i < rows.length; i++) {
-    seed = (seed * 1103515245 + 12345) >>> 0;
-    rows[i] = i % (w * 3 + 1) === 0 ? 0 : seed >>> 24;
-  }
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
-}
-
-const RECEIPT = png(64, 48);
+const RECEIPT = png(64, 48, 11);
 const CONTRACT = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(60_000, 0x20), Buffer.from('\n%%EOF\n')]);
 const QUOTE = Buffer.alloc(40_000, 0x50);
 
 /** The back end's file addresses: another origin than the harness, allowing it by CORS. */
 let files: { url: string; hits: string[]; close: () => Promise<void> };
-let served: Awaited<ReturnType<typeof serveStatic>>;
 
 function startFileServer(): Promise<typeof files> {
   const hits: string[] = [];
-  const server: Server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    if (req.headers.origin) {
-      res.setHeader('access-control-allow-origin', req.headers.origin);
-      res.setHeader('access-control-allow-credentials', 'true');
-    }
-    if (req.method === 'OPTIONS') return void res.writeHead(204).end();
+  const served = serveCrossOrigin((path, res) => {
     hits.push(path);
     if (path === '/web/content/5') return void res.writeHead(200, { 'content-type': 'image/png', 'content-length': RECEIPT.length }).end(RECEIPT);
     if (path === '/web/content/6') {
@@ -64,21 +29,14 @@ function startFileServer(): Promise<typeof files> {
     if (path === '/web/content/7') return void res.writeHead(200, { 'content-type': 'application/octet-stream' }).end(QUOTE);
     res.writeHead(404).end();
   });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({ url: `http://127.0.0.1:${port}`, hits, close: () => new Promise((done) => server.close(() => done())) });
-    }),
-  );
+  return served.then((server) => ({ ...server, hits }));
 }
 
 test.beforeAll(async () => {
-  served = await serveStatic(`${root}dist-harness`);
   files = await startFileServer();
 });
 
 test.afterAll(async () => {
-  await served.close();
   await files.close();
 });
 
@@ -94,7 +52,7 @@ test.describe('home screen', () => {
   const tab = (page: Page, name: string) => page.getByTestId('tabs-bottom-bar').getByRole('tab', { name });
 
   test('six tabs with their titles; switching keeps each page as it was left and asks for its tour', async ({ page }) => {
-    await page.goto(`${served.url}/tabs-attachments/index.html`);
+    await page.goto(`/tabs-attachments/index.html`);
     const bar = page.getByTestId('tabs-bottom-bar');
     await expect(bar.getByRole('tab')).toHaveText(['Tổng quan', 'Bán hàng', 'Mua hàng', 'Chi phí', 'Hóa đơn', 'Liên hệ']);
     expect(Math.round((await box(bar)).y + (await box(bar)).height)).toBe(844);
@@ -119,7 +77,7 @@ test.describe('home screen', () => {
   });
 
   test('a swipe over a tab page never changes the tab', async ({ page }) => {
-    await page.goto(`${served.url}/tabs-attachments/index.html?tab=/salesPage`);
+    await page.goto(`/tabs-attachments/index.html?tab=/salesPage`);
     const sales = page.getByTestId('demo-salesPage');
     await expect(sales).toBeVisible();
     await page.mouse.move(350, 400);
@@ -133,7 +91,7 @@ test.describe('home screen', () => {
   });
 
   test('opens on the tab it is given, and shows the new language at the next rebuild', async ({ page }) => {
-    await page.goto(`${served.url}/tabs-attachments/index.html?tab=ContactsPage`);
+    await page.goto(`/tabs-attachments/index.html?tab=ContactsPage`);
     await expect(tab(page, 'Liên hệ')).toHaveAttribute('aria-selected', 'true');
     await page.getByTestId('demo-ContactsPage').getByRole('button', { name: 'EN' }).click();
     await tab(page, 'Chi phí').click();
@@ -145,7 +103,7 @@ test.describe('home screen', () => {
 test.describe('attachment strips', () => {
   test.beforeEach(async ({ page }) => {
     files.hits.length = 0;
-    await page.goto(`${served.url}/tabs-attachments/index.html?view=attachments&server=${encodeURIComponent(files.url)}`);
+    await page.goto(`/tabs-attachments/index.html?view=attachments&server=${encodeURIComponent(files.url)}`);
     await expect(page.getByTestId('harness-home')).toBeVisible();
   });
 
@@ -219,7 +177,7 @@ test.describe('attachment strips', () => {
   });
 
   test('a photo is cropped to a preset before its upload', async ({ page }) => {
-    await addFromMenu(page, 'Máy ảnh', { name: 'IMG_0042.png', mimeType: 'image/png', buffer: png(400, 300) });
+    await addFromMenu(page, 'Máy ảnh', { name: 'IMG_0042.png', mimeType: 'image/png', buffer: png(400, 300, 11) });
     const cropper = page.getByTestId('image-cropper');
     await expect(cropper).toBeVisible();
     await expect(cropper.getByText('Cắt ảnh')).toBeVisible();
@@ -249,7 +207,7 @@ test.describe('attachment strips', () => {
   });
 
   test('backing out of the cropper leaves no tile; a failed upload leaves none either and says so', async ({ page }) => {
-    await addFromMenu(page, 'Máy ảnh', { name: 'IMG_0043.png', mimeType: 'image/png', buffer: png(40, 30) });
+    await addFromMenu(page, 'Máy ảnh', { name: 'IMG_0043.png', mimeType: 'image/png', buffer: png(40, 30, 11) });
     await page.getByTestId('image-cropper-cancel').click();
     await expect(detailTiles(page)).toHaveCount(3);
 

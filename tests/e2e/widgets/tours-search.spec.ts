@@ -1,19 +1,8 @@
-import { test, expect, type Page } from '@playwright/test';
-import { serveStatic } from '../support/static-server';
-
-const root = new URL('../../..', import.meta.url).pathname;
-let served: Awaited<ReturnType<typeof serveStatic>>;
-
-test.beforeAll(async () => {
-  served = await serveStatic(`${root}dist-harness`);
-});
-
-test.afterAll(async () => {
-  await served.close();
-});
+import type { Page } from '@playwright/test';
+import { test, expect } from '../support/harness';
 
 const open = async (page: Page) => {
-  await page.goto(`${served.url}/tours-search/index.html`);
+  await page.goto('/tours-search/index.html');
   await expect(page.getByTestId('harness-home')).toBeVisible();
 };
 

@@ -11,8 +11,14 @@ export interface DevicePictureProps {
   testId?: string;
 }
 
-/** A picture file of the device; nothing while it is read or when it cannot be. */
-export function DevicePicture({ path, bytes, alt = '', className, testId }: DevicePictureProps) {
+const noAddress = (): string | null => null;
+
+/**
+ * The address to show a local picture by, or null while it is read or when it cannot be: its
+ * bytes when given, a blob: or data: source as it is, what `addressOf` makes of the source, and
+ * otherwise the device file the source names.
+ */
+export function usePictureAddress(source: string, bytes: Uint8Array | null | undefined, addressOf: (source: string) => string | null = noAddress): string | null {
   const [src, setSrc] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
@@ -23,17 +29,28 @@ export function DevicePicture({ path, bytes, alt = '', className, testId }: Devi
     };
     setSrc(null);
     if (bytes) show(bytes);
-    else if (/^(blob|data):/i.test(path)) setSrc(path);
+    else if (/^(blob|data):/i.test(source)) setSrc(source);
     else {
-      void readFileByte(path).then((data) => {
-        if (live && data) show(data);
-      });
+      const address = addressOf(source);
+      if (address !== null) setSrc(address);
+      else {
+        void readFileByte(source).then((data) => {
+          if (live && data) show(data);
+        });
+      }
     }
     return () => {
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [path, bytes]);
+    // `addressOf` is a fixed mapping of the source, not a reason to read again.
+  }, [source, bytes]);
+  return src;
+}
+
+/** A picture file of the device; nothing while it is read or when it cannot be. */
+export function DevicePicture({ path, bytes, alt = '', className, testId }: DevicePictureProps) {
+  const src = usePictureAddress(path, bytes);
   if (src === null) return null;
   return <img className={className} src={src} alt={alt} draggable={false} data-testid={testId} />;
 }

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { toCss, type Argb } from '../../../toolkit/color';
+import { Glyphs } from '../svg_icons';
 
 /** Material icons of the search bars, as 24 × 24 outlines; `glyph` names the code point each stands for. */
 export const SearchGlyphs = {
@@ -7,10 +8,7 @@ export const SearchGlyphs = {
     glyph: 'material:e8b6',
     d: 'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z',
   },
-  cancel: {
-    glyph: 'material:e5c9',
-    d: 'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12 17 15.59z',
-  },
+  cancel: Glyphs.cancel,
   history: {
     glyph: 'material:e889',
     d: 'M13 3c-4.97 0-9 4.03-9 9H1l3.89 3.89.07.14L9 12H6c0-3.87 3.13-7 7-7s7 3.13 7 7-3.13 7-7 7c-1.93 0-3.68-.79-4.94-2.06l-1.42 1.42C8.27 19.99 10.51 21 13 21c4.97 0 9-4.03 9-9s-4.03-9-9-9zm-1 5v5l4.28 2.54.72-1.21-3.5-2.08V8H12z',

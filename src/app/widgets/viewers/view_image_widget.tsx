@@ -1,9 +1,10 @@
-import { useContext, useEffect, useState } from 'react';
+import { useContext, useState } from 'react';
 import { platform } from '../../../platform';
 import { toCss, type Argb } from '../../../toolkit/color';
 import { RouteContext, showDialog, usePageContext, type NavigatorTarget } from '../../../toolkit/navigation';
 import { translation } from '../../app_localizations';
 import { FileSystemService } from '../../service/file_system_service';
+import { usePictureAddress } from '../attachments/device_picture';
 import { assetImageUrl } from '../asset_images';
 import { MaterialIcon } from '../material_glyphs';
 import { CircularProgressIndicator } from '../mosk_utils_widget';
@@ -65,33 +66,9 @@ function shareOf(progress: ImageProgress | null): number | null {
   return progress && progress.total > 0 ? progress.received / progress.total : null;
 }
 
-/** A local picture: bytes, a device file or an asset; the address to show, or null while it is read or when it cannot be. */
-function useLocalPicture(source: string, bytes: Uint8Array | null | undefined): string | null {
-  const [src, setSrc] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    let objectUrl: string | null = null;
-    const show = (data: Uint8Array) => {
-      objectUrl = URL.createObjectURL(new Blob([data as BlobPart]));
-      setSrc(objectUrl);
-    };
-    setSrc(null);
-    if (bytes) show(bytes);
-    else if (/^(blob|data):/i.test(source)) setSrc(source);
-    else if (isDeviceFile(source)) {
-      platform()
-        .files.readFile(source)
-        .then(
-          (data) => live && show(data),
-          (error: unknown) => console.warn('The picture file cannot be read', error),
-        );
-    } else setSrc(assetImageUrl(source));
-    return () => {
-      live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-    };
-  }, [source, bytes]);
-  return src;
+/** A local source other than a device file is an asset. */
+function assetAddress(source: string): string | null {
+  return isDeviceFile(source) ? null : assetImageUrl(source);
 }
 
 /**
@@ -104,7 +81,7 @@ export function ViewImageWidget({ image, name, imageBytes, testId = 'view-image'
   const [downloading, setDownloading] = useState(false);
   const web = !imageBytes && isWebPicture(image);
   const address = web ? webPictureAddress(image) : '';
-  const local = useLocalPicture(web ? '' : image, imageBytes);
+  const local = usePictureAddress(web ? '' : image, imageBytes, assetAddress);
 
   const close = () => closeRoute(route);
 
