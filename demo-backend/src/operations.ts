@@ -257,3 +257,8 @@ export function containsPattern(keyword: string): string {
 export function matchAnySql(expressions: readonly string[]): string {
   return `(${expressions.map((e) => `unaccent(${e}) LIKE ? ESCAPE '\\'`).join(' OR ')})`;
 }
+
+/** The condition and its parameters for rows where any of `searched` holds the keyword; every row without one. */
+export function keywordWhere(searched: readonly string[], keyword: string | null): [string, unknown[]] {
+  return keyword === null ? ['1', []] : [matchAnySql(searched), searched.map(() => containsPattern(keyword))];
+}

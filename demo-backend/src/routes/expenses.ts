@@ -4,13 +4,12 @@ import { moduleOperation } from '../frame';
 import {
   badRequest,
   conflict,
-  containsPattern,
   dateIn,
   gmtOf,
   idOf,
   keywordOf,
   limitOf,
-  matchAnySql,
+  keywordWhere,
   notFound,
   numberIn,
   objectOf,
@@ -134,7 +133,7 @@ export function registerExpenseRoutes(app: FastifyInstance): void {
     gmtOf(form);
     const keyword = keywordOf(form);
     const searched = ['t.name', 't.work_email'];
-    const [where, params] = keyword === null ? ['1', []] : [matchAnySql(searched), searched.map(() => containsPattern(keyword))];
+    const [where, params] = keywordWhere(searched, keyword);
     const rows = ctx.db.prepare(`SELECT * FROM hr_employee t WHERE t.active = 1 AND ${where} ORDER BY unaccent(t.name), t.id`).all(...params) as Row[];
     const lk = new Lookups(ctx.db);
     return rows.map((row) => employeeRecord(lk, row));

@@ -6,12 +6,11 @@ import { moduleOperation, sendJson } from '../frame';
 import { INVOICE_GROUPS, invoiceGroupSql, type InvoiceGroup } from '../invoice_groups';
 import {
   choiceOf,
-  containsPattern,
   gmtOf,
   idOf,
   keywordOf,
   limitOf,
-  matchAnySql,
+  keywordWhere,
   objectOf,
   offsetOf,
   pageParams,
@@ -59,7 +58,7 @@ export function registerInvoiceRoutes(app: FastifyInstance): void {
     moduleOperation(app, `/listSearchAccountInvoice${suffix}_Keyword`, (request, _reply, { form }) => {
       const keyword = keywordOf(form);
       gmtOf(form);
-      const [where, params] = keyword === null ? ['1', []] : [matchAnySql(SEARCHED), SEARCHED.map(() => containsPattern(keyword))];
+      const [where, params] = keywordWhere(SEARCHED, keyword);
       return list(request, `t.type = ? AND ${where}`, [kind, ...params], limitOf(form, 20), offsetOf(form));
     });
 

@@ -1,7 +1,7 @@
 import type { DemoDatabase } from '../db';
 import type { FormBody } from '../frame';
 import { partnerIn, priceLines, readLines, termIn, type PricedLine } from '../accounting';
-import { choiceOf, containsPattern, gmtOf, listOf, matchAnySql, objectOf, optionalIdOf, pageParams, type Values } from '../operations';
+import { choiceOf, gmtOf, listOf, objectOf, optionalIdOf, pageParams, type Values } from '../operations';
 import { Lookups, type Row } from '../records';
 
 const ORDER_BY = 'ORDER BY t.date_order DESC, t.id DESC';
@@ -22,10 +22,6 @@ export function orderReader(db: DemoDatabase, table: 'sale_order' | 'purchase_or
   };
 }
 
-/** The condition and its parameters for orders whose name or partner holds the keyword; every order without one. */
-export function keywordWhere(searched: string[], keyword: string | null): [string, unknown[]] {
-  return keyword === null ? ['1', []] : [matchAnySql(searched), searched.map(() => containsPattern(keyword))];
-}
 
 /**
  * What a request creating an order (and maybe its invoice) carries, read in this order so that

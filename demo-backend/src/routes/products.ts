@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { moduleOperation } from '../frame';
-import { choiceOf, containsPattern, gmtOf, keywordOf, limitOf, matchAnySql, offsetOf, pageParams, registerTextFunctions } from '../operations';
+import { choiceOf, gmtOf, keywordOf, keywordWhere, limitOf, offsetOf, pageParams, registerTextFunctions } from '../operations';
 import { Lookups, productRecord, type Row } from '../records';
 
 /** Product kind "type": 0 products that are sold, 1 products that are bought. */
@@ -18,8 +18,7 @@ export function registerProductRoutes(app: FastifyInstance): void {
     const lk = new Lookups(ctx.db);
     return rows.map((row) => productRecord(lk, row));
   };
-  const matching = (keyword: string | null): [string, unknown[]] =>
-    keyword === null ? ['1', []] : [matchAnySql(SEARCHED), SEARCHED.map(() => containsPattern(keyword))];
+  const matching = (keyword: string | null) => keywordWhere(SEARCHED, keyword);
 
   moduleOperation(app, '/listProductByType', (_request, _reply, { form }) => {
     const kind = choiceOf(form, 'type', [0, 1] as const, 0);

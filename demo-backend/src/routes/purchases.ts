@@ -21,10 +21,11 @@ import {
   registerTextFunctions,
   textIn,
   type Values,
+  keywordWhere,
 } from '../operations';
 import { invoiceRecord, Lookups, purchaseOrderRecord, type Row } from '../records';
 import { lookupUrlOf } from './invoices';
-import { keywordWhere, newOrderForm, orderReader } from './orders';
+import { newOrderForm, orderReader } from './orders';
 
 const SEARCHED = ['t.name', '(SELECT p.name FROM res_partner p WHERE p.id = t.partner_id)'];
 const STATES_FROM_APP = ['draft', 'sent', 'purchase'];

@@ -30,9 +30,10 @@ import {
   optionalIdOf,
   registerTextFunctions,
   textIn,
+  keywordWhere,
 } from '../operations';
 import { posOrderRecord, saleOrderRecord, type Row } from '../records';
-import { keywordWhere, newOrderForm, orderReader } from './orders';
+import { newOrderForm, orderReader } from './orders';
 
 const SEARCHED = ['t.name', '(SELECT p.name FROM res_partner p WHERE p.id = t.partner_id)'];
 
