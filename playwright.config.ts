@@ -5,6 +5,7 @@ import { chromiumPath } from './tests/e2e/support/chromium';
 // back end per worker (tests/e2e/support/fixtures.ts starts both).
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: true,

@@ -8,7 +8,7 @@ import { loadLanguageAsset } from './app/language_assets';
 import { startUp } from './app/start_up';
 import { configFromEnv, configure } from './app/core/config';
 import { MyApp, RestartWidget } from './app/app';
-import { attachBackSources, navigatorKey } from './toolkit/navigation';
+import { attachBackSources, navigatorKey } from 'toolkit/navigation';
 
 declare global {
   interface Window {

@@ -5,7 +5,7 @@ import vi from '../../assets/lang/vi.json';
 import { installPlatform } from '../../src/platform';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import type { WebViewHandle } from '../../src/platform/web-view/types';
-import { Navigator, PageRoute, useNavigator, type RouteSettings } from '../../src/toolkit/navigation';
+import { Navigator, PageRoute, useNavigator, type RouteSettings } from 'toolkit/navigation';
 import { translation } from '../../src/app/app_localizations';
 import { Product } from '../../src/app/models/product';
 import { MoskScaffold } from '../../src/app/widgets/mosk_scaffold';

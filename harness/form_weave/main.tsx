@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FormBuilderTypeAhead, TextEditingController, TextFieldConfiguration } from 'form_weave';
 import type { SuggestionsCallback } from 'form_weave';
-import { Navigator } from '../../src/toolkit/navigation';
+import { Navigator } from 'toolkit/navigation';
 
 // A form like the order screens: a paged partner picker, an unpaged product picker, a read-only
 // employee picker and a picker whose source fails. The page logs every call of the sources and

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AlignContent, ContentTarget, DomScrollController, GlobalKey, Guidespot, ShapeLightFocus, TargetFocus } from 'guidespot';
 import { SearchBar } from 'lookbar';
-import { Navigator, usePageContext } from '../../src/toolkit/navigation';
+import { Navigator, usePageContext } from 'toolkit/navigation';
 
 // A list page with a tour of three controls: the search icon of the app bar, a button, and a
 // card far down the scrolling body that the tour scrolls into view. A second tour names a

@@ -2,8 +2,8 @@ import { StrictMode, useState } from 'react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SearchBar, SearchBarController } from 'lookbar';
-import { Navigator, PageRoute, useNavigator } from '../../src/toolkit/navigation';
-import type { RouteSettings } from '../../src/toolkit/navigation';
+import { Navigator, PageRoute, useNavigator } from 'toolkit/navigation';
+import type { RouteSettings } from 'toolkit/navigation';
 
 // A list page in the manner of the sales tabs: the owner drives the bar through its controller
 // (cancel and clear come back to it), shows recent queries while searching and results after a

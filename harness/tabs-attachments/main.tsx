@@ -6,7 +6,7 @@ import en from '../../assets/lang/en.json';
 import { installPlatform, platform } from '../../src/platform';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import { TransportError } from '../../src/platform/http/transportError';
-import { Navigator } from '../../src/toolkit/navigation';
+import { Navigator } from 'toolkit/navigation';
 import { translation } from '../../src/app/app_localizations';
 import { IrAttachment } from '../../src/app/models/ir_attachment';
 import { ItemAddAttachmentModel } from '../../src/app/models/item_add_attachment_model';

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadTableFromDisk } from '../../tests/support/app_harness';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { navigatorKey, PageRoute } from '../toolkit/navigation';
+import { navigatorKey, PageRoute } from 'toolkit/navigation';
 import { MyApp, RestartWidget } from './app';
 import { Routes } from './app_route';
 import { translation } from './app_localizations';

@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { Navigator, navigatorKey } from '../toolkit/navigation';
-import { toCss } from '../toolkit/color';
+import { Navigator, navigatorKey } from 'toolkit/navigation';
+import { toCss } from 'toolkit/color';
 import { translation } from './app_localizations';
 import { MyRouteObserver, Routes } from './app_route';
 import { Employee } from './models/employee';

@@ -1,4 +1,4 @@
-import { BroadcastStreamController } from '../toolkit/stream';
+import { BroadcastStreamController } from 'toolkit/stream';
 
 /** Carries `true` after an invoice is saved or a payment registered; the invoice lists reload on it. */
 export class HandleUpdateInvoice {

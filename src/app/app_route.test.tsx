@@ -5,7 +5,7 @@ import { renderRoutes, useLanguage } from '../../tests/support/app_harness';
 import { Routes, routeTable } from './app_route';
 import { Employee } from './models/employee';
 import { GuideLineManager } from './widgets/guide_line/guide_line_manager';
-import { showDialog } from '../toolkit/navigation';
+import { showDialog } from 'toolkit/navigation';
 
 beforeEach(async () => {
   await useLanguage('vi');

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { PageRoute, type NavigatorObserver, type Route, type RouteSettings } from '../toolkit/navigation';
+import { PageRoute, type NavigatorObserver, type Route, type RouteSettings } from 'toolkit/navigation';
 import { CheckOpenAppService } from './service/check-openapp-service';
 import { DomainApi } from './models/domain_api';
 import { Employee } from './models/employee';

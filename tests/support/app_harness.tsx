@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { render } from '@testing-library/react';
 import { translation } from '../../src/app/app_localizations';
 import { Routes, MyRouteObserver } from '../../src/app/app_route';
-import { Navigator, navigatorKey, type NavigatorState } from '../../src/toolkit/navigation';
+import { Navigator, navigatorKey, type NavigatorState } from 'toolkit/navigation';
 
 const langDir = join(process.cwd(), 'assets', 'lang');
 

@@ -1,5 +1,5 @@
 import { isValidElement } from 'react';
-import { NavigatorState, PageRoute, PopupRoute, type PageContext } from '../../src/toolkit/navigation';
+import { NavigatorState, PageRoute, PopupRoute, type PageContext } from 'toolkit/navigation';
 import { LOADING_DIALOG_ROUTE } from '../../src/app/widgets/mosk_utils_widget';
 
 /**

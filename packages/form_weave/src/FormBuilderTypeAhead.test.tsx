@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { StrictMode, useReducer, useState } from 'react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeClock } from '../../../src/toolkit/clock';
-import { Navigator } from '../../../src/toolkit/navigation';
+import { FakeClock } from 'toolkit/clock';
+import { Navigator } from 'toolkit/navigation';
 import { FormBuilderTypeAhead, type FormBuilderTypeAheadProps } from './FormBuilderTypeAhead';
 import type { KeyboardVisibility } from './keyboard_visibility';
 import type { SuggestionsCallback } from './suggestions_list_controller';

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { Key, ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { clock as processClock, type Clock } from '../../../src/toolkit/clock';
-import { toCss } from '../../../src/toolkit/color';
+import { clock as processClock, type Clock } from 'toolkit/clock';
+import { toCss } from 'toolkit/color';
 import { AlwaysDisabledFocusNode } from './focus_node';
 import type { KeyboardVisibility } from './keyboard_visibility';
 import type { WindowMetrics } from './suggestions_box';

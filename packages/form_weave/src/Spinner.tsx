@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { toCss, type Argb } from '../../../src/toolkit/color';
+import { toCss, type Argb } from 'toolkit/color';
 
 export interface SpinnerProps {
   readonly size?: number;

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Key, ReactNode } from 'react';
-import type { AnimationController } from '../../../src/toolkit/animation';
-import { useAnimationController } from '../../../src/toolkit/animation';
-import type { Clock } from '../../../src/toolkit/clock';
-import { toCss } from '../../../src/toolkit/color';
+import type { AnimationController } from 'toolkit/animation';
+import { useAnimationController } from 'toolkit/animation';
+import type { Clock } from 'toolkit/clock';
+import { toCss } from 'toolkit/color';
 import { Spinner } from './Spinner';
 import type { SuggestionsBox } from './suggestions_box';
 import {

@@ -1,6 +1,6 @@
 import { useCallback, useId, useSyncExternalStore } from 'react';
 import type { AriaAttributes, CSSProperties, KeyboardEvent, ReactNode, Ref } from 'react';
-import { toCss } from '../../../src/toolkit/color';
+import { toCss } from 'toolkit/color';
 import type { FocusNode } from './focus_node';
 import type { InputDecoration, TextInputAction } from './text_field_configuration';
 import type { TextEditingController } from './text_editing_controller';

@@ -1,9 +1,9 @@
 import { useCallback, useContext, useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Key, ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { clock as processClock, type Clock } from '../../../src/toolkit/clock';
-import { OverlayEntry } from '../../../src/toolkit/overlay';
-import { OverlayContext } from '../../../src/toolkit/overlay/OverlayHost';
+import { clock as processClock, type Clock } from 'toolkit/clock';
+import { OverlayEntry } from 'toolkit/overlay';
+import { OverlayContext } from 'toolkit/overlay/OverlayHost';
 import { FocusNode } from './focus_node';
 import { viewportKeyboardVisibility, type KeyboardVisibility } from './keyboard_visibility';
 import { formWeaveCss } from './styles';

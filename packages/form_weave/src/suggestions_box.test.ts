@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../../src/toolkit/clock';
+import { FakeClock } from 'toolkit/clock';
 import {
   ScrollResizeScheduler,
   SuggestionsBox,

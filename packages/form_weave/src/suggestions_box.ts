@@ -1,4 +1,4 @@
-import { clock as processClock, type Clock, type TimerHandle } from '../../../src/toolkit/clock';
+import { clock as processClock, type Clock, type TimerHandle } from 'toolkit/clock';
 
 /** The window as the field sees it, in CSS pixels. */
 export interface WindowMetrics {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../../src/toolkit/clock';
+import { FakeClock } from 'toolkit/clock';
 import { SuggestionsListController, pageSizeOf, reachedEnd, type SuggestionsCallback } from './suggestions_list_controller';
 import { TextEditingController } from './text_editing_controller';
 

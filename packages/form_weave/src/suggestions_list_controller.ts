@@ -1,4 +1,4 @@
-import { Debouncer, clock as processClock, type Clock, type TimerHandle } from '../../../src/toolkit/clock';
+import { Debouncer, clock as processClock, type Clock, type TimerHandle } from 'toolkit/clock';
 import type { TextEditingController } from './text_editing_controller';
 
 /**

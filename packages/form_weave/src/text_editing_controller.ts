@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../src/toolkit/listenable';
+import { ChangeNotifier } from 'toolkit/listenable';
 
 /**
  * The text of one editable field, shared between the field and whoever owns it. Listeners hear

@@ -1,5 +1,5 @@
 import { createContext, useContext, type CSSProperties } from 'react';
-import type { Argb } from '../../../src/toolkit/color';
+import type { Argb } from 'toolkit/color';
 
 /**
  * The few colours and styles the field takes from the surrounding theme. The app provides its

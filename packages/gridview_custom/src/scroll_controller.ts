@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../src/toolkit/listenable';
+import { ChangeNotifier } from 'toolkit/listenable';
 
 /** The scrollable element a controller drives: the few DOM members it needs. */
 export interface ScrollableElement {

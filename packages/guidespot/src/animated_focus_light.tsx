@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import type { TickerProvider } from '../../../src/toolkit/animation/ticker';
-import type { Argb } from '../../../src/toolkit/color';
-import { CustomPaint } from '../../../src/toolkit/paint/custom_paint';
-import { frameScheduler } from '../../../src/toolkit/paint/frame_scheduler';
-import type { Stream } from '../../../src/toolkit/stream';
+import type { TickerProvider } from 'toolkit/animation/ticker';
+import type { Argb } from 'toolkit/color';
+import { CustomPaint } from 'toolkit/paint/custom_paint';
+import { frameScheduler } from 'toolkit/paint/frame_scheduler';
+import type { Stream } from 'toolkit/stream';
 import { FocusLightState } from './focus_light_state';
 import { LightPaint, LightPaintRect } from './light_paint';
 import type { Extent, PageScrollController } from './placement';

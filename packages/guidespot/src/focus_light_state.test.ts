@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeTickerProvider } from '../../../src/toolkit/animation/ticker';
-import { BroadcastStreamController } from '../../../src/toolkit/stream';
+import { FakeTickerProvider } from 'toolkit/animation/ticker';
+import { BroadcastStreamController } from 'toolkit/stream';
 import { FocusLightState, type FocusLightOptions } from './focus_light_state';
 import { GlobalKey, TargetFocus, TargetPosition, type ShapeLightFocus } from './target_focus';
 

@@ -1,9 +1,9 @@
-import type { AnimationStatus } from '../../../src/toolkit/animation/animation';
-import { AnimationController } from '../../../src/toolkit/animation/animation_controller';
-import { Curves } from '../../../src/toolkit/animation/curves';
-import type { TickerProvider } from '../../../src/toolkit/animation/ticker';
-import { ListenerList, type VoidCallback } from '../../../src/toolkit/listenable';
-import type { Stream, StreamSubscription } from '../../../src/toolkit/stream';
+import type { AnimationStatus } from 'toolkit/animation/animation';
+import { AnimationController } from 'toolkit/animation/animation_controller';
+import { Curves } from 'toolkit/animation/curves';
+import type { TickerProvider } from 'toolkit/animation/ticker';
+import { ListenerList, type VoidCallback } from 'toolkit/listenable';
+import type { Stream, StreamSubscription } from 'toolkit/stream';
 import { lightSize, planPageScroll, type Extent, type PageScrollController, type Point } from './placement';
 import type { TargetFocus, TargetPosition } from './target_focus';
 

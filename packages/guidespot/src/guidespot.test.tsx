@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeTickerProvider } from '../../../src/toolkit/animation/ticker';
-import { GlobalNavigatorKey, Navigator } from '../../../src/toolkit/navigation';
-import { RecordingBackend, resetDefaultCanvasBackend, setDefaultCanvasBackend } from '../../../src/toolkit/paint/canvas_backend';
-import { immediateFrameScheduler, resetFrameScheduler, setFrameScheduler } from '../../../src/toolkit/paint/frame_scheduler';
+import { FakeTickerProvider } from 'toolkit/animation/ticker';
+import { GlobalNavigatorKey, Navigator } from 'toolkit/navigation';
+import { RecordingBackend, resetDefaultCanvasBackend, setDefaultCanvasBackend } from 'toolkit/paint/canvas_backend';
+import { immediateFrameScheduler, resetFrameScheduler, setFrameScheduler } from 'toolkit/paint/frame_scheduler';
 import { Guidespot } from './guidespot';
 import { AlignContent, ContentTarget, ShapeLightFocus, TargetFocus } from './target_focus';
 

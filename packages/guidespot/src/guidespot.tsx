@@ -1,5 +1,5 @@
-import type { TickerProvider } from '../../../src/toolkit/animation/ticker';
-import { OverlayEntry, type OverlayState } from '../../../src/toolkit/overlay/overlay';
+import type { TickerProvider } from 'toolkit/animation/ticker';
+import { OverlayEntry, type OverlayState } from 'toolkit/overlay/overlay';
 import { GuidespotWidget } from './guidespot_widget';
 import type { PageScrollController } from './placement';
 import type { TargetFocus } from './target_focus';

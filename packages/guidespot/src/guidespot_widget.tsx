@@ -1,8 +1,8 @@
 import { Component, useEffect, useRef, useState } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
-import type { TickerProvider } from '../../../src/toolkit/animation/ticker';
-import { toCss, type Argb } from '../../../src/toolkit/color';
-import { BroadcastStreamController } from '../../../src/toolkit/stream';
+import type { TickerProvider } from 'toolkit/animation/ticker';
+import { toCss, type Argb } from 'toolkit/color';
+import { BroadcastStreamController } from 'toolkit/stream';
 import { AnimatedFocusLight, extentOf, originOf } from './animated_focus_light';
 import { haloSize, placeContent, type PageScrollController } from './placement';
 import type { TargetFocus } from './target_focus';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingCanvas } from '../../../src/toolkit/paint/recording_canvas';
-import { Size } from '../../../src/toolkit/paint/geometry';
+import { RecordingCanvas } from 'toolkit/paint/recording_canvas';
+import { Size } from 'toolkit/paint/geometry';
 import { LightPaint, LightPaintRect } from './light_paint';
 import { TargetPosition } from './target_focus';
 

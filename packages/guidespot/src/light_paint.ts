@@ -1,7 +1,7 @@
-import { withOpacity, type Argb } from '../../../src/toolkit/color';
-import type { Canvas, CustomPainter } from '../../../src/toolkit/paint/canvas';
-import { Radius, RRect, Rect, type Size } from '../../../src/toolkit/paint/geometry';
-import { Paint } from '../../../src/toolkit/paint/paint';
+import { withOpacity, type Argb } from 'toolkit/color';
+import type { Canvas, CustomPainter } from 'toolkit/paint/canvas';
+import { Radius, RRect, Rect, type Size } from 'toolkit/paint/geometry';
+import { Paint } from 'toolkit/paint/paint';
 import type { Point } from './placement';
 import type { TargetPosition } from './target_focus';
 

@@ -1,4 +1,4 @@
-import type { Curve } from '../../../src/toolkit/animation/curves';
+import type { Curve } from 'toolkit/animation/curves';
 import { AlignContent, ShapeLightFocus, TargetPosition } from './target_focus';
 
 export interface Extent {

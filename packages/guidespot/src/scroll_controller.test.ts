@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeTickerProvider } from '../../../src/toolkit/animation/ticker';
-import { Curves } from '../../../src/toolkit/animation/curves';
+import { FakeTickerProvider } from 'toolkit/animation/ticker';
+import { Curves } from 'toolkit/animation/curves';
 import { DomScrollController } from './scroll_controller';
 
 const scroller = () => ({ scrollTop: 0, scrollHeight: 2000, clientHeight: 800 });

@@ -1,6 +1,6 @@
-import { AnimationController } from '../../../src/toolkit/animation/animation_controller';
-import type { Curve } from '../../../src/toolkit/animation/curves';
-import type { TickerProvider } from '../../../src/toolkit/animation/ticker';
+import { AnimationController } from 'toolkit/animation/animation_controller';
+import type { Curve } from 'toolkit/animation/curves';
+import type { TickerProvider } from 'toolkit/animation/ticker';
 import type { PageScrollController } from './placement';
 
 /** What the controller needs of a scrolling element (a real one, or a stand-in in tests). */

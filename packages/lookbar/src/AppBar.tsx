@@ -1,7 +1,7 @@
 import { Fragment, useContext, useSyncExternalStore } from 'react';
 import type { Key, ReactNode } from 'react';
-import { toCss, type Argb } from '../../../src/toolkit/color';
-import { NavigatorContext, RouteContext } from '../../../src/toolkit/navigation/hooks';
+import { toCss, type Argb } from 'toolkit/color';
+import { NavigatorContext, RouteContext } from 'toolkit/navigation/hooks';
 import { Icon } from './icons';
 import { lookbarCss } from './styles';
 

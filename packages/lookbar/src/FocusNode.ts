@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../src/toolkit/listenable';
+import { ChangeNotifier } from 'toolkit/listenable';
 
 /** What a focus node needs of the element it stands for (an <input>, or a fake in tests). */
 export interface Focusable {

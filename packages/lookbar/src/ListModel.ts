@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../src/toolkit/listenable';
+import { ChangeNotifier } from 'toolkit/listenable';
 
 /**
  * The items of a results list with a change signal: inserting and removing one at a time lets

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock } from '../../../src/toolkit/clock';
-import { GlobalNavigatorKey, Navigator, PageRoute } from '../../../src/toolkit/navigation';
-import type { RouteSettings } from '../../../src/toolkit/navigation';
+import { FakeClock } from 'toolkit/clock';
+import { GlobalNavigatorKey, Navigator, PageRoute } from 'toolkit/navigation';
+import type { RouteSettings } from 'toolkit/navigation';
 import { SearchBar, type SearchBarProps } from './SearchBar';
 import { SearchBarController } from './SearchBarController';
 

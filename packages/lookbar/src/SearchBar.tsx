@@ -1,6 +1,6 @@
 import { useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactNode, Ref } from 'react';
-import { NavigatorContext, RouteContext } from '../../../src/toolkit/navigation/hooks';
+import { NavigatorContext, RouteContext } from 'toolkit/navigation/hooks';
 import type { AppBarData } from './AppBar';
 import { AutoActive } from './AutoActive';
 import { InheritedSearchWidget } from './InheritedSearchWidget';

@@ -1,5 +1,5 @@
-import type { Argb } from '../../../src/toolkit/color';
-import type { TextStyle } from '../../../src/toolkit/text/measure';
+import type { Argb } from 'toolkit/color';
+import type { TextStyle } from 'toolkit/text/measure';
 
 /** The parts of the look a caller may choose; everything else in `SearchBarAttrs` is fixed. */
 export interface SearchBarAttrsInit {

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { toCss } from '../../../src/toolkit/color';
-import { cssFont } from '../../../src/toolkit/text/measure';
+import { toCss } from 'toolkit/color';
+import { cssFont } from 'toolkit/text/measure';
 import { AppBar, TOOLBAR_HEIGHT, type AppBarData } from './AppBar';
 import type { SearchBarProps } from './SearchBar';
 import type { SearchBarAttrs } from './SearchBarAttrs';

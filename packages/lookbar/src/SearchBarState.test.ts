@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeClock } from '../../../src/toolkit/clock';
+import { FakeClock } from 'toolkit/clock';
 import type { Focusable, FocusNode } from './FocusNode';
 import type { SearchBarProps } from './SearchBar';
 import { SearchBarController, type SearchBarControllerCallbacks } from './SearchBarController';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import { clock as processClock, type Clock, type TimerHandle } from '../../../src/toolkit/clock';
-import { ListenerList, type VoidCallback } from '../../../src/toolkit/listenable';
+import { clock as processClock, type Clock, type TimerHandle } from 'toolkit/clock';
+import { ListenerList, type VoidCallback } from 'toolkit/listenable';
 import { AutoActive } from './AutoActive';
 import { FocusNode } from './FocusNode';
 import type { SearchBarProps } from './SearchBar';

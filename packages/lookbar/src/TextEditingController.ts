@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../src/toolkit/listenable';
+import { ChangeNotifier } from 'toolkit/listenable';
 
 /** The text of one field, with a change signal; the field shows it and writes it back. */
 export class TextEditingController extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { toCss, type Argb } from '../../../src/toolkit/color';
+import { toCss, type Argb } from 'toolkit/color';
 
 // 24-unit outline paths of the three glyphs the bar draws.
 const PATHS = {

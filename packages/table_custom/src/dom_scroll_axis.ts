@@ -1,5 +1,5 @@
-import { clock as processClock, type Clock, type TimerHandle } from '../../../src/toolkit/clock';
-import { defaultTickerProvider, type Ticker, type TickerProvider } from '../../../src/toolkit/animation/ticker';
+import { clock as processClock, type Clock, type TimerHandle } from 'toolkit/clock';
+import { defaultTickerProvider, type Ticker, type TickerProvider } from 'toolkit/animation/ticker';
 import { FrictionSimulation, scrollFlingDrag } from './fling';
 import { ScrollActivity } from './scroll_activity';
 import type { ScrollNotification, SyncedScrollable } from './sync_scroll_controller';

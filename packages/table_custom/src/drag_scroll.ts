@@ -1,6 +1,6 @@
-import { clock as processClock, type Clock } from '../../../src/toolkit/clock';
-import { VelocityTracker, clampFling } from '../../../src/toolkit/gestures/velocity_tracker';
-import { defaultGestureSettings } from '../../../src/toolkit/gestures/types';
+import { clock as processClock, type Clock } from 'toolkit/clock';
+import { VelocityTracker, clampFling } from 'toolkit/gestures/velocity_tracker';
+import { defaultGestureSettings } from 'toolkit/gestures/types';
 import type { DomScrollAxis } from './dom_scroll_axis';
 
 export interface DragAxes {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { FakeClock, resetClock, setClock } from '../../../src/toolkit/clock';
-import { FakeTickerProvider, resetDefaultTickerProvider, setDefaultTickerProvider } from '../../../src/toolkit/animation/ticker';
+import { FakeClock, resetClock, setClock } from 'toolkit/clock';
+import { FakeTickerProvider, resetDefaultTickerProvider, setDefaultTickerProvider } from 'toolkit/animation/ticker';
 import { StickyHeadersTable } from './table_header';
 import { CellDimensions } from './cell_dimensions';
 

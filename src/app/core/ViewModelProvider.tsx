@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { usePageContext } from '../../toolkit/navigation';
+import { usePageContext } from 'toolkit/navigation';
 import type { ViewModelBase } from './baseViewModel';
 
 interface ProviderLink {

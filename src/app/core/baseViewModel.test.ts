@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StateError } from '../../toolkit/stream';
+import { StateError } from 'toolkit/stream';
 import { ViewModelBase } from './baseViewModel';
 
 class CounterViewModel extends ViewModelBase {

@@ -1,5 +1,5 @@
-import { StreamController, type Stream, type StreamSink } from '../../toolkit/stream';
-import type { PageContext } from '../../toolkit/navigation';
+import { StreamController, type Stream, type StreamSink } from 'toolkit/stream';
+import type { PageContext } from 'toolkit/navigation';
 
 /**
  * Base of every screen's view model: all screen state and logic live in a subclass, the page only

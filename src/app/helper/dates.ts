@@ -4,7 +4,7 @@
  * midnight); writing goes through date-fns patterns, whose letters match ours ("dd/MM/yyyy HH:mm").
  */
 import { format as formatWithPattern, isValid, parse as parseWithDateFns } from 'date-fns';
-import { clock } from '../../toolkit/clock';
+import { clock } from 'toolkit/clock';
 
 /** A text that does not hold the date it should. */
 export class FormatException extends Error {

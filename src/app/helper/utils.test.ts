@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeClock, resetClock, setClock } from '../../toolkit/clock';
+import { FakeClock, resetClock, setClock } from 'toolkit/clock';
 import { FormatException, localDateTime } from './dates';
 import {
   compareDateNow,
@@ -70,7 +70,7 @@ describe('dates in a zone west of UTC', () => {
   // reading of "yyyy-MM-dd" would land on the previous evening.
   it('keeps "yyyy-MM-dd" on its own day and counts days from local now', () => {
     const script = `
-      import { FakeClock, setClock } from './src/toolkit/clock.ts';
+      import { FakeClock, setClock } from 'toolkit/clock';
       import { localDateTime, parseDateTime } from './src/app/helper/dates.ts';
       import { compareDateNow, convertFormatDate, dateDifferent } from './src/app/helper/utils.ts';
       setClock(new FakeClock(localDateTime(2021, 3, 7, 20, 0)));

@@ -1,5 +1,5 @@
-import { clock } from '../../toolkit/clock';
-import type { Argb } from '../../toolkit/color';
+import { clock } from 'toolkit/clock';
+import type { Argb } from 'toolkit/color';
 import { Common } from '../service/common-service';
 import { formatDate, parseDatePrefix, parseDateTime } from './dates';
 

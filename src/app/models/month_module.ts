@@ -1,4 +1,4 @@
-import type { Argb } from '../../toolkit/color';
+import type { Argb } from 'toolkit/color';
 
 /** Marks a blank cell before the first day of the month. */
 export const EMPTY_MONTH_CELL_DATE: Date = new Date(Date.UTC(1999, 0, 1));

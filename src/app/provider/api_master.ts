@@ -5,7 +5,7 @@ import { platform } from '../../platform';
 import { MAX_CONNECTIONS_PER_HOST } from '../../platform/http/hostLimiter';
 import { DEFAULT_TIMEOUT_MS } from '../../platform/http/requestGuard';
 import type { HttpResponse, HttpTransport } from '../../platform/http/types';
-import { clock } from '../../toolkit/clock';
+import { clock } from 'toolkit/clock';
 import { appValues } from '../core/app_values';
 import { config } from '../core/config';
 import { MoskPROAccount } from '../models/mosk_pro_account';

@@ -1,6 +1,6 @@
 import type { HttpRequest, HttpResponse } from '../../platform/http/types';
 import { parseJsonOrdered, type JsonValue } from '../helper/json_reader';
-import { clock } from '../../toolkit/clock';
+import { clock } from 'toolkit/clock';
 import { AccountInvoice } from '../models/account-invoice';
 import { AccountJournal } from '../models/account-journal';
 import { AccountPaymentTerm } from '../models/account-payment-term';

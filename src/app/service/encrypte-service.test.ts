@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, resetClock, setClock } from '../../toolkit/clock';
+import { FakeClock, resetClock, setClock } from 'toolkit/clock';
 import { config, configure } from '../core/config';
 import { makeFernetBytes, toStandard, toUrlSafe } from './__fixtures__/make-fernet-token';
 import { EncrypteService } from './encrypte-service';

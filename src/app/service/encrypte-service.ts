@@ -3,7 +3,7 @@
  * configured 32-character key text, and its plain text is the JSON of the server settings. The
  * plain text carries client secrets, so it is never logged.
  */
-import { clock } from '../../toolkit/clock';
+import { clock } from 'toolkit/clock';
 import { config } from '../core/config';
 import { Fernet } from './fernet';
 

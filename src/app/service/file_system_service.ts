@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import type { FilesPlatform } from '../../platform/files/types';
-import type { PageContext } from '../../toolkit/navigation';
+import type { PageContext } from 'toolkit/navigation';
 import { translation } from '../app_localizations';
 
 const PICKER_TITLE = 'Chọn thư mục lưu file';

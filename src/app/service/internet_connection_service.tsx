@@ -1,4 +1,4 @@
-import { navigatorKey, PopupRoute, type Route } from '../../toolkit/navigation';
+import { navigatorKey, PopupRoute, type Route } from 'toolkit/navigation';
 import { platform } from '../../platform';
 import type { ConnectivityKind } from '../../platform/connectivity/types';
 import { translation } from '../app_localizations';

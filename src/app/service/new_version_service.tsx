@@ -1,4 +1,4 @@
-import { navigatorKey, PopupRoute } from '../../toolkit/navigation';
+import { navigatorKey, PopupRoute } from 'toolkit/navigation';
 import { platform } from '../../platform';
 import type { VersionStatus } from '../../platform/store-version/types';
 import { config } from '../core/config';

@@ -1,6 +1,6 @@
 import { platform } from '../../platform';
 import type { PreferencesHandle } from '../../platform/preferences/types';
-import { Lock } from '../../toolkit/lock';
+import { Lock } from 'toolkit/lock';
 
 /** Key of the product picker's recent products. */
 const CONTACT_SUGGEST = 'contact_suggest';

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode, type Ref } from 'react';
-import { showMenu, useNavigator, type MenuPosition } from '../../toolkit/navigation';
-import { toCss } from '../../toolkit/color';
+import { showMenu, useNavigator, type MenuPosition } from 'toolkit/navigation';
+import { toCss } from 'toolkit/color';
 import type { CustomPopupMenu } from '../models/custom_popup_menu';
 import { translation } from '../app_localizations';
 import './app_bar_icon_button.css';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { toCss, type Argb } from '../../toolkit/color';
+import { toCss, type Argb } from 'toolkit/color';
 
 /** Space on each side of a box, in CSS pixels. A number means the same on every side. */
 export type EdgeInsets = number | { readonly left?: number; readonly top?: number; readonly right?: number; readonly bottom?: number };

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeTickerProvider } from '../../toolkit/animation';
+import { FakeTickerProvider } from 'toolkit/animation';
 import { FabV2, exportProgress, satelliteTransform, saveProgress, turnDegrees } from './fabV2';
 
 afterEach(cleanup);

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode, type Ref } from 'react';
-import { toCss, type Argb } from '../../toolkit/color';
-import { CurveTween, Curves, Tween, TweenSequence, useAnimationController, useAnimationValue } from '../../toolkit/animation';
-import type { Ticker, TickerProvider } from '../../toolkit/animation';
+import { toCss, type Argb } from 'toolkit/color';
+import { CurveTween, Curves, Tween, TweenSequence, useAnimationController, useAnimationValue } from 'toolkit/animation';
+import type { Ticker, TickerProvider } from 'toolkit/animation';
 import { translation } from '../app_localizations';
 import { SvgIcon } from './svg_icons';
 import './fabV2.css';

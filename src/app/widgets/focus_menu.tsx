@@ -1,6 +1,6 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { toCss, withOpacity, type Argb } from '../../toolkit/color';
-import { PageRoute, useNavigator, useRoute } from '../../toolkit/navigation';
+import { toCss, withOpacity, type Argb } from 'toolkit/color';
+import { PageRoute, useNavigator, useRoute } from 'toolkit/navigation';
 import type { FocusedMenuItem } from '../models/focused_menu_item';
 import { decorationStyle, edgeInsetsCss, type BoxDecoration, type EdgeInsets } from './box_decoration';
 import { InkRipple } from './ink_ripple';

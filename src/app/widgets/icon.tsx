@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { toCss, type Argb } from '../../toolkit/color';
+import { toCss, type Argb } from 'toolkit/color';
 import { ABR_ICON_FONT, MOSK_ICON_FONT, type IconGlyph } from '../models/icon_glyph';
 import './icon.css';
 

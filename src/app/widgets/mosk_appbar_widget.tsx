@@ -1,5 +1,5 @@
 import { useContext, type ReactNode } from 'react';
-import { NavigatorContext, RouteContext } from '../../toolkit/navigation';
+import { NavigatorContext, RouteContext } from 'toolkit/navigation';
 import { translation } from '../app_localizations';
 import { linearGradientCss } from './box_decoration';
 import { SvgIcon } from './svg_icons';

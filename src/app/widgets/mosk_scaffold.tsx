@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { toCss, type Argb } from '../../toolkit/color';
+import { toCss, type Argb } from 'toolkit/color';
 import './mosk_scaffold.css';
 
 export interface MoskScaffoldProps {

@@ -1,5 +1,5 @@
 import { useId, useSyncExternalStore, type HTMLAttributes } from 'react';
-import { ChangeNotifier } from '../../toolkit/listenable';
+import { ChangeNotifier } from 'toolkit/listenable';
 import './mosk_text_field.css';
 
 /** A field's text, owned by a view model; listeners hear every change, typed or set in code. */

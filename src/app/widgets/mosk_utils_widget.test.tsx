@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeTickerProvider, resetDefaultTickerProvider, setDefaultTickerProvider } from '../../toolkit/animation';
-import { FakeClock, resetClock, setClock } from '../../toolkit/clock';
-import { showDialog, type NavigatorState } from '../../toolkit/navigation';
+import { FakeTickerProvider, resetDefaultTickerProvider, setDefaultTickerProvider } from 'toolkit/animation';
+import { FakeClock, resetClock, setClock } from 'toolkit/clock';
+import { showDialog, type NavigatorState } from 'toolkit/navigation';
 import { translation } from '../app_localizations';
 import { LoadingDialog, LoadingIndicator, LoadingSpinner, ToastController, boxShaDow, popupConfirm } from './mosk_utils_widget';
 import { mountWithNavigator, stackNames } from './widget_test_kit';

@@ -1,8 +1,8 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { toCss, withOpacity, type Argb } from '../../toolkit/color';
-import { clock, type TimerHandle } from '../../toolkit/clock';
-import { Curves, CurvedAnimation, useAnimationController, useAnimationValue } from '../../toolkit/animation';
-import { useGestures } from '../../toolkit/gestures';
+import { toCss, withOpacity, type Argb } from 'toolkit/color';
+import { clock, type TimerHandle } from 'toolkit/clock';
+import { Curves, CurvedAnimation, useAnimationController, useAnimationValue } from 'toolkit/animation';
+import { useGestures } from 'toolkit/gestures';
 import {
   OverlayEntry,
   PopupRoute,
@@ -11,7 +11,7 @@ import {
   useRoute,
   type NavigatorState,
   type NavigatorTarget,
-} from '../../toolkit/navigation';
+} from 'toolkit/navigation';
 import { translation } from '../app_localizations';
 import type { BoxDecoration } from './box_decoration';
 import { closeRoute, navigatorOf } from './route_helpers';

@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { RouteContext, showModalBottomSheet, type NavigatorTarget } from '../../toolkit/navigation';
+import { RouteContext, showModalBottomSheet, type NavigatorTarget } from 'toolkit/navigation';
 import { translation } from '../app_localizations';
 import { closeRoute } from './route_helpers';
 import './popup_bottom_widget.css';

@@ -1,4 +1,4 @@
-import { useNavigator } from '../../toolkit/navigation';
+import { useNavigator } from 'toolkit/navigation';
 import { CustomPopupMenu } from '../models/custom_popup_menu';
 import { AppBarMenuButton } from './app_bar_menu_button';
 import { SvgIcon } from './svg_icons';

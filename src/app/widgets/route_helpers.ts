@@ -1,4 +1,4 @@
-import { NavigatorState, type NavigatorTarget, type Route } from '../../toolkit/navigation';
+import { NavigatorState, type NavigatorTarget, type Route } from 'toolkit/navigation';
 
 /** The navigator of a page context, or the navigator itself. */
 export function navigatorOf(target: NavigatorTarget): NavigatorState {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { toCss, type Argb } from '../../toolkit/color';
+import { toCss, type Argb } from 'toolkit/color';
 
 /**
  * The glyphs the shared controls, the list rows and the viewers draw themselves, as 24 × 24

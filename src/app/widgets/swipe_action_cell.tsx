@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { toCss, type Argb } from '../../toolkit/color';
+import { toCss, type Argb } from 'toolkit/color';
 import { swipeAxis, swipeReveal, swipeSettle } from './swipe_math';
 import './swipe_action_cell.css';
 

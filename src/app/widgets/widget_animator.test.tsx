@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeTickerProvider, resetDefaultTickerProvider, setDefaultTickerProvider } from '../../toolkit/animation';
-import { FakeClock, resetClock, setClock } from '../../toolkit/clock';
+import { FakeTickerProvider, resetDefaultTickerProvider, setDefaultTickerProvider } from 'toolkit/animation';
+import { FakeClock, resetClock, setClock } from 'toolkit/clock';
 import { WidgetANimator, resetRowDelaysForTesting, wait } from './widget_animator';
 
 let clock: FakeClock;

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { clock, type TimerHandle } from '../../toolkit/clock';
-import { CurvedAnimation, Curves, useAnimationController, useAnimationValue } from '../../toolkit/animation';
+import { clock, type TimerHandle } from 'toolkit/clock';
+import { CurvedAnimation, Curves, useAnimationController, useAnimationValue } from 'toolkit/animation';
 
 /** Extra wait of each further row built in the same burst. */
 export const ROW_STAGGER_MS = 300;

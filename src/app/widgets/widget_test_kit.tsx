@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { GlobalNavigatorKey, Navigator, PageRoute, type NavigatorState, type RouteSettings } from '../../toolkit/navigation';
+import { GlobalNavigatorKey, Navigator, PageRoute, type NavigatorState, type RouteSettings } from 'toolkit/navigation';
 
 /**
  * Test support for the shared controls: a navigator with `home` as its first page and a few

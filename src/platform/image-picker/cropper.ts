@@ -1,4 +1,4 @@
-import { toCss, type Argb } from '../../toolkit/color';
+import { toCss, type Argb } from 'toolkit/color';
 import type { PickedFile } from '../file-picker/types';
 import { dragCorner, fitContain, moveRect, pixelRect, presetRatio, rectForRatio, type Corner, type CropRect } from './crop_math';
 import type { AspectRatioPreset, CropImageOptions, CropLabels } from './types';

@@ -1,4 +1,4 @@
-import type { Argb } from '../../toolkit/color';
+import type { Argb } from 'toolkit/color';
 import type { PickedFile } from '../file-picker/types';
 
 export type { PickedFile };

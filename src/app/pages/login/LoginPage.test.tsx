@@ -6,7 +6,7 @@ import { makeServerSettingsCode } from '../../../../demo-backend/src/fernet';
 import { renderRoutes, useLanguage } from '../../../../tests/support/app_harness';
 import { platform } from '../../../platform';
 import type { MemoryPlatform } from '../../../platform/memory';
-import type { NavigatorState } from '../../../toolkit/navigation';
+import type { NavigatorState } from 'toolkit/navigation';
 import { translation } from '../../app_localizations';
 import { appSetting } from '../../core/app_setting';
 import { config } from '../../core/config';

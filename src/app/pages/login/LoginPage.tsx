@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { platform } from '../../../platform';
-import { usePageContext } from '../../../toolkit/navigation';
+import { usePageContext } from 'toolkit/navigation';
 import { translation } from '../../app_localizations';
 import { ViewModelProvider, useViewModel } from '../../core/ViewModelProvider';
 import { FocusedMenuHolder, FocusedMenuItem } from '../../widgets/focus_menu';

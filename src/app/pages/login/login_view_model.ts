@@ -1,5 +1,5 @@
-import { clock } from '../../../toolkit/clock';
-import type { PageContext } from '../../../toolkit/navigation';
+import { clock } from 'toolkit/clock';
+import type { PageContext } from 'toolkit/navigation';
 import { translation } from '../../app_localizations';
 import { appSetting } from '../../core/app_setting';
 import { ViewModelBase } from '../../core/baseViewModel';

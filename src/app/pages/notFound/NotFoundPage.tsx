@@ -1,4 +1,4 @@
-import { useNavigator } from '../../../toolkit/navigation';
+import { useNavigator } from 'toolkit/navigation';
 import { translation } from '../../app_localizations';
 
 /** Shown for a screen that is not there (yet), or for an argument the screen cannot take. */

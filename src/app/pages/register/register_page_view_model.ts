@@ -3,7 +3,7 @@ import { appSetting } from '../../core/app_setting';
 import { Validator } from '../../helper/validator-helper';
 import { translation } from '../../app_localizations';
 import { ResPartner } from '../../models/res_partner';
-import { clock } from '../../../toolkit/clock';
+import { clock } from 'toolkit/clock';
 import { LoadingDialog } from '../../widgets/mosk_utils_widget';
 import { FocusNode, SpareFocusNode, TextEditingController } from '../../widgets/mosk_text_field';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { showMenu } from '../../../toolkit/navigation';
+import { showMenu } from 'toolkit/navigation';
 import { ViewModelProvider, useViewModel } from '../../core/ViewModelProvider';
 import { translation } from '../../app_localizations';
 import { RestartWidget } from '../../app';

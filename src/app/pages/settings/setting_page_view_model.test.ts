@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadTableFromDisk } from '../../../../tests/support/app_harness';
 import { headlessPage } from '../../../../tests/support/headless_navigator';
 import { platform } from '../../../platform';
-import { PopupRoute, type NavigatorState } from '../../../toolkit/navigation';
+import { PopupRoute, type NavigatorState } from 'toolkit/navigation';
 import { appSetting } from '../../core/app_setting';
 import { configure, config } from '../../core/config';
 import { translation } from '../../app_localizations';

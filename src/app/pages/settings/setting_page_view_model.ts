@@ -4,7 +4,7 @@ import { translation } from '../../app_localizations';
 import { CustomPopupMenu } from '../../models/custom_popup_menu';
 import { Employee } from '../../models/employee';
 import { SalesAndPurchasesModel } from '../../models/sales_and_purchases_model';
-import { navigatorKey, type NavigatorState } from '../../../toolkit/navigation';
+import { navigatorKey, type NavigatorState } from 'toolkit/navigation';
 import { WebViewArg } from '../../widgets/viewers/web_view_arg';
 import { popupConfirm } from '../../widgets/mosk_utils_widget';
 

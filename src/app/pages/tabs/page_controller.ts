@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../toolkit/listenable';
+import { ChangeNotifier } from 'toolkit/listenable';
 
 export interface PageControllerOptions {
   initialPage?: number;

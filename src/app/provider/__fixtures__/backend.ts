@@ -1,6 +1,6 @@
 import { createDemoBackend, type DemoBackend } from '../../../../demo-backend/src/server';
 import { SIGN_IN_SERVICE_PATH } from '../../../../demo-backend/src/routes/sign_in';
-import { FakeClock, resetClock, setClock } from '../../../toolkit/clock';
+import { FakeClock, resetClock, setClock } from 'toolkit/clock';
 import { appSetting } from '../../core/app_setting';
 import { config, configure } from '../../core/config';
 import { Employee } from '../../models/employee';

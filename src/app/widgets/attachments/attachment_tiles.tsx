@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { toCss } from '../../../toolkit/color';
+import { toCss } from 'toolkit/color';
 import { MaterialIcon } from '../material_glyphs';
 import { CircularProgressIndicator } from '../mosk_utils_widget';
 import { SvgIcon } from '../svg_icons';

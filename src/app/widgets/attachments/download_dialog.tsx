@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import type { ValueNotifier } from '../../../toolkit/listenable';
-import { PopupRoute, useRoute, useWillPop, type NavigatorState } from '../../../toolkit/navigation';
+import type { ValueNotifier } from 'toolkit/listenable';
+import { PopupRoute, useRoute, useWillPop, type NavigatorState } from 'toolkit/navigation';
 import { translation } from '../../app_localizations';
 import { closeRoute } from '../route_helpers';
 import { Glyphs } from '../svg_icons';

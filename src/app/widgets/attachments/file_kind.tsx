@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { toCss, type Argb } from '../../../toolkit/color';
+import { toCss, type Argb } from 'toolkit/color';
 import { isImage } from '../../helper/utils';
 
 /** One outline glyph of the file kinds, with the mark our stand-in draws on the page. */

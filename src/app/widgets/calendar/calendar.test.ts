@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, resetClock, setClock } from '../../../toolkit/clock';
-import { RecordingCanvas, Size } from '../../../toolkit/paint';
+import { FakeClock, resetClock, setClock } from 'toolkit/clock';
+import { RecordingCanvas, Size } from 'toolkit/paint';
 import { translation } from '../../app_localizations';
 import { EMPTY_MONTH_CELL_DATE, MonthModule } from '../../models/month_module';
 import { calendarMonths, CalendarPageViewModel } from './calendar_page_view_model';

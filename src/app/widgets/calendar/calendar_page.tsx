@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { AnimationController, Curves } from '../../../toolkit/animation';
-import { toCss } from '../../../toolkit/color';
-import { CustomPaint } from '../../../toolkit/paint';
+import { AnimationController, Curves } from 'toolkit/animation';
+import { toCss } from 'toolkit/color';
+import { CustomPaint } from 'toolkit/paint';
 import { ViewModelProvider, useViewModel } from '../../core/ViewModelProvider';
 import { EMPTY_MONTH_CELL_DATE, type MonthModule } from '../../models/month_module';
 import { DisableEffectScroll } from '../disable_effect_scroll_of_listview';

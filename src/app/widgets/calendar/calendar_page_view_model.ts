@@ -1,4 +1,4 @@
-import { clock } from '../../../toolkit/clock';
+import { clock } from 'toolkit/clock';
 import { ViewModelBase } from '../../core/baseViewModel';
 import { closeRoute } from '../route_helpers';
 

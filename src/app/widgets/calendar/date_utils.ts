@@ -1,4 +1,4 @@
-import { clock } from '../../../toolkit/clock';
+import { clock } from 'toolkit/clock';
 import { translation } from '../../app_localizations';
 import { EMPTY_MONTH_CELL_DATE, MONTH_ACCENT_COLOR, MonthModule } from '../../models/month_module';
 

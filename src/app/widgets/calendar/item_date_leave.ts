@@ -1,5 +1,5 @@
-import type { Canvas, CustomPainter } from '../../../toolkit/paint';
-import { Offset, Paint, type Size } from '../../../toolkit/paint';
+import type { Canvas, CustomPainter } from 'toolkit/paint';
+import { Offset, Paint, type Size } from 'toolkit/paint';
 import type { MonthModule } from '../../models/month_module';
 
 /** Diameter of the selected day's disc on a screen `width` wide. */

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock, resetClock, setClock } from '../../../toolkit/clock';
-import { Navigator, navigatorKey, type NavigatorState } from '../../../toolkit/navigation';
+import { FakeClock, resetClock, setClock } from 'toolkit/clock';
+import { Navigator, navigatorKey, type NavigatorState } from 'toolkit/navigation';
 import { translation } from '../../app_localizations';
 import { PickDateWidget } from './pick_date_widget';
 

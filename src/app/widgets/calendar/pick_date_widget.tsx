@@ -1,7 +1,7 @@
 import { useId, useRef, useState, type CSSProperties } from 'react';
 import type { InputDecoration } from 'form_weave';
-import { clock } from '../../../toolkit/clock';
-import { showDialog, useNavigator } from '../../../toolkit/navigation';
+import { clock } from 'toolkit/clock';
+import { showDialog, useNavigator } from 'toolkit/navigation';
 import { translation } from '../../app_localizations';
 import { formatDate } from '../../helper/dates';
 import { dateDifferent } from '../../helper/utils';

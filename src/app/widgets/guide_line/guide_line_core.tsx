@@ -1,6 +1,6 @@
 import { ContentTarget, Guidespot, TargetFocus, type AlignContent, type GlobalKey, type ShapeLightFocus } from 'guidespot';
-import type { TickerProvider } from '../../../toolkit/animation/ticker';
-import { clock } from '../../../toolkit/clock';
+import type { TickerProvider } from 'toolkit/animation/ticker';
+import { clock } from 'toolkit/clock';
 import { translation } from '../../app_localizations';
 import { SharedPreferencesServices } from '../../service/shared-preferences-services';
 import { GuideLineModel, isRequestLive, type GuideLineModelInput } from './guide_line_model';

@@ -1,5 +1,5 @@
 import type { ContentTarget, GlobalKey, PageScrollController, ShapeLightFocus } from 'guidespot';
-import type { PageContext } from '../../../toolkit/navigation';
+import type { PageContext } from 'toolkit/navigation';
 
 /** One step of a tour: what to say, the key the screen puts on the control, the light's shape. */
 export class GuideLineModel {

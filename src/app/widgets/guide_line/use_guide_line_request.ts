@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { usePageContext } from '../../../toolkit/navigation';
+import { usePageContext } from 'toolkit/navigation';
 import { GuideLineManager } from './guide_line_manager';
 import type { GuideLineModelInput } from './guide_line_model';
 

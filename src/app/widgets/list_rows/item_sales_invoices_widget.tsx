@@ -1,4 +1,4 @@
-import { toCss, type Argb } from '../../../toolkit/color';
+import { toCss, type Argb } from 'toolkit/color';
 import { translation } from '../../app_localizations';
 import { Common } from '../../service/common-service';
 import { DEFAULT_PICTURE, assetImageUrl } from '../asset_images';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeClock } from '../../../toolkit/clock';
+import { FakeClock } from 'toolkit/clock';
 import { mountWithNavigator } from '../widget_test_kit';
 import { MoskSearchBarWidget } from './mosk_search_bar_widget';
 import { MoskSearchBarWidgetViewModel } from './mosk_search_bar_widget_viewmodel';

@@ -1,8 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { toCss } from '../../../toolkit/color';
+import { toCss } from 'toolkit/color';
 import { translation } from '../../app_localizations';
 import { useViewModel, ViewModelProvider } from '../../core/ViewModelProvider';
-import type { Clock } from '../../../toolkit/clock';
+import type { Clock } from 'toolkit/clock';
 import { MOSK_APP_BAR_HEIGHT } from '../mosk_appbar_widget';
 import { MoskScaffold } from '../mosk_scaffold';
 import { ACCENT, LoadingIndicator } from '../mosk_utils_widget';

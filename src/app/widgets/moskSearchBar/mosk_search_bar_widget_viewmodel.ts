@@ -1,5 +1,5 @@
 import { FocusNode } from 'lookbar';
-import { clock as processClock, type Clock, type TimerHandle } from '../../../toolkit/clock';
+import { clock as processClock, type Clock, type TimerHandle } from 'toolkit/clock';
 import { ViewModelBase } from '../../core/baseViewModel';
 import { SearchTextController } from './search_text_controller';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { toCss, type Argb } from '../../../toolkit/color';
+import { toCss, type Argb } from 'toolkit/color';
 import { Glyphs } from '../svg_icons';
 
 /** Material icons of the search bars, as 24 × 24 outlines; `glyph` names the code point each stands for. */

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../toolkit/listenable';
+import { ChangeNotifier } from 'toolkit/listenable';
 
 /**
  * The text of the search field with its selection. Listeners hear of every change of either:

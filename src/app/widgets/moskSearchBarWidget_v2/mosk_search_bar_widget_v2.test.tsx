@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeClock } from '../../../toolkit/clock';
+import { FakeClock } from 'toolkit/clock';
 import { mountWithNavigator } from '../widget_test_kit';
 import { MoskSearchBarWidgetV2 } from './mosk_search_bar_widget_v2';
 import { MoskSearchBarWidgetViewModel } from './mosk_search_bar_widget_viewmodel';

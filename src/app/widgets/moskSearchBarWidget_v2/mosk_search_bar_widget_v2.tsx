@@ -1,6 +1,6 @@
 import { useRef, type ReactNode, type Ref } from 'react';
 import { SearchBar } from 'lookbar';
-import type { Clock } from '../../../toolkit/clock';
+import type { Clock } from 'toolkit/clock';
 import { translation } from '../../app_localizations';
 import { useViewModel, ViewModelProvider } from '../../core/ViewModelProvider';
 import { MoskButton } from '../mosk_button_widget';

@@ -1,5 +1,5 @@
 import { SearchBarController } from 'lookbar';
-import { clock as processClock, type Clock, type TimerHandle } from '../../../toolkit/clock';
+import { clock as processClock, type Clock, type TimerHandle } from 'toolkit/clock';
 import { ViewModelBase } from '../../core/baseViewModel';
 import { compareText } from '../../helper/utils';
 import { SearchBarState } from './search_bar_state';

@@ -1,7 +1,7 @@
 import { useContext, useState } from 'react';
 import { platform } from '../../../platform';
-import { toCss, type Argb } from '../../../toolkit/color';
-import { RouteContext, showDialog, usePageContext, type NavigatorTarget } from '../../../toolkit/navigation';
+import { toCss, type Argb } from 'toolkit/color';
+import { RouteContext, showDialog, usePageContext, type NavigatorTarget } from 'toolkit/navigation';
 import { translation } from '../../app_localizations';
 import { FileSystemService } from '../../service/file_system_service';
 import { usePictureAddress } from '../attachments/device_picture';

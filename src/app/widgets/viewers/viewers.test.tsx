@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../../platform';
 import type { MemoryPlatform } from '../../../platform/memory';
 import { TransportError } from '../../../platform/http/transportError';
-import { Navigator, navigatorKey, type NavigatorState } from '../../../toolkit/navigation';
+import { Navigator, navigatorKey, type NavigatorState } from 'toolkit/navigation';
 import { translation } from '../../app_localizations';
 import { InAppBrowserWidgetViewModel } from './in_app_browser_widget_view_model';
 import { isWebPicture, showViewImageWidget, webPictureAddress } from './view_image_widget';

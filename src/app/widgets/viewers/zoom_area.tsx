@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { clock } from '../../../toolkit/clock';
-import { useGestures } from '../../../toolkit/gestures';
+import { clock } from 'toolkit/clock';
+import { useGestures } from 'toolkit/gestures';
 import { DEFAULT_ZOOM_LIMITS, IDENTITY_ZOOM, doubleTapZoom, panBy, zoomAround, type ZoomLimits, type ZoomState } from './zoom_math';
 import './zoom_area.css';
 
