@@ -80,6 +80,8 @@ export interface MoskTextFieldProps {
   /** The keyboard's action key. */
   action?: 'next' | 'done';
   onSubmitted?: () => void;
+  /** What the browser and password managers may fill in ("username", "current-password", ...); none by default. */
+  autoComplete?: string;
   testId?: string;
   className?: string;
 }
@@ -104,6 +106,7 @@ export function MoskTextField({
   readOnly = false,
   action,
   onSubmitted,
+  autoComplete = 'off',
   testId,
   className,
 }: MoskTextFieldProps) {
@@ -126,7 +129,7 @@ export function MoskTextField({
         className="mosk-text-field__input"
         type={masked ? 'password' : keyboard === 'email' ? 'email' : 'text'}
         inputMode={INPUT_MODE[keyboard]}
-        autoComplete="off"
+        autoComplete={autoComplete}
         enterKeyHint={action}
         value={text}
         placeholder={hint}
