@@ -144,15 +144,32 @@ function pageTextBoxes(layer: HTMLElement): Box[] {
 function PlacedContent({ place, align, layer, onTap, children }: { place: ContentPlacement; align: string; layer: HTMLDivElement | null; onTap: () => void; children: ReactNode }) {
   const element = useRef<HTMLDivElement | null>(null);
   const [shift, setShift] = useState(0);
+  const shiftRef = useRef(0);
   useLayoutEffect(() => {
-    const box = element.current;
-    const words = box?.firstElementChild;
-    if (!box || !layer || !(words instanceof HTMLElement)) return;
-    const origin = layer.getBoundingClientRect();
-    const rect = words.getBoundingClientRect();
-    if (rect.height <= 0) return;
-    const content = { left: rect.left - origin.left, top: rect.top - origin.top - shift, right: rect.right - origin.left, bottom: rect.bottom - origin.top - shift };
-    setShift(shiftClearOfText(content, pageTextBoxes(layer), extentOf(layer), align === 'top' ? 'up' : 'down'));
+    const place = () => {
+      const box = element.current;
+      const words = box?.firstElementChild;
+      if (!box || !layer || !(words instanceof HTMLElement)) return;
+      const origin = layer.getBoundingClientRect();
+      const rect = words.getBoundingClientRect();
+      if (rect.height <= 0) return;
+      const now = shiftRef.current;
+      const content = { left: rect.left - origin.left, top: rect.top - origin.top - now, right: rect.right - origin.left, bottom: rect.bottom - origin.top - now };
+      const next = shiftClearOfText(content, pageTextBoxes(layer), extentOf(layer), align === 'top' ? 'up' : 'down');
+      if (next !== now) {
+        shiftRef.current = next;
+        setShift(next);
+      }
+    };
+    place();
+    // Texts still settling (a web font arriving, the page finishing its own entry) are placed again.
+    let live = true;
+    void document.fonts?.ready.then(() => live && place());
+    const later = setTimeout(place, 400);
+    return () => {
+      live = false;
+      clearTimeout(later);
+    };
     // Placed once per position; the shift itself must not place it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [place.left, place.top, place.bottom, place.width, layer]);

@@ -105,7 +105,7 @@ export interface Box {
 }
 
 /** Room kept between a content and a text it was moved clear of. */
-export const TEXT_CLEARANCE = 4;
+export const TEXT_CLEARANCE = 8;
 
 /**
  * How far to move a content vertically so that it covers none of the page's texts (`texts`, the

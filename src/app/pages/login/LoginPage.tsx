@@ -124,7 +124,7 @@ export default function LoginPage() {
                   className="login-page__eye"
                   data-testid="login-show-password"
                   aria-pressed={!viewModel.obscurePassword}
-                  aria-label={viewModel.obscurePassword ? 'show password' : 'hide password'}
+                  aria-label={translation.text(viewModel.obscurePassword ? 'LOGIN_PAGE.SHOW_PASSWORD' : 'LOGIN_PAGE.HIDE_PASSWORD')}
                   onClick={() => viewModel.onShowPasswordClicked()}
                 >
                   <LoginIcon name={viewModel.obscurePassword ? 'eye' : 'eyeOff'} />
@@ -145,7 +145,7 @@ export default function LoginPage() {
                     qrTourKey.current = element;
                   }}
                 >
-                  <FocusedMenuHolder menuItems={menuItems} onPressed={() => undefined} testId="login-qr-menu">
+                  <FocusedMenuHolder menuItems={menuItems} onPressed={() => undefined} label={translation.text('LOGIN_PAGE.QR_TUTORIAL')} testId="login-qr-menu">
                     <QrImage data="ez" size={36} color="var(--primary)" />
                   </FocusedMenuHolder>
                 </div>
