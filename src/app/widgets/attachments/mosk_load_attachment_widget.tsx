@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../../platform';
-import type { DeviceOs } from '../../../platform/files/types';
-import type { CropImageOptions, PickedFile } from '../../../platform/image-picker/types';
 import { toCss } from 'toolkit/color';
 import { ValueNotifier } from 'toolkit/listenable';
 import { usePageContext, type PageContext } from 'toolkit/navigation';
@@ -19,7 +17,10 @@ import { serverAttachmentOperations, attachmentIdOf, type AttachmentOperations }
 import { AttachmentTileFrame, DownloadBadge, KindTile, WaitingTile } from './attachment_tiles';
 import { DevicePicture } from './device_picture';
 import { DOWNLOAD_FAILED, openDownloadDialog, type DownloadProgressValue } from './download_dialog';
+import { pickCroppedPhoto, pickDeviceFile } from './receipt_photo';
 import './attachments.css';
+
+export { cropSettings } from './receipt_photo';
 
 export interface MoskLoadAttachmentWidgetProps {
   /** The record's attachments in the screen's order; only their ids need be set. */
@@ -117,27 +118,6 @@ function currentSessionCookie(): string | null {
     // No server client can be made (no settings yet): there is no cookie either.
     return null;
   }
-}
-
-/** The cropper's settings: presets in the order each system's own cropper offers them. */
-export function cropSettings(os: DeviceOs): CropImageOptions {
-  return {
-    aspectRatioPresets: os === 'android' ? ['square', '3x2', 'original', '4x3', '16x9'] : ['original', 'square', '3x2', '4x3', '5x3', '5x4', '7x5', '16x9'],
-    initAspectRatio: 'original',
-    lockAspectRatio: false,
-    title: translation.text('COMMON.CROPPER'),
-    toolbarColor: 0xfff44336,
-    toolbarWidgetColor: 0xffffffff,
-    showCropGrid: true,
-    compressFormat: 'jpg',
-    compressQuality: 90,
-    labels: {
-      cancel: translation.text('INVOICES.CANCEL'),
-      done: translation.text('COMMON.DONE'),
-      original: translation.text('COMMON.CROP_ORIGINAL'),
-      square: translation.text('COMMON.CROP_SQUARE'),
-    },
-  };
 }
 
 function notify(key: string): void {
@@ -277,13 +257,7 @@ export function MoskLoadAttachmentWidget({ attachments, canEdit, onAdd, operatio
   };
 
   const onPickerFile = async (key: number): Promise<void> => {
-    let picked: PickedFile | null;
-    try {
-      picked = await platform().filePicker.pickFile();
-    } catch (error) {
-      console.warn('The file picker failed', error);
-      picked = null;
-    }
+    const picked = await pickDeviceFile();
     if (!mounted.current) return;
     if (!picked) return removeEntry(key);
     await uploadPicked(key, picked.path);
@@ -293,27 +267,8 @@ export function MoskLoadAttachmentWidget({ attachments, canEdit, onAdd, operatio
     void onPickerFile(appendPlaceholder());
   };
 
-  /** The cropped photo, or null when the user backs out or the cropper fails. */
-  const croppedImage = async ({ path }: { path: string }): Promise<PickedFile | null> => {
-    try {
-      return await platform().imagePicker.cropImage(path, cropSettings(platform().files.os));
-    } catch (error) {
-      console.warn('Cropping the photo failed', error);
-      return null;
-    }
-  };
-
   const onPickerFileFromCamera = async (key: number): Promise<void> => {
-    let photo: PickedFile | null;
-    try {
-      photo = await platform().imagePicker.pickImage({ source: 'camera', preferredCamera: 'rear' });
-    } catch (error) {
-      console.warn('The camera failed', error);
-      photo = null;
-    }
-    if (!mounted.current) return;
-    if (!photo) return removeEntry(key);
-    const cropped = await croppedImage({ path: photo.path });
+    const cropped = await pickCroppedPhoto('camera');
     if (!mounted.current) return;
     if (!cropped) return removeEntry(key);
     await uploadPicked(key, cropped.path);

@@ -55,10 +55,10 @@ describe('uploading picked files', () => {
   });
 
   it.each([
-    ['a file that cannot be read', 'read', () => undefined],
+    ['a file that cannot be read', 'read', (): unknown => undefined],
     ['a refused upload', 'upload', () => t.backend.switches.set('/api/orbitra/createAttachment', { status: 500 })],
     ['a dropped connection', 'upload', () => t.backend.switches.set('/api/orbitra/createAttachment', { drop: true })],
-  ] as const)('%s leaves no entry and no id, and is reported', async (_case, why, fail) => {
+  ] as const)('%s leaves no entry and no id, and is reported', async (_case, why, fail): Promise<void> => {
     await signIn();
     fail();
     const onFailure = vi.fn();

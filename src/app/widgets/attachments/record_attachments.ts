@@ -84,7 +84,7 @@ export class RecordAttachments {
   async addFile(path: string): Promise<number | null> {
     const placeholder = this.startUpload();
     const name = ItemAddAttachmentModel.fromUpload(null, path).name;
-    const work = readFileByte(path).then((bytes) => (bytes ? this.send(bytes, name) : ('read' as const)));
+    const work = readFileByte(path).then((bytes): Promise<number | UploadFailure> | UploadFailure => (bytes ? this.send(bytes, name) : 'read'));
     return this.finish(placeholder, path, work);
   }
 
