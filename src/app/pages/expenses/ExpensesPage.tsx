@@ -33,7 +33,7 @@ function ExpensesList({ vm }: { vm: ExpensesViewModel }) {
       {vm.listExpenses.map((expense, index) => {
         const row = expenseRow(expense);
         return (
-          <div className="expenses__row" key={row.id ?? `at-${index}`} data-testid="expense-row">
+          <div className="expenses__row" key={row.id ?? `at-${index}`} data-testid="expense-row" data-expense-id={row.id ?? undefined}>
             <ItemSalesInvoicesWidget
               avatarUrl={row.avatarUrl}
               code={row.code}
