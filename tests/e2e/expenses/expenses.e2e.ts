@@ -59,6 +59,17 @@ test.describe('expenses', () => {
     await form.getByTestId('expense-amount').locator('input').pressSequentially('350000');
     await expect(form.getByTestId('expense-amount').locator('input')).toHaveValue('350,000');
 
+    // Another day asks a time too; only the day is sent. Yesterday puts the claim on top of the list.
+    const yesterday = new Date(Date.now() - 86_400_000);
+    const [yy, mm, dd] = [String(yesterday.getFullYear()), String(yesterday.getMonth() + 1).padStart(2, '0'), String(yesterday.getDate()).padStart(2, '0')];
+    await page.getByTestId('expense-date').click();
+    await page.getByTestId('date-picker-input').fill(`${yy}-${mm}-${dd}`);
+    await page.getByTestId('date-picker-ok').click();
+    await page.getByTestId('time-picker-hour').selectOption('14');
+    await page.getByTestId('time-picker-minute').selectOption('30');
+    await page.getByTestId('time-picker-ok').click();
+    await expect(page.getByTestId('expense-date-text')).toHaveText(`${dd}/${mm}/${yy} 14:30:00`);
+
     await page.getByTestId('attachment-add').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('menuitem', { name: say('NEW_PURCHASE_PAGE.CAMERA') }).click();
@@ -74,8 +85,9 @@ test.describe('expenses', () => {
     await expect(details.getByTestId('expense-status-text')).toHaveText(say('EXPENSES_NEW_PAGE.DRAFT'));
     await expect(details.getByTestId('attachment-tile')).toHaveCount(1);
     const db = backend.server.db as Db;
-    const saved = db.prepare("SELECT id, unit_amount FROM hr_expense WHERE name = 'Taxi ra sân bay'").get() as { id: number; unit_amount: number };
-    expect(saved.unit_amount).toBe(350000);
+    const saved = db.prepare("SELECT id, unit_amount, date FROM hr_expense WHERE name = 'Taxi ra sân bay'").get() as { id: number; unit_amount: number; date: string };
+    expect(saved).toMatchObject({ unit_amount: 350000, date: `${yy}-${mm}-${dd}` });
+    await expect(details.getByTestId('expense-date-text')).toHaveText(`${dd}/${mm}/${yy}`);
     const file = db
       .prepare("SELECT a.name, a.datas FROM ir_attachment a JOIN mail_message_attachment ma ON ma.attachment_id = a.id JOIN mail_message m ON m.id = ma.message_id WHERE m.model = 'hr.expense' AND m.res_id = ?")
       .get(saved.id) as { name: string; datas: Buffer };

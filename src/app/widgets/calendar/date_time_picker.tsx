@@ -20,33 +20,73 @@ export interface DateTimePicker {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-function PickerDialog({ title, type, value, min, max, lang, testId }: { title: string; type: 'date' | 'time'; value: string; min?: string; max?: string; lang: string; testId: string }) {
+/** Closes the dialog this view is in with a result (none for cancel), unless another route covers it. */
+function useCloseOwnDialog<T>(): (result?: T) => void {
   const route = useRoute();
-  const input = useRef<HTMLInputElement | null>(null);
-  const close = (result?: string) => {
+  return (result) => {
     if (route.isCurrent) closeRoute(route, result);
   };
+}
+
+function DateDialog({ title, value, min, max, lang }: { title: string; value: string; min: string; max: string; lang: string }) {
+  const close = useCloseOwnDialog<string>();
+  const input = useRef<HTMLInputElement | null>(null);
   return (
     <AlertDialog
-      testId={testId}
+      testId="date-picker"
       title={title}
       content={
         <input
           ref={input}
           className="date-time-picker__input"
-          type={type}
+          type="date"
           lang={lang}
           defaultValue={value}
           min={min}
           max={max}
-          step={type === 'time' ? 60 : undefined}
-          data-testid={`${testId}-input`}
+          data-testid="date-picker-input"
           style={{ width: '100%', fontSize: 18, padding: 8, boxSizing: 'border-box' }}
         />
       }
       actions={[
-        { label: translation.text('POPUP_CONFIRM.CANCEL'), onPress: () => close(), testId: `${testId}-cancel` },
-        { label: translation.text('POPUP_CONFIRM.OK'), onPress: () => close(input.current?.value || undefined), testId: `${testId}-ok` },
+        { label: translation.text('POPUP_CONFIRM.CANCEL'), onPress: () => close(), testId: 'date-picker-cancel' },
+        { label: translation.text('POPUP_CONFIRM.OK'), onPress: () => close(input.current?.value || undefined), testId: 'date-picker-ok' },
+      ]}
+    />
+  );
+}
+
+const HOURS = Array.from({ length: 24 }, (_, i) => i);
+const MINUTES = Array.from({ length: 60 }, (_, i) => i);
+
+/** Hours and minutes as two lists: a 24-hour clock whatever the browser's own time field would show. */
+function TimeDialog({ initial }: { initial: TimeOfDay }) {
+  const close = useCloseOwnDialog<TimeOfDay>();
+  const hour = useRef<HTMLSelectElement | null>(null);
+  const minute = useRef<HTMLSelectElement | null>(null);
+  const select = (ref: typeof hour, values: number[], value: number, testId: string) => (
+    <select ref={ref} defaultValue={value} data-testid={testId} style={{ fontSize: 22, padding: 6, minWidth: 80 }}>
+      {values.map((v) => (
+        <option key={v} value={v}>
+          {pad(v)}
+        </option>
+      ))}
+    </select>
+  );
+  return (
+    <AlertDialog
+      testId="time-picker"
+      title=""
+      content={
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, fontSize: 22 }}>
+          {select(hour, HOURS, initial.hour, 'time-picker-hour')}
+          <span>:</span>
+          {select(minute, MINUTES, initial.minute, 'time-picker-minute')}
+        </div>
+      }
+      actions={[
+        { label: translation.text('POPUP_CONFIRM.CANCEL'), onPress: () => close(), testId: 'time-picker-cancel' },
+        { label: translation.text('POPUP_CONFIRM.OK'), onPress: () => close({ hour: Number(hour.current?.value ?? 0), minute: Number(minute.current?.value ?? 0) }), testId: 'time-picker-ok' },
       ]}
     />
   );
@@ -58,22 +98,15 @@ export function dialogDateTimePicker(target: NavigatorTarget): DateTimePicker {
     async pickDate({ initialDate, firstDate, lastDate, helpText, locale }) {
       const day = (date: Date) => formatDate(date, 'yyyy-MM-dd');
       const text = await showDialog<string>(target, () => (
-        <PickerDialog title={helpText} type="date" value={day(initialDate)} min={day(firstDate)} max={day(lastDate)} lang={locale} testId="date-picker" />
+        <DateDialog title={helpText} value={day(initialDate)} min={day(firstDate)} max={day(lastDate)} lang={locale} />
       ));
       const date = text ? parseWithPattern(text, 'yyyy-MM-dd') : null;
       if (date === null || date < firstDate || date > lastDate) return null;
       return date;
     },
     async pickTime({ initialTime }) {
-      // A 24-hour clock whatever the language: the Vietnamese locale reads it that way.
-      const text = await showDialog<string>(target, () => (
-        <PickerDialog title="" type="time" value={`${pad(initialTime.hour)}:${pad(initialTime.minute)}`} lang="vi" testId="time-picker" />
-      ));
-      const match = text ? /^(\d{2}):(\d{2})/.exec(text) : null;
-      if (!match) return null;
-      const hour = Number(match[1]);
-      const minute = Number(match[2]);
-      return hour < 24 && minute < 60 ? { hour, minute } : null;
+      const time = await showDialog<TimeOfDay>(target, () => <TimeDialog initial={initialTime} />);
+      return time ?? null;
     },
   };
 }
