@@ -4,7 +4,7 @@ import { HrExpense } from '../../models/hr_expense';
 import { useTestBackend } from '../../provider/__fixtures__/suite';
 import { expenseStateLook } from './expense_state';
 import { ExpensesViewModel, expenseRow } from './expenses_view_model';
-import { onPage, signInForExpenses } from './expenses_test_kit';
+import { onPage, signInForExpenses } from './__fixtures__/expenses_test_kit';
 
 const { t, db } = useTestBackend();
 const listRequests = () => t.requests.filter((r) => r.path.endsWith('/listExpense')).map((r) => Number(r.form?.offset));

@@ -6,7 +6,7 @@ import { HrExpense } from '../../../models/hr_expense';
 import { IrAttachment } from '../../../models/ir_attachment';
 import { useTestBackend } from '../../../provider/__fixtures__/suite';
 import { PaidBy } from '../expense_state';
-import { onPage, scriptedPicker, signInForExpenses, valuesSentTo } from '../expenses_test_kit';
+import { onPage, scriptedPicker, signInForExpenses, valuesSentTo } from '../__fixtures__/expenses_test_kit';
 import { SUCCESS_NOTICE_MS } from '../new/expenses_new_view_model';
 import { ExpensesDetailViewModel, expenseDayText } from './expenses_detail_view_model';
 

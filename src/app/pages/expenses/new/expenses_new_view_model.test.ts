@@ -9,7 +9,7 @@ import { Product } from '../../../models/product';
 import { useTestBackend } from '../../../provider/__fixtures__/suite';
 import { ToastController } from '../../../widgets/mosk_utils_widget';
 import { PaidBy } from '../expense_state';
-import { onPage, scriptedPicker, signInForExpenses, valuesSentTo } from '../expenses_test_kit';
+import { onPage, scriptedPicker, signInForExpenses, valuesSentTo } from '../__fixtures__/expenses_test_kit';
 import { ExpensesNewViewModel, SUCCESS_NOTICE_MS } from './expenses_new_view_model';
 
 const { t, db } = useTestBackend();

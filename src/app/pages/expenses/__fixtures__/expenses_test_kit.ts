@@ -1,14 +1,14 @@
 import { expect, vi } from 'vitest';
-import { SIGN_IN_LOGINS } from '../../../../demo-backend/src/seed';
-import { loadTableFromDisk } from '../../../../tests/support/app_harness';
-import { headlessPage } from '../../../../tests/support/headless_navigator';
-import { translation } from '../../app_localizations';
-import { appSetting } from '../../core/app_setting';
-import type { ViewModelBase } from '../../core/baseViewModel';
-import { Employee } from '../../models/employee';
-import { StatusCodeGetToken } from '../../provider/api_master';
-import { TEST_PASSWORD } from '../../provider/__fixtures__/backend';
-import type { DateTimePicker, TimeOfDay } from '../../widgets/calendar/date_time_picker';
+import { SIGN_IN_LOGINS } from '../../../../../demo-backend/src/seed';
+import { loadTableFromDisk } from '../../../../../tests/support/app_harness';
+import { headlessPage } from '../../../../../tests/support/headless_navigator';
+import { translation } from '../../../app_localizations';
+import { appSetting } from '../../../core/app_setting';
+import type { ViewModelBase } from '../../../core/baseViewModel';
+import { Employee } from '../../../models/employee';
+import { StatusCodeGetToken } from '../../../provider/api_master';
+import { TEST_PASSWORD } from '../../../provider/__fixtures__/backend';
+import type { DateTimePicker, TimeOfDay } from '../../../widgets/calendar/date_time_picker';
 
 /** The Vietnamese tables and the demo user signed in against the running test back end. */
 export async function signInForExpenses(): Promise<Employee> {
