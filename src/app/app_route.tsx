@@ -76,9 +76,9 @@ export const routeTable: readonly RouteRow[] = [
   { name: '/popupMenuBill', load: () => import('./widgets/popup_menu_bill'), arg: none },
   { name: '/NewPurChasePage', arg: typed(isRecord) },
   { name: '/chartDetailPage', arg: typed(isRecord) },
-  { name: '/expenses details page', arg: typed(isInt) },
-  { name: '/ExpensesPage', arg: none },
-  { name: '/ExpensesNewPage', arg: none },
+  { name: '/expenses details page', load: () => import('./pages/expenses/details/ExpensesDetailsPage'), arg: typed(isInt) },
+  { name: '/ExpensesPage', load: () => import('./pages/expenses/ExpensesPage'), arg: none },
+  { name: '/ExpensesNewPage', load: () => import('./pages/expenses/new/ExpensesNewPage'), arg: none },
   { name: '/qrDomainPage', load: () => import('./pages/settings/qr_domain/QrDomainPage'), arg: none },
 ];
 
