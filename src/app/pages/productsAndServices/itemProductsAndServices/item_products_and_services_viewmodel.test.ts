@@ -5,6 +5,7 @@ import { platform } from '../../../../platform';
 import type { MemoryPlatform } from '../../../../platform/memory';
 import { translation } from '../../../app_localizations';
 import { Product } from '../../../models/product';
+import { settleTimers } from '../../../../../tests/support/settle_timers';
 import { useTestBackend } from '../../../provider/__fixtures__/suite';
 import { ItemProductsAndServicesArg } from './item_products_and_services_arg';
 import { ItemProductsAndServicesViewModel, parsePrice, parseQuantity } from './item_products_and_services_viewmodel';
@@ -29,16 +30,7 @@ function openEditor(fields: Partial<ConstructorParameters<typeof ItemProductsAnd
   return { vm, navigator: page.navigator, closed, lines: arg.lines };
 }
 
-/** Lets the one-second notice of a create run out. */
-async function settle<T>(promise: Promise<T>): Promise<T> {
-  let done = false;
-  void promise.finally(() => (done = true));
-  for (let i = 0; i < 50 && !done; i++) {
-    await new Promise((r) => setTimeout(r, 10));
-    if (t.clock.pendingTimers > 0) t.clock.advance(1000);
-  }
-  return promise;
-}
+const settle = <T>(promise: Promise<T>) => settleTimers(promise, t.clock, 1000);
 
 describe('amount texts', () => {
   it.each([
