@@ -3,7 +3,8 @@ import { DomScrollController, type ScrollableElement } from 'guidespot';
 /** How close to the end (in pixels) a list asks for its next page. */
 export const LOAD_MORE_DISTANCE = 1000;
 
-type Listener = () => void;
+/** `scrolled` is true for a scroll, false for a layout report. */
+type Listener = (scrolled: boolean) => void;
 
 /**
  * The scroll position of one list, owned by its view model. The page attaches the scrolling
@@ -13,7 +14,7 @@ type Listener = () => void;
 export class ScrollController extends DomScrollController {
   private readonly listeners = new Set<Listener>();
   private attached: (ScrollableElement & EventTarget) | null = null;
-  private readonly onScroll = () => this.notify();
+  private readonly onScroll = () => this.notify(true);
 
   /** A callback ref for the scrolling element. */
   readonly attach = (element: (ScrollableElement & EventTarget) | null): void => {
@@ -34,15 +35,15 @@ export class ScrollController extends DomScrollController {
 
   /** The content or the viewport changed size. */
   metricsChanged(): void {
-    this.notify();
+    this.notify(false);
   }
 
   get hasListeners(): boolean {
     return this.listeners.size > 0;
   }
 
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+  private notify(scrolled: boolean): void {
+    for (const listener of [...this.listeners]) listener(scrolled);
   }
 
   override dispose(): void {
@@ -53,14 +54,15 @@ export class ScrollController extends DomScrollController {
 }
 
 /**
- * Whether a list should ask for its next page: it is within `LOAD_MORE_DISTANCE` of its end, or
- * it is laid out and its content does not fill the viewport (then no scroll could ever reach the
- * end, and the list would stop short).
+ * Whether a list should ask for its next page. After a scroll: it is within
+ * `LOAD_MORE_DISTANCE` of its end (at the very end too, where a fling often stops). After a
+ * layout: its content does not fill the viewport, so no scroll could ever reach the end and the
+ * list would stop short.
  */
-export function nearListEnd(controller: ScrollController): boolean {
+export function nearListEnd(controller: ScrollController, scrolled: boolean): boolean {
   const element = controller.element;
   if (element === null || element.clientHeight <= 0) return false;
   const max = controller.maxScrollExtent;
   if (max <= 0) return true;
-  return max > controller.offset && max - controller.offset <= LOAD_MORE_DISTANCE;
+  return scrolled && max - controller.offset <= LOAD_MORE_DISTANCE;
 }

@@ -68,11 +68,11 @@ export class ContactsViewModel extends ViewModelBase {
   isSearching = false;
   searchKeyword = '';
   tapPosition: MenuPosition | null = null;
-  private readonly onScroll = () => {
-    if (!this.isLoading && !this.list.isLoadMore && this.list.rows.length > 0 && nearListEnd(this.scrollController)) this.onLoadMore();
+  private readonly onScroll = (scrolled: boolean) => {
+    if (!this.isLoading && !this.list.isLoadMore && this.list.rows.length > 0 && nearListEnd(this.scrollController, scrolled)) this.onLoadMore();
   };
-  private readonly onSearchScroll = () => {
-    if (!this.isSearching && !this.search.isLoadMore && this.search.rows.length > 0 && nearListEnd(this.searchScrollController)) this.onLoadMoreSearch();
+  private readonly onSearchScroll = (scrolled: boolean) => {
+    if (!this.isSearching && !this.search.isLoadMore && this.search.rows.length > 0 && nearListEnd(this.searchScrollController, scrolled)) this.onLoadMoreSearch();
   };
 
   constructor({ autoLoad = true }: { autoLoad?: boolean } = {}) {

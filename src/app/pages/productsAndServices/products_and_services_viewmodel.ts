@@ -48,8 +48,8 @@ export class ProductsAndServicesViewModel extends ViewModelBase {
   /** Bumped by every first-page load: a later page asked for before it belongs to the old list. */
   private listGeneration = 0;
   private searchGeneration = 0;
-  private readonly onScroll = () => {
-    if (!this.isLoadMore && !this.isLoading && this.listProduct.length + this.listProductRecent.length > 0 && nearListEnd(this.scrollController)) this.onLoadMore();
+  private readonly onScroll = (scrolled: boolean) => {
+    if (!this.isLoadMore && !this.isLoading && this.listProduct.length + this.listProductRecent.length > 0 && nearListEnd(this.scrollController, scrolled)) this.onLoadMore();
   };
 
   constructor(args: ProductsAndServicesArgs) {
