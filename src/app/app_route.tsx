@@ -8,6 +8,10 @@ import { NotFoundPage } from './pages/notFound/NotFoundPage';
 import { TabsArgument } from './pages/tabs/tabs_argument';
 import { WebViewArg } from './widgets/viewers/web_view_arg';
 import { InAppBrowserArg } from './widgets/viewers/in_app_browser_arg';
+import { ResPartner } from './models/res_partner';
+import { ProductsAndServicesArgs } from './pages/productsAndServices/products_and_services_args';
+import { ItemProductsAndServicesArg } from './pages/productsAndServices/itemProductsAndServices/item_products_and_services_arg';
+import { isTypeContact } from './pages/contacts/type_contact';
 
 /** How a row treats the pushed argument. */
 type ArgRule =
@@ -50,8 +54,12 @@ export const routeTable: readonly RouteRow[] = [
   { name: '/invoiceDetailPage', arg: typed(isRecord) },
   { name: '/popupBottom', load: () => import('./widgets/popup_bottom_widget'), arg: typed(isList) },
   { name: '/popupMenuOnAppbar', load: () => import('./widgets/popup_menu_on_appbar'), arg: none },
-  { name: '/productAndServices', arg: typed(isRecord) },
-  { name: '/itemProductsAndServicesPage', arg: typed(isRecord) },
+  { name: '/productAndServices', load: () => import('./pages/productsAndServices/products_and_services_page'), arg: typed(instanceOf(ProductsAndServicesArgs)) },
+  {
+    name: '/itemProductsAndServicesPage',
+    load: () => import('./pages/productsAndServices/itemProductsAndServices/item_products_and_services_page'),
+    arg: typed(instanceOf(ItemProductsAndServicesArg)),
+  },
   { name: '/listInvoicesPage', arg: typed(isRecord) },
   { name: '/NewSaleOrder', arg: typed(isRecord) },
   { name: '/InvoicePayment', arg: typed(isRecord) },
@@ -61,8 +69,8 @@ export const routeTable: readonly RouteRow[] = [
   { name: '/companyDetailsPage', arg: { kind: 'any' } },
   { name: '/customerListUnpaidInvoices', arg: typed(isRecord) },
   { name: '/invoicesPage', arg: none },
-  { name: '/addContactPage', arg: typed(() => true) },
-  { name: '/contactDetailsPage', arg: typed(isRecord) },
+  { name: '/addContactPage', load: () => import('./pages/contacts/add_contact/add_contact_page'), arg: typed(isTypeContact) },
+  { name: '/contactDetailsPage', load: () => import('./pages/contacts/edit_contact_details/edit_contact_details_page'), arg: typed(instanceOf(ResPartner)) },
   { name: '/SettingsPage', load: () => import('./pages/settings/SettingPage'), arg: none },
   { name: '/userDetailPage', load: () => import('./pages/settings/userDetail/UserDetailPage'), arg: checked(instanceOf(Employee)) },
   { name: '/webViewPage', load: () => import('./widgets/viewers/web_view_page'), arg: typed(instanceOf(WebViewArg)) },

@@ -51,7 +51,8 @@ export class FocusNode {
 export class SpareFocusNode extends FocusNode {
   override requestFocus(): void {
     const active = typeof document === 'undefined' ? null : document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    // Under plain Node (view-model tests) there is neither a document nor HTMLElement.
+    if (typeof HTMLElement !== 'undefined' && active instanceof HTMLElement) active.blur();
   }
 }
 

@@ -14,6 +14,7 @@ type TabPageModule = { default: ComponentType };
  */
 export const tabPageLoaders: Partial<Record<TabRouteName, () => Promise<TabPageModule>>> = {
   '/ExpensesPage': () => import('../expenses/ExpensesPage'),
+  ContactsPage: () => import('../contacts/contacts_page'),
 };
 
 const lazyPages = new Map<TabRouteName, ComponentType>();
