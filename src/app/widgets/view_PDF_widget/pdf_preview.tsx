@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { clock } from 'toolkit/clock';
 import { useGestures } from 'toolkit/gestures';
+import { loadPdfJs } from '../../../platform/print/pdfjs';
 import { translation } from '../../app_localizations';
 import { CircularProgressIndicator } from '../mosk_utils_widget';
 import { doubleTap, zoomAt, type ScrollZoom } from './pdf_zoom';
@@ -11,18 +12,7 @@ const PAGE_GAP = 12;
 /** Pages are drawn at twice the screen's resolution, so a zoomed page stays readable. */
 const DRAW_RATIO = 2;
 
-type PdfJs = typeof import('pdfjs-dist');
 type PdfDocumentProxy = import('pdfjs-dist').PDFDocumentProxy;
-let pdfjsLoad: Promise<PdfJs> | null = null;
-
-/** pdf.js with its worker, loaded when the first preview opens. */
-function loadPdfJs(): Promise<PdfJs> {
-  pdfjsLoad ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]).then(([pdfjs, worker]) => {
-    pdfjs.GlobalWorkerOptions.workerSrc = worker.default;
-    return pdfjs;
-  });
-  return pdfjsLoad;
-}
 
 export interface PdfPreviewProps {
   /** Asked once for the document; null when it could not be made. */
