@@ -22,7 +22,10 @@ export interface ComposeRequest {
 
 type PdfMake = typeof import('pdfmake');
 // The browser build keeps fonts in its own virtual file system; the Node build takes the bytes.
-type BrowserPdfMake = PdfMake & { addVirtualFileSystem?: (vfs: Record<string, string>) => void };
+type BrowserPdfMake = PdfMake & {
+  addVirtualFileSystem?: (vfs: Record<string, string>) => void;
+  setLocalAccessPolicy?: (allow: (path: string) => boolean) => void;
+};
 
 /** A table layout for content lists: no border or inner lines, 5 points of padding in every cell. */
 export const PLAIN_TABLE_LAYOUT = 'plainCells';
@@ -35,6 +38,8 @@ function loadComposer(): Promise<BrowserPdfMake> {
     const pdfMake = ((module as { default?: unknown }).default ?? module) as BrowserPdfMake;
     // A document never fetches anything: its pictures are registered as bytes beforehand.
     pdfMake.setUrlAccessPolicy?.(() => false);
+    // Under Node the fonts are handed as bytes too: no file is ever read by path.
+    pdfMake.setLocalAccessPolicy?.(() => false);
     const none = () => 0;
     const five = () => 5;
     pdfMake.addTableLayouts({
