@@ -18,7 +18,7 @@ async function push(navigator: ReturnType<typeof renderRoutes>['navigator'], nam
     void navigator.pushNamed(name, argument);
   });
   // A screen family's first load can take a while on a busy machine.
-  const pages = await screen.findAllByTestId(/page-not-found|lets-go-page|login-page|tabs-page|expenses-page|expense-details-page/, {}, { timeout: 5000 });
+  const pages = await screen.findAllByTestId(/page-not-found|lets-go-page|login-page|tabs-page|expenses-page|expense-details-page|view-pdf-page/, {}, { timeout: 5000 });
   return pages[pages.length - 1]!;
 }
 
@@ -39,6 +39,7 @@ describe('route table', () => {
     if (opened === '/loginPage') expect(page.dataset.testid).toBe('login-page');
     else if (opened === '/ExpensesPage') expect(page.dataset.testid).toBe('expenses-page');
     else if (opened === '/expenses details page') expect(page.dataset.testid).toBe('expense-details-page');
+    else if (opened === 'viewPDFPage') expect(page.dataset.testid).toBe('view-pdf-page');
     else expect(page.dataset.route).toBe(opened);
     expect(navigator.currentRoute?.settings.name).toBe(opened);
   });

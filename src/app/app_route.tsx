@@ -12,6 +12,10 @@ import { ResPartner } from './models/res_partner';
 import { ProductsAndServicesArgs } from './pages/productsAndServices/products_and_services_args';
 import { ItemProductsAndServicesArg } from './pages/productsAndServices/itemProductsAndServices/item_products_and_services_arg';
 import { isTypeContact } from './pages/contacts/type_contact';
+import { ViewPDFWidgetArgs } from './widgets/view_PDF_widget/view_pdf_widget_args';
+import { InvoicesPrintPageArg } from './pages/invoices/print/invoices_print_page_arg';
+import { SalesPrintPageArg } from './pages/sales/print/sales_print_page_arg';
+import { PosOrderPrintPageArg } from './pages/sales/pos_order_print/pos_order_print_page_arg';
 
 /** How a row treats the pushed argument. */
 type ArgRule =
@@ -75,11 +79,12 @@ export const routeTable: readonly RouteRow[] = [
   { name: '/userDetailPage', load: () => import('./pages/settings/userDetail/UserDetailPage'), arg: checked(instanceOf(Employee)) },
   { name: '/webViewPage', load: () => import('./widgets/viewers/web_view_page'), arg: typed(instanceOf(WebViewArg)) },
   { name: '/searchBarcode', arg: typed(isText) },
-  { name: '/InvoicesPrintPage', arg: checked(isRecord) },
-  { name: '/SalesPrintPage', arg: checked(isRecord) },
-  { name: '/PosOrderPrintPage', arg: checked(isRecord) },
+  // The receipt pages are handed the document they print.
+  { name: '/InvoicesPrintPage', load: () => import('./pages/invoices/print/InvoicesPrintPage'), arg: typed(instanceOf(InvoicesPrintPageArg)) },
+  { name: '/SalesPrintPage', load: () => import('./pages/sales/print/SalesPrintPage'), arg: typed(instanceOf(SalesPrintPageArg)) },
+  { name: '/PosOrderPrintPage', load: () => import('./pages/sales/pos_order_print/PosOrderPrintPage'), arg: typed(instanceOf(PosOrderPrintPageArg)) },
   { name: '/inAppBrowserWidget', load: () => import('./widgets/viewers/in_app_browser_widget'), arg: checked(instanceOf(InAppBrowserArg)) },
-  { name: 'viewPDFPage', arg: typed(isRecord) },
+  { name: 'viewPDFPage', load: () => import('./widgets/view_PDF_widget/ViewPDFWidget'), arg: typed(instanceOf(ViewPDFWidgetArgs)) },
   { name: '/vendorBillsPage', arg: typed(isList) },
   { name: '/popupMenuBill', load: () => import('./widgets/popup_menu_bill'), arg: none },
   { name: '/NewPurChasePage', arg: typed(isRecord) },
