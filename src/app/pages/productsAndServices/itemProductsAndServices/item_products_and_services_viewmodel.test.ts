@@ -61,15 +61,15 @@ describe('editing a line', () => {
     expect([lines[1]!.salesCount, lines[1]!.listPrice, lines.length]).toEqual([5, 16_500, 3]);
   });
 
-  it('appends a product that is no line yet and closes with 0', async () => {
+  it('appends a product that is no line yet, starting at 1 whatever its sales count, and closes with 0', async () => {
     const lines = [line(1, 1)];
-    const picked = line(7, null);
+    const picked = line(7, 42);
     const { vm, closed } = openEditor({ lines, product: picked });
     expect(vm.quantityController.text).toBe('1');
     await vm.onTapDone();
     await expect(closed).resolves.toBe(0);
     expect(lines.map((l) => [l.id, l.salesCount])).toEqual([[1, 1], [7, 1]]);
-    expect(picked.salesCount).toBeNull();
+    expect(picked.salesCount).toBe(42);
   });
 
   it('“add another” from the picker moves the line to the end and closes without a result', async () => {

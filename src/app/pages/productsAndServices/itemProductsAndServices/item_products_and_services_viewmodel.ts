@@ -129,7 +129,9 @@ export class ItemProductsAndServicesViewModel extends ViewModelBase {
   createItem(product: Product): Product {
     const line = this.lines.find((entry) => entry.id !== null && entry.id === product.id);
     const copy = Product.copyWith(line ?? product);
-    if (copy.salesCount === null || copy.salesCount === undefined) copy.salesCount = line ? 0 : 1;
+    // A product read from the server carries its sales statistics in "sales_count"; as a new line it starts at 1.
+    if (!line) copy.salesCount = 1;
+    else if (copy.salesCount === null || copy.salesCount === undefined) copy.salesCount = 0;
     return copy;
   }
 
