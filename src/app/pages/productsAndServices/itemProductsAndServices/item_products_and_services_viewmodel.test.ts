@@ -116,6 +116,15 @@ describe('taxes', () => {
     expect(vm.selectedTax?.id ?? null).toBe(selected);
   });
 
+  it('without the order’s company, the product’s own company decides', async () => {
+    const product = line(1, 1, 1000, [8]);
+    product.companyId = [2, 'Công ty TNHH Abacor Hà Nội'];
+    const { vm } = openEditor({ lines: [], product, companyId: null });
+    await vm.onLoadListTax();
+    expect([...new Set(vm.listTax.map((tax) => (tax.companyId as unknown[])[0]))]).toEqual([2]);
+    expect(vm.selectedTax?.id).toBe(8);
+  });
+
   it('a new product of company 2 starts with that company’s first tax', async () => {
     const { vm } = openEditor({ previousRouteName: '/NewSaleOrder', companyId: 2 });
     await vm.onLoadListTax();

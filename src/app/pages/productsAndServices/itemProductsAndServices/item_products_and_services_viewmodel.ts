@@ -142,7 +142,10 @@ export class ItemProductsAndServicesViewModel extends ViewModelBase {
   async onLoadListTax(): Promise<void> {
     const taxes = await appSetting.api.getListTax();
     if (taxes.length === 0) return;
-    this.listTax = this.companyId === null ? taxes : taxes.filter((tax) => companyOf(tax) === this.companyId);
+    // Without the order's company, the product's own company (when it has one) decides.
+    const ownCompany = Array.isArray(this.product.companyId) ? this.product.companyId[0] : null;
+    const company = this.companyId ?? (typeof ownCompany === 'number' ? ownCompany : null);
+    this.listTax = company === null ? taxes : taxes.filter((tax) => companyOf(tax) === company);
     const own = Array.isArray(this.product.taxesId) ? this.product.taxesId : [];
     if (own.length > 0) {
       // Only a tax the line really has is shown as its tax.
