@@ -4,6 +4,7 @@ import { HandleUpdateInvoice } from '../app_handle_update_invoice';
 import { HandlerPushNotification } from '../app_handler_push_notification';
 import type { Api } from '../provider/api';
 import { appValues } from './app_values';
+import { session } from './session';
 
 let apiFactory: (() => Api) | null = null;
 
@@ -28,8 +29,8 @@ class AppSetting {
   private _handlerPushNotification: HandlerPushNotification | null = null;
   private _localStorage: JsonStore | null = null;
 
-  get domainApi(): string { return appValues.domainApi; }
-  set domainApi(v: string) { appValues.domainApi = v; }
+  get domainApi(): string { return session.domainApi; }
+  set domainApi(v: string) { session.domainApi = v; }
   get domainApiMoskpro(): string { return appValues.domainApiMoskpro; }
   set domainApiMoskpro(v: string) { appValues.domainApiMoskpro = v; }
   get client_id(): string { return appValues.client_id; }
@@ -56,6 +57,20 @@ class AppSetting {
     this._api = value;
   }
 
+  /**
+   * The server client if it has been made, else null. Settings that change while it exists go
+   * through here; one made later reads them when it is made.
+   */
+  get loadedApi(): Api | null {
+    return this._api;
+  }
+
+  /** Sign-out: the session cookie goes, and the client (if made) drops its token and header. */
+  endSession(): void {
+    session.reset();
+    if (this._api !== null) this._api.tokenExpiry = null;
+  }
+
   get handlerPushNotification(): HandlerPushNotification {
     this._handlerPushNotification ??= new HandlerPushNotification();
     return this._handlerPushNotification;
@@ -70,6 +85,7 @@ class AppSetting {
   /** Back to the built-in values of the current configuration (start-up, and each test). */
   reset(): void {
     appValues.reset();
+    session.reset();
     this.handleUpdateInvoice = new HandleUpdateInvoice();
     this._api = null;
     this._handlerPushNotification = null;

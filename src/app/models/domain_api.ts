@@ -106,7 +106,9 @@ export class DomainApi {
   private _setAppSetting(): void {
     if (this.domainUrl !== null) {
       appSetting.domainApi = this.domainUrl;
-      appSetting.api.api = `${this.domainUrl}/api`;
+      // A client made later takes its address from the settings.
+      const api = appSetting.loadedApi;
+      if (api !== null) api.api = `${this.domainUrl}/api`;
     }
     if (this.clientId !== null) appSetting.client_id = this.clientId;
     if (this.clientSecret !== null) appSetting.client_secret = this.clientSecret;

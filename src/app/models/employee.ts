@@ -166,7 +166,7 @@ export class Employee {
    */
   clearLocal(): Promise<void> {
     Employee._singleton = null;
-    appSetting.api.tokenExpiry = null;
+    appSetting.endSession();
     return Employee._enqueue(async () => {
       const store = appSetting.localStorage;
       if (!(await store.ready())) return;
