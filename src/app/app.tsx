@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { Navigator, navigatorKey } from 'toolkit/navigation';
 import { toCss } from 'toolkit/color';
 import { translation } from './app_localizations';
@@ -8,32 +8,19 @@ import { InternetConnectionService } from './service/internet_connection_service
 import { checkStoreUpdate } from './service/new_version_service';
 import { ThemePrimary } from './theme/theme_primary';
 import { NotFoundPage } from './pages/notFound/NotFoundPage';
+import { RestartWidget } from './restart_widget';
 
 export const APP_TITLE = 'Abacor';
 
-let restartCurrent: (() => void) | null = null;
-
-/** Can throw the whole view tree away and build it anew (a language change does). */
-export function RestartWidget({ children }: { children: ReactNode }) {
-  const [key, setKey] = useState(0);
-  useEffect(() => {
-    const restart = () => setKey((k) => k + 1);
-    restartCurrent = restart;
-    return () => {
-      if (restartCurrent === restart) restartCurrent = null;
-    };
-  }, []);
-  return <Fragment key={key}>{children}</Fragment>;
-}
+export { RestartWidget };
 
 /**
- * Rebuilds the tree with an empty page history. The first screen is chosen again from the
- * profile in memory, so a user who signed in since start-up is not sent back to the welcome page.
+ * A restart empties the page history. The first screen is chosen again from the profile in
+ * memory, so a user who signed in since start-up is not sent back to the welcome page.
  */
-RestartWidget.restartApp = async function restartApp(_context?: unknown): Promise<void> {
+RestartWidget.onRestart(async () => {
   Routes.defaultPage = await Routes.firstScreen(Employee.hasSignedInProfile());
-  restartCurrent?.();
-};
+});
 
 async function onLocaleChanged(): Promise<void> {
   console.info(`Language has been changed to: ${translation.currentLanguage}`);

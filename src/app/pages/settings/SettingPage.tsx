@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { showMenu } from 'toolkit/navigation';
 import { ViewModelProvider, useViewModel } from '../../core/ViewModelProvider';
 import { translation } from '../../app_localizations';
-import { RestartWidget } from '../../app';
+import { RestartWidget } from '../../restart_widget';
 import type { CustomPopupMenu } from '../../models/custom_popup_menu';
 import { GuideLineManager, useGuideLineRequest } from '../../widgets/guide_line';
 import { MoskButton } from '../../widgets/mosk_button_widget';
