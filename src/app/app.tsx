@@ -2,10 +2,9 @@ import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { Navigator, navigatorKey } from 'toolkit/navigation';
 import { toCss } from 'toolkit/color';
 import { translation } from './app_localizations';
-import { MyRouteObserver, Routes } from './app_route';
+import { loadAfterFirstScreen, MyRouteObserver, Routes } from './app_route';
 import { Employee } from './models/employee';
 import { InternetConnectionService } from './service/internet_connection_service';
-import { checkStoreUpdate } from './service/new_version_service';
 import { ThemePrimary } from './theme/theme_primary';
 import { NotFoundPage } from './pages/notFound/NotFoundPage';
 import { RestartWidget } from './restart_widget';
@@ -52,11 +51,14 @@ export function MyApp() {
     document.title = APP_TITLE;
     document.documentElement.lang = translation.currentLanguage || 'vi';
     InternetConnectionService.instance();
-    // The store check waits for the first frame, so it never delays the first screen.
+    // The store check, and what the first screen goes without (the server client, the tours),
+    // wait for the first frame, so they never delay the first screen.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        void checkStoreUpdate()
+        void loadAfterFirstScreen().catch(() => undefined);
+        void import('./service/new_version_service')
+          .then(({ checkStoreUpdate }) => checkStoreUpdate())
           .catch(() => undefined)
           .finally(() => performance.mark('update-check-done'));
       }, 0);
