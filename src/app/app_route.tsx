@@ -156,6 +156,11 @@ export class Routes {
     return buildPage(row, argument);
   }
 
+  /** Starts fetching the welcome page's code ahead of the choice of the first screen; decides nothing. */
+  static prefetchWelcomePage(): void {
+    void loadLetsGo().catch(() => undefined);
+  }
+
   static rowOf(name: string): RouteRow {
     return routeTable.find((row) => row.name === name) ?? fallbackRow;
   }

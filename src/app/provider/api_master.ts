@@ -9,6 +9,7 @@ import { clock } from 'toolkit/clock';
 import { appValues } from '../core/app_values';
 import { config } from '../core/config';
 import { session } from '../core/session';
+import { Employee } from '../models/employee';
 import { MoskPROAccount } from '../models/mosk_pro_account';
 import { CheckOpenAppService } from '../service/check-openapp-service';
 import { diagnose } from './diagnostics';
@@ -384,12 +385,10 @@ export class ApiMaster {
 
 /**
  * Who the stored profile is, for the once-per-start renewal: its login, or its e-mail when the
- * login is absent; null when no stored profile has an id. The profile module is loaded here, not
- * imported above, because it reaches the settings that create this client.
+ * login is absent; null when no stored profile has an id.
  */
 async function storedProfile(): Promise<string | null> {
   try {
-    const { Employee } = await import('../models/employee');
     const profile = new Employee();
     if (!(await profile.checkEmployeeExist())) return null;
     const login = profile.login;
