@@ -5,7 +5,7 @@ import { createFetchTransport } from './http/fetch';
 import { createBrowserIdentity } from './identity/browser';
 import type { Platform } from './index';
 import type { FilesPlatform } from './files/types';
-import { lazyLayer, once } from './lazy_layer';
+import { lazyLayer, lazyLayers, once } from './lazy_layer';
 import { createBrowserJsonStore } from './json-store/browser';
 import { createBrowserPreferences } from './preferences/browser';
 import { createBrowserPush } from './push/browser';
@@ -35,14 +35,9 @@ export function createBrowserPlatform(): Platform {
     storeVersion: createBrowserStoreVersion({ http, lookupUrl: () => config().storeLookupUrl, appVersion: () => config().appVersion }),
     http,
     downloads: createBrowserDownloads({ http }),
-    networkImages: lazyLayer(async () => (await later()).networkImages),
     webView: createBrowserWebView({ http }),
-    filePicker: lazyLayer(async () => (await later()).filePicker),
-    imagePicker: lazyLayer(async () => (await later()).imagePicker),
-    locationPicker: lazyLayer(async () => (await later()).locationPicker),
-    share: lazyLayer(async () => (await later()).share),
-    qrCode: lazyLayer(async () => (await later()).qrCode),
     identity: createBrowserIdentity(),
+    ...lazyLayers(later, ['networkImages', 'filePicker', 'imagePicker', 'locationPicker', 'share', 'qrCode']),
     systemUi: createBrowserSystemUi(),
   } satisfies Platform;
 }

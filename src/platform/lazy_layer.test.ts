@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lazyLayer } from './lazy_layer';
+import { lazyLayer, lazyLayers } from './lazy_layer';
 
 interface Layer {
   readonly os: string;
@@ -41,5 +41,16 @@ describe('lazyLayer', () => {
     await expect(layer.add(1, 1)).rejects.toThrow('chunk not reachable');
     await expect(layer.add(1, 1)).resolves.toBe(2);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('lazyLayers', () => {
+  it('loads the set once for whichever of its layers is used first', async () => {
+    const load = vi.fn(async () => ({ first: realLayer(), second: realLayer(), unused: realLayer() }));
+    const layers = lazyLayers(load, ['first', 'second']);
+    expect(Object.keys(layers)).toEqual(['first', 'second']);
+    expect(await layers.second.add(1, 2)).toBe(3);
+    expect(await layers.first.name()).toBe('layer on web');
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

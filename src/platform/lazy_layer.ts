@@ -25,3 +25,9 @@ export function once<T>(load: () => Promise<T>): () => Promise<T> {
       throw error;
     }));
 }
+
+/** The named layers of a set that loads as one (`load`), each loaded at the first use of any. */
+export function lazyLayers<T extends Record<K, object>, K extends keyof T>(load: () => Promise<T>, names: readonly K[]): Pick<T, K> {
+  const set = once(load);
+  return Object.fromEntries(names.map((name) => [name, lazyLayer(async () => (await set())[name])])) as Pick<T, K>;
+}
