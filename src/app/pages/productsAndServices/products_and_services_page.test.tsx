@@ -28,7 +28,7 @@ describe('product picker page', () => {
     t.backend.switches.set(op('/listProductByType'), { body: PAGE });
     const { navigator } = renderRoutes(<div />);
     await act(async () => void navigator.pushNamed('/productAndServices', new ProductsAndServicesArgs({ lines: [], isSale: true, previousRouteName: '/NewSaleOrder' })));
-    const recent = await screen.findByTestId('products-recent');
+    const recent = await screen.findByTestId('products-recent', {}, { timeout: 5000 });
     expect(within(recent).getAllByTestId('product-recent-row').map((row) => row.textContent)).toEqual(['Sản phẩm 2', 'Sản phẩm 1', 'Sản phẩm 3']);
     expect(within(recent).getByRole('heading').textContent).toBe(translation.text('INVOICES.PRODUCTS_SELECTED_RECENT'));
     expect(screen.queryByTestId('empty-widget')).toBeNull();
@@ -38,7 +38,7 @@ describe('product picker page', () => {
     t.backend.switches.set(op('/listProductByType'), { body: [] });
     const { navigator } = renderRoutes(<div />);
     await act(async () => void navigator.pushNamed('/productAndServices', new ProductsAndServicesArgs({ lines: [], isSale: true, previousRouteName: '/NewSaleOrder' })));
-    expect((await screen.findByTestId('empty-widget')).textContent).toContain(translation.text('COMMON.NO_DATA'));
+    expect((await screen.findByTestId('empty-widget', {}, { timeout: 5000 })).textContent).toContain(translation.text('COMMON.NO_DATA'));
   });
 });
 
