@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { clock } from 'toolkit/clock';
 import type { PageContext } from 'toolkit/navigation';
 import { platform } from '../../../platform';
+import { loadPdfJs } from '../../../platform/print/pdfjs';
 import { translation } from '../../app_localizations';
 import type { AccountInvoice } from '../../models/account-invoice';
 import { Employee } from '../../models/employee';
@@ -12,6 +13,8 @@ import type { PurchaseOrder } from '../../models/purchase_order';
 import type { SaleOrder } from '../../models/sale_order';
 import type { SaleOrderLine } from '../../models/sale_order_line';
 import { MoskAppBar } from '../mosk_appbar_widget';
+import { readAsset } from '../view_PDF_widget/pdf_assets';
+import { loadComposer } from '../view_PDF_widget/pdf_composer';
 import { PdfDocument, type PdfImage } from '../view_PDF_widget/pdf_document';
 import { A4_2CM } from '../view_PDF_widget/pdf_page_format';
 import { ViewPDFWidgetArgs, ViewType } from '../view_PDF_widget/view_pdf_widget_args';
@@ -89,6 +92,9 @@ export async function printRecordDocument(source: RecordPrintSource): Promise<vo
   const key = source.context ?? source.kind;
   if (building.has(key)) return;
   building.add(key);
+  // The composer, the fonts and the preview load while the logo downloads; the viewer finds them ready.
+  const tools = [loadComposer(), readAsset(FONT_REGULAR), readAsset(FONT_BOLD), ...(typeof document === 'undefined' ? [] : [loadPdfJs()])];
+  for (const ready of tools) ready.catch(() => undefined);
   try {
     const args = await recordDocumentArgs(source);
     if (source.context === null) throw new Error('the details screen has no page context');

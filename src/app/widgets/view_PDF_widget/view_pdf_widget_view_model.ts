@@ -14,6 +14,9 @@ export const DEFAULT_FILE_NAME = 'document';
 const HTML_FONT_REGULAR = 'assets/fonts/SVN-Agency FB.ttf';
 const HTML_FONT_BOLD = 'assets/fonts/SVN-Agency FB bold.ttf';
 const PDF_TYPE = 'application/pdf';
+/** Performance marks around the composition, read by the benchmark. */
+export const COMPOSE_START = 'pdf-compose-start';
+export const COMPOSE_END = 'pdf-compose-end';
 
 /**
  * The file name of a document name: "-+.^:/," become "_", white space at both ends goes. Anything
@@ -104,8 +107,10 @@ export class ViewPDFWidgetViewModel extends ViewModelBase {
    * second preview) gets the same bytes, so the document never holds its pages twice.
    */
   generatePayRoll(): Promise<Uint8Array | null> {
+    if (this.composing === null) performance.mark(COMPOSE_START);
     this.composing ??= buildPdf(this.args).then(
       (bytes) => {
+        performance.mark(COMPOSE_END);
         this.pdfBytes = bytes;
         this.setBusy(false);
         return bytes;
