@@ -35,6 +35,20 @@ export const VIEW_PDF_ROUTE = 'viewPDFPage';
 /** The print actions being built, by the screen that asked: a second tap meanwhile does nothing. */
 const building = new Set<object | string>();
 
+/** A picture of another kind (GIF, WebP, BMP) redrawn as PNG where the platform can decode it; empty otherwise. */
+async function asPng(bytes: Uint8Array): Promise<Uint8Array> {
+  if (typeof createImageBitmap !== 'function' || typeof OffscreenCanvas !== 'function') return new Uint8Array();
+  try {
+    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+  } catch {
+    return new Uint8Array();
+  }
+}
+
 /**
  * The signed-in company's logo registered in the document; null when it cannot be had (no company,
  * no answer, or an answer that is not a picture): the document is then made without it.
@@ -47,7 +61,7 @@ async function companyLogo(document: PdfDocument): Promise<PdfImage | null> {
   }
   try {
     const bytes = await platform().http.download(pictureAddress('res.partner', 'image_medium', Math.trunc(companyId)));
-    const logo = document.addImage(bytes);
+    const logo = document.addImage(bytes) ?? document.addImage(await asPng(bytes));
     if (logo === null) console.warn('print: the company logo is not a PNG or JPEG picture, the document has no logo');
     return logo;
   } catch (error) {
