@@ -63,7 +63,7 @@ export default function ViewPDFWidget({ argument }: { argument?: unknown }) {
     mode === undefined ? undefined : (
       <nav className="view-pdf__bar" data-testid="view-pdf-bar" data-busy={vm.busy}>
         <ActionButton glyph="share" tooltip={translation.text('INAPPBROWSERWIDGET.SHARE')} busy={vm.busy} onTap={() => void vm.share()} buttonRef={(el) => (vm.shareWidget.current = el)} testId="view-pdf-share" />
-        <ActionButton glyph="description" tooltip={translation.text('INAPPBROWSERWIDGET.PRINT')} busy={mode === ViewType.WIGET && vm.busy} onTap={() => void vm.print()} testId="view-pdf-print" />
+        <ActionButton glyph="description" tooltip={translation.text('INAPPBROWSERWIDGET.PRINT')} busy={vm.busy} onTap={() => void vm.print()} testId="view-pdf-print" />
         <ActionButton glyph="save" tooltip={translation.text('INAPPBROWSERWIDGET.SAVE')} busy={vm.busy} onTap={() => void vm.save()} testId="view-pdf-save" />
       </nav>
     );
