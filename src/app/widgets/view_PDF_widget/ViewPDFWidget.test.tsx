@@ -51,6 +51,14 @@ describe('document viewer page', () => {
     expect(screen.queryByTestId('view-pdf-busy')).toBeNull();
     expect(screen.getByTestId('view-pdf-bar').dataset.busy).toBe('false');
   });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd'])('refuses %j: no frame loads it, and the page says so', async (url) => {
+    translation.localizedValues = { COMMON: { WEB_PAGE_REFUSED: 'Không thể mở địa chỉ này' } };
+    mountWithNavigator(<ViewPDFWidget argument={new ViewPDFWidgetArgs({ viewType: ViewType.HTML, url })} />);
+    expect((await screen.findByRole('alert')).textContent).toBe('Không thể mở địa chỉ này');
+    expect(memory().webView.views[0]!.loads).toEqual([]);
+    expect(screen.queryByTestId('view-pdf-busy')).toBeNull();
+  });
 });
 
 describe('preview zoom', () => {

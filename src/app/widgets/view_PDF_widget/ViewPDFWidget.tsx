@@ -53,7 +53,19 @@ export default function ViewPDFWidget({ argument }: { argument?: unknown }) {
   } else if (mode === ViewType.HTML) {
     body = (
       <div className="view-pdf__ground">
-        <WebView url={vm.args.url ?? ''} settings={{ isolated: true, title: vm.args.nameFile }} onLoadStop={(handle) => vm.onLoadStop(handle)} testId="view-pdf-web" />
+        {vm.pageRefused ? (
+          <p className="view-pdf__refused" role="alert">
+            {translation.text('COMMON.WEB_PAGE_REFUSED')}
+          </p>
+        ) : (
+          <WebView
+            url={vm.args.url ?? ''}
+            settings={{ isolated: true, title: vm.args.nameFile }}
+            onLoadStop={(handle) => vm.onLoadStop(handle)}
+            onLoadError={(error) => vm.onLoadError(error)}
+            testId="view-pdf-web"
+          />
+        )}
         {busyLayer}
       </div>
     );

@@ -67,6 +67,8 @@ export class ViewPDFWidgetViewModel extends ViewModelBase {
   pdfBytes: Uint8Array | null = null;
   /** Set once the composition has failed: the preview shows its failure text. */
   compositionFailed = false;
+  /** Set when the web view refused the address (HTML mode). */
+  pageRefused = false;
   readonly loadingController = new BroadcastStreamController<boolean>();
   /** The last busy event: the action bar and the busy layer follow it. */
   busy = true;
@@ -99,6 +101,13 @@ export class ViewPDFWidgetViewModel extends ViewModelBase {
 
   onLoadStop(handle: WebViewHandle): void {
     this.webViewController = handle;
+    this.setBusy(false);
+  }
+
+  /** The address was refused (not a web address): the page says so instead of waiting for ever. */
+  onLoadError(error: Error): void {
+    console.warn(`The page cannot be shown: ${error.message}`);
+    this.pageRefused = true;
     this.setBusy(false);
   }
 
