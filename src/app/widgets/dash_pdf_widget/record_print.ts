@@ -98,6 +98,20 @@ export async function recordDocumentArgs(source: RecordPrintSource): Promise<Vie
 }
 
 /**
+ * The viewer's argument for an invoice's electronic-invoice page (HTML mode): its look-up address,
+ * titled and named by its receipt code, A4 with 2 cm margins for share and save.
+ */
+export function electronicInvoiceArgs(url: string, receiptCode: string): ViewPDFWidgetArgs {
+  return new ViewPDFWidgetArgs({
+    viewType: ViewType.HTML,
+    url,
+    nameFile: receiptCode,
+    pdfPageFormat: A4_2CM,
+    appBar: createElement(MoskAppBar, { title: receiptCode, testId: 'view-pdf-title' }),
+  });
+}
+
+/**
  * Lays the record out as a PDF document and opens it in the document viewer. Completes once the
  * viewer is pushed (it does not wait for it to close) or the action has failed; a failure goes to
  * the diagnostic output only.
