@@ -109,3 +109,5 @@ if (firstShare.gzip > FIRST_SCREEN_JS_AIM_KB * 1024) {
   console.error(`FIRST SCREEN TOO LARGE: its JavaScript is ${kb(firstShare.gzip)} gzip, past its aim of ${FIRST_SCREEN_JS_AIM_KB} KB. A screen's code must arrive with its own chunk (a dynamic import), not with the first screen.`);
   process.exitCode = 1;
 }
+
+await import('./documents');

@@ -119,7 +119,7 @@ test.describe('sticky-header table', () => {
     // time stamps 16 ms apart, so the flick is as quick however loaded the machine is.
     const cdp = await page.context().newCDPSession(page);
     const start = Date.now() / 1000;
-    const mouse = (type: string, y: number, frame: number) =>
+    const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', y: number, frame: number) =>
       cdp.send('Input.dispatchMouseEvent', { type, x: BODY.x, y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1, timestamp: start + frame * 0.016 });
     await mouse('mousePressed', BODY.y + 200, 0);
     for (let step = 1; step <= 5; step++) await mouse('mouseMoved', BODY.y + 200 - step * 60, step);
