@@ -307,7 +307,9 @@ function seedSignIn(db: DemoDatabase, { now, demoPassword }: SeedOptions): void 
     `INSERT INTO moskpro_account (uid, pass_hash, fullname, mail, telephone_number, street, phuong, quanhuyen, tinhtp, registered_date)
      VALUES (@uid, @pass_hash, @fullname, @mail, @telephone_number, @street, @phuong, @quanhuyen, @tinhtp, @registered_date)`,
   );
-  for (const account of accounts) insert.run({ ...account, pass_hash: hashPassword(digest), registered_date: registered });
+  // Every account has the same password: one hash serves them all (a hash takes a while).
+  const passHash = hashPassword(digest);
+  for (const account of accounts) insert.run({ ...account, pass_hash: passHash, registered_date: registered });
   db.prepare('UPDATE res_users SET password_hash = ? WHERE login = ?').run(hashPassword(demoPassword), SIGN_IN_LOGINS.erpOnly);
 }
 

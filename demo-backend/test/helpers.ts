@@ -17,6 +17,8 @@ export const TEST_SETTINGS = {
 export interface RunningBackend {
   backend: DemoBackend;
   url: string;
+  /** The header the demo controls want of this run. */
+  controlHeaders: Record<string, string>;
   /** Moves the back end's clock. */
   advance(ms: number): void;
 }
@@ -24,9 +26,9 @@ export interface RunningBackend {
 /** A back end on a free loopback port with the test settings and a clock the test moves. */
 export async function startBackend(options: DemoBackendOptions & { now?: Date } = {}): Promise<RunningBackend> {
   let now = (options.now ?? new Date('2026-03-10T03:00:00Z')).getTime();
-  const backend = createDemoBackend({ ...TEST_SETTINGS, clock: () => new Date(now), ...options });
+  const backend = createDemoBackend({ ...TEST_SETTINGS, clock: () => new Date(now), demoControls: true, ...options });
   const { url } = await backend.listen();
-  return { backend, url, advance: (ms) => (now += ms) };
+  return { backend, url, controlHeaders: { 'x-demo-token': backend.demoToken ?? '' }, advance: (ms) => (now += ms) };
 }
 
 export function form(fields: Record<string, string>): { method: 'POST'; headers: Record<string, string>; body: string } {

@@ -41,8 +41,10 @@ function queryField(request: FastifyRequest, name: string): string | undefined {
 /** The service stores only a hash of the digest; the digest itself must be 32 lower-case hex digits. */
 function accountWithPassword(ctx: BackendContext, login: string, digest: string | undefined): AccountRow | 'unknown' | 'wrong' {
   const account = ctx.db.prepare('SELECT * FROM moskpro_account WHERE uid = ? OR mail = ? COLLATE NOCASE').get(login, login) as AccountRow | undefined;
+  // The hash is checked for unknown accounts too (against a stand-in), so time does not tell them apart.
+  const matches = verifyPassword(digest !== undefined && /^[0-9a-f]{32}$/.test(digest) ? digest : '', account?.pass_hash);
   if (!account) return 'unknown';
-  if (digest === undefined || !/^[0-9a-f]{32}$/.test(digest) || !verifyPassword(digest, account.pass_hash)) return 'wrong';
+  if (digest === undefined || !/^[0-9a-f]{32}$/.test(digest) || !matches) return 'wrong';
   return account;
 }
 
