@@ -28,7 +28,9 @@ async function choosePlatform(): Promise<Platform> {
 }
 
 async function main(): Promise<void> {
+  // Whether this is a demo build is the build's alone: a page's settings never turn the stand-ins on.
   const env = { ...import.meta.env, ...window.__ABACOR_CONFIG__ };
+  env.VITE_DEMO_BUILD = import.meta.env.VITE_DEMO_BUILD;
   // The platform bundles read settings (the store lookup address) when they are made.
   configure(configFromEnv(env));
   await startUp({

@@ -40,7 +40,7 @@ export function createBrowserPlatform(): Platform {
     locationPicker: createBrowserLocationPicker(),
     share: createBrowserShare(),
     qrCode: createBrowserQrCode(),
-    identity: createBrowserIdentity(),
+    identity: createBrowserIdentity({ demoBuild: config().demoBuild, settings: () => config() }),
     systemUi: createBrowserSystemUi(),
   } satisfies Platform;
 }

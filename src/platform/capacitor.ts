@@ -44,7 +44,7 @@ export function createCapacitorPlatform(): Platform {
     imagePicker: createCapacitorImagePicker(),
     locationPicker: createCapacitorLocationPicker(),
     share: createCapacitorShare(),
-    qrCode: createCapacitorQrCode(),
+    qrCode: createCapacitorQrCode({ os: shellOs }),
     identity: createCapacitorIdentity({ os: shellOs }),
     systemUi: createCapacitorSystemUi(),
   } satisfies Platform;
