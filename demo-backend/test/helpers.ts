@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { BUSINESS_TABLES, type DemoDatabase } from '../src/db';
 import { createDemoBackend, type DemoBackend, type DemoBackendOptions } from '../src/server';
 
 export const TEST_SETTINGS = {
@@ -57,4 +58,15 @@ export function operation(url: string, path: string, authorization: string | und
   const init = form(fields);
   if (authorization !== undefined) init.headers.authorization = authorization;
   return fetch(`${url}/api/orbitra${path}`, init);
+}
+
+/** A digest of every business row: equal before and after means nothing was written. */
+export function businessFingerprint(db: DemoDatabase): string {
+  const hash = createHash('sha256');
+  for (const table of BUSINESS_TABLES) {
+    for (const row of db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()) {
+      hash.update(JSON.stringify(row, (_key, value: unknown) => (Buffer.isBuffer(value) ? value.toString('base64') : value)));
+    }
+  }
+  return hash.digest('hex');
 }

@@ -1,13 +1,12 @@
 import { createHash, pbkdf2Sync } from 'node:crypto';
 import { connect } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { BUSINESS_TABLES } from '../src/db';
 import { HttpError } from '../src/errors';
 import { hashPassword, verifyPassword } from '../src/passwords';
 import { SIGN_IN_LOGINS } from '../src/seed';
 import { createDemoBackend } from '../src/server';
 import { call, signedIn, type Signed } from './business';
-import { clientToken, form, operation, proofFor, startBackend, TEST_SETTINGS, type RunningBackend } from './helpers';
+import { businessFingerprint, clientToken, form, operation, proofFor, startBackend, TEST_SETTINGS, type RunningBackend } from './helpers';
 
 let s: Signed;
 beforeAll(async () => {
@@ -15,16 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.running.backend.close());
 
-/** A digest of every business row: equal before and after means nothing was written. */
-function fingerprint(running: RunningBackend): string {
-  const hash = createHash('sha256');
-  for (const table of BUSINESS_TABLES) {
-    for (const row of running.backend.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()) {
-      hash.update(JSON.stringify(row, (_key, value: unknown) => (Buffer.isBuffer(value) ? value.toString('base64') : value)));
-    }
-  }
-  return hash.digest('hex');
-}
+const fingerprint = (running: RunningBackend): string => businessFingerprint(running.backend.db);
 
 const json = (authorization: string, body: string) => ({ method: 'POST', headers: { authorization, 'content-type': 'application/json' }, body });
 const query = (fields: Record<string, string>) => new URLSearchParams(fields).toString();

@@ -23,7 +23,8 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   backend: [
     async ({}, use) => {
-      const server = createDemoBackend({ dbPath: ':memory:', demoControls: true });
+      // A worker signs in again and again with the same logins: the rate limit gets room for that.
+      const server = createDemoBackend({ dbPath: ':memory:', demoControls: true, signInRateLimit: { max: 300, windowMs: 60_000 } });
       const { url } = await server.listen(0);
       await use({ url, server, controlHeaders: { 'x-demo-token': server.demoToken! } });
       await server.close();
