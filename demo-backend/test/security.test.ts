@@ -2,7 +2,9 @@ import { createHash, pbkdf2Sync } from 'node:crypto';
 import { connect } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpError } from '../src/errors';
+import { jsonDepthWithin } from '../src/guards';
 import { hashPassword, verifyPassword } from '../src/passwords';
+import { isStandardBase64 } from '../src/pictures';
 import { SIGN_IN_LOGINS } from '../src/seed';
 import { createDemoBackend } from '../src/server';
 import { call, signedIn, type Signed } from './business';
@@ -87,6 +89,33 @@ describe('hostile inputs', () => {
     expect(refusal(() => db.prepare('UPDATE hr_expense SET total_amount = ? WHERE id = 1').run(Number.POSITIVE_INFINITY))).toEqual([400, expect.stringMatching(/out of range/)]);
     expect(refusal(() => db.prepare('UPDATE hr_expense SET total_amount = @t WHERE id = 1').run({ t: Number.NaN }))).toEqual([400, expect.stringMatching(/out of range/)]);
     expect((db.prepare('SELECT COUNT(*) AS n FROM hr_expense WHERE total_amount IS NULL OR abs(total_amount) > 1e300').get() as { n: number }).n).toBe(0);
+  });
+});
+
+describe('one-pass checks', () => {
+  it.each([
+    ['', true],
+    ['QUJD', true],
+    ['QUI=', true],
+    ['QQ==', true],
+    ['QUJD\r\nREVG', true],
+    ['QUJ', false],
+    ['QQ=', false],
+    ['Q===', false],
+    ['QQ==QUJD', false],
+    ['QU-D', false],
+    ['QUJD ', false],
+  ])('reads %j as Base64: %s', (text, valid) => {
+    expect(isStandardBase64(text)).toBe(valid);
+  });
+
+  it('takes Base64 of the whole body limit and JSON nested to the limit, without recursion', () => {
+    expect(isStandardBase64('QUJD'.repeat(8 * 1024 * 1024))).toBe(true);
+    expect(jsonDepthWithin('['.repeat(64) + ']'.repeat(64))).toBe(true);
+    expect(jsonDepthWithin('['.repeat(65) + ']'.repeat(65))).toBe(false);
+    // Brackets inside texts, escaped quotes included, do not count.
+    expect(jsonDepthWithin(JSON.stringify({ text: '['.repeat(1000) + '\\"' + '{'.repeat(1000) }))).toBe(true);
+    expect(jsonDepthWithin('['.repeat(100_000))).toBe(false);
   });
 });
 
