@@ -54,6 +54,9 @@ function loopbackHost(host: string | undefined): { name: string; port: string } 
 
 const refused = (message: string): HttpError => new HttpError(403, { error: 'demo_controls_refused', message });
 
+/** Whether a request reached a "/__demo" route: by the route it matched, as an encoded path ("/%5F_demo/…") matches it too. */
+export const isDemoRoute = (request: FastifyRequest): boolean => (request.routeOptions.url ?? '').startsWith('/__demo/');
+
 /**
  * The gate of every "/__demo" route: a loopback peer that names this very server in its Host
  * header (a DNS-rebound page names another host), and for the controls also no foreign Origin
@@ -63,8 +66,7 @@ export function checkDemoRequest(request: FastifyRequest, token: string, port: (
   if (!isLoopbackAddress(request.socket.remoteAddress)) throw refused('The demo controls answer this machine only');
   const host = loopbackHost(request.headers.host);
   if (host === null || host.port !== String(port())) throw refused('The Host header does not name this server');
-  const path = request.url.split('?')[0]!;
-  if (!CONTROL_ROUTES.includes(path)) return;
+  if (!CONTROL_ROUTES.includes(request.routeOptions.url ?? '')) return;
   const origin = request.headers.origin;
   if (origin !== undefined && origin !== `http://${request.headers.host!.trim().toLowerCase()}`) {
     throw refused('The demo controls take no request from another origin');

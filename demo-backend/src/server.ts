@@ -16,6 +16,7 @@ import {
   checkDemoRequest,
   DEFAULT_SIGN_IN_RATE_LIMIT,
   inputLimitError,
+  isDemoRoute,
   jsonDepthWithin,
   rateLimitRoutes,
   signInRateLimitOptions,
@@ -143,7 +144,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
   if (demoControls) {
     const port = () => (app.server.address() as AddressInfo | null)?.port;
     app.addHook('onRequest', async (request) => {
-      if (request.url.startsWith('/__demo/') || request.url === '/__demo') checkDemoRequest(request, demoToken, port);
+      if (isDemoRoute(request)) checkDemoRequest(request, demoToken, port);
     });
   }
 

@@ -177,6 +177,8 @@ describe('demo controls', () => {
   ])('refuses a switch with %s and sets nothing', async (_case, headers) => {
     running = await startBackend();
     const answer = await switches(headers());
+    // An encoded path reaches the same route, and the same gate.
+    for (const path of ['/%5F%5Fdemo/switches', '/__demo/%73witches']) expect((await control(path, headers())).status).toBe(403);
     expect(answer).toMatchObject({ status: 403, body: { error: 'demo_controls_refused' } });
     expect(running.backend.switches.list()).toEqual([]);
     expect((await control('/__demo/reset', headers())).status).toBe(403);
