@@ -99,7 +99,7 @@ const textField = (record: unknown, name: string): string => {
 /** What one guess is counted against: the address and the login (or client) it tries. */
 function attemptKey(request: FastifyRequest): string {
   const body = request.body;
-  if (request.url.startsWith('/api/authentication/')) {
+  if ((request.routeOptions.url ?? '').startsWith('/api/authentication/')) {
     return textField(body, 'grant_type') === 'password'
       ? `${request.ip}|login:${textField(body, 'username')}`
       : `${request.ip}|client:${textField(body, 'client_id')}`;

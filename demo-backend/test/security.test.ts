@@ -269,6 +269,12 @@ describe('sign-in rate limit', () => {
     expect(await limited.json()).toMatchObject({ error: 'too_many_attempts' });
     expect(limited.headers.get('retry-after')).toMatch(/^\d+$/);
     expect((await passwordGrant(SIGN_IN_LOGINS.erpOnly, TEST_SETTINGS.demoPassword)).status).toBe(200);
+    // An encoded path and a stray query name the same route and the same count.
+    const encoded = await fetch(
+      `${running.url}/api/%61uthentication/oauth2/token?userAccount=fresh`,
+      form({ grant_type: 'password', username: 'demo@abacor.vn', password: 'guess', client_id: TEST_SETTINGS.passwordClientId, client_secret: TEST_SETTINGS.passwordClientSecret }),
+    );
+    expect(encoded.status).toBe(429);
   });
 
   it('limits the sign-in service per account too', async () => {
