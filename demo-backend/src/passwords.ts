@@ -1,7 +1,7 @@
 import { pbkdf2Sync, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
-// scrypt cost: 2^14 rounds of 8-block mixing (16 MiB, some tens of milliseconds a check).
-const SCRYPT_N = 16_384;
+/** scrypt's cost: 2^14 rounds of 8-block mixing (16 MiB, some tens of milliseconds a check). */
+export const PASSWORD_COST = 16_384;
 const SCRYPT_R = 8;
 const SCRYPT_P = 1;
 const KEY_LENGTH = 32;
@@ -11,11 +11,14 @@ function scrypt(password: string, salt: Buffer, n: number, r: number, p: number,
   return scryptSync(password, salt, length, { N: n, r, p, maxmem: SCRYPT_MEMORY });
 }
 
-/** "scrypt$<N>$<r>$<p>$<salt hex>$<hash hex>": passwords are never stored as typed. */
-export function hashPassword(password: string): string {
+/**
+ * "scrypt$<N>$<r>$<p>$<salt hex>$<hash hex>": passwords are never stored as typed. `cost` (N, a
+ * power of two) is lower only where tests sign in many times.
+ */
+export function hashPassword(password: string, cost: number = PASSWORD_COST): string {
   const salt = randomBytes(16);
-  const hash = scrypt(password, salt, SCRYPT_N, SCRYPT_R, SCRYPT_P, KEY_LENGTH);
-  return `scrypt$${SCRYPT_N}$${SCRYPT_R}$${SCRYPT_P}$${salt.toString('hex')}$${hash.toString('hex')}`;
+  const hash = scrypt(password, salt, cost, SCRYPT_R, SCRYPT_P, KEY_LENGTH);
+  return `scrypt$${cost}$${SCRYPT_R}$${SCRYPT_P}$${salt.toString('hex')}$${hash.toString('hex')}`;
 }
 
 const whole = (text: string | undefined): number => (text !== undefined && /^\d{1,9}$/.test(text) ? Number(text) : 0);
@@ -28,7 +31,7 @@ function derive(password: string, stored: string): { actual: Buffer; expected: B
     const N = whole(n);
     const expected = Buffer.from(hashHex!, 'hex');
     // Only costs this server would choose: a stored text must not make one check take minutes.
-    if (N < 2 || N > SCRYPT_N || (N & (N - 1)) !== 0 || whole(r) < 1 || whole(r) > 16 || whole(p) < 1 || whole(p) > 4 || expected.length === 0) return null;
+    if (N < 2 || N > PASSWORD_COST || (N & (N - 1)) !== 0 || whole(r) < 1 || whole(r) > 16 || whole(p) < 1 || whole(p) > 4 || expected.length === 0) return null;
     return { actual: scrypt(password, Buffer.from(saltHex!, 'hex'), N, whole(r), whole(p), expected.length), expected };
   }
   // Hashes of files written before scrypt.
@@ -42,15 +45,22 @@ function derive(password: string, stored: string): { actual: Buffer; expected: B
   return null;
 }
 
-/** A hash no password matches, checked when there is none, so that an unknown login costs as much as a known one. */
-const STAND_IN_HASH = hashPassword(randomBytes(16).toString('hex'));
+/** Hashes no password matches, one per cost, checked when there is none, so that an unknown login costs as much as a known one. */
+const standIns = new Map<number, string>();
+/** The stand-in hash of `cost`, made ahead (a server makes it at its start, so its first check costs no more than the others). */
+export const standInHash = (cost: number): string => {
+  let hash = standIns.get(cost);
+  if (hash === undefined) standIns.set(cost, (hash = hashPassword(randomBytes(16).toString('hex'), cost)));
+  return hash;
+};
 
 /**
  * Whether `password` matches the stored hash. Without a stored hash (an unknown login, a user with
- * no password) the same work is done against a stand-in, so the answer's time tells nothing.
+ * no password) the same work is done against a stand-in of the server's `cost`, so the answer's
+ * time tells nothing.
  */
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
-  const derived = derive(password, stored || STAND_IN_HASH);
+export function verifyPassword(password: string, stored: string | null | undefined, cost: number = PASSWORD_COST): boolean {
+  const derived = derive(password, stored || standInHash(cost));
   if (!stored || derived === null) return false;
   return derived.actual.length === derived.expected.length && timingSafeEqual(derived.actual, derived.expected);
 }

@@ -8,7 +8,7 @@ import { HttpError } from './errors';
 const INTERNAL_GROUP = 1;
 
 /** Account operations below "/api/orbitra" a portal user's token may call (the sign-in itself needs them). */
-export const PORTAL_OPERATIONS: readonly string[] = ['/loginGoogle', '/updatePassword', '/resetPassword'];
+export const PORTAL_OPERATIONS: readonly string[] = ['/updatePassword', '/resetPassword'];
 
 export interface PortalUser {
   userId: number;

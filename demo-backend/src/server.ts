@@ -12,6 +12,7 @@ import type { BackendContext, StoreStandIn } from './context';
 import { isSeeded, openDatabase, type DemoDatabase } from './db';
 import { HttpError } from './errors';
 import { sendJson } from './frame';
+import { PASSWORD_COST, standInHash } from './passwords';
 import {
   checkDemoRequest,
   DEFAULT_SIGN_IN_RATE_LIMIT,
@@ -52,6 +53,8 @@ export interface DemoBackendOptions extends Partial<BackendSettings> {
   requestTimeoutMs?: number;
   /** Attempts of the token exchange and the sign-in service per login and address. Default 20 a minute. */
   signInRateLimit?: SignInRateLimit;
+  /** scrypt cost (N) of the password hashes; lower only for tests that sign in many times. */
+  passwordCost?: number;
 }
 
 export interface DemoBackend {
@@ -98,6 +101,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     tokenLifetimeSeconds = 3600,
     requestTimeoutMs = 15_000,
     signInRateLimit = DEFAULT_SIGN_IN_RATE_LIMIT,
+    passwordCost = PASSWORD_COST,
     ...given
   } = options;
   const settings = loadBackendSettings(given);
@@ -109,10 +113,11 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
       this.version = settings.appVersion;
     },
   };
-  const reseed = () => seedDemoData(db, { now: clock(), demoPassword: settings.demoPassword });
+  const reseed = () => seedDemoData(db, { now: clock(), demoPassword: settings.demoPassword, passwordCost });
   if (!isSeeded(db)) reseed();
 
-  const ctx: BackendContext = { db, clock, settings, switches, store, tokenLifetimeSeconds, reseed };
+  standInHash(passwordCost);
+  const ctx: BackendContext = { db, clock, settings, switches, store, tokenLifetimeSeconds, passwordCost, reseed };
 
   const app = Fastify({
     // Uploads arrive Base64-encoded in one form field.

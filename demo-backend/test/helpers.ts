@@ -15,6 +15,8 @@ export const TEST_SETTINGS = {
   moskproBasicCredential: 'dGVzdDp0ZXN0',
 } as const;
 
+export const TEST_PASSWORD_COST = 1024;
+
 export interface RunningBackend {
   backend: DemoBackend;
   url: string;
@@ -27,7 +29,8 @@ export interface RunningBackend {
 /** A back end on a free loopback port with the test settings and a clock the test moves. */
 export async function startBackend(options: DemoBackendOptions & { now?: Date } = {}): Promise<RunningBackend> {
   let now = (options.now ?? new Date('2026-03-10T03:00:00Z')).getTime();
-  const backend = createDemoBackend({ ...TEST_SETTINGS, clock: () => new Date(now), demoControls: true, ...options });
+  // A cheap password hash: the tests sign in many times.
+  const backend = createDemoBackend({ ...TEST_SETTINGS, clock: () => new Date(now), demoControls: true, passwordCost: TEST_PASSWORD_COST, ...options });
   const { url } = await backend.listen();
   return { backend, url, controlHeaders: { 'x-demo-token': backend.demoToken ?? '' }, advance: (ms) => (now += ms) };
 }

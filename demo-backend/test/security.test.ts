@@ -220,7 +220,7 @@ describe('portal users', () => {
     expect(portal).toMatch(/^Bearer /);
   });
 
-  it.each(['/listCustomer', '/listSaleOrder', '/listSearchPurchase', '/listExpense', '/listProductByType', '/listSearchAccountInvoiceByType', '/getCustomerByID', '/createCustomer', '/listKS_Dashboard'])(
+  it.each(['/listCustomer', '/listSaleOrder', '/listSearchPurchase', '/listExpense', '/listProductByType', '/listSearchAccountInvoiceByType', '/getCustomerByID', '/createCustomer', '/listKS_Dashboard', '/loginGoogle'])(
     'are refused %s',
     async (path) => {
       const answer = await operation(s.url, path, portal, { gmt: '7', id: '10', type: '0' });

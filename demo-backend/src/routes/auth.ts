@@ -43,7 +43,7 @@ export function registerAuthRoutes(app: FastifyInstance): void {
         | { id: number; password_hash: string | null }
         | undefined;
       // Same answer, and the same work, for an unknown login and a wrong password.
-      const matches = verifyPassword(password, user?.password_hash);
+      const matches = verifyPassword(password, user?.password_hash, ctx.passwordCost);
       if (!user || !matches) throw invalidClient();
       grant = 'password';
       userId = user.id;
