@@ -50,7 +50,7 @@ const jsTotal = js.reduce((acc, f) => {
   return { raw: acc.raw + s.raw, gzip: acc.gzip + s.gzip };
 }, { raw: 0, gzip: 0 });
 
-const backend = createDemoBackend({ dbPath: ':memory:' });
+const backend = createDemoBackend({ dbPath: ':memory:', demoControls: true });
 const { url: backendUrl } = await backend.listen(0);
 const app = await serveStatic(dist);
 const browser = await chromium.launch({

@@ -18,7 +18,7 @@ async function listenPreferring<T>(preferred: number, listen: (port: number) => 
   }
 }
 
-const backend = createDemoBackend({ dbPath: ':memory:' });
+const backend = createDemoBackend({ dbPath: ':memory:', demoControls: true });
 const { url: backendUrl } = await listenPreferring(Number(process.env.DEMO_BACKEND_PORT ?? 8069), (port) => backend.listen(port));
 
 // Settings already in the environment win over .env.development in Vite.
@@ -35,6 +35,7 @@ console.log('');
 console.log(`  App:            ${appUrl}`);
 console.log(`  Demo back end:  ${backendUrl}`);
 console.log(`  Demo sign-in:   ${DEMO_LOGIN} / ${backend.settings.demoPassword}`);
+console.log(`  Demo controls:  ${backendUrl}/__demo/… with the header "x-demo-token: ${backend.demoToken}" (this run only)`);
 const key = process.env.VITE_SERVER_CODE_KEY ?? env.VITE_SERVER_CODE_KEY;
 if (key) {
   const code = serverSettingsCodeFor(key, backendUrl, backend.settings);

@@ -33,7 +33,9 @@ async function main(): Promise<void> {
   // page's code (small) and the default language's table. What start-up shows is decided as before.
   Routes.prefetchWelcomePage();
   void loadLanguageAsset('assets/lang/vi.json').catch(() => undefined);
+  // Whether this is a demo build is the build's alone: a page's settings never turn the stand-ins on.
   const env = { ...import.meta.env, ...window.__ABACOR_CONFIG__ };
+  env.VITE_DEMO_BUILD = import.meta.env.VITE_DEMO_BUILD;
   // The platform bundles read settings (the store lookup address) when they are made.
   configure(configFromEnv(env));
   await startUp({

@@ -35,6 +35,8 @@ export interface SeedOptions {
   /** "Now" of the demo: order dates lie before it, due dates around it. */
   now: Date;
   demoPassword: string;
+  /** scrypt cost of the seeded password hashes. */
+  passwordCost?: number;
 }
 
 /** Small fixed-seed generator (mulberry32): the same seed always gives the same company. */
@@ -280,7 +282,7 @@ export const SIGN_IN_LOGINS = {
 } as const;
 
 /** The sign-in service's accounts, and the ERP password of the user it doesn't know. */
-function seedSignIn(db: DemoDatabase, { now, demoPassword }: SeedOptions): void {
+function seedSignIn(db: DemoDatabase, { now, demoPassword, passwordCost }: SeedOptions): void {
   const registered = utcDateTimeText(addLocalDays(now, -400));
   const digest = createHash('md5').update(demoPassword, 'utf8').digest('hex');
   const partner = (login: string) =>
@@ -307,11 +309,13 @@ function seedSignIn(db: DemoDatabase, { now, demoPassword }: SeedOptions): void 
     `INSERT INTO moskpro_account (uid, pass_hash, fullname, mail, telephone_number, street, phuong, quanhuyen, tinhtp, registered_date)
      VALUES (@uid, @pass_hash, @fullname, @mail, @telephone_number, @street, @phuong, @quanhuyen, @tinhtp, @registered_date)`,
   );
-  for (const account of accounts) insert.run({ ...account, pass_hash: hashPassword(digest), registered_date: registered });
-  db.prepare('UPDATE res_users SET password_hash = ? WHERE login = ?').run(hashPassword(demoPassword), SIGN_IN_LOGINS.erpOnly);
+  // Every account has the same password: one hash serves them all (a hash takes a while).
+  const passHash = hashPassword(digest, passwordCost);
+  for (const account of accounts) insert.run({ ...account, pass_hash: passHash, registered_date: registered });
+  db.prepare('UPDATE res_users SET password_hash = ? WHERE login = ?').run(hashPassword(demoPassword, passwordCost), SIGN_IN_LOGINS.erpOnly);
 }
 
-function seedInto(db: DemoDatabase, { now, demoPassword }: SeedOptions): void {
+function seedInto(db: DemoDatabase, { now, demoPassword, passwordCost }: SeedOptions): void {
   const r = new Picker(seededRandom(20_240_601));
   const nowMs = now.getTime();
   // A moment `days` local days before now at a working hour, never later than now.
@@ -438,7 +442,7 @@ function seedInto(db: DemoDatabase, { now, demoPassword }: SeedOptions): void {
     insertRow(db, 'res_users', {
       id,
       login: s.login,
-      password_hash: s.login === DEMO_LOGIN ? hashPassword(demoPassword) : null,
+      password_hash: s.login === DEMO_LOGIN ? hashPassword(demoPassword, passwordCost) : null,
       partner_id: staffPartners[i]!,
       company_id: DEMO_COMPANY_ID,
       sel_groups_1_9_10: 1,

@@ -38,7 +38,7 @@ export function createBrowserPlatform(): Platform {
     http,
     downloads: createBrowserDownloads({ http }),
     webView: createBrowserWebView({ http }),
-    identity: createBrowserIdentity(),
+    identity: createBrowserIdentity({ demoBuild: config().demoBuild, settings: () => config() }),
     ...lazyLayers(later, ['networkImages', 'filePicker', 'imagePicker', 'locationPicker', 'share', 'qrCode']),
     systemUi: createBrowserSystemUi(),
     print: createBrowserPrint(),

@@ -28,7 +28,7 @@ function shellOs(): 'android' | 'ios' | null {
  */
 export function createCapacitorPlatform(): Platform {
   const http = createCapacitorTransport();
-  const later = once(() => import('./capacitor_later').then(({ createCapacitorLaterLayers }) => createCapacitorLaterLayers({ http })));
+  const later = once(() => import('./capacitor_later').then(({ createCapacitorLaterLayers }) => createCapacitorLaterLayers({ http, os: shellOs })));
   const layers = lazyLayers(later, ['networkImages', 'filePicker', 'imagePicker', 'locationPicker', 'share', 'qrCode']);
   return {
     preferences: createCapacitorPreferences(),

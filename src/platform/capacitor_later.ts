@@ -7,13 +7,13 @@ import { createCapacitorQrCode } from './qr-code/capacitor';
 import { createCapacitorShare } from './share/capacitor';
 
 /** The shell's layers that the first screen never uses: they arrive together, at the first use of one. */
-export function createCapacitorLaterLayers({ http }: { http: HttpTransport }) {
+export function createCapacitorLaterLayers({ http, os }: { http: HttpTransport; os: () => 'android' | 'ios' | null }) {
   return {
     networkImages: createCapacitorNetworkImages({ http }),
     filePicker: createCapacitorFilePicker(),
     imagePicker: createCapacitorImagePicker(),
     locationPicker: createCapacitorLocationPicker(),
     share: createCapacitorShare(),
-    qrCode: createCapacitorQrCode(),
+    qrCode: createCapacitorQrCode({ os }),
   };
 }

@@ -35,6 +35,8 @@ export default function LoginPage() {
   const pageContext = usePageContext();
   const { width, height } = useScreenSize();
   const [appleAvailable] = useState(() => platform().identity.apple.isAvailable());
+  // A build without a provider's client settings (and no demo build) offers no social sign-in.
+  const [googleAvailable] = useState(() => platform().identity.google.isAvailable());
   const qrTourKey = GuideLineManager.instance().loginPageGuideLine.key(0);
 
   useEffect(() => {
@@ -153,19 +155,23 @@ export default function LoginPage() {
                   {translation.text('LOGIN_PAGE.FORGOT_PASSWORD')}
                 </button>
               </div>
-              <div className="login-page__social">
-                <p>{translation.text('LOGIN_PAGE.SOCIAL_LOGIN')}</p>
-                <div className="login-page__social-row">
-                  <button type="button" className="login-page__brand login-page__brand--google" data-testid="login-google" aria-label="Google" onClick={() => void viewModel.googleLogin()}>
-                    <LoginIcon name="google" color="#fff" />
-                  </button>
-                  {appleAvailable ? (
-                    <button type="button" className="login-page__brand login-page__brand--apple" data-testid="login-apple" aria-label="Apple" onClick={() => void viewModel.appleLogin()}>
-                      <LoginIcon name="apple" color="#fff" />
-                    </button>
-                  ) : null}
+              {googleAvailable || appleAvailable ? (
+                <div className="login-page__social">
+                  <p>{translation.text('LOGIN_PAGE.SOCIAL_LOGIN')}</p>
+                  <div className="login-page__social-row">
+                    {googleAvailable ? (
+                      <button type="button" className="login-page__brand login-page__brand--google" data-testid="login-google" aria-label="Google" onClick={() => void viewModel.googleLogin()}>
+                        <LoginIcon name="google" color="#fff" />
+                      </button>
+                    ) : null}
+                    {appleAvailable ? (
+                      <button type="button" className="login-page__brand login-page__brand--apple" data-testid="login-apple" aria-label="Apple" onClick={() => void viewModel.appleLogin()}>
+                        <LoginIcon name="apple" color="#fff" />
+                      </button>
+                    ) : null}
+                  </div>
                 </div>
-              </div>
+              ) : null}
             </div>
             <footer className="login-page__footer" data-testid="login-footer">
               {footer}
