@@ -84,7 +84,12 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     },
   };
   const reseed = () => seedDemoData(db, { now: clock(), demoPassword: settings.demoPassword });
-  if (!isSeeded(db)) reseed();
+  try {
+    if (!isSeeded(db)) reseed();
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   const ctx: BackendContext = { db, clock, settings, switches, store, tokenLifetimeSeconds, reseed };
 
