@@ -35,19 +35,19 @@ export function moveDataFileAside(path: string, now: Date = new Date()): string 
   return aside;
 }
 
-/** Why the file at `path` can't serve this demo, or null when it can. */
-export function dataFileFault(path: string): string | null {
+/** The data version of the file at `path`, or why it can't serve this demo. */
+export function inspectDataFile(path: string): { version: number } | { fault: string } {
   let db: Database.Database | undefined;
   try {
     db = new Database(path, { fileMustExist: true });
     const check = db.pragma('quick_check', { simple: true });
-    if (check !== 'ok') return `it is damaged (${String(check)})`;
+    if (check !== 'ok') return { fault: `it is damaged (${String(check)})` };
     const version = dataVersionOf(db);
-    if (version > DEMO_DATA_VERSION) return `a newer demo wrote it (data version ${version}, this one reads ${DEMO_DATA_VERSION})`;
-    if (!canMigrateFrom(version)) return `an older demo wrote it (data version ${version}, this one needs ${DEMO_DATA_VERSION})`;
-    return null;
+    if (version > DEMO_DATA_VERSION) return { fault: `a newer demo wrote it (data version ${version}, this one reads ${DEMO_DATA_VERSION})` };
+    if (!canMigrateFrom(version)) return { fault: `an older demo wrote it (data version ${version}, this one needs ${DEMO_DATA_VERSION})` };
+    return { version };
   } catch (error) {
-    return `it can't be read (${(error as Error).message})`;
+    return { fault: `it can't be read (${(error as Error).message})` };
   } finally {
     db?.close();
   }
@@ -55,23 +55,13 @@ export function dataFileFault(path: string): string | null {
 
 /** Makes the file at `path` ready for the back end to open: deleted when asked, moved aside when unusable. */
 export function prepareDataFile(path: string, options: { reset: boolean; now?: Date }): DataFileState {
-  if (options.reset) {
-    const existed = existsSync(path);
+  const existed = existsSync(path);
+  if (options.reset || !existed) {
+    // Also a journal left without its database.
     removeDataFile(path);
-    return existed ? { kind: 'reset' } : { kind: 'new' };
+    return options.reset && existed ? { kind: 'reset' } : { kind: 'new' };
   }
-  if (!existsSync(path)) {
-    removeDataFile(path);
-    return { kind: 'new' };
-  }
-  const fault = dataFileFault(path);
-  if (fault === null) {
-    const db = new Database(path, { fileMustExist: true });
-    try {
-      return { kind: 'kept', version: dataVersionOf(db) };
-    } finally {
-      db.close();
-    }
-  }
-  return { kind: 'moved-aside', aside: moveDataFileAside(path, options.now), reason: fault };
+  const found = inspectDataFile(path);
+  if ('version' in found) return { kind: 'kept', version: found.version };
+  return { kind: 'moved-aside', aside: moveDataFileAside(path, options.now), reason: found.fault };
 }
