@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, createEvent, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../../platform';
 import type { MemoryNetworkImages } from '../../../platform/network-image/memory';
@@ -143,10 +143,16 @@ describe('order lines', () => {
       fireEvent.click(element, { clientX: 100, clientY: 20 });
     }
 
+    /** A slow drag, 20 px every 100 ms (far from a fling), at that pace however busy the machine is. */
     function swipeLeft(element: Element, distance: number) {
-      fireEvent.pointerDown(element, { pointerId: 1, button: 0, clientX: 300, clientY: 20 });
-      for (let x = 300; x >= 300 - distance; x -= 20) fireEvent.pointerMove(element, { pointerId: 1, clientX: x, clientY: 21 });
-      fireEvent.pointerUp(element, { pointerId: 1, clientX: 300 - distance, clientY: 21 });
+      let time = 1000;
+      const paced = (event: Event) => {
+        Object.defineProperty(event, 'timeStamp', { value: (time += 100) });
+        fireEvent(element, event);
+      };
+      paced(createEvent.pointerDown(element, { pointerId: 1, button: 0, clientX: 300, clientY: 20 }));
+      for (let x = 300; x >= 300 - distance; x -= 20) paced(createEvent.pointerMove(element, { pointerId: 1, clientX: x, clientY: 21 }));
+      paced(createEvent.pointerUp(element, { pointerId: 1, clientX: 300 - distance, clientY: 21 }));
     }
 
     it('opens a swiped line onto "Delete", which hands on the line and slides it back', async () => {
