@@ -1,7 +1,8 @@
-// `npm start`: the demo back end and the app together, on this machine only.
+// `npm start`: the demo back end and the app together, on this machine only. The demo data is
+// kept in demo-backend/data between starts; `npm start -- --reset` seeds it afresh.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'vite';
-import { createDemoBackend } from '../demo-backend/src/server';
+import { dataBanner, dataOptionsFromEnv, launchDemoBackend, parseStartFlags, portSetting } from '../demo-backend/src/launch';
 import { serverSettingsCodeFor } from '../demo-backend/src/fernet';
 import { printServerCodePicture } from '../demo-backend/src/server_code_picture';
 import { DEMO_LOGIN } from '../demo-backend/src/seed';
@@ -10,16 +11,19 @@ import { parseDotEnv } from '../src/app/core/config';
 const root = new URL('..', import.meta.url).pathname;
 const env = parseDotEnv(readFileSync(new URL('../.env.development', import.meta.url), 'utf8'));
 
-async function listenPreferring<T>(preferred: number, listen: (port: number) => Promise<T>): Promise<T> {
-  try {
-    return await listen(preferred);
-  } catch {
-    return listen(0);
-  }
+const flags = parseStartFlags(process.argv.slice(2));
+if ('error' in flags) {
+  console.error(`npm start: ${flags.error}`);
+  process.exit(2);
 }
-
-const backend = createDemoBackend({ dbPath: ':memory:', demoControls: true });
-const { url: backendUrl } = await listenPreferring(Number(process.env.DEMO_BACKEND_PORT ?? 8069), (port) => backend.listen(port));
+const launched = await launchDemoBackend({
+  port: portSetting('DEMO_BACKEND_PORT', process.env.DEMO_BACKEND_PORT),
+  reset: flags.reset,
+  demoControls: true,
+  ...dataOptionsFromEnv(process.env),
+});
+const { backend, url: backendUrl } = launched;
+const data = dataBanner(launched, 'npm start -- --reset');
 
 // Settings already in the environment win over .env.development in Vite.
 process.env.VITE_DOMAIN_API = backendUrl;
@@ -32,8 +36,11 @@ await vite.listen();
 const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${vite.config.server.port}/`;
 
 console.log('');
+for (const note of launched.notes) console.log(`  ${note}`);
 console.log(`  App:            ${appUrl}`);
 console.log(`  Demo back end:  ${backendUrl}`);
+console.log(`  Demo data:      ${data.where}`);
+for (const line of data.lines) console.log(`                  ${line}`);
 console.log(`  Demo sign-in:   ${DEMO_LOGIN} / ${backend.settings.demoPassword}`);
 console.log(`  Demo controls:  ${backendUrl}/__demo/… with the header "x-demo-token: ${backend.demoToken}" (this run only)`);
 const key = process.env.VITE_SERVER_CODE_KEY ?? env.VITE_SERVER_CODE_KEY;

@@ -379,6 +379,39 @@ function addMissingColumns(db: Database.Database): void {
   }
 }
 
+/**
+ * Version of the demo data a database file holds (SQLite's user_version). The schema above brings
+ * an older file up to date by itself as long as changes only add tables and columns. A change it
+ * cannot (a column reshaped, a seed the screens rely on) raises this number and adds the step to
+ * DATA_MIGRATIONS, or adds `null`: files of an older version are then moved aside and seeded afresh.
+ */
+export const DEMO_DATA_VERSION = 1;
+
+/**
+ * Step i brings a file from version i to i + 1, after the schema is applied; `null` where old data
+ * can't be carried over. Version 0: files written before versions were kept, which the additive
+ * schema brings up to date.
+ */
+const DATA_MIGRATIONS: ReadonlyArray<((db: Database.Database) => void) | null> = [() => {}];
+
+/** Whether a file of `version` can be brought to DEMO_DATA_VERSION. */
+export function canMigrateFrom(version: number): boolean {
+  if (!Number.isInteger(version) || version < 0 || version > DEMO_DATA_VERSION) return false;
+  return DATA_MIGRATIONS.slice(version, DEMO_DATA_VERSION).every((step) => step !== null);
+}
+
+export function dataVersionOf(db: DemoDatabase): number {
+  return Number(db.pragma('user_version', { simple: true }));
+}
+
+function migrate(db: Database.Database, from: number): void {
+  if (from === DEMO_DATA_VERSION) return;
+  db.transaction(() => {
+    for (let version = from; version < DEMO_DATA_VERSION; version++) DATA_MIGRATIONS[version]!(db);
+    db.pragma(`user_version = ${DEMO_DATA_VERSION}`);
+  })();
+}
+
 /** Business tables, parents before children; a re-seed empties them in the reverse order. */
 export const BUSINESS_TABLES = [
   'res_company',
@@ -411,17 +444,29 @@ export const BUSINESS_TABLES = [
 
 export type BusinessTable = (typeof BUSINESS_TABLES)[number];
 
+/**
+ * Opens (or makes) the demo database and brings it to the current schema. A file that is not a
+ * database, or whose data version can't be brought up to date, fails before anything is written to it.
+ */
 export function openDatabase(path = ':memory:'): DemoDatabase {
   const db = new Database(path);
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(BUSINESS_SCHEMA);
-  db.exec(PICTURE_SCHEMA);
-  addMissingColumns(db);
-  db.exec(AUTH_SCHEMA);
-  db.exec(SIGN_IN_SERVICE_SCHEMA);
-  refuseNonFiniteWrites(db);
-  return db;
+  try {
+    const from = dataVersionOf(db);
+    if (!canMigrateFrom(from)) throw new Error(`demo data version ${from} can't be brought to ${DEMO_DATA_VERSION}`);
+    if (path !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.exec(BUSINESS_SCHEMA);
+    db.exec(PICTURE_SCHEMA);
+    addMissingColumns(db);
+    db.exec(AUTH_SCHEMA);
+    db.exec(SIGN_IN_SERVICE_SCHEMA);
+    migrate(db, from);
+    refuseNonFiniteWrites(db);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 }
 
 const nonFinite = (value: unknown): boolean =>

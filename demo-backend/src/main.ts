@@ -1,44 +1,36 @@
 // Starts the demo back end for the app.
 //
-//   PORT                  port to listen on (default 8069; a free port when that one is taken)
+//   npm start -w demo-backend [-- --reset]   --reset: delete the data file and seed it afresh
+//
+//   PORT                  port to listen on (default 8069; the next free one when that one is taken)
 //   HOST                  address to listen on (default 127.0.0.1)
 //   VITE_SERVER_CODE_KEY  32-character key text: print a server-settings code for this server
-//   DEMO_DB_PATH          SQLite file to keep the data in (default: in memory, fresh at each start)
+//   DEMO_DATA_DIR         folder of the data files, one per port (default demo-backend/data)
+//   DEMO_DB_PATH          one SQLite file (or :memory:) instead of the data folder's
 //   DEMO_ALLOWED_ORIGINS  comma-separated browser origins allowed beside the loopback ones
 //   DEMO_CONTROLS=1       serve the /__demo routes (prints their token)
 //   DEMO_LOG=1            log requests
 //
 // The OAuth client pairs and the portal prefix come from the environment or .env.development.
-import { createServer } from 'node:net';
 import { serverSettingsCodeFor } from './fernet';
+import { dataBanner, dataOptionsFromEnv, launchDemoBackend, parseStartFlags, portSetting } from './launch';
 import { printServerCodePicture } from './server_code_picture';
 import { DEMO_LOGIN } from './seed';
-import { createDemoBackend } from './server';
-
-const DEFAULT_PORT = 8069;
-
-function portFromEnv(text: string | undefined): number {
-  if (text === undefined || text === '') return DEFAULT_PORT;
-  const port = Number(text);
-  if (Number.isInteger(port) && port >= 0 && port <= 65535) return port;
-  console.warn(`PORT "${text}" is not a port number; using ${DEFAULT_PORT}`);
-  return DEFAULT_PORT;
-}
-
-function portIsFree(port: number, host: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, host, () => probe.close(() => resolve(true)));
-  });
-}
 
 async function main(): Promise<void> {
   const env = process.env;
   const host = env.HOST || '127.0.0.1';
-  const wanted = portFromEnv(env.PORT);
-  const backend = createDemoBackend({
-    dbPath: env.DEMO_DB_PATH || ':memory:',
+  const wanted = portSetting('PORT', env.PORT);
+  const flags = parseStartFlags(process.argv.slice(2));
+  if ('error' in flags) {
+    console.error(`Demo back end: ${flags.error}`);
+    process.exit(2);
+  }
+  const launched = await launchDemoBackend({
+    host,
+    port: wanted,
+    reset: flags.reset,
+    ...dataOptionsFromEnv(env),
     log: env.DEMO_LOG === '1',
     demoControls: env.DEMO_CONTROLS === '1',
     allowedOrigins: (env.DEMO_ALLOWED_ORIGINS ?? '')
@@ -46,11 +38,13 @@ async function main(): Promise<void> {
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
   });
-  const port = wanted === 0 || (await portIsFree(wanted, host)) ? wanted : 0;
-  const { url } = await backend.listen(port, host);
+  const { backend, url } = launched;
+  const data = dataBanner(launched, 'npm start -w demo-backend -- --reset');
 
-  if (port !== wanted) console.log(`Port ${wanted} is taken; using another one.`);
+  for (const note of launched.notes) console.log(note);
   console.log(`Demo back end: ${url}`);
+  console.log(`Demo data: ${data.where}`);
+  for (const line of data.lines) console.log(line);
   console.log(`Demo sign-in: ${DEMO_LOGIN} / ${backend.settings.demoPassword}`);
   if (backend.demoToken !== null) console.log(`Demo controls: header "x-demo-token: ${backend.demoToken}" (loopback only)`);
   const key = env.VITE_SERVER_CODE_KEY;

@@ -114,7 +114,12 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     },
   };
   const reseed = () => seedDemoData(db, { now: clock(), demoPassword: settings.demoPassword, passwordCost });
-  if (!isSeeded(db)) reseed();
+  try {
+    if (!isSeeded(db)) reseed();
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   standInHash(passwordCost);
   const ctx: BackendContext = { db, clock, settings, switches, store, tokenLifetimeSeconds, passwordCost, reseed };

@@ -73,6 +73,7 @@ describe('start script', () => {
       env: {
         ...process.env,
         PORT: String(taken),
+        DEMO_DB_PATH: ':memory:',
         VITE_SERVER_CODE_KEY: KEY,
         VITE_CLIENT_ID: 'cli-client',
         VITE_PASSWORD_CLIENT_ID: 'cli-password-client',

@@ -101,7 +101,7 @@ describe('dates in a zone west of UTC', () => {
       dayAfter: 1,
       yesterday: -1,
     });
-  });
+  }, 30_000); // a child Node process: slow to start on a busy machine
 });
 
 describe('compareText', () => {

@@ -1,60 +1,42 @@
 import { describe, expect, it } from 'vitest';
-import { BarcodeFormat, type Barcode } from '@capacitor-mlkit/barcode-scanning';
-import { createCapacitorQrCode, type MlKitModule, type MlKitScanner } from './capacitor';
+import { CapacitorBarcodeScannerTypeHint, type CapacitorBarcodeScannerOptions, type CapacitorBarcodeScannerScanResult } from '@capacitor/barcode-scanner';
+import { createCapacitorQrCode, type BarcodeScanner, type BarcodeScannerModule } from './capacitor';
 
 const labels = { cancel: 'Huỷ', flashOn: 'Bật đèn', flashOff: 'Tắt đèn' };
 
-/** ML Kit's scanner as the phones give it: scripted answers, every call kept. */
-function fakeMlKit({ supported = true, moduleAvailable = true, answers = [] as Array<Barcode[] | Error> } = {}) {
-  const calls: string[] = [];
+/** Capacitor's scanner as the phones give it: scripted answers, every call kept. */
+function fakeScanner(answers: Array<string | Error>) {
+  const calls: CapacitorBarcodeScannerOptions[] = [];
   const scanner = {
-    async isSupported() {
-      calls.push('isSupported');
-      return { supported };
-    },
-    async isGoogleBarcodeScannerModuleAvailable() {
-      calls.push('isGoogleBarcodeScannerModuleAvailable');
-      return { available: moduleAvailable };
-    },
-    async installGoogleBarcodeScannerModule() {
-      calls.push('installGoogleBarcodeScannerModule');
-    },
-    async scan(options) {
-      calls.push(`scan ${JSON.stringify(options)}`);
-      const answer = answers.shift() ?? [];
+    async scanBarcode(options) {
+      calls.push(options);
+      const answer = answers.shift() ?? '';
       if (answer instanceof Error) throw answer;
-      return { barcodes: answer };
+      return { ScanResult: answer, format: CapacitorBarcodeScannerTypeHint.QR_CODE } satisfies CapacitorBarcodeScannerScanResult;
     },
-  } satisfies MlKitScanner;
-  const module: MlKitModule = { BarcodeScanner: scanner, BarcodeFormat };
+  } satisfies BarcodeScanner;
+  const module: BarcodeScannerModule = { CapacitorBarcodeScanner: scanner, qrCodeHint: CapacitorBarcodeScannerTypeHint.QR_CODE };
   return { load: async () => module, calls };
 }
 
-const barcode = (format: BarcodeFormat, rawValue: string | undefined, displayValue = rawValue ?? ''): Barcode =>
-  ({ format, rawValue, displayValue, valueType: 'TEXT' }) as unknown as Barcode;
-
 describe('QR codes in the shell', () => {
-  it('scans QR codes only and gives the text of the first one', async () => {
-    const { load, calls } = fakeMlKit({ answers: [[barcode(BarcodeFormat.QrCode, 'gAAAA-code')], [barcode(BarcodeFormat.QrCode, undefined, 'shown')], []] });
+  it('scans QR codes only, with the buttons named in the interface language, and gives the text read', async () => {
+    const { load, calls } = fakeScanner(['gAAAA-code', '']);
     const qr = createCapacitorQrCode({ load, os: () => 'ios' });
     expect(await qr.scan({ labels })).toBe('gAAAA-code');
-    expect(await qr.scan({ labels })).toBe('shown');
     expect(await qr.scan({ labels })).toBeNull();
-    expect(calls).toContain('scan {"formats":["QR_CODE"]}');
-    expect(calls).not.toContain('isGoogleBarcodeScannerModuleAvailable');
+    expect(calls[0]).toMatchObject({
+      hint: CapacitorBarcodeScannerTypeHint.QR_CODE,
+      cancelButtonAccessibilityLabel: 'Huỷ',
+      torchButtonOnAccessibilityLabel: 'Bật đèn',
+      torchButtonOffAccessibilityLabel: 'Tắt đèn',
+    });
   });
 
-  it('answers null to a cancelled scan and rejects when there is no camera', async () => {
-    const cancelled = fakeMlKit({ answers: [new Error('scan canceled.')] });
-    expect(await createCapacitorQrCode({ load: cancelled.load, os: () => 'android' }).scan({ labels })).toBeNull();
-    const noCamera = fakeMlKit({ supported: false });
-    await expect(createCapacitorQrCode({ load: noCamera.load, os: () => 'android' }).scan({ labels })).rejects.toThrow(/no camera/);
-    expect(noCamera.calls).toEqual(['isSupported']);
-  });
-
-  it("installs Android's scanner screen when it is missing, and says so rather than scanning", async () => {
-    const { load, calls } = fakeMlKit({ moduleAvailable: false });
-    await expect(createCapacitorQrCode({ load, os: () => 'android' }).scan({ labels })).rejects.toThrow(/being installed/);
-    expect(calls).toEqual(['isSupported', 'isGoogleBarcodeScannerModuleAvailable', 'installGoogleBarcodeScannerModule']);
+  it('answers null to a closed scanner screen and passes other failures on', async () => {
+    const { load } = fakeScanner([new Error('Couldn’t scan because the process was cancelled.'), new Error('Couldn’t scan because camera access wasn’t provided.')]);
+    const qr = createCapacitorQrCode({ load, os: () => 'android' });
+    expect(await qr.scan({ labels })).toBeNull();
+    await expect(qr.scan({ labels })).rejects.toThrow(/camera access/);
   });
 });

@@ -1,31 +1,37 @@
-import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
+import type { CapacitorBarcodeScannerOptions, CapacitorBarcodeScannerPlugin, CapacitorBarcodeScannerScanResult } from '@capacitor/barcode-scanner';
 import { createCapacitorFiles } from '../files/capacitor';
 import { createBrowserQrCode } from './browser';
 import type { QrCodePlatform } from './types';
 
-/** The part of the ML Kit barcode plugin the scanner uses. */
-export type MlKitScanner = Pick<BarcodeScannerPlugin, 'scan' | 'isSupported' | 'isGoogleBarcodeScannerModuleAvailable' | 'installGoogleBarcodeScannerModule'>;
+/** The part of Capacitor's barcode scanner plugin the scanner uses. */
+export type BarcodeScanner = Pick<CapacitorBarcodeScannerPlugin, 'scanBarcode'>;
 
-export interface MlKitModule {
-  BarcodeScanner: MlKitScanner;
-  BarcodeFormat: { QrCode: typeof import('@capacitor-mlkit/barcode-scanning').BarcodeFormat.QrCode };
+export interface BarcodeScannerModule {
+  CapacitorBarcodeScanner: BarcodeScanner;
+  /** The plugin's format hint for QR codes. */
+  qrCodeHint: CapacitorBarcodeScannerOptions['hint'];
 }
 
 export interface CapacitorQrCodeOptions {
   /** The plugin, loaded at the first scan. */
-  load?: () => Promise<MlKitModule>;
+  load?: () => Promise<BarcodeScannerModule>;
   os?: () => 'android' | 'ios' | null;
   /** Reads a file of the app's own folder (for pictures); the files facility by default. */
   readFile?: (path: string) => Promise<Uint8Array>;
 }
 
-const mlKit = (): Promise<MlKitModule> => import('@capacitor-mlkit/barcode-scanning');
+const officialScanner = async (): Promise<BarcodeScannerModule> => {
+  const plugin = await import('@capacitor/barcode-scanner');
+  return { CapacitorBarcodeScanner: plugin.CapacitorBarcodeScanner, qrCodeHint: plugin.CapacitorBarcodeScannerTypeHint.QR_CODE };
+};
 
+// The plugin reports a closed scanner screen as an error ("…the process was cancelled").
 const isCancel = (error: unknown): boolean => error instanceof Error && /cancel/i.test(error.message);
 
 /**
- * The shell's QR codes: the camera through ML Kit's own scanner screen (QR codes only), and a
- * picture decoded in the WebView as the browser does it, read through the files facility.
+ * The shell's QR codes: the camera through Capacitor's own scanner screen (QR codes only, its
+ * buttons in the interface's language), and a picture decoded in the WebView as the browser does
+ * it, read through the files facility.
  */
 export function createCapacitorQrCode(options: CapacitorQrCodeOptions = {}): QrCodePlatform {
   let files: ReturnType<typeof createCapacitorFiles> | null = null;
@@ -37,25 +43,25 @@ export function createCapacitorQrCode(options: CapacitorQrCodeOptions = {}): QrC
         return files.readFile(path);
       }),
   });
-  const load = options.load ?? mlKit;
+  const load = options.load ?? officialScanner;
   return {
-    async scan() {
-      const { BarcodeScanner, BarcodeFormat } = await load();
-      if (!(await BarcodeScanner.isSupported()).supported) throw new Error('this device has no camera to scan with');
-      // Android's scanner screen comes from Google Play services, fetched on first need.
-      if (options.os?.() !== 'ios' && !(await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable()).available) {
-        await BarcodeScanner.installGoogleBarcodeScannerModule();
-        throw new Error('the scanner is being installed; scan again in a moment');
-      }
-      let barcodes;
+    async scan({ labels }) {
+      const { CapacitorBarcodeScanner, qrCodeHint } = await load();
+      let result: CapacitorBarcodeScannerScanResult;
       try {
-        ({ barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] }));
+        result = await CapacitorBarcodeScanner.scanBarcode({
+          hint: qrCodeHint,
+          scanButton: false,
+          cancelButtonAccessibilityLabel: labels.cancel,
+          torchButtonOnAccessibilityLabel: labels.flashOn,
+          torchButtonOffAccessibilityLabel: labels.flashOff,
+        });
       } catch (error) {
         if (isCancel(error)) return null;
         throw error;
       }
-      const code = barcodes.find((barcode) => barcode.format === BarcodeFormat.QrCode);
-      return code === undefined ? null : (code.rawValue ?? code.displayValue ?? null);
+      const text = result.ScanResult;
+      return typeof text === 'string' && text !== '' ? text : null;
     },
     decodeImage: (path) => pictures.decodeImage(path),
   };
