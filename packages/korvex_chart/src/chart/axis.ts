@@ -33,35 +33,35 @@ export interface TickLineOptions extends AxisLineOptions {
   size?: number;
 }
 
-/** The axis line: width 1. */
-export class AxisLine {
+abstract class LineSettings {
   readonly width: number;
   readonly color: Argb | undefined;
-  constructor(o: AxisLineOptions = {}) {
-    this.width = o.width ?? 1;
+  constructor(o: AxisLineOptions, defaultWidth: number) {
+    this.width = o.width ?? defaultWidth;
     this.color = o.color;
+  }
+}
+
+/** The axis line: width 1. */
+export class AxisLine extends LineSettings {
+  constructor(o: AxisLineOptions = {}) {
+    super(o, 1);
   }
 }
 
 /** Grid lines across the plot at each label: width 0.7 unless given. */
-export class MajorGridLines {
-  readonly width: number;
-  readonly color: Argb | undefined;
+export class MajorGridLines extends LineSettings {
   constructor(o: AxisLineOptions = {}) {
-    this.width = o.width ?? 0.7;
-    this.color = o.color;
+    super(o, 0.7);
   }
 }
 
 /** Tick marks at each label: 5 long and 1 wide unless given. */
-export class MajorTickLines {
+export class MajorTickLines extends LineSettings {
   readonly size: number;
-  readonly width: number;
-  readonly color: Argb | undefined;
   constructor(o: TickLineOptions = {}) {
+    super(o, 1);
     this.size = o.size ?? 5;
-    this.width = o.width ?? 1;
-    this.color = o.color;
   }
 }
 
