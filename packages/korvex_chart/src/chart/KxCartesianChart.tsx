@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import type { TickerProvider } from 'toolkit/animation';
-import { CustomPaint, type CanvasBackend } from 'toolkit/paint';
+import { CustomPaint, type Canvas, type CanvasBackend, type CustomPainter, type Size } from 'toolkit/paint';
 import type { KxCartesianChartConfig } from './chart_model';
 import type { KxChartInteraction } from './interaction';
 import type { KxChartThemeData } from './settings';
@@ -53,10 +53,9 @@ export function KxCartesianChart(props: KxCartesianChartProps) {
   }
 
   useEffect(() => {
-    const s = stateRef.current;
-    return () => {
-      s?.dispose();
-    };
+    // Strict mode unmounts and mounts again: the disposed state is replaced at the next render.
+    if (stateRef.current?.disposed) setGeneration((g) => g + 1);
+    return () => stateRef.current?.dispose();
   }, []);
 
   const chart = useMemo(
@@ -123,7 +122,17 @@ export function KxCartesianChart(props: KxCartesianChartProps) {
 
   return (
     <div ref={boxRef} style={rootStyle} data-testid={props['data-testid']}>
-      <PlotContainer state={state} layers={frame.layers} left={chart.margin + container.left} top={chart.margin + container.top} width={container.width} height={container.height} backend={props.canvasBackend} devicePixelRatio={props.devicePixelRatio} />
+      <PlotContainer
+        state={state}
+        layers={frame.layers}
+        left={chart.margin + container.left}
+        top={chart.margin + container.top}
+        width={container.width}
+        height={container.height}
+        box={{ width, height }}
+        backend={props.canvasBackend}
+        devicePixelRatio={props.devicePixelRatio}
+      />
       {legendStyle && interaction?.renderLegend ? <div style={legendStyle}>{interaction.renderLegend(chart, state)}</div> : null}
     </div>
   );
@@ -136,23 +145,51 @@ interface PlotContainerProps {
   top: number;
   width: number;
   height: number;
+  /** The whole chart box: labels at the plot's edges may reach into the margin, as on the platform. */
+  box: { width: number; height: number };
   backend?: CanvasBackend;
   devicePixelRatio?: number;
 }
 
+/** A layer painted in container coordinates on a canvas that covers the whole chart box. */
+class OffsetPainter implements CustomPainter {
+  readonly repaint: CustomPainter['repaint'];
+  constructor(
+    readonly inner: CustomPainter,
+    private readonly dx: number,
+    private readonly dy: number,
+  ) {
+    this.repaint = inner.repaint ?? null;
+  }
+  paint(canvas: Canvas, size: Size): void {
+    canvas.save();
+    canvas.translate(this.dx, this.dy);
+    this.inner.paint(canvas, size);
+    canvas.restore();
+  }
+  shouldRepaint(old: CustomPainter): boolean {
+    const previous = (old as OffsetPainter).inner;
+    return previous.constructor !== this.inner.constructor || this.inner.shouldRepaint(previous);
+  }
+}
+
 /** The plot container: the stacked paint layers and the chart's pointer input. */
-function PlotContainer({ state, layers, left, top, width, height, backend, devicePixelRatio }: PlotContainerProps) {
+function PlotContainer({ state, layers, left, top, width, height, box, backend, devicePixelRatio }: PlotContainerProps) {
   const ref = useRef<HTMLDivElement | null>(null);
-  const size = { width, height };
+  const layerStyle: CSSProperties = { ...LAYER, left: -left, top: -top };
   const zoom = layers.chart.zoomPanBehavior;
   const position = (e: ReactPointerEvent) => {
     const r = ref.current!.getBoundingClientRect();
     return { x: e.clientX - r.left, y: e.clientY - r.top };
   };
   const input = useMemo(() => pointerInput(state), [state]);
-  const paint = (painter: ChartLayers['axes'], key: string) => (
-    <CustomPaint key={key} painter={painter} size={size} style={LAYER} backend={backend} devicePixelRatio={devicePixelRatio} />
-  );
+  const painters = useMemo(() => {
+    const list: [string, CustomPainter][] = [['axes', layers.axes], ...layers.series.map((s) => [s.key, s.painter] as [string, CustomPainter])];
+    if (layers.zoomOverlay) list.push(['zoom', layers.zoomOverlay]);
+    list.push(['labels', layers.dataLabels]);
+    if (layers.tooltip) list.push(['tooltip', layers.tooltip]);
+    return list.map(([key, painter]) => [key, new OffsetPainter(painter, left, top)] as const);
+  }, [layers, left, top]);
   return (
     <div
       ref={ref}
@@ -163,11 +200,9 @@ function PlotContainer({ state, layers, left, top, width, height, backend, devic
       onPointerCancel={(e) => input.up(position(e))}
       onPointerLeave={(e) => e.pointerType === 'mouse' && input.exit(position(e))}
     >
-      {paint(layers.axes, 'axes')}
-      {layers.series.map((s) => paint(s.painter, s.key))}
-      {layers.zoomOverlay ? paint(layers.zoomOverlay, 'zoom') : null}
-      {paint(layers.dataLabels, 'labels')}
-      {layers.tooltip ? paint(layers.tooltip, 'tooltip') : null}
+      {painters.map(([key, painter]) => (
+        <CustomPaint key={key} painter={painter} size={box} style={layerStyle} backend={backend} devicePixelRatio={devicePixelRatio} />
+      ))}
     </div>
   );
 }

@@ -168,9 +168,12 @@ describe('data labels', () => {
     });
 
   it('wait for the entry animation, then fade in inside the top of each column', () => {
-    const { chart, layers, draw } = mount([labelled()]);
+    const { chart, layers, draw, state } = mount([labelled()]);
     expect(draw(layers.dataLabels).ofType('drawParagraph')).toEqual([]);
     ticker.pump(1500);
+    // The end of the series animation renders the layer again and starts the fade-in.
+    expect(state.initialRender).toBe(false);
+    expect(state.labelController.isAnimating).toBe(true);
     ticker.pump(600);
     draw(layers.series[0]!.painter);
     const c = draw(layers.dataLabels);

@@ -198,6 +198,8 @@ export class ChartState implements ChartLayoutState, KxChartHost {
   private buildLayers(chart: ChartModel): ChartLayers {
     this.renderDatalabelRegions = [];
     this.painterKeys = [];
+    // This layout's data label layer is the live one from here on.
+    this.labelLayerId++;
     let started = false;
     chart.visibleSeriesRenderers.forEach((r) => {
       if (r.visible && this.entryAnimationStarts(r)) started = true;
@@ -274,7 +276,6 @@ export class ChartState implements ChartLayoutState, KxChartHost {
   }
 
   private buildDataLabelLayer(chart: ChartModel): CustomPainter {
-    this.labelLayerId++;
     this.renderDataLabelLayer(this.animateCompleted);
     return new DataLabelPainter({ chart, state: this, animation: new AnimatedEvaluation(this.labelController, LABEL_CURVE), repaint: this.labelRepaint });
   }
