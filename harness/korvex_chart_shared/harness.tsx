@@ -74,7 +74,8 @@ function buildSeries(kind: SeriesType): XyDataSeries<Spot>[] {
 function geometry(host: KxChartHost, root: HTMLElement) {
   const chart = host.chart!;
   const state = host as unknown as { controller: { isAnimating: boolean }; labelController: { isAnimating: boolean } };
-  const container = root.querySelector('canvas')!.getBoundingClientRect();
+  // The plot container: the canvases' boxes sit inside it (each canvas covers the whole chart box).
+  const container = root.querySelector('canvas')!.parentElement!.parentElement!.getBoundingClientRect();
   const plot = chart.axisClipRect;
   return {
     origin: { x: container.left, y: container.top },
