@@ -38,3 +38,4 @@ export { ChartShapeUtils, getMarkerShapes } from './chart/shapes';
 export { calculatePoint, pointToXVal, pointToXValue, pointToYVal, pointToYValue, valueToCoefficient } from './chart/transforms';
 export { drawText, getMaxLinesContent, getTextStyle, measureText } from './common/text';
 export { compactNumber, compactNumberFormat, double, numberText, roundHalfAwayFromZero, euclideanRemainder, type KxNumber, type NumberLike } from './common/numbers';
+export { setChartProfiler, type ChartProfiler } from './common/profiler';

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import type { TickerProvider } from 'toolkit/animation';
 import { CustomPaint, type Canvas, type CanvasBackend, type CustomPainter, type Size } from 'toolkit/paint';
+import { profiled } from '../common/profiler';
 import type { KxCartesianChartConfig } from './chart_model';
 import type { KxChartInteraction } from './interaction';
 import type { KxChartThemeData } from './settings';
@@ -25,6 +26,11 @@ export interface KxCartesianChartProps extends KxCartesianChartConfig {
 const LAYER: CSSProperties = { position: 'absolute', left: 0, top: 0 };
 const UNBOUNDED = 300;
 
+function screenPixelRatio(): number {
+  const dpr = (globalThis as { devicePixelRatio?: number }).devicePixelRatio;
+  return typeof dpr === 'number' && dpr > 0 && Number.isFinite(dpr) ? dpr : 1;
+}
+
 function screenOrientation(width: number, height: number): Orientation {
   const g = globalThis as { innerWidth?: number; innerHeight?: number };
   const w = typeof g.innerWidth === 'number' ? g.innerWidth : width;
@@ -46,6 +52,7 @@ export function KxCartesianChart(props: KxCartesianChartProps) {
   }
   const state = stateRef.current;
   if (props.theme) state.theme = props.theme;
+  state.devicePixelRatio = props.devicePixelRatio ?? screenPixelRatio();
   if (state.interaction !== interaction) {
     state.interaction?.detach?.();
     state.interaction = interaction;
@@ -158,14 +165,17 @@ class OffsetPainter implements CustomPainter {
     readonly inner: CustomPainter,
     private readonly dx: number,
     private readonly dy: number,
+    private readonly name: string,
   ) {
     this.repaint = inner.repaint ?? null;
   }
   paint(canvas: Canvas, size: Size): void {
-    canvas.save();
-    canvas.translate(this.dx, this.dy);
-    this.inner.paint(canvas, size);
-    canvas.restore();
+    profiled(this.name, () => {
+      canvas.save();
+      canvas.translate(this.dx, this.dy);
+      this.inner.paint(canvas, size);
+      canvas.restore();
+    });
   }
   shouldRepaint(old: CustomPainter): boolean {
     const previous = (old as OffsetPainter).inner;
@@ -186,9 +196,9 @@ function PlotContainer({ state, layers, left, top, width, height, box, backend, 
   const painters = useMemo(() => {
     const list: [string, CustomPainter][] = [['axes', layers.axes], ...layers.series.map((s) => [s.key, s.painter] as [string, CustomPainter])];
     if (layers.zoomOverlay) list.push(['zoom', layers.zoomOverlay]);
-    list.push(['labels', layers.dataLabels]);
+    if (layers.dataLabels) list.push(['labels', layers.dataLabels]);
     if (layers.tooltip) list.push(['tooltip', layers.tooltip]);
-    return list.map(([key, painter]) => [key, new OffsetPainter(painter, left, top)] as const);
+    return list.map(([key, painter]) => [key, new OffsetPainter(painter, left, top, key)] as const);
   }, [layers, left, top]);
   return (
     <div

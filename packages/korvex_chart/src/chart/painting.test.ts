@@ -30,21 +30,8 @@ function mount(series: AnySeries[], width = 360, height = 300) {
   return { state, chart, layers, draw };
 }
 
-/** Rectangles of a batched fill path: each a move and three lines. */
-function rectsOf(c: RecordingCanvas): number[][] {
-  const out: number[][] = [];
-  for (const op of c.ofType('drawPath')) {
-    const cmds = op.path;
-    for (let i = 0; i + 3 < cmds.length; i++) {
-      if (cmds[i]![0] !== 'M') continue;
-      const pts = [cmds[i], cmds[i + 1], cmds[i + 2], cmds[i + 3]].map((p) => [p![1] as number, p![2] as number]);
-      const xs = pts.map((p) => p[0]!);
-      const ys = pts.map((p) => p[1]!);
-      out.push([Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)]);
-    }
-  }
-  return out;
-}
+/** The rectangles a painter filled, as [left, top, right, bottom]. */
+const rectsOf = (c: RecordingCanvas): number[][] => c.ofType('drawRect').map((o) => [...o.rect]);
 
 describe('column and bar series', () => {
   it('grow from the crossing line over the entry animation and stand on the regions the layout gives', () => {
@@ -99,10 +86,21 @@ describe('column and bar series', () => {
     ]);
   });
 
+  it('merge columns thinner than a device pixel into one rectangle per pixel column', () => {
+    const many = Array.from({ length: 2000 }, (_, i) => ({ x: `K${i}`, y: 1 + (i % 10) }));
+    const { layers, draw, chart } = mount([new ColumnSeries(opts(many))]);
+    ticker.pump(1500);
+    const rects = rectsOf(draw(layers.series[0]!.painter));
+    // About one rectangle per CSS pixel of the plot (the ratio is 1 here), every one as high as its tallest column.
+    expect(rects.length).toBeLessThanOrEqual(Math.ceil(chart.axisClipRect.width) + 1);
+    expect(Math.min(...rects.map((r) => r[1]!))).toBeCloseTo(chart.visibleSeriesRenderers[0]!.dataPoints[9]!.region!.top, 1);
+    expect(chart.visibleSeriesRenderers[0]!.segments.length).toBe(2000);
+  });
+
   it('draw nothing in a plot area of no size', () => {
     const { layers, draw } = mount([new ColumnSeries(opts(rows(5)))], 20, 20);
     ticker.pump(1500);
-    expect(draw(layers.series[0]!.painter).ofType('drawPath')).toEqual([]);
+    expect(draw(layers.series[0]!.painter).ops.filter((o) => o.op !== 'save' && o.op !== 'restore')).toEqual([]);
     expect(draw(layers.axes).ops).toEqual([]);
   });
 });
@@ -122,6 +120,19 @@ describe('spline series', () => {
     expect(renderer.listControlPoints[0]![1]!.y).toBeCloseTo(1, 12);
     const clip = c.ofType('clipRect');
     expect(clip[1]!.rect[2]).toBeCloseTo(chart.axisClipRect.right, 1);
+  });
+
+  it('gathers stretches thinner than a device pixel into the lowest and highest positions of each pixel column', () => {
+    const many = Array.from({ length: 3000 }, (_, i) => ({ x: `K${i}`, y: (i * 7919) % 100 }));
+    const { layers, draw, chart } = mount([new SplineSeries(opts(many))]);
+    ticker.pump(1500);
+    const path = draw(layers.series[0]!.painter).ofType('drawPath')[0]!.path;
+    expect(path.every((p) => p[0] === 'M' || p[0] === 'L')).toBe(true);
+    expect(path.length).toBeLessThan(4 * (chart.axisClipRect.width + 2));
+    const ys = path.map((p) => p[2] as number);
+    const points = chart.visibleSeriesRenderers[0]!.dataPoints.map((p) => p.markerPoint!.y);
+    expect(Math.min(...ys)).toBeCloseTo(Math.min(...points), 1);
+    expect(Math.max(...ys)).toBeCloseTo(Math.max(...points), 1);
   });
 
   it('breaks the line at a gap and keeps the control points aligned with their points', () => {
@@ -169,14 +180,14 @@ describe('data labels', () => {
 
   it('wait for the entry animation, then fade in inside the top of each column', () => {
     const { chart, layers, draw, state } = mount([labelled()]);
-    expect(draw(layers.dataLabels).ofType('drawParagraph')).toEqual([]);
+    expect(draw(layers.dataLabels!).ofType('drawParagraph')).toEqual([]);
     ticker.pump(1500);
     // The end of the series animation renders the layer again and starts the fade-in.
     expect(state.initialRender).toBe(false);
     expect(state.labelController.isAnimating).toBe(true);
     ticker.pump(600);
     draw(layers.series[0]!.painter);
-    const c = draw(layers.dataLabels);
+    const c = draw(layers.dataLabels!);
     const texts = c.ofType('drawParagraph');
     expect(texts.map((t) => t.lines[0]!.text)).toEqual(['5', '8']);
     expect(texts[0]!.color).toBe('0xFFFFFFFF');
@@ -193,7 +204,7 @@ describe('data labels', () => {
     state.dispose();
     ticker.pump(2000);
     expect(state.controller.isAnimating).toBe(false);
-    expect(draw(layers.dataLabels).ofType('drawParagraph')).toEqual([]);
+    expect(draw(layers.dataLabels!).ofType('drawParagraph')).toEqual([]);
   });
 });
 

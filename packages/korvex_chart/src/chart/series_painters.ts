@@ -4,6 +4,7 @@ import type { Listenable } from 'toolkit/listenable';
 import { Paint, Path, Rect, type Canvas, type CustomPainter, type Size } from 'toolkit/paint';
 import { roundHalfAwayFromZero } from '../common/numbers';
 import type { ChartModel } from './chart_model';
+import { LineBuilder, RectFiller } from './decimation';
 import { getMarkerShapes, withInRect, drawDashedLine } from './shapes';
 import type { CartesianChartPoint, CartesianSeriesRenderer, ChartSegment, ControlPoint } from './series';
 import type { ChartState, PainterKey } from './state';
@@ -93,9 +94,7 @@ export class RectSeriesPainter extends SeriesPainterBase {
     const stroke = new Paint({ style: 'stroke', strokeWidth: r.series.borderWidth, color: r.series.borderWidth === 0 ? 0x00000000 : r.series.borderColor });
     const grey = new Paint({ color: 0xff9e9e9e });
     const old = oldRendererFor(state, r, seriesIndex, 'rect');
-    // Rectangles that share the fill and stand still are filled as one path: one fill call for the series.
-    const batch = new Path();
-    let batched = 0;
+    const filler = new RectFiller(canvas, fill, 1 / state.devicePixelRatio, chart.requireInvertedAxis ? 'y' : 'x');
     let segmentIndex = -1;
     const points = r.dataPoints;
     for (let i = 0; i < points.length; i++) {
@@ -124,14 +123,14 @@ export class RectSeriesPainter extends SeriesPainterBase {
       const rect = animateRectSeries(state, chart, r, point.region!, point.yValue ?? 0, factor, oldRegion, oldPoint?.yValue ?? null, oldVisibility);
       const paint = point.isEmpty ? grey : fill;
       if (paint === fill && stroke.color === 0x00000000) {
-        batch.addRect(rect);
-        batched++;
+        filler.add(rect);
       } else {
+        filler.flush();
         canvas.drawRect(rect, paint);
         if (stroke.color !== 0x00000000) canvas.drawRect(rect, stroke);
       }
     }
-    if (batched > 0) canvas.drawPath(batch, fill);
+    filler.flush();
     canvas.restore();
     this.finish(canvas, factor);
   }
@@ -171,6 +170,8 @@ export function animateRectSeries(
     return legendToggleRect(chart, r, rect, oldRect, oldVisibility, single, factor, bar);
   }
   if (state.legendToggling) return rect;
+  // At rest (the end of a run, or no run) the rectangle is the final one.
+  if (factor >= 1 && !update) return rect;
   let f = factor;
   if (!update && !state.initialRender && oldRect === null && state.oldSeriesKeys.some((k) => k === null)) f = 1;
   if (!bar) {
@@ -349,8 +350,7 @@ export class SplinePainter extends LineSeriesPainter {
     const points = r.dataPoints;
     // Stretches that join end to end go into one path: one stroke call for the whole line.
     const path = new Path();
-    let penX = NaN;
-    let penY = NaN;
+    const line = new LineBuilder(path, 1 / state.devicePixelRatio, !swapped);
     let start: CartesianChartPoint | null = null;
     let next: CartesianChartPoint | null = null;
     let segmentIndex = -1;
@@ -400,12 +400,10 @@ export class SplinePainter extends LineSeriesPainter {
       } else {
         r.segments.push(s);
       }
-      if (s.x1 !== penX || s.y1 !== penY) path.moveTo(s.x1!, s.y1!);
-      path.cubicTo(s.startControlX!, s.startControlY!, s.endControlX!, s.endControlY!, s.x2!, s.y2!);
-      penX = s.x2!;
-      penY = s.y2!;
+      line.stretch(s.x1!, s.y1!, s.startControlX!, s.startControlY!, s.endControlX!, s.endControlY!, s.x2!, s.y2!);
       start = next = null;
     }
+    line.flush();
     if (!path.isEmpty) drawDashedLine(canvas, r.series.dashArray, stroke, path);
     canvas.restore();
     this.finish(canvas, factor);

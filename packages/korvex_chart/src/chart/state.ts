@@ -1,6 +1,7 @@
 import { AnimatedEvaluation, AnimationController, Curves, Interval, type Animation, type AnimationStatus, type TickerProvider } from 'toolkit/animation';
 import { Counter } from 'toolkit/listenable';
 import { Rect, type CustomPainter } from 'toolkit/paint';
+import { profiled } from '../common/profiler';
 import type { ChartAxis } from './axis';
 import { AxesPainter } from './axis_painter';
 import { ChartModel, measureAxesBounds, processData, type ChartLayoutState, type KxCartesianChartConfig } from './chart_model';
@@ -25,7 +26,8 @@ export interface ChartLayers {
   readonly axes: CustomPainter;
   readonly series: readonly { key: string; painter: CustomPainter }[];
   readonly zoomOverlay: CustomPainter | null;
-  readonly dataLabels: CustomPainter;
+  /** Absent when no shown series has data labels: no canvas is made for them. */
+  readonly dataLabels: CustomPainter | null;
   readonly tooltip: CustomPainter | null;
 }
 
@@ -70,6 +72,8 @@ export class ChartState implements ChartLayoutState, KxChartHost {
   deviceOrientation: Orientation | undefined;
   oldDeviceOrientation: Orientation | undefined;
   theme: KxChartThemeData = lightChartTheme;
+  /** Device pixels per CSS pixel of the canvases; geometry finer than one device pixel is merged. */
+  devicePixelRatio = 1;
   renderDatalabelRegions: Rect[] = [];
   /** The configuration being shown. */
   chart: ChartModel | null = null;
@@ -188,11 +192,13 @@ export class ChartState implements ChartLayoutState, KxChartHost {
 
   /** One layout of the plot container: data, axes and the layer painters of this space. */
   layout(chart: ChartModel, width: number, height: number): ChartLayers {
-    this.containerRect = Rect.fromLTWH(0, 0, Math.max(0, width), Math.max(0, height));
-    processData(chart);
-    measureAxesBounds(chart);
-    this.interaction?.afterLayout?.(chart);
-    return this.buildLayers(chart);
+    return profiled('layout', () => {
+      this.containerRect = Rect.fromLTWH(0, 0, Math.max(0, width), Math.max(0, height));
+      processData(chart);
+      measureAxesBounds(chart);
+      this.interaction?.afterLayout?.(chart);
+      return this.buildLayers(chart);
+    });
   }
 
   private buildLayers(chart: ChartModel): ChartLayers {
@@ -226,7 +232,8 @@ export class ChartState implements ChartLayoutState, KxChartHost {
       return { key: `series-${i}`, painter };
     });
     this.isLegendToggled = false;
-    const dataLabels = this.buildDataLabelLayer(chart);
+    const labelled = this.buildDataLabelLayer(chart);
+    const dataLabels = chart.visibleSeriesRenderers.some((r) => r.series.dataLabelSettings.isVisible) ? labelled : null;
     return {
       chart,
       axes: new AxesPainter(chart, this.theme),
