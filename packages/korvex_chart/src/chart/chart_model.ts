@@ -69,7 +69,7 @@ export class ChartModel implements AxisChart {
   repaintAxes = true;
 
   constructor(
-    config: KxCartesianChartConfig,
+    readonly config: KxCartesianChartConfig,
     readonly state: ChartLayoutState,
   ) {
     this.primaryXAxis = config.primaryXAxis;

@@ -337,7 +337,6 @@ export class SplinePainter extends LineSeriesPainter {
     const { chart, state, renderer: r, seriesIndex } = this.a;
     const factor = this.beginLine(canvas);
     if (factor === null) return;
-    const plot = chart.axisClipRect;
     const width = r.series.width ?? 2;
     const stroke = new Paint({
       style: 'stroke',
@@ -366,8 +365,10 @@ export class SplinePainter extends LineSeriesPainter {
       }
       if (start === null || next === null || start === next) continue;
       segmentIndex++;
-      const p1 = calculatePoint(start.xValue, start.yValue, r.xAxis, r.yAxis, swapped, plot);
-      const p2 = calculatePoint(next.xValue, next.yValue, r.xAxis, r.yAxis, swapped, plot);
+      // Both ends were placed by the region pass (the next point's just now, for `after`).
+      if (next.region === null) calculatePathSeriesRegion(next, i + 1, r, chart);
+      const p1 = start.markerPoint!;
+      const p2 = next.markerPoint!;
       const c1 = start.startControl ?? p1;
       const c2 = start.endControl ?? p2;
       const s: ChartSegment = {

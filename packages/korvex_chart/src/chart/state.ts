@@ -11,6 +11,18 @@ import { lightChartTheme, type KxChartThemeData, type PointerSample } from './se
 import { RectSeriesPainter, SplineAreaPainter, SplinePainter, type SeriesPainterArgs } from './series_painters';
 import type { CartesianSeriesRenderer, ChartSegment } from './series';
 
+function sameConfig(a: KxCartesianChartConfig, b: KxCartesianChartConfig): boolean {
+  return (
+    a.primaryXAxis === b.primaryXAxis &&
+    a.primaryYAxis === b.primaryYAxis &&
+    a.series === b.series &&
+    a.legend === b.legend &&
+    a.tooltipBehavior === b.tooltipBehavior &&
+    a.zoomPanBehavior === b.zoomPanBehavior &&
+    a.plotAreaBorderWidth === b.plotAreaBorderWidth
+  );
+}
+
 /** One completion record per series layer of a layer build. */
 export interface PainterKey {
   readonly index: number;
@@ -107,6 +119,8 @@ export class ChartState implements ChartLayoutState, KxChartHost {
   /** Takes a configuration: the first one makes the renderers, later ones update them. */
   configure(config: KxCartesianChartConfig): ChartModel {
     const old = this.chart;
+    // The same records again (a view rendered twice for one configuration) are no new configuration.
+    if (old !== null && sameConfig(old.config, config)) return old;
     const chart = new ChartModel(config, this);
     this.chart = chart;
     if (old === null) {

@@ -1,0 +1,105 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeTickerProvider } from 'toolkit/animation';
+import { immediateFrameScheduler, resetFrameScheduler, setFrameScheduler, type CanvasBackend, type CustomPainter } from 'toolkit/paint';
+import { CategoryAxis, NumericAxis } from './axis';
+import type { KxChartHost, KxChartInteraction } from './interaction';
+import { KxCartesianChart } from './KxCartesianChart';
+import { ColumnSeries, SplineSeries } from './series';
+import { TooltipBehavior, ZoomPanBehavior } from './settings';
+import { resetTextMeasurer, useFixedMetrics } from './test_support';
+
+type Row = { x: string; y: number };
+const rows = (...ys: number[]): Row[] => ys.map((y, i) => ({ x: `T${i + 1}`, y }));
+
+/** Counts paints per layer; the canvases of happy-dom have no context. */
+class CountingBackend implements CanvasBackend {
+  paints = 0;
+  paint(_el: HTMLCanvasElement, _size: unknown, _dpr: number, painters: readonly (CustomPainter | null | undefined)[]): void {
+    this.paints += painters.filter(Boolean).length;
+  }
+}
+
+let ticker: FakeTickerProvider;
+beforeEach(() => {
+  useFixedMetrics();
+  setFrameScheduler(immediateFrameScheduler);
+  ticker = new FakeTickerProvider();
+});
+afterEach(() => {
+  cleanup();
+  resetFrameScheduler();
+  resetTextMeasurer();
+});
+
+function hostOf(): { interaction: KxChartInteraction; host: () => KxChartHost } {
+  let host: KxChartHost | null = null;
+  return { interaction: { attach: (h) => (host = h) }, host: () => host! };
+}
+
+describe('KxCartesianChart', () => {
+  it('stacks one canvas per layer and keeps its state across configurations', () => {
+    const backend = new CountingBackend();
+    const { interaction, host } = hostOf();
+    const chart = (ys: number[]) => (
+      <KxCartesianChart
+        width={390}
+        height={300}
+        vsync={ticker}
+        canvasBackend={backend}
+        interaction={interaction}
+        primaryXAxis={new CategoryAxis()}
+        primaryYAxis={new NumericAxis()}
+        series={[new ColumnSeries<Row>({ dataSource: rows(...ys), xValueMapper: (r) => r.x, yValueMapper: (r) => r.y }), new SplineSeries<Row>({ dataSource: rows(...ys), xValueMapper: (r) => r.x, yValueMapper: (r) => r.y })]}
+      />
+    );
+    const { container, rerender } = render(<StrictMode>{chart([1, 2, 3])}</StrictMode>);
+    // Axes and two series; no data label layer without labels.
+    expect(container.querySelectorAll('canvas')).toHaveLength(3);
+    const state = host() as unknown as { controller: { isAnimating: boolean }; seriesRenderers: unknown[]; disposed: boolean };
+    expect(state.controller.isAnimating).toBe(true);
+    act(() => ticker.pump(1600));
+    expect(state.controller.isAnimating).toBe(false);
+    const painted = backend.paints;
+    expect(painted).toBeGreaterThan(3);
+    rerender(<StrictMode>{chart([1, 2, 3])}</StrictMode>);
+    expect(host()).toBe(state);
+    expect(state.controller.isAnimating).toBe(false);
+    rerender(<StrictMode>{chart([1, 2, 5])}</StrictMode>);
+    expect(state.controller.isAnimating).toBe(true);
+    cleanup();
+    expect(state.disposed).toBe(true);
+  });
+
+  it('hands a released tap to the tooltip and pans by the step since the previous move', () => {
+    const tooltip = new TooltipBehavior({ enable: true });
+    const onEnter = vi.spyOn(tooltip, 'onEnter');
+    const zoom = new ZoomPanBehavior({ enablePanning: true });
+    const onPan = vi.spyOn(zoom, 'onPan');
+    const { container } = render(
+      <KxCartesianChart
+        width={390}
+        height={300}
+        vsync={ticker}
+        canvasBackend={new CountingBackend()}
+        tooltipBehavior={tooltip}
+        zoomPanBehavior={zoom}
+        primaryXAxis={new CategoryAxis()}
+        primaryYAxis={new NumericAxis()}
+        series={[new ColumnSeries<Row>({ dataSource: rows(4, 5), xValueMapper: (r) => r.x, yValueMapper: (r) => r.y })]}
+      />,
+    );
+    const plot = container.querySelector('canvas')!.parentElement!.parentElement!;
+    fireEvent.pointerDown(plot, { pointerId: 1, clientX: 50, clientY: 60 });
+    expect(onEnter).not.toHaveBeenCalled();
+    fireEvent.pointerMove(plot, { pointerId: 1, clientX: 60, clientY: 60, buttons: 1 });
+    expect(onPan).not.toHaveBeenCalled();
+    fireEvent.pointerMove(plot, { pointerId: 1, clientX: 70, clientY: 60, buttons: 1 });
+    expect(onPan).toHaveBeenCalledTimes(1);
+    fireEvent.pointerUp(plot, { pointerId: 1, clientX: 70, clientY: 60 });
+    expect(onEnter).toHaveBeenCalledTimes(1);
+    expect(tooltip.isPointerRequest).toBe(true);
+  });
+});
