@@ -66,7 +66,11 @@ export function calculateMinPointsDelta(xAxis: ChartAxis, renderers: readonly Ca
   if (xAxis.name !== 'primaryXAxis') return 1;
   for (const r of renderers) {
     if (!r.visible) continue;
-    const values = r.dataPoints.map((p) => p.xValue).sort((a, b) => a - b);
+    const values = r.dataPoints.map((p) => p.xValue);
+    // Data mostly comes in x order: sort only when it does not.
+    let sorted = true;
+    for (let i = 1; i < values.length && sorted; i++) sorted = values[i - 1]! <= values[i]!;
+    if (!sorted) values.sort((a, b) => a - b);
     if (values.length === 1) {
       const g = values[0]! - (r.minimumX ?? xAxis.visibleRange?.minimum ?? 0);
       if (g !== 0) d = Math.min(d, g);
