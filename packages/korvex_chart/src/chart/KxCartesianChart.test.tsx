@@ -56,14 +56,14 @@ describe('KxCartesianChart', () => {
       />
     );
     const { container, rerender } = render(<StrictMode>{chart([1, 2, 3])}</StrictMode>);
-    // Axes and two series; no data label layer without labels.
-    expect(container.querySelectorAll('canvas')).toHaveLength(3);
+    // The axes, and the two series on one canvas; no data label layer without labels.
+    expect(container.querySelectorAll('canvas')).toHaveLength(2);
     const state = host() as unknown as { controller: { isAnimating: boolean }; seriesRenderers: unknown[]; disposed: boolean };
     expect(state.controller.isAnimating).toBe(true);
     act(() => ticker.pump(1600));
     expect(state.controller.isAnimating).toBe(false);
     const painted = backend.paints;
-    expect(painted).toBeGreaterThan(3);
+    expect(painted).toBeGreaterThan(2);
     rerender(<StrictMode>{chart([1, 2, 3])}</StrictMode>);
     expect(host()).toBe(state);
     expect(state.controller.isAnimating).toBe(false);

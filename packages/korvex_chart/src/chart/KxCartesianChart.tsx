@@ -165,21 +165,45 @@ class OffsetPainter implements CustomPainter {
     readonly inner: CustomPainter,
     private readonly dx: number,
     private readonly dy: number,
-    private readonly name: string,
+    /** The profiler's name for the layer; a stack of layers reports its own. */
+    private readonly name: string | null,
   ) {
     this.repaint = inner.repaint ?? null;
   }
   paint(canvas: Canvas, size: Size): void {
-    profiled(this.name, () => {
+    const draw = () => {
       canvas.save();
       canvas.translate(this.dx, this.dy);
       this.inner.paint(canvas, size);
       canvas.restore();
-    });
+    };
+    if (this.name === null) draw();
+    else profiled(this.name, draw);
   }
   shouldRepaint(old: CustomPainter): boolean {
     const previous = (old as OffsetPainter).inner;
     return previous.constructor !== this.inner.constructor || this.inner.shouldRepaint(previous);
+  }
+}
+
+/** The series layers, bottom to top, on one canvas; they all repaint with the series counter. */
+class SeriesStackPainter implements CustomPainter {
+  readonly repaint: CustomPainter['repaint'];
+  constructor(readonly layers: readonly CustomPainter[]) {
+    this.repaint = layers[0]?.repaint ?? null;
+  }
+  paint(canvas: Canvas, size: Size): void {
+    this.layers.forEach((layer, i) =>
+      profiled(`series-${i}`, () => {
+        canvas.save();
+        layer.paint(canvas, size);
+        canvas.restore();
+      }),
+    );
+  }
+  shouldRepaint(old: CustomPainter): boolean {
+    const previous = (old as SeriesStackPainter).layers;
+    return previous.length !== this.layers.length || this.layers.some((l, i) => l.constructor !== previous[i]!.constructor || l.shouldRepaint(previous[i]!));
   }
 }
 
@@ -194,11 +218,13 @@ function PlotContainer({ state, layers, left, top, width, height, box, backend, 
   };
   const input = useMemo(() => pointerInput(state), [state]);
   const painters = useMemo(() => {
-    const list: [string, CustomPainter][] = [['axes', layers.axes], ...layers.series.map((s) => [s.key, s.painter] as [string, CustomPainter])];
+    const list: [string, CustomPainter][] = [['axes', layers.axes]];
+    // Every series layer repaints on the same counter, so they share one canvas, in drawing order.
+    if (layers.series.length > 0) list.push(['series', new SeriesStackPainter(layers.series.map((s) => s.painter))]);
     if (layers.zoomOverlay) list.push(['zoom', layers.zoomOverlay]);
     if (layers.dataLabels) list.push(['labels', layers.dataLabels]);
     if (layers.tooltip) list.push(['tooltip', layers.tooltip]);
-    return list.map(([key, painter]) => [key, new OffsetPainter(painter, left, top, key)] as const);
+    return list.map(([key, painter]) => [key, new OffsetPainter(painter, left, top, key === 'series' ? null : key)] as const);
   }, [layers, left, top]);
   return (
     <div
