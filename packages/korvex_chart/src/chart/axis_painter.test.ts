@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingCanvas, Size } from 'toolkit/paint';
+import { RecordingCanvas } from 'toolkit/paint';
 import { CategoryAxis, MajorGridLines, NumericAxis } from './axis';
 import { AxesPainter } from './axis_painter';
 import { ColumnSeries } from './series';
@@ -17,7 +17,7 @@ const column = (rows: Row[]) => new ColumnSeries<Row>({ dataSource: rows, xValue
 function paint(x: CategoryAxis, y: NumericAxis, rows: Row[], width = 328, height = 220) {
   const chart = layOut({ primaryXAxis: x, primaryYAxis: y, series: [column(rows)] }, width, height);
   const c = new RecordingCanvas(2);
-  new AxesPainter(chart, lightChartTheme).paint(c, new Size(width, height));
+  new AxesPainter(chart, lightChartTheme).paint(c);
   return { chart, c };
 }
 
