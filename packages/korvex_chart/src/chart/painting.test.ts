@@ -248,4 +248,47 @@ describe('rebuild cycle', () => {
     layers.series[1]!.painter.paint(c, new Size(360, 300));
     expect(c.ops).toEqual([]);
   });
+
+  it('moves spline stretches from their old places after an update with changed data', () => {
+    const state = new ChartState(() => {}, ticker);
+    const config = (ys: number[]) => ({ primaryXAxis: new CategoryAxis(), primaryYAxis: new NumericAxis(), series: [new SplineSeries(opts(rows(...ys)))] });
+    const first = state.configure(config([2, 4, 2]));
+    state.build(first, 'portrait');
+    const a = state.layout(first, 360, 300);
+    ticker.pump(3000);
+    a.series[0]!.painter.paint(new RecordingCanvas(), new Size(360, 300));
+    const before = first.visibleSeriesRenderers[0]!.segments[0]!;
+    const next = state.configure(config([2, 5, 2]));
+    state.build(next, 'portrait');
+    const b = state.layout(next, 360, 300);
+    expect(state.controller.isAnimating).toBe(true);
+    const c = new RecordingCanvas(2);
+    b.series[0]!.painter.paint(c, new Size(360, 300));
+    // At the start of the run the line still stands where it stood.
+    const path = c.ofType('drawPath')[0]!.path;
+    expect(path[1]![6]).toBeCloseTo(before.y2!, 1);
+    ticker.pump(3000);
+    const end = new RecordingCanvas(2);
+    b.series[0]!.painter.paint(end, new Size(360, 300));
+    expect(end.ofType('drawPath')[0]!.path[1]![6]).toBeCloseTo(next.visibleSeriesRenderers[0]!.dataPoints[1]!.markerPoint!.y, 1);
+  });
+
+  it('shows the series at once at the first build after the device turned', () => {
+    const state = new ChartState(() => {}, ticker);
+    const chart = state.configure({ primaryXAxis: new CategoryAxis(), primaryYAxis: new NumericAxis(), series: [new ColumnSeries(opts(rows(1, 2)))] });
+    state.build(chart, 'portrait');
+    state.layout(chart, 360, 300);
+    state.build(chart, 'landscape');
+    state.layout(chart, 360, 300);
+    expect(state.seriesAnimation).toBeNull();
+    expect(state.animateCompleted).toBe(true);
+  });
+
+  it('colours series without a colour of their own by their index, the eleventh in the first palette colour', () => {
+    const series = Array.from({ length: 11 }, () => new ColumnSeries(opts(rows(1))));
+    const { chart } = mount(series);
+    expect(chart.visibleSeriesRenderers.map((r) => r.seriesColor.toString(16))).toEqual([
+      'ff4b87b9', 'ffc06c84', 'fff67280', 'fff8b195', 'ff74b49b', 'ff00a8b5', 'ff494ca2', 'ffffcd60', 'fffff0db', 'ffeeeeee', 'ff4b87b9',
+    ]);
+  });
 });
