@@ -511,8 +511,9 @@ export class CategoryAxis extends ChartAxis {
 
   findAxisMinMax(renderer: CartesianSeriesRenderer, pointIndex: number, dataCount: number): void {
     const point = renderer.dataPoints[renderer.dataPoints.length - 1]!;
-    const text = String(point.x);
-    let index = this.labelIndex.get(text);
+    const text = typeof point.x === 'string' ? point.x : String(point.x);
+    // Series over the same categories in the same order find their index without a lookup.
+    let index: number | undefined = this.labels[point.dataIndex] === text ? point.dataIndex : this.labelIndex.get(text);
     if (index === undefined) {
       index = this.labels.length;
       this.labels.push(text);
