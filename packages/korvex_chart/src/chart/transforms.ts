@@ -28,9 +28,24 @@ export function calculatePoint(x: number, y: number | null, xAxis: ChartAxis | n
 /** The pixel rectangle between two value corners, given in any order. */
 export function calculateRectangle(x1: number, y1: number, x2: number, y2: number, r: CartesianSeriesRenderer, chart: ChartModel): Rect {
   const rect = chart.axisClipRect;
-  const p1 = calculatePoint(x1, y1, r.xAxis, r.yAxis, chart.requireInvertedAxis, rect);
-  const p2 = calculatePoint(x2, y2, r.xAxis, r.yAxis, chart.requireInvertedAxis, rect);
-  return Rect.fromLTWH(Math.min(p1.x, p2.x), Math.min(p1.y, p2.y), Math.abs(p2.x - p1.x), Math.abs(p2.y - p1.y));
+  // `calculatePoint` of both corners, without the two intermediate positions (one call per point).
+  const fx1 = valueToCoefficient(x1, r.xAxis);
+  const fy1 = valueToCoefficient(y1, r.yAxis);
+  const fx2 = valueToCoefficient(x2, r.xAxis);
+  const fy2 = valueToCoefficient(y2, r.yAxis);
+  let ax: number, ay: number, bx: number, by: number;
+  if (chart.requireInvertedAxis) {
+    ax = rect.left + fy1 * rect.width;
+    ay = rect.top + (1 - fx1) * rect.height;
+    bx = rect.left + fy2 * rect.width;
+    by = rect.top + (1 - fx2) * rect.height;
+  } else {
+    ax = rect.left + fx1 * rect.width;
+    ay = rect.top + (1 - fy1) * rect.height;
+    bx = rect.left + fx2 * rect.width;
+    by = rect.top + (1 - fy2) * rect.height;
+  }
+  return Rect.fromLTWH(Math.min(ax, bx), Math.min(ay, by), Math.abs(bx - ax), Math.abs(by - ay));
 }
 
 /** The x value under a position relative to the plot's top-left corner. */
