@@ -62,6 +62,13 @@ test.describe('cartesian chart kit', () => {
     expect(near(shot.at(bg.left + 2, centre(bg).y), BLUE)).toBe(true);
     // Above the tallest column only the plot's white shows.
     expect(near(shot.at(centre(p.region!).x, p.region!.top - 6), 0xffffffff, 20)).toBe(true);
+
+    // A rebuild with the same data (a new configuration) neither animates nor loses the labels.
+    await page.getByRole('button', { name: 'Vẽ lại' }).tap();
+    await expect(page.locator('#chart')).toHaveAttribute('data-round', '1');
+    const again = await page.evaluate(() => (window as unknown as { __chart: () => Geometry }).__chart());
+    expect(again.settled).toBe(true);
+    expect(again.series[0]!.points[3]!.label).toBe('2.4K');
   });
 
   test('bar chart: horizontal bars from the value axis, categories bottom up', async ({ page }) => {

@@ -17,6 +17,7 @@ import { drawText, measureText, type TextSize } from '../common/text';
 import { NumericAxis } from './axis';
 import type { ChartModel } from './chart_model';
 import type { CartesianChartPoint, CartesianSeriesRenderer, ChartDataLabelAlignment, DataLabelSettings, EdgeInsets } from './series';
+import { ensureRegions } from './series_painters';
 import type { ChartState } from './state';
 
 /** The label text of a y value: six decimals at most, a whole number when they are all zeros. */
@@ -212,16 +213,17 @@ export class DataLabelPainter implements CustomPainter {
     const { chart, state } = this.a;
     const plot = chart.axisClipRect;
     state.renderDatalabelRegions = [];
-    if (plot.width <= 0 || plot.height <= 0) return;
+    if (state.disposed || plot.width <= 0 || plot.height <= 0) return;
     canvas.save();
     canvas.clipRect(plot);
     const controller = state.controller;
     for (const r of chart.visibleSeriesRenderers) {
       const settings = r.series.dataLabelSettings;
       if (!settings.isVisible) continue;
-      if (state.initialRender && controller.isAnimating) continue;
+      if (state.initialRender && !controller.isCompleted) continue;
       if (r.hasChangedSegments && controller.value <= 0.85 && controller.isAnimating) continue;
       if (!r.visible) continue;
+      ensureRegions(r, chart, state);
       r.dataPoints.forEach((point, index) => {
         calculateDataLabelPosition(r, point, index, chart, state.renderDatalabelRegions);
         this.drawDataLabel(canvas, r, settings, point);

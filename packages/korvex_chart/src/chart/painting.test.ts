@@ -198,6 +198,13 @@ describe('data labels', () => {
     expect(bg.rect[1]).toBeCloseTo(point.labelTextRect!.top - 3, 1);
   });
 
+  it('are placed even when their layer paints before the series in a frame', () => {
+    const { chart, layers, draw } = mount([labelled()]);
+    ticker.pump(2200);
+    expect(chart.visibleSeriesRenderers[0]!.dataPoints[0]!.region).toBeNull();
+    expect(draw(layers.dataLabels!).ofType('drawParagraph').map((t) => t.lines[0]!.text)).toEqual(['5', '8']);
+  });
+
   it('render again only for the live layer of a chart not yet disposed', () => {
     const { state, layers, draw } = mount([labelled()]);
     ticker.pump(500);

@@ -37,6 +37,23 @@ export function storeSeriesProperties(r: CartesianSeriesRenderer, chart: ChartMo
   r.seriesColor = chart.seriesColorAt(r, seriesIndex);
 }
 
+/**
+ * Places the points that have no region yet, as the series' own paint does. The data label layer
+ * calls it, so that labels never depend on which canvas of a frame paints first.
+ */
+export function ensureRegions(r: CartesianSeriesRenderer, chart: ChartModel, state: ChartState): void {
+  if (!r.visible || r.dataPoints.every((p) => p.region !== null)) return;
+  if (r.isRectSeries) {
+    const slot = calculateSideBySideInfo(r, chart, state.seriesRenderers);
+    for (const p of r.dataPoints) if (p.region === null) calculateRectSeriesRegion(p, r, chart, slot);
+    return;
+  }
+  if (r.seriesType === 'spline' && r.listControlPoints.length === 0) calculateSplineControlPoints(r);
+  r.dataPoints.forEach((p, i) => {
+    if (p.region === null) calculatePathSeriesRegion(p, i, r, chart);
+  });
+}
+
 abstract class SeriesPainterBase implements CustomPainter {
   readonly repaint: Listenable;
   constructor(protected readonly a: SeriesPainterArgs) {
