@@ -180,7 +180,7 @@ function saturationColor(point: CartesianChartPoint, r: CartesianSeriesRenderer,
   if (r.seriesType === 'spline') against = background;
   else if (r.isRectSeries) {
     if (!point.dataLabelSaturationRegionInside && (settings.labelAlignment === 'outer' || settings.labelAlignment === 'auto')) against = background;
-  } else if (!point.dataLabelSaturationRegionInside && point.labelOrigin !== null && point.markerPoint !== null && point.labelOrigin.y < point.markerPoint.y) {
+  } else if (!point.dataLabelSaturationRegionInside && point.labelOrigin != null && point.markerPoint !== null && point.labelOrigin.y < point.markerPoint.y) {
     against = background;
   }
   return getSaturationColor(against);
@@ -235,7 +235,7 @@ export class DataLabelPainter implements CustomPainter {
   private drawDataLabel(canvas: Canvas, r: CartesianSeriesRenderer, settings: DataLabelSettings, point: CartesianChartPoint): void {
     const { state } = this.a;
     const o = Math.max(0, Math.min(1, this.a.animation.value));
-    if (!point.label || !point.isVisible || point.isGap || !isLabelWithinRange(r, point) || point.labelOrigin === null || point.labelTextRect === null) return;
+    if (!point.label || !point.isVisible || point.isGap || !isLabelWithinRange(r, point) || point.labelOrigin == null || point.labelTextRect == null) return;
     const color = settings.textStyle.color ?? saturationColor(point, r, settings, state);
     const test = point.labelBackground ? Rect.fromLTRB(point.labelBackground.left, point.labelBackground.top, point.labelBackground.right, point.labelBackground.bottom) : point.labelTextRect;
     if (isCollide(test, state.renderDatalabelRegions)) return;

@@ -236,8 +236,6 @@ export class CartesianChartPoint {
   yIsDouble = false;
   xValue = NaN;
   yValue: number | null = null;
-  open: number | null = null;
-  close: number | null = null;
   isEmpty = false;
   isGap = false;
   isDrop = false;
@@ -245,14 +243,20 @@ export class CartesianChartPoint {
   dataIndex = -1;
   region: Rect | null = null;
   markerPoint: ChartLocation | null = null;
-  segmentControlPoints: [ControlPoint, ControlPoint] | null = null;
-  startControl: ChartLocation | null = null;
-  endControl: ChartLocation | null = null;
-  label: string | null = null;
-  labelOrigin: ChartLocation | null = null;
-  labelTextRect: Rect | null = null;
-  labelBackground: RRect | null = null;
   dataLabelSaturationRegionInside = false;
+  // Set only on the points that need them (absent until then): thousands of points stay small.
+  /** Financial values: 0 on gap points of column, bar and spline-area series. */
+  declare open?: number | null;
+  declare close?: number | null;
+  /** The value-space control points of the spline stretch that starts here, and their pixels. */
+  declare segmentControlPoints?: [ControlPoint, ControlPoint] | null;
+  declare startControl?: ChartLocation | null;
+  declare endControl?: ChartLocation | null;
+  /** The data label: its text, the top-left corner of the text, its rectangle and background. */
+  declare label?: string | null;
+  declare labelOrigin?: ChartLocation | null;
+  declare labelTextRect?: Rect | null;
+  declare labelBackground?: RRect | null;
 
   constructor(
     readonly x: unknown,
