@@ -102,4 +102,15 @@ describe('KxCartesianChart', () => {
     expect(onEnter).toHaveBeenCalledTimes(1);
     expect(tooltip.isPointerRequest).toBe(true);
   });
+
+  it('is 300 high (and wide) in a box that gives it no size', () => {
+    const { container } = render(
+      <KxCartesianChart vsync={ticker} canvasBackend={new CountingBackend()} primaryXAxis={new CategoryAxis()} primaryYAxis={new NumericAxis()} series={[]} data-testid="chart" />,
+    );
+    const root = container.querySelector('[data-testid="chart"]') as HTMLElement;
+    expect(root.style.height).toBe('300px');
+    expect(root.style.width).toBe('100%');
+    // With no series the axes still draw: one canvas.
+    expect(container.querySelectorAll('canvas')).toHaveLength(1);
+  });
 });
