@@ -111,3 +111,6 @@ if (firstShare.gzip > FIRST_SCREEN_JS_AIM_KB * 1024) {
 }
 
 await import('./documents');
+
+// The chart kit's first draw (bench/chart.ts).
+await (await import('./chart')).benchChart();
