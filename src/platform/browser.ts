@@ -3,6 +3,7 @@ import { createBrowserConnectivity } from './connectivity/browser';
 import { createBrowserDownloads } from './downloads/browser';
 import { createFetchTransport } from './http/fetch';
 import { createBrowserIdentity } from './identity/browser';
+import { standInTexts } from './identity/stand_in_texts';
 import type { Platform } from './index';
 import type { FilesPlatform } from './files/types';
 import { lazyLayer, lazyLayers, once } from './lazy_layer';
@@ -38,7 +39,7 @@ export function createBrowserPlatform(): Platform {
     http,
     downloads: createBrowserDownloads({ http }),
     webView: createBrowserWebView({ http }),
-    identity: createBrowserIdentity({ demoBuild: config().demoBuild, settings: () => config() }),
+    identity: createBrowserIdentity({ demoBuild: config().demoBuild, settings: () => config(), texts: standInTexts }),
     ...lazyLayers(later, ['networkImages', 'filePicker', 'imagePicker', 'locationPicker', 'share', 'qrCode']),
     systemUi: createBrowserSystemUi(),
     print: createBrowserPrint(),

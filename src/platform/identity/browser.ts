@@ -2,13 +2,26 @@ import { createSocialLoginIdentity, type SocialLoginIdentityOptions } from './so
 import { makeStandInToken, standInSignInWithApple, standInSubject } from './stand_in_token';
 import type { GoogleAccount, IdentityPlatform } from './types';
 
+/** The stand-in sheet's texts, in the interface's language (asked for each time the sheet opens). */
+export interface StandInTexts {
+  email: string;
+  givenName: string;
+  familyName: string;
+  cancel: string;
+  ok: string;
+  emailInvalid: string;
+}
+
+const ENGLISH_TEXTS: StandInTexts = { email: 'E-mail', givenName: 'First name', familyName: 'Last name', cancel: 'Cancel', ok: 'Continue', emailInvalid: 'This e-mail address is not valid' };
+
 export interface BrowserIdentityOptions {
   document?: () => Document;
+  texts?: () => StandInTexts;
 }
 
 interface StandInField {
   name: string;
-  label: string;
+  label: keyof StandInTexts;
   type: 'email' | 'text';
   required: boolean;
 }
@@ -19,7 +32,7 @@ const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+$/;
  * The account chooser of a provider the browser cannot reach: a small sheet in which the person
  * testing types the account to use. Resolves with the typed values, or null when cancelled.
  */
-function standInChooser(doc: Document, provider: string, fields: readonly StandInField[]): Promise<Record<string, string> | null> {
+function standInChooser(doc: Document, provider: string, fields: readonly StandInField[], texts: StandInTexts): Promise<Record<string, string> | null> {
   return new Promise((resolve) => {
     const root = doc.createElement('div');
     root.dataset.testid = 'identity-chooser';
@@ -28,22 +41,34 @@ function standInChooser(doc: Document, provider: string, fields: readonly StandI
     root.setAttribute('aria-label', provider);
     Object.assign(root.style, { position: 'fixed', inset: '0', zIndex: '10000', background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' });
     const form = doc.createElement('form');
-    Object.assign(form.style, { background: '#fff', borderRadius: '8px', padding: '20px', width: 'min(90vw, 340px)', display: 'flex', flexDirection: 'column', gap: '12px', font: '15px sans-serif' });
+    // The app's dialog look: its font, a white card, the main choice filled, the other outlined.
+    Object.assign(form.style, {
+      background: '#fff',
+      borderRadius: '12px',
+      boxShadow: '0 11px 15px -7px rgba(0,0,0,0.2), 0 24px 38px 3px rgba(0,0,0,0.14)',
+      padding: '20px',
+      width: 'min(90vw, 340px)',
+      display: 'flex',
+      flexDirection: 'column',
+      gap: '12px',
+      font: '15px Roboto, sans-serif',
+      color: '#212121',
+    });
     const title = doc.createElement('h2');
     title.textContent = provider;
-    Object.assign(title.style, { margin: '0', fontSize: '18px' });
+    Object.assign(title.style, { margin: '0', fontSize: '20px', fontWeight: '500', color: '#b23340' });
     form.appendChild(title);
     const inputs = new Map<string, HTMLInputElement>();
     for (const field of fields) {
       const label = doc.createElement('label');
       Object.assign(label.style, { display: 'flex', flexDirection: 'column', gap: '4px' });
-      label.append(field.label);
+      label.append(texts[field.label]);
       const input = doc.createElement('input');
       input.type = field.type;
       input.name = field.name;
       input.required = field.required;
       input.autocomplete = 'off';
-      Object.assign(input.style, { padding: '8px', fontSize: '15px' });
+      Object.assign(input.style, { padding: '8px', fontSize: '15px', font: 'inherit', border: '1px solid #9e9e9e', borderRadius: '6px' });
       label.appendChild(input);
       form.appendChild(label);
       inputs.set(field.name, input);
@@ -52,10 +77,13 @@ function standInChooser(doc: Document, provider: string, fields: readonly StandI
     Object.assign(actions.style, { display: 'flex', justifyContent: 'flex-end', gap: '8px' });
     const cancel = doc.createElement('button');
     cancel.type = 'button';
-    cancel.textContent = 'Cancel';
+    cancel.textContent = texts.cancel;
     const ok = doc.createElement('button');
     ok.type = 'submit';
-    ok.textContent = 'Continue';
+    ok.textContent = texts.ok;
+    const button = { minWidth: '96px', minHeight: '40px', padding: '8px 16px', borderRadius: '20px', border: '1px solid #b23340', font: '500 15px Roboto, sans-serif', cursor: 'pointer' };
+    Object.assign(cancel.style, button, { background: '#fff', color: '#b23340' });
+    Object.assign(ok.style, button, { background: '#b23340', color: '#fff' });
     actions.append(cancel, ok);
     form.appendChild(actions);
     root.appendChild(form);
@@ -70,7 +98,7 @@ function standInChooser(doc: Document, provider: string, fields: readonly StandI
       for (const [name, input] of inputs) values[name] = input.value.trim();
       const email = values['email'] ?? '';
       if (email !== '' && !EMAIL_SHAPE.test(email)) {
-        inputs.get('email')?.setCustomValidity('e-mail address');
+        inputs.get('email')?.setCustomValidity(texts.emailInvalid);
         inputs.get('email')?.reportValidity();
         return;
       }
@@ -99,11 +127,12 @@ export function isAppleDevice(nav: Pick<Navigator, 'userAgent' | 'maxTouchPoints
  */
 export function createStandInIdentity(options: BrowserIdentityOptions & { appleAvailable?: () => boolean } = {}): IdentityPlatform {
   const doc = (): Document => options.document?.() ?? document;
+  const texts = (): StandInTexts => options.texts?.() ?? ENGLISH_TEXTS;
   return {
     google: {
       isAvailable: () => true,
       async signIn() {
-        const values = await standInChooser(doc(), 'Google', [{ name: 'email', label: 'Email', type: 'email', required: true }]);
+        const values = await standInChooser(doc(), 'Google', [{ name: 'email', label: 'email', type: 'email', required: true }], texts());
         if (values === null) return null;
         const account: GoogleAccount = { email: values['email']!, displayName: null, photoUrl: null };
         return account;
@@ -113,11 +142,16 @@ export function createStandInIdentity(options: BrowserIdentityOptions & { appleA
     apple: {
       isAvailable: () => (options.appleAvailable ? options.appleAvailable() : isAppleDevice(doc().defaultView?.navigator)),
       async authorize() {
-        const values = await standInChooser(doc(), 'Apple', [
-          { name: 'email', label: 'Email', type: 'email', required: false },
-          { name: 'givenName', label: 'First name', type: 'text', required: false },
-          { name: 'familyName', label: 'Last name', type: 'text', required: false },
-        ]);
+        const values = await standInChooser(
+          doc(),
+          'Apple',
+          [
+          { name: 'email', label: 'email', type: 'email', required: false },
+          { name: 'givenName', label: 'givenName', type: 'text', required: false },
+          { name: 'familyName', label: 'familyName', type: 'text', required: false },
+          ],
+          texts(),
+        );
         if (values === null) return { status: 'cancelled' };
         const email = values['email'] ?? '';
         const subject = email === '' ? `stand-in-${crypto.randomUUID()}` : standInSubject(email);
@@ -140,6 +174,7 @@ export interface BrowserIdentitySettings extends Pick<SocialLoginIdentityOptions
   /** A demo build: the stand-in sheets. */
   demoBuild: boolean;
   document?: () => Document;
+  texts?: () => StandInTexts;
   /** The social sign-in plugin's web part; loaded at the first sign-in. */
   load?: SocialLoginIdentityOptions['load'];
 }
@@ -152,7 +187,7 @@ const socialLoginPlugin: SocialLoginIdentityOptions['load'] = () => import('@cap
  * build carries (none: the sign-in screen shows no Google or Apple button).
  */
 export function createBrowserIdentity(settings: BrowserIdentitySettings): IdentityPlatform {
-  if (settings.demoBuild) return createStandInIdentity({ document: settings.document });
+  if (settings.demoBuild) return createStandInIdentity({ document: settings.document, texts: settings.texts });
   const doc = (): Document => settings.document?.() ?? document;
   return createSocialLoginIdentity({
     load: settings.load ?? socialLoginPlugin,

@@ -1,3 +1,4 @@
+import { standInTexts } from './stand_in_texts';
 import { config } from '../../app/core/config';
 import { createStandInIdentity } from './browser';
 import { createSocialLoginIdentity, type SocialLoginIdentityOptions } from './social_login';
@@ -20,7 +21,7 @@ export function createCapacitorIdentity({
   demoBuild?: () => boolean;
   load?: SocialLoginIdentityOptions['load'];
 }): IdentityPlatform {
-  if (demoBuild()) return createStandInIdentity({ appleAvailable: () => os() === 'ios' });
+  if (demoBuild()) return createStandInIdentity({ appleAvailable: () => os() === 'ios', texts: standInTexts });
   return createSocialLoginIdentity({
     load,
     settings: () => config(),

@@ -101,8 +101,8 @@ test.describe('Google sign-in', () => {
 
     await page.getByTestId('login-google').click();
     let chooser = page.getByTestId('identity-chooser');
-    await chooser.getByLabel('Email').fill('stranger@abacor.vn');
-    await chooser.getByRole('button', { name: 'Continue' }).click();
+    await chooser.getByLabel(say('IDENTITY_STAND_IN.EMAIL')).fill('stranger@abacor.vn');
+    await chooser.getByRole('button', { name: say('IDENTITY_STAND_IN.CONTINUE') }).click();
     await expect(page.getByTestId('register-page')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('login-page')).toBeVisible();
@@ -110,8 +110,8 @@ test.describe('Google sign-in', () => {
 
     await page.getByTestId('login-google').click();
     chooser = page.getByTestId('identity-chooser');
-    await chooser.getByLabel('Email').fill(DEMO_LOGIN);
-    await chooser.getByRole('button', { name: 'Continue' }).click();
+    await chooser.getByLabel(say('IDENTITY_STAND_IN.EMAIL')).fill(DEMO_LOGIN);
+    await chooser.getByRole('button', { name: say('IDENTITY_STAND_IN.CONTINUE') }).click();
     await expectHome(page);
   });
 });
@@ -125,14 +125,14 @@ test.describe('Apple sign-in on an iPhone', () => {
 
     await page.getByTestId('login-apple').click();
     let chooser = page.getByTestId('identity-chooser');
-    await chooser.getByRole('button', { name: 'Continue' }).click();
+    await chooser.getByRole('button', { name: say('IDENTITY_STAND_IN.CONTINUE') }).click();
     await expect(page.getByTestId('message-dialog')).toContainText(say('ERROR_MESSAGE.PERMISSION_LOGIN_APPLE'));
     await page.getByTestId('message-dialog').getByRole('button').click();
 
     await page.getByTestId('login-apple').click();
     chooser = page.getByTestId('identity-chooser');
-    await chooser.getByLabel('Email').fill(DEMO_LOGIN);
-    await chooser.getByRole('button', { name: 'Continue' }).click();
+    await chooser.getByLabel(say('IDENTITY_STAND_IN.EMAIL')).fill(DEMO_LOGIN);
+    await chooser.getByRole('button', { name: say('IDENTITY_STAND_IN.CONTINUE') }).click();
     await expectHome(page);
   });
 });
