@@ -16,6 +16,7 @@ import { ViewPDFWidgetArgs } from './widgets/view_PDF_widget/view_pdf_widget_arg
 import { InvoicesPrintPageArg } from './pages/invoices/print/invoices_print_page_arg';
 import { SalesPrintPageArg } from './pages/sales/print/sales_print_page_arg';
 import { PosOrderPrintPageArg } from './pages/sales/pos_order_print/pos_order_print_page_arg';
+import { NewSalesOrderPushArgs } from './models/new_sales_order_args';
 
 /** How a row treats the pushed argument. */
 type ArgRule =
@@ -65,7 +66,7 @@ export const routeTable: readonly RouteRow[] = [
     arg: typed(instanceOf(ItemProductsAndServicesArg)),
   },
   { name: '/listInvoicesPage', arg: typed(isRecord) },
-  { name: '/NewSaleOrder', arg: typed(isRecord) },
+  { name: '/NewSaleOrder', load: () => import('./pages/sales/new/new_sales_order'), arg: typed(instanceOf(NewSalesOrderPushArgs)) },
   { name: '/InvoicePayment', arg: typed(isRecord) },
   { name: '/SalesDetailsPage', arg: typed(isInt) },
   { name: '/PosOrderDetailsPage', arg: typed(isInt) },
