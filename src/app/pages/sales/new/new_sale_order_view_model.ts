@@ -47,6 +47,11 @@ export function linesTotal(lines: readonly Product[]): number {
   return lines.reduce((sum, line) => sum + numberOf(line.listPrice) * numberOf(line.salesCount), 0);
 }
 
+/** A payment term's shown name: its display name, or its name when the answer carries none. */
+export function termName(term: AccountPaymentTerm): string {
+  return textOf(term.displayName) || textOf(term.name);
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => clock.setTimeout(() => resolve(), ms));
 
 /**

@@ -18,7 +18,7 @@ import { MoskScaffold } from '../../../widgets/mosk_scaffold';
 import { NewSalesOrderPushArgs } from '../new_sales_order_args';
 import { textOf } from '../order_values';
 import { SalesGlyph } from '../sales_glyphs';
-import { NewSaleOrderViewModel } from './new_sale_order_view_model';
+import { NewSaleOrderViewModel, termName } from './new_sale_order_view_model';
 import './new_sales_order.css';
 
 const RED = 0xffb23340;
@@ -79,7 +79,7 @@ function PaymentTermButton({ vm }: { vm: NewSaleOrderViewModel }) {
         height: 50,
         label: (
           <span className="new-order__term-option" data-testid="payment-term-option">
-            {textOf(term.displayName)}
+            {termName(term)}
           </span>
         ),
       })),
@@ -93,7 +93,7 @@ function PaymentTermButton({ vm }: { vm: NewSaleOrderViewModel }) {
         <SalesGlyph name="dropDown" size={24} color={0xff000000} />
       </span>
       <span className="new-order__term-value" data-testid="payment-term-value">
-        {textOf(vm.selectedAccountPaymentTerm?.displayName)}
+        {vm.selectedAccountPaymentTerm ? termName(vm.selectedAccountPaymentTerm) : ''}
       </span>
     </button>
   );
