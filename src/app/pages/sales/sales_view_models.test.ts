@@ -218,6 +218,7 @@ describe('the new-order screen', () => {
     vm.listProductAndService.push(new Product({ id: 3, name: 'Gạo', salesCount: 2, listPrice: 1000 }));
     t.backend.switches.set('/api/orbitra/createMail_Message', { status: 500 });
     const toast = vi.spyOn(ToastController, 'show');
+    const link = vi.spyOn(appSetting.api, 'insertMailMessageForTicket');
     const screen = navigator.currentRoute!;
     const result = new Promise((resolve) => void screen.popped.then(resolve));
     await run(vm.onSave(0));
@@ -225,11 +226,13 @@ describe('the new-order screen', () => {
     expect(await result).toBeInstanceOf(NewSalesOrderPopArgs);
     expect(toast).toHaveBeenCalledWith(expect.anything(), expect.any(Number), 'Chưa gắn được tệp đính kèm vào chứng từ');
     expect(countOf('SELECT COUNT(*) AS n FROM sale_order')).toBe(before + 1);
-    const link = sent('/createMail_Message')[0]!.form!;
-    expect(link.listAttachment_id).not.toContain('-1');
-    expect(JSON.parse(link.values!)).toMatchObject({ model: 'sale.order', email_from: expect.stringContaining('@') });
+    const [{ mailMessage, listAttachmentId }] = link.mock.calls[0]!;
+    expect(listAttachmentId).toHaveLength(1);
+    expect(listAttachmentId[0]).toBeGreaterThan(0);
+    expect(mailMessage.toJson()).toMatchObject({ model: 'sale.order', email_from: expect.stringContaining('@') });
     expect(busyBoxOpen(navigator)).toBe(false);
     toast.mockRestore();
+    link.mockRestore();
   });
 });
 
