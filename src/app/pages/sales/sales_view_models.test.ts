@@ -144,8 +144,10 @@ async function newOrder(args = new NewSalesOrderPushArgs('/salesPage', true, nul
   return page;
 }
 
+/** A partner as the back end sends it: its flags as booleans. */
 function customer(id = 8): ResPartner {
-  return ResPartner.fromJson(db().prepare('SELECT id, name, customer, supplier FROM res_partner WHERE id = ?').get(id));
+  const row = db().prepare('SELECT id, name, customer, supplier FROM res_partner WHERE id = ?').get(id) as { customer: number; supplier: number };
+  return ResPartner.fromJson({ ...row, customer: row.customer === 1, supplier: row.supplier === 1 });
 }
 
 describe('the new-order screen', () => {
@@ -164,6 +166,30 @@ describe('the new-order screen', () => {
     await vm.searchCustomer('nguyen', 10);
     expect(vm.listSuggestCustomer.length).toBeGreaterThanOrEqual(first!.length);
     expect(await vm.searchCustomer('', 0)).toBeNull();
+  });
+
+  it('with no payment terms on the back end offers an empty choice, and sends none', async () => {
+    await signInForExpenses();
+    t.backend.switches.set('/api/search_read/account.payment.term', { body: [] });
+    const vm = new NewSaleOrderViewModel();
+    await expect.poll(() => vm.isPaymentTermLoaded).toBe(true);
+    expect([vm.isPaymentTermLoaded, vm.selectedAccountPaymentTerm]).toEqual([true, null]);
+    expect(vm.buildRequest().saleOrder.toJson()).not.toHaveProperty('payment_term_id');
+  });
+
+  it('keeps the chosen partner when a contact of another kind is added, and takes an added customer', async () => {
+    const { vm, navigator } = await newOrder();
+    vm.onSelectedCustomerItem(customer(8));
+    vm.customerController.text = 'Công ty TNHH Minh Phát';
+    const vendorAdded = vm.onAddSupplier();
+    expect(navigator.currentRoute!.settings.arguments).toBe('Customer');
+    navigator.pop(customer(33));
+    await vendorAdded;
+    expect([vm.selectedCustomer?.id, vm.customerController.text]).toEqual([8, 'Công ty TNHH Minh Phát']);
+    const customerAdded = vm.onAddSupplier();
+    navigator.pop(customer(20));
+    await customerAdded;
+    expect([vm.selectedCustomer?.id, vm.customerController.text]).toEqual([20, 'Nguyễn Thị Hồng']);
   });
 
   it('checks the partner and the lines before sending anything', async () => {
