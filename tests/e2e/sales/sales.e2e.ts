@@ -202,6 +202,28 @@ test.describe('sales', () => {
     expect(new Set(ids).size).toBe(unpaid.n);
   });
 
+  test('the sales tab’s tour points at the search icon and the new-order button; the contacts tab opens a new order for its customer', async ({ openApp }) => {
+    const page = await openApp();
+    await signInAsDemoUser(page, TOURS.filter((name) => name !== '/salesPage').concat('ContactsPage'));
+    await page.getByTestId('tabs-bottom-bar').getByRole('tab', { name: say('SALES.TITLE') }).click();
+    await expect(page.getByTestId('guide-hint')).toHaveText(say('SALES.SEARCH_TUTORIAL'));
+    await page.getByTestId('guidespot-light').click();
+    await expect(page.getByTestId('guide-hint')).toHaveText(say('SALES.ADD_SALE_TUTORIAL'));
+    await page.getByTestId('guidespot-light').click();
+    await expect(page.getByTestId('guidespot-light')).toHaveCount(0);
+
+    await page.getByTestId('tabs-bottom-bar').getByRole('tab', { name: say('CONTACTS.TITLE') }).click();
+    await page.getByTestId('mosk-search-field').first().fill('Minh Phát');
+    const found = page.getByTestId('contacts-results').getByTestId('contact-row');
+    await expect(found).toHaveCount(1);
+    await found.getByTestId('contact-cart').click();
+    const form = page.getByTestId('new-sale-order-page');
+    await expect(form.getByRole('combobox', { name: say('INVOICES.CUSTOMER') })).toHaveValue('Công ty TNHH Minh Phát');
+    await page.getByTestId('new-order-save').click();
+    await page.getByRole('menuitem', { name: say('INVOICES.CREATE_SALES') }).click();
+    await expect(page.getByTestId('message-dialog')).toContainText(say('SALES.PRODUCT_SELECT_VALID'));
+  });
+
   test('a failed link after the order was created closes with the order and the "files not linked" notice; the back end holds one order', async ({ openApp, backend }) => {
     const page = await openApp();
     await openSalesTab(page);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { clock } from 'toolkit/clock';
 import { translation } from '../../app_localizations';
 import { ViewModelProvider, useViewModel } from '../../core/ViewModelProvider';
@@ -77,6 +77,13 @@ function useInnerTabs(labels: readonly string[], pages: readonly (() => ReactNod
   const [index, setIndex] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   const strip = useRef<HTMLDivElement | null>(null);
+  const shownIndex = useRef(0);
+  shownIndex.current = index;
+  // The strip is built anew when a search closes: it opens on the tab that was shown.
+  const attachStrip = useCallback((element: HTMLDivElement | null) => {
+    strip.current = element;
+    if (element) element.scrollLeft = shownIndex.current * element.clientWidth;
+  }, []);
   const select = (next: number) => {
     setIndex(next);
     setShown((before) => (before.has(next) ? before : new Set([...before, next])));
@@ -99,7 +106,7 @@ function useInnerTabs(labels: readonly string[], pages: readonly (() => ReactNod
     body: (
       <div
         className="sales-page__pages"
-        ref={strip}
+        ref={attachStrip}
         onScroll={(event) => {
           const el = event.currentTarget;
           if (el.clientWidth <= 0) return;
