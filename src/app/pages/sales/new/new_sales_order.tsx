@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { FormBuilderTypeAhead, TextFieldConfiguration } from 'form_weave';
 import { toCss } from 'toolkit/color';
 import { showMenu } from 'toolkit/navigation';
@@ -157,12 +157,14 @@ function Products({ vm }: { vm: NewSaleOrderViewModel }) {
 
 /** The new sale order, customer invoice or vendor bill. */
 export default function NewSalesOrder({ argument }: { argument?: unknown }) {
-  const vm = useViewModel(() => new NewSaleOrderViewModel());
+  // The argument is handed over as the view model is made, so the first frame already shows the mode.
+  const vm = useViewModel(() => {
+    const created = new NewSaleOrderViewModel();
+    created.initArgs(argument instanceof NewSalesOrderPushArgs ? argument : new NewSalesOrderPushArgs('/salesPage', true, null));
+    return created;
+  });
   const navigator = vm.context?.navigator ?? null;
   vm.dateTimePicker = useMemo(() => (navigator ? dialogDateTimePicker(navigator) : null), [navigator]);
-  useEffect(() => {
-    vm.initArgs(argument instanceof NewSalesOrderPushArgs ? argument : new NewSalesOrderPushArgs('/salesPage', true, null));
-  }, [vm, argument]);
   return (
     <ViewModelProvider viewModel={vm}>
       <MoskScaffold
