@@ -121,6 +121,30 @@ describe('the sale-order list', () => {
     tab.dispose();
   });
 
+  it('opens what the new-order screen created: an invoice, or the order and then the invoice made from it', async () => {
+    await signInForExpenses();
+    const tab = new SalesViewModel();
+    const { navigator } = onPage(tab, '/salesPage');
+    const reloads: boolean[] = [];
+    tab.saleAddController.stream.listen((value) => reloads.push(value));
+    const invoiceFlow = tab.onTapNewSaleOrder();
+    expect(navigator.currentRoute!.settings).toMatchObject({ name: '/NewSaleOrder', arguments: new NewSalesOrderPushArgs('/salesPage', true, null) });
+    navigator.pop(new NewSalesOrderPopArgs(71, 1));
+    await invoiceFlow;
+    expect(navigator.currentRoute!.settings).toMatchObject({ name: '/invoiceDetailPage', arguments: { id: 71, kind: 1 } });
+    navigator.pop();
+    const orderFlow = tab.onTapNewSaleOrder();
+    navigator.pop(new NewSalesOrderPopArgs(46, 0));
+    await settle();
+    expect(navigator.currentRoute!.settings).toMatchObject({ name: '/SalesDetailsPage', arguments: 46 });
+    navigator.pop(72);
+    await orderFlow;
+    expect(navigator.currentRoute!.settings).toMatchObject({ name: '/invoiceDetailPage', arguments: { id: 72, kind: 1 } });
+    await settle();
+    expect(reloads).toEqual([true, true, true]);
+    tab.dispose();
+  });
+
   it('the search shows at most 10 matches with and without accents, and their total', async () => {
     await signInForExpenses();
     const tab = new SalesViewModel();
