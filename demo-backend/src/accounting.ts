@@ -151,12 +151,14 @@ export interface NewInvoice {
   userId: number | null;
   now: Date;
   gmt: number;
+  /** The invoice's own date "yyyy-MM-dd"; today in the user's time zone when not given. */
+  dateInvoice?: string | null;
 }
 
 /** Creates and posts an invoice: numbered, dated today in the user's time zone, due by its term. */
 export function createInvoice(db: DemoDatabase, input: NewInvoice): number {
   if (input.lines.length === 0) throw badRequest('An invoice needs at least one line');
-  const today = userToday(input.now, input.gmt);
+  const today = input.dateInvoice ?? userToday(input.now, input.gmt);
   const term = input.termId === null ? undefined : (db.prepare('SELECT days FROM account_payment_term WHERE id = ?').get(input.termId) as { days: number } | undefined);
   const journal = db.prepare('SELECT id FROM account_journal WHERE type = ? AND active = 1 ORDER BY id LIMIT 1').get(input.kind === 'out_invoice' ? 'sale' : 'purchase') as
     | { id: number }

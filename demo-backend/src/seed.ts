@@ -678,6 +678,9 @@ function seedInto(db: DemoDatabase, { now, demoPassword, passwordCost }: SeedOpt
       invoiceId += 1;
       const plan = PLAN[i % PLAN.length]!;
       const order = i < linkable.length ? linkable[i] : undefined;
+      // Half the open customer invoices without an order go to one regular customer, whose
+      // unpaid invoices then fill more than a page.
+      const regularCounterpart = (picked: number) => (kind === 'out_invoice' && (plan === 'due' || plan === 'overdue') && i % 2 === 0 ? customers[0]! : picked);
       let termId = order?.termId ?? r.int(1, PAYMENT_TERMS.length);
       if (plan === 'due' && PAYMENT_TERMS[termId - 1]![1] < 30) termId = 3 + (i % 3);
       const termDays = PAYMENT_TERMS[termId - 1]![1];
@@ -713,7 +716,7 @@ function seedInto(db: DemoDatabase, { now, demoPassword, passwordCost }: SeedOpt
         id: invoiceId,
         number: plan === 'draft' ? null : nextNumber(prefix, invoiced),
         type: kind,
-        partner_id: order?.partnerId ?? r.pick(counterparts),
+        partner_id: order?.partnerId ?? regularCounterpart(r.pick(counterparts)),
         user_id: kind === 'out_invoice' ? r.pick(salespeople) : userIds[3]!,
         company_id: DEMO_COMPANY_ID,
         journal_id: kind === 'out_invoice' ? JOURNAL.sale : JOURNAL.purchase,

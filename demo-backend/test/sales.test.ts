@@ -159,6 +159,13 @@ describe('new and changed sale orders', () => {
     expect(bill).toMatchObject({ type: 'in_invoice', account_id: [2, '331 Phải trả cho người bán'] });
   });
 
+  it('dates a vendor bill by its "date_invoice", due by its term from that day; a date that is none is refused', async () => {
+    const answer = await create({ partner_id: 33, payment_term_id: 3, date_invoice: '2026-04-02' }, '1');
+    const [bill] = await records(s, '/getAccountInvoicePurchase', { id: String(answer.body[0]), gmt: '7' });
+    expect(bill).toMatchObject({ date_invoice: '2026-04-02', date_due: '2026-05-02' });
+    expect((await create({ partner_id: 33, date_invoice: '2026-02-30' }, '1')).status).toBe(400);
+  });
+
   it.each([
     ['no partner', { payment_term_id: 1 }, lines],
     ['a partner that does not exist', { partner_id: 9999 }, lines],

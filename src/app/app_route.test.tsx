@@ -51,16 +51,25 @@ describe('route table', () => {
 
   it.each([
     ['/SalesDetailsPage', '12', 'argument'],
-    ['/SalesDetailsPage', 12, 'missing'],
-    ['/SalesDetailsPage', null, 'missing'],
+    ['/purchaseDetailsPage', 12, 'missing'],
+    ['/purchaseDetailsPage', null, 'missing'],
+    ['/customerListUnpaidInvoices', { id: 8 }, 'argument'],
     ['/searchBarcode', 123, 'argument'],
     ['/vendorBillsPage', 'x', 'argument'],
     ['/userDetailPage', { id: 1 }, 'argument'],
-    ['/companyDetailsPage', 'anything at all', 'missing'],
     ['/tabs', 'dashboard', 'argument'],
   ])('%s with %j: %s', async (name, argument, reason) => {
     const { navigator } = renderRoutes(<p>home</p>);
     expect((await push(navigator, name, argument)).dataset.reason).toBe(reason);
+  });
+
+  it('hands the customer card any argument: one that is no partner id shows no partner', async () => {
+    const { navigator } = renderRoutes(<p>home</p>);
+    await act(async () => {
+      void navigator.pushNamed('/companyDetailsPage', 'anything at all');
+    });
+    expect(await screen.findByTestId('customer-details-page', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Chưa có thông tin', {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it('checks the profile page argument without handing it on', async () => {

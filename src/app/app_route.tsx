@@ -17,6 +17,7 @@ import { ViewPDFWidgetArgs } from './widgets/view_PDF_widget/view_pdf_widget_arg
 import { InvoicesPrintPageArg } from './pages/invoices/print/invoices_print_page_arg';
 import { SalesPrintPageArg } from './pages/sales/print/sales_print_page_arg';
 import { PosOrderPrintPageArg } from './pages/sales/pos_order_print/pos_order_print_page_arg';
+import { NewSalesOrderPushArgs } from './models/new_sales_order_args';
 
 /** How a row treats the pushed argument. */
 type ArgRule =
@@ -66,13 +67,17 @@ export const routeTable: readonly RouteRow[] = [
     arg: typed(instanceOf(ItemProductsAndServicesArg)),
   },
   { name: '/listInvoicesPage', arg: typed(isRecord) },
-  { name: '/NewSaleOrder', arg: typed(isRecord) },
+  { name: '/NewSaleOrder', load: () => import('./pages/sales/new/new_sales_order'), arg: typed(instanceOf(NewSalesOrderPushArgs)) },
   { name: '/InvoicePayment', arg: typed(isRecord) },
-  { name: '/SalesDetailsPage', arg: typed(isInt) },
-  { name: '/PosOrderDetailsPage', arg: typed(isInt) },
+  { name: '/SalesDetailsPage', load: () => import('./pages/sales/sales_detail_page/sales_details_page'), arg: typed(isInt) },
+  { name: '/PosOrderDetailsPage', load: () => import('./pages/sales/pos_order_detail_page/pos_order_details_page'), arg: typed(isInt) },
   { name: '/purchaseDetailsPage', arg: typed(isInt) },
-  { name: '/companyDetailsPage', arg: { kind: 'any' } },
-  { name: '/customerListUnpaidInvoices', arg: typed(isRecord) },
+  { name: '/companyDetailsPage', load: () => import('./pages/sales/customer_details/customer_details_page'), arg: { kind: 'any' } },
+  {
+    name: '/customerListUnpaidInvoices',
+    load: () => import('./pages/sales/customer_details/customer_list_unpaid_invoices/customer_list_unpaid_invoices_page'),
+    arg: typed(instanceOf(ResPartner)),
+  },
   { name: '/invoicesPage', arg: none },
   { name: '/addContactPage', load: () => import('./pages/contacts/add_contact/add_contact_page'), arg: typed(isTypeContact) },
   { name: '/contactDetailsPage', load: () => import('./pages/contacts/edit_contact_details/edit_contact_details_page'), arg: typed(instanceOf(ResPartner)) },

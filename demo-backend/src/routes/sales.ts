@@ -113,7 +113,8 @@ export function registerSaleRoutes(app: FastifyInstance): void {
           const partner = ctx.db.prepare('SELECT customer, supplier FROM res_partner WHERE id = ?').get(partnerId) as { customer: number; supplier: number };
           invoiceKind = partner.supplier === 1 && partner.customer !== 1 ? 'in_invoice' : 'out_invoice';
         }
-        return [createInvoice(ctx.db, { kind: invoiceKind, partnerId, accountId, termId, lines, origin: null, userId: grant.userId, now, gmt })];
+        const dateInvoice = dateIn(values, 'date_invoice') ?? null;
+        return [createInvoice(ctx.db, { kind: invoiceKind, partnerId, accountId, termId, lines, origin: null, userId: grant.userId, now, gmt, dateInvoice })];
       }
       const dateOrder = dateTimeIn(values, 'date_order') ?? utcDateTimeText(now);
       const id = nextId(ctx.db, 'sale_order');

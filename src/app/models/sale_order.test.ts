@@ -63,8 +63,12 @@ describe('SaleOrder', () => {
     expect(() => SaleOrder.fromJson({ order_line: 'SO051' })).toThrow(TypeError);
   });
 
-  it('knows its 93 keys', () => {
-    expect(saleOrderRecord.keys).toHaveLength(93);
+  it('knows its 94 keys, the date of a vendor bill made on the new-order screen among them', () => {
+    expect(saleOrderRecord.keys).toHaveLength(94);
+    const bill = new SaleOrder();
+    bill.partnerId = [33];
+    bill.dateInvoice = '2027-01-05';
+    expect(bill.toJson()).toEqual({ date_invoice: '2027-01-05', partner_id: 33 });
   });
 });
 

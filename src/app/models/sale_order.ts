@@ -5,7 +5,7 @@ export const saleOrderRecord = defineRecord({
     '__last_update', 'access_token', 'access_url', 'access_warning', 'activity_date_deadline', 'activity_state',
     'activity_summary', 'activity_type_id', 'activity_user_id', 'amount_tax', 'amount_total', 'amount_undiscounted',
     'amount_untaxed', 'analytic_account_id', 'campaign_id', 'cart_quantity', 'cart_recovery_email_sent',
-    'client_order_ref', 'commitment_date', 'confirmation_date', 'create_date', 'currency_rate', 'date_order',
+    'client_order_ref', 'commitment_date', 'confirmation_date', 'create_date', 'currency_rate', 'date_invoice', 'date_order',
     'delivery_count', 'display_name', 'effective_date', 'expected_date', 'fiscal_position_id', 'id', 'incoterm',
     'invoice_count', 'invoice_status', 'is_abandoned_cart', 'is_expired', 'medium_id', 'message_attachment_count',
     'message_has_error', 'message_has_error_counter', 'message_is_follower', 'message_main_attachment_id',

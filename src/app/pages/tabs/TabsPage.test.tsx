@@ -103,9 +103,9 @@ describe('home screen', () => {
 
   it('shows the empty view under the tab title until a tab has its page', () => {
     Menu.pageFactory = null;
-    mount('/salesPage');
-    const page = screen.getByTestId('tab-page-pending-salesPage');
-    expect(within(page).getByRole('heading').textContent).toBe('Bán hàng');
+    mount('/PurchasePage');
+    const page = screen.getByTestId('tab-page-pending-PurchasePage');
+    expect(within(page).getByRole('heading').textContent).toBe('Mua hàng');
     expect(within(page).getByText('Không có dữ liệu')).toBeTruthy();
   });
 });

@@ -1,0 +1,87 @@
+import type { ReactNode, Ref } from 'react';
+import { translation } from '../../app_localizations';
+import { Common } from '../../service/common-service';
+import { AutoSizeText } from '../../widgets/auto_size_text';
+import { MoskAppBar } from '../../widgets/mosk_appbar_widget';
+import { SvgIcon } from '../../widgets/svg_icons';
+import { SalesGlyph, type SalesGlyphName } from './sales_glyphs';
+import './order_details.css';
+
+const THEME = 0xffb23340;
+
+/** One information row: its icon, a small prefix above the label, and an optional button at its end. */
+export function InfoRow({ icon, iconColor = 0xff616161, prefix, label, action, testId }: { icon: SalesGlyphName; iconColor?: number; prefix?: string; label: string; action?: ReactNode; testId?: string }) {
+  return (
+    <div className={`order-details__info${prefix ? '' : ' order-details__info--bare'}`} data-testid={testId}>
+      <SalesGlyph name={icon} size={26} color={iconColor} />
+      <div className="order-details__info-texts">
+        {prefix && <div className="order-details__prefix">{prefix}</div>}
+        <div className="order-details__label" data-testid={testId ? `${testId}-label` : undefined}>
+          {label}
+        </div>
+      </div>
+      {action}
+    </div>
+  );
+}
+
+/** The customer row's button that opens the customer card; it carries a tour step's key. */
+export function CustomerInfoButton({ keyRef, onTap }: { keyRef: Ref<HTMLButtonElement>; onTap: () => void }) {
+  return (
+    <button type="button" ref={keyRef} className="order-details__info-button" aria-label={translation.text('SALES.ICON_ACCOUNT_TUTORIAL')} onClick={onTap} data-testid="order-customer-info">
+      <SalesGlyph name="info" size={26} color={THEME} />
+    </button>
+  );
+}
+
+export function Line({ heavy = false }: { heavy?: boolean }) {
+  return <div className={heavy ? 'order-details__line order-details__line--heavy' : 'order-details__line'} />;
+}
+
+/** A grey amount row: its label at the left, the amount filling the rest on one line. */
+export function AmountRow({ label, amount, testId }: { label: string; amount: number; testId?: string }) {
+  return (
+    <div className="order-details__amount" data-testid={testId}>
+      <span>{label}</span>
+      <AutoSizeText className="order-details__amount-value" text={Common.formatMoney(amount)} maxFontSize={16} minFontSize={10} testId={testId ? `${testId}-value` : undefined} />
+    </div>
+  );
+}
+
+export function TotalRow({ amount }: { amount: number }) {
+  return (
+    <div className="order-details__total" data-testid="order-total">
+      <span>{translation.text('INVOICES.TOTAL')}</span>
+      <AutoSizeText className="order-details__total-value" text={Common.formatMoney(amount)} maxFontSize={28} minFontSize={12} testId="order-total-value" />
+    </div>
+  );
+}
+
+/** The title bar of a details screen: back, the record's title, and its print button once loaded. */
+export function DetailsAppBar({ title, onBack, onPrint, printKey }: { title: string; onBack: () => void; onPrint: (() => void) | null; printKey: Ref<HTMLButtonElement> }) {
+  return (
+    <MoskAppBar
+      title={title}
+      testId="order-details-title"
+      leading={
+        <button type="button" className="app-bar-icon-button" aria-label={translation.text('COMMON.BACK')} onClick={onBack} data-testid="order-details-back">
+          <SvgIcon name="arrowBack" size={24} color={0xffffffff} />
+        </button>
+      }
+      actions={
+        onPrint ? (
+          <button type="button" ref={printKey} className="app-bar-icon-button" aria-label={translation.text('SALES.PRINT_GUIDELINE')} onClick={onPrint} data-testid="order-print">
+            <SvgIcon name="print" size={24} color={0xffffffff} />
+          </button>
+        ) : undefined
+      }
+    />
+  );
+}
+
+/** How a tour step's key is handed to a control as its ref. */
+export function keyRef(key: { current: Element | null }): (element: HTMLElement | null) => void {
+  return (element) => {
+    key.current = element;
+  };
+}

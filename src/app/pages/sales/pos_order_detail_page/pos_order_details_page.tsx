@@ -1,0 +1,92 @@
+import { useEffect } from 'react';
+import { useWillPop } from 'toolkit/navigation';
+import { translation } from '../../../app_localizations';
+import { ViewModelProvider, useViewModel } from '../../../core/ViewModelProvider';
+import { EmptyWidget } from '../../../widgets/empty_widget';
+import { GuideLineManager } from '../../../widgets/guide_line/guide_line_manager';
+import { useGuideLineRequest } from '../../../widgets/guide_line/use_guide_line_request';
+import { GroupProductAndServiceWidget } from '../../../widgets/list_rows/group_product_and_service_widget';
+import { LoadingIndicator } from '../../../widgets/mosk_utils_widget';
+import { MoskScaffold } from '../../../widgets/mosk_scaffold';
+import { RefreshIndicator } from '../../../widgets/refresh_indicator';
+import { AmountRow, CustomerInfoButton, DetailsAppBar, InfoRow, Line, TotalRow, keyRef } from '../order_details_parts';
+import { numberOf, orderDayText, pairName, textOf } from '../order_values';
+import { POS_ORDER_DETAILS_ROUTE } from '../sales_routes';
+import { PosOrderDetailsPageViewModel, posUntaxedAmount } from './pos_order_details_page_view_model';
+
+const t = (key: string) => translation.text(key);
+
+function Card({ vm }: { vm: PosOrderDetailsPageViewModel }) {
+  const order = vm.posOrder!;
+  const settled = order.state === 'paid' || order.state === 'invoiced';
+  const tour = GuideLineManager.instance().posOrderDetailPagePageGuideLine;
+  return (
+    <div className="order-details__column" data-testid="pos-order-details">
+      <InfoRow icon="person" prefix={t('INVOICES.CUSTOMER')} label={pairName(order.partnerId)} testId="order-customer" action={<CustomerInfoButton keyRef={keyRef(tour.key(1))} onTap={() => vm.onTapInfoCompany()} />} />
+      <Line />
+      <InfoRow icon="document" prefix={t('SALES.ITEM_CODE')} label={textOf(order.name)} testId="order-code" />
+      <Line />
+      <InfoRow icon="calendar" prefix={t('INVOICES.DATE')} label={orderDayText(order.dateOrder)} testId="order-date" />
+      <Line />
+      <InfoRow
+        icon={settled ? 'checkCircle' : 'errorCircle'}
+        iconColor={settled ? 0xff4caf50 : 0xfff9a825}
+        prefix={t('SALES.STATUS')}
+        label={vm.getStatusPosOrder(order.state, t)}
+        testId="order-state"
+      />
+      <Line />
+      <div className="order-details__header">{t('INVOICES.ITEMS')}</div>
+      <Line heavy />
+      <GroupProductAndServiceWidget products={vm.listProduct} canEdit={false} onTapItem={(index) => vm.listProduct[index] && vm.onTapItem(vm.listProduct[index])} onDelete={() => undefined} testId="order-lines" />
+      <Line heavy />
+      {/* The amount before taxes; the change handed back ("amount_return") is no price. */}
+      <AmountRow label={t('INVOICES.UNTAXED')} amount={posUntaxedAmount(order)} testId="order-untaxed" />
+      <Line />
+      <TotalRow amount={numberOf(order.amountTotal)} />
+      <Line />
+    </div>
+  );
+}
+
+/** One point-of-sale order, read-only. */
+export default function PosOrderDetailsPage({ argument }: { argument?: unknown }) {
+  const id = typeof argument === 'number' ? argument : 0;
+  const vm = useViewModel(() => new PosOrderDetailsPageViewModel(id));
+  const requestTour = useGuideLineRequest();
+  const tour = GuideLineManager.instance().posOrderDetailPagePageGuideLine;
+  useWillPop(() => {
+    vm.onTapBack();
+    return false;
+  });
+  useEffect(() => {
+    void vm.onLoad(id);
+    const frame = requestAnimationFrame(() => {
+      vm.isBuildComplete = true;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [vm, id]);
+  const loaded = vm.posOrder !== null;
+  useEffect(() => {
+    if (loaded && !vm.isLoading && vm.isBuildComplete) requestTour({ namePage: POS_ORDER_DETAILS_ROUTE, pageScrollController: vm.scrollController, isBottomNavigator: false });
+  }, [loaded, vm, vm.isLoading, requestTour]);
+  let content;
+  if (vm.isLoading) content = LoadingIndicator.progress(true);
+  else if (vm.listProduct.length === 0) content = <EmptyWidget message={t('COMMON.DATA_EMPTY')} />;
+  else content = <Card vm={vm} />;
+  return (
+    <ViewModelProvider viewModel={vm}>
+      <MoskScaffold
+        testId="pos-order-details-page"
+        appBar={<DetailsAppBar title={textOf(vm.posOrder?.name)} onBack={() => vm.onTapBack()} onPrint={loaded ? () => void vm.onTapPrint() : null} printKey={keyRef(tour.key(0))} />}
+        body={
+          <RefreshIndicator className="order-details" ref={vm.scrollController.attach} onRefresh={() => void vm.onLoad(id)} testId="pos-details-body">
+            {content}
+          </RefreshIndicator>
+        }
+      />
+    </ViewModelProvider>
+  );
+}
+
+export { PosOrderDetailsPage };
