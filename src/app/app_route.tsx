@@ -8,6 +8,8 @@ import { NotFoundPage } from './pages/notFound/NotFoundPage';
 import { TabsArgument } from './pages/tabs/tabs_argument';
 import { WebViewArg } from './widgets/viewers/web_view_arg';
 import { InAppBrowserArg } from './widgets/viewers/in_app_browser_arg';
+import { InvoiceDetailsArg, InvoicesPaymentPageArgs, ListInvoicesPageArg } from './pages/invoices/invoice_route_args';
+import { NewSalesOrderPushArgs } from './pages/sales/new_sales_order_args';
 
 /** How a row treats the pushed argument. */
 type ArgRule =
@@ -47,26 +49,26 @@ export const routeTable: readonly RouteRow[] = [
   { name: '/register', load: () => import('./pages/register/RegisterPage'), arg: none },
   { name: '/tabs', load: () => import('./pages/tabs/TabsPage'), arg: typed(instanceOf(TabsArgument)) },
   { name: '/letsGoPage', load: loadLetsGo, arg: none },
-  { name: '/invoiceDetailPage', arg: typed(isRecord) },
+  { name: '/invoiceDetailPage', load: () => import('./pages/invoices/detail/InvoicesDetailPage'), arg: typed(InvoiceDetailsArg.is) },
   { name: '/popupBottom', load: () => import('./widgets/popup_bottom_widget'), arg: typed(isList) },
   { name: '/popupMenuOnAppbar', load: () => import('./widgets/popup_menu_on_appbar'), arg: none },
   { name: '/productAndServices', arg: typed(isRecord) },
   { name: '/itemProductsAndServicesPage', arg: typed(isRecord) },
-  { name: '/listInvoicesPage', arg: typed(isRecord) },
-  { name: '/NewSaleOrder', arg: typed(isRecord) },
-  { name: '/InvoicePayment', arg: typed(isRecord) },
+  { name: '/listInvoicesPage', load: () => import('./pages/invoices/listInvoice/InvoicesListPage'), arg: typed(ListInvoicesPageArg.is) },
+  { name: '/NewSaleOrder', arg: typed(NewSalesOrderPushArgs.is) },
+  { name: '/InvoicePayment', load: () => import('./pages/invoices/payment/InvoicesPaymentPage'), arg: typed(InvoicesPaymentPageArgs.is) },
   { name: '/SalesDetailsPage', arg: typed(isInt) },
   { name: '/PosOrderDetailsPage', arg: typed(isInt) },
   { name: '/purchaseDetailsPage', arg: typed(isInt) },
   { name: '/companyDetailsPage', arg: { kind: 'any' } },
   { name: '/customerListUnpaidInvoices', arg: typed(isRecord) },
-  { name: '/invoicesPage', arg: none },
+  { name: '/invoicesPage', load: () => import('./pages/invoices/InvoicesPage'), arg: none },
   { name: '/addContactPage', arg: typed(() => true) },
   { name: '/contactDetailsPage', arg: typed(isRecord) },
   { name: '/SettingsPage', load: () => import('./pages/settings/SettingPage'), arg: none },
   { name: '/userDetailPage', load: () => import('./pages/settings/userDetail/UserDetailPage'), arg: checked(instanceOf(Employee)) },
   { name: '/webViewPage', load: () => import('./widgets/viewers/web_view_page'), arg: typed(instanceOf(WebViewArg)) },
-  { name: '/searchBarcode', arg: typed(isText) },
+  { name: '/searchBarcode', load: () => import('./pages/invoices/invoiceSearchBarcode/InvoicesSearchBarcodePage'), arg: typed(isText) },
   { name: '/InvoicesPrintPage', arg: checked(isRecord) },
   { name: '/SalesPrintPage', arg: checked(isRecord) },
   { name: '/PosOrderPrintPage', arg: checked(isRecord) },
