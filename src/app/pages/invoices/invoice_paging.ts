@@ -6,9 +6,12 @@ export interface ScrollPosition {
   maxScrollExtent: number;
 }
 
-/** Within `threshold` pixels of the end of a list that can scroll at all. */
+/**
+ * Within `threshold` pixels of the end of a list that can scroll at all. The end itself counts:
+ * a fling or a jump may land there without passing through the band before it.
+ */
 export function isNearEnd({ pixels, maxScrollExtent }: ScrollPosition, threshold: number): boolean {
-  return maxScrollExtent > pixels && maxScrollExtent - pixels <= threshold;
+  return maxScrollExtent > 0 && maxScrollExtent - pixels <= threshold;
 }
 
 /**
