@@ -177,6 +177,8 @@ function InvoiceDetail({ arg }: { arg: InvoiceDetailsArg }) {
   const viewModel = useViewModel(() => {
     const created = new InvoicesDetailViewModel();
     created.kind = arg.kind;
+    // The load starts with the page: its first frame shows the busy bar, not the empty view.
+    created.isLoading = true;
     return created;
   });
   const tour = GuideLineManager.instance().invoicesDetailPageGuideLine;

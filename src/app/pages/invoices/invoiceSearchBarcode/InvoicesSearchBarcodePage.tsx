@@ -14,6 +14,7 @@ function BarcodeInvoices({ partnerId }: { partnerId: string }) {
   const viewModel = useViewModel(() => {
     const created = new InvoicesSearchBarCodeViewModel();
     created.partnerId = partnerId;
+    created.isLoading = true;
     return created;
   });
   useEffect(() => {

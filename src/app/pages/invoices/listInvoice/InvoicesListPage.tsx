@@ -31,6 +31,7 @@ function InvoicesList({ arg }: { arg: ListInvoicesPageArg }) {
     const created = new InvoicesListViewModel();
     created.kind = arg.kind;
     created.statusType = arg.statusType;
+    created.isLoading = true;
     return created;
   });
   useEffect(() => {
