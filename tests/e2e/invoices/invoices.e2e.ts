@@ -7,8 +7,8 @@ import { demoEnv, expect, test } from '../support/fixtures';
 
 const TOURS_SEEN = ['/loginPage', '/dashBoardV2', '/invoicesPage', '/invoiceDetailPage'];
 
-async function openInvoicesTab(page: Page) {
-  await openSignIn(page, TOURS_SEEN);
+async function openInvoicesTab(page: Page, toursSeen = TOURS_SEEN) {
+  await openSignIn(page, toursSeen);
   await page.getByTestId('login-email').locator('input').fill(DEMO_LOGIN);
   await page.getByTestId('login-password').locator('input').fill(demoEnv.DEMO_USER_PASSWORD!);
   await page.getByTestId('login-submit').click();
@@ -43,6 +43,24 @@ test.describe('invoices tab', () => {
     const imported = page.getByTestId('invoices-imported-page');
     await expect(imported.getByTestId('invoice-group-paid').getByTestId('invoice-group-count')).toHaveText(paid('in_invoice'));
     await expect(imported.getByTestId('invoice-group-due')).toContainText(say('INVOICES.INVOICE_DUE').replace('{}', say('INVOICES.PURCHASE')));
+  });
+
+  test("shows the tab's guided tour once: search, scan, create", async ({ openApp }) => {
+    const page = await openApp();
+    await openInvoicesTab(page, ['/loginPage', '/dashBoardV2']);
+    const hint = page.getByTestId('guide-hint');
+    for (const [step, key] of [['1/3', 'INVOICES.SEARCH_GUIDELINE'], ['2/3', 'INVOICES.SCAN_GUIDELINE'], ['3/3', 'INVOICES.CREATE_GUIDELINE']]) {
+      await expect(page.getByTestId('guidespot-step')).toHaveText(step!);
+      await expect(hint).toHaveText(say(key!));
+      await expect(page.getByTestId('guidespot-contents')).toHaveCSS('opacity', '1');
+      await page.getByTestId('guidespot-light').click();
+    }
+    await expect(page.getByTestId('guidespot-light')).toHaveCount(0);
+    await page.locator('[data-route="/dashBoardV2"]').click();
+    await page.locator('[data-route="/invoicesPage"]').click();
+    await expect(page.getByTestId('invoices-page')).toBeVisible();
+    await page.waitForTimeout(600);
+    await expect(page.getByTestId('guidespot-light')).toHaveCount(0);
   });
 
   test('a status list pages at its end and reloads when pulled', async ({ openApp, backend }) => {
@@ -169,6 +187,19 @@ test.describe('one invoice', () => {
     await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
     await expect(page.getByTestId('invoice-payment-page')).toBeVisible();
     await expect(page.getByTestId('payment-amount')).toContainText('12,000');
+  });
+
+  test("the invoice screen's tour leaves out the payment step for a paid invoice", async ({ openApp, backend }) => {
+    const db = backend.server.db as unknown as Db;
+    const invoice = db.prepare("SELECT number FROM account_invoice WHERE type = 'out_invoice' AND state = 'paid' ORDER BY id LIMIT 1").get() as { number: string };
+    const page = await openApp();
+    await openInvoicesTab(page, ['/loginPage', '/dashBoardV2', '/invoicesPage']);
+    await openBySearch(page, invoice.number);
+    await expect(page.getByTestId('guidespot-step')).toHaveText('1/2');
+    await expect(page.getByTestId('guide-hint')).toHaveText(say('INVOICES.PRINT_GUIDELINE'));
+    await expect(page.getByTestId('guidespot-skip')).toHaveCSS('opacity', '1');
+    await page.getByTestId('guidespot-skip').click();
+    await expect(page.getByTestId('guidespot-light')).toHaveCount(0);
   });
 
   test('issues the electronic invoice of a paid invoice and opens its look-up page', async ({ openApp, backend }) => {
