@@ -17,14 +17,16 @@ async function openInvoicesTab(page: Page, toursSeen = TOURS_SEEN) {
   await expect(page.getByTestId('invoices-page')).toBeVisible();
 }
 
-/** Pulls a list down from its top with the pointer, far enough to reload it. */
+/** Pulls a list down from its top with a finger, far enough to reload it. */
 async function pullToRefresh(page: Page, testId: string) {
   const box = (await page.getByTestId(testId).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 140, { steps: 8 });
-  await page.mouse.up();
+  const x = Math.round(box.x + box.width / 2);
+  const top = Math.round(box.y + 20);
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: top }] });
+  for (let dy = 20; dy <= 160; dy += 20) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: top + dy }] });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }
 
 type Db = { prepare: (sql: string) => { get: (...p: unknown[]) => unknown; all: (...p: unknown[]) => unknown[]; run: (...p: unknown[]) => unknown } };
