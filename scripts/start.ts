@@ -25,6 +25,7 @@ const { url: backendUrl } = await listenPreferring(Number(process.env.DEMO_BACKE
 process.env.VITE_DOMAIN_API = backendUrl;
 process.env.VITE_DOMAIN_API_MOSKPRO = `${backendUrl}/moskid_ws/IDMosk.rest`;
 process.env.VITE_STORE_LOOKUP_URL = `${backendUrl}/__demo/store/lookup`;
+process.env.VITE_INFO_PAGES_BASE_URL = `${backendUrl}/info`;
 
 const vite = await createServer({ root, server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) } });
 await vite.listen();
@@ -39,7 +40,7 @@ if (key) {
   const code = serverSettingsCodeFor(key, backendUrl, backend.settings);
   console.log(`  Server-settings code for this server (scan it, or import the picture below, on the sign-in screen):`);
   console.log(`    ${code}`);
-  await printServerCodePicture(code).catch((error: Error) => console.warn(`  No server-settings picture: ${error.message}`));
+  await printServerCodePicture(code, Number(new URL(backendUrl).port)).catch((error: Error) => console.warn(`  No server-settings picture: ${error.message}`));
 }
 console.log('  Press Ctrl+C to stop.');
 

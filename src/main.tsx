@@ -8,7 +8,7 @@ import { loadLanguageAsset } from './app/language_assets';
 import { startUp } from './app/start_up';
 import { configFromEnv, configure } from './app/core/config';
 import { MyApp, RestartWidget } from './app/app';
-import { attachBackSources, navigatorKey } from 'toolkit/navigation';
+import { attachBackSources, attachBrowserHistory, navigatorKey } from 'toolkit/navigation';
 
 declare global {
   interface Window {
@@ -45,6 +45,9 @@ async function main(): Promise<void> {
   if (window.Capacitor?.isNativePlatform?.()) {
     const { App } = await import('@capacitor/app');
     attachBackSources(() => navigatorKey.currentState?.backDispatcher ?? null, { capacitorApp: App });
+  } else {
+    // In a browser each open route has a history entry, so the browser's Back closes it.
+    attachBrowserHistory(navigatorKey, window);
   }
 }
 

@@ -368,6 +368,7 @@ const ADDED_COLUMNS: ReadonlyArray<readonly [table: string, column: string, defi
   ['ks_dashboard_ninja_item', 'ks_list_view_fields', 'TEXT'], // JSON list of field names
   ['ks_dashboard_ninja_item', 'ks_sort_by_field', 'TEXT'],
   ['ks_dashboard_ninja_item', 'ks_record_data_limit', 'INTEGER NOT NULL DEFAULT 10'],
+  ['account_tax', 'company_id', 'INTEGER NOT NULL DEFAULT 1'],
 ];
 
 function addMissingColumns(db: Database.Database): void {

@@ -57,7 +57,7 @@ async function main(): Promise<void> {
     try {
       const code = serverSettingsCodeFor(key, url, backend.settings);
       console.log(`Server-settings code: ${code}`);
-      await printServerCodePicture(code).catch((error: Error) => console.warn(`No server-settings picture: ${error.message}`));
+      await printServerCodePicture(code, Number(new URL(url).port)).catch((error: Error) => console.warn(`No server-settings picture: ${error.message}`));
     } catch (error) {
       console.warn(`No server-settings code: ${(error as Error).message}`);
     }

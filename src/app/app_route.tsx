@@ -8,6 +8,14 @@ import { NotFoundPage } from './pages/notFound/NotFoundPage';
 import { TabsArgument } from './pages/tabs/tabs_argument';
 import { WebViewArg } from './widgets/viewers/web_view_arg';
 import { InAppBrowserArg } from './widgets/viewers/in_app_browser_arg';
+import { ResPartner } from './models/res_partner';
+import { ProductsAndServicesArgs } from './pages/productsAndServices/products_and_services_args';
+import { ItemProductsAndServicesArg } from './pages/productsAndServices/itemProductsAndServices/item_products_and_services_arg';
+import { isTypeContact } from './pages/contacts/type_contact';
+import { ViewPDFWidgetArgs } from './widgets/view_PDF_widget/view_pdf_widget_args';
+import { InvoicesPrintPageArg } from './pages/invoices/print/invoices_print_page_arg';
+import { SalesPrintPageArg } from './pages/sales/print/sales_print_page_arg';
+import { PosOrderPrintPageArg } from './pages/sales/pos_order_print/pos_order_print_page_arg';
 import { InvoiceDetailsArg, InvoicesPaymentPageArgs, ListInvoicesPageArg } from './pages/invoices/invoice_route_args';
 import { NewSalesOrderPushArgs } from './pages/sales/new_sales_order_args';
 
@@ -52,8 +60,12 @@ export const routeTable: readonly RouteRow[] = [
   { name: '/invoiceDetailPage', load: () => import('./pages/invoices/detail/InvoicesDetailPage'), arg: typed(InvoiceDetailsArg.is) },
   { name: '/popupBottom', load: () => import('./widgets/popup_bottom_widget'), arg: typed(isList) },
   { name: '/popupMenuOnAppbar', load: () => import('./widgets/popup_menu_on_appbar'), arg: none },
-  { name: '/productAndServices', arg: typed(isRecord) },
-  { name: '/itemProductsAndServicesPage', arg: typed(isRecord) },
+  { name: '/productAndServices', load: () => import('./pages/productsAndServices/products_and_services_page'), arg: typed(instanceOf(ProductsAndServicesArgs)) },
+  {
+    name: '/itemProductsAndServicesPage',
+    load: () => import('./pages/productsAndServices/itemProductsAndServices/item_products_and_services_page'),
+    arg: typed(instanceOf(ItemProductsAndServicesArg)),
+  },
   { name: '/listInvoicesPage', load: () => import('./pages/invoices/listInvoice/InvoicesListPage'), arg: typed(ListInvoicesPageArg.is) },
   { name: '/NewSaleOrder', arg: typed(NewSalesOrderPushArgs.is) },
   { name: '/InvoicePayment', load: () => import('./pages/invoices/payment/InvoicesPaymentPage'), arg: typed(InvoicesPaymentPageArgs.is) },
@@ -63,24 +75,25 @@ export const routeTable: readonly RouteRow[] = [
   { name: '/companyDetailsPage', arg: { kind: 'any' } },
   { name: '/customerListUnpaidInvoices', arg: typed(isRecord) },
   { name: '/invoicesPage', load: () => import('./pages/invoices/InvoicesPage'), arg: none },
-  { name: '/addContactPage', arg: typed(() => true) },
-  { name: '/contactDetailsPage', arg: typed(isRecord) },
+  { name: '/addContactPage', load: () => import('./pages/contacts/add_contact/add_contact_page'), arg: typed(isTypeContact) },
+  { name: '/contactDetailsPage', load: () => import('./pages/contacts/edit_contact_details/edit_contact_details_page'), arg: typed(instanceOf(ResPartner)) },
   { name: '/SettingsPage', load: () => import('./pages/settings/SettingPage'), arg: none },
   { name: '/userDetailPage', load: () => import('./pages/settings/userDetail/UserDetailPage'), arg: checked(instanceOf(Employee)) },
   { name: '/webViewPage', load: () => import('./widgets/viewers/web_view_page'), arg: typed(instanceOf(WebViewArg)) },
   { name: '/searchBarcode', load: () => import('./pages/invoices/invoiceSearchBarcode/InvoicesSearchBarcodePage'), arg: typed(isText) },
-  { name: '/InvoicesPrintPage', arg: checked(isRecord) },
-  { name: '/SalesPrintPage', arg: checked(isRecord) },
-  { name: '/PosOrderPrintPage', arg: checked(isRecord) },
+  // The receipt pages are handed the document they print.
+  { name: '/InvoicesPrintPage', load: () => import('./pages/invoices/print/InvoicesPrintPage'), arg: typed(instanceOf(InvoicesPrintPageArg)) },
+  { name: '/SalesPrintPage', load: () => import('./pages/sales/print/SalesPrintPage'), arg: typed(instanceOf(SalesPrintPageArg)) },
+  { name: '/PosOrderPrintPage', load: () => import('./pages/sales/pos_order_print/PosOrderPrintPage'), arg: typed(instanceOf(PosOrderPrintPageArg)) },
   { name: '/inAppBrowserWidget', load: () => import('./widgets/viewers/in_app_browser_widget'), arg: checked(instanceOf(InAppBrowserArg)) },
-  { name: 'viewPDFPage', arg: typed(isRecord) },
+  { name: 'viewPDFPage', load: () => import('./widgets/view_PDF_widget/ViewPDFWidget'), arg: typed(instanceOf(ViewPDFWidgetArgs)) },
   { name: '/vendorBillsPage', arg: typed(isList) },
   { name: '/popupMenuBill', load: () => import('./widgets/popup_menu_bill'), arg: none },
   { name: '/NewPurChasePage', arg: typed(isRecord) },
   { name: '/chartDetailPage', arg: typed(isRecord) },
-  { name: '/expenses details page', arg: typed(isInt) },
-  { name: '/ExpensesPage', arg: none },
-  { name: '/ExpensesNewPage', arg: none },
+  { name: '/expenses details page', load: () => import('./pages/expenses/details/ExpensesDetailsPage'), arg: typed(isInt) },
+  { name: '/ExpensesPage', load: () => import('./pages/expenses/ExpensesPage'), arg: none },
+  { name: '/ExpensesNewPage', load: () => import('./pages/expenses/new/ExpensesNewPage'), arg: none },
   { name: '/qrDomainPage', load: () => import('./pages/settings/qr_domain/QrDomainPage'), arg: none },
 ];
 

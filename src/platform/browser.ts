@@ -11,8 +11,10 @@ import { createBrowserJsonStore } from './json-store/browser';
 import { createBrowserLocationPicker } from './location-picker/browser';
 import { createBrowserNetworkImages } from './network-image/browser';
 import { createBrowserPreferences } from './preferences/browser';
+import { createBrowserPrint } from './print/browser';
 import { createBrowserPush } from './push/browser';
 import { createBrowserQrCode } from './qr-code/browser';
+import { createBrowserReceiptPrinter } from './receipt-printer/browser';
 import { createBrowserSecureStore } from './secure-store/browser';
 import { createBrowserShare } from './share/browser';
 import { createBrowserStoreVersion } from './store-version/browser';
@@ -42,5 +44,7 @@ export function createBrowserPlatform(): Platform {
     qrCode: createBrowserQrCode(),
     identity: createBrowserIdentity(),
     systemUi: createBrowserSystemUi(),
+    print: createBrowserPrint(),
+    receiptPrinter: createBrowserReceiptPrinter(),
   } satisfies Platform;
 }

@@ -10,8 +10,10 @@ import { createCapacitorJsonStore } from './json-store/capacitor';
 import { createCapacitorLocationPicker } from './location-picker/capacitor';
 import { createCapacitorNetworkImages } from './network-image/capacitor';
 import { createCapacitorPreferences } from './preferences/capacitor';
+import { createCapacitorPrint } from './print/capacitor';
 import { createCapacitorPush } from './push/capacitor';
 import { createCapacitorQrCode } from './qr-code/capacitor';
+import { createCapacitorReceiptPrinter } from './receipt-printer/capacitor';
 import { createCapacitorSecureStore } from './secure-store/capacitor';
 import { createCapacitorShare } from './share/capacitor';
 import { createCapacitorStoreVersion } from './store-version/capacitor';
@@ -28,6 +30,7 @@ function shellOs(): 'android' | 'ios' | null {
 /** The native shell's facilities, each through its official plugin (loaded at first use). */
 export function createCapacitorPlatform(): Platform {
   const http = createCapacitorTransport();
+  const share = createCapacitorShare();
   return {
     preferences: createCapacitorPreferences(),
     jsonStore: createCapacitorJsonStore(),
@@ -43,9 +46,11 @@ export function createCapacitorPlatform(): Platform {
     filePicker: createCapacitorFilePicker(),
     imagePicker: createCapacitorImagePicker(),
     locationPicker: createCapacitorLocationPicker(),
-    share: createCapacitorShare(),
+    share,
     qrCode: createCapacitorQrCode(),
     identity: createCapacitorIdentity({ os: shellOs }),
     systemUi: createCapacitorSystemUi(),
+    print: createCapacitorPrint(share),
+    receiptPrinter: createCapacitorReceiptPrinter(),
   } satisfies Platform;
 }

@@ -108,7 +108,14 @@ export function registerModelRoutes(app: FastifyInstance): void {
     requireBearer(request);
     const form = formOf(request);
     const model = modelNamed(formField(form, 'model') ?? '');
-    const id = createRecord(ctx.db, model, valuesOf(form), ctx.clock());
+    const values = valuesOf(form);
+    // A new product's picture arrives as Base64 with its other values; it is kept for "/web/image".
+    const picture = model.table === 'product_product' && typeof values.image === 'string' && values.image !== '' ? values.image : null;
+    const id = ctx.db.transaction(() => {
+      const created = createRecord(ctx.db, model, values, ctx.clock());
+      if (picture !== null) storeRecordPicture(ctx.db, 'product.product', created, 'image', picture);
+      return created;
+    })();
     return sendJson(reply, [id]);
   });
 

@@ -45,6 +45,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         VITE_DOMAIN_API: backend.url,
         VITE_DOMAIN_API_MOSKPRO: `${backend.url}/moskid_ws/IDMosk.rest`,
         VITE_STORE_LOOKUP_URL: `${backend.url}/__demo/store/lookup`,
+        VITE_INFO_PAGES_BASE_URL: `${backend.url}/info`,
       };
       await page.addInitScript(
         ({ config, language }) => {

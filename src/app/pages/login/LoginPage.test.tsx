@@ -182,8 +182,9 @@ describe('Apple sign-in', () => {
     expect(values.phone).toBe('  ');
     // The generated password is the user's secret: nothing on the device keeps it.
     expect(JSON.stringify(appSetting.localStorage.getItem(Employee.aliasName) ?? '')).not.toContain(values.password!);
-    // A portal user is no user of this app: the flow ends on the registration screen or the refusal.
-    await waitFor(() => expect(topName() === '/register' || messageDialog() !== null).toBe(true));
+    // A portal user is no user of this app: the new account is found, then refused.
+    await waitFor(() => expect(messageDialog()?.textContent).toContain(tr('ERROR_MESSAGE.PERMISSION_APP')));
+    expect(topName()).not.toBe('/register');
   });
 
   it('shows the Apple message for an identity without e-mail', async () => {

@@ -5,6 +5,7 @@ import { translation } from '../../app_localizations';
 import { ViewModelProvider, useViewModel } from '../../core/ViewModelProvider';
 import { FocusedMenuHolder, FocusedMenuItem } from '../../widgets/focus_menu';
 import { GuideLineManager } from '../../widgets/guide_line/guide_line_manager';
+import { assetImageUrl, LOGO_PICTURE } from '../../widgets/asset_images';
 import { MoskScaffold } from '../../widgets/mosk_scaffold';
 import { MoskTextField } from '../../widgets/mosk_text_field';
 import { LoginIcon } from './login_icons';
@@ -80,6 +81,7 @@ export default function LoginPage() {
         body={
           <div className="login-page">
             <header className="login-page__header" style={{ height: loginHeaderHeight(width, height) }}>
+              <img className="login-page__logo" src={assetImageUrl(LOGO_PICTURE) ?? ''} width={84} height={84} alt="" />
               <h1>{translation.text('LOGIN_PAGE.WELCOME')}</h1>
             </header>
             <div className="login-page__middle">
@@ -95,6 +97,7 @@ export default function LoginPage() {
                   keyboard="email"
                   action="next"
                   onSubmitted={() => viewModel.fieldFocusChange(pageContext, viewModel.emailFocusNode, viewModel.passwordFocusNode)}
+                  autoComplete="username"
                   testId="login-email"
                   className="login-page__field"
                 />
@@ -112,6 +115,7 @@ export default function LoginPage() {
                   masked={viewModel.obscurePassword}
                   action="done"
                   onSubmitted={() => void viewModel.onLoginButtonClicked()}
+                  autoComplete="current-password"
                   testId="login-password"
                   className="login-page__field"
                 />
@@ -120,7 +124,7 @@ export default function LoginPage() {
                   className="login-page__eye"
                   data-testid="login-show-password"
                   aria-pressed={!viewModel.obscurePassword}
-                  aria-label={viewModel.obscurePassword ? 'show password' : 'hide password'}
+                  aria-label={translation.text(viewModel.obscurePassword ? 'LOGIN_PAGE.SHOW_PASSWORD' : 'LOGIN_PAGE.HIDE_PASSWORD')}
                   onClick={() => viewModel.onShowPasswordClicked()}
                 >
                   <LoginIcon name={viewModel.obscurePassword ? 'eye' : 'eyeOff'} />
@@ -141,7 +145,7 @@ export default function LoginPage() {
                     qrTourKey.current = element;
                   }}
                 >
-                  <FocusedMenuHolder menuItems={menuItems} onPressed={() => undefined} testId="login-qr-menu">
+                  <FocusedMenuHolder menuItems={menuItems} onPressed={() => undefined} label={translation.text('LOGIN_PAGE.QR_TUTORIAL')} testId="login-qr-menu">
                     <QrImage data="ez" size={36} color="var(--primary)" />
                   </FocusedMenuHolder>
                 </div>

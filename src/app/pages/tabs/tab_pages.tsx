@@ -13,7 +13,9 @@ type TabPageModule = { default: ComponentType };
  * its page exists; until then its tab shows the empty view under the tab's title.
  */
 export const tabPageLoaders: Partial<Record<TabRouteName, () => Promise<TabPageModule>>> = {
+  '/ExpensesPage': () => import('../expenses/ExpensesPage'),
   '/invoicesPage': () => import('../invoices/InvoicesPage'),
+  ContactsPage: () => import('../contacts/contacts_page'),
 };
 
 const lazyPages = new Map<TabRouteName, ComponentType>();
