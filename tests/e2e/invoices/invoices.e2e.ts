@@ -221,8 +221,10 @@ test.describe('one invoice', () => {
     await expect(page.getByTestId('invoice-receipt-code')).toHaveText(code);
     await expect(page.getByTestId('invoice-export-e-invoice')).toHaveCount(0);
     await page.getByTestId('invoice-receipt-code').click();
-    // The document viewer's route: its page opens in HTML mode on the look-up address.
-    await expect(page.locator('[data-route="viewPDFPage"]')).toBeVisible();
+    // The document viewer opens the look-up page in HTML mode.
+    await expect(page.getByTestId('view-pdf-page')).toBeVisible();
+    await expect(page.getByTestId('view-pdf-page').getByRole('heading')).toHaveText(code);
+    await expect(page.getByTestId('view-pdf-web')).toBeVisible();
   });
 });
 

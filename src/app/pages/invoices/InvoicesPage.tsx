@@ -7,6 +7,7 @@ import { MoskSearchBarWidgetV2 } from '../../widgets/moskSearchBarWidget_v2/mosk
 import { PopupMenuBill } from '../../widgets/popup_menu_bill';
 import { PopupMenuOnAppBar } from '../../widgets/popup_menu_on_appbar';
 import { AppBarIconAction } from './invoice_icons';
+import { scrollPositionOf } from './invoice_paging';
 import { InvoiceRow, LoadingMoreLine, TotalLine } from './invoice_row';
 import { InvoicesExportedPage } from './invoices_exported/InvoicesExportedPage';
 import { InvoicesImportedPage } from './invoices_imported/InvoicesImportedPage';
@@ -60,10 +61,7 @@ function SearchResults({ viewModel }: { viewModel: InvoicesViewModel }) {
     <div
       className="invoices-results"
       data-testid="invoices-results"
-      onScroll={(event) => {
-        const el = event.currentTarget;
-        viewModel.onNotification({ pixels: el.scrollTop, maxScrollExtent: el.scrollHeight - el.clientHeight });
-      }}
+      onScroll={(event) => viewModel.onNotification(scrollPositionOf(event.currentTarget))}
     >
       {list.map((invoice) => (
         <InvoiceRow key={String(invoice.id)} invoice={invoice} onTap={() => typeof invoice.id === 'number' && viewModel.onTapInvoice(invoice.id)} />

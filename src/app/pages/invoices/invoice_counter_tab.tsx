@@ -8,7 +8,7 @@ import { MoskButton } from '../../widgets/mosk_button_widget';
 import { LoadingIndicator } from '../../widgets/mosk_utils_widget';
 import type { InvoiceCounterViewModel } from './invoice_counter_view_model';
 import { DUE_COLOR, OVERDUE_COLOR, PAID_COLOR } from './invoice_due_status';
-import { RefreshableList } from './refreshable_list';
+import { RefreshIndicator } from '../../widgets/refresh_indicator';
 
 function GroupTypeInvoice({ color, count, onTap, title, testId }: { color: Argb; count: number; onTap: () => void; title: string; testId: string }) {
   return (
@@ -35,7 +35,7 @@ export function InvoiceCounterTab<T extends InvoiceCounterViewModel>({ create, t
   ];
   return (
     <ViewModelProvider viewModel={viewModel}>
-      <RefreshableList onRefresh={() => void viewModel.onLoad()} background="#f0f0f0" testId={testId}>
+      <RefreshIndicator onRefresh={() => void viewModel.onLoad()} className="invoices-grey" testId={testId}>
         {viewModel.isLoading ? (
           <div data-testid="counter-loading">{LoadingIndicator.spinner(true)}</div>
         ) : viewModel.hasAny ? (
@@ -49,7 +49,7 @@ export function InvoiceCounterTab<T extends InvoiceCounterViewModel>({ create, t
         ) : (
           <EmptyWidget message={translation.text('COMMON.NO_DATA')} />
         )}
-      </RefreshableList>
+      </RefreshIndicator>
     </ViewModelProvider>
   );
 }

@@ -6,6 +6,11 @@ export interface ScrollPosition {
   maxScrollExtent: number;
 }
 
+/** The position of a scrolled box (a list's element). */
+export function scrollPositionOf(box: { scrollTop: number; scrollHeight: number; clientHeight: number }): ScrollPosition {
+  return { pixels: box.scrollTop, maxScrollExtent: box.scrollHeight - box.clientHeight };
+}
+
 /**
  * Within `threshold` pixels of the end of a list that can scroll at all. The end itself counts:
  * a fling or a jump may land there without passing through the band before it.

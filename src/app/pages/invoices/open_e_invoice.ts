@@ -1,14 +1,11 @@
+import { createElement } from 'react';
 import type { PageContext } from 'toolkit/navigation';
 import { safeBaseName } from '../../provider/api_parent_01';
+import { VIEW_PDF_ROUTE } from '../../widgets/dash_pdf_widget/record_print';
+import { MoskAppBar } from '../../widgets/mosk_appbar_widget';
 import { ToastController } from '../../widgets/mosk_utils_widget';
-
-/** What the document viewer needs to show a web page. */
-export interface HtmlViewerArgument {
-  viewType: 'HTML';
-  url: string;
-  nameFile: string;
-  title: string;
-}
+import { A4_2CM } from '../../widgets/view_PDF_widget/pdf_page_format';
+import { ViewPDFWidgetArgs, ViewType } from '../../widgets/view_PDF_widget/view_pdf_widget_args';
 
 /** The address as a web address, or null: only http and https pages are opened. */
 export function webAddress(text: unknown): string | null {
@@ -22,8 +19,16 @@ export function webAddress(text: unknown): string | null {
 }
 
 /** The document viewer's argument for the electronic-invoice look-up page of a receipt code. */
-export function eInvoiceViewerArgument(url: string, receiptCode: string): HtmlViewerArgument {
-  return { viewType: 'HTML', url, nameFile: safeBaseName(receiptCode), title: receiptCode };
+export function eInvoiceViewerArgument(url: string, receiptCode: string): ViewPDFWidgetArgs {
+  return new ViewPDFWidgetArgs({
+    viewType: ViewType.HTML,
+    url,
+    nameFile: safeBaseName(receiptCode),
+    pdfPageFormat: A4_2CM,
+    isSign: false,
+    signNumber: 0,
+    appBar: createElement(MoskAppBar, { title: receiptCode }),
+  });
 }
 
 /**
@@ -37,5 +42,5 @@ export async function openEInvoicePage(context: PageContext, address: unknown, r
     ToastController.show(context, 2000, 'COMMON.WEB_PAGE_REFUSED');
     return;
   }
-  await context.navigator.pushNamed('viewPDFPage', eInvoiceViewerArgument(url, receiptCode));
+  await context.navigator.pushNamed(VIEW_PDF_ROUTE, eInvoiceViewerArgument(url, receiptCode));
 }

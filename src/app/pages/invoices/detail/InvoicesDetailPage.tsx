@@ -20,7 +20,7 @@ import { shownDate } from '../invoice_due_status';
 import { numberOf, pairName, textOf } from '../invoice_fields';
 import { AppBarIconAction, InvoiceIcon, type InvoiceIconName } from '../invoice_icons';
 import { InvoiceDetailsArg } from '../invoice_route_args';
-import { RefreshableList } from '../refreshable_list';
+import { RefreshIndicator } from '../../../widgets/refresh_indicator';
 import { InvoicesDetailViewModel } from './invoices_detail_view_model';
 import '../invoices.css';
 
@@ -225,9 +225,9 @@ function InvoiceDetail({ arg }: { arg: InvoiceDetailsArg }) {
           />
         }
         body={
-          <RefreshableList onRefresh={() => void viewModel.onLoad(arg.id)} testId="invoice-detail-body">
+          <RefreshIndicator onRefresh={() => void viewModel.onLoad(arg.id)} testId="invoice-detail-body">
             <Body viewModel={viewModel} id={arg.id} />
-          </RefreshableList>
+          </RefreshIndicator>
         }
       />
     </ViewModelProvider>

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { headlessPage } from '../../../../../tests/support/headless_navigator';
 import { useTestBackend } from '../../../provider/__fixtures__/suite';
 import { op } from '../../../provider/__fixtures__/operations';
+import { ViewType } from '../../../widgets/view_PDF_widget/view_pdf_widget_args';
 import { InvoicesPaymentPageArgs } from '../invoice_route_args';
 import { InvoicesDetailViewModel } from './invoices_detail_view_model';
 
@@ -114,6 +115,6 @@ describe('actions', () => {
     await vm.onLoad(5);
     await Promise.race([vm.openEInvoice(), new Promise((resolve) => setTimeout(resolve, 20))]);
     expect(top().name).toBe(route);
-    if (route === 'viewPDFPage') expect(top().arguments).toEqual({ viewType: 'HTML', url, nameFile: 'AB12', title: '../AB12' });
+    if (route === 'viewPDFPage') expect(top().arguments).toMatchObject({ viewType: ViewType.HTML, url, nameFile: 'AB12', isSign: false, signNumber: 0 });
   });
 });

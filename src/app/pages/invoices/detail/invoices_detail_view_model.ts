@@ -7,6 +7,7 @@ import { MailMessage } from '../../../models/mail_message';
 import { parsePaymentsWidget, type PaymentWidget } from '../../../models/payment-widget';
 import { Product } from '../../../models/product';
 import { SaleOrderLine } from '../../../models/sale_order_line';
+import { ItemProductsAndServicesArg } from '../../productsAndServices/itemProductsAndServices/item_products_and_services_arg';
 import { printRecordDocument } from '../../../widgets/dash_pdf_widget/record_print';
 import { LoadingDialog, popupConfirm } from '../../../widgets/mosk_utils_widget';
 import { closeRoute } from '../../../widgets/route_helpers';
@@ -21,10 +22,10 @@ export const NOTICE_MS = 1000;
 const wait = (ms: number): Promise<void> => new Promise((resolve) => clock.setTimeout(resolve, ms));
 const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
 
-/** What the line viewer is opened with: every line, the tapped one, its place, and read-only. */
-export function lineViewerArgument(lines: readonly SaleOrderLine[], index: number, companyId: number | null) {
+/** The line viewer on one line of the invoice: every line, the tapped one, its place, and read-only. */
+export function lineViewerArgument(lines: readonly SaleOrderLine[], index: number, companyId: number | null): ItemProductsAndServicesArg {
   const products = lines.map((line) => Product.fromSaleOrderLine(line));
-  return {
+  return new ItemProductsAndServicesArg({
     lines: products,
     product: products[index]!,
     previousRouteName: '/invoiceDetailPage',
@@ -33,7 +34,7 @@ export function lineViewerArgument(lines: readonly SaleOrderLine[], index: numbe
     readOnly: true,
     companyId,
     isSale: true,
-  };
+  });
 }
 
 /**

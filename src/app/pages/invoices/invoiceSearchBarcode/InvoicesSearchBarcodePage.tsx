@@ -6,7 +6,8 @@ import { MoskScaffold } from '../../../widgets/mosk_scaffold';
 import { LoadingIndicator } from '../../../widgets/mosk_utils_widget';
 import { NotFoundPage } from '../../notFound/NotFoundPage';
 import { InvoiceRow, LoadingMoreLine, TotalLine } from '../invoice_row';
-import { RefreshableList } from '../refreshable_list';
+import { scrollPositionOf } from '../invoice_paging';
+import { RefreshIndicator } from '../../../widgets/refresh_indicator';
 import { InvoicesSearchBarCodeViewModel } from './invoices_search_bar_code_view_model';
 import '../invoices.css';
 
@@ -27,7 +28,7 @@ function BarcodeInvoices({ partnerId }: { partnerId: string }) {
         backgroundColor={0xffe0e0e0}
         appBar={<MoskAppBar title={<span data-testid="barcode-title">{`${viewModel.listInvoice.length} ${translation.text('SEARCH_WIDGET.RESULT')}`}</span>} />}
         body={
-          <RefreshableList onRefresh={() => void viewModel.onLoad()} onScroll={(position) => viewModel.onScroll(position)} background="#e0e0e0" testId="barcode-list">
+          <RefreshIndicator onRefresh={() => void viewModel.onLoad()} onScroll={(event) => viewModel.onScroll(scrollPositionOf(event.currentTarget))} className="invoices-grey-dark" testId="barcode-list">
             {viewModel.isLoading ? (
               LoadingIndicator.progress(true)
             ) : (
@@ -41,7 +42,7 @@ function BarcodeInvoices({ partnerId }: { partnerId: string }) {
                 <TotalLine total={viewModel.totalMoney} />
               </>
             )}
-          </RefreshableList>
+          </RefreshIndicator>
         }
       />
     </ViewModelProvider>

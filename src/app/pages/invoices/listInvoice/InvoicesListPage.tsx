@@ -9,7 +9,8 @@ import { NotFoundPage } from '../../notFound/NotFoundPage';
 import { InvoiceDueStatus, STATUS_GROUP, dueOrOverdue, dueStatusSubtitle, statusGroupColor } from '../invoice_due_status';
 import { ListInvoicesPageArg } from '../invoice_route_args';
 import { InvoiceRow, LoadingMoreLine } from '../invoice_row';
-import { RefreshableList } from '../refreshable_list';
+import { scrollPositionOf } from '../invoice_paging';
+import { RefreshIndicator } from '../../../widgets/refresh_indicator';
 import { InvoicesListViewModel } from './invoices_list_view_model';
 import '../invoices.css';
 
@@ -53,7 +54,7 @@ function InvoicesList({ arg }: { arg: ListInvoicesPageArg }) {
         backgroundColor={0xfff0f0f0}
         appBar={<MoskAppBar title={listTitle(arg)} />}
         body={
-          <RefreshableList onRefresh={() => void viewModel.onLoad(arg.statusType)} onScroll={(position) => viewModel.onScroll(position)} background="#f0f0f0" testId="invoices-list">
+          <RefreshIndicator onRefresh={() => void viewModel.onLoad(arg.statusType)} onScroll={(event) => viewModel.onScroll(scrollPositionOf(event.currentTarget))} className="invoices-grey" testId="invoices-list">
             {viewModel.isLoading ? (
               LoadingIndicator.progress(true)
             ) : (
@@ -64,7 +65,7 @@ function InvoicesList({ arg }: { arg: ListInvoicesPageArg }) {
                 {viewModel.paging.isLoadingMore && <LoadingMoreLine />}
               </>
             )}
-          </RefreshableList>
+          </RefreshIndicator>
         }
       />
     </ViewModelProvider>
