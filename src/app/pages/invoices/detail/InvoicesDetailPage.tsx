@@ -108,7 +108,8 @@ function Body({ viewModel, id }: { viewModel: InvoicesDetailViewModel; id: numbe
         ))}
       </div>
       <div className="invoice-rule" />
-      <CalTax testId="invoice-untaxed" label="INVOICES.PRICE" amount={invoice.amountUntaxed} />
+      {/* "INVOICES.PRICE" reads as the unit price of a line elsewhere; this row is the invoice's untaxed sum. */}
+      <CalTax testId="invoice-untaxed" label="INVOICES.UNTAXED_AMOUNT" amount={invoice.amountUntaxed} />
       {(invoice.amountByGroup ?? []).length > 0 && <CalTax testId="invoice-taxes" label="INVOICES.TAXES" amount={invoice.amountTax} />}
       <CalTax testId="invoice-total-amount" label="INVOICES.TOTAL" amount={invoice.amountTotal} strong />
       {viewModel.payments.length > 0 && (
