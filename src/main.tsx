@@ -8,6 +8,7 @@ import { loadLanguageAsset } from './app/language_assets';
 import { startUp } from './app/start_up';
 import { configFromEnv, configure } from './app/core/config';
 import { MyApp, RestartWidget } from './app/app';
+import { Routes } from './app/app_route';
 import { attachBackSources, attachBrowserHistory, navigatorKey } from 'toolkit/navigation';
 
 declare global {
@@ -28,6 +29,10 @@ async function choosePlatform(): Promise<Platform> {
 }
 
 async function main(): Promise<void> {
+  // Fetched while the platform comes up and start-up reads the stored settings: the welcome
+  // page's code (small) and the default language's table. What start-up shows is decided as before.
+  Routes.prefetchWelcomePage();
+  void loadLanguageAsset('assets/lang/vi.json').catch(() => undefined);
   const env = { ...import.meta.env, ...window.__ABACOR_CONFIG__ };
   // The platform bundles read settings (the store lookup address) when they are made.
   configure(configFromEnv(env));

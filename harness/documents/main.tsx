@@ -17,10 +17,7 @@ import { SaleOrderLine } from '../../src/app/models/sale_order_line';
 import { InvoicesPrintPageArg } from '../../src/app/pages/invoices/print/invoices_print_page_arg';
 import { PosOrderPrintPageArg } from '../../src/app/pages/sales/pos_order_print/pos_order_print_page_arg';
 import { SalesPrintPageArg } from '../../src/app/pages/sales/print/sales_print_page_arg';
-import { printRecordDocument, type RecordPrintSource } from '../../src/app/widgets/dash_pdf_widget/record_print';
-import { MoskAppBar } from '../../src/app/widgets/mosk_appbar_widget';
-import { A4_2CM } from '../../src/app/widgets/view_PDF_widget/pdf_page_format';
-import { ViewPDFWidgetArgs, ViewType } from '../../src/app/widgets/view_PDF_widget/view_pdf_widget_args';
+import { VIEW_PDF_ROUTE, electronicInvoiceArgs, printRecordDocument, type RecordPrintSource } from '../../src/app/widgets/dash_pdf_widget/record_print';
 import { installPlatform } from '../../src/platform';
 import { createBrowserPlatform } from '../../src/platform/browser';
 
@@ -94,11 +91,7 @@ function Home() {
     ['Hóa đơn 100 dòng', () => print({ kind: 'invoice', context, record: invoice(many), lines: many, grandTotal: many.reduce((s, l) => s + Number(l.priceTotal), 0) })],
     [
       'Hóa đơn điện tử',
-      () =>
-        void context.navigator.pushNamed(
-          'viewPDFPage',
-          new ViewPDFWidgetArgs({ viewType: ViewType.HTML, url: `${backend}/web/einvoice`, nameFile: 'HD0007', pdfPageFormat: A4_2CM, appBar: <MoskAppBar title="HD0007" /> }),
-        ),
+      () => void context.navigator.pushNamed(VIEW_PDF_ROUTE, electronicInvoiceArgs(`${backend}/web/einvoice`, 'HD0007')),
     ],
     ['Biên nhận đơn hàng', () => void context.navigator.pushNamed('/SalesPrintPage', new SalesPrintPageArg(saleOrder(), orderLines()))],
     ['Biên nhận POS', () => void context.navigator.pushNamed('/PosOrderPrintPage', new PosOrderPrintPageArg(posOrder(), orderLines()))],

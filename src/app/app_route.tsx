@@ -3,7 +3,8 @@ import { PageRoute, type NavigatorObserver, type Route, type RouteSettings } fro
 import { CheckOpenAppService } from './service/check-openapp-service';
 import { DomainApi } from './models/domain_api';
 import { Employee } from './models/employee';
-import { GuideLineManager } from './widgets/guide_line/guide_line_manager';
+import type { GuideLineManager } from './widgets/guide_line/guide_line_manager';
+import { loadServerClient } from './provider/load_api';
 import { NotFoundPage } from './pages/notFound/NotFoundPage';
 import { TabsArgument } from './pages/tabs/tabs_argument';
 import { WebViewArg } from './widgets/viewers/web_view_arg';
@@ -104,10 +105,19 @@ type PageComponent = ComponentType<{ argument?: unknown }>;
 const loadedPages = new Map<RouteRow, PageComponent>();
 const lazyPages = new Map<RouteRow, PageComponent>();
 
-/** Loads a row's screen family ahead of time, so its page renders without a loading pause. */
-export async function preloadPage(row: RouteRow): Promise<void> {
+/** A screen family arrives together with the server client and the guided-tour desk its screens work with. */
+async function loadScreenFamily(load: () => Promise<PageModule>): Promise<PageModule> {
+  const [module] = await Promise.all([load(), loadAfterFirstScreen()]);
+  return module;
+}
+
+/**
+ * Loads a row's screen family ahead of time, so its page renders without a loading pause. The
+ * welcome page alone is shown without the server client and the tours (`alone: true`).
+ */
+export async function preloadPage(row: RouteRow, { alone = false } = {}): Promise<void> {
   if (!row.load || loadedPages.has(row)) return;
-  loadedPages.set(row, (await row.load()).default);
+  loadedPages.set(row, (await (alone ? row.load() : loadScreenFamily(row.load))).default);
 }
 
 function pageOf(row: RouteRow & { load: () => Promise<PageModule> }): PageComponent {
@@ -116,7 +126,7 @@ function pageOf(row: RouteRow & { load: () => Promise<PageModule> }): PageCompon
   let page = lazyPages.get(row);
   if (!page) {
     page = lazy(async () => {
-      const module = await row.load();
+      const module = await loadScreenFamily(row.load);
       loadedPages.set(row, module.default);
       return module;
     });
@@ -156,8 +166,14 @@ export class Routes {
   /** The first screen for a signed-in or signed-out user; its code is loaded before it is shown. */
   static async firstScreen(signedIn: boolean): Promise<ReactNode> {
     const [row, argument] = signedIn ? [Routes.rowOf('/tabs'), new TabsArgument('/dashBoardV2')] : [Routes.rowOf('/letsGoPage'), undefined];
-    await preloadPage(row);
+    // The welcome page needs nothing of the server client: it follows in the background.
+    await preloadPage(row, { alone: !signedIn });
     return buildPage(row, argument);
+  }
+
+  /** Starts fetching the welcome page's code ahead of the choice of the first screen; decides nothing. */
+  static prefetchWelcomePage(): void {
+    void loadLetsGo().catch(() => undefined);
   }
 
   static rowOf(name: string): RouteRow {
@@ -192,6 +208,39 @@ export class MyRouteObserver implements NavigatorObserver {
   private _sendScreenView(route: Route): void {
     const name = route.settings.name ?? '';
     console.info(`screenName ${name}`);
-    GuideLineManager.instance().get(name === '/tabs' ? '/dashBoardV2' : name);
+    tellGuideLines(name === '/tabs' ? '/dashBoardV2' : name);
   }
+}
+
+/**
+ * The guided-tour desk's code arrives after the first screen (and with every screen that has a
+ * tour). Until it is there, the page last in front is kept and handed to it when it arrives.
+ */
+let guideLines: typeof GuideLineManager | null = null;
+let pageInFront: string | null = null;
+let loadingGuideLines: Promise<void> | null = null;
+
+function tellGuideLines(page: string): void {
+  if (guideLines !== null) guideLines.instance().get(page);
+  else pageInFront = page;
+}
+
+export function loadGuideLines(): Promise<void> {
+  loadingGuideLines ??= import('./widgets/guide_line/guide_line_manager').then(
+    ({ GuideLineManager }) => {
+      guideLines = GuideLineManager;
+      if (pageInFront !== null) GuideLineManager.instance().get(pageInFront);
+      pageInFront = null;
+    },
+    (error: unknown) => {
+      loadingGuideLines = null;
+      throw error;
+    },
+  );
+  return loadingGuideLines;
+}
+
+/** What the first screen goes without, loaded once it is on the page. */
+export function loadAfterFirstScreen(): Promise<void> {
+  return Promise.all([loadServerClient(), loadGuideLines()]).then(() => undefined);
 }

@@ -1,11 +1,6 @@
-import { createElement } from 'react';
 import type { PageContext } from 'toolkit/navigation';
-import { safeBaseName } from '../../provider/api_parent_01';
-import { VIEW_PDF_ROUTE } from '../../widgets/dash_pdf_widget/record_print';
-import { MoskAppBar } from '../../widgets/mosk_appbar_widget';
+import { VIEW_PDF_ROUTE, electronicInvoiceArgs } from '../../widgets/dash_pdf_widget/record_print';
 import { ToastController } from '../../widgets/mosk_utils_widget';
-import { A4_2CM } from '../../widgets/view_PDF_widget/pdf_page_format';
-import { ViewPDFWidgetArgs, ViewType } from '../../widgets/view_PDF_widget/view_pdf_widget_args';
 
 /** The address as a web address, or null: only http and https pages are opened. */
 export function webAddress(text: unknown): string | null {
@@ -16,19 +11,6 @@ export function webAddress(text: unknown): string | null {
   } catch {
     return null;
   }
-}
-
-/** The document viewer's argument for the electronic-invoice look-up page of a receipt code. */
-export function eInvoiceViewerArgument(url: string, receiptCode: string): ViewPDFWidgetArgs {
-  return new ViewPDFWidgetArgs({
-    viewType: ViewType.HTML,
-    url,
-    nameFile: safeBaseName(receiptCode),
-    pdfPageFormat: A4_2CM,
-    isSign: false,
-    signNumber: 0,
-    appBar: createElement(MoskAppBar, { title: receiptCode }),
-  });
 }
 
 /**
@@ -42,5 +24,5 @@ export async function openEInvoicePage(context: PageContext, address: unknown, r
     ToastController.show(context, 2000, 'COMMON.WEB_PAGE_REFUSED');
     return;
   }
-  await context.navigator.pushNamed(VIEW_PDF_ROUTE, eInvoiceViewerArgument(url, receiptCode));
+  await context.navigator.pushNamed(VIEW_PDF_ROUTE, electronicInvoiceArgs(url, receiptCode));
 }

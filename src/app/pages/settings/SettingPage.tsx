@@ -3,7 +3,7 @@ import { showMenu } from 'toolkit/navigation';
 import { ViewModelProvider, useViewModel } from '../../core/ViewModelProvider';
 import { translation } from '../../app_localizations';
 import { config } from '../../core/config';
-import { RestartWidget } from '../../app';
+import { RestartWidget } from '../../restart_widget';
 import type { CustomPopupMenu } from '../../models/custom_popup_menu';
 import { GuideLineManager, useGuideLineRequest } from '../../widgets/guide_line';
 import { MoskButton } from '../../widgets/mosk_button_widget';

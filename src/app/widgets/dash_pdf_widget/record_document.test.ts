@@ -16,7 +16,7 @@ import { SaleOrderLine } from '../../models/sale_order_line';
 import { buildPdf } from '../view_PDF_widget/view_pdf_widget_view_model';
 import { ViewPDFWidgetArgs, ViewType } from '../view_PDF_widget/view_pdf_widget_args';
 import { documentTotals, formatQuantity, lineCells } from './record_document';
-import { printRecordDocument, recordDocumentArgs, VIEW_PDF_ROUTE, type RecordPrintSource } from './record_print';
+import { electronicInvoiceArgs, printRecordDocument, recordDocumentArgs, VIEW_PDF_ROUTE, type RecordPrintSource } from './record_print';
 
 // A 1 × 1 PNG: the company logo the test server answers.
 const LOGO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
@@ -212,5 +212,14 @@ describe('print action', () => {
     expect(push).toHaveBeenCalledTimes(1);
     await printRecordDocument(source);
     expect(push).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('electronic invoice', () => {
+  it('opens the look-up page in HTML mode, named and titled by the receipt code', () => {
+    const args = electronicInvoiceArgs('https://hoadon.example/web/einvoice', 'HD0007');
+    expect(args).toMatchObject({ viewType: ViewType.HTML, url: 'https://hoadon.example/web/einvoice', nameFile: 'HD0007' });
+    expect(args.pdfPageFormat).toMatchObject({ width: 595.28, height: 841.89, marginLeft: 56.69, marginBottom: 56.69 });
+    expect(args.content).toBeUndefined();
   });
 });

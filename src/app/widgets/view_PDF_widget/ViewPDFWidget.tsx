@@ -53,7 +53,19 @@ export default function ViewPDFWidget({ argument }: { argument?: unknown }) {
   } else if (mode === ViewType.HTML) {
     body = (
       <div className="view-pdf__ground">
-        <WebView url={vm.args.url ?? ''} settings={{ isolated: true, title: vm.args.nameFile }} onLoadStop={(handle) => vm.onLoadStop(handle)} testId="view-pdf-web" />
+        {vm.pageRefused ? (
+          <p className="view-pdf__refused" role="alert">
+            {translation.text('COMMON.WEB_PAGE_REFUSED')}
+          </p>
+        ) : (
+          <WebView
+            url={vm.args.url ?? ''}
+            settings={{ isolated: true, title: vm.args.nameFile }}
+            onLoadStop={(handle) => vm.onLoadStop(handle)}
+            onLoadError={(error) => vm.onLoadError(error)}
+            testId="view-pdf-web"
+          />
+        )}
         {busyLayer}
       </div>
     );
@@ -63,7 +75,7 @@ export default function ViewPDFWidget({ argument }: { argument?: unknown }) {
     mode === undefined ? undefined : (
       <nav className="view-pdf__bar" data-testid="view-pdf-bar" data-busy={vm.busy}>
         <ActionButton glyph="share" tooltip={translation.text('INAPPBROWSERWIDGET.SHARE')} busy={vm.busy} onTap={() => void vm.share()} buttonRef={(el) => (vm.shareWidget.current = el)} testId="view-pdf-share" />
-        <ActionButton glyph="description" tooltip={translation.text('INAPPBROWSERWIDGET.PRINT')} busy={mode === ViewType.WIGET && vm.busy} onTap={() => void vm.print()} testId="view-pdf-print" />
+        <ActionButton glyph="description" tooltip={translation.text('INAPPBROWSERWIDGET.PRINT')} busy={vm.busy} onTap={() => void vm.print()} testId="view-pdf-print" />
         <ActionButton glyph="save" tooltip={translation.text('INAPPBROWSERWIDGET.SAVE')} busy={vm.busy} onTap={() => void vm.save()} testId="view-pdf-save" />
       </nav>
     );

@@ -6,9 +6,24 @@ const shippedFonts = Object.fromEntries(
 
 const underNode = () => typeof process !== 'undefined' && typeof process.versions?.node === 'string';
 
-/** The bytes of an asset file ("assets/fonts/x.ttf"); rejects when no such asset ships. */
-export async function readAsset(path: string): Promise<Uint8Array> {
+const read = new Map<string, Promise<Uint8Array>>();
+
+/**
+ * The bytes of an asset file ("assets/fonts/x.ttf"); rejects when no such asset ships. Each file
+ * is read once; a failed read is tried again next time.
+ */
+export function readAsset(path: string): Promise<Uint8Array> {
   const normal = path.trim().replace(/^\.?\//, '');
+  let bytes = read.get(normal);
+  if (!bytes) {
+    bytes = readAssetFile(normal);
+    read.set(normal, bytes);
+    bytes.catch(() => read.delete(normal));
+  }
+  return bytes;
+}
+
+async function readAssetFile(normal: string): Promise<Uint8Array> {
   if (underNode()) {
     // Tests and tools read the project's files directly; the specifier stays out of the browser build.
     const fs = 'node:fs/promises';

@@ -22,7 +22,7 @@ export interface ComposeRequest {
 
 type PdfMake = typeof import('pdfmake');
 // The browser build keeps fonts in its own virtual file system; the Node build takes the bytes.
-type BrowserPdfMake = PdfMake & {
+type BrowserPdfMake = Omit<PdfMake, 'addVirtualFileSystem'> & {
   addVirtualFileSystem?: (vfs: Record<string, string>) => void;
   setLocalAccessPolicy?: (allow: (path: string) => boolean) => void;
 };
@@ -33,7 +33,7 @@ export const PLAIN_TABLE_LAYOUT = 'plainCells';
 let composer: Promise<BrowserPdfMake> | null = null;
 
 /** pdfmake, loaded on first use: it is large and no first screen needs it. */
-function loadComposer(): Promise<BrowserPdfMake> {
+export function loadComposer(): Promise<BrowserPdfMake> {
   composer ??= import('pdfmake').then((module) => {
     const pdfMake = ((module as { default?: unknown }).default ?? module) as BrowserPdfMake;
     // A document never fetches anything: its pictures are registered as bytes beforehand.
@@ -50,13 +50,24 @@ function loadComposer(): Promise<BrowserPdfMake> {
   return composer;
 }
 
+/** Font files already in the browser build's file system, by their bytes: each is added once. */
+const fontFiles = new WeakMap<Uint8Array, string>();
 let fontSerial = 0;
+
+function fontFile(addToFs: (vfs: Record<string, string>) => void, bytes: Uint8Array): string {
+  let name = fontFiles.get(bytes);
+  if (name === undefined) {
+    name = `font-${++fontSerial}.ttf`;
+    addToFs({ [name]: bytesToBase64(bytes) });
+    fontFiles.set(bytes, name);
+  }
+  return name;
+}
 
 function fontDictionary(pdfMake: BrowserPdfMake, fonts: PdfFonts): TFontDictionary {
   if (pdfMake.addVirtualFileSystem) {
-    const serial = ++fontSerial;
-    const names = { normal: `base-${serial}.ttf`, bold: `bold-${serial}.ttf`, italics: `italic-${serial}.ttf` };
-    pdfMake.addVirtualFileSystem({ [names.normal]: bytesToBase64(fonts.base), [names.bold]: bytesToBase64(fonts.bold), [names.italics]: bytesToBase64(fonts.italic) });
+    const addToFs = pdfMake.addVirtualFileSystem.bind(pdfMake);
+    const names = { normal: fontFile(addToFs, fonts.base), bold: fontFile(addToFs, fonts.bold), italics: fontFile(addToFs, fonts.italic) };
     // No bold-italic font is given: the bold one stands in.
     return { [DOCUMENT_FONT_FAMILY]: { ...names, bolditalics: names.bold } };
   }

@@ -9,8 +9,9 @@ import { doubleTap, zoomAt, type ScrollZoom } from './pdf_zoom';
 const DOUBLE_TAP_MS = 300;
 const DOUBLE_TAP_SLOP = 40;
 const PAGE_GAP = 12;
-/** Pages are drawn at twice the screen's resolution, so a zoomed page stays readable. */
-const DRAW_RATIO = 2;
+/** Pages are drawn above the screen's resolution, so a zoomed page stays readable, within a pixel budget per page. */
+const DRAW_RATIO = 1.25;
+const MAX_DRAW_WIDTH = 1400;
 
 type PdfDocumentProxy = import('pdfjs-dist').PDFDocumentProxy;
 
@@ -76,7 +77,8 @@ export function PdfPreview({ build, maxPageWidth, onFirstPage }: PdfPreviewProps
         const page = await doc.getPage(n);
         if (cancelled) return;
         const base = page.getViewport({ scale: 1 });
-        const pageViewport = page.getViewport({ scale: (width / base.width) * (globalThis.devicePixelRatio || 1) * DRAW_RATIO });
+        const drawWidth = Math.min(width * (globalThis.devicePixelRatio || 1) * DRAW_RATIO, MAX_DRAW_WIDTH);
+        const pageViewport = page.getViewport({ scale: drawWidth / base.width });
         const canvas = column.current?.querySelector<HTMLCanvasElement>(`canvas[data-page="${n}"]`);
         if (!canvas) return;
         canvas.width = Math.round(pageViewport.width);

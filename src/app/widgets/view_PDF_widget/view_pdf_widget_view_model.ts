@@ -14,6 +14,9 @@ export const DEFAULT_FILE_NAME = 'document';
 const HTML_FONT_REGULAR = 'assets/fonts/SVN-Agency FB.ttf';
 const HTML_FONT_BOLD = 'assets/fonts/SVN-Agency FB bold.ttf';
 const PDF_TYPE = 'application/pdf';
+/** Performance marks around the composition, read by the benchmark. */
+export const COMPOSE_START = 'pdf-compose-start';
+export const COMPOSE_END = 'pdf-compose-end';
 
 /**
  * The file name of a document name: "-+.^:/," become "_", white space at both ends goes. Anything
@@ -64,6 +67,8 @@ export class ViewPDFWidgetViewModel extends ViewModelBase {
   pdfBytes: Uint8Array | null = null;
   /** Set once the composition has failed: the preview shows its failure text. */
   compositionFailed = false;
+  /** Set when the web view refused the address (HTML mode). */
+  pageRefused = false;
   readonly loadingController = new BroadcastStreamController<boolean>();
   /** The last busy event: the action bar and the busy layer follow it. */
   busy = true;
@@ -99,13 +104,22 @@ export class ViewPDFWidgetViewModel extends ViewModelBase {
     this.setBusy(false);
   }
 
+  /** The address was refused (not a web address): the page says so instead of waiting for ever. */
+  onLoadError(error: Error): void {
+    console.warn(`The page cannot be shown: ${error.message}`);
+    this.pageRefused = true;
+    this.setBusy(false);
+  }
+
   /**
    * The document's bytes, composed on the first request only: every later request (a rebuild, a
    * second preview) gets the same bytes, so the document never holds its pages twice.
    */
   generatePayRoll(): Promise<Uint8Array | null> {
+    if (this.composing === null) performance.mark(COMPOSE_START);
     this.composing ??= buildPdf(this.args).then(
       (bytes) => {
+        performance.mark(COMPOSE_END);
         this.pdfBytes = bytes;
         this.setBusy(false);
         return bytes;

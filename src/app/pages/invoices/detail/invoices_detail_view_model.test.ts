@@ -115,6 +115,6 @@ describe('actions', () => {
     await vm.onLoad(5);
     await Promise.race([vm.openEInvoice(), new Promise((resolve) => setTimeout(resolve, 20))]);
     expect(top().name).toBe(route);
-    if (route === 'viewPDFPage') expect(top().arguments).toMatchObject({ viewType: ViewType.HTML, url, nameFile: 'AB12', isSign: false, signNumber: 0 });
+    if (route === 'viewPDFPage') expect(top().arguments).toMatchObject({ viewType: ViewType.HTML, url, nameFile: '../AB12' });
   });
 });

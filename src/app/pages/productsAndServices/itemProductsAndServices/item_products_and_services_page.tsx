@@ -10,7 +10,7 @@ import { NetworkImage } from '../../../widgets/network_image';
 import { SvgIcon } from '../../../widgets/svg_icons';
 import { useBytesUrl } from '../../../widgets/bytes_url';
 import { ItemProductsAndServicesArg } from './item_products_and_services_arg';
-import { ItemProductsAndServicesViewModel } from './item_products_and_services_viewmodel';
+import { ItemProductsAndServicesViewModel, parsePrice } from './item_products_and_services_viewmodel';
 import './item_products_and_services_page.css';
 
 const EXPANDED = 120;
@@ -153,7 +153,7 @@ export default function ItemProductsAndServicesPage({ argument }: { argument?: u
 
   const existingName = typeof vm.product.name === 'string' ? vm.product.name : '';
   const existingDescription = typeof vm.product.descriptionSale === 'string' ? vm.product.descriptionSale : '';
-  const priceShown = vm.isNew ? Number(vm.priceController.text.replace(/,/g, '')) || 0 : Number(vm.priceController.text.replace(/,/g, '')) || 0;
+  const priceShown = parsePrice(vm.priceController.text) ?? 0;
   return (
     <ViewModelProvider viewModel={viewModel}>
       <MoskScaffold

@@ -61,15 +61,15 @@ describe('editing a line', () => {
     expect([lines[1]!.salesCount, lines[1]!.listPrice, lines.length]).toEqual([5, 16_500, 3]);
   });
 
-  it('appends a product that is no line yet and closes with 0', async () => {
+  it('appends a product that is no line yet, starting at 1 whatever its sales count, and closes with 0', async () => {
     const lines = [line(1, 1)];
-    const picked = line(7, null);
+    const picked = line(7, 42);
     const { vm, closed } = openEditor({ lines, product: picked });
     expect(vm.quantityController.text).toBe('1');
     await vm.onTapDone();
     await expect(closed).resolves.toBe(0);
     expect(lines.map((l) => [l.id, l.salesCount])).toEqual([[1, 1], [7, 1]]);
-    expect(picked.salesCount).toBeNull();
+    expect(picked.salesCount).toBe(42);
   });
 
   it('“add another” from the picker moves the line to the end and closes without a result', async () => {
@@ -114,6 +114,15 @@ describe('taxes', () => {
     const companies = new Set(vm.listTax.map((tax) => (tax.companyId as unknown[])[0]));
     expect([...companies]).toEqual(onlyCompany === null ? [1, 2] : [onlyCompany]);
     expect(vm.selectedTax?.id ?? null).toBe(selected);
+  });
+
+  it('without the order’s company, the product’s own company decides', async () => {
+    const product = line(1, 1, 1000, [8]);
+    product.companyId = [2, 'Công ty TNHH Abacor Hà Nội'];
+    const { vm } = openEditor({ lines: [], product, companyId: null });
+    await vm.onLoadListTax();
+    expect([...new Set(vm.listTax.map((tax) => (tax.companyId as unknown[])[0]))]).toEqual([2]);
+    expect(vm.selectedTax?.id).toBe(8);
   });
 
   it('a new product of company 2 starts with that company’s first tax', async () => {

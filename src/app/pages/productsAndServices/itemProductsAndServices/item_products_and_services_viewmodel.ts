@@ -129,7 +129,9 @@ export class ItemProductsAndServicesViewModel extends ViewModelBase {
   createItem(product: Product): Product {
     const line = this.lines.find((entry) => entry.id !== null && entry.id === product.id);
     const copy = Product.copyWith(line ?? product);
-    if (copy.salesCount === null || copy.salesCount === undefined) copy.salesCount = line ? 0 : 1;
+    // A product read from the server carries its sales statistics in "sales_count"; as a new line it starts at 1.
+    if (!line) copy.salesCount = 1;
+    else if (copy.salesCount === null || copy.salesCount === undefined) copy.salesCount = 0;
     return copy;
   }
 
@@ -140,7 +142,10 @@ export class ItemProductsAndServicesViewModel extends ViewModelBase {
   async onLoadListTax(): Promise<void> {
     const taxes = await appSetting.api.getListTax();
     if (taxes.length === 0) return;
-    this.listTax = this.companyId === null ? taxes : taxes.filter((tax) => companyOf(tax) === this.companyId);
+    // Without the order's company, the product's own company (when it has one) decides.
+    const ownCompany = Array.isArray(this.product.companyId) ? this.product.companyId[0] : null;
+    const company = this.companyId ?? (typeof ownCompany === 'number' ? ownCompany : null);
+    this.listTax = company === null ? taxes : taxes.filter((tax) => companyOf(tax) === company);
     const own = Array.isArray(this.product.taxesId) ? this.product.taxesId : [];
     if (own.length > 0) {
       // Only a tax the line really has is shown as its tax.
