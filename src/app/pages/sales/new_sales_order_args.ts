@@ -1,4 +1,4 @@
-import { ResPartner } from '../../models/res_partner';
+import type { ResPartner } from '../../models/res_partner';
 
 /** Argument of the new-order screen "/NewSaleOrder". */
 export class NewSalesOrderPushArgs {

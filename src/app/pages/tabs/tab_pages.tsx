@@ -14,7 +14,7 @@ type TabPageModule = { default: ComponentType };
  */
 export const tabPageLoaders: Partial<Record<TabRouteName, () => Promise<TabPageModule>>> = {
   '/ExpensesPage': () => import('../expenses/ExpensesPage'),
-  '/invoicesPage': () => import('../invoices/InvoicesPage'),
+  '/invoicesPage': () => import('../invoices/invoice_pages').then((pages) => ({ default: pages.InvoicesPage })),
   ContactsPage: () => import('../contacts/contacts_page'),
 };
 
