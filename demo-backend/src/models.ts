@@ -296,12 +296,13 @@ export const MODELS: Readonly<Record<string, ModelDefinition>> = {
     fields: {
       id: plain('id'),
       name: text('name'),
+      display_name: text('name'),
       code: text('code'),
       type: text('type'),
       company_id: constant([1, 'Công ty TNHH Thương mại Dịch vụ Abacor']),
       active: flag('active'),
     },
-    defaultFields: ['id', 'name', 'code', 'type', 'company_id'],
+    defaultFields: ['id', 'name', 'display_name', 'code', 'type', 'company_id'],
   },
   'account.payment.term': {
     table: 'account_payment_term',

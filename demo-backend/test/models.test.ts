@@ -55,6 +55,11 @@ describe('generic read', () => {
     expect(body).toHaveLength(count);
   });
 
+  it('names each payment journal by its display name, as the payment screen lists them', async () => {
+    const { body } = await searchRead('account.journal', { domain: "[['type', 'in', ['bank', 'cash', 'purchase']]]" });
+    expect((body as Record<string, unknown>[]).every((j) => typeof j.display_name === 'string' && j.display_name === j.name)).toBe(true);
+  });
+
   it('leaves out inactive records unless the filter asks about them', async () => {
     running.backend.db.prepare('UPDATE account_journal SET active = 0 WHERE id = 3').run();
     expect((await searchRead('account.journal', {})).body).toHaveLength(5);

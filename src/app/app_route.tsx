@@ -44,10 +44,20 @@ const isList = (a: unknown) => Array.isArray(a);
 const instanceOf = (type: abstract new (...args: never[]) => unknown) => (a: unknown) => a instanceof type;
 const typed = (is: (a: unknown) => boolean): ArgRule => ({ kind: 'typed', is });
 const checked = (is: (a: unknown) => boolean): ArgRule => ({ kind: 'checked', is });
+const isNumber = (a: unknown) => typeof a === 'number' && Number.isFinite(a);
+/**
+ * An argument record checked by its fields, so the record's class stays with its screen's code
+ * rather than in the first screen's; the screen checks the class itself.
+ */
+const shaped = (fields: Record<string, (value: unknown) => boolean>) => (a: unknown) =>
+  typeof a === 'object' && a !== null && Object.entries(fields).every(([key, is]) => is((a as Record<string, unknown>)[key]));
 /** Argument records of screens still to come: any object passes until their record class exists. */
 const isRecord = (a: unknown) => typeof a === 'object' && a !== null && !Array.isArray(a);
 
 const loadLetsGo = () => import('./pages/letsGo/LetsGoPage');
+type InvoicePages = typeof import('./pages/invoices/invoice_pages');
+/** The invoice screens share one chunk; each row takes its page from it. */
+const invoicePage = (name: keyof InvoicePages) => () => import('./pages/invoices/invoice_pages').then((pages) => ({ default: pages[name] as PageModule['default'] }));
 
 /** Every named route, in matching order; the first exactly equal name wins. */
 export const routeTable: readonly RouteRow[] = [
@@ -57,7 +67,7 @@ export const routeTable: readonly RouteRow[] = [
   { name: '/register', load: () => import('./pages/register/RegisterPage'), arg: none },
   { name: '/tabs', load: () => import('./pages/tabs/TabsPage'), arg: typed(instanceOf(TabsArgument)) },
   { name: '/letsGoPage', load: loadLetsGo, arg: none },
-  { name: '/invoiceDetailPage', arg: typed(isRecord) },
+  { name: '/invoiceDetailPage', load: invoicePage('InvoicesDetailPage'), arg: typed(shaped({ id: isInt, kind: isInt })) },
   { name: '/popupBottom', load: () => import('./widgets/popup_bottom_widget'), arg: typed(isList) },
   { name: '/popupMenuOnAppbar', load: () => import('./widgets/popup_menu_on_appbar'), arg: none },
   { name: '/productAndServices', load: () => import('./pages/productsAndServices/products_and_services_page'), arg: typed(instanceOf(ProductsAndServicesArgs)) },
@@ -66,9 +76,9 @@ export const routeTable: readonly RouteRow[] = [
     load: () => import('./pages/productsAndServices/itemProductsAndServices/item_products_and_services_page'),
     arg: typed(instanceOf(ItemProductsAndServicesArg)),
   },
-  { name: '/listInvoicesPage', arg: typed(isRecord) },
+  { name: '/listInvoicesPage', load: invoicePage('InvoicesListPage'), arg: typed(shaped({ statusType: isInt, isPurchase: isInt, kind: isInt })) },
   { name: '/NewSaleOrder', load: () => import('./pages/sales/new/new_sales_order'), arg: typed(instanceOf(NewSalesOrderPushArgs)) },
-  { name: '/InvoicePayment', arg: typed(isRecord) },
+  { name: '/InvoicePayment', load: invoicePage('InvoicesPaymentPage'), arg: typed(shaped({ invoiceId: isInt, amountResidual: isNumber, currency: isText, journalId: isInt, dueDate: isText, invoiceType: isInt })) },
   { name: '/SalesDetailsPage', load: () => import('./pages/sales/sales_detail_page/sales_details_page'), arg: typed(isInt) },
   { name: '/PosOrderDetailsPage', load: () => import('./pages/sales/pos_order_detail_page/pos_order_details_page'), arg: typed(isInt) },
   { name: '/purchaseDetailsPage', arg: typed(isInt) },
@@ -78,13 +88,13 @@ export const routeTable: readonly RouteRow[] = [
     load: () => import('./pages/sales/customer_details/customer_list_unpaid_invoices/customer_list_unpaid_invoices_page'),
     arg: typed(instanceOf(ResPartner)),
   },
-  { name: '/invoicesPage', arg: none },
+  { name: '/invoicesPage', load: invoicePage('InvoicesPage'), arg: none },
   { name: '/addContactPage', load: () => import('./pages/contacts/add_contact/add_contact_page'), arg: typed(isTypeContact) },
   { name: '/contactDetailsPage', load: () => import('./pages/contacts/edit_contact_details/edit_contact_details_page'), arg: typed(instanceOf(ResPartner)) },
   { name: '/SettingsPage', load: () => import('./pages/settings/SettingPage'), arg: none },
   { name: '/userDetailPage', load: () => import('./pages/settings/userDetail/UserDetailPage'), arg: checked(instanceOf(Employee)) },
   { name: '/webViewPage', load: () => import('./widgets/viewers/web_view_page'), arg: typed(instanceOf(WebViewArg)) },
-  { name: '/searchBarcode', arg: typed(isText) },
+  { name: '/searchBarcode', load: invoicePage('InvoicesSearchBarcodePage'), arg: typed(isText) },
   // The receipt pages are handed the document they print.
   { name: '/InvoicesPrintPage', load: () => import('./pages/invoices/print/InvoicesPrintPage'), arg: typed(instanceOf(InvoicesPrintPageArg)) },
   { name: '/SalesPrintPage', load: () => import('./pages/sales/print/SalesPrintPage'), arg: typed(instanceOf(SalesPrintPageArg)) },

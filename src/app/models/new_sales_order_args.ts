@@ -23,4 +23,8 @@ export class NewSalesOrderPopArgs {
     readonly id: number,
     readonly type: number,
   ) {}
+
+  static is(value: unknown): value is NewSalesOrderPopArgs {
+    return value instanceof NewSalesOrderPopArgs && Number.isSafeInteger(value.id);
+  }
 }

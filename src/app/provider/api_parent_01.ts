@@ -819,7 +819,7 @@ export class Api1 extends ApiMaster {
     );
   }
 
-  /** One customer invoice, under a fresh client-credentials token, with the portal session renewed. */
+  /** One customer invoice, read under an application token of its own. */
   getInvoiceById(id: number): Promise<AccountInvoice | null> {
     return this.invoiceById('getInvoiceById', '/getAccountInvoice', id);
   }
@@ -847,37 +847,27 @@ export class Api1 extends ApiMaster {
   }
 
   /**
-   * The portal step runs as soon as an answer of any status arrives, before it is read, and once
-   * more after a request that got no answer or an answer that could not be read.
+   * The back end reads one invoice only for the application's grant. That grant is taken for this
+   * request alone: the shared client keeps the user's token and header, so nothing in flight
+   * changes hands and no user session has to be re-issued afterwards. The answer's cookie would
+   * belong to the application's session and is not kept.
    */
   private async invoiceById(name: string, path: string, id: number): Promise<AccountInvoice | null> {
-    this.useClientCredentials();
-    await this.authorization({ refresh: true });
-    const email = new Employee().email;
-    const portalEmail = typeof email === 'string' ? email : '';
+    await this.authorization();
     let url = `${this.api}/${this.modulePath}${path}`;
-    let pending: Promise<HttpResponse>;
     try {
       const request = this.moduleRequest(path, [['id', checkedId(id)], ['gmt', this.gmt()]]);
       url = request.url;
-      pending = this.http().request(request);
-    } catch (error) {
-      diagnose(name, url, error);
-      await this.getAccessTokenBySocialNetWork(portalEmail);
-      return null;
-    }
-    try {
-      const response = await pending;
-      await this.getAccessTokenBySocialNetWork(portalEmail);
+      const token = await this.applicationToken();
+      if (token === null) return null;
+      const response = await this.http().request({ ...request, headers: { ...request.headers, authorization: `Bearer ${token}` } });
       if (response.status !== 200) {
         diagnose(name, url, response.status);
         return null;
       }
-      this.updateCookie(response);
       return firstRecordAnswer(AccountInvoice.fromJson)(JSON.parse(response.body));
     } catch (error) {
       diagnose(name, url, error);
-      await this.getAccessTokenBySocialNetWork(portalEmail);
       return null;
     }
   }

@@ -5,7 +5,6 @@ import { AccountInvoice } from '../models/account-invoice';
 import { TEST_PASSWORD, storeProfile } from './__fixtures__/backend';
 import { useTestBackend } from './__fixtures__/suite';
 import { ANSWER_FAILURES, GMT, op, sentFields } from './__fixtures__/operations';
-import { GrandType } from './api_master';
 
 const { t, db } = useTestBackend();
 const count = (sql: string, ...params: unknown[]) => (db().prepare(`SELECT COUNT(*) AS n FROM account_invoice t WHERE ${sql}`).get(...params) as { n: number }).n;
@@ -101,54 +100,65 @@ describe('invoice lists', () => {
 });
 
 describe('one invoice', () => {
-  it('reads an invoice under a fresh client token, renewing the portal session before reading', async () => {
+  const firstId = (kind: string) => (db().prepare('SELECT id FROM account_invoice WHERE type = ? ORDER BY id LIMIT 1').get(kind) as { id: number }).id;
+
+  it('reads an invoice under an application token of its own, leaving the user session as it was', async () => {
     const api = t.api();
     await storeProfile({ id: 3, email: SIGN_IN_LOGINS.internal });
     await api.authorization();
-    const tokenBefore = api.accessToken;
-    const id = (db().prepare("SELECT id FROM account_invoice WHERE type = 'out_invoice' ORDER BY id LIMIT 1").get() as { id: number }).id;
+    // The user's own session, as the portal step leaves it after a sign-in.
+    await api.getAccessTokenBySocialNetWork(SIGN_IN_LOGINS.internal);
+    api.sessionCookie = 'session_id=user';
+    const steps = portalSteps();
+    const before = { token: api.accessToken, header: api.formHeaders['authorization'], grant: api.grandType, expiry: api.tokenExpiry };
+    const id = firstId('out_invoice');
     const invoice = await api.getInvoiceById(id);
     expect(invoice).toBeInstanceOf(AccountInvoice);
     expect(invoice!.id).toBe(id);
     expect(sentFields(t, op('/getAccountInvoice'))).toEqual([['id', String(id)], ['gmt', GMT]]);
-    expect(api.accessToken).not.toBe(tokenBefore);
-    expect(t.trail().slice(-3)).toEqual(['token:client_credentials', '/orbitra/getAccountInvoice', '/orbitra/loginGoogle']);
-    expect(sentFields(t, op('/loginGoogle'))[0]).toEqual(['email', SIGN_IN_LOGINS.internal]);
-    // The portal step's session text is the header from now on.
-    expect(api.formHeaders['authorization']).toMatch(/^Bearer /);
-    expect(api.formHeaders['authorization']).not.toBe(`Bearer ${api.accessToken}`);
+    expect(t.trail().slice(-2)).toEqual(['token:client_credentials', '/orbitra/getAccountInvoice']);
+    const read = t.requests.filter((r) => r.path === '/api/orbitra/getAccountInvoice').at(-1)!;
+    expect(read.headers['authorization']).toMatch(/^Bearer /);
+    expect(read.headers['authorization']).not.toBe(before.header);
+    expect({ token: api.accessToken, header: api.formHeaders['authorization'], grant: api.grandType, expiry: api.tokenExpiry }).toEqual(before);
+    expect(api.sessionCookie).toBe('session_id=user');
+    expect(portalSteps()).toBe(steps);
+    // The next request still goes out as the user.
+    await api.countNumberInvoices({ type: 1 });
+    expect(t.requests.at(-1)!.headers['authorization']).toBe(before.header);
+  });
+
+  it('keeps the grant of a password sign-in', async () => {
+    const api = t.api();
+    api.usePasswordGrant(SIGN_IN_LOGINS.erpOnly, TEST_PASSWORD);
+    await api.authorization({ refresh: true });
+    expect(await api.getInvoiceById(firstId('out_invoice'))).not.toBeNull();
+    expect(api.grandType).toBe('password');
   });
 
   it('reads a vendor bill by its own path', async () => {
-    const id = (db().prepare("SELECT id FROM account_invoice WHERE type = 'in_invoice' ORDER BY id LIMIT 1").get() as { id: number }).id;
+    const id = firstId('in_invoice');
     expect((await t.api().getInvoicePurchaseById(id))!.id).toBe(id);
     expect(sentFields(t, op('/getAccountInvoicePurchase'))).toEqual([['id', String(id)], ['gmt', GMT]]);
   });
 
-  it('leaves the session on the client grant after a password sign-in', async () => {
-    const api = t.api();
-    api.usePasswordGrant(SIGN_IN_LOGINS.erpOnly, TEST_PASSWORD);
-    await api.authorization({ refresh: true });
-    await api.getInvoiceById(1);
-    expect(api.grandType).toBe(GrandType.client_credentials);
-  });
-
   it.each([
-    ['an empty list', { body: [] }, 1],
-    ['status 500', { status: 500 }, 1],
-    ['a dropped connection', { drop: true }, 1],
-    ['an answer that is not a list', { body: { id: 1 } }, 2],
-    ['a body that is not JSON', { malformed: true }, 2],
-  ] as const)('gives null for %s after %s portal step(s)', async (_case, failure, steps) => {
+    ['an empty list', { body: [] }],
+    ['status 500', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+    ['an answer that is not a list', { body: { id: 1 } }],
+    ['a body that is not JSON', { malformed: true }],
+  ] as const)('gives null for %s, with no portal step', async (_case, failure) => {
     t.backend.switches.set(op('/getAccountInvoice'), failure);
     expect(await t.api().getInvoiceById(1)).toBeNull();
-    expect(portalSteps()).toBe(steps);
+    expect(portalSteps()).toBe(0);
   });
 
-  it('gives null after one portal step for an id that cannot be sent', async () => {
+  it('gives null without asking for an id that cannot be sent, or when no application token is given', async () => {
     expect(await t.api().getInvoiceById(Number.NaN)).toBeNull();
+    t.backend.switches.set('/api/authentication/oauth2/token', { status: 401 });
+    expect(await t.api().getInvoiceById(firstId('out_invoice'))).toBeNull();
     expect(t.trail().filter((p) => p === '/orbitra/getAccountInvoice')).toEqual([]);
-    expect(portalSteps()).toBe(1);
   });
 
   it('gives null when the server is unreachable', async () => {

@@ -146,10 +146,10 @@ test.describe('sales', () => {
     await page.getByTestId('view-pdf-title').getByRole('button', { name: say('COMMON.BACK') }).click();
     await expect(details).toBeVisible();
 
-    // Invoiced: the invoice route opens (its screen comes with the invoices work).
+    // Invoiced: the new invoice opens in the invoice screen.
     await page.getByTestId('fab-v2-export').getByRole('button').click();
     await expect(page.getByTestId('loading-dialog')).toContainText(say('SALES.EXPORT_SUCCESS'));
-    await expect(page.getByTestId('page-not-found')).toHaveAttribute('data-route', '/invoiceDetailPage');
+    await expect(page.getByTestId('invoice-detail-page')).toBeVisible();
     const invoice = db(backend).prepare('SELECT id FROM account_invoice WHERE sale_order_id = ?').get(order.id) as { id: number };
     expect(invoice).toBeDefined();
     expect(count(backend, "SELECT COUNT(*) AS n FROM ir_attachment WHERE res_model = 'account.invoice' AND res_id = ?", invoice.id)).toBe(1);

@@ -1,3 +1,4 @@
+import { InvoiceDetailsArg } from '../invoices/invoice_route_args';
 import type { MenuPosition } from 'toolkit/navigation';
 import { showMenu } from 'toolkit/navigation';
 import { ViewModelBase } from '../../core/baseViewModel';
@@ -29,8 +30,8 @@ function freshRows(page: readonly ResPartner[], shown: readonly ResPartner[]): R
 }
 
 /** What the invoice details screen is opened with. */
-export function invoiceDetailsArgument(id: number, kind: number): { id: number; kind: number } {
-  return { id, kind };
+export function invoiceDetailsArgument(id: number, kind: number): InvoiceDetailsArg {
+  return new InvoiceDetailsArg(id, kind);
 }
 
 /** One paged list of partners: the rows, what the server has handed out so far, and its flags. */

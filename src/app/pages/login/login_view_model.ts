@@ -1,6 +1,5 @@
 import { clock } from 'toolkit/clock';
 import type { PageContext } from 'toolkit/navigation';
-import { translation } from '../../app_localizations';
 import { appSetting } from '../../core/app_setting';
 import { ViewModelBase } from '../../core/baseViewModel';
 import { Validator } from '../../helper/validator-helper';
@@ -241,18 +240,7 @@ export class LoginViewModel extends ViewModelBase {
   /** The text of a code read by the camera; empty when nothing was read or anything failed. */
   async scanQR(): Promise<string> {
     try {
-      const text = await platform().qrCode.scan({
-        labels: {
-          cancel: translation.text('POPUP_CONFIRM.CANCEL'),
-          flashOn: translation.text('INVOICES.FLASH_ON'),
-          flashOff: translation.text('INVOICES.FLASH_OFF'),
-          pickPicture: translation.text('LOGIN_PAGE.IMPORT_QR'),
-          noCamera: translation.text('LOGIN_PAGE.NO_CAMERA'),
-        },
-        flashOn: false,
-        aspectTolerance: 0.5,
-        autoFocus: true,
-      });
+      const text = await platform().qrCode.scan(QrCodeService.scanOptions());
       return text ?? '';
     } catch (error) {
       console.warn('scanning a QR code failed', error instanceof Error ? error.name : error);

@@ -1,3 +1,5 @@
+import { InvoiceDetailsArg } from '../invoices/invoice_route_args';
+
 /** Route names of the sales screens and of the screens they open. */
 export const SALES_PAGE_ROUTE = '/salesPage';
 export const INVOICES_PAGE_ROUTE = '/invoicesPage';
@@ -22,6 +24,6 @@ export function invoiceArgumentOf(id: number, type: unknown): { id: number; kind
 }
 
 /** What "/invoiceDetailPage" is opened with for a customer invoice. */
-export function customerInvoiceArgument(id: number): { id: number; kind: number } {
-  return { id, kind: CUSTOMER_INVOICE_KIND };
+export function customerInvoiceArgument(id: number): InvoiceDetailsArg {
+  return new InvoiceDetailsArg(id, CUSTOMER_INVOICE_KIND);
 }

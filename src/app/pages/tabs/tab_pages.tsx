@@ -15,6 +15,7 @@ type TabPageModule = { default: ComponentType };
 export const tabPageLoaders: Partial<Record<TabRouteName, () => Promise<TabPageModule>>> = {
   '/salesPage': () => import('../sales/sales_page'),
   '/ExpensesPage': () => import('../expenses/ExpensesPage'),
+  '/invoicesPage': () => import('../invoices/invoice_pages').then((pages) => ({ default: pages.InvoicesPage })),
   ContactsPage: () => import('../contacts/contacts_page'),
 };
 
