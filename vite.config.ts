@@ -7,6 +7,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The app's drawings arrive as files of their own (cached by the browser) rather than inside
+    // the first screen's script.
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
   },
   test: {
     pool: 'forks',

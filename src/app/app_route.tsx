@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, use, type ComponentType, type ReactNode } from 'react';
 import { PageRoute, type NavigatorObserver, type Route, type RouteSettings } from 'toolkit/navigation';
 import { CheckOpenAppService } from './service/check-openapp-service';
 import { DomainApi } from './models/domain_api';
@@ -9,15 +9,7 @@ import { NotFoundPage } from './pages/notFound/NotFoundPage';
 import { TabsArgument } from './pages/tabs/tabs_argument';
 import { WebViewArg } from './widgets/viewers/web_view_arg';
 import { InAppBrowserArg } from './widgets/viewers/in_app_browser_arg';
-import { ResPartner } from './models/res_partner';
-import { ProductsAndServicesArgs } from './pages/productsAndServices/products_and_services_args';
-import { ItemProductsAndServicesArg } from './pages/productsAndServices/itemProductsAndServices/item_products_and_services_arg';
 import { isTypeContact } from './pages/contacts/type_contact';
-import { ViewPDFWidgetArgs } from './widgets/view_PDF_widget/view_pdf_widget_args';
-import { InvoicesPrintPageArg } from './pages/invoices/print/invoices_print_page_arg';
-import { SalesPrintPageArg } from './pages/sales/print/sales_print_page_arg';
-import { PosOrderPrintPageArg } from './pages/sales/pos_order_print/pos_order_print_page_arg';
-import { NewSalesOrderPushArgs } from './models/new_sales_order_args';
 
 /** How a row treats the pushed argument. */
 type ArgRule =
@@ -26,7 +18,12 @@ type ArgRule =
   | { kind: 'checked'; is: (arg: unknown) => boolean }
   /** Must be of the type (null passes); handed to the page. */
   | { kind: 'typed'; is: (arg: unknown) => boolean }
-  | { kind: 'any' };
+  | { kind: 'any' }
+  /**
+   * Must be of a type whose class comes with the screen's own code (null passes); handed to the
+   * page. The check loads with the page, so the class stays out of the first screen.
+   */
+  | { kind: 'late'; load: () => Promise<(arg: unknown) => boolean> };
 
 type PageModule = { default: ComponentType<{ argument?: unknown }> };
 
@@ -43,6 +40,7 @@ const isText = (a: unknown) => typeof a === 'string';
 const isList = (a: unknown) => Array.isArray(a);
 const instanceOf = (type: abstract new (...args: never[]) => unknown) => (a: unknown) => a instanceof type;
 const typed = (is: (a: unknown) => boolean): ArgRule => ({ kind: 'typed', is });
+const lateTyped = <T,>(load: () => Promise<abstract new (...args: never[]) => T>): ArgRule => ({ kind: 'late', load: async () => instanceOf(await load()) });
 const checked = (is: (a: unknown) => boolean): ArgRule => ({ kind: 'checked', is });
 const isNumber = (a: unknown) => typeof a === 'number' && Number.isFinite(a);
 /**
@@ -55,6 +53,7 @@ const shaped = (fields: Record<string, (value: unknown) => boolean>) => (a: unkn
 const isRecord = (a: unknown) => typeof a === 'object' && a !== null && !Array.isArray(a);
 
 const loadLetsGo = () => import('./pages/letsGo/LetsGoPage');
+const resPartnerClass = () => import('./models/res_partner').then((m) => m.ResPartner);
 type InvoicePages = typeof import('./pages/invoices/invoice_pages');
 /** The invoice screens share one chunk; each row takes its page from it. */
 const invoicePage = (name: keyof InvoicePages) => () => import('./pages/invoices/invoice_pages').then((pages) => ({ default: pages[name] as PageModule['default'] }));
@@ -70,14 +69,14 @@ export const routeTable: readonly RouteRow[] = [
   { name: '/invoiceDetailPage', load: invoicePage('InvoicesDetailPage'), arg: typed(shaped({ id: isInt, kind: isInt })) },
   { name: '/popupBottom', load: () => import('./widgets/popup_bottom_widget'), arg: typed(isList) },
   { name: '/popupMenuOnAppbar', load: () => import('./widgets/popup_menu_on_appbar'), arg: none },
-  { name: '/productAndServices', load: () => import('./pages/productsAndServices/products_and_services_page'), arg: typed(instanceOf(ProductsAndServicesArgs)) },
+  { name: '/productAndServices', load: () => import('./pages/productsAndServices/products_and_services_page'), arg: lateTyped(() => import('./pages/productsAndServices/products_and_services_args').then((m) => m.ProductsAndServicesArgs)) },
   {
     name: '/itemProductsAndServicesPage',
     load: () => import('./pages/productsAndServices/itemProductsAndServices/item_products_and_services_page'),
-    arg: typed(instanceOf(ItemProductsAndServicesArg)),
+    arg: lateTyped(() => import('./pages/productsAndServices/itemProductsAndServices/item_products_and_services_arg').then((m) => m.ItemProductsAndServicesArg)),
   },
   { name: '/listInvoicesPage', load: invoicePage('InvoicesListPage'), arg: typed(shaped({ statusType: isInt, isPurchase: isInt, kind: isInt })) },
-  { name: '/NewSaleOrder', load: () => import('./pages/sales/new/new_sales_order'), arg: typed(instanceOf(NewSalesOrderPushArgs)) },
+  { name: '/NewSaleOrder', load: () => import('./pages/sales/new/new_sales_order'), arg: lateTyped(() => import('./models/new_sales_order_args').then((m) => m.NewSalesOrderPushArgs)) },
   { name: '/InvoicePayment', load: invoicePage('InvoicesPaymentPage'), arg: typed(shaped({ invoiceId: isInt, amountResidual: isNumber, currency: isText, journalId: isInt, dueDate: isText, invoiceType: isInt })) },
   { name: '/SalesDetailsPage', load: () => import('./pages/sales/sales_detail_page/sales_details_page'), arg: typed(isInt) },
   { name: '/PosOrderDetailsPage', load: () => import('./pages/sales/pos_order_detail_page/pos_order_details_page'), arg: typed(isInt) },
@@ -86,21 +85,21 @@ export const routeTable: readonly RouteRow[] = [
   {
     name: '/customerListUnpaidInvoices',
     load: () => import('./pages/sales/customer_details/customer_list_unpaid_invoices/customer_list_unpaid_invoices_page'),
-    arg: typed(instanceOf(ResPartner)),
+    arg: lateTyped(resPartnerClass),
   },
   { name: '/invoicesPage', load: invoicePage('InvoicesPage'), arg: none },
   { name: '/addContactPage', load: () => import('./pages/contacts/add_contact/add_contact_page'), arg: typed(isTypeContact) },
-  { name: '/contactDetailsPage', load: () => import('./pages/contacts/edit_contact_details/edit_contact_details_page'), arg: typed(instanceOf(ResPartner)) },
+  { name: '/contactDetailsPage', load: () => import('./pages/contacts/edit_contact_details/edit_contact_details_page'), arg: lateTyped(resPartnerClass) },
   { name: '/SettingsPage', load: () => import('./pages/settings/SettingPage'), arg: none },
   { name: '/userDetailPage', load: () => import('./pages/settings/userDetail/UserDetailPage'), arg: checked(instanceOf(Employee)) },
   { name: '/webViewPage', load: () => import('./widgets/viewers/web_view_page'), arg: typed(instanceOf(WebViewArg)) },
   { name: '/searchBarcode', load: invoicePage('InvoicesSearchBarcodePage'), arg: typed(isText) },
   // The receipt pages are handed the document they print.
-  { name: '/InvoicesPrintPage', load: () => import('./pages/invoices/print/InvoicesPrintPage'), arg: typed(instanceOf(InvoicesPrintPageArg)) },
-  { name: '/SalesPrintPage', load: () => import('./pages/sales/print/SalesPrintPage'), arg: typed(instanceOf(SalesPrintPageArg)) },
-  { name: '/PosOrderPrintPage', load: () => import('./pages/sales/pos_order_print/PosOrderPrintPage'), arg: typed(instanceOf(PosOrderPrintPageArg)) },
+  { name: '/InvoicesPrintPage', load: () => import('./pages/invoices/print/InvoicesPrintPage'), arg: lateTyped(() => import('./pages/invoices/print/invoices_print_page_arg').then((m) => m.InvoicesPrintPageArg)) },
+  { name: '/SalesPrintPage', load: () => import('./pages/sales/print/SalesPrintPage'), arg: lateTyped(() => import('./pages/sales/print/sales_print_page_arg').then((m) => m.SalesPrintPageArg)) },
+  { name: '/PosOrderPrintPage', load: () => import('./pages/sales/pos_order_print/PosOrderPrintPage'), arg: lateTyped(() => import('./pages/sales/pos_order_print/pos_order_print_page_arg').then((m) => m.PosOrderPrintPageArg)) },
   { name: '/inAppBrowserWidget', load: () => import('./widgets/viewers/in_app_browser_widget'), arg: checked(instanceOf(InAppBrowserArg)) },
-  { name: 'viewPDFPage', load: () => import('./widgets/view_PDF_widget/ViewPDFWidget'), arg: typed(instanceOf(ViewPDFWidgetArgs)) },
+  { name: 'viewPDFPage', load: () => import('./widgets/view_PDF_widget/ViewPDFWidget'), arg: lateTyped(() => import('./widgets/view_PDF_widget/view_pdf_widget_args').then((m) => m.ViewPDFWidgetArgs)) },
   { name: '/vendorBillsPage', arg: typed(isList) },
   { name: '/popupMenuBill', load: () => import('./widgets/popup_menu_bill'), arg: none },
   { name: '/NewPurChasePage', arg: typed(isRecord) },
@@ -157,12 +156,38 @@ export function buildPage(row: RouteRow, argument: unknown): ReactNode {
   }
   if (!row.load) return <NotFoundPage routeName={row.name} />;
   const Page = pageOf(row as RouteRow & { load: () => Promise<PageModule> });
-  const handed = rule.kind === 'typed' || rule.kind === 'any' ? argument : undefined;
+  if (rule.kind === 'late' && present) {
+    return (
+      <Suspense fallback={null}>
+        <LateChecked row={row} check={lateCheckOf(row, rule.load)} argument={argument} Page={Page} />
+      </Suspense>
+    );
+  }
+  const handed = rule.kind === 'typed' || rule.kind === 'any' || rule.kind === 'late' ? argument : undefined;
   return (
     <Suspense fallback={null}>
       <Page argument={handed} />
     </Suspense>
   );
+}
+
+const lateChecks = new Map<RouteRow, Promise<(arg: unknown) => boolean>>();
+
+/** The row's argument check, loaded once (again after a failed load). */
+function lateCheckOf(row: RouteRow, load: () => Promise<(arg: unknown) => boolean>): Promise<(arg: unknown) => boolean> {
+  let check = lateChecks.get(row);
+  if (!check) {
+    check = load();
+    check.catch(() => lateChecks.delete(row));
+    lateChecks.set(row, check);
+  }
+  return check;
+}
+
+function LateChecked({ row, check, argument, Page }: { row: RouteRow; check: Promise<(arg: unknown) => boolean>; argument: unknown; Page: PageComponent }) {
+  const is = use(check);
+  if (!is(argument)) return <NotFoundPage routeName={row.name} reason="argument" />;
+  return <Page argument={argument} />;
 }
 
 export class Routes {

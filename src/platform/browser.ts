@@ -2,8 +2,8 @@ import { config } from '../app/core/config';
 import { createBrowserConnectivity } from './connectivity/browser';
 import { createBrowserDownloads } from './downloads/browser';
 import { createFetchTransport } from './http/fetch';
-import { createBrowserIdentity } from './identity/browser';
-import { standInTexts } from './identity/stand_in_texts';
+import { browserIdentityAvailability, isAppleDevice } from './identity/availability';
+import { lazyIdentity } from './identity/lazy_identity';
 import type { Platform } from './index';
 import type { FilesPlatform } from './files/types';
 import { lazyLayer, lazyLayers, once } from './lazy_layer';
@@ -39,7 +39,14 @@ export function createBrowserPlatform(): Platform {
     http,
     downloads: createBrowserDownloads({ http }),
     webView: createBrowserWebView({ http }),
-    identity: createBrowserIdentity({ demoBuild: config().demoBuild, settings: () => config(), texts: standInTexts }),
+    // The sign-in code loads at the first sign-in; the buttons to offer are known at once.
+    identity: lazyIdentity(
+      () =>
+        Promise.all([import('./identity/browser'), import('./identity/stand_in_texts')]).then(([{ createBrowserIdentity }, { standInTexts }]) =>
+          createBrowserIdentity({ demoBuild: config().demoBuild, settings: () => config(), texts: standInTexts }),
+        ),
+      browserIdentityAvailability({ demoBuild: config().demoBuild, settings: () => config(), appleDevice: () => isAppleDevice(globalThis.navigator) }),
+    ),
     ...lazyLayers(later, ['networkImages', 'filePicker', 'imagePicker', 'locationPicker', 'share', 'qrCode']),
     systemUi: createBrowserSystemUi(),
     print: createBrowserPrint(),

@@ -1,5 +1,6 @@
 import { createSocialLoginIdentity, type SocialLoginIdentityOptions } from './social_login';
 import { makeStandInToken, standInSignInWithApple, standInSubject } from './stand_in_token';
+import { isAppleDevice } from './availability';
 import type { GoogleAccount, IdentityPlatform } from './types';
 
 /** The stand-in sheet's texts, in the interface's language (asked for each time the sheet opens). */
@@ -112,13 +113,6 @@ function standInChooser(doc: Document, provider: string, fields: readonly StandI
 
 const textBytes = (text: string): Uint8Array => new TextEncoder().encode(text);
 
-/** Whether the page runs on an iPhone or iPad, where the app offers Apple sign-in. */
-export function isAppleDevice(nav: Pick<Navigator, 'userAgent' | 'maxTouchPoints'> | undefined): boolean {
-  if (!nav) return false;
-  if (/iPhone|iPad|iPod/.test(nav.userAgent)) return true;
-  // iPadOS presents itself as a Mac; only its touch screen gives it away.
-  return /Macintosh/.test(nav.userAgent) && nav.maxTouchPoints > 1;
-}
 
 /**
  * Google and Apple identity of a demo build: a chooser sheet stands in for the provider's, and
