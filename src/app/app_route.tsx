@@ -16,6 +16,7 @@ import { ViewPDFWidgetArgs } from './widgets/view_PDF_widget/view_pdf_widget_arg
 import { InvoicesPrintPageArg } from './pages/invoices/print/invoices_print_page_arg';
 import { SalesPrintPageArg } from './pages/sales/print/sales_print_page_arg';
 import { PosOrderPrintPageArg } from './pages/sales/pos_order_print/pos_order_print_page_arg';
+import { ChartDetailPageArg } from './pages/dashboardv2/chart_detail/chart_detail_page_arg';
 
 /** How a row treats the pushed argument. */
 type ArgRule =
@@ -49,7 +50,7 @@ const loadLetsGo = () => import('./pages/letsGo/LetsGoPage');
 
 /** Every named route, in matching order; the first exactly equal name wins. */
 export const routeTable: readonly RouteRow[] = [
-  { name: '/dashBoardV2', arg: none },
+  { name: '/dashBoardV2', load: () => import('./pages/dashboardv2/dashBoardV2_page'), arg: none },
   { name: '/loginPage', load: () => import('./pages/login/LoginPage'), arg: none },
   { name: '/forgetPassword', load: () => import('./pages/login/forgetPassword/ForgetPasswordPage'), arg: none },
   { name: '/register', load: () => import('./pages/register/RegisterPage'), arg: none },
@@ -88,7 +89,7 @@ export const routeTable: readonly RouteRow[] = [
   { name: '/vendorBillsPage', arg: typed(isList) },
   { name: '/popupMenuBill', load: () => import('./widgets/popup_menu_bill'), arg: none },
   { name: '/NewPurChasePage', arg: typed(isRecord) },
-  { name: '/chartDetailPage', arg: typed(isRecord) },
+  { name: '/chartDetailPage', load: () => import('./pages/dashboardv2/chart_detail/chart_detail_page'), arg: typed(instanceOf(ChartDetailPageArg)) },
   { name: '/expenses details page', load: () => import('./pages/expenses/details/ExpensesDetailsPage'), arg: typed(isInt) },
   { name: '/ExpensesPage', load: () => import('./pages/expenses/ExpensesPage'), arg: none },
   { name: '/ExpensesNewPage', load: () => import('./pages/expenses/new/ExpensesNewPage'), arg: none },
