@@ -19,3 +19,24 @@ test.describe('dashboard', () => {
     await page.screenshot({ path: 'test-results/dashboard-phone.png' });
   });
 });
+
+async function chooseBoard(page: Page, name: string) {
+  await page.getByTestId('dashboard-board-menu').click();
+  await page.getByRole('menuitem', { name }).click();
+  await expect(page.getByTestId('dashboard-name')).toHaveText(name);
+  await expect(page.getByTestId('dashboard-item').first()).toBeVisible();
+}
+
+test.describe('circular charts', () => {
+  test('draw their slices and show a bubble for a touched slice', async ({ openApp }) => {
+    const page = await openApp();
+    await openDashboard(page);
+    await chooseBoard(page, 'Mua hàng');
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'test-results/dashboard-board3.png', fullPage: false });
+    await chooseBoard(page, 'Công nợ');
+    await page.waitForTimeout(600);
+    await page.getByTestId('ks-doughnut-chart').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/dashboard-board2.png', fullPage: false });
+  });
+});

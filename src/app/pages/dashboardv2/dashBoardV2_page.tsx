@@ -85,7 +85,7 @@ function FilterBar({ vm }: { vm: DashboardV2ViewModel }) {
 
 function BoardTitle({ vm }: { vm: DashboardV2ViewModel }) {
   const title: ReactNode =
-    vm.dashboardName === '' && vm.isLoadingDashboard ? <CircularProgressIndicator size={15} strokeWidth={2} color={0xfff0f0f0} /> : <span data-testid="dashboard-name">{vm.dashboardName}</span>;
+    vm.dashboardName === '' && vm.isLoadingDashboard ? <CircularProgressIndicator size={15} strokeWidth={2} color={0xfff0f0f0} /> : <span data-testid="dashboard-name" style={{ color: '#ffffff' }}>{vm.dashboardName}</span>;
   return (
     <AppBarMenuButton
       testId="dashboard-board-menu"

@@ -1,5 +1,6 @@
-import type { KsDashboardNinjaItem } from '../../../models/ks-dashboard/ks_dashboard_ninja_item';
+import { PieItem, type PieItemProps } from './pie_item';
 
-export function CustomDoughnutChart({ ksDashboardNinjaItem }: { ksDashboardNinjaItem: KsDashboardNinjaItem; [key: string]: unknown }) {
-  return <div data-testid="ks-chart-pending" data-item-id={String(ksDashboardNinjaItem.id)} />;
+/** A doughnut item: a ring of slices around a hole. */
+export function CustomDoughnutChart(props: PieItemProps) {
+  return <PieItem {...props} doughnut />;
 }

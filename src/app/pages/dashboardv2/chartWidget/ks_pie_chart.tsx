@@ -1,5 +1,6 @@
-import type { KsDashboardNinjaItem } from '../../../models/ks-dashboard/ks_dashboard_ninja_item';
+import { PieItem, type PieItemProps } from './pie_item';
 
-export function CustomPieChart({ ksDashboardNinjaItem }: { ksDashboardNinjaItem: KsDashboardNinjaItem; [key: string]: unknown }) {
-  return <div data-testid="ks-chart-pending" data-item-id={String(ksDashboardNinjaItem.id)} />;
+/** A pie item: a full circle of slices. */
+export function CustomPieChart(props: PieItemProps) {
+  return <PieItem {...props} doughnut={false} />;
 }
