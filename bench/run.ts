@@ -92,3 +92,6 @@ console.log(`  first screen's JS: ${kb(firstShare.raw)} raw, ${kb(firstShare.gzi
 for (const path of [...firstScreenJs].sort()) console.log(`    ${relative('/', path)}  ${kb(sizeOf(join(dist, path)).gzip)} gzip`);
 console.log(`First screen, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs`);
 console.log(`  median ${median(timings).toFixed(0)} ms (min ${Math.min(...timings).toFixed(0)}, max ${Math.max(...timings).toFixed(0)}; aim: within 1000 ms)`);
+
+// The chart kit's first draw (bench/chart.ts).
+await (await import('./chart')).benchChart();

@@ -1,0 +1,3 @@
+import { mountChartHarness } from '../korvex_chart_shared/harness';
+
+mountChartHarness('bar');

@@ -1,0 +1,333 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import type { TickerProvider } from 'toolkit/animation';
+import { CustomPaint, type Canvas, type CanvasBackend, type CustomPainter, type Size } from 'toolkit/paint';
+import { profiled } from '../common/profiler';
+import type { KxCartesianChartConfig } from './chart_model';
+import type { KxChartInteraction } from './interaction';
+import type { KxChartThemeData } from './settings';
+import type { CartesianSeriesRenderer } from './series';
+import { ChartState, type ChartLayers, type Orientation } from './state';
+
+export interface KxCartesianChartProps extends KxCartesianChartConfig {
+  /** The tooltip, legend, zoom and selection parts; the chart draws without them. */
+  interaction?: KxChartInteraction;
+  theme?: KxChartThemeData;
+  /** Fixed size in CSS pixels; without it the chart fills its box (300 where the box has none). */
+  width?: number;
+  height?: number;
+  /** Where animation frames come from (tests pass a fake ticker provider). */
+  vsync?: TickerProvider;
+  /** Where the layers paint (tests record). */
+  canvasBackend?: CanvasBackend;
+  devicePixelRatio?: number;
+  'data-testid'?: string;
+}
+
+const LAYER: CSSProperties = { position: 'absolute', left: 0, top: 0 };
+const UNBOUNDED = 300;
+
+function screenPixelRatio(): number {
+  const dpr = (globalThis as { devicePixelRatio?: number }).devicePixelRatio;
+  return typeof dpr === 'number' && dpr > 0 && Number.isFinite(dpr) ? dpr : 1;
+}
+
+function screenOrientation(width: number, height: number): Orientation {
+  const g = globalThis as { innerWidth?: number; innerHeight?: number };
+  const w = typeof g.innerWidth === 'number' ? g.innerWidth : width;
+  const h = typeof g.innerHeight === 'number' ? g.innerHeight : height;
+  return w > h ? 'landscape' : 'portrait';
+}
+
+/**
+ * A cartesian chart: numeric and category axes with column, bar, spline and spline-area series,
+ * markers, data labels and the entry animation, painted on stacked canvases. A configuration is
+ * built anew at every rebuild of the caller; the chart keeps its own state across them.
+ */
+export function KxCartesianChart(props: KxCartesianChartProps) {
+  const { primaryXAxis, primaryYAxis, series, legend, tooltipBehavior, zoomPanBehavior, plotAreaBorderWidth, interaction } = props;
+  const [generation, setGeneration] = useState(0);
+  const stateRef = useRef<ChartState | null>(null);
+  if (stateRef.current === null || stateRef.current.disposed) {
+    stateRef.current = new ChartState(() => setGeneration((g) => g + 1), props.vsync);
+  }
+  const state = stateRef.current;
+  if (props.theme) state.theme = props.theme;
+  state.devicePixelRatio = props.devicePixelRatio ?? screenPixelRatio();
+  if (state.interaction !== interaction) {
+    state.interaction?.detach?.();
+    state.interaction = interaction;
+    interaction?.attach?.(state);
+  }
+
+  useEffect(() => {
+    // Strict mode unmounts and mounts again: the disposed state is replaced at the next render.
+    if (stateRef.current?.disposed) setGeneration((g) => g + 1);
+    return () => stateRef.current?.dispose();
+  }, []);
+
+  const chart = useMemo(
+    () => state.configure({ primaryXAxis, primaryYAxis, series, legend, tooltipBehavior, zoomPanBehavior, plotAreaBorderWidth }),
+    // A configuration is one set of these records; a rebuild with the same records is a redraw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state, primaryXAxis, primaryYAxis, series, legend, tooltipBehavior, zoomPanBehavior, plotAreaBorderWidth],
+  );
+
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const [unboundedHeight, setUnboundedHeight] = useState(false);
+  const [box, setBox] = useState<{ width: number; height: number }>({ width: 0, height: 0 });
+  const fixed = props.width !== undefined && props.height !== undefined;
+  useLayoutEffect(() => {
+    if (fixed) return;
+    const el = boxRef.current;
+    if (el === null) return;
+    const update = (width: number, height: number) => {
+      // A box that gives no height (inside a vertical list, say) leaves the chart 300 high for good.
+      if (!(height > 0)) setUnboundedHeight(true);
+      setBox((b) => (b.width === width && b.height === height ? b : { width, height }));
+    };
+    const r = el.getBoundingClientRect();
+    update(r.width, r.height);
+    const RO = (globalThis as { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+    if (typeof RO !== 'function') return;
+    const observer = new RO((entries) => {
+      const e = entries[entries.length - 1];
+      if (e) update(e.contentRect.width, e.contentRect.height);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [fixed]);
+
+  const width = props.width ?? (box.width > 0 ? box.width : UNBOUNDED);
+  const height = props.height ?? (box.height > 0 && !unboundedHeight ? box.height : UNBOUNDED);
+  const inner = { width: Math.max(0, width - 2 * chart.margin), height: Math.max(0, height - 2 * chart.margin) };
+
+  const frame = useMemo(() => {
+    state.build(chart, screenOrientation(width, height));
+    // The legend, when the interaction layer gives one, takes its side; the plot container the rest.
+    const resolved = chart.legend.position === 'auto' ? (inner.height > inner.width ? 'bottom' : 'right') : chart.legend.position;
+    chart.legend.resolvedPosition = resolved;
+    const across = resolved === 'left' || resolved === 'right';
+    const available = across ? { width: inner.width - 5, height: inner.height } : { width: inner.width, height: inner.height - 5 };
+    const legendSize = chart.legend.isVisible ? (interaction?.measureLegend?.(chart, available) ?? { width: 0, height: 0 }) : { width: 0, height: 0 };
+    const shown = legendSize.width > 0 && legendSize.height > 0;
+    const cw = shown && across ? Math.max(0, inner.width - legendSize.width) : inner.width;
+    const ch = shown && !across ? Math.max(0, inner.height - legendSize.height) : inner.height;
+    const left = shown && resolved === 'left' ? legendSize.width : 0;
+    const top = shown && resolved === 'top' ? legendSize.height : 0;
+    const layers = state.layout(chart, cw, ch);
+    return { layers, legendSize: shown ? legendSize : null, resolved, container: { left, top, width: cw, height: ch } };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state, chart, generation, width, height, interaction]);
+
+  const { container } = frame;
+  const rootStyle: CSSProperties = fixed
+    ? { position: 'relative', width, height, overflow: 'hidden' }
+    : { position: 'relative', width: '100%', height: unboundedHeight ? UNBOUNDED : '100%', overflow: 'hidden' };
+  const legendStyle: CSSProperties | null = frame.legendSize
+    ? {
+        position: 'absolute',
+        ...(frame.resolved === 'left' || frame.resolved === 'right'
+          ? { top: chart.margin, height: inner.height, width: frame.legendSize.width, [frame.resolved]: chart.margin }
+          : { left: chart.margin, width: inner.width, height: frame.legendSize.height, [frame.resolved]: chart.margin }),
+      }
+    : null;
+
+  return (
+    <div ref={boxRef} style={rootStyle} data-testid={props['data-testid']}>
+      <PlotContainer
+        state={state}
+        layers={frame.layers}
+        left={chart.margin + container.left}
+        top={chart.margin + container.top}
+        width={container.width}
+        height={container.height}
+        box={{ width, height }}
+        backend={props.canvasBackend}
+        devicePixelRatio={props.devicePixelRatio}
+      />
+      {legendStyle && interaction?.renderLegend ? <div style={legendStyle}>{interaction.renderLegend(chart, state)}</div> : null}
+    </div>
+  );
+}
+
+interface PlotContainerProps {
+  state: ChartState;
+  layers: ChartLayers;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  /** The whole chart box: labels at the plot's edges may reach into the margin, as on the platform. */
+  box: { width: number; height: number };
+  backend?: CanvasBackend;
+  devicePixelRatio?: number;
+}
+
+/** A layer painted in container coordinates on a canvas that covers the whole chart box. */
+class OffsetPainter implements CustomPainter {
+  readonly repaint: CustomPainter['repaint'];
+  constructor(
+    readonly inner: CustomPainter,
+    private readonly dx: number,
+    private readonly dy: number,
+    /** The profiler's name for the layer; a stack of layers reports its own. */
+    private readonly name: string | null,
+  ) {
+    this.repaint = inner.repaint ?? null;
+  }
+  paint(canvas: Canvas, size: Size): void {
+    const draw = () => {
+      canvas.save();
+      canvas.translate(this.dx, this.dy);
+      this.inner.paint(canvas, size);
+      canvas.restore();
+    };
+    if (this.name === null) draw();
+    else profiled(this.name, draw);
+  }
+  shouldRepaint(old: CustomPainter): boolean {
+    const previous = (old as OffsetPainter).inner;
+    return previous.constructor !== this.inner.constructor || this.inner.shouldRepaint(previous);
+  }
+}
+
+/** The series layers, bottom to top, on one canvas; they all repaint with the series counter. */
+class SeriesStackPainter implements CustomPainter {
+  readonly repaint: CustomPainter['repaint'];
+  constructor(readonly layers: readonly CustomPainter[]) {
+    this.repaint = layers[0]?.repaint ?? null;
+  }
+  paint(canvas: Canvas, size: Size): void {
+    this.layers.forEach((layer, i) =>
+      profiled(`series-${i}`, () => {
+        canvas.save();
+        layer.paint(canvas, size);
+        canvas.restore();
+      }),
+    );
+  }
+  shouldRepaint(old: CustomPainter): boolean {
+    const previous = (old as SeriesStackPainter).layers;
+    return previous.length !== this.layers.length || this.layers.some((l, i) => l.constructor !== previous[i]!.constructor || l.shouldRepaint(previous[i]!));
+  }
+}
+
+/** The plot container: the stacked paint layers and the chart's pointer input. */
+function PlotContainer({ state, layers, left, top, width, height, box, backend, devicePixelRatio }: PlotContainerProps) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const layerStyle: CSSProperties = { ...LAYER, left: -left, top: -top };
+  const zoom = layers.chart.zoomPanBehavior;
+  const position = (e: ReactPointerEvent) => {
+    const r = ref.current!.getBoundingClientRect();
+    return { x: e.clientX - r.left, y: e.clientY - r.top };
+  };
+  const input = useMemo(() => pointerInput(state), [state]);
+  const painters = useMemo(() => {
+    const list: [string, CustomPainter][] = [['axes', layers.axes]];
+    // Every series layer repaints on the same counter, so they share one canvas, in drawing order.
+    if (layers.series.length > 0) list.push(['series', new SeriesStackPainter(layers.series.map((s) => s.painter))]);
+    if (layers.zoomOverlay) list.push(['zoom', layers.zoomOverlay]);
+    if (layers.dataLabels) list.push(['labels', layers.dataLabels]);
+    if (layers.tooltip) list.push(['tooltip', layers.tooltip]);
+    return list.map(([key, painter]) => [key, new OffsetPainter(painter, left, top, key === 'series' ? null : key)] as const);
+  }, [layers, left, top]);
+  return (
+    <div
+      ref={ref}
+      style={{ position: 'absolute', left, top, width, height, touchAction: zoom.enablePanning || zoom.enablePinching ? 'none' : 'auto' }}
+      onPointerDown={(e) => input.down(e.pointerId, position(e))}
+      onPointerMove={(e) => (e.pointerType === 'mouse' && e.buttons === 0 ? input.hover(position(e)) : input.move(e.pointerId, position(e)))}
+      onPointerUp={(e) => input.up(position(e))}
+      onPointerCancel={(e) => input.up(position(e))}
+      onPointerLeave={(e) => e.pointerType === 'mouse' && input.exit(position(e))}
+    >
+      {painters.map(([key, painter]) => (
+        <CustomPaint key={key} painter={painter} size={box} style={layerStyle} backend={backend} devicePixelRatio={devicePixelRatio} />
+      ))}
+    </div>
+  );
+}
+
+/** The series under a container position for selection: rectangle and area kinds, last drawn first. */
+export function findSeries(renderers: readonly CartesianSeriesRenderer[], x: number, y: number): CartesianSeriesRenderer | null {
+  let last: CartesianSeriesRenderer | null = null;
+  for (let i = renderers.length - 1; i >= 0; i--) {
+    const r = renderers[i]!;
+    const t = r.seriesType;
+    if (!(t === 'column' || t === 'bar' || t.includes('area'))) continue;
+    last = r;
+    for (const p of r.dataPoints) {
+      if (p.region !== null && p.region.contains({ x, y })) {
+        r.isOuterRegion = false;
+        return r;
+      }
+      r.isOuterRegion = true;
+    }
+  }
+  return last ?? renderers[0] ?? null;
+}
+
+/** Pointer dispatch: pinch bookkeeping, pans, tooltip requests on release and mouse hover. */
+export function pointerInput(state: ChartState) {
+  const behaviours = () => state.chart!;
+  return {
+    down(pointerId: number, p: { x: number; y: number }): void {
+      const chart = behaviours();
+      const zoom = chart.zoomPanBehavior;
+      chart.tooltipBehavior.isHovering = false;
+      if (zoom.enablePinching && state.touchStartPositions.length < 2) state.touchStartPositions.push({ pointerId, ...p });
+      if (!zoom.isPinching && state.touchStartPositions.length < 2 && zoom.enablePanning) {
+        zoom.isPanning = true;
+        zoom.previousPan = null;
+      }
+      if (chart.visibleSeriesRenderers.length === 0 || zoom.isPinching) return;
+      const r = findSeries(chart.visibleSeriesRenderers, p.x, p.y);
+      if (r !== null && !r.isOuterRegion) state.interaction?.onSeriesPointerDown?.(r, p.x, p.y);
+    },
+    move(pointerId: number, p: { x: number; y: number }): void {
+      const chart = behaviours();
+      const zoom = chart.zoomPanBehavior;
+      chart.tooltipBehavior.isHovering = false;
+      if (zoom.enablePinching && state.touchStartPositions.length === 2) {
+        zoom.isPinching = true;
+        zoom.isPanning = false;
+        const moves = state.touchMovePositions;
+        const at = moves.findIndex((m) => m.pointerId === pointerId);
+        if (at >= 0) moves[at] = { pointerId, ...p };
+        else if (moves.length < 2) moves.push({ pointerId, ...p });
+        if (moves.length === 2) zoom.performPinchZooming(state.touchStartPositions, moves);
+        return;
+      }
+      if (zoom.isPinching || !zoom.isPanning || !zoom.enablePanning) return;
+      if (zoom.previousPan !== null) zoom.onPan(p.x, p.y);
+      zoom.previousPan = p;
+    },
+    up(p: { x: number; y: number }): void {
+      const chart = behaviours();
+      const zoom = chart.zoomPanBehavior;
+      if (state.touchStartPositions.length === 2 && state.touchMovePositions.length === 2 && zoom.isPinching) state.zoomAxes = [];
+      state.touchStartPositions = [];
+      state.touchMovePositions = [];
+      zoom.isPinching = false;
+      zoom.pinchSnapshotTaken = false;
+      zoom.isPanning = false;
+      zoom.previousPan = null;
+      chart.tooltipBehavior.isHovering = false;
+      if (chart.tooltipBehavior.enable) {
+        chart.tooltipBehavior.isPointerRequest = true;
+        chart.tooltipBehavior.onEnter(p.x, p.y);
+      }
+    },
+    hover(p: { x: number; y: number }): void {
+      const t = behaviours().tooltipBehavior;
+      t.isHovering = true;
+      t.isPointerRequest = true;
+      if (t.enable) t.onEnter(p.x, p.y);
+    },
+    exit(p: { x: number; y: number }): void {
+      const t = behaviours().tooltipBehavior;
+      t.isHovering = false;
+      if (t.enable) t.onExit(p.x, p.y);
+    },
+  };
+}

@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import type { Listenable } from 'toolkit/listenable';
+import type { CustomPainter } from 'toolkit/paint';
+import type { ChartAxis } from './axis';
+import type { ChartModel } from './chart_model';
+import type { KxChartThemeData } from './settings';
+import type { CartesianChartPoint, CartesianSeriesRenderer } from './series';
+
+/** A series switched off in the legend: its index among the shown series and its legend text. */
+export interface LegendToggleState {
+  readonly seriesIndex: number;
+  readonly text: string;
+}
+
+/**
+ * What the chart core shares with the interaction layer (tooltip, legend, zoom and pan,
+ * selection, trackball). The layer reads the last layout through `chart` (axes with their
+ * ranges and bounds, the plot rectangle `axisClipRect`, the shown series with their points and
+ * hit regions), writes zoom factors and positions on the axes and the legend switches here, and
+ * asks for a redraw.
+ */
+export interface KxChartHost {
+  /** The configuration of the last layout, or null before the first. */
+  readonly chart: ChartModel | null;
+  readonly theme: KxChartThemeData;
+  /** Series the user has switched off in the legend. */
+  legendToggleStates: LegendToggleState[];
+  /** The axes taken by the last zoom or pan step; their factors and positions carry over to new configurations. */
+  zoomedAxes: ChartAxis[];
+  /** Set once an axis has been zoomed. */
+  zoomProgress: boolean;
+  /** Per-axis range snapshots of the current pinch. */
+  zoomAxes: unknown[];
+  /** Repaints the series layers; the zoom overlay listens to `zoomRepaintNotifier`. */
+  readonly seriesRepaintNotifier: Listenable;
+  readonly zoomRepaintNotifier: Listenable & { bump(): void };
+  /** After a legend tap: the next build animates column and bar series from their current shapes. */
+  markLegendToggled(): void;
+  /** After a zoom or pan step. */
+  markZoomed(): void;
+  /** Rebuilds the chart: axes rescale to the shown series and the zoom state. */
+  redraw(): void;
+}
+
+/**
+ * What the interaction layer plugs into the core. Every part is optional: without them the chart
+ * draws, and pointer input only keeps its bookkeeping.
+ */
+export interface KxChartInteraction {
+  /** Called when the chart is made and whenever the interaction is replaced. */
+  attach?(host: KxChartHost): void;
+  detach?(): void;
+  /** After every layout, before the layers paint. */
+  afterLayout?(chart: ChartModel): void;
+  /** Called for every point at every paint of a series while the tooltip is on. */
+  calculateTooltipRegion?(point: CartesianChartPoint, seriesIndex: number, renderer: CartesianSeriesRenderer, chart: ChartModel): void;
+  /** The legend's size for the space the chart has; no legend when absent or empty. */
+  measureLegend?(chart: ChartModel, available: { width: number; height: number }): { width: number; height: number };
+  /** The legend box, placed by the chart on the resolved side. */
+  renderLegend?(chart: ChartModel, host: KxChartHost): ReactNode;
+  /** The zoom rectangle layer, above the series. */
+  zoomOverlayPainter?(chart: ChartModel): CustomPainter | null;
+  /** The tooltip layer, above everything. */
+  tooltipPainter?(chart: ChartModel): CustomPainter | null;
+  /** Pointer downs hit-tested against the series (point selection). */
+  onSeriesPointerDown?(renderer: CartesianSeriesRenderer, x: number, y: number): void;
+}

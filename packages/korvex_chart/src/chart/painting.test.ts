@@ -1,0 +1,301 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeTickerProvider } from 'toolkit/animation';
+import { RecordingCanvas, Size, type CustomPainter } from 'toolkit/paint';
+import { CategoryAxis, NumericAxis } from './axis';
+import { BarSeries, ColumnSeries, DataLabelSettings, MarkerSettings, SplineAreaSeries, SplineSeries, insetsAll, type AnySeries } from './series';
+import { ChartState } from './state';
+import { resetTextMeasurer, useFixedMetrics } from './test_support';
+
+type Row = { x: string; y: number | null };
+const rows = (...ys: (number | null)[]): Row[] => ys.map((y, i) => ({ x: `M${i + 1}`, y }));
+const opts = (data: Row[]) => ({ dataSource: data, xValueMapper: (r: Row) => r.x, yValueMapper: (r: Row) => r.y });
+
+let ticker: FakeTickerProvider;
+beforeEach(() => {
+  useFixedMetrics();
+  ticker = new FakeTickerProvider();
+});
+afterEach(resetTextMeasurer);
+
+function mount(series: AnySeries[], width = 360, height = 300) {
+  const state = new ChartState(() => {}, ticker);
+  const chart = state.configure({ primaryXAxis: new CategoryAxis(), primaryYAxis: new NumericAxis(), series });
+  state.build(chart, 'portrait');
+  const layers = state.layout(chart, width, height);
+  const draw = (painter: CustomPainter) => {
+    const c = new RecordingCanvas(2);
+    painter.paint(c, new Size(width, height));
+    return c;
+  };
+  return { state, chart, layers, draw };
+}
+
+/** The rectangles a painter filled, as [left, top, right, bottom]. */
+const rectsOf = (c: RecordingCanvas): number[][] => c.ofType('drawRect').map((o) => [...o.rect]);
+
+describe('column and bar series', () => {
+  it('grow from the crossing line over the entry animation and stand on the regions the layout gives', () => {
+    const { chart, layers, draw, state } = mount([new ColumnSeries(opts(rows(5, 10, 3)))]);
+    const plot = chart.axisClipRect;
+    const painter = layers.series[0]!.painter;
+    // Nothing shows for the first 10 % of the run.
+    expect(rectsOf(draw(painter)).every((r) => r[1] === r[3])).toBe(true);
+    ticker.pump(1500);
+    expect(state.controller.isCompleted).toBe(true);
+    const rects = rectsOf(draw(painter));
+    const points = chart.visibleSeriesRenderers[0]!.dataPoints;
+    expect(rects).toEqual(points.map((p) => [p.region!.left, p.region!.top, p.region!.right, p.region!.bottom].map((v) => Math.round(v * 100) / 100)));
+    // Category slots: 0.7 of each band, centred on the category; bases on the axis line (value 0).
+    const band = plot.width / 3;
+    expect(points[0]!.region!.left).toBeCloseTo(plot.left + band * 0.15, 6);
+    expect(points[0]!.region!.width).toBeCloseTo(band * 0.7, 6);
+    expect(points[1]!.region!.bottom).toBeCloseTo(plot.bottom, 6);
+    expect(points[1]!.region!.top).toBeCloseTo(plot.bottom - (10 / 12) * plot.height, 6);
+  });
+
+  it('share each category side by side and leave a hidden series out of the slots', () => {
+    const a = new ColumnSeries(opts(rows(4, 6)));
+    const b = new ColumnSeries(opts(rows(5, 7)));
+    const { chart, layers, draw } = mount([a, b]);
+    const [ra, rb] = chart.visibleSeriesRenderers;
+    ticker.pump(1500);
+    layers.series.forEach((s) => draw(s.painter));
+    expect(ra!.dataPoints[0]!.region!.right).toBe(rb!.dataPoints[0]!.region!.left);
+    expect(ra!.dataPoints[0]!.region!.width).toBeCloseTo(rb!.dataPoints[0]!.region!.width, 9);
+  });
+
+  it('lay bars along the swapped axes, growing rightwards', () => {
+    const { chart, layers, draw } = mount([new BarSeries(opts(rows(2, 8)))]);
+    ticker.pump(1500);
+    const rects = rectsOf(draw(layers.series[0]!.painter));
+    const plot = chart.axisClipRect;
+    expect(rects.every((r) => Math.abs(r[0]! - plot.left) < 0.01)).toBe(true);
+    expect(rects[1]![2]! - rects[1]![0]!).toBeGreaterThan(rects[0]![2]! - rects[0]![0]!);
+    // The first category sits at the bottom.
+    expect(rects[0]![1]!).toBeGreaterThan(rects[1]![1]!);
+  });
+
+  it('hide the column of a missing value and treat non-finite values as missing', () => {
+    const { chart } = mount([new ColumnSeries(opts(rows(5, null, Number.NaN, 4)))]);
+    const points = chart.visibleSeriesRenderers[0]!.dataPoints;
+    expect(points.map((p) => [p.isGap, p.isVisible, p.y])).toEqual([
+      [false, true, 5],
+      [true, false, 5],
+      [true, false, 5],
+      [false, true, 4],
+    ]);
+  });
+
+  it('merge columns thinner than a device pixel into one rectangle per pixel column', () => {
+    const many = Array.from({ length: 2000 }, (_, i) => ({ x: `K${i}`, y: 1 + (i % 10) }));
+    const { layers, draw, chart } = mount([new ColumnSeries(opts(many))]);
+    ticker.pump(1500);
+    const rects = rectsOf(draw(layers.series[0]!.painter));
+    // About one rectangle per CSS pixel of the plot (the ratio is 1 here), every one as high as its tallest column.
+    expect(rects.length).toBeLessThanOrEqual(Math.ceil(chart.axisClipRect.width) + 1);
+    expect(Math.min(...rects.map((r) => r[1]!))).toBeCloseTo(chart.visibleSeriesRenderers[0]!.dataPoints[9]!.region!.top, 1);
+    expect(chart.visibleSeriesRenderers[0]!.segments.length).toBe(2000);
+  });
+
+  it('draw nothing in a plot area of no size', () => {
+    const { layers, draw } = mount([new ColumnSeries(opts(rows(5)))], 20, 20);
+    ticker.pump(1500);
+    expect(draw(layers.series[0]!.painter).ops.filter((o) => o.op !== 'save' && o.op !== 'restore')).toEqual([]);
+    expect(draw(layers.axes).ops).toEqual([]);
+  });
+});
+
+describe('spline series', () => {
+  it('strokes one natural spline through the points, revealed from the left', () => {
+    const { chart, layers, draw } = mount([new SplineSeries(opts(rows(0, 1, 0)))]);
+    const renderer = chart.visibleSeriesRenderers[0]!;
+    ticker.pump(1500);
+    const c = draw(layers.series[0]!.painter);
+    const path = c.ofType('drawPath')[0]!;
+    expect(path.path.map((p) => p[0])).toEqual(['M', 'C', 'C']);
+    expect(path.paint.strokeWidth).toBe(2);
+    // M = [0, -3, 0]: the first stretch's control points are (1/3, 0.5) and (2/3, 1) in data values.
+    expect(renderer.listControlPoints[0]![0]!.x).toBeCloseTo(1 / 3, 12);
+    expect(renderer.listControlPoints[0]![0]!.y).toBeCloseTo(0.5, 12);
+    expect(renderer.listControlPoints[0]![1]!.y).toBeCloseTo(1, 12);
+    const clip = c.ofType('clipRect');
+    expect(clip[1]!.rect[2]).toBeCloseTo(chart.axisClipRect.right, 1);
+  });
+
+  it('gathers stretches thinner than a device pixel into the lowest and highest positions of each pixel column', () => {
+    const many = Array.from({ length: 3000 }, (_, i) => ({ x: `K${i}`, y: (i * 7919) % 100 }));
+    const { layers, draw, chart } = mount([new SplineSeries(opts(many))]);
+    ticker.pump(1500);
+    const path = draw(layers.series[0]!.painter).ofType('drawPath')[0]!.path;
+    expect(path.every((p) => p[0] === 'M' || p[0] === 'L')).toBe(true);
+    expect(path.length).toBeLessThan(4 * (chart.axisClipRect.width + 2));
+    const ys = path.map((p) => p[2] as number);
+    const points = chart.visibleSeriesRenderers[0]!.dataPoints.map((p) => p.markerPoint!.y);
+    expect(Math.min(...ys)).toBeCloseTo(Math.min(...points), 1);
+    expect(Math.max(...ys)).toBeCloseTo(Math.max(...points), 1);
+  });
+
+  it('breaks the line at a gap and keeps the control points aligned with their points', () => {
+    const { chart, layers, draw } = mount([new SplineSeries(opts(rows(1, 2, null, 2, 1)))]);
+    ticker.pump(1500);
+    const c = draw(layers.series[0]!.painter);
+    const cmds = c.ofType('drawPath')[0]!.path.map((p) => p[0]);
+    expect(cmds).toEqual(['M', 'C', 'M', 'C']);
+    const r = chart.visibleSeriesRenderers[0]!;
+    expect(r.listControlPoints.length).toBe(4);
+    expect(r.listControlPoints[3]![0]!.x).toBeGreaterThan(3);
+  });
+
+  it('draws markers late in the animation: white discs ringed in the series colour, none on gaps', () => {
+    const { layers, draw } = mount([new SplineSeries({ ...opts(rows(1, null, 3)), markerSettings: new MarkerSettings({ isVisible: true }), color: 0xff112233 })]);
+    ticker.pump(300);
+    expect(draw(layers.series[0]!.painter).ofType('drawPath').length).toBe(0);
+    ticker.pump(1500);
+    const paths = draw(layers.series[0]!.painter).ofType('drawPath');
+    const markers = paths.filter((p) => p.path[0]![0] === 'A' || p.path.some((q) => q[0] === 'A'));
+    expect(markers.length).toBe(4);
+    expect(markers[0]!.paint.color).toBe('0xFFFFFFFF');
+    expect(markers[1]!.paint.color).toBe('0xFF112233');
+  });
+
+  it('fills a spline area at the series opacity down to the crossing line', () => {
+    const { chart, layers, draw } = mount([new SplineAreaSeries({ ...opts(rows(2, 4, 3)), color: 0xff4b87b9, opacity: 0.5, borderWidth: 2, borderColor: 0xff4b87b9 })]);
+    ticker.pump(1500);
+    const paths = draw(layers.series[0]!.painter).ofType('drawPath');
+    expect(paths[0]!.paint.color).toBe('0x804B87B9');
+    const fill = paths[0]!.path;
+    expect(fill[0]![2]).toBeCloseTo(chart.axisClipRect.bottom, 1);
+    expect(fill.at(-1)![2]).toBeCloseTo(chart.axisClipRect.bottom, 1);
+    expect(paths[1]!.paint.style).toBe('stroke');
+  });
+});
+
+describe('data labels', () => {
+  const labelled = () =>
+    new ColumnSeries({
+      ...opts(rows(5, 0, 8)),
+      color: 0xff4b87b9,
+      dataLabelSettings: new DataLabelSettings({ isVisible: true, labelAlignment: 'top', color: 0xff4b87b9, showZeroValue: false, margin: insetsAll(3), borderRadius: 3, textStyle: { fontSize: 12, fontWeight: 700, color: 0xffffffff } }),
+    });
+
+  it('wait for the entry animation, then fade in inside the top of each column', () => {
+    const { chart, layers, draw, state } = mount([labelled()]);
+    expect(draw(layers.dataLabels!).ofType('drawParagraph')).toEqual([]);
+    ticker.pump(1500);
+    // The end of the series animation renders the layer again and starts the fade-in.
+    expect(state.initialRender).toBe(false);
+    expect(state.labelController.isAnimating).toBe(true);
+    ticker.pump(600);
+    draw(layers.series[0]!.painter);
+    const c = draw(layers.dataLabels!);
+    const texts = c.ofType('drawParagraph');
+    expect(texts.map((t) => t.lines[0]!.text)).toEqual(['5', '8']);
+    expect(texts[0]!.color).toBe('0xFFFFFFFF');
+    const point = chart.visibleSeriesRenderers[0]!.dataPoints[0]!;
+    // Text 15 high: its centre 7.5 + 10 below the column's top.
+    expect(point.labelTextRect!.top + 7.5).toBeCloseTo(point.region!.top + 17.5, 6);
+    const bg = c.ofType('drawRRect')[0]!;
+    expect(bg.rect[1]).toBeCloseTo(point.labelTextRect!.top - 3, 1);
+  });
+
+  it('are placed even when their layer paints before the series in a frame', () => {
+    const { chart, layers, draw } = mount([labelled()]);
+    ticker.pump(2200);
+    expect(chart.visibleSeriesRenderers[0]!.dataPoints[0]!.region).toBeNull();
+    expect(draw(layers.dataLabels!).ofType('drawParagraph').map((t) => t.lines[0]!.text)).toEqual(['5', '8']);
+  });
+
+  it('render again only for the live layer of a chart not yet disposed', () => {
+    const { state, layers, draw } = mount([labelled()]);
+    ticker.pump(500);
+    state.dispose();
+    ticker.pump(2000);
+    expect(state.controller.isAnimating).toBe(false);
+    expect(draw(layers.dataLabels!).ofType('drawParagraph')).toEqual([]);
+  });
+});
+
+describe('rebuild cycle', () => {
+  it('animates after a configuration with changed data, not after identical data, and reuses renderers two configurations back', () => {
+    const state = new ChartState(() => {}, ticker);
+    const config = (ys: number[]) => ({ primaryXAxis: new CategoryAxis(), primaryYAxis: new NumericAxis(), series: [new ColumnSeries(opts(rows(...ys)))] });
+    const first = state.configure(config([1, 2]));
+    state.build(first, 'portrait');
+    state.layout(first, 360, 300);
+    ticker.pump(3000);
+    const r1 = state.seriesRenderers[0];
+    const same = state.configure(config([1, 2]));
+    state.build(same, 'portrait');
+    state.layout(same, 360, 300);
+    expect(state.controller.isAnimating).toBe(false);
+    const r2 = state.seriesRenderers[0];
+    expect(r2).not.toBe(r1);
+    const changed = state.configure(config([1, 3]));
+    state.build(changed, 'portrait');
+    state.layout(changed, 360, 300);
+    expect(state.controller.isAnimating).toBe(true);
+    expect(state.seriesRenderers[0]).toBe(r1);
+  });
+
+  it('keeps a series switched off in the legend out of the axes and the drawing', () => {
+    const state = new ChartState(() => {}, ticker);
+    const series = [new ColumnSeries({ ...opts(rows(1, 2)), name: 'A' }), new ColumnSeries({ ...opts(rows(50, 60)), name: 'B' })];
+    const chart = state.configure({ primaryXAxis: new CategoryAxis(), primaryYAxis: new NumericAxis(), series });
+    state.build(chart, 'portrait');
+    state.layout(chart, 360, 300);
+    ticker.pump(3000);
+    state.legendToggleStates.push({ seriesIndex: 1, text: 'B' });
+    state.markLegendToggled();
+    state.redraw();
+    state.build(chart, 'portrait');
+    const layers = state.layout(chart, 360, 300);
+    expect(chart.visibleSeriesRenderers[1]!.visible).toBe(false);
+    expect(chart.primaryYAxis.visibleRange!.maximum).toBeLessThan(10);
+    const c = new RecordingCanvas();
+    layers.series[1]!.painter.paint(c, new Size(360, 300));
+    expect(c.ops).toEqual([]);
+  });
+
+  it('moves spline stretches from their old places after an update with changed data', () => {
+    const state = new ChartState(() => {}, ticker);
+    const config = (ys: number[]) => ({ primaryXAxis: new CategoryAxis(), primaryYAxis: new NumericAxis(), series: [new SplineSeries(opts(rows(...ys)))] });
+    const first = state.configure(config([2, 4, 2]));
+    state.build(first, 'portrait');
+    const a = state.layout(first, 360, 300);
+    ticker.pump(3000);
+    a.series[0]!.painter.paint(new RecordingCanvas(), new Size(360, 300));
+    const before = first.visibleSeriesRenderers[0]!.segments[0]!;
+    const next = state.configure(config([2, 5, 2]));
+    state.build(next, 'portrait');
+    const b = state.layout(next, 360, 300);
+    expect(state.controller.isAnimating).toBe(true);
+    const c = new RecordingCanvas(2);
+    b.series[0]!.painter.paint(c, new Size(360, 300));
+    // At the start of the run the line still stands where it stood.
+    const path = c.ofType('drawPath')[0]!.path;
+    expect(path[1]![6]).toBeCloseTo(before.y2!, 1);
+    ticker.pump(3000);
+    const end = new RecordingCanvas(2);
+    b.series[0]!.painter.paint(end, new Size(360, 300));
+    expect(end.ofType('drawPath')[0]!.path[1]![6]).toBeCloseTo(next.visibleSeriesRenderers[0]!.dataPoints[1]!.markerPoint!.y, 1);
+  });
+
+  it('shows the series at once at the first build after the device turned', () => {
+    const state = new ChartState(() => {}, ticker);
+    const chart = state.configure({ primaryXAxis: new CategoryAxis(), primaryYAxis: new NumericAxis(), series: [new ColumnSeries(opts(rows(1, 2)))] });
+    state.build(chart, 'portrait');
+    state.layout(chart, 360, 300);
+    state.build(chart, 'landscape');
+    state.layout(chart, 360, 300);
+    expect(state.seriesAnimation).toBeNull();
+    expect(state.animateCompleted).toBe(true);
+  });
+
+  it('colours series without a colour of their own by their index, the eleventh in the first palette colour', () => {
+    const series = Array.from({ length: 11 }, () => new ColumnSeries(opts(rows(1))));
+    const { chart } = mount(series);
+    expect(chart.visibleSeriesRenderers.map((r) => r.seriesColor.toString(16))).toEqual([
+      'ff4b87b9', 'ffc06c84', 'fff67280', 'fff8b195', 'ff74b49b', 'ff00a8b5', 'ff494ca2', 'ffffcd60', 'fffff0db', 'ffeeeeee', 'ff4b87b9',
+    ]);
+  });
+});

@@ -1,0 +1,511 @@
+import type { Animation } from 'toolkit/animation';
+import { withAlpha, type Argb } from 'toolkit/color';
+import type { Listenable } from 'toolkit/listenable';
+import { Paint, Path, Rect, type Canvas, type CustomPainter, type Size } from 'toolkit/paint';
+import { roundHalfAwayFromZero } from '../common/numbers';
+import type { ChartModel } from './chart_model';
+import { LineBuilder, RectFiller } from './decimation';
+import { getMarkerShapes, withInRect, drawDashedLine } from './shapes';
+import type { CartesianChartPoint, CartesianSeriesRenderer, ChartSegment, ControlPoint } from './series';
+import type { ChartState, PainterKey } from './state';
+import { calculatePathSeriesRegion, calculatePoint, calculateRectSeriesRegion, calculateSideBySideInfo } from './transforms';
+
+/** A colour with its alpha replaced by round(255 × opacity), unless fully transparent. */
+export function applyOpacity(color: Argb, opacity: number): Argb {
+  if (opacity < 1 && color !== 0x00000000) return withAlpha(color, roundHalfAwayFromZero(255 * Math.max(0, opacity)));
+  return color;
+}
+
+export interface SeriesPainterArgs {
+  readonly chart: ChartModel;
+  readonly state: ChartState;
+  readonly renderer: CartesianSeriesRenderer;
+  readonly seriesIndex: number;
+  readonly key: PainterKey;
+  /** The series animation started at this layer build, or null. */
+  readonly animation: Animation<number> | null;
+  /** Markers and data labels: 0 to 1 over the end of the entry animation. */
+  readonly elementAnimation: Animation<number> | null;
+  readonly repaint: Listenable;
+}
+
+/** First step of every paint of a series: the chart, fresh segment and region lists, the colour. */
+export function storeSeriesProperties(r: CartesianSeriesRenderer, chart: ChartModel, seriesIndex: number): void {
+  r.isRectSeries = r.seriesType === 'column' || r.seriesType === 'bar';
+  r.regionMap = new Map();
+  r.segments = [];
+  r.seriesColor = chart.seriesColorAt(r, seriesIndex);
+}
+
+/**
+ * Places the points that have no region yet, as the series' own paint does. The data label layer
+ * calls it, so that labels never depend on which canvas of a frame paints first.
+ */
+export function ensureRegions(r: CartesianSeriesRenderer, chart: ChartModel, state: ChartState): void {
+  if (!r.visible || r.dataPoints.every((p) => p.region !== null)) return;
+  if (r.isRectSeries) {
+    const slot = calculateSideBySideInfo(r, chart, state.seriesRenderers);
+    for (const p of r.dataPoints) if (p.region === null) calculateRectSeriesRegion(p, r, chart, slot);
+    return;
+  }
+  if (r.seriesType === 'spline' && r.listControlPoints.length === 0) calculateSplineControlPoints(r);
+  r.dataPoints.forEach((p, i) => {
+    if (p.region === null) calculatePathSeriesRegion(p, i, r, chart);
+  });
+}
+
+abstract class SeriesPainterBase implements CustomPainter {
+  readonly repaint: Listenable;
+  constructor(protected readonly a: SeriesPainterArgs) {
+    this.repaint = a.repaint;
+  }
+
+  shouldRepaint(): boolean {
+    return true;
+  }
+
+  abstract paint(canvas: Canvas, size: Size): void;
+
+  protected get factor(): number {
+    const v = this.a.animation?.value;
+    return v === undefined || !Number.isFinite(v) ? 1 : v;
+  }
+
+  /** Hands tooltip regions to the interaction layer while the tooltip is on. */
+  protected regionHook(point: CartesianChartPoint): void {
+    const { chart, state, renderer, seriesIndex } = this.a;
+    if (chart.tooltipBehavior.enable && !point.isGap && !point.isDrop) state.interaction?.calculateTooltipRegion?.(point, seriesIndex, renderer, chart);
+  }
+
+  /** Markers late in the animation (or at once after the first showing), then the completion report. */
+  protected finish(canvas: Canvas, factor: number): void {
+    const { chart, state, renderer: r } = this.a;
+    if ((!state.initialRender && !r.hasChangedSegments) || factor >= 0.85) {
+      if (r.series.markerSettings.isVisible) {
+        canvas.save();
+        canvas.clipRect(chart.axisClipRect.inflate(8));
+        renderSeriesElements(r, chart, state, canvas, this.a.elementAnimation);
+        canvas.restore();
+      }
+    }
+    if (factor >= 1) state.setPainterKey(this.a.key.index, this.a.key.name, true);
+  }
+}
+
+/** Column and bar series: one rectangle per drawn point, growing from the crossing line. */
+export class RectSeriesPainter extends SeriesPainterBase {
+  paint(canvas: Canvas): void {
+    const { chart, state, renderer: r, seriesIndex } = this.a;
+    if (!r.visible) return;
+    canvas.save();
+    storeSeriesProperties(r, chart, seriesIndex);
+    const plot = chart.axisClipRect;
+    if (plot.width <= 0 || plot.height <= 0) {
+      canvas.restore();
+      return;
+    }
+    canvas.clipRect(plot);
+    const factor = this.factor;
+    const slot = calculateSideBySideInfo(r, chart, state.seriesRenderers);
+    const fill = new Paint({ color: applyOpacity(r.seriesColor, r.series.opacity) });
+    const stroke = new Paint({ style: 'stroke', strokeWidth: r.series.borderWidth, color: r.series.borderWidth === 0 ? 0x00000000 : r.series.borderColor });
+    const grey = new Paint({ color: 0xff9e9e9e });
+    const old = oldRendererFor(state, r, seriesIndex, 'rect');
+    const filler = new RectFiller(canvas, fill, 1 / state.devicePixelRatio, chart.requireInvertedAxis ? 'y' : 'x');
+    let segmentIndex = -1;
+    const points = r.dataPoints;
+    for (let i = 0; i < points.length; i++) {
+      const point = points[i]!;
+      if (!r.visible) break;
+      if (point.region === null) calculateRectSeriesRegion(point, r, chart, slot);
+      this.regionHook(point);
+      if (!point.isVisible || point.isGap) continue;
+      segmentIndex++;
+      const segment: ChartSegment = {
+        seriesIndex,
+        currentSegmentIndex: segmentIndex,
+        fillColor: fill.color,
+        strokeColor: stroke.color,
+        strokeWidth: stroke.strokeWidth,
+        segmentRect: point.region!,
+      };
+      r.segments.push(segment);
+      const oldPoint = old?.dataPoints[segmentIndex] ?? null;
+      let oldRegion: Rect | null = oldPoint?.region ?? null;
+      let oldVisibility: boolean | null = null;
+      if (old === null && state.legendToggling && state.segments.length > 0) {
+        oldVisibility = state.oldSeriesVisible[seriesIndex] ?? null;
+        for (const s of state.segments) if (s.currentSegmentIndex === segmentIndex && s.seriesIndex === seriesIndex && s.segmentRect) oldRegion = s.segmentRect;
+      }
+      const rect = animateRectSeries(state, chart, r, point.region!, point.yValue ?? 0, factor, oldRegion, oldPoint?.yValue ?? null, oldVisibility);
+      const paint = point.isEmpty ? grey : fill;
+      if (paint === fill && stroke.color === 0x00000000) {
+        filler.add(rect);
+      } else {
+        filler.flush();
+        canvas.drawRect(rect, paint);
+        if (stroke.color !== 0x00000000) canvas.drawRect(rect, stroke);
+      }
+    }
+    filler.flush();
+    canvas.restore();
+    this.finish(canvas, factor);
+  }
+}
+
+/** The previous configuration's renderer at this index, when an update animation can start from it. */
+function oldRendererFor(state: ChartState, r: CartesianSeriesRenderer, seriesIndex: number, kind: 'rect' | 'spline'): CartesianSeriesRenderer | null {
+  if (!state.widgetNeedUpdate || state.legendToggling) return null;
+  const old = state.oldSeriesRenderers[seriesIndex];
+  if (old === undefined || old.seriesName !== r.seriesName || old.segments.length === 0) return null;
+  if (kind === 'rect' && (old.seriesType !== r.seriesType || (r.seriesType === 'column' && state.chart?.zoomPanBehavior.isPinching))) return null;
+  if (kind === 'spline' && old.seriesType !== 'spline') return null;
+  return old;
+}
+
+/**
+ * The rectangle of a column or bar at the animation factor: growing from the crossing line at the
+ * first showing, moving its free edge from the old rectangle after an update, sliding to its new
+ * slot (or growing inside it) after a legend tap.
+ */
+export function animateRectSeries(
+  state: Pick<ChartState, 'widgetNeedUpdate' | 'legendToggling' | 'initialRender' | 'oldSeriesKeys'>,
+  chart: Pick<ChartModel, 'visibleSeriesRenderers' | 'series'>,
+  r: CartesianSeriesRenderer,
+  rect: Rect,
+  y: number,
+  factor: number,
+  oldRect: Rect | null,
+  oldY: number | null,
+  oldVisibility: boolean | null,
+): Rect {
+  const update = state.widgetNeedUpdate && oldY !== null && oldRect !== null;
+  const single = state.legendToggling && chart.visibleSeriesRenderers.filter((s) => s.visible).length === 1;
+  const bar = r.seriesType === 'bar';
+  if (oldRect === null || !oldRect.equals(rect)) r.hasChangedSegments = true;
+  if (state.legendToggling && oldRect !== null && (bar || oldVisibility !== null)) {
+    return legendToggleRect(chart, r, rect, oldRect, oldVisibility, single, factor, bar);
+  }
+  if (state.legendToggling) return rect;
+  // At rest (the end of a run, or no run) the rectangle is the final one.
+  if (factor >= 1 && !update) return rect;
+  let f = factor;
+  if (!update && !state.initialRender && oldRect === null && state.oldSeriesKeys.some((k) => k === null)) f = 1;
+  if (!bar) {
+    const a = (rect.bottom - rect.top) * f;
+    if (update) {
+      return y < 0
+        ? Rect.fromLTRB(rect.left, rect.top, rect.right, oldRect!.bottom + factor * (rect.bottom - oldRect!.bottom))
+        : Rect.fromLTRB(rect.left, oldRect!.top + factor * (rect.top - oldRect!.top), rect.right, rect.bottom);
+    }
+    return y < 0 ? Rect.fromLTRB(rect.left, rect.top, rect.right, rect.top + a) : Rect.fromLTRB(rect.left, rect.bottom - a, rect.right, rect.bottom);
+  }
+  const a = (rect.right - rect.left) * f;
+  if (update) {
+    return y < 0
+      ? Rect.fromLTRB(oldRect!.left + factor * (rect.left - oldRect!.left), rect.top, rect.right, rect.bottom)
+      : Rect.fromLTRB(rect.left, rect.top, oldRect!.right + factor * (rect.right - oldRect!.right), rect.bottom);
+  }
+  return y < 0 ? Rect.fromLTRB(rect.right - a, rect.top, rect.right, rect.bottom) : Rect.fromLTRB(rect.left, rect.top, rect.left + a, rect.bottom);
+}
+
+function legendToggleRect(
+  chart: Pick<ChartModel, 'series'>,
+  r: CartesianSeriesRenderer,
+  rect: Rect,
+  oldRect: Rect,
+  oldVisibility: boolean | null,
+  single: boolean,
+  factor: number,
+  bar: boolean,
+): Rect {
+  const lerp = (a: number, b: number) => a + factor * (b - a);
+  const first = chart.series[0] === r.series;
+  const last = chart.series[chart.series.length - 1] === r.series;
+  if (!bar) {
+    if (oldVisibility === true) return Rect.fromLTRB(lerp(oldRect.left, rect.left), rect.top, lerp(oldRect.right, rect.right), rect.bottom);
+    const w = rect.width * factor;
+    if (!first || single) {
+      if (!last || single) {
+        const cx = rect.left + rect.width / 2;
+        return Rect.fromLTRB(cx - w / 2, rect.top, cx + w / 2, rect.bottom);
+      }
+      return Rect.fromLTRB(rect.right - w, rect.top, rect.right, rect.bottom);
+    }
+    return Rect.fromLTRB(rect.left, rect.top, rect.left + w, rect.bottom);
+  }
+  if (oldVisibility === true) return Rect.fromLTRB(rect.left, lerp(oldRect.top, rect.top), rect.right, lerp(oldRect.bottom, rect.bottom));
+  const h = rect.height * factor;
+  if (!first || single) {
+    if (!last || single) {
+      const cy = rect.top + rect.height / 2;
+      return Rect.fromLTRB(rect.left, cy - h / 2, rect.right, cy + h / 2);
+    }
+    return Rect.fromLTRB(rect.left, rect.top, rect.right, rect.top + h);
+  }
+  return Rect.fromLTRB(rect.left, rect.bottom - h, rect.right, rect.bottom);
+}
+
+/**
+ * Second derivatives of the natural cubic spline through the points (0 at both ends). Missing
+ * values leave their entries out of the recurrence.
+ */
+export function naturalSpline(x: readonly (number | null)[], y: readonly (number | null)[]): number[] {
+  const n = x.length;
+  const m: number[] = new Array(n).fill(0);
+  const u: (number | null)[] = new Array(n).fill(null);
+  if (n > 0) u[0] = 0;
+  for (let i = 1; i < n - 1; i++) {
+    m[i] = 0;
+    const x0 = x[i - 1], x1 = x[i], x2 = x[i + 1], y0 = y[i - 1], y1 = y[i], y2 = y[i + 1];
+    if (x0 == null || x1 == null || x2 == null || y0 == null || y1 == null || y2 == null) continue;
+    if (x1 === x0 || x1 === x2) {
+      m[i] = 0;
+      u[i] = 0;
+      continue;
+    }
+    const h0 = x1 - x0;
+    const h1 = x2 - x1;
+    const r = 1 / (h0 * m[i - 1]! + 2 * (x2 - x0));
+    m[i] = -r * h1;
+    const prev = u[i - 1];
+    if (prev !== null && prev !== undefined) u[i] = r * (6 * ((y2 - y1) / h1 - (y1 - y0) / h0) - h0 * prev);
+  }
+  for (let k = n - 2; k >= 0; k--) {
+    const uk = u[k];
+    if (uk !== null && uk !== undefined) m[k] = m[k]! * m[k + 1]! + uk;
+  }
+  return m;
+}
+
+const THIRD = 0.3333333333333333;
+
+/** The Bézier control points of the natural cubic from point i to point i + 1, in data values. */
+export function calculateControlPoints(x: readonly number[], y: readonly number[], a: number, b: number, i: number): [ControlPoint, ControlPoint] {
+  const x0 = x[i]!, y0 = y[i]!, x1 = x[i + 1]!, y1 = y[i + 1]!;
+  const h = THIRD * (x1 - x0) * (x1 - x0);
+  return [
+    { x: (2 * x0 + x1) * THIRD, y: THIRD * (2 * y0 + y1 - h * (a + 0.5 * b)) },
+    { x: (x0 + 2 * x1) * THIRD, y: THIRD * (y0 + 2 * y1 - h * (0.5 * a + b)) },
+  ];
+}
+
+/** Rebuilds the renderer's control points from all its points, gaps and hidden ones included. */
+export function calculateSplineControlPoints(r: CartesianSeriesRenderer): void {
+  r.listControlPoints = [];
+  const n = r.dataPoints.length;
+  if (n === 0) return;
+  const xs = r.dataPoints.map((p) => p.xValue);
+  const ys = r.dataPoints.map((p) => p.yValue);
+  const m = naturalSpline(xs, ys);
+  for (let i = 0; i < n - 1; i++) {
+    if (!Number.isFinite(xs[i]) || ys[i] == null || !Number.isFinite(xs[i + 1]) || ys[i + 1] == null) {
+      // Kept in place (not dropped), so that the control points stay aligned with their points.
+      r.listControlPoints.push([
+        { x: xs[i]!, y: ys[i] ?? 0 },
+        { x: xs[i + 1]!, y: ys[i + 1] ?? 0 },
+      ]);
+      continue;
+    }
+    r.listControlPoints.push(calculateControlPoints(xs, ys as number[], m[i]!, m[i + 1]!, i));
+  }
+}
+
+/** The left-to-right reveal of a line series: a clip from the canvas origin to factor × the plot's right edge. */
+function performLinearAnimation(canvas: Canvas, chart: ChartModel, factor: number): void {
+  const p = chart.axisClipRect;
+  canvas.clipRect(Rect.fromLTWH(0, 0, factor * (p.left + p.width), p.top + p.height));
+}
+
+function revealRuns(state: ChartState): boolean {
+  return !((state.widgetNeedUpdate || state.legendToggling) && state.oldSeriesKeys.some((k) => k === null));
+}
+
+function getValue(factor: number, current: number, old: number | undefined, next: number, r: CartesianSeriesRenderer): number {
+  if (old !== next && !(old === undefined && next === undefined)) r.hasChangedSegments = true;
+  if (old === undefined || !Number.isFinite(old)) return current;
+  return old > next ? old - (old - next) * factor : old + (next - old) * factor;
+}
+
+abstract class LineSeriesPainter extends SeriesPainterBase {
+  /** The shared start of a line paint: clip, reveal and control points; null when nothing is drawn. */
+  protected beginLine(canvas: Canvas): number | null {
+    const { chart, state, renderer: r, seriesIndex } = this.a;
+    r.listControlPoints = [];
+    if (!r.visible) return null;
+    canvas.save();
+    storeSeriesProperties(r, chart, seriesIndex);
+    const plot = chart.axisClipRect;
+    if (plot.width <= 0 || plot.height <= 0) {
+      canvas.restore();
+      return null;
+    }
+    const factor = this.factor;
+    canvas.clipRect(plot);
+    if (revealRuns(state)) performLinearAnimation(canvas, chart, factor);
+    calculateSplineControlPoints(r);
+    return factor;
+  }
+}
+
+/** Spline series: one cubic stretch between neighbouring drawn points; a visible gap ends the line. */
+export class SplinePainter extends LineSeriesPainter {
+  paint(canvas: Canvas): void {
+    const { chart, state, renderer: r, seriesIndex } = this.a;
+    const factor = this.beginLine(canvas);
+    if (factor === null) return;
+    const width = r.series.width ?? 2;
+    const stroke = new Paint({
+      style: 'stroke',
+      strokeWidth: width,
+      strokeCap: 'round',
+      color: withAlpha(r.seriesColor, roundHalfAwayFromZero(255 * Math.max(0, Math.min(1, r.series.opacity)))),
+    });
+    const old = oldRendererFor(state, r, seriesIndex, 'spline');
+    const swapped = chart.requireInvertedAxis;
+    const points = r.dataPoints;
+    // Stretches that join end to end go into one path: one stroke call for the whole line.
+    const path = new Path();
+    const line = new LineBuilder(path, 1 / state.devicePixelRatio, !swapped);
+    let start: CartesianChartPoint | null = null;
+    let next: CartesianChartPoint | null = null;
+    let segmentIndex = -1;
+    for (let i = 0; i < points.length; i++) {
+      const point = points[i]!;
+      if (point.region === null) calculatePathSeriesRegion(point, i, r, chart);
+      this.regionHook(point);
+      if (point.isVisible && !point.isGap && start === null) start = point;
+      const after = points[i + 1];
+      if (after !== undefined) {
+        if (start !== null && after.isVisible && after.isGap) start = null;
+        else if (after.isVisible && !after.isGap) next = after;
+      }
+      if (start === null || next === null || start === next) continue;
+      segmentIndex++;
+      // Both ends were placed by the region pass (the next point's just now, for `after`).
+      if (next.region === null) calculatePathSeriesRegion(next, i + 1, r, chart);
+      const p1 = start.markerPoint!;
+      const p2 = next.markerPoint!;
+      const c1 = start.startControl ?? p1;
+      const c2 = start.endControl ?? p2;
+      const s: ChartSegment = {
+        seriesIndex,
+        currentSegmentIndex: segmentIndex,
+        fillColor: r.seriesColor,
+        strokeColor: stroke.color,
+        strokeWidth: width,
+        x1: p1.x,
+        y1: p1.y,
+        x2: p2.x,
+        y2: p2.y,
+        startControlX: c1.x,
+        startControlY: c1.y,
+        endControlX: c2.x,
+        endControlY: c2.y,
+      };
+      const o = old !== null && !start.isGap && !next.isGap ? old.segments[segmentIndex] : undefined;
+      if (o !== undefined) {
+        s.y1 = getValue(factor, s.y1!, o.y1, s.y1!, r);
+        s.y2 = getValue(factor, s.y2!, o.y2, s.y2!, r);
+        s.startControlY = getValue(factor, s.startControlY!, o.startControlY, s.startControlY!, r);
+        s.endControlY = getValue(factor, s.endControlY!, o.endControlY, s.endControlY!, r);
+        s.x1 = getValue(factor, s.x1!, o.x1, s.x1!, r);
+        s.x2 = getValue(factor, s.x2!, o.x2, s.x2!, r);
+        s.startControlX = getValue(factor, s.startControlX!, o.startControlX, s.startControlX!, r);
+        s.endControlX = getValue(factor, s.endControlX!, o.endControlX, s.endControlX!, r);
+        // The painted geometry of this frame; the final one is what the next update starts from.
+        r.segments.push({ ...s, x1: p1.x, y1: p1.y, x2: p2.x, y2: p2.y, startControlX: c1.x, startControlY: c1.y, endControlX: c2.x, endControlY: c2.y });
+      } else {
+        r.segments.push(s);
+      }
+      line.stretch(s.x1!, s.y1!, s.startControlX!, s.startControlY!, s.endControlX!, s.endControlY!, s.x2!, s.y2!);
+      start = next = null;
+    }
+    line.flush();
+    if (!path.isEmpty) drawDashedLine(canvas, r.series.dashArray, stroke, path);
+    canvas.restore();
+    this.finish(canvas, factor);
+  }
+}
+
+/** Spline-area series: the area between the curve and the crossing line, bordered along the curve. */
+export class SplineAreaPainter extends LineSeriesPainter {
+  paint(canvas: Canvas): void {
+    const { chart, renderer: r, seriesIndex } = this.a;
+    const factor = this.beginLine(canvas);
+    if (factor === null) return;
+    const plot = chart.axisClipRect;
+    const fillPath = new Path();
+    const strokePath = new Path();
+    const swapped = chart.requireInvertedAxis;
+    const yMin = r.yAxis?.visibleRange?.minimum ?? 0;
+    const crossing = yMin > 0 ? yMin : 0;
+    const points = r.dataPoints;
+    const n = points.length;
+    let previous: CartesianChartPoint | null = null;
+    let last: { x: number; y: number } | null = null;
+    let start: { x: number; y: number } | null = null;
+    for (let i = 0; i < n; i++) {
+      const point = points[i]!;
+      if (point.region === null) calculatePathSeriesRegion(point, i, r, chart);
+      this.regionHook(point);
+      const here = calculatePoint(point.xValue, point.yValue, r.xAxis, r.yAxis, swapped, plot);
+      if (point.isVisible) {
+        if (previous === null) {
+          start = calculatePoint(point.xValue, crossing, r.xAxis, r.yAxis, swapped, plot);
+          fillPath.moveTo(start.x, start.y);
+          fillPath.lineTo(here.x, here.y);
+          strokePath.moveTo(here.x, here.y);
+          strokePath.lineTo(here.x, here.y);
+        } else {
+          const pair = r.listControlPoints[i - 1];
+          const c1 = pair ? calculatePoint(pair[0].x, pair[0].y, r.xAxis, r.yAxis, swapped, plot) : here;
+          const c2 = pair ? calculatePoint(pair[1].x, pair[1].y, r.xAxis, r.yAxis, swapped, plot) : here;
+          fillPath.cubicTo(c1.x, c1.y, c2.x, c2.y, here.x, here.y);
+          strokePath.cubicTo(c1.x, c1.y, c2.x, c2.y, here.x, here.y);
+          last = here;
+        }
+      }
+      const after = points[i + 1];
+      if (((after !== undefined && !after.isVisible) || i === n - 1) && last !== null && start !== null) {
+        const yc = after !== undefined && after.isDrop ? (point.yValue ?? crossing) : crossing;
+        const xc = i === n - 1 && point.isDrop && i > 0 ? points[i - 1]!.xValue : point.xValue;
+        const close = calculatePoint(xc, yc, r.xAxis, r.yAxis, swapped, plot);
+        fillPath.lineTo(close.x, close.y);
+        start = close;
+        last = null;
+      }
+      previous = point.isVisible ? point : i > 0 && point.isDrop ? point : null;
+    }
+    if (n > 0) {
+      r.segments.push({ seriesIndex, currentSegmentIndex: 0, fillColor: r.seriesColor, strokeColor: r.series.borderColor, strokeWidth: r.series.borderWidth, fillPath, strokePath });
+      canvas.drawPath(fillPath, new Paint({ color: applyOpacity(r.seriesColor, r.series.opacity) }));
+      if (r.series.borderWidth > 0 && r.series.borderColor !== 0x00000000) {
+        const stroke = new Paint({ style: 'stroke', strokeWidth: r.series.borderWidth, strokeCap: 'round', color: r.series.borderColor });
+        drawDashedLine(canvas, r.series.dashArray, stroke, strokePath);
+      }
+    }
+    canvas.restore();
+    this.finish(canvas, factor);
+  }
+}
+
+/** Draws the marker of every point of a series whose markers are on: a white disc with a coloured ring. */
+export function renderSeriesElements(r: CartesianSeriesRenderer, chart: ChartModel, state: ChartState, canvas: Canvas, animation: Animation<number> | null): void {
+  r.markerShapes = [];
+  const settings = r.series.markerSettings;
+  if (!settings.isVisible) return;
+  const opacity = animation === null ? 1 : state.initialRender || r.hasChangedSegments ? Math.max(0, Math.min(1, animation.value)) : 1;
+  const alpha = roundHalfAwayFromZero(255 * opacity);
+  const border = new Paint({ style: 'stroke', strokeWidth: 2, color: withAlpha(r.seriesColor, alpha) });
+  const fill = new Paint({ color: withAlpha(state.theme.brightness === 'light' ? 0xffffffff : 0xff000000, alpha) });
+  const plot = chart.axisClipRect;
+  const size = { width: 8, height: 8 };
+  for (const p of r.dataPoints) {
+    const shape = getMarkerShapes('circle', p.markerPoint ?? { x: NaN, y: NaN }, size);
+    r.markerShapes.push(shape);
+    if (!p.isVisible || p.isGap || p.markerPoint === null || !withInRect(p.markerPoint, plot)) continue;
+    canvas.drawPath(shape, fill);
+    canvas.drawPath(shape, border);
+  }
+}

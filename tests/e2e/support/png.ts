@@ -1,0 +1,85 @@
+import { inflateSync } from 'node:zlib';
+
+/** A decoded screenshot: RGBA bytes, row by row. */
+export interface Pixels {
+  readonly width: number;
+  readonly height: number;
+  readonly data: Uint8Array;
+  /** [r, g, b, a] at a pixel (clamped into the picture). */
+  at(x: number, y: number): [number, number, number, number];
+}
+
+/** Decodes the 8-bit, non-interlaced RGB or RGBA PNGs that Chromium's screenshots are. */
+export function decodePng(png: Buffer): Pixels {
+  let pos = 8;
+  let width = 0;
+  let height = 0;
+  let colorType = 6;
+  const idat: Buffer[] = [];
+  while (pos < png.length) {
+    const length = png.readUInt32BE(pos);
+    const type = png.toString('ascii', pos + 4, pos + 8);
+    const body = png.subarray(pos + 8, pos + 8 + length);
+    if (type === 'IHDR') {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      if (body[8] !== 8 || body[12] !== 0) throw new Error('only 8-bit non-interlaced PNGs');
+      colorType = body[9]!;
+    } else if (type === 'IDAT') idat.push(body);
+    else if (type === 'IEND') break;
+    pos += length + 12;
+  }
+  const channels = colorType === 6 ? 4 : colorType === 2 ? 3 : 0;
+  if (channels === 0) throw new Error(`PNG colour type ${colorType} not handled`);
+  const raw = inflateSync(Buffer.concat(idat));
+  const stride = width * channels;
+  const out = new Uint8Array(width * height * 4);
+  const prev = new Uint8Array(stride);
+  const line = new Uint8Array(stride);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)]!;
+    const src = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    for (let i = 0; i < stride; i++) {
+      const a = i >= channels ? line[i - channels]! : 0;
+      const b = prev[i]!;
+      const c = i >= channels ? prev[i - channels]! : 0;
+      let v = src[i]!;
+      if (filter === 1) v += a;
+      else if (filter === 2) v += b;
+      else if (filter === 3) v += (a + b) >> 1;
+      else if (filter === 4) {
+        const p = a + b - c;
+        const pa = Math.abs(p - a);
+        const pb = Math.abs(p - b);
+        const pc = Math.abs(p - c);
+        v += pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      }
+      line[i] = v & 0xff;
+    }
+    for (let x = 0; x < width; x++) {
+      const o = (y * width + x) * 4;
+      out[o] = line[x * channels]!;
+      out[o + 1] = line[x * channels + 1]!;
+      out[o + 2] = line[x * channels + 2]!;
+      out[o + 3] = channels === 4 ? line[x * channels + 3]! : 255;
+    }
+    prev.set(line);
+  }
+  return {
+    width,
+    height,
+    data: out,
+    at(x, y) {
+      const cx = Math.min(width - 1, Math.max(0, Math.round(x)));
+      const cy = Math.min(height - 1, Math.max(0, Math.round(y)));
+      const o = (cy * width + cx) * 4;
+      return [out[o]!, out[o + 1]!, out[o + 2]!, out[o + 3]!];
+    },
+  };
+}
+
+/** Whether a pixel is within `tolerance` of a 0xAARRGGBB colour on every channel (alpha ignored). */
+export function near(pixel: readonly number[], argb: number, tolerance = 12): boolean {
+  const rgb = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+  return rgb.every((v, i) => Math.abs(v - pixel[i]!) <= tolerance);
+}
