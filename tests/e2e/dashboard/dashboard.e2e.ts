@@ -40,3 +40,17 @@ test.describe('circular charts', () => {
     await page.screenshot({ path: 'test-results/dashboard-board2.png', fullPage: false });
   });
 });
+
+test.describe('cartesian charts', () => {
+  test('draw bars, lines and areas', async ({ openApp }) => {
+    const page = await openApp();
+    await openDashboard(page);
+    await page.getByTestId('ks-bar-chart').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(1700);
+    await page.screenshot({ path: 'test-results/dashboard-bars.png' });
+    await chooseBoard(page, 'Công nợ');
+    await page.getByTestId('ks-line-chart').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(1700);
+    await page.screenshot({ path: 'test-results/dashboard-lines.png' });
+  });
+});

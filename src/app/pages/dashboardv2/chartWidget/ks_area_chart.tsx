@@ -1,5 +1,7 @@
 import type { KsDashboardNinjaItem } from '../../../models/ks-dashboard/ks_dashboard_ninja_item';
+import { SplineItem } from './spline_item';
 
-export function CustomAreaChart({ ksDashboardNinjaItem }: { ksDashboardNinjaItem: KsDashboardNinjaItem; [key: string]: unknown }) {
-  return <div data-testid="ks-chart-pending" data-item-id={String(ksDashboardNinjaItem.id)} />;
+/** An area item: one half-transparent spline area per data set. */
+export function CustomAreaChart({ ksDashboardNinjaItem }: { ksDashboardNinjaItem: KsDashboardNinjaItem }) {
+  return <SplineItem ksDashboardNinjaItem={ksDashboardNinjaItem} area />;
 }

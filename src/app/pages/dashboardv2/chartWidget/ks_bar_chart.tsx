@@ -1,5 +1,37 @@
+import { CategoryAxis, ColumnSeries, DataLabelSettings, MajorGridLines, NumericAxis, insetsAll } from 'korvex_chart';
 import type { KsDashboardNinjaItem } from '../../../models/ks-dashboard/ks_dashboard_ninja_item';
+import { CartesianBox, compactFormat, shownLegend, tooltip, useCartesianModel, zoom } from './cartesian_item';
 
-export function BarChartWidget({ ksDashboardNinjaItem }: { ksDashboardNinjaItem: KsDashboardNinjaItem; [key: string]: unknown }) {
-  return <div data-testid="ks-chart-pending" data-item-id={String(ksDashboardNinjaItem.id)} />;
+export const barDataLabels = (color: number) =>
+  new DataLabelSettings({ isVisible: true, labelAlignment: 'top', borderRadius: 3, color, showZeroValue: false, margin: insetsAll(3), textStyle: { color: 0xffffffff, fontSize: 12, fontWeight: 700 } });
+
+/** A bar item: one column series per data set, value labels, legend on top, zoom along the values. */
+export function BarChartWidget({ ksDashboardNinjaItem: item }: { ksDashboardNinjaItem: KsDashboardNinjaItem }) {
+  const model = useCartesianModel(item, true);
+  const many = model.labels.length >= 10;
+  const indices = model.labels.map((_, i) => i);
+  return (
+    <CartesianBox
+      testId="ks-bar-chart"
+      config={{
+        primaryXAxis: new CategoryAxis({ majorGridLines: new MajorGridLines({ width: 0 }), ...(many ? { labelRotation: -45, labelStyle: { fontSize: 8, fontWeight: 700 } } : {}) }),
+        primaryYAxis: new NumericAxis({ minimum: 0, numberFormat: compactFormat }),
+        zoomPanBehavior: zoom('y'),
+        legend: shownLegend('top'),
+        tooltipBehavior: tooltip(false),
+        series: model.series.map(
+          (s) =>
+            new ColumnSeries<number>({
+              dataSource: indices,
+              xValueMapper: (i) => model.labels[i],
+              yValueMapper: (i) => s.values[i] ?? null,
+              name: s.name,
+              color: s.color,
+              enableTooltip: true,
+              dataLabelSettings: barDataLabels(s.color),
+            }),
+        ),
+      }}
+    />
+  );
 }

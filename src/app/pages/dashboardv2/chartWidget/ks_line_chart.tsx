@@ -1,5 +1,7 @@
 import type { KsDashboardNinjaItem } from '../../../models/ks-dashboard/ks_dashboard_ninja_item';
+import { SplineItem } from './spline_item';
 
-export function CustomLineChart({ ksDashboardNinjaItem }: { ksDashboardNinjaItem: KsDashboardNinjaItem; [key: string]: unknown }) {
-  return <div data-testid="ks-chart-pending" data-item-id={String(ksDashboardNinjaItem.id)} />;
+/** A line item: one spline per data set. */
+export function CustomLineChart({ ksDashboardNinjaItem }: { ksDashboardNinjaItem: KsDashboardNinjaItem }) {
+  return <SplineItem ksDashboardNinjaItem={ksDashboardNinjaItem} area={false} />;
 }
