@@ -1,12 +1,11 @@
 import { BarSeries, CategoryAxis, MajorGridLines, NumericAxis } from 'korvex_chart';
 import type { KsDashboardNinjaItem } from '../../../models/ks-dashboard/ks_dashboard_ninja_item';
-import { barDataLabels } from './ks_bar_chart';
+import { rectSeries } from './ks_bar_chart';
 import { CartesianBox, compactFormat, shortCategoryLabel, shownLegend, tooltip, useCartesianModel, zoom } from './cartesian_item';
 
 /** A horizontal-bar item: one bar series per data set, shortened category labels, zoom along the categories. */
 export function HorizontalBarChartWidget({ ksDashboardNinjaItem: item }: { ksDashboardNinjaItem: KsDashboardNinjaItem }) {
   const model = useCartesianModel(item, true);
-  const indices = model.labels.map((_, i) => i);
   return (
     <CartesianBox
       testId="ks-horizontal-bar-chart"
@@ -23,19 +22,7 @@ export function HorizontalBarChartWidget({ ksDashboardNinjaItem: item }: { ksDas
         zoomPanBehavior: zoom('y'),
         legend: shownLegend('top'),
         tooltipBehavior: tooltip(true),
-        series: model.series.map(
-          (s) =>
-            new BarSeries<number>({
-              dataSource: indices,
-              xValueMapper: (i) => model.labels[i],
-              yValueMapper: (i) => s.values[i] ?? null,
-              name: s.name,
-              color: s.color,
-              enableTooltip: true,
-              legendIconType: 'rectangle',
-              dataLabelSettings: barDataLabels(s.color),
-            }),
-        ),
+        series: rectSeries(model, BarSeries),
       }}
     />
   );
