@@ -95,3 +95,6 @@ console.log(`  median ${median(timings).toFixed(0)} ms (min ${Math.min(...timing
 
 // The chart kit's first draw (bench/chart.ts).
 await (await import('./chart')).benchChart();
+
+// The dashboard tab's first board (bench/dashboard.ts).
+await (await import('./dashboard')).benchDashboard();
