@@ -120,3 +120,22 @@ test.describe('items', () => {
     await page.screenshot({ path: 'test-results/dashboard-tablet.png' });
   });
 });
+
+test.describe('edge cases of the demo board', () => {
+  test('fourteen slices repeat the first colour, and a total of 0 draws an empty pie with its legend', async ({ openApp }) => {
+    const page = await openApp();
+    await openDashboard(page);
+    await chooseBoard(page, 'Mua hàng');
+    const fourteen = page.getByTestId('ks-card').filter({ hasText: 'Đơn hàng theo khách hàng' });
+    await fourteen.scrollIntoViewIfNeeded();
+    const dots = fourteen.getByTestId('circular-legend-entry').locator('span:first-child');
+    const count = await dots.count();
+    expect(count).toBeGreaterThanOrEqual(14);
+    const colours = await dots.evaluateAll((spans) => spans.map((s) => getComputedStyle(s).backgroundColor));
+    expect(colours[13]).toBe(colours[0]);
+    const zero = page.getByTestId('ks-card').filter({ hasText: 'Tồn kho dịch vụ' });
+    await zero.scrollIntoViewIfNeeded();
+    await expect(zero.getByTestId('circular-legend-entry')).toHaveCount(1);
+    await page.screenshot({ path: 'test-results/dashboard-edge.png' });
+  });
+});
