@@ -54,7 +54,7 @@ function FilterBar({ vm }: { vm: DashboardV2ViewModel }) {
   const guideKey = GuideLineManager.instance().dashBoardPageGuideLine.steps[0]?.key as { current: Element | null } | undefined;
   const rangeBox = (date: Date | null, isStart: boolean) => (
     <InkRipple className="dashboard-v2__range-box" onTap={() => void vm.onSelectTime(isStart)} testId={isStart ? 'dashboard-range-start' : 'dashboard-range-end'}>
-      <span>{formatDateShown(date)}</span>
+      <span className="dashboard-v2__range-text">{formatDateShown(date)}</span>
       <Icon glyph={ARROW_DOWN} size={24} color={0xff000000} />
     </InkRipple>
   );

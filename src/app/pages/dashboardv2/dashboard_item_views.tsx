@@ -37,7 +37,7 @@ export function onTapViewMore({ navigator, ksDashboardNinjaItem, widget }: { nav
 function CircularDetail({ children }: { children: ReactNode }) {
   return (
     <div style={{ height: '100%', overflowY: 'auto' }} data-testid="ks-circular-detail">
-      <div style={{ marginTop: 100 }}>{children}</div>
+      <div style={{ marginTop: 100, display: 'flex', justifyContent: 'center' }}>{children}</div>
     </div>
   );
 }

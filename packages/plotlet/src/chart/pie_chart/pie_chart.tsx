@@ -1,11 +1,29 @@
 import { useEffect, useReducer, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { Curves, useAnimationController, type Curve } from 'toolkit/animation';
-import { CustomPaint, Size } from 'toolkit/paint';
+import { CustomPaint, Size, type Canvas, type CustomPainter } from 'toolkit/paint';
 import { PtLongPressEnd, PtLongPressMoveUpdate, PtLongPressStart, PtPanEnd, PtPanMoveUpdate, PtPanStart, type PtTouchInput } from '../base/base_chart/touch_input';
 import { PieChartDataTween, type PieChartData } from './pie_chart_data';
 import { PieChartPainter } from './pie_chart_painter';
 
 const LONG_PRESS_MS = 500;
+/** Room around the painted square where titles on the outer edge may reach. */
+const BLEED = 48;
+
+/** Paints another painter inset by the bleed, so what it draws past its box edges still shows. */
+class BleedPainter implements CustomPainter {
+  constructor(readonly inner: PieChartPainter) {}
+
+  paint(canvas: Canvas, size: Size): void {
+    canvas.save();
+    canvas.translate(BLEED, BLEED);
+    this.inner.paint(canvas, new Size(size.width - 2 * BLEED, size.height - 2 * BLEED));
+    canvas.restore();
+  }
+
+  shouldRepaint(oldDelegate: CustomPainter): boolean {
+    return !(oldDelegate instanceof BleedPainter) || this.inner.shouldRepaint(oldDelegate.inner);
+  }
+}
 const TOUCH_SLOP = 18;
 
 /** The painted square's default: 0.7 of the screen's shorter side. */
@@ -139,7 +157,7 @@ export function PieChart({ data, swapAnimationDuration = 150, swapAnimationCurve
         send(new PtPanEnd(), true);
       }}
     >
-      <CustomPaint painter={painter} style={{ position: 'absolute', inset: 0 }} />
+      <CustomPaint painter={new BleedPainter(painter)} style={{ position: 'absolute', left: -BLEED, top: -BLEED, width: `calc(100% + ${2 * BLEED}px)`, height: `calc(100% + ${2 * BLEED}px)`, pointerEvents: 'none' }} />
     </div>
   );
 }

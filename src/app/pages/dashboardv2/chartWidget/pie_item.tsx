@@ -52,7 +52,7 @@ export function PieItem({ ksDashboardNinjaItem: item, scrollController, size, do
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }} data-testid={doughnut ? 'ks-doughnut-chart' : 'ks-pie-chart'}>
       {shown.length > 0 ? (
-        <div ref={chartBox} style={{ alignSelf: doughnut ? 'center' : 'flex-start', maxWidth: '100%' }}>
+        <div ref={chartBox} style={{ alignSelf: 'center', maxWidth: '100%' }}>
           <PieChart data={data} swapAnimationDuration={500} screenSize={screen} testId="pie-canvas" />
         </div>
       ) : (
