@@ -139,3 +139,25 @@ test.describe('edge cases of the demo board', () => {
     await page.screenshot({ path: 'test-results/dashboard-edge.png' });
   });
 });
+
+/** A finger drag from `from` by `dy` pixels down. */
+async function pull(page: Page, from: { x: number; y: number }, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * i) / 8 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.describe('failures', () => {
+  test('a failed answer ends in the empty view, and pulling it down loads the board again', async ({ openApp, backend }) => {
+    const page = await openApp();
+    backend.server.switches.set(`/api/orbitra${DATA_PATH}`, { status: 500 });
+    await signInAsDemoUser(page, TOURS);
+    await expect(page.getByTestId('dashboard-empty')).toBeVisible();
+    await expect(page.getByTestId('three-bounce')).toHaveCount(0);
+    backend.server.switches.clear();
+    const box = (await page.getByTestId('dashboard-empty').boundingBox())!;
+    await pull(page, { x: box.x + box.width / 2, y: box.y + 40 }, 150);
+    await expect(page.getByTestId('dashboard-item').first()).toBeVisible();
+  });
+});
