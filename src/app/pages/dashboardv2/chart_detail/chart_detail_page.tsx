@@ -1,6 +1,7 @@
 import { MoskAppBar } from '../../../widgets/mosk_appbar_widget';
 import { MoskScaffold } from '../../../widgets/mosk_scaffold';
 import { ChartDetailPageArg } from './chart_detail_page_arg';
+import './chart_detail_page.css';
 
 /** One dashboard item full screen, its name in the app bar. */
 export default function ChartDetailPage({ argument }: { argument?: unknown }) {
