@@ -114,3 +114,6 @@ await import('./documents');
 
 // The chart kit's first draw (bench/chart.ts).
 await (await import('./chart')).benchChart();
+
+// The dashboard tab's first board (bench/dashboard.ts).
+await (await import('./dashboard')).benchDashboard();

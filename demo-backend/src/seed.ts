@@ -26,7 +26,7 @@ export const SEED_COUNTS = {
   account_payment_term: 5,
   account_tax: 9,
   ks_dashboard_ninja_board: 3,
-  ks_dashboard_ninja_item: 18,
+  ks_dashboard_ninja_item: 20,
   mail_message: DOCUMENT_COUNTS.mail_message,
   ir_attachment: DOCUMENT_COUNTS.ir_attachment,
 } as const;
@@ -857,6 +857,9 @@ function seedInto(db: DemoDatabase, { now, demoPassword, passwordCost }: SeedOpt
     { id: 18, board: 3, name: 'Chi phí theo loại', type: 'ks_polarArea_chart', model: 'hr.expense', count: 'sum', field: 'total_amount', groupBy: 'product_id', domain: "[('state','!=','refused')]", dateField: 'date', limit: 8 },
     { id: 14, board: 3, name: 'Chi phí theo nhân viên', type: 'ks_bar_chart', model: 'hr.expense', count: 'sum', field: 'total_amount', groupBy: 'employee_id', domain: "[('state','!=','refused')]", dateField: 'date', palette: 'cool' },
     { id: 15, board: 3, name: 'Mua hàng theo nhà cung cấp', type: 'ks_pie_chart', model: 'purchase.order', count: 'sum', field: 'amount_total', groupBy: 'partner_id', domain: "[('state','in',['purchase','done'])]", dateField: 'date_order', limit: 8 },
+    // Edge cases the dashboard must draw: fourteen slices (the default palette has thirteen colours) and a total of 0.
+    { id: 19, board: 3, name: 'Đơn hàng theo khách hàng', type: 'ks_doughnut_chart', model: 'sale.order', count: 'count', groupBy: 'partner_id', dateField: 'date_order', limit: 14 },
+    { id: 20, board: 3, name: 'Tồn kho dịch vụ', type: 'ks_pie_chart', model: 'product.product', count: 'sum', field: 'qty_available', groupBy: 'type', domain: "[('type','=','service')]" },
   ];
   const slotInBoard = new Map<number, number>();
   for (const item of ITEMS) {

@@ -87,7 +87,7 @@ describe('route table', () => {
 
   it('gives a way back from a page that is not there', async () => {
     const { navigator } = renderRoutes(<p>home</p>);
-    const page = await push(navigator, '/chartDetailPage');
+    const page = await push(navigator, '/searchBarcode');
     await act(async () => page.querySelector('button')!.click());
     expect(navigator.routes).toHaveLength(1);
     expect(screen.getByText('home')).toBeTruthy();

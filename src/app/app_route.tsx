@@ -60,7 +60,7 @@ const invoicePage = (name: keyof InvoicePages) => () => import('./pages/invoices
 
 /** Every named route, in matching order; the first exactly equal name wins. */
 export const routeTable: readonly RouteRow[] = [
-  { name: '/dashBoardV2', arg: none },
+  { name: '/dashBoardV2', load: () => import('./pages/dashboardv2/dashBoardV2_page'), arg: none },
   { name: '/loginPage', load: () => import('./pages/login/LoginPage'), arg: none },
   { name: '/forgetPassword', load: () => import('./pages/login/forgetPassword/ForgetPasswordPage'), arg: none },
   { name: '/register', load: () => import('./pages/register/RegisterPage'), arg: none },
@@ -103,7 +103,7 @@ export const routeTable: readonly RouteRow[] = [
   { name: '/vendorBillsPage', arg: typed(isList) },
   { name: '/popupMenuBill', load: () => import('./widgets/popup_menu_bill'), arg: none },
   { name: '/NewPurChasePage', arg: typed(isRecord) },
-  { name: '/chartDetailPage', arg: typed(isRecord) },
+  { name: '/chartDetailPage', load: () => import('./pages/dashboardv2/chart_detail/chart_detail_page'), arg: lateTyped(() => import('./pages/dashboardv2/chart_detail/chart_detail_page_arg').then((m) => m.ChartDetailPageArg)) },
   { name: '/expenses details page', load: () => import('./pages/expenses/details/ExpensesDetailsPage'), arg: typed(isInt) },
   { name: '/ExpensesPage', load: () => import('./pages/expenses/ExpensesPage'), arg: none },
   { name: '/ExpensesNewPage', load: () => import('./pages/expenses/new/ExpensesNewPage'), arg: none },

@@ -13,6 +13,7 @@ type TabPageModule = { default: ComponentType };
  * its page exists; until then its tab shows the empty view under the tab's title.
  */
 export const tabPageLoaders: Partial<Record<TabRouteName, () => Promise<TabPageModule>>> = {
+  '/dashBoardV2': () => import('../dashboardv2/dashBoardV2_page'),
   '/salesPage': () => import('../sales/sales_page'),
   '/ExpensesPage': () => import('../expenses/ExpensesPage'),
   '/invoicesPage': () => import('../invoices/invoice_pages').then((pages) => ({ default: pages.InvoicesPage })),

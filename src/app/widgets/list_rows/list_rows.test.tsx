@@ -56,7 +56,7 @@ describe('document row', () => {
     ['an address whose picture cannot be loaded', 'https://erp.example/web/image?model=res.partner&field=image&id=9&session_id=s1'],
   ])('shows the default picture for %s', async (_name, avatarUrl) => {
     const { container } = render(<ItemSalesInvoicesWidget avatarUrl={avatarUrl} onTap={() => undefined} />);
-    await waitFor(() => expect(container.querySelector('.item-sales-invoices__avatar img')?.getAttribute('src')).toMatch(/^data:image\/svg\+xml/));
+    await waitFor(() => expect(container.querySelector('.item-sales-invoices__avatar img')?.getAttribute('src')).toMatch(/default[-\w]*\.svg$/));
   });
 
   it('shows the partner picture, cached without the session cookie', async () => {

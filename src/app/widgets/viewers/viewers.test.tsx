@@ -61,7 +61,7 @@ describe('picture sources', () => {
 describe('image viewer', () => {
   it('shows an asset picture without a download button, and closes on its close button', async () => {
     const { isClosed } = await openViewer('assets/images/default.jpg');
-    expect(screen.getByTestId('view-image-picture').getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
+    expect(screen.getByTestId('view-image-picture').getAttribute('src')).toMatch(/default[-\w]*\.svg$/);
     expect(screen.queryByTestId('view-image-download')).toBeNull();
     await act(async () => fireEvent.click(screen.getByTestId('view-image-close')));
     expect(screen.queryByTestId('view-image')).toBeNull();

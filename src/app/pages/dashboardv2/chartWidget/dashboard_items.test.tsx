@@ -1,0 +1,151 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ScrollController } from 'gridview_custom';
+import { GlobalNavigatorKey, Navigator } from 'toolkit/navigation';
+import { parseJsonOrdered } from '../../../helper/json_reader';
+import { ChartColorHelper } from '../../../helper/chart_color_helper';
+import { KsDashboardNinjaItem } from '../../../models/ks-dashboard/ks_dashboard_ninja_item';
+import { bubbleOutline } from '../custom_widgets/bubble';
+import { shortCategoryLabel, tooltipHeader, tooltipValue, cartesianModel } from './cartesian_item';
+import { bubbleGeometry, circularSlices, shareText, useValueBubble, type CircularSlice } from './circular_item';
+import { itemHasData } from './custom_base_chart';
+import { customIconAddress } from './item_icon';
+import { kpiValueText } from './ks_kpi';
+import { listTexts, listWidths } from './ks_list_view';
+import { tileValueText } from './ks_tile';
+import { labelAngle, polarGeometry, polarHit, polarScale } from './ks_polar_area_char/polar_area_char';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const item = (json: string) => KsDashboardNinjaItem.fromJson(parseJsonOrdered(json));
+
+describe('tile and KPI figures', () => {
+  it.each([['2500', '2.5K'], ['1000', '1000'], ['1234.05', '1.2K'], ['5.0', '5'], ['12.5', '12.5'], ['0', '0'], ['-1500000', '-1.5M']])('tile %s → %s', (count, text) =>
+    expect(tileValueText(item(`{"ks_record_count": ${count}}`).ksRecordCount)).toBe(text),
+  );
+
+  it.each([
+    ['Ratio', '1500', '200.0', '1.5K:200'], ['Sum', '600', '700', '1.3K'], ['Sum', '2.5', '2.5', '5'], ['Percentage', '1', '3', '33%'], ['Percentage', '123456', '100', '123,456%'],
+    ['None', '5', '10', '5/10'], ['None', '1500000', '2500000', '1.5M/2.5M'], ['None', '12.05', '10', '12.05/10'], ['ratio', '1', '2', ''], ['Percentage', '1', '0', ''], ['None', '1', 'null', ''],
+  ])('KPI %s of %s and %s → "%s"', (kind, a, b, text) => {
+    const kpi = item(`{"ks_data_comparison": "${kind}", "ks_kpi_data": [{"record_data": ${a}}, {"record_data": ${b}}]}`);
+    expect(kpiValueText(kpi.ksDataComparison, kpi.ksKpiData)).toBe(text);
+  });
+
+  it('asks the custom icon with a whole-number id only', () => {
+    expect(customIconAddress(7)).toMatch(/\/web\/image\?model=ks_dashboard_ninja\.item&field=ks_icon&id=7(&|$)/);
+    expect([customIconAddress('7&x=1'), customIconAddress(1.5), customIconAddress(null)]).toEqual([null, null, null]);
+  });
+});
+
+describe('list tables', () => {
+  it('halves the width with fewer than three column titles, and shows reals as grouped whole numbers', () => {
+    const list = item('{"ks_list_view_data": {"label": ["Name", "Amount"], "data_rows": [{"data": ["A", 1234567.25]}, {"data": [7, false]}]}}');
+    const texts = listTexts(list);
+    expect(texts.rows).toEqual([['A', '1,234,567'], ['7', 'false']]);
+    expect(listWidths(texts, 360)).toEqual({ firstWidth: 180, cellWidth: 180 });
+  });
+
+  it('gives every body column the widest text and caps the first column', () => {
+    const long = 'x'.repeat(40);
+    const texts = { corner: 'Corner', columns: ['a', 'b', 'c', 'd'], rows: [['first cell that is long', long, 'b']] };
+    expect(listWidths(texts, 350)).toEqual({ firstWidth: 100, cellWidth: 340 });
+  });
+
+  it('hides a card whose item has nothing to show', () => {
+    expect(itemHasData(item('{"ks_chart_data": false}'), true)).toBe(false);
+    expect(itemHasData(item('{"ks_list_view_data": {"label": []}}'), false)).toBe(false);
+    expect(itemHasData(item('{"ks_chart_data": {"labels": ["a"], "datasets": []}}'), true)).toBe(true);
+  });
+});
+
+describe('cartesian texts', () => {
+  it.each([['Sales/Team A', 'Team A'], ['Office Chair Black', 'Office Cha...'], ['A B C', 'A B \nC '], ['Marketing Team', 'Marketing ...'], ['x/y/z', 'z'], ['ends/', '']])(
+    'shortens %s to %s',
+    (label, shown) => expect(shortCategoryLabel(label)).toBe(shown),
+  );
+
+  it('wraps a long tooltip header after the fourth word and every third after, and groups the value', () => {
+    expect(tooltipHeader('a b c d e f g h')).toBe('a b c d \ne f g \nh ');
+    expect(tooltipHeader('a b c')).toBe('a b c ');
+    expect(tooltipHeader('a b')).toBe('a b');
+    expect(tooltipValue('Revenue', '1200000')).toBe('Revenue: 1,200,000');
+  });
+
+  it('reads short data sets as gaps and gives a fourteenth series the first colour again', () => {
+    const sets = Array.from({ length: 14 }, (_, i) => `{"label": "S${i}", "data": [${i === 1 ? '' : '1, 2'}]}`).join(',');
+    const model = cartesianModel(item(`{"ks_chart_data": {"labels": ["a"], "datasets": [${sets}]}}`), true);
+    expect(model.labels).toEqual(['a', '']);
+    expect(model.series[1]!.values).toEqual([null, null]);
+    expect(model.series[13]!.color).toBe(model.series[0]!.color);
+  });
+});
+
+describe('circular items', () => {
+  it('colours a fourteenth slice like the first, counts a missing value as 0 and never divides by a zero total', () => {
+    const labels = Array.from({ length: 14 }, (_, i) => `"L${i}"`).join(',');
+    const slices = circularSlices(item(`{"ks_chart_item_color": "default", "ks_chart_data": {"labels": [${labels}], "datasets": [{"data": [0, 0]}]}}`));
+    expect(slices).toHaveLength(14);
+    expect(slices[13]!.color).toBe(ChartColorHelper.getListColor(0, 'default')[0]);
+    expect(slices[5]!.value).toBe(0);
+    expect(shareText(0, slices)).toBe('0.00');
+    expect(shareText(30, [{ value: 30 }, { value: 70 }] as CircularSlice[])).toBe('30.00');
+  });
+
+  it('places the bubble beside the touch, on the side away from the screen edge', () => {
+    expect(bubbleGeometry({ x: 300, y: 200 }, 400)).toEqual({ left: 140, top: 170, width: 160, arrow: 'right' });
+    expect(bubbleGeometry({ x: 100, y: 200 }, 400)).toEqual({ left: 100, top: 170, width: 160, arrow: 'left' });
+    expect(bubbleOutline(100, 60, 'left')).toContain('M 15 20 L 0 30 L 15 40 Z');
+  });
+
+  it('closes the bubble after three seconds, on a scroll, and releases its timer and overlay with the view', () => {
+    vi.useFakeTimers();
+    const scroll = new ScrollController();
+    const key = new GlobalNavigatorKey();
+    let bubble: ReturnType<typeof useValueBubble> | null = null;
+    function Probe() {
+      bubble = useValueBubble(scroll, 'down');
+      return null;
+    }
+    const slice: CircularSlice = { value: 5, label: 'A', color: 0xff000000, isShow: true };
+    const view = render(<Navigator navigatorKey={key} home={<Probe />} />);
+    const overlay = key.currentState!.overlay;
+    act(() => bubble!.show({ x: 10, y: 10 }, slice));
+    expect(overlay.entries).toHaveLength(1);
+    act(() => bubble!.show({ x: 20, y: 10 }, slice));
+    expect(overlay.entries).toHaveLength(1);
+    act(() => void vi.advanceTimersByTime(3000));
+    expect(overlay.entries).toHaveLength(0);
+    act(() => bubble!.show({ x: 20, y: 10 }, slice));
+    act(() => scroll.notifyListeners());
+    expect(overlay.entries).toHaveLength(0);
+    act(() => bubble!.show({ x: 20, y: 10 }, slice));
+    view.unmount();
+    expect(overlay.entries).toHaveLength(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('polar arithmetic', () => {
+  it('keeps a finite scale when every tick is 0 and hits the segment under a point', () => {
+    expect(polarScale([0, 0], [0.5, 0.2])).toBe(0.5);
+    expect(polarScale([0], [0])).toBe(1);
+    const g = polarGeometry({ width: 200, height: 200 } as never, [10, 10, 10, 10], [15, 15, 15, 15]);
+    expect(polarHit(g, 120, 70)).toBe(0);
+    expect(polarHit(g, 130, 130)).toBe(1);
+    expect(polarHit(g, 199, 199)).toBe(-1);
+  });
+
+  it('puts each pill over the middle of its own segment', () => {
+    const sweep = (2 * Math.PI) / 9;
+    for (let i = 0; i < 9; i++) {
+      const angle = labelAngle(sweep, i) + Math.PI / 2;
+      expect(angle).toBeGreaterThan(sweep * i);
+      expect(angle).toBeLessThan(sweep * (i + 1));
+    }
+  });
+});

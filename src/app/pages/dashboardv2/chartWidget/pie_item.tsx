@@ -1,0 +1,72 @@
+import { useRef } from 'react';
+import type { ScrollController } from 'gridview_custom';
+import { PieChart, PieChartData, PieChartSectionData, PieTouchData, PtBorderData, PtLongPressEnd, PtLongPressStart, PtPanStart, type PieTouchResponse } from 'plotlet';
+import type { KsDashboardNinjaItem } from '../../../models/ks-dashboard/ks_dashboard_ninja_item';
+import { useScreenSize, shortestSide } from '../screen_size';
+import { CircularLegend, shareText, showDataValue, useSlices, useValueBubble } from './circular_item';
+
+const NO_BORDER = new PtBorderData({ show: false });
+
+export interface PieItemProps {
+  ksDashboardNinjaItem: KsDashboardNinjaItem;
+  scrollController?: ScrollController | null;
+  /** 0: derived from the screen. */
+  size?: number | null;
+}
+
+/** The pie and the doughnut: slices with a legend below, and a value bubble for a touched slice. */
+export function PieItem({ ksDashboardNinjaItem: item, scrollController, size, doughnut }: PieItemProps & { doughnut: boolean }) {
+  const [slices, toggle] = useSlices(item);
+  const screen = useScreenSize();
+  const short = shortestSide(screen);
+  const chartBox = useRef<HTMLDivElement | null>(null);
+  const bubble = useValueBubble(scrollController, doughnut ? 'tap' : 'down');
+  if (slices.length === 0) return <div data-testid="ks-circular-empty" />;
+  const shown = slices.filter((s) => s.isShow);
+  const given = size ?? 0;
+  const radius = doughnut ? undefined : given === 0 ? short * 0.5 * 0.5 : given;
+  const hole = doughnut ? (given === 0 ? short * 0.5 * 0.25 : given * 0.5 * 0.5) : 0;
+  const titles = showDataValue(item, doughnut);
+  const onTouch = (response: PieTouchResponse) => {
+    const input = response.touchInput;
+    if (!(input instanceof PtPanStart || input instanceof PtLongPressStart || input instanceof PtLongPressEnd)) return;
+    const index = response.touchedSectionIndex;
+    if (index === null) return;
+    const box = chartBox.current?.getBoundingClientRect();
+    if (!box) return;
+    const offset = input.getOffset();
+    const slice = shown[index];
+    if (slice) bubble.show({ x: box.left + offset.x, y: box.top + offset.y }, slice);
+  };
+  const data = new PieChartData({
+    borderData: NO_BORDER,
+    sections: shown.map(
+      (s) =>
+        new PieChartSectionData({ value: s.value, color: s.color, title: `${shareText(s.value, slices)} %`, showTitle: titles, titlePositionPercentageOffset: 1.0, radius }),
+    ),
+    centerSpaceRadius: hole,
+    sectionsSpace: 2,
+    startDegreeOffset: -90,
+    pieTouchData: new PieTouchData(true, onTouch),
+  });
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }} data-testid={doughnut ? 'ks-doughnut-chart' : 'ks-pie-chart'}>
+      {shown.length > 0 ? (
+        <div ref={chartBox} style={{ alignSelf: 'center', maxWidth: '100%' }}>
+          <PieChart data={data} swapAnimationDuration={500} screenSize={screen} testId="pie-canvas" />
+        </div>
+      ) : (
+        <div />
+      )}
+      <div style={{ height: 20 }} />
+      <CircularLegend
+        slices={slices}
+        entryWidth={short * 0.4}
+        onToggle={(i) => {
+          bubble.hide();
+          toggle(i);
+        }}
+      />
+    </div>
+  );
+}
