@@ -40,6 +40,7 @@ const none: ArgRule = { kind: 'none' };
 const isInt = (a: unknown) => typeof a === 'number' && Number.isSafeInteger(a);
 const isText = (a: unknown) => typeof a === 'string';
 const isList = (a: unknown) => Array.isArray(a);
+const isIdList = (a: unknown) => Array.isArray(a) && a.every(isInt);
 const instanceOf = (type: abstract new (...args: never[]) => unknown) => (a: unknown) => a instanceof type;
 const typed = (is: (a: unknown) => boolean): ArgRule => ({ kind: 'typed', is });
 const checked = (is: (a: unknown) => boolean): ArgRule => ({ kind: 'checked', is });
@@ -70,7 +71,7 @@ export const routeTable: readonly RouteRow[] = [
   { name: '/InvoicePayment', arg: typed(isRecord) },
   { name: '/SalesDetailsPage', arg: typed(isInt) },
   { name: '/PosOrderDetailsPage', arg: typed(isInt) },
-  { name: '/purchaseDetailsPage', arg: typed(isInt) },
+  { name: '/purchaseDetailsPage', load: () => import('./pages/purchase/purchase_details/PurchaseDetailsPage'), arg: typed(isInt) },
   { name: '/companyDetailsPage', arg: { kind: 'any' } },
   { name: '/customerListUnpaidInvoices', arg: typed(isRecord) },
   { name: '/invoicesPage', arg: none },
@@ -86,9 +87,9 @@ export const routeTable: readonly RouteRow[] = [
   { name: '/PosOrderPrintPage', load: () => import('./pages/sales/pos_order_print/PosOrderPrintPage'), arg: typed(instanceOf(PosOrderPrintPageArg)) },
   { name: '/inAppBrowserWidget', load: () => import('./widgets/viewers/in_app_browser_widget'), arg: checked(instanceOf(InAppBrowserArg)) },
   { name: 'viewPDFPage', load: () => import('./widgets/view_PDF_widget/ViewPDFWidget'), arg: typed(instanceOf(ViewPDFWidgetArgs)) },
-  { name: '/vendorBillsPage', arg: typed(isList) },
+  { name: '/vendorBillsPage', load: () => import('./pages/purchase/vendor_bills/VendorBillsPage'), arg: typed(isIdList) },
   { name: '/popupMenuBill', load: () => import('./widgets/popup_menu_bill'), arg: none },
-  { name: '/NewPurChasePage', arg: typed(isRecord) },
+  { name: '/NewPurChasePage', load: () => import('./pages/purchase/new/NewPurChasePage'), arg: typed(instanceOf(ResPartner)) },
   { name: '/chartDetailPage', arg: typed(isRecord) },
   { name: '/expenses details page', load: () => import('./pages/expenses/details/ExpensesDetailsPage'), arg: typed(isInt) },
   { name: '/ExpensesPage', load: () => import('./pages/expenses/ExpensesPage'), arg: none },

@@ -14,6 +14,7 @@ type TabPageModule = { default: ComponentType };
  */
 export const tabPageLoaders: Partial<Record<TabRouteName, () => Promise<TabPageModule>>> = {
   '/ExpensesPage': () => import('../expenses/ExpensesPage'),
+  '/PurchasePage': () => import('../purchase/PurchasesPage'),
   ContactsPage: () => import('../contacts/contacts_page'),
 };
 
