@@ -3,6 +3,7 @@ import { FormBuilderTypeAhead, type TextEditingController } from 'form_weave';
 import { toCss } from 'toolkit/color';
 import { ViewModelProvider, useViewModel } from '../../../core/ViewModelProvider';
 import { translation } from '../../../app_localizations';
+import type { AccountPaymentTerm } from '../../../models/account-payment-term';
 import { BILL_KIND_AMOUNT_ONLY, BILL_KIND_PRODUCT_LINES } from '../../../models/bill_kind_model';
 import { BillKindPurChaseState } from '../../../models/new_purchase_pop_args';
 import { ResPartner } from '../../../models/res_partner';
@@ -26,6 +27,7 @@ function useText(controller: TextEditingController): string {
   return useSyncExternalStore(controller.subscribe, () => controller.text);
 }
 
+const termName = (term: AccountPaymentTerm) => (typeof term.displayName === 'string' ? term.displayName : typeof term.name === 'string' ? term.name : '');
 const nameOf = (partner: ResPartner) => (typeof partner.name === 'string' ? partner.name : '');
 
 function VendorRow({ vm }: { vm: NewPurChaseViewModel }) {
@@ -105,7 +107,7 @@ function PaymentTermRow({ vm }: { vm: NewPurChaseViewModel }) {
           >
             {vm.listPaymentTerm.map((term, index) => (
               <option key={index} value={index}>
-                {typeof term.displayName === 'string' ? term.displayName : ''}
+                {termName(term)}
               </option>
             ))}
           </select>
