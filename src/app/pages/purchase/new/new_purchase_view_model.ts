@@ -343,11 +343,11 @@ export class NewPurChaseViewModel extends ViewModelBase {
     return { order, lines };
   }
 
-  /** Only the vendor's receivable account, which a vendor bill is booked on. */
+  /** Only the vendor's payable account, which the server client books a vendor bill on. */
   accountCarrier(): ResPartner {
     const carrier = new ResPartner();
-    const account = pairId(this.selectedVendor?.propertyAccountReceivableId as JsonValue);
-    carrier.propertyAccountReceivableId = account === null ? [] : [account];
+    const account = pairId(this.selectedVendor?.propertyAccountPayableId as JsonValue);
+    carrier.propertyAccountPayableId = account === null ? [] : [account];
     return carrier;
   }
 
