@@ -14,6 +14,15 @@ async function openPurchasesTab(page: Page) {
   await expect(page.getByTestId('purchases-page')).toBeVisible();
 }
 
+/** Finds an order by its reference in the purchases tab's search and opens it. */
+async function openOrderByName(page: Page, name: string) {
+  await openPurchasesTab(page);
+  await page.getByTestId('lookbar-search-icon').tap();
+  await page.getByTestId('lookbar-field').fill(name);
+  await page.getByTestId('lookbar-field').press('Enter');
+  await page.getByTestId('purchase-results').getByTestId('purchase-row').first().click();
+}
+
 const orderRows = (page: Page) => page.getByTestId('purchase-orders').getByTestId('purchase-row');
 
 async function chooseVendor(page: Page, name: string) {
@@ -138,11 +147,7 @@ test.describe('purchases', () => {
     const db = dbOf(backend);
     const target = db.prepare("SELECT p.id, p.name FROM purchase_order p WHERE p.state = 'sent' AND NOT EXISTS (SELECT 1 FROM account_invoice a WHERE a.purchase_order_id = p.id) ORDER BY p.id LIMIT 1").get() as { id: number; name: string };
     const page = await openApp();
-    await openPurchasesTab(page);
-    await page.getByTestId('lookbar-search-icon').tap();
-    await page.getByTestId('lookbar-field').fill(target.name);
-    await page.getByTestId('lookbar-field').press('Enter');
-    await page.getByTestId('purchase-results').getByTestId('purchase-row').first().click();
+    await openOrderByName(page, target.name);
     const details = page.getByTestId('purchase-details-page');
     await expect(details.getByTestId('purchase-details-code')).toContainText(target.name);
     await expect(details.getByTestId('purchase-details-state')).toContainText(say('PURCHASES.STATE_SENT'));
@@ -179,11 +184,7 @@ test.describe('purchases', () => {
     const target = db.prepare("SELECT p.id, p.name FROM purchase_order p WHERE (SELECT COUNT(*) FROM account_invoice a WHERE a.purchase_order_id = p.id AND a.type = 'in_invoice') >= 2 ORDER BY p.id LIMIT 1").get() as { id: number; name: string };
     const states = (db.prepare("SELECT state FROM account_invoice WHERE purchase_order_id = ? AND type = 'in_invoice' ORDER BY date_invoice DESC").all(target.id) as { state: string }[]).map((row) => row.state);
     const page = await openApp();
-    await openPurchasesTab(page);
-    await page.getByTestId('lookbar-search-icon').tap();
-    await page.getByTestId('lookbar-field').fill(target.name);
-    await page.getByTestId('lookbar-field').press('Enter');
-    await page.getByTestId('purchase-results').getByTestId('purchase-row').first().click();
+    await openOrderByName(page, target.name);
     const details = page.getByTestId('purchase-details-page');
     await expect(details.getByTestId('purchase-details-bills')).toContainText(String(states.length));
     // An order with bills is no longer edited.

@@ -7,6 +7,7 @@ import { BillKindPurChaseState, NewPurchasePopArgs } from '../../../models/new_p
 import { Product } from '../../../models/product';
 import { ResPartner } from '../../../models/res_partner';
 import { useTestBackend } from '../../../provider/__fixtures__/suite';
+import { finish as runToEnd, sentTo, settle } from '../__fixtures__/purchase_test_kit';
 import { ToastController } from '../../../widgets/mosk_utils_widget';
 import { onPage, signInForExpenses } from '../../expenses/__fixtures__/expenses_test_kit';
 import { NewPurChaseViewModel } from './new_purchase_view_model';
@@ -14,19 +15,8 @@ import { NewPurChaseViewModel } from './new_purchase_view_model';
 const { t, db } = useTestBackend();
 const memory = () => platform() as MemoryPlatform;
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 3]);
-const sent = (path: string) => t.requests.filter((r) => r.path.endsWith(path));
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** Runs a save to its end: the one-second notices run on the test back end's fake clock. */
-async function finish(work: Promise<unknown>) {
-  let done = false;
-  void work.finally(() => (done = true));
-  for (let i = 0; i < 400 && !done; i++) {
-    await settle();
-    t.clock.advance(250);
-  }
-  await work;
-}
+const sent = (path: string) => sentTo(t, path);
+const finish = (work: Promise<unknown>) => runToEnd(t, work);
 
 function vendorRow(): { id: number; name: string } {
   return db().prepare('SELECT id, name FROM res_partner WHERE supplier = 1 AND company_id IS NOT NULL ORDER BY id LIMIT 1').get() as { id: number; name: string };

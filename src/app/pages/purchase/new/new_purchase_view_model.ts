@@ -20,10 +20,9 @@ import { pickCroppedPhoto, pickDeviceFile } from '../../../widgets/attachments/r
 import type { DateTimePicker } from '../../../widgets/calendar/date_time_picker';
 import { LoadingDialog, ToastController } from '../../../widgets/mosk_utils_widget';
 import { ItemPopupBottom, showPopupBottom } from '../../../widgets/popup_bottom_widget';
-import { ItemProductsAndServicesArg } from '../../productsAndServices/itemProductsAndServices/item_products_and_services_arg';
-import { ProductsAndServicesArgs } from '../../productsAndServices/products_and_services_args';
+import { editLine, showAddLineSheet } from '../purchase_line_actions';
 import { TypeContact } from '../../contacts/type_contact';
-import { NEW_PURCHASE_ROUTE, PURCHASE_DETAILS_ROUTE, idOfRecord, pairId } from '../purchase_rows';
+import { NEW_PURCHASE_ROUTE, idOfRecord, pairId } from '../purchase_rows';
 import { linesTotal, localToUtcText, positionOfLine } from '../purchase_lines';
 
 export const ORDER_DATE_PATTERN = 'dd/MM/yyyy HH:mm:ss';
@@ -223,43 +222,20 @@ export class NewPurChaseViewModel extends ViewModelBase {
   }
 
   async onTapAddItem(): Promise<void> {
-    const context = this.context;
-    if (!context) return;
-    const navigator = context.navigator;
-    await showPopupBottom(context, [
-      new ItemPopupBottom(translation.text('INVOICES.SELECT_PRODUCTS_SERVICES'), () => {
-        void (async () => {
-          await navigator.pushNamed('/productAndServices', new ProductsAndServicesArgs({ lines: this.listProduct, isSale: false, companyId: this.vendorCompany(), previousRouteName: PURCHASE_DETAILS_ROUTE }));
-          this.signal();
-          navigator.pop();
-        })();
-      }),
-      new ItemPopupBottom(translation.text('INVOICES.CREATE_PRODUCTS_OR_SERVICES'), () => {
-        const companyId = this.vendorCompany();
-        if (companyId === null) {
-          void new LoadingDialog().showMsgDialogWithCloseButton(context, translation.text('NEW_PURCHASE_PAGE.INVALID_CREATE'));
-          return;
-        }
-        void (async () => {
-          const count = this.listProduct.length + 1;
-          await navigator.pushNamed(
-            '/itemProductsAndServicesPage',
-            new ItemProductsAndServicesArg({ lines: this.listProduct, product: null, previousRouteName: NEW_PURCHASE_ROUTE, position: count, count, readOnly: false, companyId, isSale: false }),
-          );
-          this.signal();
-          navigator.pop();
-        })();
-      }),
-    ]);
+    if (!this.context) return;
+    await showAddLineSheet(this.context, {
+      lines: this.listProduct,
+      pickIsSale: false,
+      pickCompanyId: this.vendorCompany(),
+      createCompanyId: () => this.vendorCompany() ?? undefined,
+      onReturn: () => this.signal(),
+    });
   }
 
   async onTapItem(line: Product): Promise<void> {
     const navigator = this.context?.navigator;
     if (!navigator) return;
-    await navigator.pushNamed(
-      '/itemProductsAndServicesPage',
-      new ItemProductsAndServicesArg({ lines: this.listProduct, product: line, previousRouteName: NEW_PURCHASE_ROUTE, position: this.getPositionItem(line), count: this.listProduct.length, readOnly: false, companyId: null, isSale: true }),
-    );
+    await editLine(navigator, this.listProduct, line, { route: NEW_PURCHASE_ROUTE, readOnly: false, position: this.getPositionItem(line) });
     this.signal();
   }
 
@@ -393,6 +369,10 @@ export class NewPurChaseViewModel extends ViewModelBase {
       navigator.pop();
       if (unlinked.length > 0) ToastController.show(context, NOT_LINKED_NOTICE_MS, `${translation.text('COMMON.FILES_NOT_LINKED')}: ${unlinked.join(', ')}`);
       navigator.pop(new NewPurchasePopArgs(id, type, kind));
+    } catch (error) {
+      // Whatever went wrong, the busy message does not stay up.
+      console.warn(`new purchase: saving stopped (${String(error)})`);
+      if (LoadingDialog.isShowing(context)) LoadingDialog.hideLoadingDialog(context);
     } finally {
       this.saving = false;
     }

@@ -3,23 +3,14 @@ import { translation } from '../../../app_localizations';
 import { appSetting } from '../../../core/app_setting';
 import { IrAttachment } from '../../../models/ir_attachment';
 import { useTestBackend } from '../../../provider/__fixtures__/suite';
+import { finish as runToEnd, sentTo } from '../__fixtures__/purchase_test_kit';
 import { ToastController } from '../../../widgets/mosk_utils_widget';
 import { onPage, signInForExpenses } from '../../expenses/__fixtures__/expenses_test_kit';
 import { PurchaseDetailsPageViewModel } from './purchase_details_view_model';
 
 const { t, db } = useTestBackend();
-const sent = (path: string) => t.requests.filter((r) => r.path.endsWith(path));
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-async function finish(work: Promise<unknown>) {
-  let done = false;
-  void work.finally(() => (done = true));
-  for (let i = 0; i < 400 && !done; i++) {
-    await settle();
-    t.clock.advance(250);
-  }
-  await work;
-}
+const sent = (path: string) => sentTo(t, path);
+const finish = (work: Promise<unknown>) => runToEnd(t, work);
 
 /** An order of the state without a vendor bill, with at least `lines` lines. */
 function orderWithoutBill(state: string, lines = 1): number {

@@ -12,11 +12,9 @@ import { attachmentIdOf } from '../../../widgets/attachments/attachment_operatio
 import { RecordAttachments } from '../../../widgets/attachments/record_attachments';
 import { printRecordDocument } from '../../../widgets/dash_pdf_widget/record_print';
 import { LoadingDialog, ToastController } from '../../../widgets/mosk_utils_widget';
-import { ItemPopupBottom, showPopupBottom } from '../../../widgets/popup_bottom_widget';
-import { ItemProductsAndServicesArg } from '../../productsAndServices/itemProductsAndServices/item_products_and_services_arg';
-import { ProductsAndServicesArgs } from '../../productsAndServices/products_and_services_args';
+import { editLine, showAddLineSheet } from '../purchase_line_actions';
 import { linesTotal, localToUtcText, positionOfLine } from '../purchase_lines';
-import { INVOICE_DETAIL_ROUTE, NEW_PURCHASE_ROUTE, PURCHASE_DETAILS_ROUTE, VENDOR_BILLS_ROUTE, numberOf, pairId, vendorBillArgument } from '../purchase_rows';
+import { INVOICE_DETAIL_ROUTE, PURCHASE_DETAILS_ROUTE, VENDOR_BILLS_ROUTE, numberOf, pairId, vendorBillArgument } from '../purchase_rows';
 
 /** How long an outcome notice stays. */
 export const NOTICE_MS = 1000;
@@ -176,44 +174,21 @@ export class PurchaseDetailsPageViewModel extends ViewModelBase {
   async onTapItem(line: Product): Promise<void> {
     const navigator = this.context?.navigator;
     if (!navigator) return;
-    await navigator.pushNamed(
-      '/itemProductsAndServicesPage',
-      new ItemProductsAndServicesArg({
-        lines: this.listProduct,
-        product: line,
-        previousRouteName: PURCHASE_DETAILS_ROUTE,
-        position: this.getPositionItem(line),
-        count: this.listProduct.length,
-        readOnly: this.state === 'purchase',
-        companyId: null,
-        isSale: true,
-      }),
-    );
+    await editLine(navigator, this.listProduct, line, { route: PURCHASE_DETAILS_ROUTE, readOnly: this.state === 'purchase', position: this.getPositionItem(line) });
     this.markLinesChanged();
   }
 
   async onTapAddItem(): Promise<void> {
-    const context = this.context;
-    if (!context) return;
-    const navigator = context.navigator;
-    await showPopupBottom(context, [
-      new ItemPopupBottom(translation.text('INVOICES.SELECT_PRODUCTS_SERVICES'), () => {
-        void (async () => {
-          const picked = await navigator.pushNamed('/productAndServices', new ProductsAndServicesArgs({ lines: this.listProduct, isSale: true, companyId: null, previousRouteName: PURCHASE_DETAILS_ROUTE }));
-          if (picked !== undefined && picked !== null) this.markLinesChanged();
-          navigator.pop();
-        })();
-      }),
-      new ItemPopupBottom(translation.text('INVOICES.CREATE_PRODUCTS_OR_SERVICES'), () => {
-        void (async () => {
-          const count = this.listProduct.length + 1;
-          // A product made here is a bought one, as on the new-purchase screen.
-          await navigator.pushNamed('/itemProductsAndServicesPage', new ItemProductsAndServicesArg({ lines: this.listProduct, product: null, previousRouteName: NEW_PURCHASE_ROUTE, position: count, count, readOnly: false, companyId: null, isSale: false }));
-          this.markLinesChanged();
-          navigator.pop();
-        })();
-      }),
-    ]);
+    if (!this.context) return;
+    await showAddLineSheet(this.context, {
+      lines: this.listProduct,
+      pickIsSale: true,
+      pickCompanyId: null,
+      createCompanyId: () => null,
+      onReturn: (result, from) => {
+        if (from === 'editor' || (result !== undefined && result !== null)) this.markLinesChanged();
+      },
+    });
   }
 
   onTapDeleteProductAndService(line: Product): void {
@@ -312,6 +287,8 @@ export class PurchaseDetailsPageViewModel extends ViewModelBase {
       LoadingDialog.showLoadingDialog(context, translation.text(saved ? 'PURCHASES.SAVE_SUCCESSFULLY' : 'PURCHASES.SAVE_FAIL'));
       await wait(NOTICE_MS);
       LoadingDialog.hideLoadingDialog(context);
+    } catch (error) {
+      this.stopped(error);
     } finally {
       this.busy = false;
     }
@@ -330,6 +307,8 @@ export class PurchaseDetailsPageViewModel extends ViewModelBase {
         return;
       }
       await this.exportInvoice();
+    } catch (error) {
+      this.stopped(error);
     } finally {
       this.busy = false;
     }
@@ -362,6 +341,12 @@ export class PurchaseDetailsPageViewModel extends ViewModelBase {
     await this.showOutcome('SALES.EXPORT_SUCCESS');
     if (!linked) ToastController.show(context, NOT_LINKED_NOTICE_MS, `${translation.text('COMMON.FILES_NOT_LINKED')}: ${bill.unlinkedIds.join(', ')}`);
     context.navigator.pop(billId);
+  }
+
+  /** Whatever went wrong, the busy message does not stay up. */
+  private stopped(error: unknown): void {
+    console.warn(`purchase order ${this.orderId}: the action stopped (${String(error)})`);
+    if (this.context && LoadingDialog.isShowing(this.context)) LoadingDialog.hideLoadingDialog(this.context);
   }
 
   /** Closes the busy message and shows the outcome for a second. */
