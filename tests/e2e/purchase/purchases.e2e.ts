@@ -58,6 +58,7 @@ test.describe('purchases', () => {
     const page = await openApp();
     await openPurchasesTab(page);
     await expect(orderRows(page)).toHaveCount(20);
+    await page.screenshot({ path: 'test-results/purchases-list.png' });
     const total = (dbOf(backend).prepare('SELECT COUNT(*) AS n FROM purchase_order').get() as { n: number }).n;
     await page.getByTestId('purchase-orders').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect(orderRows(page)).toHaveCount(total);
