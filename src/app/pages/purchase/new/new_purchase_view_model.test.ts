@@ -9,7 +9,8 @@ import { ResPartner } from '../../../models/res_partner';
 import { useTestBackend } from '../../../provider/__fixtures__/suite';
 import { finish as runToEnd, sentTo, settle } from '../__fixtures__/purchase_test_kit';
 import { ToastController } from '../../../widgets/mosk_utils_widget';
-import { onPage, signInForExpenses } from '../../expenses/__fixtures__/expenses_test_kit';
+import { onPage, scriptedPicker, signInForExpenses } from '../../expenses/__fixtures__/expenses_test_kit';
+import { clock } from 'toolkit/clock';
 import { NewPurChaseViewModel } from './new_purchase_view_model';
 
 const { t, db } = useTestBackend();
@@ -64,6 +65,25 @@ describe('the vendor', () => {
     await settle();
     expect([vm.selectedVendor, vm.vendorText.text]).toEqual([vendor, 'Cà phê Cao Nguyên']);
     expect(sent('/listCustomer')).toHaveLength(0);
+  });
+});
+
+describe('the order date', () => {
+  it('today takes the current time without asking one; another day asks, and a cancelled time is midnight', async () => {
+    const { vm } = await openForm();
+    const now = clock.now();
+    const today = scriptedPicker(new Date(now.getFullYear(), now.getMonth(), now.getDate()));
+    vm.dateTimePicker = today.picker;
+    await vm.onChooseDate();
+    expect(today.asked).toEqual(['date']);
+    expect(vm.getDateCreate()).toBe('Hôm nay');
+    expect(vm.orderDate.endsWith(':00')).toBe(true);
+    const later = scriptedPicker(new Date(now.getFullYear() + 1, now.getMonth(), 1), null);
+    vm.dateTimePicker = later.picker;
+    await vm.onChooseDate();
+    expect(later.asked).toEqual(['date', 'time']);
+    expect(vm.getDateCreate()).toBe(`01/${String(now.getMonth() + 1).padStart(2, '0')}/${now.getFullYear() + 1} 00:00:00`);
+    expect(vi.mocked(later.picker.pickDate).mock.calls[0]![0].firstDate).toEqual(new Date(now.getFullYear(), now.getMonth(), now.getDate()));
   });
 });
 
