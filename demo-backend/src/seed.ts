@@ -773,6 +773,13 @@ function seedInto(db: DemoDatabase, { now, demoPassword, passwordCost }: SeedOpt
   };
   addInvoices('out_invoice', SEED_COUNTS.customer_invoices, saleOrders);
   addInvoices('in_invoice', SEED_COUNTS.vendor_bills, purchaseOrders);
+  // One order gets two more bills of its vendor (posted, draft), so an order's bill list holds several states.
+  const billedTwice = db
+    .prepare(
+      "SELECT a.id AS bill, p.id AS orderId FROM account_invoice a JOIN purchase_order p ON p.partner_id = a.partner_id WHERE a.type = 'in_invoice' AND a.purchase_order_id IS NULL AND a.state <> 'paid' AND p.id = (SELECT MIN(b.purchase_order_id) FROM account_invoice b WHERE b.type = 'in_invoice' AND b.state = 'paid') ORDER BY a.id LIMIT 2",
+    )
+    .all() as { bill: number; orderId: number }[];
+  for (const { bill, orderId } of billedTwice) db.prepare('UPDATE account_invoice SET purchase_order_id = ? WHERE id = ?').run(orderId, bill);
 
   // Expense claims.
   const EXPENSE_STATES = ['draft', 'reported', 'approved', 'done', 'reported', 'done', 'refused', 'approved', 'draft', 'done'] as const;

@@ -51,8 +51,6 @@ describe('route table', () => {
 
   it.each([
     ['/SalesDetailsPage', '12', 'argument'],
-    ['/purchaseDetailsPage', 12, 'missing'],
-    ['/purchaseDetailsPage', null, 'missing'],
     ['/customerListUnpaidInvoices', { id: 8 }, 'argument'],
     ['/searchBarcode', 123, 'argument'],
     ['/vendorBillsPage', 'x', 'argument'],

@@ -38,6 +38,7 @@ const none: ArgRule = { kind: 'none' };
 const isInt = (a: unknown) => typeof a === 'number' && Number.isSafeInteger(a);
 const isText = (a: unknown) => typeof a === 'string';
 const isList = (a: unknown) => Array.isArray(a);
+const isIdList = (a: unknown) => Array.isArray(a) && a.every(isInt);
 const instanceOf = (type: abstract new (...args: never[]) => unknown) => (a: unknown) => a instanceof type;
 const typed = (is: (a: unknown) => boolean): ArgRule => ({ kind: 'typed', is });
 const lateTyped = <T,>(load: () => Promise<abstract new (...args: never[]) => T>): ArgRule => ({ kind: 'late', load: async () => instanceOf(await load()) });
@@ -49,8 +50,6 @@ const isNumber = (a: unknown) => typeof a === 'number' && Number.isFinite(a);
  */
 const shaped = (fields: Record<string, (value: unknown) => boolean>) => (a: unknown) =>
   typeof a === 'object' && a !== null && Object.entries(fields).every(([key, is]) => is((a as Record<string, unknown>)[key]));
-/** Argument records of screens still to come: any object passes until their record class exists. */
-const isRecord = (a: unknown) => typeof a === 'object' && a !== null && !Array.isArray(a);
 
 const loadLetsGo = () => import('./pages/letsGo/LetsGoPage');
 const resPartnerClass = () => import('./models/res_partner').then((m) => m.ResPartner);
@@ -80,7 +79,7 @@ export const routeTable: readonly RouteRow[] = [
   { name: '/InvoicePayment', load: invoicePage('InvoicesPaymentPage'), arg: typed(shaped({ invoiceId: isInt, amountResidual: isNumber, currency: isText, journalId: isInt, dueDate: isText, invoiceType: isInt })) },
   { name: '/SalesDetailsPage', load: () => import('./pages/sales/sales_detail_page/sales_details_page'), arg: typed(isInt) },
   { name: '/PosOrderDetailsPage', load: () => import('./pages/sales/pos_order_detail_page/pos_order_details_page'), arg: typed(isInt) },
-  { name: '/purchaseDetailsPage', arg: typed(isInt) },
+  { name: '/purchaseDetailsPage', load: () => import('./pages/purchase/purchase_details/PurchaseDetailsPage'), arg: typed(isInt) },
   { name: '/companyDetailsPage', load: () => import('./pages/sales/customer_details/customer_details_page'), arg: { kind: 'any' } },
   {
     name: '/customerListUnpaidInvoices',
@@ -100,9 +99,9 @@ export const routeTable: readonly RouteRow[] = [
   { name: '/PosOrderPrintPage', load: () => import('./pages/sales/pos_order_print/PosOrderPrintPage'), arg: lateTyped(() => import('./pages/sales/pos_order_print/pos_order_print_page_arg').then((m) => m.PosOrderPrintPageArg)) },
   { name: '/inAppBrowserWidget', load: () => import('./widgets/viewers/in_app_browser_widget'), arg: checked(instanceOf(InAppBrowserArg)) },
   { name: 'viewPDFPage', load: () => import('./widgets/view_PDF_widget/ViewPDFWidget'), arg: lateTyped(() => import('./widgets/view_PDF_widget/view_pdf_widget_args').then((m) => m.ViewPDFWidgetArgs)) },
-  { name: '/vendorBillsPage', arg: typed(isList) },
+  { name: '/vendorBillsPage', load: () => import('./pages/purchase/vendor_bills/VendorBillsPage'), arg: typed(isIdList) },
   { name: '/popupMenuBill', load: () => import('./widgets/popup_menu_bill'), arg: none },
-  { name: '/NewPurChasePage', arg: typed(isRecord) },
+  { name: '/NewPurChasePage', load: () => import('./pages/purchase/new/NewPurChasePage'), arg: lateTyped(resPartnerClass) },
   { name: '/chartDetailPage', load: () => import('./pages/dashboardv2/chart_detail/chart_detail_page'), arg: lateTyped(() => import('./pages/dashboardv2/chart_detail/chart_detail_page_arg').then((m) => m.ChartDetailPageArg)) },
   { name: '/expenses details page', load: () => import('./pages/expenses/details/ExpensesDetailsPage'), arg: typed(isInt) },
   { name: '/ExpensesPage', load: () => import('./pages/expenses/ExpensesPage'), arg: none },

@@ -37,9 +37,10 @@ test.describe('contacts tab', () => {
     await results.getByTestId('contact-cart').click();
     await expect(page.getByRole('menuitem')).toHaveText([say('CONTACTS.CREATE_SALE'), say('CONTACTS.CREATE_PURCHASE')]);
     await page.getByRole('menuitem').nth(1).click();
-    // The new-purchase screen comes with its own work; until then the route stops here.
-    await expect(page.getByTestId('page-not-found')).toBeVisible();
-    await page.keyboard.press('Escape');
+    // The new-purchase screen opens with that vendor chosen; cancelling it comes back to the results.
+    const purchase = page.getByTestId('new-purchase-page');
+    await expect(purchase.getByRole('combobox', { name: say('NEW_PURCHASE_PAGE.LABLE_SUPPLIER') })).toHaveValue(/Song Hành/);
+    await purchase.getByTestId('purchase-cancel').click();
     await expect(results).toHaveCount(1);
   });
 

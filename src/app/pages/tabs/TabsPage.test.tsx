@@ -8,6 +8,7 @@ import { Menu, type TabRouteName } from '../../models/menu';
 import { GuideLineManager } from '../../widgets/guide_line/guide_line_manager';
 import { mountWithNavigator } from '../../widgets/widget_test_kit';
 import TabsPage from './TabsPage';
+import { tabPageLoaders } from './tab_pages';
 import { TabsArgument } from './tabs_argument';
 import { TabsPageViewModel } from './tabs_page_view_model';
 
@@ -101,12 +102,18 @@ describe('home screen', () => {
     expect(tabs().map((tab) => tab.textContent)).toEqual(['Dashboard', 'Sales', 'Purchases', 'Expenses', 'Invoices', 'Contacts']);
   });
 
-  it('shows the empty view under the tab title until a tab has its page', () => {
+  it('shows the empty view under the tab title while a tab has no page', () => {
     Menu.pageFactory = null;
-    mount('/PurchasePage');
-    const page = screen.getByTestId('tab-page-pending-PurchasePage');
-    expect(within(page).getByRole('heading').textContent).toBe('Mua hàng');
-    expect(within(page).getByText('Không có dữ liệu')).toBeTruthy();
+    const loader = tabPageLoaders['/PurchasePage'];
+    delete tabPageLoaders['/PurchasePage'];
+    try {
+      mount('/PurchasePage');
+      const page = screen.getByTestId('tab-page-pending-PurchasePage');
+      expect(within(page).getByRole('heading').textContent).toBe('Mua hàng');
+      expect(within(page).getByText('Không có dữ liệu')).toBeTruthy();
+    } finally {
+      tabPageLoaders['/PurchasePage'] = loader;
+    }
   });
 });
 

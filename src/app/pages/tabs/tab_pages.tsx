@@ -17,6 +17,7 @@ export const tabPageLoaders: Partial<Record<TabRouteName, () => Promise<TabPageM
   '/salesPage': () => import('../sales/sales_page'),
   '/ExpensesPage': () => import('../expenses/ExpensesPage'),
   '/invoicesPage': () => import('../invoices/invoice_pages').then((pages) => ({ default: pages.InvoicesPage })),
+  '/PurchasePage': () => import('../purchase/PurchasesPage'),
   ContactsPage: () => import('../contacts/contacts_page'),
 };
 

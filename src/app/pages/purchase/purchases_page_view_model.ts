@@ -1,0 +1,44 @@
+import { appSetting } from '../../core/app_setting';
+import type { PurchaseOrder } from '../../models/purchase_order';
+import { Common } from '../../service/common-service';
+import { PurchaseListViewModel } from './purchase_list_view_model';
+import { openNewPurchase } from './purchase_rows';
+
+/** The purchases tab: the search over purchase orders and the new-purchase button. */
+export class PurchasesPageViewModel extends PurchaseListViewModel {
+  /** The keyword of the current search, accent-free, lower-case and trimmed; every page of it sends this. */
+  keyword = '';
+  /** Grows at each change signalled after a new purchase, so the order list loads its first page again. */
+  listVersion = 0;
+
+  protected fetch(offset: number): Promise<PurchaseOrder[]> {
+    return appSetting.api.searchListPurchase({ keyword: this.keyword, offset });
+  }
+
+  /** A new search; an empty query sends nothing and empties the results. */
+  async onQuerySubmitted(query: string): Promise<PurchaseOrder[]> {
+    const generation = ++this.generation;
+    if (query === '') {
+      this.rows = [];
+      this.signal();
+      return this.rows;
+    }
+    this.keyword = Common.sanitizing(query).trim();
+    const answer = await this.fetch(0);
+    if (generation !== this.generation || this.disposed) return this.rows;
+    this.rows = answer;
+    this.isLoading = false;
+    this.restartPaging();
+    this.signal();
+    return this.rows;
+  }
+
+  async onTapNewPurchase(): Promise<void> {
+    const navigator = this.context?.navigator;
+    if (!navigator) return;
+    await openNewPurchase(navigator, () => {
+      this.listVersion += 1;
+      this.signal();
+    });
+  }
+}
