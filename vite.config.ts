@@ -9,10 +9,20 @@ export default defineConfig({
     sourcemap: false,
   },
   test: {
-    environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}', 'packages/*/src/**/*.test.{ts,tsx}', 'demo-backend/test/**/*.test.ts', 'tests/unit/**/*.test.{ts,tsx}'],
-    setupFiles: ['tests/setup/vitest.setup.ts'],
-    env: { TZ: 'Asia/Ho_Chi_Minh' },
     pool: 'forks',
+    projects: [
+      // Each kit (and the toolkit) runs with its own configuration, as it does from its own folder.
+      'packages/*/vitest.config.ts',
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'node',
+          include: ['src/**/*.test.{ts,tsx}', 'demo-backend/test/**/*.test.ts', 'tests/unit/**/*.test.{ts,tsx}'],
+          setupFiles: ['tests/setup/vitest.setup.ts'],
+          env: { TZ: 'Asia/Ho_Chi_Minh' },
+        },
+      },
+    ],
   },
 });

@@ -1,5 +1,7 @@
 // `npm run bench`: bundle size and time to the first screen on a slowed-down CPU.
-// Benchmarks print figures; they never fail a test run.
+// Benchmarks print figures; they never fail a test run. The bench itself fails (a clear line and
+// a non-zero exit) when the first screen's JavaScript grows past its aim: later screens must
+// arrive with their own chunks, never in the first screen's share.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,6 +15,9 @@ const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
+/** Aims of the first screen: its JavaScript (gzip) and its median time with the CPU slowed down. */
+const FIRST_SCREEN_JS_AIM_KB = 110;
+const FIRST_SCREEN_TIME_AIM_MS = 700;
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -45,7 +50,7 @@ const jsTotal = js.reduce((acc, f) => {
   return { raw: acc.raw + s.raw, gzip: acc.gzip + s.gzip };
 }, { raw: 0, gzip: 0 });
 
-const backend = createDemoBackend({ dbPath: ':memory:' });
+const backend = createDemoBackend({ dbPath: ':memory:', demoControls: true });
 const { url: backendUrl } = await backend.listen(0);
 const app = await serveStatic(dist);
 const browser = await chromium.launch({
@@ -64,13 +69,19 @@ try {
     }, backendUrl);
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (run === 0 && path.endsWith('.js')) firstScreenJs.add(path);
-    });
     await page.goto(app.url);
     await page.getByTestId('lets-go-page').waitFor();
-    const mark = await page.evaluate(() => performance.getEntriesByName('first-screen')[0]?.startTime ?? performance.now());
+    await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0);
+    // The first screen's share: the scripts asked for before it was on the page (what follows it
+    // in the background is not part of it).
+    const { mark, scripts } = await page.evaluate(() => {
+      const at = performance.getEntriesByName('first-screen')[0]!.startTime;
+      const loaded = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.startTime <= at && new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => new URL(entry.name).pathname);
+      return { mark: at, scripts: loaded };
+    });
+    if (run === 0) for (const path of scripts) firstScreenJs.add(path);
     timings.push(mark);
     await context.close();
   }
@@ -88,10 +99,18 @@ const firstShare = [...firstScreenJs].reduce((acc, path) => {
 console.log('Bundle');
 console.log(`  everything:        ${kb(total.raw)} raw, ${kb(total.gzip)} gzip (${all.length} files)`);
 console.log(`  JavaScript:        ${kb(jsTotal.raw)} raw, ${kb(jsTotal.gzip)} gzip (${js.length} chunks)`);
-console.log(`  first screen's JS: ${kb(firstShare.raw)} raw, ${kb(firstShare.gzip)} gzip (${firstScreenJs.size} chunks; aim: at most 150 KB gzip)`);
+console.log(`  first screen's JS: ${kb(firstShare.raw)} raw, ${kb(firstShare.gzip)} gzip (${firstScreenJs.size} chunks; aim: at most ${FIRST_SCREEN_JS_AIM_KB} KB gzip)`);
 for (const path of [...firstScreenJs].sort()) console.log(`    ${relative('/', path)}  ${kb(sizeOf(join(dist, path)).gzip)} gzip`);
 console.log(`First screen, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs`);
-console.log(`  median ${median(timings).toFixed(0)} ms (min ${Math.min(...timings).toFixed(0)}, max ${Math.max(...timings).toFixed(0)}; aim: within 1000 ms)`);
+console.log(`  median ${median(timings).toFixed(0)} ms (min ${Math.min(...timings).toFixed(0)}, max ${Math.max(...timings).toFixed(0)}; aim: within ${FIRST_SCREEN_TIME_AIM_MS} ms)`);
+if (median(timings) > FIRST_SCREEN_TIME_AIM_MS) console.log(`  note: the median is past its aim of ${FIRST_SCREEN_TIME_AIM_MS} ms`);
+
+if (firstShare.gzip > FIRST_SCREEN_JS_AIM_KB * 1024) {
+  console.error(`FIRST SCREEN TOO LARGE: its JavaScript is ${kb(firstShare.gzip)} gzip, past its aim of ${FIRST_SCREEN_JS_AIM_KB} KB. A screen's code must arrive with its own chunk (a dynamic import), not with the first screen.`);
+  process.exitCode = 1;
+}
+
+await import('./documents');
 
 // The chart kit's first draw (bench/chart.ts).
 await (await import('./chart')).benchChart();

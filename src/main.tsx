@@ -8,7 +8,8 @@ import { loadLanguageAsset } from './app/language_assets';
 import { startUp } from './app/start_up';
 import { configFromEnv, configure } from './app/core/config';
 import { MyApp, RestartWidget } from './app/app';
-import { attachBackSources, navigatorKey } from 'toolkit/navigation';
+import { Routes } from './app/app_route';
+import { attachBackSources, attachBrowserHistory, navigatorKey } from 'toolkit/navigation';
 
 declare global {
   interface Window {
@@ -28,7 +29,13 @@ async function choosePlatform(): Promise<Platform> {
 }
 
 async function main(): Promise<void> {
+  // Fetched while the platform comes up and start-up reads the stored settings: the welcome
+  // page's code (small) and the default language's table. What start-up shows is decided as before.
+  Routes.prefetchWelcomePage();
+  void loadLanguageAsset('assets/lang/vi.json').catch(() => undefined);
+  // Whether this is a demo build is the build's alone: a page's settings never turn the stand-ins on.
   const env = { ...import.meta.env, ...window.__ABACOR_CONFIG__ };
+  env.VITE_DEMO_BUILD = import.meta.env.VITE_DEMO_BUILD;
   // The platform bundles read settings (the store lookup address) when they are made.
   configure(configFromEnv(env));
   await startUp({
@@ -45,6 +52,9 @@ async function main(): Promise<void> {
   if (window.Capacitor?.isNativePlatform?.()) {
     const { App } = await import('@capacitor/app');
     attachBackSources(() => navigatorKey.currentState?.backDispatcher ?? null, { capacitorApp: App });
+  } else {
+    // In a browser each open route has a history entry, so the browser's Back closes it.
+    attachBrowserHistory(navigatorKey, window);
   }
 }
 

@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendContext } from './context';
 import { HttpError } from './errors';
@@ -22,6 +22,9 @@ interface TokenRow {
   expires_at: number;
 }
 
+/** What the database keeps of a token or session id: its SHA-256, so a copy of the file signs nobody in. */
+export const secretDigest = (secret: string): string => createHash('sha256').update(secret, 'utf8').digest('hex');
+
 export function issueToken(
   ctx: BackendContext,
   grant: GrantKind,
@@ -34,17 +37,19 @@ export function issueToken(
   ctx.db.prepare('DELETE FROM oauth_token WHERE expires_at <= ?').run(now);
   ctx.db
     .prepare('INSERT INTO oauth_token (token, grant_type, client_id, user_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(token, grant, clientId, userId, now + expiresIn * 1000, now);
+    .run(secretDigest(token), grant, clientId, userId, now + expiresIn * 1000, now);
+  // The sign-in's session: later answers to this token's requests carry it.
+  addSession(ctx, tokenSession(token), userId);
   return { token, expiresIn };
 }
 
 /** The grant of a token that exists and has not run out, else undefined. */
 export function lookupToken(ctx: BackendContext, token: string): BearerGrant | undefined {
-  const row = ctx.db.prepare('SELECT token, grant_type, client_id, user_id, expires_at FROM oauth_token WHERE token = ?').get(token) as
-    | TokenRow
-    | undefined;
+  const row = ctx.db
+    .prepare('SELECT token, grant_type, client_id, user_id, expires_at FROM oauth_token WHERE token = ?')
+    .get(secretDigest(token)) as TokenRow | undefined;
   if (!row || row.expires_at <= ctx.clock().getTime()) return undefined;
-  return { token: row.token, grant: row.grant_type, clientId: row.client_id, userId: row.user_id, expiresAt: row.expires_at };
+  return { token, grant: row.grant_type, clientId: row.client_id, userId: row.user_id, expiresAt: row.expires_at };
 }
 
 /** The bearer of the request's "authorization: Bearer <token>" header, when it is valid. */
@@ -68,19 +73,23 @@ export function requireBearer(request: FastifyRequest): BearerGrant {
   return grant;
 }
 
-// Session cookies: every answer of the REST interface and the picture service carries one,
-// as the ERP's answers do; the token exchange and the portal step start a new one.
+// Session cookies: only a sign-in (the token exchange, the portal step) starts a session; every
+// later answer of the REST interface and the picture service carries the session it was sent.
 
 export const SESSION_COOKIE = 'session_id';
 const SESSION_LIFETIME_MS = 24 * 3600_000;
 
-export function newSession(ctx: BackendContext, userId: number | null): string {
-  const id = randomBytes(20).toString('hex');
+/**
+ * The session id of a token's sign-in, derived from the token (one way), so that an answer to a
+ * request that carries the token but no cookie gets that session back without a new row.
+ */
+export const tokenSession = (token: string): string => createHash('sha256').update(`session\u0000${token}`, 'utf8').digest('hex').slice(0, 40);
+
+function addSession(ctx: BackendContext, id: string, userId: number | null): void {
   const now = ctx.clock().getTime();
-  // Clients that never send the cookie back get a new session each time; forget those after a day.
+  // Clients that never send the cookie back get a new session at each sign-in; forget those after a day.
   ctx.db.prepare('DELETE FROM web_session WHERE created_at < ?').run(now - SESSION_LIFETIME_MS);
-  ctx.db.prepare('INSERT INTO web_session (id, user_id, created_at) VALUES (?, ?, ?)').run(id, userId, now);
-  return id;
+  ctx.db.prepare('INSERT OR IGNORE INTO web_session (id, user_id, created_at) VALUES (?, ?, ?)').run(secretDigest(id), userId, now);
 }
 
 export function sessionCookieOf(request: FastifyRequest): string | undefined {
@@ -93,13 +102,21 @@ export function sessionCookieOf(request: FastifyRequest): string | undefined {
   return undefined;
 }
 
-/** The request's own session when the back end knows it. */
+/** The request's own session when the back end knows it: its cookie's, else its bearer's sign-in session. */
 export function knownSession(ctx: BackendContext, request: FastifyRequest): string | undefined {
   const id = sessionCookieOf(request);
-  if (!id) return undefined;
-  return ctx.db.prepare('SELECT id FROM web_session WHERE id = ?').get(id) ? id : undefined;
+  if (id && sessionRow(ctx, id)) return id;
+  const bearer = bearerOf(request);
+  if (bearer === undefined) return undefined;
+  const fromToken = tokenSession(bearer.token);
+  return sessionRow(ctx, fromToken) ? fromToken : undefined;
+}
+
+/** The stored session of a session id as a client sends it. */
+export function sessionRow(ctx: BackendContext, id: string): { user_id: number | null } | undefined {
+  return ctx.db.prepare('SELECT user_id FROM web_session WHERE id = ?').get(secretDigest(id)) as { user_id: number | null } | undefined;
 }
 
 export function setSessionCookie(reply: FastifyReply, sessionId: string): void {
-  reply.header('set-cookie', `${SESSION_COOKIE}=${sessionId}; Path=/; HttpOnly`);
+  reply.header('set-cookie', `${SESSION_COOKIE}=${sessionId}; Path=/; HttpOnly; SameSite=Lax`);
 }

@@ -18,6 +18,8 @@ export interface BackendContext {
   switches: FailureSwitches;
   store: StoreStandIn;
   tokenLifetimeSeconds: number;
+  /** scrypt cost of the passwords this server hashes and of its stand-in check. */
+  passwordCost: number;
   /** Empties the business tables and seeds the demo company again. */
   reseed(): void;
 }

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { HttpError } from './errors';
 
 export type DemoDatabase = Database.Database;
 
@@ -41,7 +42,7 @@ CREATE TABLE IF NOT EXISTS res_partner (
 CREATE TABLE IF NOT EXISTS res_users (
   id INTEGER PRIMARY KEY,
   login TEXT NOT NULL UNIQUE COLLATE NOCASE,
-  password_hash TEXT,                    -- pbkdf2$iterations$salt$hash; NULL: cannot sign in with a password
+  password_hash TEXT,                    -- scrypt$N$r$p$salt$hash; NULL: cannot sign in with a password
   partner_id INTEGER NOT NULL REFERENCES res_partner(id),
   company_id INTEGER REFERENCES res_company(id),
   sel_groups_1_9_10 INTEGER NOT NULL DEFAULT 1,   -- 1 internal user, 9 portal, 10 public
@@ -311,7 +312,7 @@ CREATE TABLE IF NOT EXISTS ks_dashboard_ninja_item (
 // Sign-in state survives a re-seed: the app keeps its token across a harness reset.
 const AUTH_SCHEMA = `
 CREATE TABLE IF NOT EXISTS oauth_token (
-  token TEXT PRIMARY KEY,
+  token TEXT PRIMARY KEY,                -- SHA-256 (hex) of the token; the token itself is never kept
   grant_type TEXT NOT NULL,              -- client_credentials, password, portal
   client_id TEXT,
   user_id INTEGER,
@@ -319,7 +320,7 @@ CREATE TABLE IF NOT EXISTS oauth_token (
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS web_session (
-  id TEXT PRIMARY KEY,
+  id TEXT PRIMARY KEY,                   -- SHA-256 (hex) of the session id the cookie carries
   user_id INTEGER,
   created_at INTEGER NOT NULL
 );
@@ -330,7 +331,7 @@ CREATE TABLE IF NOT EXISTS web_session (
 const SIGN_IN_SERVICE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS moskpro_account (
   uid TEXT PRIMARY KEY COLLATE NOCASE,   -- the account's login, also its login at the ERP
-  pass_hash TEXT NOT NULL,               -- pbkdf2 of the MD5 digest the app sends, never the digest itself
+  pass_hash TEXT NOT NULL,               -- scrypt of the MD5 digest the app sends, never the digest itself
   fullname TEXT NOT NULL,
   mail TEXT, telephone_number TEXT, street TEXT, phuong TEXT, quanhuyen TEXT, tinhtp TEXT,
   registered_date TEXT NOT NULL
@@ -368,6 +369,7 @@ const ADDED_COLUMNS: ReadonlyArray<readonly [table: string, column: string, defi
   ['ks_dashboard_ninja_item', 'ks_list_view_fields', 'TEXT'], // JSON list of field names
   ['ks_dashboard_ninja_item', 'ks_sort_by_field', 'TEXT'],
   ['ks_dashboard_ninja_item', 'ks_record_data_limit', 'INTEGER NOT NULL DEFAULT 10'],
+  ['account_tax', 'company_id', 'INTEGER NOT NULL DEFAULT 1'],
 ];
 
 function addMissingColumns(db: Database.Database): void {
@@ -418,7 +420,31 @@ export function openDatabase(path = ':memory:'): DemoDatabase {
   addMissingColumns(db);
   db.exec(AUTH_SCHEMA);
   db.exec(SIGN_IN_SERVICE_SCHEMA);
+  refuseNonFiniteWrites(db);
   return db;
+}
+
+const nonFinite = (value: unknown): boolean =>
+  typeof value === 'number'
+    ? !Number.isFinite(value)
+    : typeof value === 'object' && value !== null && !Buffer.isBuffer(value) && Object.values(value).some((v) => typeof v === 'number' && !Number.isFinite(v));
+
+/**
+ * SQLite would keep Infinity (and NaN as NULL) where a number belongs, and every later read of
+ * the row would give null: a write with such a value is refused as the request's fault, whichever
+ * route computed it.
+ */
+function refuseNonFiniteWrites(db: DemoDatabase): void {
+  const prepare = db.prepare.bind(db);
+  db.prepare = ((sql: string) => {
+    const statement = prepare(sql);
+    const run = statement.run.bind(statement);
+    statement.run = (...params: unknown[]) => {
+      if (params.some(nonFinite)) throw new HttpError(400, { error: 'invalid_request', message: 'A number of the request is out of range' });
+      return run(...params);
+    };
+    return statement;
+  }) as DemoDatabase['prepare'];
 }
 
 /** Empties every business table; tokens and sessions stay. */

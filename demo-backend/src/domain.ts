@@ -15,6 +15,14 @@ export class DomainSyntaxError extends Error {
 const MAX_TEXT_LENGTH = 64 * 1024;
 const MAX_DEPTH = 16;
 const MAX_ITEMS = 2_000;
+/** Conditions and operators of one filter, and how deep the operators nest (SQLite's expression depth is 1,000). */
+const MAX_TERMS = 200;
+const MAX_OPERATOR_DEPTH = 32;
+/** A compared text (SQLite refuses LIKE patterns past 50,000 bytes). */
+const MAX_VALUE_LENGTH = 1_000;
+
+const valueTooLong = (value: Literal): boolean =>
+  typeof value === 'string' ? value.length > MAX_VALUE_LENGTH : Array.isArray(value) && value.some((item) => typeof item === 'string' && item.length > MAX_VALUE_LENGTH);
 
 const ESCAPES: Record<string, string> = { '\\': '\\', "'": "'", '"': '"', n: '\n', t: '\t', r: '\r', '0': '\0' };
 
@@ -158,25 +166,30 @@ function isOperator(text: string): text is Operator {
 export function parseDomain(text: string): DomainNode | null {
   const literal = parseLiteral(text);
   if (!Array.isArray(literal)) throw new DomainSyntaxError('A filter must be a list');
+  if (literal.length > MAX_TERMS) throw new DomainSyntaxError(`A filter may hold at most ${MAX_TERMS} conditions and operators`);
   let at = 0;
-  const next = (): DomainNode => {
+  const next = (depth: number): DomainNode => {
     const item = literal[at++];
     if (item === undefined) throw new DomainSyntaxError('An operator lacks its operands');
+    if ((item === '&' || item === '|' || item === '!') && depth >= MAX_OPERATOR_DEPTH) {
+      throw new DomainSyntaxError(`Operators nest at most ${MAX_OPERATOR_DEPTH} deep`);
+    }
     if (item === '&' || item === '|') {
-      const left = next();
-      const right = next();
+      const left = next(depth + 1);
+      const right = next(depth + 1);
       return { kind: item === '&' ? 'and' : 'or', left, right };
     }
-    if (item === '!') return { kind: 'not', node: next() };
+    if (item === '!') return { kind: 'not', node: next(depth + 1) };
     if (!Array.isArray(item) || item.length !== 3) throw new DomainSyntaxError('A condition must be a field, an operator and a value');
     const [field, operator, value] = item;
     if (typeof field !== 'string' || !/^[a-z_][a-z0-9_]*$/.test(field)) throw new DomainSyntaxError('A condition must name a field');
     const op = typeof operator === 'string' ? operator.toLowerCase() : '';
     if (!isOperator(op)) throw new DomainSyntaxError(`Unsupported operator ${JSON.stringify(operator)}`);
+    if (valueTooLong(value ?? null)) throw new DomainSyntaxError(`A compared text may be at most ${MAX_VALUE_LENGTH} characters`);
     return { kind: 'condition', field, operator: op, value: value ?? null };
   };
   const nodes: DomainNode[] = [];
-  while (at < literal.length) nodes.push(next());
+  while (at < literal.length) nodes.push(next(0));
   if (nodes.length === 0) return null;
   return nodes.reduceRight((right, left) => ({ kind: 'and', left, right }));
 }

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireBearer, type BearerGrant } from './auth';
+import { HttpError } from './errors';
+import { refusePortalUser } from './portal_access';
 
-export { HttpError } from './errors';
+export { HttpError };
 
 /** Path segment of the application's own operations below "/api". */
 export const MODULE_PATH = 'orbitra';
@@ -13,10 +15,19 @@ export function sendJson(reply: FastifyReply, value: unknown, status = 200): Fas
 
 export type FormBody = Record<string, string | string[] | undefined>;
 
-/** The form body of a request, or an empty one when it has none or is not a form. */
+/**
+ * The form body of a request, or an empty one when it has none or is not a form. A JSON body is
+ * taken as a form too, but only with text values (or lists of texts), as a form would have them:
+ * anything else is answered 400.
+ */
 export function formOf(request: FastifyRequest): FormBody {
   const body = request.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as FormBody) : {};
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return {};
+  for (const [name, value] of Object.entries(body)) {
+    const texts = Array.isArray(value) ? value : [value];
+    if (!texts.every((text) => typeof text === 'string')) throw new HttpError(400, { error: 'invalid_request', message: `"${name}" must be a text` });
+  }
+  return body as FormBody;
 }
 
 /** One text field of a form; the first one when a key repeats. */
@@ -40,6 +51,7 @@ export function moduleOperation(app: FastifyInstance, path: string, handler: Ope
   if (!path.startsWith('/')) throw new Error(`operation path must start with "/": ${path}`);
   app.post(`/api/${MODULE_PATH}${path}`, async (request, reply) => {
     const grant = requireBearer(request);
+    refusePortalUser(request.server.demo, grant, path);
     const result = await handler(request, reply, { grant, form: formOf(request) });
     if (result === reply || reply.sent) return reply;
     return sendJson(reply, result);

@@ -5,7 +5,7 @@
 //   VITE_SERVER_CODE_KEY  32-character key text: print a server-settings code for this server
 //   DEMO_DB_PATH          SQLite file to keep the data in (default: in memory, fresh at each start)
 //   DEMO_ALLOWED_ORIGINS  comma-separated browser origins allowed beside the loopback ones
-//   DEMO_CONTROLS=0       leave out the /__demo routes
+//   DEMO_CONTROLS=1       serve the /__demo routes (prints their token)
 //   DEMO_LOG=1            log requests
 //
 // The OAuth client pairs and the portal prefix come from the environment or .env.development.
@@ -40,7 +40,7 @@ async function main(): Promise<void> {
   const backend = createDemoBackend({
     dbPath: env.DEMO_DB_PATH || ':memory:',
     log: env.DEMO_LOG === '1',
-    demoControls: env.DEMO_CONTROLS !== '0',
+    demoControls: env.DEMO_CONTROLS === '1',
     allowedOrigins: (env.DEMO_ALLOWED_ORIGINS ?? '')
       .split(',')
       .map((origin) => origin.trim())
@@ -52,12 +52,13 @@ async function main(): Promise<void> {
   if (port !== wanted) console.log(`Port ${wanted} is taken; using another one.`);
   console.log(`Demo back end: ${url}`);
   console.log(`Demo sign-in: ${DEMO_LOGIN} / ${backend.settings.demoPassword}`);
+  if (backend.demoToken !== null) console.log(`Demo controls: header "x-demo-token: ${backend.demoToken}" (loopback only)`);
   const key = env.VITE_SERVER_CODE_KEY;
   if (key) {
     try {
       const code = serverSettingsCodeFor(key, url, backend.settings);
       console.log(`Server-settings code: ${code}`);
-      await printServerCodePicture(code).catch((error: Error) => console.warn(`No server-settings picture: ${error.message}`));
+      await printServerCodePicture(code, Number(new URL(url).port)).catch((error: Error) => console.warn(`No server-settings picture: ${error.message}`));
     } catch (error) {
       console.warn(`No server-settings code: ${(error as Error).message}`);
     }

@@ -28,12 +28,15 @@ export function gmtOf(form: FormBody): number {
   return gmt;
 }
 
+/** A whole number SQLite can take as it stands (a larger one would reach it as a real number). */
+export const isSafeWholeText = (text: string): boolean => /^\d{1,16}$/.test(text) && Number.isSafeInteger(Number(text));
+
 /** A paging offset; a missing one (or the text "null") starts at the beginning. */
 export function offsetOf(form: FormBody): number {
   const text = formField(form, 'offset');
   if (isUnset(text)) return 0;
   const trimmed = text.trim();
-  if (!/^\d+$/.test(trimmed)) throw badRequest('"offset" must be a whole number, 0 or more');
+  if (!isSafeWholeText(trimmed)) throw badRequest('"offset" must be a whole number from 0 to 2^53 - 1');
   return Number(trimmed);
 }
 
@@ -44,8 +47,9 @@ export function limitOf(form: FormBody, fallback: number | null): number | null 
   const text = formField(form, 'limit');
   if (isUnset(text)) return fallback;
   const trimmed = text.trim();
-  if (!/^\d+$/.test(trimmed) || Number(trimmed) < 1) throw badRequest('"limit" must be a whole number, 1 or more');
-  return Math.min(Number(trimmed), MAX_PAGE);
+  if (!/^\d+$/.test(trimmed) || /^0+$/.test(trimmed)) throw badRequest('"limit" must be a whole number, 1 or more');
+  // Any larger page is the largest one.
+  return isSafeWholeText(trimmed) ? Math.min(Number(trimmed), MAX_PAGE) : MAX_PAGE;
 }
 
 /** SQL paging for a limit that may be "none". */
@@ -128,11 +132,16 @@ export function printedIdsOf(form: FormBody, name: string): number[] {
   return ids;
 }
 
+/** Longer than any name, number or reference a search looks for; SQLite refuses patterns past 50,000 bytes. */
+export const MAX_KEYWORD_LENGTH = 200;
+
 /** The keyword of a search, trimmed; none when empty or left out. */
 export function keywordOf(form: FormBody): string | null {
   const text = formField(form, 'keyword');
   if (isUnset(text)) return null;
-  return text.trim().replace(/\s+/g, ' ');
+  const keyword = text.trim().replace(/\s+/g, ' ');
+  if (keyword.length > MAX_KEYWORD_LENGTH) throw badRequest(`"keyword" must be at most ${MAX_KEYWORD_LENGTH} characters`);
+  return keyword;
 }
 
 // ---- values inside JSON payloads ---------------------------------------------------------
@@ -148,13 +157,17 @@ export function referenceIn(values: Values, key: string): number | null | undefi
   return value;
 }
 
-/** A number, or a text of one ("150000", "1,500,000" is not one). */
+/** No amount or quantity comes near this; products of two such stay finite. */
+export const MAX_MAGNITUDE = 1e15;
+
+/** A number, or a text of one ("150000", "1,500,000" is not one), within ±10^15. */
 export function numberIn(values: Values, key: string): number | null | undefined {
   if (!Object.prototype.hasOwnProperty.call(values, key)) return undefined;
   const value = values[key];
   if (value === null || value === false) return null;
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value.trim()) : value;
   if (typeof n !== 'number' || !Number.isFinite(n)) throw badRequest(`"${key}" must be a number`);
+  if (Math.abs(n) > MAX_MAGNITUDE) throw badRequest(`"${key}" must lie between -10^15 and 10^15`);
   return n;
 }
 

@@ -1,13 +1,31 @@
 import type { DemoDatabase } from './db';
 import { badRequest } from './operations';
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const isBase64Char = (c: number): boolean =>
+  (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a) || (c >= 0x30 && c <= 0x39) || c === 0x2b || c === 0x2f;
+
+/**
+ * Whether `text` is standard padded Base64, line breaks allowed: one pass over the characters,
+ * so its cost grows with the length alone (an upload may be as large as the body limit).
+ */
+export function isStandardBase64(text: string): boolean {
+  let digits = 0;
+  let padding = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x0d || c === 0x0a) continue;
+    if (c === 0x3d) padding++;
+    else if (padding > 0 || !isBase64Char(c)) return false;
+    else digits++;
+  }
+  return (digits + padding) % 4 === 0 && padding <= 2 && (padding === 0 || digits % 4 === 4 - padding);
+}
 
 /** Standard padded Base64 (line breaks allowed), or a 400 answer naming `field`. */
 export function bytesOfBase64(text: string, field: string): Buffer {
-  const compact = text.replace(/[\r\n]/g, '');
-  if (!BASE64.test(compact)) throw badRequest(`"${field}" must be standard Base64 text`);
-  return Buffer.from(compact, 'base64');
+  if (!isStandardBase64(text)) throw badRequest(`"${field}" must be standard Base64 text`);
+  // Node's decoder passes over the line breaks itself.
+  return Buffer.from(text, 'base64');
 }
 
 /** The picture kind from its first bytes; undefined for anything that is no picture. */

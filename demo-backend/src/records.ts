@@ -265,7 +265,7 @@ export function taxRecord(lk: Lookups, row: Row): Row {
     price_include: false,
     include_base_amount: false,
     active: flag(row.active),
-    company_id: lk.company(1),
+    company_id: lk.company(row.company_id ?? 1),
     tax_group_id: [Math.round(Number(row.amount)) + 1, `Thuế GTGT ${String(row.amount)}%`],
     children_tax_ids: [],
   };

@@ -11,10 +11,10 @@ export const DEMO_COMPANY_ID = 1;
 
 /** Sizes of the demo company: enough to page (20 a page) and to search. */
 export const SEED_COUNTS = {
-  res_partner: 42,
+  res_partner: 52,
   res_users: 7,
   hr_employee: 8,
-  product_product: 30,
+  product_product: 50,
   sale_order: 45,
   pos_order: 30,
   purchase_order: 30,
@@ -24,7 +24,7 @@ export const SEED_COUNTS = {
   hr_expense: 25,
   account_journal: 6,
   account_payment_term: 5,
-  account_tax: 7,
+  account_tax: 9,
   ks_dashboard_ninja_board: 3,
   ks_dashboard_ninja_item: 18,
   mail_message: DOCUMENT_COUNTS.mail_message,
@@ -35,6 +35,8 @@ export interface SeedOptions {
   /** "Now" of the demo: order dates lie before it, due dates around it. */
   now: Date;
   demoPassword: string;
+  /** scrypt cost of the seeded password hashes. */
+  passwordCost?: number;
 }
 
 /** Small fixed-seed generator (mulberry32): the same seed always gives the same company. */
@@ -280,7 +282,7 @@ export const SIGN_IN_LOGINS = {
 } as const;
 
 /** The sign-in service's accounts, and the ERP password of the user it doesn't know. */
-function seedSignIn(db: DemoDatabase, { now, demoPassword }: SeedOptions): void {
+function seedSignIn(db: DemoDatabase, { now, demoPassword, passwordCost }: SeedOptions): void {
   const registered = utcDateTimeText(addLocalDays(now, -400));
   const digest = createHash('md5').update(demoPassword, 'utf8').digest('hex');
   const partner = (login: string) =>
@@ -307,11 +309,13 @@ function seedSignIn(db: DemoDatabase, { now, demoPassword }: SeedOptions): void 
     `INSERT INTO moskpro_account (uid, pass_hash, fullname, mail, telephone_number, street, phuong, quanhuyen, tinhtp, registered_date)
      VALUES (@uid, @pass_hash, @fullname, @mail, @telephone_number, @street, @phuong, @quanhuyen, @tinhtp, @registered_date)`,
   );
-  for (const account of accounts) insert.run({ ...account, pass_hash: hashPassword(digest), registered_date: registered });
-  db.prepare('UPDATE res_users SET password_hash = ? WHERE login = ?').run(hashPassword(demoPassword), SIGN_IN_LOGINS.erpOnly);
+  // Every account has the same password: one hash serves them all (a hash takes a while).
+  const passHash = hashPassword(digest, passwordCost);
+  for (const account of accounts) insert.run({ ...account, pass_hash: passHash, registered_date: registered });
+  db.prepare('UPDATE res_users SET password_hash = ? WHERE login = ?').run(hashPassword(demoPassword, passwordCost), SIGN_IN_LOGINS.erpOnly);
 }
 
-function seedInto(db: DemoDatabase, { now, demoPassword }: SeedOptions): void {
+function seedInto(db: DemoDatabase, { now, demoPassword, passwordCost }: SeedOptions): void {
   const r = new Picker(seededRandom(20_240_601));
   const nowMs = now.getTime();
   // A moment `days` local days before now at a working hour, never later than now.
@@ -438,7 +442,7 @@ function seedInto(db: DemoDatabase, { now, demoPassword }: SeedOptions): void {
     insertRow(db, 'res_users', {
       id,
       login: s.login,
-      password_hash: s.login === DEMO_LOGIN ? hashPassword(demoPassword) : null,
+      password_hash: s.login === DEMO_LOGIN ? hashPassword(demoPassword, passwordCost) : null,
       partner_id: staffPartners[i]!,
       company_id: DEMO_COMPANY_ID,
       sel_groups_1_9_10: 1,
@@ -890,5 +894,97 @@ function seedInto(db: DemoDatabase, { now, demoPassword }: SeedOptions): void {
     if (item.customIcon) {
       insertRow(db, 'record_image', { model: 'ks_dashboard_ninja.item', res_id: item.id, field: 'ks_icon', mimetype: 'image/png', data: makePng(48, [46, 125, 50]) });
     }
+  }
+  seedCatalogueExtras(db, createdAt);
+}
+
+/** A second company of the group, with taxes of its own: the line editor offers each order's company's taxes only. */
+export const BRANCH_COMPANY_ID = 2;
+const BRANCH_TAXES: ReadonlyArray<readonly [string, number, 'sale' | 'purchase']> = [
+  ['Thuế GTGT 10% (bán ra, chi nhánh Hà Nội)', 10, 'sale'],
+  ['Thuế GTGT 8% (bán ra, chi nhánh Hà Nội)', 8, 'sale'],
+];
+/** Goods that are both sold and bought, so both product kinds page past two pages of 20. */
+const MORE_GOODS: ReadonlyArray<readonly [string, string, number]> = [
+  ['Bánh quy bơ hộp thiếc 454g', 'BQB454', 165_000], ['Cà phê hòa tan 3in1 hộp 18 gói', 'CFHT18', 68_000],
+  ['Cacao nguyên chất 250g', 'CCNC250', 140_000], ['Dầu dừa Bến Tre 500ml', 'DDBT500', 95_000],
+  ['Đường thốt nốt An Giang 1kg', 'DTN1K', 80_000], ['Hạt macca sấy 500g', 'HMC500', 290_000],
+  ['Khô bò miếng 250g', 'KBM250', 185_000], ['Mứt gừng Huế 300g', 'MGH300', 70_000],
+  ['Nấm linh chi thái lát 200g', 'NLC200', 450_000], ['Ngũ cốc dinh dưỡng 500g', 'NCDD500', 125_000],
+  ['Nước cốt dừa lon 400ml', 'NCD400', 32_000], ['Ô mai mơ Hà Nội 300g', 'OMM300', 90_000],
+  ['Phở khô Nam Định 500g', 'PKND500', 45_000], ['Rong biển sấy giòn 50g', 'RBS50', 38_000],
+  ['Sốt sa tế Huế 200g', 'SST200', 42_000], ['Tinh bột nghệ 100g', 'TBN100', 110_000],
+  ['Trà gừng mật ong hộp 20 gói', 'TGMO20', 75_000], ['Vải thiều sấy 500g', 'VTS500', 130_000],
+  ['Xoài sấy dẻo 250g', 'XSD250', 85_000], ['Yến sào chưng sẵn hộp 6 lọ', 'YSCS6', 320_000],
+];
+/** More contacts, so the contacts tab pages past two pages of 20; one is customer and vendor at once. */
+const MORE_CONTACTS: ReadonlyArray<{ name: string; phone: string; customer: boolean; supplier: boolean }> = [
+  { name: 'Trịnh Văn Bảo', phone: '0903 112 233', customer: true, supplier: false },
+  { name: 'Mai Thị Thu Hà', phone: '0912 445 566', customer: true, supplier: false },
+  { name: 'Châu Minh Khang', phone: '0938 778 899', customer: true, supplier: false },
+  { name: 'Tạ Thị Yến Nhi', phone: '0977 001 122', customer: true, supplier: false },
+  { name: 'La Quốc Trung', phone: '   ', customer: true, supplier: false },
+  { name: 'Kiều Thị Phương', phone: '0986 334 455', customer: true, supplier: false },
+  { name: 'Công ty TNHH In ấn Phương Nam', phone: '028 3930 1122', customer: false, supplier: true },
+  { name: 'Công ty CP Hạt giống Miền Tây', phone: '0292 381 2233', customer: false, supplier: true },
+  { name: 'Xưởng gốm Bát Tràng Cổ', phone: '024 3874 5566', customer: false, supplier: true },
+  { name: 'Công ty TNHH Thương mại Song Hành', phone: '028 3811 7788', customer: true, supplier: true },
+];
+
+function seedCatalogueExtras(db: DemoDatabase, createdAt: string): void {
+  insertRow(db, 'res_company', {
+    id: BRANCH_COMPANY_ID,
+    name: 'Công ty TNHH Abacor Hà Nội',
+    street: '15 Tràng Tiền, Quận Hoàn Kiếm',
+    city: 'Hà Nội',
+    phone: '024 3936 6688',
+    email: 'hanoi@abacor.vn',
+    vat: '0312345678-001',
+    currency: 'VND',
+  });
+  BRANCH_TAXES.forEach(([name, amount, type_tax_use], i) =>
+    insertRow(db, 'account_tax', { id: TAXES.length + i + 1, name, amount, type_tax_use, company_id: BRANCH_COMPANY_ID }),
+  );
+  const firstProduct = (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM product_product').get() as { n: number }).n + 1;
+  MORE_GOODS.forEach(([name, code, price], i) =>
+    insertRow(db, 'product_product', {
+      id: firstProduct + i,
+      name,
+      default_code: code,
+      type: 'product',
+      categ_name: 'Đặc sản',
+      list_price: price,
+      standard_price: Math.round(price * 0.65),
+      sale_ok: 1,
+      purchase_ok: 1,
+      can_be_expensed: 0,
+      invoice_policy: 'order',
+      uom_id: uom('Hộp'),
+      taxes_id: i % 2 === 0 ? 3 : 2,
+      supplier_taxes_id: i % 2 === 0 ? 7 : 6,
+      description_sale: i % 3 === 0 ? null : `${name} - đặc sản vùng miền`,
+      qty_available: 20 + i * 3,
+      sales_count: 0,
+      create_date: createdAt,
+    }),
+  );
+  let partnerId = (db.prepare('SELECT COALESCE(MAX(id), 0) AS n FROM res_partner').get() as { n: number }).n;
+  for (const contact of MORE_CONTACTS) {
+    partnerId += 1;
+    insertRow(db, 'res_partner', {
+      id: partnerId,
+      name: contact.name,
+      display_name: contact.name,
+      phone: contact.phone,
+      email: `${asciiSlug(contact.name.split(' ').slice(-2).join(''))}@example.vn`,
+      street: `${10 + partnerId} Hai Bà Trưng`,
+      city: 'TP. Hồ Chí Minh',
+      customer: contact.customer ? 1 : 0,
+      supplier: contact.supplier ? 1 : 0,
+      company_id: DEMO_COMPANY_ID,
+      property_account_receivable_id: RECEIVABLE_ACCOUNT,
+      property_account_payable_id: PAYABLE_ACCOUNT,
+      create_date: createdAt,
+    });
   }
 }

@@ -1,15 +1,30 @@
+import { randomBytes } from 'node:crypto';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { bearerOf, knownSession, newSession, setSessionCookie } from './auth';
+import { knownSession, setSessionCookie } from './auth';
 import { loadBackendSettings, type BackendSettings } from './config';
 import type { BackendContext, StoreStandIn } from './context';
 import { isSeeded, openDatabase, type DemoDatabase } from './db';
 import { HttpError } from './errors';
 import { sendJson } from './frame';
+import { PASSWORD_COST, standInHash } from './passwords';
+import {
+  checkDemoRequest,
+  DEFAULT_SIGN_IN_RATE_LIMIT,
+  inputLimitError,
+  isDemoRoute,
+  jsonDepthWithin,
+  rateLimitRoutes,
+  signInRateLimitOptions,
+  type SignInRateLimit,
+} from './guards';
 import { CONTROL_PATHS } from './routes/demo';
+import { SIGN_IN_SERVICE_PATH } from './routes/sign_in';
 import { registerRoutes } from './routes/index';
 import { seedDemoData } from './seed';
 import { FailureSwitches } from './switches';
@@ -25,12 +40,21 @@ export interface DemoBackendOptions extends Partial<BackendSettings> {
   allowedOrigins?: string[];
   /**
    * The /__demo routes: failure switches over HTTP, store version, re-seed and the store-version
-   * stand-in. Default true, as the demo and its end-to-end harness need them; turn off to serve
-   * only what the real back end serves.
+   * stand-in. Default false: only `npm start` and the tests turn them on. They answer loopback
+   * requests that name this server in their Host header; the controls among them also want no
+   * foreign Origin and the run's `demoToken` in the "x-demo-token" header.
    */
   demoControls?: boolean;
+  /** The control token of this run; a fresh random one when not given. */
+  demoToken?: string;
   /** Lifetime of access tokens. Default 3600. */
   tokenLifetimeSeconds?: number;
+  /** How long a client may take to send a whole request (headers and body). Default 15 s. */
+  requestTimeoutMs?: number;
+  /** Attempts of the token exchange and the sign-in service per login and address. Default 20 a minute. */
+  signInRateLimit?: SignInRateLimit;
+  /** scrypt cost (N) of the password hashes; lower only for tests that sign in many times. */
+  passwordCost?: number;
 }
 
 export interface DemoBackend {
@@ -39,6 +63,8 @@ export interface DemoBackend {
   switches: FailureSwitches;
   store: StoreStandIn;
   settings: BackendSettings;
+  /** The token the demo controls want (in the "x-demo-token" header); null when they are off. */
+  demoToken: string | null;
   /** Re-seeds the business data. */
   reseed(): void;
   listen(port?: number, host?: string): Promise<{ url: string; port: number }>;
@@ -70,8 +96,12 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     clock = () => new Date(),
     log = false,
     allowedOrigins = [],
-    demoControls = true,
+    demoControls = false,
+    demoToken = randomBytes(18).toString('base64url'),
     tokenLifetimeSeconds = 3600,
+    requestTimeoutMs = 15_000,
+    signInRateLimit = DEFAULT_SIGN_IN_RATE_LIMIT,
+    passwordCost = PASSWORD_COST,
     ...given
   } = options;
   const settings = loadBackendSettings(given);
@@ -83,15 +113,20 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
       this.version = settings.appVersion;
     },
   };
-  const reseed = () => seedDemoData(db, { now: clock(), demoPassword: settings.demoPassword });
+  const reseed = () => seedDemoData(db, { now: clock(), demoPassword: settings.demoPassword, passwordCost });
   if (!isSeeded(db)) reseed();
 
-  const ctx: BackendContext = { db, clock, settings, switches, store, tokenLifetimeSeconds, reseed };
+  standInHash(passwordCost);
+  const ctx: BackendContext = { db, clock, settings, switches, store, tokenLifetimeSeconds, passwordCost, reseed };
 
   const app = Fastify({
     // Uploads arrive Base64-encoded in one form field.
     bodyLimit: 32 * 1024 * 1024,
     forceCloseConnections: true,
+    // A client that sends less than it announced is cut off after the request timeout (checked
+    // every second rather than Node's 30), answered 408.
+    serverFactory: (handler) =>
+      createServer({ requestTimeout: requestTimeoutMs, headersTimeout: Math.min(requestTimeoutMs, 60_000), connectionsCheckingInterval: 1000 }, handler),
     logger: log
       ? {
           // Picture addresses carry the session cookie in their query text: log paths only.
@@ -108,11 +143,21 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     maxAge: 600,
   });
   app.register(formbody);
+  app.register(rateLimit, { global: false, ...signInRateLimitOptions(signInRateLimit) });
+  rateLimitRoutes(app, ['/api/authentication/oauth2/token', `${SIGN_IN_SERVICE_PATH}/loginAuthentication`]);
+
+  if (demoControls) {
+    const port = () => (app.server.address() as AddressInfo | null)?.port;
+    app.addHook('onRequest', async (request) => {
+      if (isDemoRoute(request)) checkDemoRequest(request, demoToken, port);
+    });
+  }
 
   // An empty JSON body (a harness's DELETE) is no body rather than an error.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     if (body === '') return done(null, undefined);
+    if (!jsonDepthWithin(body as string)) return done(new HttpError(400, { error: 'invalid_json', message: 'JSON nested too deeply' }), undefined);
     try {
       done(null, JSON.parse(body as string));
     } catch {
@@ -152,8 +197,10 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
 
   app.addHook('onSend', async (request, reply, payload) => {
     const path = pathOf(request.url);
+    // Sessions are made by a sign-in only; other answers carry the session they were sent.
     if ((path.startsWith('/api/') || path.startsWith('/web/')) && !reply.hasHeader('set-cookie')) {
-      setSessionCookie(reply, knownSession(ctx, request) ?? newSession(ctx, bearerOf(request)?.userId ?? null));
+      const session = knownSession(ctx, request);
+      if (session !== undefined) setSessionCookie(reply, session);
     }
     return payload;
   });
@@ -167,12 +214,15 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     if (status !== undefined && status >= 400 && status < 500) {
       return sendJson(reply, { error: 'bad_request', message: error.message }, status);
     }
+    const refusal = inputLimitError(error);
+    if (refusal) return sendJson(reply, refusal.body, refusal.status);
     request.log.error({ err: error }, 'request failed');
     return sendJson(reply, { error: 'server_error' }, 500);
   });
   app.setNotFoundHandler((_request, reply) => sendJson(reply, { error: 'not_found' }, 404));
 
-  registerRoutes(app, { demoControls });
+  // In a scope of their own, registered once the rate limit is in place to see them.
+  app.register(async (scope) => registerRoutes(scope, { demoControls }));
 
   let closed = false;
   return {
@@ -181,6 +231,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     switches,
     store,
     settings,
+    demoToken: demoControls ? demoToken : null,
     reseed,
     async listen(port = 0, host = '127.0.0.1') {
       await app.listen({ port, host });

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { BUSINESS_TABLES, type DemoDatabase } from '../src/db';
 import { createDemoBackend, type DemoBackend, type DemoBackendOptions } from '../src/server';
 
 export const TEST_SETTINGS = {
@@ -14,9 +15,13 @@ export const TEST_SETTINGS = {
   moskproBasicCredential: 'dGVzdDp0ZXN0',
 } as const;
 
+export const TEST_PASSWORD_COST = 1024;
+
 export interface RunningBackend {
   backend: DemoBackend;
   url: string;
+  /** The header the demo controls want of this run. */
+  controlHeaders: Record<string, string>;
   /** Moves the back end's clock. */
   advance(ms: number): void;
 }
@@ -24,9 +29,10 @@ export interface RunningBackend {
 /** A back end on a free loopback port with the test settings and a clock the test moves. */
 export async function startBackend(options: DemoBackendOptions & { now?: Date } = {}): Promise<RunningBackend> {
   let now = (options.now ?? new Date('2026-03-10T03:00:00Z')).getTime();
-  const backend = createDemoBackend({ ...TEST_SETTINGS, clock: () => new Date(now), ...options });
+  // A cheap password hash: the tests sign in many times.
+  const backend = createDemoBackend({ ...TEST_SETTINGS, clock: () => new Date(now), demoControls: true, passwordCost: TEST_PASSWORD_COST, ...options });
   const { url } = await backend.listen();
-  return { backend, url, advance: (ms) => (now += ms) };
+  return { backend, url, controlHeaders: { 'x-demo-token': backend.demoToken ?? '' }, advance: (ms) => (now += ms) };
 }
 
 export function form(fields: Record<string, string>): { method: 'POST'; headers: Record<string, string>; body: string } {
@@ -55,4 +61,15 @@ export function operation(url: string, path: string, authorization: string | und
   const init = form(fields);
   if (authorization !== undefined) init.headers.authorization = authorization;
   return fetch(`${url}/api/orbitra${path}`, init);
+}
+
+/** A digest of every business row: equal before and after means nothing was written. */
+export function businessFingerprint(db: DemoDatabase): string {
+  const hash = createHash('sha256');
+  for (const table of BUSINESS_TABLES) {
+    for (const row of db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()) {
+      hash.update(JSON.stringify(row, (_key, value: unknown) => (Buffer.isBuffer(value) ? value.toString('base64') : value)));
+    }
+  }
+  return hash.digest('hex');
 }

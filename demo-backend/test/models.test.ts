@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makePng } from '../src/image';
 import { DEMO_LOGIN } from '../src/seed';
 import { clientToken, form, startBackend, TEST_SETTINGS, type RunningBackend } from './helpers';
+
+const PNG_BASE64 = makePng(8, [178, 51, 64]).toString('base64');
 
 let running: RunningBackend;
 let bearer: string;
@@ -45,7 +48,7 @@ describe('generic read', () => {
     ['every payment term for an empty query', 'account.payment.term', {}, 5],
     ["an employee by user", 'hr.employee', { domain: "[['user_id', '=', 1]]", fields: "['user_id', 'id', 'name']" }, 1],
     ['partners without users', 'res.partner', { domain: "[['user_ids', '=', False], ['is_company', '=', True]]" }, 23],
-    ['a page', 'res.partner', { limit: '5', offset: '40', order: 'id desc' }, 2],
+    ['a page', 'res.partner', { limit: '5', offset: '50', order: 'id desc' }, 2],
   ])('reads %s', async (_case, model, query, count) => {
     const { status, body } = await searchRead(model, query);
     expect(status).toBe(200);
@@ -72,7 +75,7 @@ describe('generic read', () => {
 
 describe('generic create and write', () => {
   it('creates a product and answers its id in a list', async () => {
-    const values = { name: 'Cà phê sữa đá đóng chai', list_price: 35000, type: 'consu', taxes_ids: [3], sale_ok: true, image: 'ignored' };
+    const values = { name: 'Cà phê sữa đá đóng chai', list_price: 35000, type: 'consu', taxes_ids: [3], sale_ok: true, image: PNG_BASE64 };
     const answer = await send('POST', '/create', { model: 'product.product', values: JSON.stringify(values) });
     expect(answer.status).toBe(200);
     const [id] = (await answer.json()) as number[];
@@ -82,6 +85,8 @@ describe('generic create and write', () => {
       taxes_id: 3,
       sale_ok: 1,
     });
+    // Its picture is served at the product's picture address.
+    expect(running.backend.db.prepare("SELECT mimetype FROM record_image WHERE model = 'product.product' AND res_id = ? AND field = 'image'").get(id)).toEqual({ mimetype: 'image/png' });
   });
 
   it('writes a partner and answers true', async () => {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { secretDigest } from '../src/auth';
 import { DEMO_LOGIN } from '../src/seed';
 import { clientToken, form, operation, proofFor, startBackend, TEST_SETTINGS, type RunningBackend } from './helpers';
 
 const S = TEST_SETTINGS;
-const SESSION_COOKIE = /^session_id=[0-9a-f]{40}; Path=\/; HttpOnly$/;
+const SESSION_COOKIE = /^session_id=[0-9a-f]{40}; Path=\/; HttpOnly; SameSite=Lax$/;
 
 let running: RunningBackend;
 beforeEach(async () => {
@@ -28,10 +29,13 @@ describe('token exchange', () => {
     const body = (await answer.json()) as Record<string, unknown>;
     expect(body).toEqual({ access_token: expect.any(String), token_type: 'Bearer', expires_in: 3600, scope: 'all' });
 
-    const row = running.backend.db.prepare('SELECT * FROM oauth_token WHERE token = ?').get(body.access_token) as Record<string, unknown>;
+    // Only digests are kept: the file holds neither the token nor the session id.
+    expect(running.backend.db.prepare('SELECT 1 FROM oauth_token WHERE token = ?').get(body.access_token)).toBeUndefined();
+    const row = running.backend.db.prepare('SELECT * FROM oauth_token WHERE token = ?').get(secretDigest(String(body.access_token))) as Record<string, unknown>;
     expect(row).toMatchObject({ grant_type: grant, user_id: userId, expires_at: Date.parse('2026-03-10T04:00:00Z') });
     const sessionId = answer.headers.get('set-cookie')!.slice('session_id='.length, 'session_id='.length + 40);
-    expect(running.backend.db.prepare('SELECT user_id FROM web_session WHERE id = ?').get(sessionId)).toEqual({ user_id: userId });
+    expect(running.backend.db.prepare('SELECT user_id FROM web_session WHERE id = ?').get(sessionId)).toBeUndefined();
+    expect(running.backend.db.prepare('SELECT user_id FROM web_session WHERE id = ?').get(secretDigest(sessionId))).toEqual({ user_id: userId });
   });
 
   it.each([
@@ -99,7 +103,7 @@ describe('bearer check', () => {
 });
 
 describe('session cookie', () => {
-  it('keeps a known session and replaces an unknown one', async () => {
+  it('keeps a known session and makes none for an unknown one', async () => {
     const token = await clientToken(running.url);
     const first = await probe(token);
     const cookie = first.headers.get('set-cookie')!.split(';')[0]!;
@@ -108,8 +112,12 @@ describe('session cookie', () => {
     const again = await fetch(`${running.url}/web/image?model=res.partner&field=image&id=3`, { headers: { cookie } });
     expect(again.headers.get('set-cookie')!.split(';')[0]).toBe(cookie);
     const stranger = await fetch(`${running.url}/web/image?model=res.partner&field=image&id=3`, { headers: { cookie: 'session_id=forged' } });
-    expect(stranger.headers.get('set-cookie')).toMatch(SESSION_COOKIE);
-    expect(stranger.headers.get('set-cookie')!.split(';')[0]).not.toBe('session_id=forged');
+    expect(stranger.headers.get('set-cookie')).toBeNull();
+    // Only a sign-in makes a session: requests without a cookie leave no rows behind.
+    const sessions = () => (running.backend.db.prepare('SELECT COUNT(*) AS n FROM web_session').get() as { n: number }).n;
+    const before = sessions();
+    for (let i = 0; i < 20; i++) await fetch(`${running.url}/api/orbitra/listAccountTax`, { method: 'POST', headers: { authorization: `Bearer ${token}` } });
+    expect(sessions()).toBe(before);
   });
 
   const probe = (token: string) => operation(running.url, '/loginGoogle', `Bearer ${token}`, { email: DEMO_LOGIN, password: proofFor('2026-03-10') });

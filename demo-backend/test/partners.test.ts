@@ -13,12 +13,12 @@ const CONTACTS = 'res_partner WHERE active = 1 AND (customer = 1 OR supplier = 1
 describe('contact list and search', () => {
   it('pages through every customer and vendor, each contact once', async () => {
     const total = count(s, CONTACTS);
-    expect(total).toBeGreaterThan(20);
+    expect(total).toBeGreaterThan(40);
     const first = await records(s, '/listCustomer', { offset: '0', limit: '20', gmt: '7' });
-    const rest = await records(s, '/listCustomer', { offset: '20', limit: '20', gmt: '7' });
-    expect(first).toHaveLength(20);
-    expect(rest).toHaveLength(total - 20);
-    expect(new Set([...first, ...rest].map((p) => p.id)).size).toBe(total);
+    const second = await records(s, '/listCustomer', { offset: '20', limit: '20', gmt: '7' });
+    const rest = await records(s, '/listCustomer', { offset: '40', limit: '20', gmt: '7' });
+    expect([first.length, second.length, rest.length]).toEqual([20, 20, total - 40]);
+    expect(new Set([...first, ...second, ...rest].map((p) => p.id)).size).toBe(total);
     // The pickers ask for everything at once.
     expect(await records(s, '/listCustomer', { offset: '0', limit: '1000', gmt: '7' })).toHaveLength(total);
   });

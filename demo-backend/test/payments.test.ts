@@ -94,7 +94,7 @@ describe('electronic invoice', () => {
     expect(first.status).toBe(200);
     expect(first.body).toEqual({ result: true });
     const [invoice] = await records(s, '/getAccountInvoice', { id: String(paid), gmt: '7' });
-    expect(invoice).toMatchObject({ x_e_invoice_number: '0000001', x_e_invoice_date: '2026-03-10', x_invoice_receipt_code: expect.stringMatching(/^[0-9A-F]{10}$/) });
+    expect(invoice).toMatchObject({ x_e_invoice_number: '0000001', x_e_invoice_date: '2026-03-10', x_invoice_receipt_code: expect.stringMatching(/^[0-9A-F]{16}$/) });
     expect((await call(s, '/createInvoiceHDDT', { invoice_id: String(paid), gmt: '7' })).body).toEqual({ result: true });
     const [again] = await records(s, '/getAccountInvoice', { id: String(paid), gmt: '7' });
     expect(again!.x_invoice_receipt_code).toBe(invoice!.x_invoice_receipt_code);

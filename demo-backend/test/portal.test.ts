@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { secretDigest } from '../src/auth';
 import { DEMO_LOGIN } from '../src/seed';
 import { clientToken, operation, proofFor, startBackend, type RunningBackend } from './helpers';
 
@@ -20,14 +21,14 @@ describe('portal step', () => {
     const { answer, value } = await portal(`Bearer ${token}`, DEMO_LOGIN, proofFor('2026-03-10'));
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
-    expect(answer.headers.get('set-cookie')).toMatch(/^session_id=[0-9a-f]{40}; Path=\/; HttpOnly$/);
+    expect(answer.headers.get('set-cookie')).toMatch(/^session_id=[0-9a-f]{40}; Path=\/; HttpOnly; SameSite=Lax$/);
     expect(value).toEqual(expect.stringMatching(/^Bearer \S+$/));
 
     // The client sends the text back as its authorization header as it stands.
     const sessionText = value as string;
     const next = await portal(sessionText, DEMO_LOGIN, 'wrong proof');
     expect(next.answer.status).toBe(200);
-    const row = running.backend.db.prepare('SELECT grant_type, user_id FROM oauth_token WHERE token = ?').get(sessionText.slice(7));
+    const row = running.backend.db.prepare('SELECT grant_type, user_id FROM oauth_token WHERE token = ?').get(secretDigest(sessionText.slice(7)));
     expect(row).toEqual({ grant_type: 'portal', user_id: 1 });
   });
 

@@ -15,11 +15,12 @@ describe('products by kind', () => {
     ['1', 'purchase_ok'],
   ])('pages the products of kind %s', async (type, flag) => {
     const total = count(s, `product_product WHERE active = 1 AND ${flag} = 1`);
-    expect(total).toBeGreaterThan(20);
+    expect(total).toBeGreaterThan(40);
     const first = await records(s, '/listProductByType', { offset: '0', limit: '20', type, gmt: '7' });
-    const rest = await records(s, '/listProductByType', { offset: '20', limit: '20', type, gmt: '7' });
-    expect([first.length, rest.length]).toEqual([20, total - 20]);
-    expect([...first, ...rest].every((p) => p[flag] === true)).toBe(true);
+    const second = await records(s, '/listProductByType', { offset: '20', limit: '20', type, gmt: '7' });
+    const rest = await records(s, '/listProductByType', { offset: '40', limit: '20', type, gmt: '7' });
+    expect([first.length, second.length, rest.length]).toEqual([20, 20, total - 40]);
+    expect([...first, ...second, ...rest].every((p) => p[flag] === true)).toBe(true);
   });
 
   it('answers lists where the product reader takes no false', async () => {

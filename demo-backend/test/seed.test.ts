@@ -35,7 +35,7 @@ describe('demo company seed', () => {
       )
       .get(DEMO_LOGIN) as Record<string, unknown>;
     expect(user).toMatchObject({ sel_groups_1_9_10: 1, email: DEMO_LOGIN, name: expect.stringMatching(/\p{L} \p{L}/u) });
-    expect(user.password_hash).toMatch(/^pbkdf2\$/);
+    expect(user.password_hash).toMatch(/^scrypt\$/);
     expect(user.password_hash).not.toContain('pw');
     expect(count(db, 'res_users WHERE sel_groups_1_9_10 = 9')).toBe(1);
   });
@@ -94,7 +94,7 @@ describe('re-seeding over HTTP', () => {
     db.prepare('DELETE FROM hr_expense').run();
     db.prepare("UPDATE res_partner SET name = 'changed' WHERE id = 10").run();
 
-    const answer = await fetch(`${running.url}/__demo/reset`, { method: 'POST' });
+    const answer = await fetch(`${running.url}/__demo/reset`, { method: 'POST', headers: running.controlHeaders });
     expect(answer.status).toBe(200);
     expect(count(db, 'hr_expense')).toBe(SEED_COUNTS.hr_expense);
     expect(db.prepare('SELECT name FROM res_partner WHERE id = 10').get()).toEqual(seededName);

@@ -66,7 +66,7 @@ describe('password sign-in operations', () => {
     expect(await update(SIGN_IN_LOGINS.portal, 'a password of my choosing')).toBe(false);
     expect(passwordHash(SIGN_IN_LOGINS.portal)).toBeNull();
     expect(await update(SIGN_IN_LOGINS.portal, S.demoPassword)).toBe(true);
-    expect(passwordHash(SIGN_IN_LOGINS.portal)).toMatch(/^pbkdf2\$/);
+    expect(passwordHash(SIGN_IN_LOGINS.portal)).toMatch(/^scrypt\$/);
     // The service knows the account, but the ERP has no such user yet.
     expect(await update(SIGN_IN_LOGINS.newcomer, S.demoPassword)).toBe(false);
   });

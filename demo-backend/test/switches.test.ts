@@ -52,7 +52,7 @@ describe('switched answers', () => {
   const control = (method: string, path: string, body?: unknown) =>
     fetch(`${running.url}${path}`, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      headers: body === undefined ? running.controlHeaders : { 'content-type': 'application/json', ...running.controlHeaders },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
 
@@ -114,7 +114,7 @@ describe('switched answers', () => {
     expect((await picture()).status).toBe(500);
 
     // A harness's DELETE may carry a JSON content type and no body.
-    const cleared = await fetch(`${running.url}/__demo/switches`, { method: 'DELETE', headers: { 'content-type': 'application/json' } });
+    const cleared = await fetch(`${running.url}/__demo/switches`, { method: 'DELETE', headers: { 'content-type': 'application/json', ...running.controlHeaders } });
     expect(cleared.status).toBe(200);
     expect((await picture()).status).toBe(200);
   });
@@ -127,7 +127,7 @@ describe('switched answers', () => {
   });
 
   it('answers 400 to a body that is not JSON', async () => {
-    const answer = await fetch(`${running.url}/__demo/switches`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{status' });
+    const answer = await fetch(`${running.url}/__demo/switches`, { method: 'POST', headers: { 'content-type': 'application/json', ...running.controlHeaders }, body: '{status' });
     expect(answer.status).toBe(400);
   });
 });

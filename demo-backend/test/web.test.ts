@@ -29,7 +29,8 @@ describe('record pictures', () => {
     const first = await picture('model=res.partner&field=image&id=3&session_id=abc');
     expect(first.answer.status).toBe(200);
     expect(first.answer.headers.get('content-type')).toBe('image/png');
-    expect(first.answer.headers.get('set-cookie')).toMatch(/^session_id=/);
+    // An unknown session is no session: the answer starts none.
+    expect(first.answer.headers.get('set-cookie')).toBeNull();
     const png = readPng(first.bytes);
     expect([png.width, png.height]).toEqual([64, 64]);
 
@@ -48,7 +49,7 @@ describe('record pictures', () => {
 describe('store-version stand-in', () => {
   const lookup = () => fetch(`${running.url}/__demo/store/lookup?id=vn.abacor.app`);
   const setVersion = (body: unknown) =>
-    fetch(`${running.url}/__demo/store/version`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    fetch(`${running.url}/__demo/store/version`, { method: 'POST', headers: { 'content-type': 'application/json', ...running.controlHeaders }, body: JSON.stringify(body) });
 
   it('reports the app version until switched', async () => {
     expect(await (await lookup()).json()).toEqual({ version: '1.0.0', url: `${running.url}/__demo/store/app/vn.abacor.app` });

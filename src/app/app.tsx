@@ -1,39 +1,25 @@
-import { Fragment, useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { Navigator, navigatorKey } from 'toolkit/navigation';
 import { toCss } from 'toolkit/color';
 import { translation } from './app_localizations';
-import { MyRouteObserver, Routes } from './app_route';
+import { loadAfterFirstScreen, MyRouteObserver, Routes } from './app_route';
 import { Employee } from './models/employee';
 import { InternetConnectionService } from './service/internet_connection_service';
-import { checkStoreUpdate } from './service/new_version_service';
 import { ThemePrimary } from './theme/theme_primary';
 import { NotFoundPage } from './pages/notFound/NotFoundPage';
+import { RestartWidget } from './restart_widget';
 
 export const APP_TITLE = 'Abacor';
 
-let restartCurrent: (() => void) | null = null;
-
-/** Can throw the whole view tree away and build it anew (a language change does). */
-export function RestartWidget({ children }: { children: ReactNode }) {
-  const [key, setKey] = useState(0);
-  useEffect(() => {
-    const restart = () => setKey((k) => k + 1);
-    restartCurrent = restart;
-    return () => {
-      if (restartCurrent === restart) restartCurrent = null;
-    };
-  }, []);
-  return <Fragment key={key}>{children}</Fragment>;
-}
+export { RestartWidget };
 
 /**
- * Rebuilds the tree with an empty page history. The first screen is chosen again from the
- * profile in memory, so a user who signed in since start-up is not sent back to the welcome page.
+ * A restart empties the page history. The first screen is chosen again from the profile in
+ * memory, so a user who signed in since start-up is not sent back to the welcome page.
  */
-RestartWidget.restartApp = async function restartApp(_context?: unknown): Promise<void> {
+RestartWidget.onRestart(async () => {
   Routes.defaultPage = await Routes.firstScreen(Employee.hasSignedInProfile());
-  restartCurrent?.();
-};
+});
 
 async function onLocaleChanged(): Promise<void> {
   console.info(`Language has been changed to: ${translation.currentLanguage}`);
@@ -65,11 +51,14 @@ export function MyApp() {
     document.title = APP_TITLE;
     document.documentElement.lang = translation.currentLanguage || 'vi';
     InternetConnectionService.instance();
-    // The store check waits for the first frame, so it never delays the first screen.
+    // The store check, and what the first screen goes without (the server client, the tours),
+    // wait for the first frame, so they never delay the first screen.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        void checkStoreUpdate()
+        void loadAfterFirstScreen().catch(() => undefined);
+        void import('./service/new_version_service')
+          .then(({ checkStoreUpdate }) => checkStoreUpdate())
           .catch(() => undefined)
           .finally(() => performance.mark('update-check-done'));
       }, 0);

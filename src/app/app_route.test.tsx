@@ -18,7 +18,7 @@ async function push(navigator: ReturnType<typeof renderRoutes>['navigator'], nam
     void navigator.pushNamed(name, argument);
   });
   // A screen family's first load can take a while on a busy machine.
-  const pages = await screen.findAllByTestId(/page-not-found|lets-go-page|login-page|tabs-page/, {}, { timeout: 5000 });
+  const pages = await screen.findAllByTestId(/page-not-found|lets-go-page|login-page|tabs-page|expenses-page|expense-details-page|view-pdf-page/, {}, { timeout: 5000 });
   return pages[pages.length - 1]!;
 }
 
@@ -35,8 +35,11 @@ describe('route table', () => {
   ])('pushing %j opens the route %j', async (pushed, opened) => {
     const { navigator } = renderRoutes(<p>home</p>);
     const page = await push(navigator, pushed);
-    // The sign-in screen is built; the other rows still show "page not found" with their name.
+    // The sign-in and expense screens are built; the other rows still show "page not found" with their name.
     if (opened === '/loginPage') expect(page.dataset.testid).toBe('login-page');
+    else if (opened === '/ExpensesPage') expect(page.dataset.testid).toBe('expenses-page');
+    else if (opened === '/expenses details page') expect(page.dataset.testid).toBe('expense-details-page');
+    else if (opened === 'viewPDFPage') expect(page.dataset.testid).toBe('view-pdf-page');
     else expect(page.dataset.route).toBe(opened);
     expect(navigator.currentRoute?.settings.name).toBe(opened);
   });
@@ -75,7 +78,7 @@ describe('route table', () => {
 
   it('gives a way back from a page that is not there', async () => {
     const { navigator } = renderRoutes(<p>home</p>);
-    const page = await push(navigator, '/ExpensesPage');
+    const page = await push(navigator, '/chartDetailPage');
     await act(async () => page.querySelector('button')!.click());
     expect(navigator.routes).toHaveLength(1);
     expect(screen.getByText('home')).toBeTruthy();

@@ -3,11 +3,20 @@ import { PageRoute, type NavigatorObserver, type Route, type RouteSettings } fro
 import { CheckOpenAppService } from './service/check-openapp-service';
 import { DomainApi } from './models/domain_api';
 import { Employee } from './models/employee';
-import { GuideLineManager } from './widgets/guide_line/guide_line_manager';
+import type { GuideLineManager } from './widgets/guide_line/guide_line_manager';
+import { loadServerClient } from './provider/load_api';
 import { NotFoundPage } from './pages/notFound/NotFoundPage';
 import { TabsArgument } from './pages/tabs/tabs_argument';
 import { WebViewArg } from './widgets/viewers/web_view_arg';
 import { InAppBrowserArg } from './widgets/viewers/in_app_browser_arg';
+import { ResPartner } from './models/res_partner';
+import { ProductsAndServicesArgs } from './pages/productsAndServices/products_and_services_args';
+import { ItemProductsAndServicesArg } from './pages/productsAndServices/itemProductsAndServices/item_products_and_services_arg';
+import { isTypeContact } from './pages/contacts/type_contact';
+import { ViewPDFWidgetArgs } from './widgets/view_PDF_widget/view_pdf_widget_args';
+import { InvoicesPrintPageArg } from './pages/invoices/print/invoices_print_page_arg';
+import { SalesPrintPageArg } from './pages/sales/print/sales_print_page_arg';
+import { PosOrderPrintPageArg } from './pages/sales/pos_order_print/pos_order_print_page_arg';
 
 /** How a row treats the pushed argument. */
 type ArgRule =
@@ -50,8 +59,12 @@ export const routeTable: readonly RouteRow[] = [
   { name: '/invoiceDetailPage', arg: typed(isRecord) },
   { name: '/popupBottom', load: () => import('./widgets/popup_bottom_widget'), arg: typed(isList) },
   { name: '/popupMenuOnAppbar', load: () => import('./widgets/popup_menu_on_appbar'), arg: none },
-  { name: '/productAndServices', arg: typed(isRecord) },
-  { name: '/itemProductsAndServicesPage', arg: typed(isRecord) },
+  { name: '/productAndServices', load: () => import('./pages/productsAndServices/products_and_services_page'), arg: typed(instanceOf(ProductsAndServicesArgs)) },
+  {
+    name: '/itemProductsAndServicesPage',
+    load: () => import('./pages/productsAndServices/itemProductsAndServices/item_products_and_services_page'),
+    arg: typed(instanceOf(ItemProductsAndServicesArg)),
+  },
   { name: '/listInvoicesPage', arg: typed(isRecord) },
   { name: '/NewSaleOrder', arg: typed(isRecord) },
   { name: '/InvoicePayment', arg: typed(isRecord) },
@@ -61,24 +74,25 @@ export const routeTable: readonly RouteRow[] = [
   { name: '/companyDetailsPage', arg: { kind: 'any' } },
   { name: '/customerListUnpaidInvoices', arg: typed(isRecord) },
   { name: '/invoicesPage', arg: none },
-  { name: '/addContactPage', arg: typed(() => true) },
-  { name: '/contactDetailsPage', arg: typed(isRecord) },
+  { name: '/addContactPage', load: () => import('./pages/contacts/add_contact/add_contact_page'), arg: typed(isTypeContact) },
+  { name: '/contactDetailsPage', load: () => import('./pages/contacts/edit_contact_details/edit_contact_details_page'), arg: typed(instanceOf(ResPartner)) },
   { name: '/SettingsPage', load: () => import('./pages/settings/SettingPage'), arg: none },
   { name: '/userDetailPage', load: () => import('./pages/settings/userDetail/UserDetailPage'), arg: checked(instanceOf(Employee)) },
   { name: '/webViewPage', load: () => import('./widgets/viewers/web_view_page'), arg: typed(instanceOf(WebViewArg)) },
   { name: '/searchBarcode', arg: typed(isText) },
-  { name: '/InvoicesPrintPage', arg: checked(isRecord) },
-  { name: '/SalesPrintPage', arg: checked(isRecord) },
-  { name: '/PosOrderPrintPage', arg: checked(isRecord) },
+  // The receipt pages are handed the document they print.
+  { name: '/InvoicesPrintPage', load: () => import('./pages/invoices/print/InvoicesPrintPage'), arg: typed(instanceOf(InvoicesPrintPageArg)) },
+  { name: '/SalesPrintPage', load: () => import('./pages/sales/print/SalesPrintPage'), arg: typed(instanceOf(SalesPrintPageArg)) },
+  { name: '/PosOrderPrintPage', load: () => import('./pages/sales/pos_order_print/PosOrderPrintPage'), arg: typed(instanceOf(PosOrderPrintPageArg)) },
   { name: '/inAppBrowserWidget', load: () => import('./widgets/viewers/in_app_browser_widget'), arg: checked(instanceOf(InAppBrowserArg)) },
-  { name: 'viewPDFPage', arg: typed(isRecord) },
+  { name: 'viewPDFPage', load: () => import('./widgets/view_PDF_widget/ViewPDFWidget'), arg: typed(instanceOf(ViewPDFWidgetArgs)) },
   { name: '/vendorBillsPage', arg: typed(isList) },
   { name: '/popupMenuBill', load: () => import('./widgets/popup_menu_bill'), arg: none },
   { name: '/NewPurChasePage', arg: typed(isRecord) },
   { name: '/chartDetailPage', arg: typed(isRecord) },
-  { name: '/expenses details page', arg: typed(isInt) },
-  { name: '/ExpensesPage', arg: none },
-  { name: '/ExpensesNewPage', arg: none },
+  { name: '/expenses details page', load: () => import('./pages/expenses/details/ExpensesDetailsPage'), arg: typed(isInt) },
+  { name: '/ExpensesPage', load: () => import('./pages/expenses/ExpensesPage'), arg: none },
+  { name: '/ExpensesNewPage', load: () => import('./pages/expenses/new/ExpensesNewPage'), arg: none },
   { name: '/qrDomainPage', load: () => import('./pages/settings/qr_domain/QrDomainPage'), arg: none },
 ];
 
@@ -89,10 +103,19 @@ type PageComponent = ComponentType<{ argument?: unknown }>;
 const loadedPages = new Map<RouteRow, PageComponent>();
 const lazyPages = new Map<RouteRow, PageComponent>();
 
-/** Loads a row's screen family ahead of time, so its page renders without a loading pause. */
-export async function preloadPage(row: RouteRow): Promise<void> {
+/** A screen family arrives together with the server client and the guided-tour desk its screens work with. */
+async function loadScreenFamily(load: () => Promise<PageModule>): Promise<PageModule> {
+  const [module] = await Promise.all([load(), loadAfterFirstScreen()]);
+  return module;
+}
+
+/**
+ * Loads a row's screen family ahead of time, so its page renders without a loading pause. The
+ * welcome page alone is shown without the server client and the tours (`alone: true`).
+ */
+export async function preloadPage(row: RouteRow, { alone = false } = {}): Promise<void> {
   if (!row.load || loadedPages.has(row)) return;
-  loadedPages.set(row, (await row.load()).default);
+  loadedPages.set(row, (await (alone ? row.load() : loadScreenFamily(row.load))).default);
 }
 
 function pageOf(row: RouteRow & { load: () => Promise<PageModule> }): PageComponent {
@@ -101,7 +124,7 @@ function pageOf(row: RouteRow & { load: () => Promise<PageModule> }): PageCompon
   let page = lazyPages.get(row);
   if (!page) {
     page = lazy(async () => {
-      const module = await row.load();
+      const module = await loadScreenFamily(row.load);
       loadedPages.set(row, module.default);
       return module;
     });
@@ -141,8 +164,14 @@ export class Routes {
   /** The first screen for a signed-in or signed-out user; its code is loaded before it is shown. */
   static async firstScreen(signedIn: boolean): Promise<ReactNode> {
     const [row, argument] = signedIn ? [Routes.rowOf('/tabs'), new TabsArgument('/dashBoardV2')] : [Routes.rowOf('/letsGoPage'), undefined];
-    await preloadPage(row);
+    // The welcome page needs nothing of the server client: it follows in the background.
+    await preloadPage(row, { alone: !signedIn });
     return buildPage(row, argument);
+  }
+
+  /** Starts fetching the welcome page's code ahead of the choice of the first screen; decides nothing. */
+  static prefetchWelcomePage(): void {
+    void loadLetsGo().catch(() => undefined);
   }
 
   static rowOf(name: string): RouteRow {
@@ -177,6 +206,39 @@ export class MyRouteObserver implements NavigatorObserver {
   private _sendScreenView(route: Route): void {
     const name = route.settings.name ?? '';
     console.info(`screenName ${name}`);
-    GuideLineManager.instance().get(name === '/tabs' ? '/dashBoardV2' : name);
+    tellGuideLines(name === '/tabs' ? '/dashBoardV2' : name);
   }
+}
+
+/**
+ * The guided-tour desk's code arrives after the first screen (and with every screen that has a
+ * tour). Until it is there, the page last in front is kept and handed to it when it arrives.
+ */
+let guideLines: typeof GuideLineManager | null = null;
+let pageInFront: string | null = null;
+let loadingGuideLines: Promise<void> | null = null;
+
+function tellGuideLines(page: string): void {
+  if (guideLines !== null) guideLines.instance().get(page);
+  else pageInFront = page;
+}
+
+export function loadGuideLines(): Promise<void> {
+  loadingGuideLines ??= import('./widgets/guide_line/guide_line_manager').then(
+    ({ GuideLineManager }) => {
+      guideLines = GuideLineManager;
+      if (pageInFront !== null) GuideLineManager.instance().get(pageInFront);
+      pageInFront = null;
+    },
+    (error: unknown) => {
+      loadingGuideLines = null;
+      throw error;
+    },
+  );
+  return loadingGuideLines;
+}
+
+/** What the first screen goes without, loaded once it is on the page. */
+export function loadAfterFirstScreen(): Promise<void> {
+  return Promise.all([loadServerClient(), loadGuideLines()]).then(() => undefined);
 }

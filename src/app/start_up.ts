@@ -1,7 +1,5 @@
 import { installPlatform, type Platform } from '../platform';
 import { appSetting } from './core/app_setting';
-// Installs the server client as the process-wide `api`.
-import './provider/api';
 import { config, configFromEnv, configure } from './core/config';
 import { translation, type AssetLoader } from './app_localizations';
 import { OneSignalService } from './service/onesingal-service';

@@ -1,19 +1,16 @@
 import { createCapacitorConnectivity } from './connectivity/capacitor';
 import { createCapacitorDownloads } from './downloads/capacitor';
-import { createCapacitorFilePicker } from './file-picker/capacitor';
 import { createCapacitorFiles } from './files/capacitor';
 import { createCapacitorTransport } from './http/capacitor';
 import { createCapacitorIdentity } from './identity/capacitor';
-import { createCapacitorImagePicker } from './image-picker/capacitor';
 import type { Platform } from './index';
+import { lazyLayers, once } from './lazy_layer';
 import { createCapacitorJsonStore } from './json-store/capacitor';
-import { createCapacitorLocationPicker } from './location-picker/capacitor';
-import { createCapacitorNetworkImages } from './network-image/capacitor';
 import { createCapacitorPreferences } from './preferences/capacitor';
+import { createCapacitorPrint } from './print/capacitor';
 import { createCapacitorPush } from './push/capacitor';
-import { createCapacitorQrCode } from './qr-code/capacitor';
+import { createCapacitorReceiptPrinter } from './receipt-printer/capacitor';
 import { createCapacitorSecureStore } from './secure-store/capacitor';
-import { createCapacitorShare } from './share/capacitor';
 import { createCapacitorStoreVersion } from './store-version/capacitor';
 import { createCapacitorSystemUi } from './system-ui/capacitor';
 import { createCapacitorWebView } from './web-view/capacitor';
@@ -25,9 +22,14 @@ function shellOs(): 'android' | 'ios' | null {
   return os === 'android' || os === 'ios' ? os : null;
 }
 
-/** The native shell's facilities, each through its official plugin (loaded at first use). */
+/**
+ * The native shell's facilities, each through its official plugin (loaded at first use). The
+ * layers the first screen never uses load at the first use of one of them.
+ */
 export function createCapacitorPlatform(): Platform {
   const http = createCapacitorTransport();
+  const later = once(() => import('./capacitor_later').then(({ createCapacitorLaterLayers }) => createCapacitorLaterLayers({ http, os: shellOs })));
+  const layers = lazyLayers(later, ['networkImages', 'filePicker', 'imagePicker', 'locationPicker', 'share', 'qrCode']);
   return {
     preferences: createCapacitorPreferences(),
     jsonStore: createCapacitorJsonStore(),
@@ -38,14 +40,11 @@ export function createCapacitorPlatform(): Platform {
     storeVersion: createCapacitorStoreVersion({ http, os: shellOs }),
     http,
     downloads: createCapacitorDownloads({ http }),
-    networkImages: createCapacitorNetworkImages({ http }),
     webView: createCapacitorWebView({ http }),
-    filePicker: createCapacitorFilePicker(),
-    imagePicker: createCapacitorImagePicker(),
-    locationPicker: createCapacitorLocationPicker(),
-    share: createCapacitorShare(),
-    qrCode: createCapacitorQrCode(),
     identity: createCapacitorIdentity({ os: shellOs }),
+    ...layers,
     systemUi: createCapacitorSystemUi(),
+    print: createCapacitorPrint(layers.share),
+    receiptPrinter: createCapacitorReceiptPrinter(),
   } satisfies Platform;
 }

@@ -9,8 +9,10 @@ import type { JsonStorePlatform } from './json-store/types';
 import type { LocationPickerPlatform } from './location-picker/types';
 import type { NetworkImagePlatform } from './network-image/types';
 import type { PreferencesPlatform } from './preferences/types';
+import type { PrintPlatform } from './print/types';
 import type { PushPlatform } from './push/types';
 import type { QrCodePlatform } from './qr-code/types';
+import type { ReceiptPrinterPlatform } from './receipt-printer/types';
 import type { SecureStorePlatform } from './secure-store/types';
 import type { SharePlatform } from './share/types';
 import type { StoreVersionPlatform } from './store-version/types';
@@ -37,6 +39,8 @@ export interface Platform {
   qrCode: QrCodePlatform;
   identity: IdentityPlatform;
   systemUi: SystemUiPlatform;
+  print: PrintPlatform;
+  receiptPrinter: ReceiptPrinterPlatform;
 }
 
 let installed: Platform | null = null;

@@ -10,8 +10,10 @@ import { createMemoryJsonStore, type MemoryJsonStore } from './json-store/memory
 import { createMemoryLocationPicker, type MemoryLocationPicker } from './location-picker/memory';
 import { createMemoryNetworkImages, type MemoryNetworkImages } from './network-image/memory';
 import { createMemoryPreferences, type MemoryPreferences } from './preferences/memory';
+import { createMemoryPrint, type MemoryPrint } from './print/memory';
 import { createMemoryPush, type MemoryPush } from './push/memory';
 import { createMemoryQrCode, type MemoryQrCode } from './qr-code/memory';
+import { createMemoryReceiptPrinter, type MemoryReceiptPrinter } from './receipt-printer/memory';
 import { createMemorySecureStore, type MemorySecureStore } from './secure-store/memory';
 import { createMemoryShare, type MemoryShare } from './share/memory';
 import { createMemoryStoreVersion, type MemoryStoreVersion } from './store-version/memory';
@@ -37,6 +39,8 @@ export interface MemoryPlatform extends Platform {
   qrCode: MemoryQrCode;
   identity: MemoryIdentity;
   systemUi: MemorySystemUi;
+  print: MemoryPrint;
+  receiptPrinter: MemoryReceiptPrinter;
 }
 
 /**
@@ -63,6 +67,8 @@ export function createMemoryPlatform<O extends Partial<Platform> = {}>(overrides
     qrCode: createMemoryQrCode(),
     identity: createMemoryIdentity(),
     systemUi: createMemorySystemUi(),
+    print: createMemoryPrint(),
+    receiptPrinter: createMemoryReceiptPrinter(),
   } satisfies Platform;
   return { ...base, ...overrides } as Omit<MemoryPlatform, keyof O> & O;
 }

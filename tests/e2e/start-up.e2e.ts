@@ -43,7 +43,7 @@ test.describe('update check', () => {
   test('offers a newer store version with both versions in order', async ({ openApp, backend }) => {
     await fetch(`${backend.url}/__demo/store/version`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...backend.controlHeaders },
       body: JSON.stringify({ version: '2.3.0' }),
     });
     const page = await openApp();
@@ -58,7 +58,7 @@ test.describe('update check', () => {
   test('shows nothing when the store has the installed version', async ({ openApp, backend }) => {
     await fetch(`${backend.url}/__demo/store/version`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...backend.controlHeaders },
       body: JSON.stringify({ version: '1.0.0' }),
     });
     const page = await openApp();

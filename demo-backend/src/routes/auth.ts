@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { issueToken, newSession, setSessionCookie, type GrantKind } from '../auth';
+import { issueToken, setSessionCookie, tokenSession, type GrantKind } from '../auth';
 import { localDateText } from '../dates';
 import { HttpError } from '../errors';
 import { formField, formOf, moduleOperation, sendJson } from '../frame';
@@ -42,8 +42,9 @@ export function registerAuthRoutes(app: FastifyInstance): void {
       const user = ctx.db.prepare('SELECT id, password_hash FROM res_users WHERE login = ? AND active = 1').get(username) as
         | { id: number; password_hash: string | null }
         | undefined;
-      // Same answer for an unknown login and a wrong password.
-      if (!user || !verifyPassword(password, user.password_hash)) throw invalidClient();
+      // Same answer, and the same work, for an unknown login and a wrong password.
+      const matches = verifyPassword(password, user?.password_hash, ctx.passwordCost);
+      if (!user || !matches) throw invalidClient();
       grant = 'password';
       userId = user.id;
     } else {
@@ -51,7 +52,7 @@ export function registerAuthRoutes(app: FastifyInstance): void {
     }
 
     const { token, expiresIn } = issueToken(ctx, grant, clientId ?? null, userId);
-    setSessionCookie(reply, newSession(ctx, userId));
+    setSessionCookie(reply, tokenSession(token));
     reply.header('cache-control', 'no-store');
     return sendJson(reply, { access_token: token, token_type: 'Bearer', expires_in: expiresIn, scope: 'all' });
   });
@@ -71,7 +72,7 @@ export function registerAuthRoutes(app: FastifyInstance): void {
       .get(email, email) as { id: number } | undefined;
     if (!user) return false;
     const { token } = issueToken(ctx, 'portal', grant.clientId, user.id);
-    setSessionCookie(reply, newSession(ctx, user.id));
+    setSessionCookie(reply, tokenSession(token));
     return `Bearer ${token}`;
   });
 }

@@ -12,7 +12,10 @@ const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /**
- * Demo and test controls below "/__demo". Registered only with the `demoControls` option.
+ * Demo and test controls below "/__demo". Registered only with the `demoControls` option, and
+ * answered only to loopback requests that name this server in their Host header; the controls
+ * (switches, reset, store version) also want no foreign Origin and the run's token in the
+ * "x-demo-token" header (see `checkDemoRequest`).
  *
  * - GET  /__demo/store/lookup?id=…  the store-version stand-in: {"version", "url"}
  * - POST /__demo/store/version       {"version": "1.2.0"} switches the version the lookup reports

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readPayment, registerPayment, type InvoiceKind } from '../accounting';
 import { utcDateTimeText } from '../dates';
@@ -97,7 +97,8 @@ export function registerInvoiceRoutes(app: FastifyInstance): void {
     if (invoice.state === 'draft') return sendJson(reply, { result: false, message: 'A draft invoice has no electronic invoice' }, 409);
     if (invoice.x_invoice_receipt_code === null || invoice.x_invoice_receipt_code === undefined) {
       const issued = (ctx.db.prepare('SELECT COUNT(*) AS n FROM account_invoice WHERE x_e_invoice_number IS NOT NULL').get() as { n: number }).n;
-      const code = createHash('sha256').update(`${String(invoice.number)}/${invoiceId}`).digest('hex').slice(0, 10).toUpperCase();
+      // Random and kept: nothing about the invoice tells its code, and the code alone opens the page.
+      const code = randomBytes(8).toString('hex').toUpperCase();
       ctx.db
         .prepare('UPDATE account_invoice SET x_e_invoice_number = ?, x_e_invoice_date = ?, x_invoice_receipt_code = ? WHERE id = ?')
         .run(String(issued + 1).padStart(7, '0'), userToday(ctx.clock(), gmt), code, invoiceId);

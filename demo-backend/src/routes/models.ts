@@ -4,7 +4,9 @@ import { DomainSyntaxError, UnknownFieldError, domainSql, parseDomain, parseFiel
 import { HttpError } from '../errors';
 import { formField, formOf, sendJson } from '../frame';
 import { createRecord, modelNamed, writeRecords, type ModelDefinition, type Row } from '../models';
+import { isSafeWholeText } from '../operations';
 import { storeRecordPicture } from '../pictures';
+import { portalReadScope, portalRefusal, portalUserOf } from '../portal_access';
 
 const MAX_LIMIT = 1000;
 
@@ -30,7 +32,7 @@ function mentions(node: DomainNode | null, field: string): boolean {
 
 function wholeNumber(text: string | undefined, name: string, fallback: number): number {
   if (text === undefined || text === '') return fallback;
-  if (!/^\d+$/.test(text)) throw new HttpError(400, { error: 'invalid_query', message: `"${name}" must be a whole number` });
+  if (!isSafeWholeText(text)) throw new HttpError(400, { error: 'invalid_query', message: `"${name}" must be a whole number from 0 to 2^53 - 1` });
   return Number(text);
 }
 
@@ -71,8 +73,9 @@ export function registerModelRoutes(app: FastifyInstance): void {
   const ctx = app.demo;
 
   app.get('/api/search_read/:model', async (request, reply) => {
-    requireBearer(request);
+    const grant = requireBearer(request);
     const model = modelNamed((request.params as { model: string }).model);
+    const scope = portalReadScope(ctx, grant, model.table);
     let node: DomainNode | null;
     let fields: string[];
     let where: { sql: string; params: unknown[] };
@@ -88,6 +91,7 @@ export function registerModelRoutes(app: FastifyInstance): void {
     const unknown = fields.filter((name) => !Object.prototype.hasOwnProperty.call(model.fields, name));
     if (unknown.length > 0) throw new HttpError(400, { error: 'invalid_field', fields: unknown });
     if (model.hasActive && !mentions(node, 'active')) where = { sql: `(${where.sql}) AND t.active = 1`, params: where.params };
+    if (scope !== null) where = { sql: `(${where.sql}) AND ${scope.sql}`, params: [...where.params, ...scope.params] };
     const limit = Math.min(wholeNumber(queryText(request, 'limit'), 'limit', MAX_LIMIT), MAX_LIMIT);
     const offset = wholeNumber(queryText(request, 'offset'), 'offset', 0);
     const order = orderSql(queryText(request, 'order'), model);
@@ -105,15 +109,22 @@ export function registerModelRoutes(app: FastifyInstance): void {
   });
 
   app.post('/api/create', async (request, reply) => {
-    requireBearer(request);
+    if (portalUserOf(ctx, requireBearer(request).userId) !== null) throw portalRefusal();
     const form = formOf(request);
     const model = modelNamed(formField(form, 'model') ?? '');
-    const id = createRecord(ctx.db, model, valuesOf(form), ctx.clock());
+    const values = valuesOf(form);
+    // A new product's picture arrives as Base64 with its other values; it is kept for "/web/image".
+    const picture = model.table === 'product_product' && typeof values.image === 'string' && values.image !== '' ? values.image : null;
+    const id = ctx.db.transaction(() => {
+      const created = createRecord(ctx.db, model, values, ctx.clock());
+      if (picture !== null) storeRecordPicture(ctx.db, 'product.product', created, 'image', picture);
+      return created;
+    })();
     return sendJson(reply, [id]);
   });
 
   app.put('/api/write', async (request, reply) => {
-    requireBearer(request);
+    if (portalUserOf(ctx, requireBearer(request).userId) !== null) throw portalRefusal();
     const form = formOf(request);
     const model = modelNamed(formField(form, 'model') ?? '');
     const ids = jsonField(form, 'ids');

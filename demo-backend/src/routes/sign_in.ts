@@ -41,8 +41,10 @@ function queryField(request: FastifyRequest, name: string): string | undefined {
 /** The service stores only a hash of the digest; the digest itself must be 32 lower-case hex digits. */
 function accountWithPassword(ctx: BackendContext, login: string, digest: string | undefined): AccountRow | 'unknown' | 'wrong' {
   const account = ctx.db.prepare('SELECT * FROM moskpro_account WHERE uid = ? OR mail = ? COLLATE NOCASE').get(login, login) as AccountRow | undefined;
+  // The hash is checked for unknown accounts too (against a stand-in), so time does not tell them apart.
+  const matches = verifyPassword(digest !== undefined && /^[0-9a-f]{32}$/.test(digest) ? digest : '', account?.pass_hash, ctx.passwordCost);
   if (!account) return 'unknown';
-  if (digest === undefined || !/^[0-9a-f]{32}$/.test(digest) || !verifyPassword(digest, account.pass_hash)) return 'wrong';
+  if (digest === undefined || !/^[0-9a-f]{32}$/.test(digest) || !matches) return 'wrong';
   return account;
 }
 
@@ -148,7 +150,7 @@ export function registerSignInRoutes(app: FastifyInstance): void {
     if (grant.userId !== null && grant.userId !== user.id) return false;
     const digest = createHash('md5').update(password, 'utf8').digest('hex');
     if (typeof accountWithPassword(ctx, email, digest) === 'string') return false;
-    ctx.db.prepare('UPDATE res_users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+    ctx.db.prepare('UPDATE res_users SET password_hash = ? WHERE id = ?').run(hashPassword(password, ctx.passwordCost), user.id);
     return true;
   });
 
@@ -181,7 +183,7 @@ export function registerSignInRoutes(app: FastifyInstance): void {
       });
       return insertRow(ctx.db, 'res_users', {
         login: email,
-        password_hash: password === null ? null : hashPassword(password),
+        password_hash: password === null ? null : hashPassword(password, ctx.passwordCost),
         partner_id: partnerId,
         company_id: DEMO_COMPANY_ID,
         sel_groups_1_9_10: 9,

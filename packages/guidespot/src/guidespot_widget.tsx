@@ -1,10 +1,10 @@
-import { Component, useEffect, useRef, useState } from 'react';
+import { Component, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import type { TickerProvider } from 'toolkit/animation/ticker';
 import { toCss, type Argb } from 'toolkit/color';
 import { BroadcastStreamController } from 'toolkit/stream';
 import { AnimatedFocusLight, extentOf, originOf } from './animated_focus_light';
-import { haloSize, placeContent, type PageScrollController } from './placement';
+import { haloSize, placeContent, shiftClearOfText, type Box, type ContentPlacement, type PageScrollController } from './placement';
 import type { TargetFocus } from './target_focus';
 import { getTargetCurrent } from './util';
 
@@ -123,6 +123,80 @@ export function GuidespotWidget(props: GuidespotWidgetProps): ReactNode {
   );
 }
 
+/** The boxes of the page's words under the coach mark, in the layer's coordinates. */
+function pageTextBoxes(layer: HTMLElement): Box[] {
+  const origin = layer.getBoundingClientRect();
+  const boxes: Box[] = [];
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT, {
+    acceptNode: (node) => (node.textContent?.trim() && !layer.contains(node) ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_REJECT),
+  });
+  const range = document.createRange();
+  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+    range.selectNodeContents(node);
+    for (const rect of Array.from(range.getClientRects?.() ?? [])) {
+      if (rect.width > 0 && rect.height > 0) boxes.push({ left: rect.left - origin.left, top: rect.top - origin.top, right: rect.right - origin.left, bottom: rect.bottom - origin.top });
+    }
+  }
+  return boxes;
+}
+
+/** A content where its alignment puts it, moved up or down when it would cover a text of the page. */
+function PlacedContent({ place, align, layer, onTap, children }: { place: ContentPlacement; align: string; layer: HTMLDivElement | null; onTap: () => void; children: ReactNode }) {
+  const element = useRef<HTMLDivElement | null>(null);
+  const [shift, setShift] = useState(0);
+  const shiftRef = useRef(0);
+  useLayoutEffect(() => {
+    const place = () => {
+      const box = element.current;
+      const words = box?.firstElementChild;
+      if (!box || !layer || !(words instanceof HTMLElement)) return;
+      const origin = layer.getBoundingClientRect();
+      const rect = words.getBoundingClientRect();
+      if (rect.height <= 0) return;
+      const now = shiftRef.current;
+      const content = { left: rect.left - origin.left, top: rect.top - origin.top - now, right: rect.right - origin.left, bottom: rect.bottom - origin.top - now };
+      const next = shiftClearOfText(content, pageTextBoxes(layer), extentOf(layer), align === 'top' ? 'up' : 'down');
+      if (next !== now) {
+        shiftRef.current = next;
+        setShift(next);
+      }
+    };
+    place();
+    // Texts still settling (a web font arriving, the page finishing its own entry) are placed again.
+    let live = true;
+    void document.fonts?.ready.then(() => live && place());
+    const later = setTimeout(place, 400);
+    return () => {
+      live = false;
+      clearTimeout(later);
+    };
+    // Placed once per position; the shift itself must not place it again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [place.left, place.top, place.bottom, place.width, layer]);
+  return (
+    <div
+      ref={element}
+      className="guidespot-content"
+      data-testid="guidespot-content"
+      data-align={align}
+      style={{
+        position: 'absolute',
+        left: place.left,
+        top: place.top,
+        bottom: place.bottom,
+        width: place.width,
+        boxSizing: 'border-box',
+        padding: 20,
+        pointerEvents: 'auto',
+        transform: shift !== 0 ? `translateY(${shift}px)` : undefined,
+      }}
+      onClick={onTap}
+    >
+      {children}
+    </div>
+  );
+}
+
 function buildPositionedsContents(target: TargetFocus | null, props: GuidespotWidgetProps, layer: HTMLDivElement | null, onTap: () => void): ReactNode {
   if (target === null) return null;
   try {
@@ -135,15 +209,9 @@ function buildPositionedsContents(target: TargetFocus | null, props: GuidespotWi
       const place = placeContent(content.align, position, halo, screen);
       return (
         <div key={index} className="guidespot-content-group">
-          <div
-            className="guidespot-content"
-            data-testid="guidespot-content"
-            data-align={content.align}
-            style={{ position: 'absolute', left: place.left, top: place.top, bottom: place.bottom, width: place.width, boxSizing: 'border-box', padding: 20, pointerEvents: 'auto' }}
-            onClick={onTap}
-          >
+          <PlacedContent place={place} align={content.align} layer={layer} onTap={onTap}>
             {content.child}
-          </div>
+          </PlacedContent>
           <div
             className="guidespot-step"
             data-testid="guidespot-step"

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { haloSize, lightSize, placeContent, planPageScroll } from './placement';
+import { haloSize, lightSize, placeContent, planPageScroll, shiftClearOfText } from './placement';
 import { AlignContent, ShapeLightFocus, TargetPosition } from './target_focus';
 
 const screen = { width: 400, height: 800 };
@@ -50,5 +50,22 @@ describe('planPageScroll', () => {
     const plan = planPageScroll(position, screen.height, bottomBar, scroll);
     expect(plan === null ? null : { scrollTo: plan.scrollTo, y: plan.position.offset.y }).toEqual(expected);
     if (plan) expect([plan.position.offset.x, plan.position.size]).toEqual([50, position.size]);
+  });
+});
+
+describe('shiftClearOfText', () => {
+  const screen = { width: 390, height: 844 };
+  const box = (top: number, bottom: number, left = 0, right = 390) => ({ left, top, right, bottom });
+
+  it.each([
+    ['covers nothing', box(500, 540), [box(560, 580)], 'down', 0],
+    ['moves below the text it covered', box(500, 540), [box(520, 536)], 'down', 544 - 500],
+    ['clears a run of texts one after another', box(500, 540), [box(520, 536), box(560, 590)], 'down', 598 - 500],
+    ['moves up for a content above its target', box(300, 340), [box(320, 336)], 'up', 272 - 300],
+    ['tries the other way when the screen ends', box(780, 820), [box(800, 840)], 'down', 752 - 780],
+    ['ignores texts beside it', box(500, 540, 0, 100), [box(510, 530, 200, 300)], 'down', 0],
+    ['stays when no free place exists', box(100, 800), [box(400, 420)], 'down', 0],
+  ] as const)('%s', (_name, content, texts, away, shift) => {
+    expect(shiftClearOfText(content, texts, screen, away)).toBe(shift);
   });
 });

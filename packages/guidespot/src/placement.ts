@@ -95,3 +95,39 @@ export function planPageScroll(
   if (moved <= 0) return null;
   return { scrollTo, position: new TargetPosition(target.size, { x: target.offset.x, y: target.offset.y - moved }) };
 }
+
+/** A box on the screen, in the coach mark layer's coordinates. */
+export interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** Room kept between a content and a text it was moved clear of. */
+export const TEXT_CLEARANCE = 8;
+
+/**
+ * How far to move a content vertically so that it covers none of the page's texts (`texts`, the
+ * boxes of the words under the coach mark): away from its target first (down for a content below
+ * it, up for one above), then the other way, staying inside `screen`. 0 when it covers none where
+ * it is, or when no free place is found (it then stays where its alignment put it).
+ */
+export function shiftClearOfText(content: Box, texts: readonly Box[], screen: Extent, away: 'down' | 'up'): number {
+  const height = content.bottom - content.top;
+  const across = texts.filter((t) => t.right > content.left && t.left < content.right && t.bottom > t.top);
+  const covered = (top: number) => across.find((t) => t.bottom + TEXT_CLEARANCE > top && t.top - TEXT_CLEARANCE < top + height);
+  if (!covered(content.top)) return 0;
+  const search = (direction: 'down' | 'up'): number | null => {
+    let top = content.top;
+    // Each step clears one more text, so the walk ends after at most one step per text.
+    for (let step = 0; step <= across.length; step++) {
+      const hit = covered(top);
+      if (!hit) return top - content.top;
+      top = direction === 'down' ? hit.bottom + TEXT_CLEARANCE : hit.top - TEXT_CLEARANCE - height;
+      if (top < 0 || top + height > screen.height) return null;
+    }
+    return null;
+  };
+  return search(away) ?? search(away === 'down' ? 'up' : 'down') ?? 0;
+}

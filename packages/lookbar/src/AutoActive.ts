@@ -1,10 +1,10 @@
-import type { SearchBarState } from './SearchBarState';
+import type { SearchBarView } from './SearchBarView';
 
 /** Decides once, when the bar is first shown, whether it opens its search by itself. */
 export class AutoActive {
-  constructor(readonly rule: (state: SearchBarState) => boolean) {}
+  constructor(readonly rule: (state: SearchBarView) => boolean) {}
 
-  shouldActivate(state: SearchBarState): boolean {
+  shouldActivate(state: SearchBarView): boolean {
     return this.rule(state);
   }
 

@@ -3,17 +3,17 @@ import type { ReactNode } from 'react';
 import { toCss } from 'toolkit/color';
 import { cssFont } from 'toolkit/text/measure';
 import { AppBar, TOOLBAR_HEIGHT, type AppBarData } from './AppBar';
-import type { SearchBarProps } from './SearchBar';
+import type { SearchBarProps } from './SearchBarProps';
 import type { SearchBarAttrs } from './SearchBarAttrs';
 import { SearchBarButton } from './SearchBarButton';
-import type { SearchBarState } from './SearchBarState';
+import type { SearchBarView } from './SearchBarView';
 import { SearchItem } from './SearchItem';
 
 /** What every face builder gets, afresh on each build of the bar. */
 export interface SearchBarBuilderProps {
   bar: SearchBarProps;
   attrs: SearchBarAttrs;
-  state: SearchBarState;
+  state: SearchBarView;
 }
 
 export interface SearchBarBuilderFrameProps extends SearchBarBuilderProps {

@@ -1,4 +1,4 @@
-import type { SearchBarState } from './SearchBarState';
+import type { SearchBarView } from './SearchBarView';
 
 export interface SearchBarControllerCallbacks {
   /** Replaces the bar's own cancel (the back arrow, and clearing an empty query). */
@@ -21,7 +21,7 @@ export class SearchBarController {
   readonly onClear: (() => void) | undefined;
   readonly onActivated: ((active: boolean) => void) | undefined;
   readonly onBackKey: (() => void) | undefined;
-  #state: SearchBarState | null = null;
+  #state: SearchBarView | null = null;
 
   constructor(callbacks: SearchBarControllerCallbacks = {}) {
     this.onCancel = callbacks.onCancel;
@@ -31,12 +31,12 @@ export class SearchBarController {
   }
 
   /** The bar state attached by the last build, or null before the first build. */
-  get state(): SearchBarState | null {
+  get state(): SearchBarView | null {
     return this.#state;
   }
 
   /** Called by the bar on each build. */
-  attach(state: SearchBarState): void {
+  attach(state: SearchBarView): void {
     this.#state = state;
   }
 

@@ -3,27 +3,23 @@ import { clock as processClock, type Clock, type TimerHandle } from 'toolkit/clo
 import { ListenerList, type VoidCallback } from 'toolkit/listenable';
 import { AutoActive } from './AutoActive';
 import { FocusNode } from './FocusNode';
-import type { SearchBarProps } from './SearchBar';
+import type { SearchBarProps, SearchBarStateOptions } from './SearchBarProps';
 import { IconifiedBarBuilder, type SearchBarBuilderProps } from './SearchBarBuilder';
 import type { SearchBarController } from './SearchBarController';
 import { StateHolder } from './StateHolder';
 import { TextEditingController } from './TextEditingController';
+import type { SearchBarView } from './SearchBarView';
 
 /** How long changes of the active flag are gathered before the page frame rebuilds once. */
 export const FRAME_REBUILD_DELAY_MS = 50;
 
-export interface SearchBarStateOptions {
-  /** Timer of the deferred frame rebuild; the process-wide clock by default. */
-  clock?: Clock;
-  /** Rebuilds the enclosing page frame; the bar itself re-renders on every change regardless. */
-  onRebuildFrame?: () => void;
-}
+export type { SearchBarStateOptions };
 
 /**
  * The long-lived state of a search app bar, free of React: the view subscribes to it and
  * reads it while rendering; buttons, the back key and the controller call its operations.
  */
-export abstract class SearchBarState {
+export abstract class SearchBarState implements SearchBarView {
   /** Every live bar state, joined at start and left at release. */
   static readonly holder = new StateHolder<SearchBarProps, SearchBarState>();
 

@@ -7,7 +7,7 @@ export { InheritedSearchWidget, useSearchBarState } from './InheritedSearchWidge
 export { ListModel } from './ListModel';
 export { QuerySetLoader } from './QuerySetLoader';
 export { SEARCH_BAR_PREFERRED_SIZE, SearchBar } from './SearchBar';
-export type { SearchBarProps } from './SearchBar';
+export type { SearchBarProps } from './SearchBarProps';
 export { DEFAULT_SEARCH_TEXT_STYLE, SearchBarAttrs } from './SearchBarAttrs';
 export type { EdgeInsets, SearchBarAttrsInit } from './SearchBarAttrs';
 export { IconifiedBarBuilder, SearchBarBuilder, buildBaseBar, buildIconifiedInactiveBar, buildSearchStackContainer } from './SearchBarBuilder';
@@ -17,7 +17,8 @@ export type { SearchBarButtonProps } from './SearchBarButton';
 export { SearchBarController } from './SearchBarController';
 export type { SearchBarControllerCallbacks } from './SearchBarController';
 export { FRAME_REBUILD_DELAY_MS, IconifiedBarState, SearchBarState } from './SearchBarState';
-export type { SearchBarStateOptions } from './SearchBarState';
+export type { SearchBarStateOptions } from './SearchBarProps';
+export type { SearchBarView } from './SearchBarView';
 export { SearchItem } from './SearchItem';
 export type { SearchItemBuildArgs } from './SearchItem';
 export { SearchItemGravity, startItemGravity } from './SearchItemGravity';

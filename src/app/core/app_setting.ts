@@ -1,19 +1,14 @@
-import { platform } from '../../platform';
 import type { JsonStore } from '../../platform/json-store/types';
 import { HandleUpdateInvoice } from '../app_handle_update_invoice';
 import { HandlerPushNotification } from '../app_handler_push_notification';
 import type { Api } from '../provider/api';
+import { installedApiFactory, registerApiFactory } from './api_slot';
 import { appValues } from './app_values';
+import { localStore, resetLocalStore } from './local_store';
+import { session } from './session';
 
-let apiFactory: (() => Api) | null = null;
-
-/**
- * The server client module installs how the one `api` is made. Going through this hook keeps
- * settings, records and the client's class chain free of an import cycle.
- */
-export function registerApiFactory(factory: () => Api): void {
-  apiFactory = factory;
-}
+// The server client module installs how the one `api` is made (see api_slot).
+export { registerApiFactory };
 
 type ValueName = Exclude<keyof typeof appValues, 'reset' | 'toJSON'>;
 
@@ -26,10 +21,9 @@ class AppSetting {
 
   private _api: Api | null = null;
   private _handlerPushNotification: HandlerPushNotification | null = null;
-  private _localStorage: JsonStore | null = null;
 
-  get domainApi(): string { return appValues.domainApi; }
-  set domainApi(v: string) { appValues.domainApi = v; }
+  get domainApi(): string { return session.domainApi; }
+  set domainApi(v: string) { session.domainApi = v; }
   get domainApiMoskpro(): string { return appValues.domainApiMoskpro; }
   set domainApiMoskpro(v: string) { appValues.domainApiMoskpro = v; }
   get client_id(): string { return appValues.client_id; }
@@ -46,14 +40,17 @@ class AppSetting {
   /** The one server client, made from the settings current at its first use. */
   get api(): Api {
     if (this._api === null) {
-      if (apiFactory === null) throw new Error('The server client is not loaded: import src/app/provider/api first');
-      this._api = apiFactory();
+      const make = installedApiFactory();
+      if (make === null) throw new Error('The server client is not loaded: import src/app/provider/api first');
+      this._api = make() as Api;
+      session.client = this._api;
     }
     return this._api;
   }
 
   set api(value: Api) {
     this._api = value;
+    session.client = value;
   }
 
   get handlerPushNotification(): HandlerPushNotification {
@@ -63,17 +60,17 @@ class AppSetting {
 
   /** The device's JSON file store "localStorage", opened at first use. */
   get localStorage(): JsonStore {
-    this._localStorage ??= platform().jsonStore.open('localStorage');
-    return this._localStorage;
+    return localStore();
   }
 
   /** Back to the built-in values of the current configuration (start-up, and each test). */
   reset(): void {
     appValues.reset();
+    session.reset();
     this.handleUpdateInvoice = new HandleUpdateInvoice();
     this._api = null;
     this._handlerPushNotification = null;
-    this._localStorage = null;
+    resetLocalStore();
   }
 
   toJSON(): string {

@@ -31,9 +31,21 @@ export interface AppConfig {
   appVersion: string;
   /** The maker's information web site (terms of use, privacy policy): a secure address, no trailing "/". */
   infoPagesBaseUrl: string;
+  /** Google sign-in's OAuth client of the web (and the server side of the phones'); none: no Google sign-in outside a demo build. */
+  googleWebClientId: string;
+  /** Google sign-in's OAuth client of the iOS app. */
+  googleIosClientId: string;
+  /** Sign in with Apple's service id and return address, for the browser (the iOS shell needs neither). */
+  appleClientId: string;
+  appleRedirectUrl: string;
+  /**
+   * A demo build (VITE_DEMO_BUILD=1, set by .env.development): Google and Apple sign-in are
+   * stand-in sheets where the tester types an address. Never on in a release.
+   */
+  demoBuild: boolean;
 }
 
-const ENV_NAMES: Record<keyof AppConfig, string> = {
+const ENV_NAMES: Record<Exclude<keyof AppConfig, 'demoBuild'>, string> = {
   domainApi: 'VITE_DOMAIN_API',
   domainApiMoskpro: 'VITE_DOMAIN_API_MOSKPRO',
   clientId: 'VITE_CLIENT_ID',
@@ -52,11 +64,15 @@ const ENV_NAMES: Record<keyof AppConfig, string> = {
   storeLookupUrl: 'VITE_STORE_LOOKUP_URL',
   appVersion: 'VITE_APP_VERSION',
   infoPagesBaseUrl: 'VITE_INFO_PAGES_BASE_URL',
+  googleWebClientId: 'VITE_GOOGLE_WEB_CLIENT_ID',
+  googleIosClientId: 'VITE_GOOGLE_IOS_CLIENT_ID',
+  appleClientId: 'VITE_APPLE_CLIENT_ID',
+  appleRedirectUrl: 'VITE_APPLE_REDIRECT_URL',
 };
 
 export function configFromEnv(env: Record<string, string | undefined>): AppConfig {
-  const out = {} as AppConfig;
-  for (const key of Object.keys(ENV_NAMES) as (keyof AppConfig)[]) {
+  const out = { demoBuild: ['1', 'true'].includes((env.VITE_DEMO_BUILD ?? '').trim().toLowerCase()) } as AppConfig;
+  for (const key of Object.keys(ENV_NAMES) as (keyof typeof ENV_NAMES)[]) {
     out[key] = (env[ENV_NAMES[key]] ?? '').trim();
   }
   out.domainApi = out.domainApi.replace(/\/+$/, '');

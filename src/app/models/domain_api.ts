@@ -1,5 +1,7 @@
 import { platform } from '../../platform';
-import { appSetting } from '../core/app_setting';
+import { appValues } from '../core/app_values';
+import { localStore } from '../core/local_store';
+import { session } from '../core/session';
 import { decodeStoredObject } from './employee';
 import { asSource, kindOf, lookup, type JsonObject } from './record';
 
@@ -65,7 +67,7 @@ export class DomainApi {
 
   /** Reads the stored settings back and hands them to the server client. */
   async reloadData(): Promise<DomainApi> {
-    const store = appSetting.localStorage;
+    const store = localStore();
     if (!(await store.ready())) return this;
     const stored = decodeStoredObject(store.getItem(DomainApi.aliasName));
     // An item that can't be read back counts as none: the built-in settings stay in force.
@@ -99,19 +101,17 @@ export class DomainApi {
     }
     const item = this.toJson();
     for (const key of SECRET_KEYS) delete item[key];
-    await appSetting.localStorage.setItem(DomainApi.aliasName, JSON.stringify(item));
+    await localStore().setItem(DomainApi.aliasName, JSON.stringify(item));
   }
 
   /** Each set field replaces its process-wide setting; an unset one leaves the built-in value. */
   private _setAppSetting(): void {
-    if (this.domainUrl !== null) {
-      appSetting.domainApi = this.domainUrl;
-      appSetting.api.api = `${this.domainUrl}/api`;
-    }
-    if (this.clientId !== null) appSetting.client_id = this.clientId;
-    if (this.clientSecret !== null) appSetting.client_secret = this.clientSecret;
-    if (this.passwordClientId !== null) appSetting.password_client_id = this.passwordClientId;
-    if (this.passwordClientSecret !== null) appSetting.password_client_secret = this.passwordClientSecret;
+    // A client made later takes its address from the settings.
+    if (this.domainUrl !== null) session.moveTo(this.domainUrl);
+    if (this.clientId !== null) appValues.client_id = this.clientId;
+    if (this.clientSecret !== null) appValues.client_secret = this.clientSecret;
+    if (this.passwordClientId !== null) appValues.password_client_id = this.passwordClientId;
+    if (this.passwordClientSecret !== null) appValues.password_client_secret = this.passwordClientSecret;
   }
 
   /** The settings hold client secrets: keep them out of anything that stringifies the object. */

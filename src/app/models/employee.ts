@@ -1,5 +1,6 @@
 import { platform } from '../../platform';
-import { appSetting } from '../core/app_setting';
+import { localStore } from '../core/local_store';
+import { session } from '../core/session';
 import { withoutSessionCookie, withSessionCookie } from './picture_address';
 import { asSource, isByteList, kindOf, lookup, type JsonObject, type JsonValue } from './record';
 import type { ResPartner } from './res_partner';
@@ -123,7 +124,7 @@ export class Employee {
   }
 
   async reloadData(): Promise<Employee> {
-    const store = appSetting.localStorage;
+    const store = localStore();
     if (!(await store.ready())) return this;
     const stored = decodeStoredObject(store.getItem(Employee.aliasName));
     // An item that can't be read back is treated as no profile: the user signs in again.
@@ -156,7 +157,7 @@ export class Employee {
       if (typeof domainQrCode === 'string') await secure.write(Employee.qrCodeKey, domainQrCode);
       else await secure.delete(Employee.qrCodeKey);
       if (Employee._singleton !== this) return;
-      await appSetting.localStorage.setItem(Employee.aliasName, JSON.stringify(item));
+      await localStore().setItem(Employee.aliasName, JSON.stringify(item));
     });
   }
 
@@ -166,9 +167,9 @@ export class Employee {
    */
   clearLocal(): Promise<void> {
     Employee._singleton = null;
-    appSetting.api.tokenExpiry = null;
+    session.end();
     return Employee._enqueue(async () => {
-      const store = appSetting.localStorage;
+      const store = localStore();
       if (!(await store.ready())) return;
       await platform().secureStore.delete(Employee.qrCodeKey);
       if (store.getItem(Employee.aliasName) !== undefined && store.getItem(Employee.aliasName) !== null) {

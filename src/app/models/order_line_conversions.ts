@@ -1,7 +1,7 @@
 import type { PosOrderLine } from './pos_order_line';
-import type { Product } from './product';
 import type { PurchaseOrderLine } from './purchase_order_line';
 import type { SaleOrderLine } from './sale_order_line';
+import type { LineEntry } from './line_entry';
 import type { JsonValue } from './record';
 
 /**
@@ -20,7 +20,7 @@ function productPart(productId: JsonValue, index: number, none: JsonValue): Json
   return Array.isArray(productId) && productId.length > index ? productId[index]! : none;
 }
 
-export function fillFromSaleOrderLine(product: Product, line: SaleOrderLine): Product {
+export function fillFromSaleOrderLine<P extends LineEntry>(product: P, line: SaleOrderLine): P {
   product.name = line.name;
   product.id = productIdOf(line.productId);
   // The line reader already took an invoice line's "quantity" where "product_uom_qty" was absent.
@@ -31,7 +31,7 @@ export function fillFromSaleOrderLine(product: Product, line: SaleOrderLine): Pr
   return product;
 }
 
-export function fillFromPurchaseOrderLine(product: Product, line: PurchaseOrderLine): Product {
+export function fillFromPurchaseOrderLine<P extends LineEntry>(product: P, line: PurchaseOrderLine): P {
   product.name = line.name;
   product.id = productIdOf(line.productId);
   product.salesCount = line.productUomQty;
@@ -47,7 +47,7 @@ export function fillFromPurchaseOrderLine(product: Product, line: PurchaseOrderL
   return product;
 }
 
-export function fillFromPosOrderLine(product: Product, line: PosOrderLine): Product {
+export function fillFromPosOrderLine<P extends LineEntry>(product: P, line: PosOrderLine): P {
   product.name = productPart(line.productId, 1, '');
   product.id = productIdOf(line.productId);
   product.salesCount = line.qty;

@@ -1,4 +1,4 @@
-import { appSetting } from '../core/app_setting';
+import { session } from '../core/session';
 
 /**
  * The one address at which the back end serves a stored picture:
@@ -12,7 +12,7 @@ export function pictureAddress(model: string, field: string, id: number): string
 
 /** The address without the cookie part: the form that may be kept on the device. */
 export function pictureAddressWithoutCookie(model: string, field: string, id: number): string {
-  return `${appSetting.domainApi}/web/image?model=${model}&field=${field}&id=${id}`;
+  return `${session.domainApi}/web/image?model=${model}&field=${field}&id=${id}`;
 }
 
 const PICTURE = /^(.*\/web\/image\?model=[^&]*&field=[^&]*&id=[^&]*)(?:&.*)?$/s;
@@ -30,6 +30,6 @@ export function withoutSessionCookie(address: string): string {
 export function withSessionCookie(address: string): string {
   const match = PICTURE.exec(address);
   if (!match) return address;
-  const cookie = appSetting.api.sessionCookie;
+  const cookie = session.sessionCookie;
   return cookie ? `${match[1]!}&${cookie}` : match[1]!;
 }

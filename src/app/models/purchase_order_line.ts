@@ -1,4 +1,4 @@
-import type { Product } from './product';
+import type { LineEntry } from './line_entry';
 import { defineRecord, type JsonObject, type RecordFields } from './record';
 
 export const purchaseOrderLineRecord = defineRecord({
@@ -29,7 +29,7 @@ export class PurchaseOrderLine {
   }
 
   /** The line to send for a product held as an order line; the screens add the dates afterwards. */
-  static fromProduct(product: Product): PurchaseOrderLine {
+  static fromProduct(product: LineEntry): PurchaseOrderLine {
     const line = new PurchaseOrderLine();
     line.name = product.name;
     line.productId = [product.id];

@@ -1,4 +1,3 @@
-import type { Employee } from './employee';
 import { pictureAddress } from './picture_address';
 import { base64OfBytes, defineRecord, idListText, isByteList, type JsonObject, type JsonValue, type RecordFields } from './record';
 
@@ -55,6 +54,15 @@ export type ResPartnerFields = RecordFields<typeof resPartnerRecord.description>
 export interface ResPartner extends ResPartnerFields {}
 
 /** A contact ("res.partner"): customers, vendors, companies and the signed-in user's own contact. */
+/** What the signed-in user's contact is made from: the parts of the profile (`Employee`) it carries. */
+export interface ProfileContact {
+  id: number | null;
+  name: JsonValue;
+  photo: JsonValue | Uint8Array;
+  contactAddress: JsonValue;
+  phone: JsonValue;
+}
+
 export class ResPartner {
   constructor() {
     resPartnerRecord.clear(this);
@@ -77,7 +85,7 @@ export class ResPartner {
   }
 
   /** The signed-in user's contact, for a profile update. */
-  static fromEmployee(employee: Employee): ResPartner {
+  static fromEmployee(employee: ProfileContact): ResPartner {
     const partner = new ResPartner();
     partner.id = employee.id;
     partner.name = employee.name;

@@ -1,4 +1,4 @@
-import type { Product } from './product';
+import type { LineEntry } from './line_entry';
 import { defineRecord, lookup, type JsonObject, type RecordFields } from './record';
 
 export const saleOrderLineRecord = defineRecord({
@@ -39,7 +39,7 @@ export class SaleOrderLine {
   }
 
   /** The line to send for a product that an order screen holds as one of its lines. */
-  static fromProduct(product: Product): SaleOrderLine {
+  static fromProduct(product: LineEntry): SaleOrderLine {
     const line = new SaleOrderLine();
     line.name = product.name;
     line.productId = [product.id];

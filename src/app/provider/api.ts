@@ -1,4 +1,4 @@
-import { registerApiFactory } from '../core/app_setting';
+import { registerApiFactory } from '../core/api_slot';
 import { Api4 } from './api_parent_04';
 
 /** The server client; the process-wide setting `api` holds the only instance. */

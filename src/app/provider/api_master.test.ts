@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { secretDigest } from '../../../demo-backend/src/auth';
 import { refusedUrl } from '../../platform/http/testServer';
 import { platform } from '../../platform';
 import { appSetting } from '../core/app_setting';
@@ -13,7 +14,7 @@ import { GrandType, MyHttpOverrides, StatusCodeGetToken, TOKEN_TIME_LIMIT_MS, po
 const { t } = useTestBackend();
 
 const tokenRow = (token: string) =>
-  t.backend.db.prepare('SELECT grant_type, user_id FROM oauth_token WHERE token = ?').get(token) as { grant_type: string; user_id: number | null } | undefined;
+  t.backend.db.prepare('SELECT grant_type, user_id FROM oauth_token WHERE token = ?').get(secretDigest(token)) as { grant_type: string; user_id: number | null } | undefined;
 
 describe('a new server client', () => {
   it('starts from the settings, on the client grant, without a token', () => {

@@ -8,6 +8,8 @@ import type { HttpResponse, HttpTransport } from '../../platform/http/types';
 import { clock } from 'toolkit/clock';
 import { appValues } from '../core/app_values';
 import { config } from '../core/config';
+import { session } from '../core/session';
+import { Employee } from '../models/employee';
 import { MoskPROAccount } from '../models/mosk_pro_account';
 import { CheckOpenAppService } from '../service/check-openapp-service';
 import { diagnose } from './diagnostics';
@@ -100,8 +102,6 @@ export class ApiMaster {
   username: string | null = null;
   /** Password sent with the password grant: in memory only, and only while a sign-in runs. */
   password: string | null = null;
-  /** name=value part of the last session cookie received. */
-  sessionCookie: string | null = null;
   grandType: GrandType = GrandType.client_credentials;
   lastGrandType: GrandType = GrandType.client_credentials;
   /** Headers of every back-end request; the token logic sets "authorization". */
@@ -120,6 +120,15 @@ export class ApiMaster {
     this.clientSecret = appValues.client_secret;
     this.jsonHeaders = { 'content-type': 'application/json', authorization: `Basic ${config().moskproBasicCredential}` };
     MyHttpOverrides.install(new MyHttpOverrides());
+  }
+
+  /** name=value part of the last session cookie received (kept with the session state records read). */
+  get sessionCookie(): string | null {
+    return session.sessionCookie;
+  }
+
+  set sessionCookie(value: string | null) {
+    session.sessionCookie = value;
   }
 
   /** When the current client-credentials token runs out; null makes the next request fetch one. */
@@ -376,12 +385,10 @@ export class ApiMaster {
 
 /**
  * Who the stored profile is, for the once-per-start renewal: its login, or its e-mail when the
- * login is absent; null when no stored profile has an id. The profile module is loaded here, not
- * imported above, because it reaches the settings that create this client.
+ * login is absent; null when no stored profile has an id.
  */
 async function storedProfile(): Promise<string | null> {
   try {
-    const { Employee } = await import('../models/employee');
     const profile = new Employee();
     if (!(await profile.checkEmployeeExist())) return null;
     const login = profile.login;

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { SIGN_IN_LOGINS } from '../../../demo-backend/src/seed';
+import { secretDigest } from '../../../demo-backend/src/auth';
 import { hashPassword } from '../../../demo-backend/src/passwords';
 import { installPlatform } from '../../platform';
 import { createNodeTransport } from '../../platform/http/node';
@@ -23,7 +24,7 @@ const userRow = (login: string) =>
     | undefined;
 const storedProfile = () => appSetting.localStorage.getItem(Employee.aliasName);
 const tokenGrant = (authorization: string | undefined) =>
-  (db().prepare('SELECT grant_type FROM oauth_token WHERE token = ?').get(authorization?.replace(/^Bearer /, '')) as { grant_type: string } | undefined)
+  (db().prepare('SELECT grant_type FROM oauth_token WHERE token = ?').get(secretDigest(authorization?.replace(/^Bearer /, '') ?? '')) as { grant_type: string } | undefined)
     ?.grant_type;
 
 describe('sign-in service request', () => {

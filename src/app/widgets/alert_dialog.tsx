@@ -6,7 +6,7 @@ export interface AlertAction {
   testId?: string;
 }
 
-/** A modal alert's box: title, content and text buttons, in the material or the iOS look. */
+/** A modal alert's box: title, content and buttons (the last one the main choice), in the app's or the iOS look. */
 export function AlertDialog({ title, content, actions, look = 'material', testId }: {
   title: ReactNode;
   content: ReactNode;
@@ -19,8 +19,14 @@ export function AlertDialog({ title, content, actions, look = 'material', testId
       <h2 id="alert-dialog-title" className="alert-dialog__title">{title}</h2>
       <div className="alert-dialog__content">{content}</div>
       <div className="alert-dialog__actions">
-        {actions.map((action) => (
-          <button key={action.label} type="button" className="alert-dialog__action" onClick={action.onPress} data-testid={action.testId}>
+        {actions.map((action, at) => (
+          <button
+            key={action.label}
+            type="button"
+            className={look === 'material' ? `dialog-button${at < actions.length - 1 ? ' dialog-button--secondary' : ''}` : 'alert-dialog__action'}
+            onClick={action.onPress}
+            data-testid={action.testId}
+          >
             {action.label}
           </button>
         ))}

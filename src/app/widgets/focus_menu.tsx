@@ -104,6 +104,8 @@ export interface FocusedMenuHolderProps {
   /** Corner radius around the child. */
   borderChild?: number;
   padding?: EdgeInsets;
+  /** The accessible name of the control that opens the menu. */
+  label?: string;
   testId?: string;
 }
 
@@ -206,6 +208,7 @@ export function FocusedMenuHolder({
   alignment = 'topCenter',
   borderChild = 0,
   padding,
+  label,
   testId,
 }: FocusedMenuHolderProps) {
   const navigator = useNavigator();
@@ -262,6 +265,7 @@ export function FocusedMenuHolder({
         <InkRipple
           elementRef={area}
           borderRadius={borderChild}
+          label={label}
           hasPopup="menu"
           onTap={() => {
             onPressed?.();

@@ -51,7 +51,8 @@ export class FocusNode {
 export class SpareFocusNode extends FocusNode {
   override requestFocus(): void {
     const active = typeof document === 'undefined' ? null : document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
+    // Under plain Node (view-model tests) there is neither a document nor HTMLElement.
+    if (typeof HTMLElement !== 'undefined' && active instanceof HTMLElement) active.blur();
   }
 }
 
@@ -80,6 +81,8 @@ export interface MoskTextFieldProps {
   /** The keyboard's action key. */
   action?: 'next' | 'done';
   onSubmitted?: () => void;
+  /** What the browser and password managers may fill in ("username", "current-password", ...); none by default. */
+  autoComplete?: string;
   testId?: string;
   className?: string;
 }
@@ -104,6 +107,7 @@ export function MoskTextField({
   readOnly = false,
   action,
   onSubmitted,
+  autoComplete = 'off',
   testId,
   className,
 }: MoskTextFieldProps) {
@@ -126,7 +130,7 @@ export function MoskTextField({
         className="mosk-text-field__input"
         type={masked ? 'password' : keyboard === 'email' ? 'email' : 'text'}
         inputMode={INPUT_MODE[keyboard]}
-        autoComplete="off"
+        autoComplete={autoComplete}
         enterKeyHint={action}
         value={text}
         placeholder={hint}

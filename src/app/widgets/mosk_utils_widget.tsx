@@ -92,7 +92,7 @@ function OkAlert({ message }: { message: string }) {
       plain
       message={message}
       actions={
-        <button type="button" className="mosk-alert__flat-button" onClick={() => close()}>
+        <button type="button" className="dialog-button" onClick={() => close()}>
           {translation.text('POPUP_CONFIRM.OK')}
         </button>
       }
@@ -100,7 +100,7 @@ function OkAlert({ message }: { message: string }) {
   );
 }
 
-function ChoiceAlert({ message, bold, buttons }: { message: string; bold: boolean; buttons: readonly { label: string; result: boolean; borderWidth?: number }[] }) {
+function ChoiceAlert({ message, bold, buttons }: { message: string; bold: boolean; buttons: readonly { label: string; result: boolean }[] }) {
   const close = useCloseOwnRoute();
   return (
     <MessageAlert
@@ -110,8 +110,7 @@ function ChoiceAlert({ message, bold, buttons }: { message: string; bold: boolea
         <button
           key={String(b.result)}
           type="button"
-          className="mosk-alert__outlined-button"
-          style={b.borderWidth !== undefined ? { borderWidth: b.borderWidth } : undefined}
+          className={b.result ? 'dialog-button' : 'dialog-button dialog-button--secondary'}
           onClick={() => close(b.result)}
         >
           {say(b.label)}
@@ -192,7 +191,7 @@ export class LoadingDialog {
         bold
         buttons={[
           { label: textNo, result: false },
-          { label: textYes, result: true, borderWidth: 1 },
+          { label: textYes, result: true },
         ]}
       />
     ));
@@ -350,10 +349,10 @@ function ConfirmAlert({ title, description, firstText, secondText, onSecond }: {
       </h2>
       <p className="confirm-alert__desc">{say(description)}</p>
       <div className="confirm-alert__buttons">
-        <button type="button" className="confirm-alert__button" onClick={() => route.isCurrent && navigator.pop()}>
+        <button type="button" className="dialog-button dialog-button--secondary" onClick={() => route.isCurrent && navigator.pop()}>
           {say(firstText)}
         </button>
-        <button type="button" className="confirm-alert__button" onClick={() => onSecond(close)}>
+        <button type="button" className="dialog-button" onClick={() => onSecond(close)}>
           {say(secondText)}
         </button>
       </div>

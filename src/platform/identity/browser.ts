@@ -1,3 +1,4 @@
+import { createSocialLoginIdentity, type SocialLoginIdentityOptions } from './social_login';
 import { makeStandInToken, standInSignInWithApple, standInSubject } from './stand_in_token';
 import type { GoogleAccount, IdentityPlatform } from './types';
 
@@ -92,15 +93,15 @@ export function isAppleDevice(nav: Pick<Navigator, 'userAgent' | 'maxTouchPoints
 }
 
 /**
- * Google and Apple identity where no provider SDK exists (the browser build, and the shell until
- * it has native identity plugins): a chooser sheet stands in for the provider's, and the
- * authentication service's stand-in signs in the account it names. Nothing here grants access
- * by itself: the back end still decides who the e-mail address belongs to.
+ * Google and Apple identity of a demo build: a chooser sheet stands in for the provider's, and
+ * the authentication service's stand-in signs in the account it names. Anyone can type any
+ * address here, so only a demo build (`demoBuild`) ever uses it.
  */
-export function createBrowserIdentity(options: BrowserIdentityOptions & { appleAvailable?: () => boolean } = {}): IdentityPlatform {
+export function createStandInIdentity(options: BrowserIdentityOptions & { appleAvailable?: () => boolean } = {}): IdentityPlatform {
   const doc = (): Document => options.document?.() ?? document;
   return {
     google: {
+      isAvailable: () => true,
       async signIn() {
         const values = await standInChooser(doc(), 'Google', [{ name: 'email', label: 'Email', type: 'email', required: true }]);
         if (values === null) return null;
@@ -133,4 +134,30 @@ export function createBrowserIdentity(options: BrowserIdentityOptions & { appleA
     },
     authService: { signInWithApple: standInSignInWithApple },
   };
+}
+
+export interface BrowserIdentitySettings extends Pick<SocialLoginIdentityOptions, 'settings'> {
+  /** A demo build: the stand-in sheets. */
+  demoBuild: boolean;
+  document?: () => Document;
+  /** The social sign-in plugin's web part; loaded at the first sign-in. */
+  load?: SocialLoginIdentityOptions['load'];
+}
+
+const socialLoginPlugin: SocialLoginIdentityOptions['load'] = () => import('@capgo/capacitor-social-login').then((module) => module.SocialLogin);
+
+/**
+ * The browser build's identity: the stand-ins in a demo build; otherwise the providers' web flows
+ * through the social sign-in plugin, offered only for the providers whose client settings the
+ * build carries (none: the sign-in screen shows no Google or Apple button).
+ */
+export function createBrowserIdentity(settings: BrowserIdentitySettings): IdentityPlatform {
+  if (settings.demoBuild) return createStandInIdentity({ document: settings.document });
+  const doc = (): Document => settings.document?.() ?? document;
+  return createSocialLoginIdentity({
+    load: settings.load ?? socialLoginPlugin,
+    settings: settings.settings,
+    os: () => 'web',
+    appleDevice: () => isAppleDevice(doc().defaultView?.navigator),
+  });
 }

@@ -10,6 +10,7 @@ export interface MemoryIdentity extends IdentityPlatform {
   /** What the next authentication-service sign-ins give. */
   scriptAuth(...answers: Scripted<AuthUser>[]): void;
   setAppleAvailable(available: boolean): void;
+  setGoogleAvailable(available: boolean): void;
   /** Every call made, in order ("google.signIn", "google.disconnect", "apple.authorize", "auth.signInWithApple"). */
   readonly calls: readonly string[];
   /** The scopes of each Google sign-in and Apple request. */
@@ -33,8 +34,10 @@ export function createMemoryIdentity(): MemoryIdentity {
   const appleRequests: { operation: string; scopes: readonly AppleScope[] }[] = [];
   const authCredentials: { idToken: string; accessToken: string }[] = [];
   let appleAvailable = false;
+  let googleAvailable = true;
   return {
     google: {
+      isAvailable: () => googleAvailable,
       async signIn({ scopes }) {
         calls.push('google.signIn');
         googleScopes.push([...scopes]);
@@ -64,6 +67,9 @@ export function createMemoryIdentity(): MemoryIdentity {
     scriptAuth: (...answers) => void auth.push(...answers),
     setAppleAvailable(available) {
       appleAvailable = available;
+    },
+    setGoogleAvailable(available) {
+      googleAvailable = available;
     },
     calls,
     googleScopes,

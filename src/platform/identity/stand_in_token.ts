@@ -25,8 +25,11 @@ export function makeStandInToken(claims: StandInClaims): string {
   return `${base64Url(JSON.stringify({ alg: 'none', typ: 'JWT' }))}.${base64Url(JSON.stringify(claims))}.`;
 }
 
-/** The claims of a stand-in token; throws when the text is not one. */
-export function readStandInToken(token: string): StandInClaims {
+/**
+ * The subject and e-mail claims of a JWT-shaped identity token (a provider's or a stand-in's);
+ * throws when the text is not one. The signature is not checked here.
+ */
+export function readIdentityTokenClaims(token: string): StandInClaims {
   const parts = token.split('.');
   if (parts.length !== 3) throw new Error('not an identity token');
   const claims: unknown = JSON.parse(fromBase64Url(parts[1]!));
@@ -45,6 +48,9 @@ export function standInSubject(email: string): string {
   }
   return `stand-in-${hash.toString(16).padStart(8, '0')}`;
 }
+
+/** The claims of a stand-in token; throws when the text is not one. */
+export const readStandInToken = readIdentityTokenClaims;
 
 /** The authentication service's stand-in: it signs in whoever the stand-in token names. */
 export async function standInSignInWithApple({ idToken }: { idToken: string; accessToken: string }) {

@@ -11,6 +11,8 @@ export interface GoogleSignInOptions {
 }
 
 export interface GoogleIdentity {
+  /** Whether Google sign-in is offered here (a build with Google's client settings, or a demo build). */
+  isAvailable(): boolean;
   /** Shows the account chooser; the chosen account, or null when the user cancels. Rejects when the facility fails. */
   signIn(options: GoogleSignInOptions): Promise<GoogleAccount | null>;
   /** Revokes the app's access to the account, so the next sign-in shows the chooser again. */

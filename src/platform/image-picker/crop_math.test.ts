@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dragCorner, fitContain, moveRect, pixelRect, presetRatio, rectForRatio } from './crop_math';
+import { dragCorner, fitContain, fitWithin, moveRect, pixelRect, presetRatio, rectForRatio } from './crop_math';
 
 describe('crop frame arithmetic', () => {
   it.each([
@@ -51,5 +51,14 @@ describe('crop frame arithmetic', () => {
   it('cuts whole pixels inside the picture', () => {
     expect(pixelRect({ x: 10.4, y: 0.6, width: 99.9, height: 50.2 }, 400, 300)).toEqual({ x: 10, y: 1, width: 100, height: 50 });
     expect(pixelRect({ x: 399.8, y: 299.9, width: 0.1, height: 0.1 }, 400, 300)).toEqual({ x: 399, y: 299, width: 1, height: 1 });
+  });
+
+  it.each([
+    ['a phone photo', 4032, 3024, 1600, { width: 1600, height: 1200 }],
+    ['a tall receipt', 1000, 5000, 1600, { width: 320, height: 1600 }],
+    ['a small cut stays as it is', 800, 600, 1600, { width: 800, height: 600 }],
+    ['no limit', 4032, 3024, undefined, { width: 4032, height: 3024 }],
+  ])('saves %s within the longest side', (_name, w, h, max, size) => {
+    expect(fitWithin(w, h, max)).toEqual(size);
   });
 });

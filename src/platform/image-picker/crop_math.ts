@@ -102,3 +102,11 @@ export function pixelRect(rect: CropRect, imageWidth: number, imageHeight: numbe
   const height = clamp(Math.round(rect.y + rect.height) - y, 1, imageHeight - y);
   return { x, y, width, height };
 }
+
+/** The size a cut of `width` × `height` is saved at: scaled down, keeping its shape, so its longest side is at most `maxSide`. */
+export function fitWithin(width: number, height: number, maxSide: number | undefined): { width: number; height: number } {
+  const longest = Math.max(width, height);
+  if (maxSide === undefined || !(maxSide > 0) || longest <= maxSide) return { width, height };
+  const scale = maxSide / longest;
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}

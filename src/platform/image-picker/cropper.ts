@@ -1,6 +1,6 @@
 import { toCss, type Argb } from 'toolkit/color';
 import type { PickedFile } from '../file-picker/types';
-import { dragCorner, fitContain, moveRect, pixelRect, presetRatio, rectForRatio, type Corner, type CropRect } from './crop_math';
+import { dragCorner, fitContain, fitWithin, moveRect, pixelRect, presetRatio, rectForRatio, type Corner, type CropRect } from './crop_math';
 import type { AspectRatioPreset, CropImageOptions, CropLabels } from './types';
 
 /** What the cropper needs of the platform it runs on. */
@@ -288,17 +288,19 @@ export async function showCropper(path: string, options: CropImageOptions, host:
       const png = options.compressFormat === 'png';
       const quality = Math.min(100, Math.max(0, options.compressQuality ?? 90)) / 100;
       (async () => {
+        const out = fitWithin(cut.width, cut.height, options.maxSide);
         const canvas = doc.createElement('canvas');
-        canvas.width = cut.width;
-        canvas.height = cut.height;
+        canvas.width = out.width;
+        canvas.height = out.height;
         const context = canvas.getContext('2d');
         if (!context) throw new Error('No canvas to cut the picture on');
         if (!png) {
           // JPEG has no transparency: what was clear turns white, not black.
           context.fillStyle = '#fff';
-          context.fillRect(0, 0, cut.width, cut.height);
+          context.fillRect(0, 0, out.width, out.height);
         }
-        context.drawImage(img, cut.x, cut.y, cut.width, cut.height, 0, 0, cut.width, cut.height);
+        context.imageSmoothingQuality = 'high';
+        context.drawImage(img, cut.x, cut.y, cut.width, cut.height, 0, 0, out.width, out.height);
         const blob = await canvasBlob(canvas, png ? 'image/png' : 'image/jpeg', quality);
         return host.save(blob, `cropped_${Date.now()}.${png ? 'png' : 'jpg'}`);
       })().then(

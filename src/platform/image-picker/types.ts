@@ -29,6 +29,8 @@ export interface CropImageOptions {
   compressFormat?: 'jpg' | 'png';
   /** 0 to 100, for JPEG. */
   compressQuality?: number;
+  /** The longest side of the saved picture, in pixels; a larger cut is scaled down to it. */
+  maxSide?: number;
   /** Texts of the buttons and presets, already translated. */
   labels?: Partial<CropLabels>;
 }

@@ -77,6 +77,7 @@ export function createIframeWebViews(options: IframeWebViewOptions): WebViewPlat
       frame.style.cssText = 'display:block;width:100%;height:100%;border:0;';
       frame.setAttribute('allow', settings.mediaAutoplay ? 'autoplay; fullscreen' : 'fullscreen');
       if (settings.title) frame.title = settings.title;
+      if (settings.isolated) frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-modals');
       const stopListeners = new Set<(handle: WebViewHandle) => void>();
       const errorListeners = new Set<(error: Error) => void>();
       let requested = BLANK_PAGE;

@@ -3,6 +3,11 @@ export interface WebViewSettings {
   mediaAutoplay?: boolean;
   /** Accessible name of the embedded page. */
   title?: string;
+  /**
+   * The page runs in a sandbox with an origin of its own: its scripts and forms work, but it can
+   * reach nothing of the app (no storage, no parent window, no bridge).
+   */
+  isolated?: boolean;
 }
 
 /** What a finished load hands on: the page as it is now. */

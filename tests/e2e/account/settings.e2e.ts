@@ -21,11 +21,32 @@ async function signIn(page: Page, { withCodeFor }: { withCodeFor?: string } = {}
 /** The settings screen through the home tab's app-bar menu. */
 async function openSettings(page: Page) {
   const menu = page.getByTestId('popup-menu-on-app-bar').first();
-  test.skip((await menu.count()) === 0, 'the home tabs show no app-bar menu yet');
+  await expect(menu).toBeVisible();
   await menu.click();
   await page.getByRole('menuitem').first().click();
   await expect(page.getByTestId('settings-page')).toBeVisible();
 }
+
+test.describe('browser history and form filling', () => {
+  test('a filled form signs in with Enter; the browser Back returns from settings to home, then leaves the app', async ({ openApp }) => {
+    const page = await openApp();
+    await openSignIn(page, ['/loginPage', '/dashBoardV2', '/SettingsPage']);
+    // What a password manager does: fill both fields, then submit with Enter.
+    await expect(page.getByTestId('login-email').locator('input')).toHaveAttribute('autocomplete', 'username');
+    await expect(page.getByTestId('login-password').locator('input')).toHaveAttribute('autocomplete', 'current-password');
+    await page.getByTestId('login-email').locator('input').fill(DEMO_LOGIN);
+    await page.getByTestId('login-password').locator('input').fill(DEMO_PASSWORD);
+    await page.getByTestId('login-password').locator('input').press('Enter');
+    await expect(page.getByTestId('tabs-page')).toBeVisible({ timeout: 10_000 });
+
+    await openSettings(page);
+    await page.goBack();
+    await expect(page.getByTestId('settings-page')).toHaveCount(0);
+    await expect(page.getByTestId('tabs-page')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});
 
 test.describe('settings', () => {
   test('switches the language: the whole app restarts in it and keeps the choice', async ({ openApp }) => {

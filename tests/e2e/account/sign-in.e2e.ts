@@ -82,8 +82,9 @@ test.describe('server settings from the camera', () => {
 
     await page.getByTestId('login-qr').getByRole('button').click();
     await page.getByRole('menuitem').nth(1).click();
+    // Headless Chromium has no camera, so the scanner offers the picture stand-in.
     const pick = scanner.getByTestId('qr-scanner-pick');
-    test.skip((await pick.count()) === 0, 'this browser has a camera: the stand-in is not shown');
+    await expect(pick).toBeVisible();
     const chooser = page.waitForEvent('filechooser');
     await pick.click();
     await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(serverSettingsCode(backend.url), { type: 'png', width: 600 }) });

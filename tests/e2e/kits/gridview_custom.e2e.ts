@@ -82,11 +82,15 @@ test.describe('staggered grid', () => {
   test('scrolls under a finger and glides on after a flick', async ({ page }) => {
     const grid = page.getByTestId('grid');
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 700 }] });
+    // Each touch carries its own time stamp, 16 ms apart, so the flick's speed is the same however
+    // quickly this process gets to send the moves on a loaded machine.
+    const start = Date.now() / 1000;
+    const at = (frame: number) => start + frame * 0.016;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 700 }], timestamp: at(0) });
     for (let i = 1; i <= 10; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: 700 - i * 40 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: 700 - i * 40 }], timestamp: at(i) });
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at(11) });
     const released = await grid.evaluate((el) => el.scrollTop);
     await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(released + 100);
     // Wherever it stops, the tiles there are built and placed.

@@ -115,11 +115,15 @@ test.describe('sticky-header table', () => {
     expect(dragged.bodyLeft).toBeCloseTo(150, -1);
     expect(dragged.bodyTop).toBeCloseTo(200, -1);
 
-    // A quick flick upwards: the body keeps going after the button is released.
-    await page.mouse.move(BODY.x, BODY.y + 200);
-    await page.mouse.down();
-    await page.mouse.move(BODY.x, BODY.y - 100, { steps: 5 });
-    await page.mouse.up();
+    // A quick flick upwards: the body keeps going after the button is released. The events carry
+    // time stamps 16 ms apart, so the flick is as quick however loaded the machine is.
+    const cdp = await page.context().newCDPSession(page);
+    const start = Date.now() / 1000;
+    const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', y: number, frame: number) =>
+      cdp.send('Input.dispatchMouseEvent', { type, x: BODY.x, y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1, timestamp: start + frame * 0.016 });
+    await mouse('mousePressed', BODY.y + 200, 0);
+    for (let step = 1; step <= 5; step++) await mouse('mouseMoved', BODY.y + 200 - step * 60, step);
+    await mouse('mouseReleased', BODY.y - 100, 6);
     const released = await offsets(page);
     const glided = await expectInStep(page);
     expect(glided.bodyTop).toBeGreaterThan(released.bodyTop + 100);

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { makeServerSettingsCode } from '../../../demo-backend/src/fernet';
+import { DEMO_LOGIN } from '../../../demo-backend/src/seed';
 import { demoEnv, expect } from './fixtures';
 
 const vi = JSON.parse(readFileSync(new URL('../../../assets/lang/vi.json', import.meta.url), 'utf8')) as Record<string, Record<string, string> | string>;
@@ -43,4 +44,13 @@ export async function importCodePicture(page: Page, png: Buffer) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('menuitem').first().click();
   await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: png });
+}
+
+/** Signs the demo user in from the welcome page, with the tours of `toursSeen` already seen; ends on the home tabs. */
+export async function signInAsDemoUser(page: Page, toursSeen: string[]) {
+  await openSignIn(page, toursSeen);
+  await page.getByTestId('login-email').locator('input').fill(DEMO_LOGIN);
+  await page.getByTestId('login-password').locator('input').fill(demoEnv.DEMO_USER_PASSWORD!);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('tabs-page')).toBeVisible({ timeout: 10_000 });
 }

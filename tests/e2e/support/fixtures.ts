@@ -10,7 +10,8 @@ export const demoEnv = parseDotEnv(readFileSync(`${root}.env.development`, 'utf8
 type DemoBackend = ReturnType<typeof createDemoBackend>;
 
 interface WorkerFixtures {
-  backend: { url: string; server: DemoBackend };
+  /** `controlHeaders` go with every HTTP request to the demo controls ("/__demo/switches", "/__demo/reset", "/__demo/store/version"). */
+  backend: { url: string; server: DemoBackend; controlHeaders: Record<string, string> };
   appUrl: string;
 }
 
@@ -22,9 +23,10 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   backend: [
     async ({}, use) => {
-      const server = createDemoBackend({ dbPath: ':memory:' });
+      // A worker signs in again and again with the same logins: the rate limit gets room for that.
+      const server = createDemoBackend({ dbPath: ':memory:', demoControls: true, signInRateLimit: { max: 300, windowMs: 60_000 } });
       const { url } = await server.listen(0);
-      await use({ url, server });
+      await use({ url, server, controlHeaders: { 'x-demo-token': server.demoToken! } });
       await server.close();
     },
     { scope: 'worker' },
@@ -45,6 +47,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         VITE_DOMAIN_API: backend.url,
         VITE_DOMAIN_API_MOSKPRO: `${backend.url}/moskid_ws/IDMosk.rest`,
         VITE_STORE_LOOKUP_URL: `${backend.url}/__demo/store/lookup`,
+        VITE_INFO_PAGES_BASE_URL: `${backend.url}/info`,
       };
       await page.addInitScript(
         ({ config, language }) => {

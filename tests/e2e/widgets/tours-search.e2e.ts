@@ -18,6 +18,8 @@ async function skipSalesTour(page: Page) {
 
 test.describe('guided tours', () => {
   test('a page tour walks its steps once, and is not shown again after a restart', async ({ page }) => {
+    // The page's clock, so the "nothing comes" checks move time on instead of waiting it out.
+    await page.clock.install();
     await open(page);
     const hint = page.getByTestId('guide-hint');
     await expect(hint).toHaveText('Chạm vào đây để tìm đơn hàng');
@@ -33,11 +35,12 @@ test.describe('guided tours', () => {
     expect(await doneList(page)).toContain('/salesPage');
 
     await open(page);
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     await expect(page.getByTestId('guidespot-light')).toHaveCount(0);
   });
 
   test('a page left before its record loaded gets no tour; opened again, it gets its own once', async ({ page }) => {
+    await page.clock.install();
     await open(page);
     await skipSalesTour(page);
 
@@ -45,7 +48,7 @@ test.describe('guided tours', () => {
     await expect(page.getByTestId('settings-page')).toBeVisible();
     await page.getByRole('button', { name: 'Quay lại' }).click();
     await expect(page.getByTestId('settings-page')).toHaveCount(0);
-    await page.waitForTimeout(1800);
+    await page.clock.runFor(1800);
     await expect(page.getByTestId('guidespot-light')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Cài đặt', exact: true }).click();
@@ -55,7 +58,7 @@ test.describe('guided tours', () => {
     await page.getByRole('button', { name: 'Quay lại' }).click();
     await page.getByRole('button', { name: 'Cài đặt', exact: true }).click();
     await expect(page.getByText('Đã tải hồ sơ')).toBeVisible();
-    await page.waitForTimeout(800);
+    await page.clock.runFor(800);
     await expect(page.getByTestId('guidespot-light')).toHaveCount(0);
   });
 });

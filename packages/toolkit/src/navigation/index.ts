@@ -24,6 +24,8 @@ export type { RouteAware } from './route_observer';
 export { GlobalNavigatorKey, navigatorKey } from './navigator_key';
 export type { PageContext } from './navigator_key';
 export { BackDispatcher, attachBackSources } from './back_dispatcher';
+export { attachBrowserHistory } from './browser_history';
+export type { HistoryWindow } from './browser_history';
 export type { BackSources, BackTarget, CapacitorBackSource, KeyEventSource, WillPopHandler } from './back_dispatcher';
 export { Navigator } from './Navigator';
 export type { NavigatorProps } from './Navigator';

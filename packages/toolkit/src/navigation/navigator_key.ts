@@ -15,6 +15,7 @@ export interface PageContext {
 export class GlobalNavigatorKey {
   #state: NavigatorState | null = null;
   #context: PageContext | null = null;
+  readonly #listeners = new Set<() => void>();
 
   get currentState(): NavigatorState | null {
     return this.#state;
@@ -29,6 +30,7 @@ export class GlobalNavigatorKey {
     if (this.#state === state) return;
     this.#state = state;
     this.#context = { navigator: state, route: null };
+    this.#changed();
   }
 
   /** Only the navigator that is attached can detach, so a new tree mounting first is not undone. */
@@ -36,6 +38,17 @@ export class GlobalNavigatorKey {
     if (this.#state !== state) return;
     this.#state = null;
     this.#context = null;
+    this.#changed();
+  }
+
+  /** Told whenever another navigator attaches or the attached one detaches; returns the remover. */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #changed(): void {
+    for (const listener of [...this.#listeners]) listener();
   }
 }
 

@@ -144,6 +144,30 @@ describe('Google sign-in', () => {
     expect(messageDialog()).toBeNull();
   });
 
+  it.each([
+    ['refuses', { status: 403 }],
+    ['answers no session text for', { body: false }],
+  ])('shows the failure and stays on the sign-in screen when the portal step %s the account', async (_case, failure) => {
+    t.backend.switches.set('/api/orbitra/loginGoogle', failure);
+    memory().identity.scriptGoogle({ email: DEMO_LOGIN, displayName: null, photoUrl: null });
+    fireEvent.click(screen.getByTestId('login-google'));
+    await waitFor(() => expect(messageDialog()?.textContent).toContain(tr('ERROR_MESSAGE.LOGIN_SOCIAL_FAIL')));
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(toasts()).not.toContain(tr('WAITING_MESSAGE.PERMISSION_CONNECT'));
+    expect(topName()).toBe('/');
+  });
+
+  it('offers no social sign-in where neither provider is available', async () => {
+    cleanup();
+    memory().identity.setGoogleAvailable(false);
+    memory().identity.setAppleAvailable(false);
+    renderRoutes(<LoginPage />);
+    await waitFor(() => expect(screen.getByTestId('login-submit')).toBeTruthy());
+    expect(screen.queryByTestId('login-google')).toBeNull();
+    expect(screen.queryByTestId('login-apple')).toBeNull();
+    expect(screen.queryByText(tr('LOGIN_PAGE.SOCIAL_LOGIN'))).toBeNull();
+  });
+
   it('opens registration for an unknown account and fills the form with its result', async () => {
     memory().identity.scriptGoogle({ email: 'stranger@abacor.vn', displayName: null, photoUrl: null });
     fireEvent.click(screen.getByTestId('login-google'));
@@ -182,8 +206,9 @@ describe('Apple sign-in', () => {
     expect(values.phone).toBe('  ');
     // The generated password is the user's secret: nothing on the device keeps it.
     expect(JSON.stringify(appSetting.localStorage.getItem(Employee.aliasName) ?? '')).not.toContain(values.password!);
-    // A portal user is no user of this app: the flow ends on the registration screen or the refusal.
-    await waitFor(() => expect(topName() === '/register' || messageDialog() !== null).toBe(true));
+    // A portal user is no user of this app: the new account is found, then refused.
+    await waitFor(() => expect(messageDialog()?.textContent).toContain(tr('ERROR_MESSAGE.PERMISSION_APP')));
+    expect(topName()).not.toBe('/register');
   });
 
   it('shows the Apple message for an identity without e-mail', async () => {

@@ -5,6 +5,7 @@ import { translation } from '../../app_localizations';
 import { ViewModelProvider, useViewModel } from '../../core/ViewModelProvider';
 import { FocusedMenuHolder, FocusedMenuItem } from '../../widgets/focus_menu';
 import { GuideLineManager } from '../../widgets/guide_line/guide_line_manager';
+import { assetImageUrl, LOGO_PICTURE } from '../../widgets/asset_images';
 import { MoskScaffold } from '../../widgets/mosk_scaffold';
 import { MoskTextField } from '../../widgets/mosk_text_field';
 import { LoginIcon } from './login_icons';
@@ -34,6 +35,8 @@ export default function LoginPage() {
   const pageContext = usePageContext();
   const { width, height } = useScreenSize();
   const [appleAvailable] = useState(() => platform().identity.apple.isAvailable());
+  // A build without a provider's client settings (and no demo build) offers no social sign-in.
+  const [googleAvailable] = useState(() => platform().identity.google.isAvailable());
   const qrTourKey = GuideLineManager.instance().loginPageGuideLine.key(0);
 
   useEffect(() => {
@@ -80,6 +83,7 @@ export default function LoginPage() {
         body={
           <div className="login-page">
             <header className="login-page__header" style={{ height: loginHeaderHeight(width, height) }}>
+              <img className="login-page__logo" src={assetImageUrl(LOGO_PICTURE) ?? ''} width={84} height={84} alt="" />
               <h1>{translation.text('LOGIN_PAGE.WELCOME')}</h1>
             </header>
             <div className="login-page__middle">
@@ -95,6 +99,7 @@ export default function LoginPage() {
                   keyboard="email"
                   action="next"
                   onSubmitted={() => viewModel.fieldFocusChange(pageContext, viewModel.emailFocusNode, viewModel.passwordFocusNode)}
+                  autoComplete="username"
                   testId="login-email"
                   className="login-page__field"
                 />
@@ -112,6 +117,7 @@ export default function LoginPage() {
                   masked={viewModel.obscurePassword}
                   action="done"
                   onSubmitted={() => void viewModel.onLoginButtonClicked()}
+                  autoComplete="current-password"
                   testId="login-password"
                   className="login-page__field"
                 />
@@ -120,7 +126,7 @@ export default function LoginPage() {
                   className="login-page__eye"
                   data-testid="login-show-password"
                   aria-pressed={!viewModel.obscurePassword}
-                  aria-label={viewModel.obscurePassword ? 'show password' : 'hide password'}
+                  aria-label={translation.text(viewModel.obscurePassword ? 'LOGIN_PAGE.SHOW_PASSWORD' : 'LOGIN_PAGE.HIDE_PASSWORD')}
                   onClick={() => viewModel.onShowPasswordClicked()}
                 >
                   <LoginIcon name={viewModel.obscurePassword ? 'eye' : 'eyeOff'} />
@@ -141,7 +147,7 @@ export default function LoginPage() {
                     qrTourKey.current = element;
                   }}
                 >
-                  <FocusedMenuHolder menuItems={menuItems} onPressed={() => undefined} testId="login-qr-menu">
+                  <FocusedMenuHolder menuItems={menuItems} onPressed={() => undefined} label={translation.text('LOGIN_PAGE.QR_TUTORIAL')} testId="login-qr-menu">
                     <QrImage data="ez" size={36} color="var(--primary)" />
                   </FocusedMenuHolder>
                 </div>
@@ -149,19 +155,23 @@ export default function LoginPage() {
                   {translation.text('LOGIN_PAGE.FORGOT_PASSWORD')}
                 </button>
               </div>
-              <div className="login-page__social">
-                <p>{translation.text('LOGIN_PAGE.SOCIAL_LOGIN')}</p>
-                <div className="login-page__social-row">
-                  <button type="button" className="login-page__brand login-page__brand--google" data-testid="login-google" aria-label="Google" onClick={() => void viewModel.googleLogin()}>
-                    <LoginIcon name="google" color="#fff" />
-                  </button>
-                  {appleAvailable ? (
-                    <button type="button" className="login-page__brand login-page__brand--apple" data-testid="login-apple" aria-label="Apple" onClick={() => void viewModel.appleLogin()}>
-                      <LoginIcon name="apple" color="#fff" />
-                    </button>
-                  ) : null}
+              {googleAvailable || appleAvailable ? (
+                <div className="login-page__social">
+                  <p>{translation.text('LOGIN_PAGE.SOCIAL_LOGIN')}</p>
+                  <div className="login-page__social-row">
+                    {googleAvailable ? (
+                      <button type="button" className="login-page__brand login-page__brand--google" data-testid="login-google" aria-label="Google" onClick={() => void viewModel.googleLogin()}>
+                        <LoginIcon name="google" color="#fff" />
+                      </button>
+                    ) : null}
+                    {appleAvailable ? (
+                      <button type="button" className="login-page__brand login-page__brand--apple" data-testid="login-apple" aria-label="Apple" onClick={() => void viewModel.appleLogin()}>
+                        <LoginIcon name="apple" color="#fff" />
+                      </button>
+                    ) : null}
+                  </div>
                 </div>
-              </div>
+              ) : null}
             </div>
             <footer className="login-page__footer" data-testid="login-footer">
               {footer}

@@ -199,7 +199,12 @@ export class LoginViewModel extends ViewModelBase {
       LoadingDialog.showMsgDialog(context, 'ERROR_MESSAGE.PERMISSION_APP');
       return;
     }
-    await orDefault(() => this.api.getAccessTokenBySocialNetWork(email), '');
+    // Without the portal step's session the user is not signed in: the sign-in screen stays.
+    if ((await orDefault(() => this.api.getAccessTokenBySocialNetWork(email), '')) === '') {
+      LoadingDialog.hideLoadingDialog(context);
+      LoadingDialog.showMsgDialog(context, 'ERROR_MESSAGE.LOGIN_SOCIAL_FAIL');
+      return;
+    }
     await this._enterHome(context);
   }
 

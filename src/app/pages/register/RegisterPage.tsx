@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { ViewModelProvider, useViewModel } from '../../core/ViewModelProvider';
 import { translation } from '../../app_localizations';
 import { MoskAppBar } from '../../widgets/mosk_appbar_widget';
+import { assetImageUrl, LOGO_PICTURE } from '../../widgets/asset_images';
 import { MoskScaffold } from '../../widgets/mosk_scaffold';
 import { MoskTextField } from '../../widgets/mosk_text_field';
 import { RegisterPageViewModel } from './register_page_view_model';
@@ -26,7 +27,9 @@ export default function RegisterPage() {
           <div className="register">
             {/* Reversed: the form sits at the bottom above the send bar and opens scrolled to its end. */}
             <div className="register__scroll" ref={scroll}>
-              <div className="register__spacer" />
+              <div className="register__spacer">
+                <img className="register__logo" src={assetImageUrl(LOGO_PICTURE) ?? ''} width={96} height={96} alt="" />
+              </div>
               <form className="register__form" onSubmit={(event) => event.preventDefault()} noValidate>
                 <MoskTextField
                   controller={vm.emailController}
@@ -38,6 +41,7 @@ export default function RegisterPage() {
                   action="next"
                   error={vm.emailError}
                   onSubmitted={() => vm.fieldFocusChange(vm.context, vm.emailFocusNode, vm.passwordFocusNode)}
+                  autoComplete="email"
                   testId="register-email"
                 />
                 <MoskTextField
@@ -49,6 +53,7 @@ export default function RegisterPage() {
                   action="next"
                   error={vm.passwordError}
                   onSubmitted={() => vm.fieldFocusChange(vm.context, vm.passwordFocusNode, vm.confirmPasswordFocusNode)}
+                  autoComplete="new-password"
                   testId="register-password"
                 />
                 <MoskTextField
@@ -60,6 +65,7 @@ export default function RegisterPage() {
                   action="next"
                   error={vm.confirmPasswordError}
                   onSubmitted={() => vm.fieldFocusChange(vm.context, vm.confirmPasswordFocusNode, vm.nameFocusNode)}
+                  autoComplete="new-password"
                   testId="register-password-again"
                 />
                 <MoskTextField
@@ -71,6 +77,7 @@ export default function RegisterPage() {
                   action="next"
                   error={vm.nameError}
                   onSubmitted={() => vm.fieldFocusChange(vm.context, vm.nameFocusNode, vm.phoneFocusNode)}
+                  autoComplete="name"
                   testId="register-name"
                 />
                 <MoskTextField
@@ -82,6 +89,7 @@ export default function RegisterPage() {
                   keyboard="number"
                   action="next"
                   onSubmitted={() => vm.fieldFocusChange(vm.context, vm.phoneFocusNode, vm.spareFocusNode)}
+                  autoComplete="tel"
                   testId="register-phone"
                 />
               </form>

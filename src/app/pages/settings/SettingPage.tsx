@@ -2,7 +2,8 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { showMenu } from 'toolkit/navigation';
 import { ViewModelProvider, useViewModel } from '../../core/ViewModelProvider';
 import { translation } from '../../app_localizations';
-import { RestartWidget } from '../../app';
+import { config } from '../../core/config';
+import { RestartWidget } from '../../restart_widget';
 import type { CustomPopupMenu } from '../../models/custom_popup_menu';
 import { GuideLineManager, useGuideLineRequest } from '../../widgets/guide_line';
 import { MoskButton } from '../../widgets/mosk_button_widget';
@@ -12,7 +13,6 @@ import { ProfilePicture } from './profile_picture';
 import { SettingPageViewModel } from './setting_page_view_model';
 import './setting_page.css';
 
-export const APP_VERSION_TEXT = '1.0.6';
 
 function SettingRow({ title, subtitle, chevron = true, onTap, testId }: { title: string; subtitle?: ReactNode; chevron?: boolean; onTap: () => void; testId: string }) {
   return (
@@ -64,6 +64,7 @@ export default function SettingPage() {
   };
 
   const photo = vm.employee.photoForDisplay();
+  const name = typeof vm.employee.name === 'string' ? vm.employee.name : '';
   return (
     <ViewModelProvider viewModel={viewModel}>
       <MoskScaffold
@@ -71,7 +72,7 @@ export default function SettingPage() {
         body={
           <div className="settings">
             <header className="settings__header">
-              <ProfilePicture photo={photo} className="settings__backdrop" />
+              <ProfilePicture photo={photo} backdrop className="settings__backdrop" />
               <div className="settings__tint" />
               <div className="settings__profile">
                 <button
@@ -84,10 +85,10 @@ export default function SettingPage() {
                   aria-label={t('USER_PROFILE.FULL_NAME')}
                   data-testid="settings-avatar"
                 >
-                  <ProfilePicture photo={photo} className="settings__avatar-picture" />
+                  <ProfilePicture photo={photo} name={name} className="settings__avatar-picture" />
                 </button>
                 <p className="settings__name" data-testid="settings-name">
-                  {typeof vm.employee.name === 'string' ? vm.employee.name : ''}
+                  {name}
                 </p>
               </div>
               <div className="settings__back">
@@ -111,7 +112,7 @@ export default function SettingPage() {
               <SettingRow title={t('SETTINGS_PAGE.SIGN_OUT')} chevron={false} onTap={() => vm.onTapLogout()} testId="settings-sign-out" />
             </ul>
             <footer className="settings__version" data-testid="settings-version">
-              {`${t('VERSION')} ${APP_VERSION_TEXT}`}
+              {`${t('VERSION')} ${config().appVersion}`}
             </footer>
           </div>
         }

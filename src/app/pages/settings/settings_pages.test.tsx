@@ -23,14 +23,17 @@ function profile(fields: Partial<Employee>): Employee {
 }
 
 describe('settings page', () => {
-  it('shows the profile with the default picture, the language in use and the version', () => {
+  it('shows the profile with its initials, the language in use and the version', () => {
     profile({ photo: null });
     renderRoutes(<SettingPage />);
     expect(screen.getByTestId('settings-name').textContent).toBe('Nguyễn Minh Anh');
-    const pictures = screen.getByTestId('settings-page').querySelectorAll(`img[data-picture="${DEFAULT_PICTURE}"]`);
-    expect(pictures).toHaveLength(2);
+    const page = screen.getByTestId('settings-page');
+    // Without a photo the avatar shows the initials, and the header no blurred backdrop.
+    expect(page.querySelectorAll('[data-initials="NA"]')).toHaveLength(1);
+    expect(page.querySelectorAll(`img[data-picture="${DEFAULT_PICTURE}"]`)).toHaveLength(0);
     expect(screen.getByTestId('settings-language-current').textContent).toBe('Tiếng Việt');
-    expect(screen.getByTestId('settings-version').textContent).toBe(`${translation.text('VERSION')} 1.0.6`);
+    // The version the build says (the demo settings say 1.0.0).
+    expect(screen.getByTestId('settings-version').textContent).toBe(`${translation.text('VERSION')} 1.0.0`);
   });
 
   it('opens the language menu with both languages', async () => {

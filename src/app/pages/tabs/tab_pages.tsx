@@ -12,7 +12,10 @@ type TabPageModule = { default: ComponentType };
  * The page of each home tab, loaded with its screen family's code. A family adds its row when
  * its page exists; until then its tab shows the empty view under the tab's title.
  */
-export const tabPageLoaders: Partial<Record<TabRouteName, () => Promise<TabPageModule>>> = {};
+export const tabPageLoaders: Partial<Record<TabRouteName, () => Promise<TabPageModule>>> = {
+  '/ExpensesPage': () => import('../expenses/ExpensesPage'),
+  ContactsPage: () => import('../contacts/contacts_page'),
+};
 
 const lazyPages = new Map<TabRouteName, ComponentType>();
 

@@ -54,6 +54,8 @@ export async function startTestBackend(options: { now?: Date } = {}): Promise<Te
     appVersion: '1.0.0',
     demoPassword: TEST_PASSWORD,
     clock: () => clock.now(),
+    // A cheap password hash: the tests sign in many times.
+    passwordCost: 1024,
   });
   const requests: SeenRequest[] = [];
   const seen = new WeakMap<object, SeenRequest>();

@@ -1,8 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { platform } from '../../../platform';
-import type { DeviceOs } from '../../../platform/files/types';
-import type { CropImageOptions, PickedFile } from '../../../platform/image-picker/types';
-import { toCss } from 'toolkit/color';
 import { ValueNotifier } from 'toolkit/listenable';
 import { usePageContext, type PageContext } from 'toolkit/navigation';
 import { translation } from '../../app_localizations';
@@ -11,7 +8,6 @@ import { getExtensionFromPath, getFileNameFromPath, isImage, readFileByte } from
 import { ATTACHMENT_UPLOADING_ID, IrAttachment } from '../../models/ir_attachment';
 import { withoutSessionCookie } from '../../models/picture_address';
 import { FileSystemService } from '../../service/file_system_service';
-import { FocusedMenuHolder, FocusedMenuItem } from '../focus_menu';
 import { NetworkImage } from '../network_image';
 import { closeRoute } from '../route_helpers';
 import { ProgressRing, isWebPicture, showViewImageWidget } from '../viewers/view_image_widget';
@@ -19,7 +15,11 @@ import { serverAttachmentOperations, attachmentIdOf, type AttachmentOperations }
 import { AttachmentTileFrame, DownloadBadge, KindTile, WaitingTile } from './attachment_tiles';
 import { DevicePicture } from './device_picture';
 import { DOWNLOAD_FAILED, openDownloadDialog, type DownloadProgressValue } from './download_dialog';
+import { AttachFilesButton } from './attach_files_button';
+import { pickCroppedPhoto, pickDeviceFile } from './receipt_photo';
 import './attachments.css';
+
+export { cropSettings } from './receipt_photo';
 
 export interface MoskLoadAttachmentWidgetProps {
   /** The record's attachments in the screen's order; only their ids need be set. */
@@ -119,47 +119,12 @@ function currentSessionCookie(): string | null {
   }
 }
 
-/** The cropper's settings: presets in the order each system's own cropper offers them. */
-export function cropSettings(os: DeviceOs): CropImageOptions {
-  return {
-    aspectRatioPresets: os === 'android' ? ['square', '3x2', 'original', '4x3', '16x9'] : ['original', 'square', '3x2', '4x3', '5x3', '5x4', '7x5', '16x9'],
-    initAspectRatio: 'original',
-    lockAspectRatio: false,
-    title: translation.text('COMMON.CROPPER'),
-    toolbarColor: 0xfff44336,
-    toolbarWidgetColor: 0xffffffff,
-    showCropGrid: true,
-    compressFormat: 'jpg',
-    compressQuality: 90,
-    labels: {
-      cancel: translation.text('INVOICES.CANCEL'),
-      done: translation.text('COMMON.DONE'),
-      original: translation.text('COMMON.CROP_ORIGINAL'),
-      square: translation.text('COMMON.CROP_SQUARE'),
-    },
-  };
-}
-
 function notify(key: string): void {
   try {
     platform().files.showToast(translation.text(key));
   } catch (error) {
     console.warn('Showing a notice failed', error);
   }
-}
-
-const PAPER_CLIP =
-  'M16.5 6v11.5c0 2.21-1.79 4-4 4s-4-1.79-4-4V5c0-1.38 1.12-2.5 2.5-2.5s2.5 1.12 2.5 2.5v10.5c0 .55-.45 1-1 1s-1-.45-1-1V6H10v9.5c0 1.38 1.12 2.5 2.5 2.5s2.5-1.12 2.5-2.5V5c0-2.21-1.79-4-4-4S7 2.79 7 5v12.5c0 3.04 2.46 5.5 5.5 5.5s5.5-2.46 5.5-5.5V6h-1.5z';
-const CAMERA =
-  'M12 15.2a3.2 3.2 0 1 0 0-6.4 3.2 3.2 0 0 0 0 6.4zM9 2 7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-3.17L15 2H9zm3 15c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5z';
-const FILE_OUTLINE = 'M14 2H6c-1.1 0-1.99.9-1.99 2L4 20c0 1.1.89 2 1.99 2H18c1.1 0 2-.9 2-2V8l-6-6zM6 20V4h7v5h5v11H6z';
-
-function MenuIcon({ d, glyph }: { d: string; glyph: string }) {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" data-glyph={glyph} style={{ display: 'block', flex: 'none' }}>
-      <path d={d} fill="#fff" />
-    </svg>
-  );
 }
 
 /**
@@ -277,13 +242,7 @@ export function MoskLoadAttachmentWidget({ attachments, canEdit, onAdd, operatio
   };
 
   const onPickerFile = async (key: number): Promise<void> => {
-    let picked: PickedFile | null;
-    try {
-      picked = await platform().filePicker.pickFile();
-    } catch (error) {
-      console.warn('The file picker failed', error);
-      picked = null;
-    }
+    const picked = await pickDeviceFile();
     if (!mounted.current) return;
     if (!picked) return removeEntry(key);
     await uploadPicked(key, picked.path);
@@ -293,27 +252,8 @@ export function MoskLoadAttachmentWidget({ attachments, canEdit, onAdd, operatio
     void onPickerFile(appendPlaceholder());
   };
 
-  /** The cropped photo, or null when the user backs out or the cropper fails. */
-  const croppedImage = async ({ path }: { path: string }): Promise<PickedFile | null> => {
-    try {
-      return await platform().imagePicker.cropImage(path, cropSettings(platform().files.os));
-    } catch (error) {
-      console.warn('Cropping the photo failed', error);
-      return null;
-    }
-  };
-
   const onPickerFileFromCamera = async (key: number): Promise<void> => {
-    let photo: PickedFile | null;
-    try {
-      photo = await platform().imagePicker.pickImage({ source: 'camera', preferredCamera: 'rear' });
-    } catch (error) {
-      console.warn('The camera failed', error);
-      photo = null;
-    }
-    if (!mounted.current) return;
-    if (!photo) return removeEntry(key);
-    const cropped = await croppedImage({ path: photo.path });
+    const cropped = await pickCroppedPhoto('camera');
     if (!mounted.current) return;
     if (!cropped) return removeEntry(key);
     await uploadPicked(key, cropped.path);
@@ -397,19 +337,6 @@ export function MoskLoadAttachmentWidget({ attachments, canEdit, onAdd, operatio
     );
   };
 
-  const menuItems = [
-    new FocusedMenuItem({
-      title: <span className="attachment-menu__title">{translation.text('NEW_PURCHASE_PAGE.FROM_DEVICE')}</span>,
-      trailingIcon: <MenuIcon d={PAPER_CLIP} glyph="fa-solid:f0c6" />,
-      onPressed: onAddAttachFile,
-    }),
-    new FocusedMenuItem({
-      title: <span className="attachment-menu__title">{translation.text('NEW_PURCHASE_PAGE.CAMERA')}</span>,
-      trailingIcon: <MenuIcon d={CAMERA} glyph="fa-solid:f030" />,
-      onPressed: onAddAttachFromCamera,
-    }),
-  ];
-
   return (
     <div className="load-attachment" data-testid={testId}>
       {shown.entries.length > 0 && (
@@ -417,31 +344,7 @@ export function MoskLoadAttachmentWidget({ attachments, canEdit, onAdd, operatio
           {shown.entries.map(tile)}
         </div>
       )}
-      {canEdit && (
-        <div className="load-attachment__add">
-          <FocusedMenuHolder
-            menuItems={menuItems}
-            menuItemExtent={40}
-            menuBoxDecoration={{ color: 0xffb23340, borderRadius: 5 }}
-            animateMenuItems
-            duration={500}
-            blurSize={0}
-            blurBackgroundColor={0x42000000}
-            menuOffset={-20}
-            alignment="topCenter"
-            borderChild={24}
-            padding={{ top: 15, bottom: 15 }}
-            testId="attachment-add"
-          >
-            <span className="load-attachment__button" style={{ background: toCss(0xfff7f7f7) }}>
-              <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" data-glyph="fa-regular:f15b">
-                <path d={FILE_OUTLINE} fill="#9e9e9e" />
-              </svg>
-              <span className="load-attachment__button-text">{translation.text('INVOICES.ATTACH_FILES')}</span>
-            </span>
-          </FocusedMenuHolder>
-        </div>
-      )}
+      {canEdit && <AttachFilesButton onFromDevice={onAddAttachFile} onCamera={onAddAttachFromCamera} />}
     </div>
   );
 }

@@ -143,10 +143,21 @@ describe('order lines', () => {
       fireEvent.click(element, { clientX: 100, clientY: 20 });
     }
 
+    /** A slow drag: each move 100 ms after the last (the event clock is stepped), so no swipe reads as a fling. */
     function swipeLeft(element: Element, distance: number) {
-      fireEvent.pointerDown(element, { pointerId: 1, button: 0, clientX: 300, clientY: 20 });
-      for (let x = 300; x >= 300 - distance; x -= 20) fireEvent.pointerMove(element, { pointerId: 1, clientX: x, clientY: 21 });
-      fireEvent.pointerUp(element, { pointerId: 1, clientX: 300 - distance, clientY: 21 });
+      let now = 10_000;
+      const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+      try {
+        fireEvent.pointerDown(element, { pointerId: 1, button: 0, clientX: 300, clientY: 20 });
+        for (let x = 300; x >= 300 - distance; x -= 20) {
+          now += 100;
+          fireEvent.pointerMove(element, { pointerId: 1, clientX: x, clientY: 21 });
+        }
+        now += 100;
+        fireEvent.pointerUp(element, { pointerId: 1, clientX: 300 - distance, clientY: 21 });
+      } finally {
+        clock.mockRestore();
+      }
     }
 
     it('opens a swiped line onto "Delete", which hands on the line and slides it back', async () => {

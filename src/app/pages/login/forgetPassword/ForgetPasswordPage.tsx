@@ -29,6 +29,7 @@ export default function ForgetPasswordPage() {
                 keyboard="email"
                 action="next"
                 onSubmitted={() => keyboardCloser.requestFocus()}
+                autoComplete="email"
                 testId="forget-password-email"
               />
             </div>

@@ -7,8 +7,8 @@ import { MoskButton } from '../../../widgets/mosk_button_widget';
 import { MoskScaffold } from '../../../widgets/mosk_scaffold';
 import { MoskTextField, SpareFocusNode } from '../../../widgets/mosk_text_field';
 import { NetworkImage } from '../../../widgets/network_image';
+import { PersonAvatar } from '../../../widgets/person_avatar';
 import { SvgIcon } from '../../../widgets/svg_icons';
-import { assetImageUrl, DEFAULT_PICTURE } from '../../../widgets/asset_images';
 import { useBytesUrl } from '../profile_picture';
 import { UserDetailPageViewModel } from './user_detail_page_view_model';
 import './user_detail_page.css';
@@ -30,11 +30,13 @@ function PhotoArea({ vm }: { vm: UserDetailPageViewModel }) {
     picture = <p className="user-detail__photo-error">{`Pick image error: ${errorText(vm.pickImageError)}`}</p>;
   } else {
     const photo = vm.employee?.photoForDisplay() ?? null;
+    const name = typeof vm.employee?.name === 'string' ? vm.employee.name : null;
+    const initials = <PersonAvatar name={name} className="user-detail__photo" />;
     picture =
       typeof photo === 'string' && photo !== '' ? (
-        <NetworkImage url={photo} className="user-detail__photo" testId="user-detail-photo" />
+        <NetworkImage url={photo} className="user-detail__photo" testId="user-detail-photo" fallback={initials} />
       ) : (
-        <img className="user-detail__photo" src={assetImageUrl(DEFAULT_PICTURE) ?? ''} alt="" data-picture={DEFAULT_PICTURE} />
+        initials
       );
   }
   return (

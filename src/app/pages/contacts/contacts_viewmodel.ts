@@ -1,0 +1,253 @@
+import type { MenuPosition } from 'toolkit/navigation';
+import { showMenu } from 'toolkit/navigation';
+import { ViewModelBase } from '../../core/baseViewModel';
+import { appSetting } from '../../core/app_setting';
+import { translation } from '../../app_localizations';
+import { NewPurchasePopArgs, VENDOR_BILL_INVOICE_KIND } from '../../models/new_purchase_pop_args';
+import { NEW_SALE_INVOICE_TYPE, NEW_SALE_ORDER_TYPE, NewSalesOrderPopArgs, NewSalesOrderPushArgs } from '../../models/new_sales_order_args';
+import { ResPartner } from '../../models/res_partner';
+import { nearListEnd, ScrollController } from '../../widgets/paging_scroll_controller';
+
+const PAGE_SIZE = 20;
+const CUSTOMER_INVOICE_KIND = 1;
+/** Search type 0: customers and vendors alike. */
+const ALL_PARTNERS = 0;
+
+export const CREATE_SALE = 0;
+export const CREATE_PURCHASE = 1;
+
+const sameId = (a: ResPartner, b: ResPartner) => a.id !== null && a.id === b.id;
+
+/** The partners of `page` once each, leaving out those `shown` already holds. */
+function freshRows(page: readonly ResPartner[], shown: readonly ResPartner[]): ResPartner[] {
+  const out: ResPartner[] = [];
+  for (const partner of page) {
+    if (out.some((entry) => sameId(entry, partner)) || shown.some((entry) => sameId(entry, partner))) continue;
+    out.push(partner);
+  }
+  return out;
+}
+
+/** What the invoice details screen is opened with. */
+export function invoiceDetailsArgument(id: number, kind: number): { id: number; kind: number } {
+  return { id, kind };
+}
+
+/** One paged list of partners: the rows, what the server has handed out so far, and its flags. */
+class PartnerPages {
+  rows: ResPartner[] = [];
+  /** Rows the server handed out: the next page's offset (rows added on the tab are not counted). */
+  served = 0;
+  isLastPage = false;
+  isLoadMore = false;
+  /** Bumped when the list starts anew: answers to older requests are dropped. */
+  generation = 0;
+
+  restart(): number {
+    this.served = 0;
+    this.isLastPage = false;
+    this.isLoadMore = false;
+    return ++this.generation;
+  }
+
+  take(page: readonly ResPartner[]): void {
+    this.served += page.length;
+    this.rows = [...this.rows, ...freshRows(page, this.rows)];
+  }
+}
+
+/**
+ * The contacts tab: every customer and vendor, page by page, a search over them, the partner card,
+ * and new sales, purchases and partners started from here.
+ */
+export class ContactsViewModel extends ViewModelBase {
+  private readonly list = new PartnerPages();
+  private readonly search = new PartnerPages();
+  readonly scrollController = new ScrollController();
+  readonly searchScrollController = new ScrollController();
+  isSearching = false;
+  searchKeyword = '';
+  tapPosition: MenuPosition | null = null;
+  private readonly onScroll = (scrolled: boolean) => {
+    if (!this.isLoading && !this.list.isLoadMore && this.list.rows.length > 0 && nearListEnd(this.scrollController, scrolled)) this.onLoadMore();
+  };
+  private readonly onSearchScroll = (scrolled: boolean) => {
+    if (!this.isSearching && !this.search.isLoadMore && this.search.rows.length > 0 && nearListEnd(this.searchScrollController, scrolled)) this.onLoadMoreSearch();
+  };
+
+  constructor({ autoLoad = true }: { autoLoad?: boolean } = {}) {
+    super();
+    this.scrollController.addListener(this.onScroll);
+    this.searchScrollController.addListener(this.onSearchScroll);
+    if (autoLoad) void this.onLoad();
+  }
+
+  get listResPartner(): readonly ResPartner[] {
+    return this.list.rows;
+  }
+  get listSearchResPartner(): readonly ResPartner[] {
+    return this.search.rows;
+  }
+  get isLoadMore(): boolean {
+    return this.list.isLoadMore;
+  }
+  get isLastPage(): boolean {
+    return this.list.isLastPage;
+  }
+  get isLoadMoreSearch(): boolean {
+    return this.search.isLoadMore;
+  }
+  get isLastPageSearch(): boolean {
+    return this.search.isLastPage;
+  }
+
+  async onLoad(): Promise<void> {
+    const generation = this.list.restart();
+    this.isLoading = true;
+    this.list.rows = [];
+    this.updateState();
+    const page = await appSetting.api.getListCustomer({ offset: 0, limit: PAGE_SIZE });
+    if (generation !== this.list.generation) return;
+    this.list.take(page);
+    this.isLoading = false;
+    this.updateState();
+  }
+
+  onLoadMore(): void {
+    this.loadMore(this.list, () => appSetting.api.getListCustomer({ offset: this.list.served, limit: PAGE_SIZE }));
+  }
+
+  onQueryChanged(_text: string): Promise<void> {
+    return Promise.resolve();
+  }
+
+  async onQuerySubmit(text: string): Promise<void> {
+    if (text === '') return;
+    // The latest search wins: its results and its paging start anew.
+    const generation = this.search.restart();
+    this.isSearching = true;
+    this.searchKeyword = text.trim();
+    this.updateState();
+    const page = await appSetting.api.searchCustomer({ keyword: this.searchKeyword, offset: 0, limit: PAGE_SIZE, type: ALL_PARTNERS });
+    if (generation !== this.search.generation) return;
+    this.search.rows = [];
+    this.search.take(page);
+    this.isSearching = false;
+    this.updateState();
+  }
+
+  onLoadMoreSearch(): void {
+    const keyword = this.searchKeyword;
+    this.loadMore(this.search, () => appSetting.api.searchCustomer({ keyword, offset: this.search.served, limit: PAGE_SIZE, type: ALL_PARTNERS }));
+  }
+
+  private loadMore(pages: PartnerPages, fetch: () => Promise<ResPartner[]>): void {
+    if (pages.isLastPage || pages.isLoadMore) return;
+    const generation = pages.generation;
+    pages.isLoadMore = true;
+    this.updateState();
+    void fetch().then((page) => {
+      if (generation !== pages.generation) return;
+      if (page.length === 0) pages.isLastPage = true;
+      else pages.take(page);
+      pages.isLoadMore = false;
+      this.updateState();
+    });
+  }
+
+  private async openCard(partner: ResPartner, pages: PartnerPages): Promise<void> {
+    const context = this.context;
+    if (context === null) return;
+    const edited = await context.navigator.pushNamed('/companyDetailsPage', partner.id);
+    if (!(edited instanceof ResPartner)) return;
+    const at = pages.rows.findIndex((entry) => entry.id === partner.id);
+    if (at < 0) return;
+    pages.rows = pages.rows.map((entry, index) => (index === at ? edited : entry));
+    this.updateState();
+  }
+
+  onTapItemContact(partner: ResPartner): Promise<void> {
+    return this.openCard(partner, this.list);
+  }
+
+  onTapItemSearchContact(partner: ResPartner): Promise<void> {
+    return this.openCard(partner, this.search);
+  }
+
+  /** Where the cart button was touched, inside the navigator's box. */
+  storePosition(position: MenuPosition): void {
+    this.tapPosition = position;
+  }
+
+  async onTapCreateSaleForResPartner(partner: ResPartner): Promise<void> {
+    const context = this.context;
+    if (context === null) return;
+    const customer = partner.customer === true;
+    const supplier = partner.supplier === true;
+    if (customer && supplier) {
+      const chosen = await showMenu<number>(context, {
+        position: this.tapPosition ?? { top: 0, right: 16 },
+        items: [
+          { value: CREATE_SALE, label: translation.text('CONTACTS.CREATE_SALE') },
+          { value: CREATE_PURCHASE, label: translation.text('CONTACTS.CREATE_PURCHASE') },
+        ],
+      });
+      if (chosen === CREATE_SALE) await this.navigateToCreateSale(partner);
+      else if (chosen === CREATE_PURCHASE) await this.navigateToCreatePurchase(partner);
+    } else if (customer) {
+      await this.navigateToCreateSale(partner);
+    } else if (supplier) {
+      await this.navigateToCreatePurchase(partner);
+    }
+  }
+
+  async navigateToCreateSale(partner: ResPartner): Promise<void> {
+    const context = this.context;
+    if (context === null) return;
+    const navigator = context.navigator;
+    const result = await navigator.pushNamed('/NewSaleOrder', new NewSalesOrderPushArgs('/salesPage', true, partner));
+    if (!(result instanceof NewSalesOrderPopArgs)) return;
+    if (result.type === NEW_SALE_INVOICE_TYPE) {
+      await navigator.pushNamed('/invoiceDetailPage', invoiceDetailsArgument(result.id, CUSTOMER_INVOICE_KIND));
+    } else if (result.type === NEW_SALE_ORDER_TYPE) {
+      const invoiceId = await navigator.pushNamed('/SalesDetailsPage', result.id);
+      if (typeof invoiceId === 'number' && Number.isSafeInteger(invoiceId)) await navigator.pushNamed('/invoiceDetailPage', invoiceDetailsArgument(invoiceId, CUSTOMER_INVOICE_KIND));
+    }
+  }
+
+  async navigateToCreatePurchase(partner: ResPartner): Promise<void> {
+    const context = this.context;
+    if (context === null) return;
+    const navigator = context.navigator;
+    const result = await navigator.pushNamed('/NewPurChasePage', partner);
+    if (result === undefined || result === null) return;
+    this.updateState();
+    if (!(result instanceof NewPurchasePopArgs)) return;
+    const next = result.followUp();
+    if (next === null) return;
+    if (next.routeName === '/invoiceDetailPage') {
+      await navigator.pushNamed('/invoiceDetailPage', invoiceDetailsArgument(next.id, next.kind));
+      return;
+    }
+    const billId = await navigator.pushNamed('/purchaseDetailsPage', next.id);
+    if (typeof billId === 'number' && Number.isSafeInteger(billId)) await navigator.pushNamed('/invoiceDetailPage', invoiceDetailsArgument(billId, VENDOR_BILL_INVOICE_KIND));
+  }
+
+  async onTapAddContact(): Promise<void> {
+    const context = this.context;
+    if (context === null) return;
+    const added = await context.navigator.pushNamed('/addContactPage');
+    if (!(added instanceof ResPartner)) return;
+    // Kept at the end and out of the paging offset; a later page that holds it too shows it once.
+    if (!this.list.rows.some((entry) => sameId(entry, added))) this.list.rows = [...this.list.rows, added];
+    this.updateState();
+  }
+
+  override dispose(): void {
+    this.scrollController.removeListener(this.onScroll);
+    this.searchScrollController.removeListener(this.onSearchScroll);
+    this.scrollController.dispose();
+    this.searchScrollController.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,209 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { busyBoxOpen, headlessPage, topAlertMessage } from '../../../../../tests/support/headless_navigator';
+import { loadTableFromDisk } from '../../../../../tests/support/app_harness';
+import { platform } from '../../../../platform';
+import type { MemoryPlatform } from '../../../../platform/memory';
+import { translation } from '../../../app_localizations';
+import { Product } from '../../../models/product';
+import { settleTimers } from '../../../../../tests/support/settle_timers';
+import { useTestBackend } from '../../../provider/__fixtures__/suite';
+import { ItemProductsAndServicesArg } from './item_products_and_services_arg';
+import { ItemProductsAndServicesViewModel, parsePrice, parseQuantity } from './item_products_and_services_viewmodel';
+
+const { t, db } = useTestBackend();
+const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
+beforeEach(async () => {
+  translation.resetForTesting();
+  translation.assetLoader = loadTableFromDisk;
+  await translation.setNewLanguage('vi');
+});
+
+const line = (id: number, salesCount: number | null, listPrice = 15_000, taxesId: number[] = [3]) => new Product({ id, name: `SP ${id}`, salesCount, listPrice, taxesId });
+
+function openEditor(fields: Partial<ConstructorParameters<typeof ItemProductsAndServicesArg>[0]>) {
+  const page = headlessPage();
+  const closed = page.navigator.pushNamed('/itemProductsAndServicesPage');
+  const arg = new ItemProductsAndServicesArg({ lines: [], previousRouteName: '/productAndServices', position: 1, count: 1, isSale: true, ...fields });
+  const vm = new ItemProductsAndServicesViewModel(arg);
+  vm.context = { navigator: page.navigator, route: page.navigator.currentRoute };
+  return { vm, navigator: page.navigator, closed, lines: arg.lines };
+}
+
+const settle = <T>(promise: Promise<T>) => settleTimers(promise, t.clock, 1000);
+
+describe('amount texts', () => {
+  it.each([
+    ['3', 3, 3],
+    [' 12 ', 12, 12],
+    ['0', null, 0],
+    ['1.5', null, 1.5],
+    ['', null, null],
+    ['-2', null, null],
+    ['15,000', null, 15_000],
+    ['abc', null, null],
+  ])('%j reads as quantity %j and price %j', (text, quantity, price) => {
+    expect([parseQuantity(text), parsePrice(text)]).toEqual([quantity, price]);
+  });
+});
+
+describe('editing a line', () => {
+  it('opens with the line’s quantity, price and total, and changes the line only on Done', async () => {
+    const lines = [line(1, 1), line(2, 3.0), line(3, 2)];
+    const { vm, closed } = openEditor({ lines, product: lines[1]!, previousRouteName: '/SalesDetailsPage' });
+    expect([vm.quantityController.text, vm.priceController.text, vm.total]).toEqual(['3', '15000', 45_000]);
+    vm.quantityController.text = '5';
+    vm.priceController.text = '16,500';
+    expect(lines[1]!.salesCount).toBe(3);
+    await vm.onTapDone();
+    const result = await closed;
+    expect(result).toBe(lines[1]);
+    expect([lines[1]!.salesCount, lines[1]!.listPrice, lines.length]).toEqual([5, 16_500, 3]);
+  });
+
+  it('appends a product that is no line yet, starting at 1 whatever its sales count, and closes with 0', async () => {
+    const lines = [line(1, 1)];
+    const picked = line(7, 42);
+    const { vm, closed } = openEditor({ lines, product: picked });
+    expect(vm.quantityController.text).toBe('1');
+    await vm.onTapDone();
+    await expect(closed).resolves.toBe(0);
+    expect(lines.map((l) => [l.id, l.salesCount])).toEqual([[1, 1], [7, 1]]);
+    expect(picked.salesCount).toBe(42);
+  });
+
+  it('“add another” from the picker moves the line to the end and closes without a result', async () => {
+    const lines = [line(1, 1), line(2, 2), line(3, 3)];
+    const { vm, closed } = openEditor({ lines, product: lines[1]! });
+    await vm.onTapAddAnotherItem();
+    await expect(closed).resolves.toBeUndefined();
+    expect(lines.map((l) => l.id)).toEqual([1, 3, 2]);
+  });
+
+  it('refuses a quantity that is not a whole number of 1 or more, and keeps the line', async () => {
+    const lines = [line(1, 2)];
+    const { vm, navigator } = openEditor({ lines, product: lines[0]! });
+    vm.quantityController.text = '0';
+    await vm.onTapDone();
+    expect(topAlertMessage(navigator)).toBe('ITEM_PRODUCT.QUANTITY_VALID');
+    expect(lines[0]!.salesCount).toBe(2);
+  });
+
+  it('read-only: no tax choice, the quantity keeps its text, the picture shows the viewer', async () => {
+    const lines = [line(1, 2)];
+    const { vm, navigator } = openEditor({ lines, product: lines[0]!, readOnly: true, previousRouteName: '/invoiceDetailPage' });
+    await vm.onLoadListTax();
+    const shown = vm.selectedTax;
+    vm.onSelectTax(vm.listTax[1]!);
+    vm.onTapQuantity();
+    expect([vm.selectedTax, vm.quantityController.text, vm.canPickPicture]).toEqual([shown, '2', false]);
+    void vm.onTapPicture();
+    expect(navigator.currentRoute?.isPageRoute).toBe(false);
+  });
+});
+
+describe('taxes', () => {
+  it.each([
+    ['company 1 with the line’s own tax', 1, [3], 1, 3],
+    ['company 2, the line’s tax is of company 1: none is shown', 2, [3], 2, null],
+    ['no company: every tax', null, [2], null, 2],
+  ])('%s', async (_, companyId, taxesId, onlyCompany, selected) => {
+    const lines = [line(1, 1, 1000, taxesId)];
+    const { vm } = openEditor({ lines, product: lines[0]!, companyId });
+    await vm.onLoadListTax();
+    const companies = new Set(vm.listTax.map((tax) => (tax.companyId as unknown[])[0]));
+    expect([...companies]).toEqual(onlyCompany === null ? [1, 2] : [onlyCompany]);
+    expect(vm.selectedTax?.id ?? null).toBe(selected);
+  });
+
+  it('without the order’s company, the product’s own company decides', async () => {
+    const product = line(1, 1, 1000, [8]);
+    product.companyId = [2, 'Công ty TNHH Abacor Hà Nội'];
+    const { vm } = openEditor({ lines: [], product, companyId: null });
+    await vm.onLoadListTax();
+    expect([...new Set(vm.listTax.map((tax) => (tax.companyId as unknown[])[0]))]).toEqual([2]);
+    expect(vm.selectedTax?.id).toBe(8);
+  });
+
+  it('a new product of company 2 starts with that company’s first tax', async () => {
+    const { vm } = openEditor({ previousRouteName: '/NewSaleOrder', companyId: 2 });
+    await vm.onLoadListTax();
+    expect((vm.selectedTax?.companyId as unknown[])[0]).toBe(2);
+  });
+
+  it('a tax chosen for a line goes into the line on Done', async () => {
+    const lines = [line(1, 1)];
+    const { vm, closed } = openEditor({ lines, product: lines[0]!, companyId: 1 });
+    await vm.onLoadListTax();
+    const other = vm.listTax.find((tax) => tax.id !== 3)!;
+    vm.onSelectTax(other);
+    await vm.onTapDone();
+    await closed;
+    expect(lines[0]!.taxesId).toEqual([other.id]);
+  });
+});
+
+describe('creating a product', () => {
+  const created = () => t.requests.filter((r) => r.path === '/api/create');
+
+  it('opens with quantity 1, price 0, an editable price and a pickable picture', () => {
+    const { vm } = openEditor({ previousRouteName: '/NewSaleOrder' });
+    expect([vm.quantityController.text, vm.priceController.text, vm.isEditPrice, vm.canPickPicture, vm.nameError, vm.total]).toEqual(['1', '0', true, true, null, 0]);
+  });
+
+  it.each([
+    ['a blank name', '   ', '1', '0', null],
+    ['a quantity of 1.5', 'Bánh', '1.5', '0', 'ITEM_PRODUCT.QUANTITY_VALID'],
+    ['a price that is no number', 'Bánh', '2', '12a', 'ITEM_PRODUCT.PRICE_VALID'],
+  ])('sends nothing for %s', async (_, name, quantity, price, message) => {
+    const { vm, navigator } = openEditor({ previousRouteName: '/NewSaleOrder' });
+    vm.nameController.text = name;
+    vm.quantityController.text = quantity;
+    vm.priceController.text = price;
+    await vm.onTapDone();
+    expect(created()).toHaveLength(0);
+    expect(topAlertMessage(navigator)).toBe(message);
+    if (message === null) expect(vm.nameError).toBe(translation.text('COMMON.NAME_REQUITE'));
+  });
+
+  it('creates a sale product with its picture, appends it with its new id and closes without a result', async () => {
+    const memory = platform() as MemoryPlatform;
+    await memory.files.writeFile('/gallery/p.png', PNG);
+    memory.imagePicker.answerPick('/gallery/p.png');
+    memory.imagePicker.answerCrop(null);
+    const lines = [line(1, 1)];
+    const { vm, closed, navigator } = openEditor({ lines, previousRouteName: '/NewSaleOrder', isSale: false, companyId: 1 });
+    await vm.onLoadListTax();
+    await vm.onTapPicture();
+    expect(vm.imageBytes).toEqual(PNG);
+    vm.nameController.text = 'Bánh mì que Hải Phòng';
+    vm.descriptionController.text = 'Giòn';
+    vm.quantityController.text = '4';
+    vm.priceController.text = '12000';
+    await settle(vm.onTapDone());
+    await expect(closed).resolves.toBeUndefined();
+    expect(busyBoxOpen(navigator)).toBe(false);
+    const values = JSON.parse(created()[0]!.form!.values!);
+    expect(values).toMatchObject({ name: 'Bánh mì que Hải Phòng', list_price: 12_000, sales_count: 4, sale_ok: true, purchase_ok: false, invoice_policy: 'order', taxes_id: [vm.selectedTax!.id] });
+    const added = lines[1]!;
+    expect([typeof added.id, added.salesCount, added.listPrice]).toEqual(['number', 4, 12_000]);
+    expect(db().prepare("SELECT COUNT(*) AS n FROM record_image WHERE model = 'product.product' AND res_id = ?").get(added.id)).toEqual({ n: 1 });
+  });
+
+  it('sends an empty tax list when no tax is chosen', async () => {
+    const { vm } = openEditor({ previousRouteName: '/NewPurChasePage', isSale: false });
+    vm.nameController.text = 'Vỏ hộp';
+    await settle(vm.onTapDone());
+    expect(JSON.parse(created()[0]!.form!.values!)).toMatchObject({ taxes_id: [], sale_ok: false, purchase_ok: true });
+  });
+
+  it.each(['refused', 'unreachable'])('keeps the editor and what was typed when the create is %s', async (how) => {
+    t.backend.switches.set('/api/create', how === 'refused' ? { status: 500 } : { drop: true });
+    const lines: Product[] = [];
+    const { vm, navigator } = openEditor({ lines, previousRouteName: '/NewSaleOrder' });
+    vm.nameController.text = 'Bánh';
+    await settle(vm.onTapAddAnotherItem());
+    expect(navigator.currentRoute?.settings.name).toBe('/itemProductsAndServicesPage');
+    expect([vm.nameController.text, lines.length, busyBoxOpen(navigator)]).toEqual(['Bánh', 0, false]);
+  });
+});

@@ -1,0 +1,367 @@
+import { clock } from 'toolkit/clock';
+import { platform } from '../../../../platform';
+import { ViewModelBase } from '../../../core/baseViewModel';
+import { appSetting } from '../../../core/app_setting';
+import { translation } from '../../../app_localizations';
+import { scaleDownPicture } from '../../../helper/picture_scale';
+import { readFileByte } from '../../../helper/utils';
+import { Validator } from '../../../helper/validator-helper';
+import type { AccountTax } from '../../../models/account-tax';
+import { pictureAddress } from '../../../models/picture_address';
+import { Product } from '../../../models/product';
+import { TextEditingController } from '../../../widgets/mosk_text_field';
+import { LoadingDialog } from '../../../widgets/mosk_utils_widget';
+import { closeRoute } from '../../../widgets/route_helpers';
+import { showViewImageWidget } from '../../../widgets/viewers/view_image_widget';
+import { ProductsAndServicesArgs } from '../products_and_services_args';
+import type { ItemProductsAndServicesArg } from './item_products_and_services_arg';
+
+/** The only callers that create products. */
+const CREATING_ROUTES: readonly string[] = ['/NewSaleOrder', '/NewPurChasePage'];
+const SALE_ROUTES: readonly string[] = ['/NewSaleOrder', '/SalesDetailsPage'];
+const PICKER_ROUTE = '/productAndServices';
+const NOTICE_MS = 1000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => clock.setTimeout(resolve, ms));
+
+/** A whole quantity of at least 1, or null. */
+export function parseQuantity(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^\d+$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) && value >= 1 ? value : null;
+}
+
+/** A unit price of 0 or more (digits with "," thousands separators and an optional "." fraction), or null. */
+export function parsePrice(text: string): number | null {
+  const trimmed = text.trim().replace(/,/g, '');
+  if (!/^\d+(\.\d+)?$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** The whole-number text of a quantity; "" when there is none. */
+function quantityText(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? String(Math.trunc(value)) : '';
+}
+
+function companyOf(tax: AccountTax): unknown {
+  return Array.isArray(tax.companyId) ? tax.companyId[0] : null;
+}
+
+/**
+ * The order-line editor: quantity, unit price and tax of one line, a read-only view of it, or a
+ * new product created on the server and appended as a line. The line in `lines` changes only when
+ * Done (or "add another") puts the edited copy in its place.
+ */
+export class ItemProductsAndServicesViewModel extends ViewModelBase {
+  lines: Product[] = [];
+  previousRouteName = '';
+  companyId: number | null = null;
+  isSale = false;
+  readOnly = false;
+  product: Product = new Product();
+  isNew = false;
+  listTax: AccountTax[] = [];
+  selectedTax: AccountTax | null = null;
+  /** The user chose a tax here: only then does the line's tax change. */
+  taxChosen = false;
+  readonly nameController = new TextEditingController();
+  readonly descriptionController = new TextEditingController();
+  readonly quantityController = new TextEditingController();
+  readonly priceController = new TextEditingController();
+  nameError: string | null = null;
+  isEditPrice = false;
+  imageUrl: string | null = null;
+  imageBytes: Uint8Array | null = null;
+  /** A create is running: a second tap must not send the product twice. */
+  private creating = false;
+
+  constructor(arg: ItemProductsAndServicesArg) {
+    super();
+    this.nameController.addListener(() => {
+      if (this.isNew) this.isValidName();
+    });
+    this.quantityController.addListener(() => {
+      const quantity = parseQuantity(this.quantityController.text);
+      if (quantity !== null) this.product.salesCount = quantity;
+      this.updateState();
+    });
+    this.priceController.addListener(() => this.updateState());
+    this.companyId = arg.companyId;
+    this.previousRouteName = arg.previousRouteName;
+    this.isSale = arg.isSale;
+    this.lines = arg.lines;
+    this.readOnly = arg.readOnly;
+    if (arg.product === null) {
+      this.isNew = true;
+      this.isEditPrice = true;
+      this.initData(false);
+    } else {
+      this.product = this.createItem(arg.product);
+      this.initData(true);
+      if (typeof arg.product.id === 'number') this.imageUrl = pictureAddress('product.product', 'image', arg.product.id);
+    }
+  }
+
+  /** Whether this editor creates a product (no product given, from a creating caller). */
+  get creates(): boolean {
+    return this.isNew && CREATING_ROUTES.includes(this.previousRouteName);
+  }
+
+  /** A tap on the picture picks a new one only where the picture is kept: for a product being created. */
+  get canPickPicture(): boolean {
+    return !this.readOnly && this.creates;
+  }
+
+  initData(hasProduct: boolean): void {
+    if (!hasProduct) {
+      this.quantityController.text = '1';
+      this.priceController.text = '0';
+      return;
+    }
+    this.quantityController.text = quantityText(this.product.salesCount);
+    const price = this.product.listPrice;
+    this.priceController.text = typeof price === 'number' ? String(price) : '0';
+  }
+
+  /** A copy to edit: of the line with the product's id when there is one, else of the product. */
+  createItem(product: Product): Product {
+    const line = this.lines.find((entry) => entry.id !== null && entry.id === product.id);
+    const copy = Product.copyWith(line ?? product);
+    // A product read from the server carries its sales statistics in "sales_count"; as a new line it starts at 1.
+    if (!line) copy.salesCount = 1;
+    else if (copy.salesCount === null || copy.salesCount === undefined) copy.salesCount = 0;
+    return copy;
+  }
+
+  private lineIndex(): number {
+    return this.lines.findIndex((line) => line.id !== null && line.id === this.product.id);
+  }
+
+  async onLoadListTax(): Promise<void> {
+    const taxes = await appSetting.api.getListTax();
+    if (taxes.length === 0) return;
+    // Without the order's company, the product's own company (when it has one) decides.
+    const ownCompany = Array.isArray(this.product.companyId) ? this.product.companyId[0] : null;
+    const company = this.companyId ?? (typeof ownCompany === 'number' ? ownCompany : null);
+    this.listTax = company === null ? taxes : taxes.filter((tax) => companyOf(tax) === company);
+    const own = Array.isArray(this.product.taxesId) ? this.product.taxesId : [];
+    if (own.length > 0) {
+      // Only a tax the line really has is shown as its tax.
+      this.selectedTax = this.listTax.find((tax) => tax.id === own[0]) ?? null;
+    } else if (this.isNew) {
+      this.selectedTax = this.listTax[0] ?? null;
+    }
+    this.updateState();
+  }
+
+  onSelectTax(tax: AccountTax): void {
+    if (this.readOnly) return;
+    this.selectedTax = tax;
+    this.taxChosen = true;
+    this.updateState();
+  }
+
+  onTapQuantity(): void {
+    if (this.readOnly) return;
+    this.quantityController.text = '';
+    this.updateState();
+  }
+
+  onTapPrice(): void {
+    if (this.readOnly) return;
+    this.isEditPrice = true;
+    this.updateState();
+  }
+
+  onSubmitPrice(): void {
+    this.isEditPrice = false;
+    this.updateState();
+  }
+
+  get total(): number {
+    const price = parsePrice(this.priceController.text);
+    const quantity = Number(this.quantityController.text.trim());
+    if (price === null || this.quantityController.text.trim() === '' || !Number.isFinite(quantity)) return 0;
+    return price * quantity;
+  }
+
+  isValidName(): boolean {
+    // Blanks alone are no name.
+    this.nameError = Validator.validateName(this.nameController.text.trim());
+    this.updateState();
+    return this.nameError === null;
+  }
+
+  isValidQuantity(): boolean {
+    this.updateState();
+    return parseQuantity(this.quantityController.text) !== null;
+  }
+
+  /** Quantity and price checks shared by every save; the message dialog says what is wrong. */
+  private checkAmounts(): { quantity: number; price: number } | null {
+    const context = this.context;
+    const quantity = parseQuantity(this.quantityController.text);
+    if (quantity === null) {
+      if (context) LoadingDialog.showMsgDialog(context, 'ITEM_PRODUCT.QUANTITY_VALID');
+      return null;
+    }
+    const price = parsePrice(this.priceController.text);
+    if (price === null) {
+      if (context) LoadingDialog.showMsgDialog(context, 'ITEM_PRODUCT.PRICE_VALID');
+      return null;
+    }
+    return { quantity, price };
+  }
+
+  /** Puts the edited copy in place of its line, or appends it; 0 when appended, else the product. */
+  private putLine(amounts: { quantity: number; price: number }, { toEnd }: { toEnd: boolean }): Product | 0 {
+    this.product.salesCount = amounts.quantity;
+    this.product.listPrice = amounts.price;
+    if (this.taxChosen) this.product.taxesId = this.selectedTax && typeof this.selectedTax.id === 'number' ? [this.selectedTax.id] : [];
+    const at = this.lineIndex();
+    if (toEnd) {
+      if (at >= 0) this.lines.splice(at, 1);
+      this.lines.push(this.product);
+      return 0;
+    }
+    if (at >= 0) {
+      this.lines[at] = this.product;
+      return this.product;
+    }
+    this.lines.push(this.product);
+    return 0;
+  }
+
+  async onTapDone(): Promise<void> {
+    const context = this.context;
+    if (context === null || this.readOnly) return;
+    if (!this.creates) {
+      const amounts = this.checkAmounts();
+      if (amounts === null) return;
+      const result = this.putLine(amounts, { toEnd: false });
+      closeRoute(context.route, result);
+      return;
+    }
+    if (await this.createFlow()) closeRoute(context.route);
+  }
+
+  async onTapAddAnotherItem(): Promise<void> {
+    const context = this.context;
+    if (context === null || this.readOnly) return;
+    if (!this.creates) {
+      const amounts = this.checkAmounts();
+      if (amounts === null) return;
+      this.putLine(amounts, { toEnd: true });
+    } else if (!(await this.createFlow())) {
+      return;
+    }
+    const pickerArgs = new ProductsAndServicesArgs({ lines: this.lines, previousRouteName: this.previousRouteName, isSale: true, companyId: null });
+    if (this.previousRouteName === PICKER_ROUTE) {
+      closeRoute(context.route);
+    } else if (CREATING_ROUTES.includes(this.previousRouteName)) {
+      await context.navigator.pushNamed(PICKER_ROUTE, pickerArgs);
+      closeRoute(context.route);
+    } else {
+      void context.navigator.pushReplacementNamed(PICKER_ROUTE, undefined, pickerArgs);
+    }
+  }
+
+  /**
+   * Checks, creates and appends the new product. True when it was created; on a failure the
+   * editor stays with what was typed, so the user can try again.
+   */
+  private async createFlow(): Promise<boolean> {
+    const context = this.context;
+    if (context === null || this.creating) return false;
+    if (!this.isValidName()) return false;
+    if (!this.isValidQuantity()) {
+      LoadingDialog.showMsgDialog(context, 'ITEM_PRODUCT.QUANTITY_VALID');
+      return false;
+    }
+    const amounts = this.checkAmounts();
+    if (amounts === null) return false;
+    this.creating = true;
+    try {
+      LoadingDialog.showLoadingDialog(context, 'ITEM_PRODUCT.CREATING_PRODUCT');
+      const created = await this.insertProduct(amounts);
+      LoadingDialog.hideLoadingDialog(context);
+      LoadingDialog.showLoadingDialog(context, created ? 'ITEM_PRODUCT.CREATED_SUCCESSFUL' : 'ITEM_PRODUCT.CREATED_FAIL');
+      if (created) this.lines.push(created);
+      await wait(NOTICE_MS);
+      LoadingDialog.hideLoadingDialog(context);
+      if (created) this.product = created;
+      return created !== null;
+    } finally {
+      this.creating = false;
+    }
+  }
+
+  /** The new product as the server now has it (with its id), or null when it was not created. */
+  async insertProduct(amounts: { quantity: number; price: number }): Promise<Product | null> {
+    const sale = SALE_ROUTES.includes(this.previousRouteName) || this.isSale;
+    const taxId = this.selectedTax?.id;
+    const product = new Product({
+      name: this.nameController.text,
+      displayName: this.descriptionController.text,
+      descriptionSale: this.descriptionController.text,
+      listPrice: amounts.price,
+      // No tax chosen sends an empty list: the product gets none, never a stray id.
+      taxesId: typeof taxId === 'number' ? [taxId] : [],
+      salesCount: amounts.quantity,
+      invoicePolicy: 'order',
+      saleOk: sale,
+      purchaseOk: !sale,
+      image: this.imageBytes,
+    });
+    let id: unknown;
+    try {
+      id = await appSetting.api.insertProduct(product);
+    } catch {
+      // No answer: the same as a refusal; the client has logged the cause.
+      return null;
+    }
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
+    product.id = id;
+    return product;
+  }
+
+  onTapPicture(): Promise<void> {
+    return this.canPickPicture ? this.pickAvatar() : this.showAvatar();
+  }
+
+  async pickAvatar(): Promise<void> {
+    const picker = platform().imagePicker;
+    try {
+      const picked = await picker.pickImage({ source: 'gallery' });
+      if (picked === null) return;
+      const cropped = await picker.cropImage(picked.path, {
+        aspectRatioPresets: ['square'],
+        initAspectRatio: 'original',
+        lockAspectRatio: true,
+        title: translation.text('COMMON.CROPPER'),
+        toolbarColor: 0xfff44336,
+        toolbarWidgetColor: 0xffffffff,
+      });
+      const bytes = await readFileByte((cropped ?? picked).path);
+      if (bytes === null) return;
+      this.imageBytes = await scaleDownPicture(bytes);
+      this.updateState();
+    } catch (error) {
+      console.warn('Picking the product picture failed', error);
+    }
+  }
+
+  async showAvatar(): Promise<void> {
+    const context = this.context;
+    if (context === null) return;
+    const name = `${this.nameController.text || (typeof this.product.name === 'string' ? this.product.name : '')}_${new Date().toISOString()}`;
+    await showViewImageWidget(context, { image: this.imageUrl ?? '', imageBytes: this.imageBytes, name });
+  }
+
+  override dispose(): void {
+    super.dispose();
+    for (const controller of [this.nameController, this.descriptionController, this.quantityController, this.priceController]) controller.dispose();
+  }
+}

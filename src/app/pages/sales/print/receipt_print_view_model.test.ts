@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PageContext } from 'toolkit/navigation';
+import { platform } from '../../../../platform';
+import type { MemoryReceiptPrinter } from '../../../../platform/receipt-printer/memory';
+import { STAND_IN_PRINTER } from '../../../../platform/receipt-printer/stand_in';
+import { PAPER_80MM } from '../../../../platform/receipt-printer/ticket';
+import { AccountInvoice } from '../../../models/account-invoice';
+import { Employee } from '../../../models/employee';
+import { PosOrder } from '../../../models/pos_order';
+import { Product } from '../../../models/product';
+import { SaleOrder } from '../../../models/sale_order';
+import { SaleOrderLine } from '../../../models/sale_order_line';
+import { ToastController } from '../../../widgets/mosk_utils_widget';
+import { invoiceReceipt } from '../../invoices/print/InvoicesPrintPage';
+import { InvoicesPrintPageArg } from '../../invoices/print/invoices_print_page_arg';
+import { posOrderReceipt } from '../pos_order_print/PosOrderPrintPage';
+import { PosOrderPrintPageArg } from '../pos_order_print/pos_order_print_page_arg';
+import { saleReceipt } from './SalesPrintPage';
+import { SalesPrintPageArg } from './sales_print_page_arg';
+import { ReceiptPrintViewModel, printResultMessage } from './receipt_print_view_model';
+
+const printer = () => platform().receiptPrinter as MemoryReceiptPrinter;
+const turn = () => new Promise((resolve) => setTimeout(resolve, 5));
+const latin1 = (bytes: Uint8Array) => String.fromCharCode(...bytes);
+const lines = [new Product({ name: 'Cà phê sữa đá', salesCount: 2.5, listPrice: 20000 }), new Product({ name: 'Bánh mì', salesCount: 1, listPrice: null })];
+const sale = () => saleReceipt(new SalesPrintPageArg(SaleOrder.fromJson({ id: 1, display_name: 'SO012', amount_untaxed: 50000, amount_tax: 5000, amount_total: 55000 }), lines));
+
+let toasts: string[];
+beforeEach(() => {
+  const employee = new Employee();
+  employee.companyName = 'Công ty Cà Phê Việt';
+  employee.companyId = 3;
+  toasts = [];
+  vi.spyOn(ToastController, 'show').mockImplementation((_context, duration, message) => void toasts.push(`${duration} ${message}`));
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('receipt page state', () => {
+  it('shows the search until the first report, and picks the first printer found', async () => {
+    const vm = new ReceiptPrintViewModel(sale());
+    expect(vm.isLoading).toBe(true);
+    await Promise.resolve();
+    expect(vm.isLoading).toBe(false);
+    expect(vm.printer).toBeNull();
+    await turn();
+    expect(vm.devices).toEqual([STAND_IN_PRINTER]);
+    expect(vm.printer).toEqual(STAND_IN_PRINTER);
+    vm.dispose();
+  });
+
+  it.each([
+    [1, 'Success'],
+    [2, 'Error. Printer connection timeout'],
+    [3, 'Error. Printer not selected'],
+    [4, 'Error. Ticket is empty'],
+    [5, 'Error. Another print in progress'],
+    [6, 'Error. Printer scanning in progress'],
+    [9, 'Unknown error'],
+  ])('result %i shows "%s" for two seconds', async (result, message) => {
+    expect(printResultMessage(result)).toBe(message);
+    const vm = new ReceiptPrintViewModel(sale());
+    vm.context = { navigator: {}, route: null } as unknown as PageContext;
+    await turn();
+    printer().nextResult = result;
+    await vm.testPrint(vm.printer);
+    expect(toasts).toEqual([`2000 ${message}`]);
+    vm.dispose();
+  });
+
+  it('prints with no printer chosen: the ticket is composed and the service answers "not selected"', async () => {
+    const vm = new ReceiptPrintViewModel(sale());
+    vm.context = { navigator: {}, route: null } as unknown as PageContext;
+    await turn();
+    await vm.testPrint(null);
+    expect(toasts).toEqual(['2000 Error. Printer not selected']);
+    expect(printer().sent).toEqual([]);
+    vm.dispose();
+  });
+});
+
+describe('receipt tickets', () => {
+  it('starts with 1B 40, prints the signed-in company, the code line, the lines and the totals', async () => {
+    const vm = new ReceiptPrintViewModel(sale());
+    const bytes = await vm.demoReceipt(PAPER_80MM);
+    expect(Array.from(bytes.slice(0, 2))).toEqual([0x1b, 0x40]);
+    const text = latin1(bytes);
+    // The company name, double size over eight of the twelve units, wraps at 15 characters.
+    expect(text).toContain('Cong ty Ca Phe ');
+    expect(text).toContain('     Viet      ');
+    expect(text).toContain('Ma hoa don: SO012');
+    expect(text).toContain('2.5  Ca phe sua da');
+    expect(text).toContain('50,000');
+    expect(text).toContain('55,000 VND');
+    vm.dispose();
+  });
+
+  it('sends the ticket to the chosen printer', async () => {
+    const vm = new ReceiptPrintViewModel(sale());
+    vm.context = { navigator: {}, route: null } as unknown as PageContext;
+    await turn();
+    await vm.testPrint(vm.printer);
+    expect(toasts).toEqual(['2000 Success']);
+    expect(printer().sent[0]!.bytes).toEqual(await vm.demoReceipt(PAPER_80MM));
+    vm.dispose();
+  });
+
+  it.each([
+    ['invoice', () => invoiceReceipt(new InvoicesPrintPageArg(AccountInvoice.fromJson({ id: 1, display_name: 'INV/2026/0007', amount_total: 1100 }), [SaleOrderLine.fromJson({ id: 1, product_id: [2, 'Trà đào'], quantity: 2, price_unit: 500 })])), 'INV/2026/0007', 'Trà đào', 1000],
+    ['POS order', () => posOrderReceipt(new PosOrderPrintPageArg(PosOrder.fromJson({ id: 1, name: 'POS/0003', amount_tax: 5000, amount_total: 55000 }), lines)), 'POS/0003', 'Cà phê sữa đá', 50000],
+  ])('the %s page is handed its document', (_kind, make, code, name, amount) => {
+    const receipt = make();
+    expect(receipt.code).toBe(code);
+    expect(receipt.lines[0]!.name).toBe(name);
+    expect((receipt.lines[0]!.price ?? 0) * (receipt.lines[0]!.quantity ?? 0)).toBe(amount);
+  });
+
+  it('counts a POS order\'s tax once: the amount before tax is its total less its tax', () => {
+    const receipt = posOrderReceipt(new PosOrderPrintPageArg(PosOrder.fromJson({ id: 1, name: 'POS/0003', amount_tax: 5000, amount_total: 55000 }), lines));
+    expect(receipt.totals.map((t) => t.amount)).toEqual([50000, 5000, 55000]);
+  });
+});

@@ -1,0 +1,154 @@
+import { platform } from '../../../../platform';
+import { PAPER_80MM, Ticket, type PaperSize } from '../../../../platform/receipt-printer/ticket';
+import { PrintResult, type ReceiptPrinter } from '../../../../platform/receipt-printer/types';
+import { ViewModelBase } from '../../../core/baseViewModel';
+import { Employee } from '../../../models/employee';
+import { Common } from '../../../service/common-service';
+import { formatQuantity } from '../../../widgets/dash_pdf_widget/record_document';
+import { ToastController } from '../../../widgets/mosk_utils_widget';
+
+export const RECEIPT_CURRENCY = 'VNĐ';
+const NOTICE_MS = 2000;
+
+/** One line of a receipt: its quantity, name and unit price as the document holds them. */
+export interface ReceiptLine {
+  readonly quantity: number | null;
+  readonly name: string;
+  readonly price: number | null;
+}
+
+export interface ReceiptTotal {
+  readonly name: string;
+  readonly amount: number | null;
+  readonly bold?: boolean;
+  readonly currency?: string;
+}
+
+/** What a receipt page prints: the document's code, lines and totals, and the labels of its kind. */
+export interface ReceiptDocument {
+  /** "Mã đơn hàng: " and the like: the code's label on the screen. */
+  readonly screenCodeLabel: string;
+  /** The code line of the ticket, label and code. */
+  readonly ticketCodeLine: string;
+  readonly code: string;
+  readonly lines: readonly ReceiptLine[];
+  readonly totals: readonly ReceiptTotal[];
+}
+
+/** The message of a print result, shown for two seconds. */
+export function printResultMessage(result: number): string {
+  switch (result) {
+    case PrintResult.success:
+      return 'Success';
+    case PrintResult.timeout:
+      return 'Error. Printer connection timeout';
+    case PrintResult.printerNotSelected:
+      return 'Error. Printer not selected';
+    case PrintResult.ticketEmpty:
+      return 'Error. Ticket is empty';
+    case PrintResult.printInProgress:
+      return 'Error. Another print in progress';
+    case PrintResult.scanInProgress:
+      return 'Error. Printer scanning in progress';
+    default:
+      return 'Unknown error';
+  }
+}
+
+/** A line's amount: unit price × quantity; null when there is no price. */
+export function lineAmount(line: ReceiptLine): number | null {
+  return line.price === null ? null : line.price * (line.quantity ?? 0);
+}
+
+/**
+ * One receipt page's state: the printer search, the document, and printing it as an ESC/POS
+ * ticket on 80-mm paper. The three receipt pages differ only in the document they are given.
+ */
+export class ReceiptPrintViewModel extends ViewModelBase {
+  readonly printerManager = platform().receiptPrinter;
+  printer: ReceiptPrinter | null = null;
+  devices: readonly ReceiptPrinter[] = [];
+  readonly employee = new Employee();
+  private stopListening: (() => void) | null = null;
+
+  constructor(readonly document: ReceiptDocument) {
+    super();
+    this.isLoading = false;
+    this.scanDevice();
+  }
+
+  get lines(): readonly ReceiptLine[] {
+    return this.document.lines;
+  }
+
+  /** The signed-in company's name, printed on the screen and on the ticket. */
+  get companyName(): string {
+    const name = this.employee.companyName;
+    return typeof name === 'string' ? name : '';
+  }
+
+  scanDevice(): void {
+    this.isLoading = true;
+    this.updateState();
+    this.stopListening = this.printerManager.onScanResults((printers) => {
+      if (printers.length > 0) {
+        this.devices = printers;
+        this.printer ??= printers[0]!;
+      }
+      this.isLoading = false;
+      this.updateState();
+    });
+    this.printerManager.startScan();
+  }
+
+  onPrint(): void {
+    void this.testPrint(this.printer);
+  }
+
+  async testPrint(printer: ReceiptPrinter | null): Promise<void> {
+    let result: number;
+    try {
+      this.printerManager.selectPrinter(printer);
+      const ticket = await this.demoReceipt(PAPER_80MM);
+      result = await this.printerManager.printTicket(ticket);
+    } catch (error) {
+      console.warn(`The receipt could not be printed: ${String(error)}`);
+      return;
+    }
+    if (this.context !== null) ToastController.show(this.context.navigator, NOTICE_MS, printResultMessage(result));
+  }
+
+  /** The ticket: company, code line, one row per line, the totals. */
+  async demoReceipt(paper: PaperSize): Promise<Uint8Array> {
+    const ticket = new Ticket(paper);
+    // The header's first four units stay blank: a logo picture needs a raster the printer can take.
+    ticket.row([
+      { text: '', width12: 4 },
+      { text: this.companyName, width12: 8, align: 'center', width: 2, height: 2 },
+    ]);
+    ticket.text(this.document.ticketCodeLine);
+    ticket.hr();
+    for (const line of this.document.lines) {
+      const amount = lineAmount(line);
+      ticket.row([
+        { text: `${formatQuantity(line.quantity)}  ${line.name}`, width12: 8 },
+        { text: amount === null ? '' : Common.formatMoney(amount), width12: 4, align: 'right' },
+      ]);
+    }
+    ticket.hr();
+    for (const total of this.document.totals) {
+      const amount = total.amount === null ? '' : `${Common.formatMoney(total.amount)}${total.currency ? ` ${total.currency}` : ''}`;
+      ticket.row([
+        { text: total.name, width12: 6, bold: total.bold },
+        { text: amount, width12: 6, align: 'right', bold: total.bold },
+      ]);
+    }
+    return ticket.feed(3).cut().bytes;
+  }
+
+  override dispose(): void {
+    this.stopListening?.();
+    this.printerManager.stopScan();
+    super.dispose();
+  }
+}

@@ -1,0 +1,146 @@
+import { Window } from 'happy-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readPdf } from '../../../../tests/e2e/support/read_pdf';
+import { installPlatform } from '../../../platform';
+import { createMemoryFiles } from '../../../platform/files/memory';
+import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory';
+import type { WebViewHandle } from '../../../platform/web-view/types';
+import { A4_2CM } from './pdf_page_format';
+import { ViewPDFWidgetArgs, ViewType } from './view_pdf_widget_args';
+import { ViewPDFWidgetViewModel, validNameFile } from './view_pdf_widget_view_model';
+
+const FONTS = { fontRegular: 'assets/fonts/SVN-Agency FB.ttf', fontBold: 'assets/fonts/SVN-Agency FB bold.ttf', fontItalic: 'assets/fonts/SVN-Agency FB.ttf' };
+const documentArgs = (init: Partial<ConstructorParameters<typeof ViewPDFWidgetArgs>[0]> = {}) =>
+  new ViewPDFWidgetArgs({ viewType: ViewType.WIGET, content: [{ text: 'Cà phê sữa đá' }], pdfPageFormat: A4_2CM, nameFile: 'INV/2024/0007', ...FONTS, ...init });
+
+let device: MemoryPlatform;
+beforeEach(() => {
+  device = createMemoryPlatform({ files: createMemoryFiles({ os: 'android' }) }) as MemoryPlatform;
+  installPlatform(device);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('file names', () => {
+  it.each([
+    ['INV/2024/0007', 'INV_2024_0007'],
+    ['SO-12.3', 'SO_12_3'],
+    ['Invoice_INV/2024/0001', 'Invoice_INV_2024_0001'],
+    ['  Đơn hàng 12  ', 'Đơn hàng 12'],
+    ['a+b^c:d,e', 'a_b_c_d_e'],
+    ['..\\..\\etc\\passwd', '______etc_passwd'],
+    ['x<y>|"?*', 'x_y_____'],
+    ['', 'document'],
+    [null, 'document'],
+    ['   ', 'document'],
+  ])('%j becomes %j', (name, file) => {
+    expect(validNameFile(name)).toBe(file);
+  });
+});
+
+describe('document mode', () => {
+  it('composes once: a second preview request gets the same bytes, and share, print and save reuse them', async () => {
+    const vm = new ViewPDFWidgetViewModel(documentArgs());
+    expect(vm.busy).toBe(true);
+    const [first, again] = await Promise.all([vm.generatePayRoll(), vm.generatePayRoll()]);
+    expect(first).not.toBeNull();
+    expect(again).toBe(first);
+    expect(await vm.generatePayRoll()).toBe(first);
+    expect(vm.busy).toBe(false);
+    const pages = await readPdf(first!);
+    expect(pages).toHaveLength(1);
+    expect(pages[0]!.text).toBe('Cà phê sữa đá');
+
+    await vm.share();
+    await vm.print();
+    await vm.save();
+    await vm.save();
+    expect(device.share.shared[0]!.files[0]).toMatchObject({ name: 'INV_2024_0007.pdf', mimeType: 'application/pdf', bytes: first });
+    expect(device.print.jobs).toEqual([{ jobName: 'INV_2024_0007', bytes: first }]);
+    // The second save replaces the first file, and each is opened.
+    const path = '/storage/emulated/0/Android/data/app/files/INV_2024_0007.pdf';
+    expect([...device.files.files.keys()]).toEqual([path]);
+    expect(device.files.files.get(path)).toEqual(first);
+    expect(device.files.opened).toEqual([path, path]);
+    expect(vm.busy).toBe(false);
+  });
+
+  it.each([
+    ['a missing font path', documentArgs({ fontBold: undefined })],
+    ['an asset that does not ship', documentArgs({ fontRegular: 'assets/fonts/none.ttf' })],
+  ])('with %s the composition fails: the bar comes back, and share, print and save do nothing', async (_case, args) => {
+    const vm = new ViewPDFWidgetViewModel(args);
+    expect(await vm.generatePayRoll()).toBeNull();
+    expect(vm.compositionFailed).toBe(true);
+    expect(vm.busy).toBe(false);
+    await vm.share();
+    await vm.print();
+    await vm.save();
+    expect(device.share.shared).toEqual([]);
+    expect(device.print.jobs).toEqual([]);
+    expect(device.files.files.size).toBe(0);
+    expect(vm.busy).toBe(false);
+  });
+
+  it('ends a failed action busy-free with one diagnostic line, and ignores taps while an action runs', async () => {
+    const vm = new ViewPDFWidgetViewModel(documentArgs());
+    await vm.generatePayRoll();
+    device.share.failNext();
+    await vm.share();
+    expect(console.warn).toHaveBeenCalledTimes(1);
+    expect(vm.busy).toBe(false);
+    const running = vm.save();
+    expect(vm.busy).toBe(true);
+    await vm.print();
+    await running;
+    expect(device.print.jobs).toEqual([]);
+  });
+
+  it('saves nothing where the system has no folder for it', async () => {
+    installPlatform(createMemoryPlatform({ files: createMemoryFiles({ os: 'android', folders: { appExternal: null } }) }));
+    const vm = new ViewPDFWidgetViewModel(documentArgs());
+    await vm.generatePayRoll();
+    await vm.save();
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('no folder'));
+    expect(vm.busy).toBe(false);
+  });
+});
+
+describe('HTML mode', () => {
+  // The composer runs under Node; the page's markup is read with a DOM parser of its own.
+  beforeEach(() => {
+    vi.stubGlobal('DOMParser', new Window().DOMParser);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+  const page = (html: string): WebViewHandle => ({ url: 'https://hoadon.example/tra-cuu', getHtml: async () => html, print: vi.fn(async () => true) });
+
+  it('stays busy until the page has loaded, then shares and saves the page as an A4 PDF', async () => {
+    const vm = new ViewPDFWidgetViewModel(new ViewPDFWidgetArgs({ viewType: ViewType.HTML, url: 'https://hoadon.example/tra-cuu', nameFile: 'HD-0007' }));
+    expect(vm.showBusyLayer).toBe(true);
+    await vm.share();
+    expect(device.share.shared).toEqual([]);
+    vm.onLoadStop(page('<html><head><title>Tra cứu</title><script>alert(1)</script></head><body><h1>Hóa đơn điện tử</h1><p>Mã tra cứu: <b>ABC</b></p><table><tr><td>Tổng</td><td>1,100</td></tr></table></body></html>'));
+    expect(vm.showBusyLayer).toBe(false);
+    await vm.share();
+    const [shared] = device.share.shared;
+    expect(shared!.files[0]!.name).toBe('HD_0007.pdf');
+    const [first] = await readPdf(shared!.files[0]!.bytes);
+    expect(first!.width).toBeCloseTo(595.28, 2);
+    expect(first!.text).toContain('Hóa đơn điện tử');
+    expect(first!.text).toContain('Mã tra cứu: ABC');
+    expect(first!.text).not.toContain('alert');
+    await vm.save();
+    expect(device.files.opened).toEqual(['/storage/emulated/0/Android/data/app/files/HD_0007.pdf']);
+  });
+
+  it('prints through the web view without touching the busy state', async () => {
+    const vm = new ViewPDFWidgetViewModel(new ViewPDFWidgetArgs({ viewType: ViewType.HTML, url: 'https://hoadon.example/tra-cuu' }));
+    const handle = page('<p>x</p>');
+    vm.onLoadStop(handle);
+    const updates = vi.spyOn(vm, 'updateState');
+    await vm.print();
+    expect(handle.print).toHaveBeenCalledTimes(1);
+    expect(updates).not.toHaveBeenCalled();
+    expect(device.print.jobs).toEqual([]);
+  });
+});

@@ -1,0 +1,236 @@
+import { BroadcastStreamController, type Stream } from 'toolkit/stream';
+import { platform } from '../../../platform';
+import type { WebViewHandle } from '../../../platform/web-view/types';
+import { ViewModelBase } from '../../core/baseViewModel';
+import { htmlToContent } from './html_to_pdf';
+import { readAsset } from './pdf_assets';
+import { composePdf } from './pdf_composer';
+import { PdfDocument } from './pdf_document';
+import { A4_2CM, type PdfPageFormat } from './pdf_page_format';
+import { ViewType, type ViewPDFWidgetArgs } from './view_pdf_widget_args';
+
+export const DEFAULT_FILE_NAME = 'document';
+/** The fonts of a page turned into a PDF in HTML mode, which brings none of its own. */
+const HTML_FONT_REGULAR = 'assets/fonts/SVN-Agency FB.ttf';
+const HTML_FONT_BOLD = 'assets/fonts/SVN-Agency FB bold.ttf';
+const PDF_TYPE = 'application/pdf';
+/** Performance marks around the composition, read by the benchmark. */
+export const COMPOSE_START = 'pdf-compose-start';
+export const COMPOSE_END = 'pdf-compose-end';
+
+/**
+ * The file name of a document name: "-+.^:/," become "_", white space at both ends goes. Anything
+ * else that a file system would read as a folder, a device or a wildcard becomes "_" as well, so
+ * the result is always one plain name. An absent or empty name gives "document".
+ */
+export function validNameFile(name: string | null | undefined): string {
+  try {
+    if (!name) return DEFAULT_FILE_NAME;
+    const cleaned = name
+      .replace(/[-+.^:/,]/g, '_')
+      // eslint-disable-next-line no-control-regex
+      .replace(/[\\*?"<>|\u0000-\u001f\u007f]/g, '_')
+      .trim();
+    return cleaned === '' ? DEFAULT_FILE_NAME : cleaned.slice(0, 150);
+  } catch {
+    return DEFAULT_FILE_NAME;
+  }
+}
+
+/** Reads the three font assets; a missing path or an unreadable asset fails the composition. */
+async function loadFonts(regular?: string, bold?: string, italic?: string) {
+  const read = (path: string | undefined, role: string) => {
+    if (!path) throw new Error(`No ${role} font is given`);
+    return readAsset(path);
+  };
+  const [base, boldBytes, italicBytes] = await Promise.all([read(regular, 'regular'), read(bold, 'bold'), read(italic, 'italic')]);
+  return { base, bold: boldBytes, italic: italicBytes };
+}
+
+/** Composes a viewer's document: the content flowed over pages of its format, in its three fonts. */
+export async function buildPdf(args: ViewPDFWidgetArgs): Promise<Uint8Array> {
+  const fonts = await loadFonts(args.fontRegular, args.fontBold, args.fontItalic);
+  return composePdf({ pageFormat: args.pdfPageFormat ?? A4_2CM, fonts, content: args.content ?? [], document: args.document ?? new PdfDocument() });
+}
+
+/** A web page's current markup as a PDF of the given format, its relative links resolved against `url`. */
+export async function htmlToPdf(html: string, url: string, pageFormat: PdfPageFormat): Promise<Uint8Array> {
+  const fonts = await loadFonts(HTML_FONT_REGULAR, HTML_FONT_BOLD, HTML_FONT_REGULAR);
+  return composePdf({ pageFormat, fonts, content: htmlToContent(html, url), document: new PdfDocument() });
+}
+
+/** The document viewer's state and its three actions: share, print and save. */
+export class ViewPDFWidgetViewModel extends ViewModelBase {
+  /** The share button, measured to anchor the share sheet. */
+  readonly shareWidget: { current: HTMLElement | null } = { current: null };
+  webViewController: WebViewHandle | null = null;
+  pdfBytes: Uint8Array | null = null;
+  /** Set once the composition has failed: the preview shows its failure text. */
+  compositionFailed = false;
+  /** Set when the web view refused the address (HTML mode). */
+  pageRefused = false;
+  readonly loadingController = new BroadcastStreamController<boolean>();
+  /** The last busy event: the action bar and the busy layer follow it. */
+  busy = true;
+  /** Whether the busy layer covers the page (not during the first composition: the preview shows its own progress). */
+  showBusyLayer = false;
+  private composing: Promise<Uint8Array | null> | null = null;
+
+  constructor(readonly args: ViewPDFWidgetArgs) {
+    super();
+    this.isLoading = true;
+    // HTML mode covers the page until it has loaded.
+    this.showBusyLayer = args.viewType === ViewType.HTML;
+  }
+
+  get loadingStream(): Stream<boolean> {
+    return this.loadingController.stream;
+  }
+
+  get pageFormat(): PdfPageFormat {
+    return this.args.pdfPageFormat ?? A4_2CM;
+  }
+
+  private setBusy(busy: boolean, layer = busy): void {
+    this.isLoading = busy;
+    this.busy = busy;
+    this.showBusyLayer = layer;
+    if (this.args.viewType === ViewType.WIGET && !this.loadingController.isClosed) this.loadingController.add(busy);
+    this.updateState();
+  }
+
+  onLoadStop(handle: WebViewHandle): void {
+    this.webViewController = handle;
+    this.setBusy(false);
+  }
+
+  /** The address was refused (not a web address): the page says so instead of waiting for ever. */
+  onLoadError(error: Error): void {
+    console.warn(`The page cannot be shown: ${error.message}`);
+    this.pageRefused = true;
+    this.setBusy(false);
+  }
+
+  /**
+   * The document's bytes, composed on the first request only: every later request (a rebuild, a
+   * second preview) gets the same bytes, so the document never holds its pages twice.
+   */
+  generatePayRoll(): Promise<Uint8Array | null> {
+    if (this.composing === null) performance.mark(COMPOSE_START);
+    this.composing ??= buildPdf(this.args).then(
+      (bytes) => {
+        performance.mark(COMPOSE_END);
+        this.pdfBytes = bytes;
+        this.setBusy(false);
+        return bytes;
+      },
+      (error: unknown) => {
+        console.warn(`The document could not be composed: ${String(error)}`);
+        this.compositionFailed = true;
+        this.setBusy(false);
+        return null;
+      },
+    );
+    return this.composing;
+  }
+
+  /** Runs one action with the page busy; a failure ends it with one diagnostic line. */
+  private async busyWhile(action: string, work: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.setBusy(true);
+    try {
+      await work();
+    } catch (error) {
+      console.warn(`${action} failed: ${String(error)}`);
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  private storedBytes(): Uint8Array {
+    if (this.pdfBytes === null) throw new Error('the document has not been composed');
+    return this.pdfBytes;
+  }
+
+  private async pageAsPdf(): Promise<Uint8Array> {
+    if (this.webViewController === null) throw new Error('the page has not loaded');
+    const html = await this.webViewController.getHtml();
+    return htmlToPdf(html, this.args.url ?? '', this.pageFormat);
+  }
+
+  private async sharePdf(bytes: Uint8Array, name: string): Promise<void> {
+    await platform().share.shareFiles([{ name: `${name}.pdf`, bytes, mimeType: PDF_TYPE }], name);
+  }
+
+  /** Writes the bytes to the save folder under the name, replacing a file of that name, and opens it. */
+  private async savePdf(bytes: Uint8Array, name: string): Promise<void> {
+    const folder = await this.localPath();
+    if (folder === null) throw new Error('there is no folder to save in');
+    const path = `${folder}/${name}.pdf`;
+    await platform().files.writeFile(path, bytes);
+    await platform().files.openFile(path);
+  }
+
+  share(): Promise<void> {
+    const name = validNameFile(this.args.nameFile);
+    return this.args.viewType === ViewType.HTML ? this.shareFileHTML(this.args.url ?? '', name) : this.shareFileWiget(name);
+  }
+
+  print(): Promise<void> {
+    const name = validNameFile(this.args.nameFile);
+    if (this.args.viewType === ViewType.HTML) {
+      // The web view prints its own page; the bar stays as it is.
+      const handle = this.webViewController;
+      if (handle === null) {
+        console.warn('Printing the page failed: the page has not loaded');
+        return Promise.resolve();
+      }
+      return handle.print().then(
+        () => undefined,
+        (error: unknown) => console.warn(`Printing the page failed: ${String(error)}`),
+      );
+    }
+    return this.printFileWiget(name);
+  }
+
+  save(): Promise<void> {
+    const name = validNameFile(this.args.nameFile);
+    return this.args.viewType === ViewType.HTML ? this.saveFileHTML(this.args.url ?? '', name) : this.saveFileWiget(name);
+  }
+
+  shareFileWiget(name: string): Promise<void> {
+    return this.busyWhile('Sharing the document', () => this.sharePdf(this.storedBytes(), name));
+  }
+
+  /** Prints the stored bytes; without a composed document no print job is opened. */
+  printFileWiget(name: string): Promise<void> {
+    return this.busyWhile('Printing the document', () => platform().print.printPdf({ jobName: name, bytes: this.storedBytes() }));
+  }
+
+  saveFileWiget(name: string): Promise<void> {
+    return this.busyWhile('Saving the document', () => this.savePdf(this.storedBytes(), name));
+  }
+
+  shareFileHTML(_url: string, name: string): Promise<void> {
+    return this.busyWhile('Sharing the page', async () => this.sharePdf(await this.pageAsPdf(), name));
+  }
+
+  saveFileHTML(_url: string, name: string): Promise<void> {
+    return this.busyWhile('Saving the page', async () => this.savePdf(await this.pageAsPdf(), name));
+  }
+
+  /**
+   * Where saved files go: the app's folder on the external storage (Android), its documents folder
+   * (iOS), and in the browser its own documents folder, from which the saved file is opened.
+   */
+  async localPath(): Promise<string | null> {
+    const files = platform().files;
+    if (files.os === 'android') return files.appExternalDir();
+    return files.documentsDir();
+  }
+
+  override dispose(): void {
+    this.loadingController.close();
+    super.dispose();
+  }
+}

@@ -1,0 +1,21 @@
+import { createBrowserFilePicker } from './file-picker/browser';
+import { createBrowserFiles } from './files/browser';
+import type { HttpTransport } from './http/types';
+import { createBrowserImagePicker } from './image-picker/browser';
+import { createBrowserLocationPicker } from './location-picker/browser';
+import { createBrowserNetworkImages } from './network-image/browser';
+import { createBrowserQrCode } from './qr-code/browser';
+import { createBrowserShare } from './share/browser';
+
+/** The browser layers that the first screen never uses: they arrive together, at the first use of one. */
+export function createBrowserLaterLayers({ http }: { http: HttpTransport }) {
+  return {
+    files: createBrowserFiles(),
+    networkImages: createBrowserNetworkImages({ http }),
+    filePicker: createBrowserFilePicker(),
+    imagePicker: createBrowserImagePicker(),
+    locationPicker: createBrowserLocationPicker(),
+    share: createBrowserShare(),
+    qrCode: createBrowserQrCode(),
+  };
+}

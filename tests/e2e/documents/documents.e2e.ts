@@ -1,0 +1,143 @@
+import type { Page } from '@playwright/test';
+import { createDemoBackend } from '../../../demo-backend/src/server';
+import { test as harnessTest, expect } from '../support/harness';
+import { readPdf } from '../support/read_pdf';
+
+// The record documents, the viewer and the receipt pages on their harness page, against a demo
+// back end: its orders are printed, its logo address asked and its electronic-invoice page shown.
+const test = harnessTest.extend<{ open: () => Promise<void> }, { backend: { url: string; server: ReturnType<typeof createDemoBackend> } }>({
+  backend: [
+    async ({}, use) => {
+      const server = createDemoBackend({ dbPath: ':memory:' });
+      const { url } = await server.listen(0);
+      await use({ url, server });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  open: async ({ page, backend }, use) => {
+    await use(async () => {
+      await page.goto(`/documents/index.html?backend=${encodeURIComponent(backend.url)}`);
+      await expect(page.getByTestId('harness-home')).toBeVisible();
+    });
+  },
+});
+
+const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
+
+/** A two-finger pinch from `from` to `to` pixels apart around the point, through the touch screen. */
+async function pinch(page: Page, x: number, y: number, from: number, to: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (gap: number) => [
+    { x: x - gap / 2, y, id: 1 },
+    { x: x + gap / 2, y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(from + ((to - from) * i) / 8) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('a real sale order from the demo back end previews with zoom, and saves and shares a valid PDF', async ({ page, open, backend }) => {
+  const db = backend.server.db;
+  const order = db.prepare('SELECT * FROM sale_order ORDER BY id LIMIT 1').get() as Record<string, unknown>;
+  const lines = db.prepare('SELECT * FROM sale_order_line WHERE order_id = ? ORDER BY sequence, id').all(order.id) as Record<string, unknown>[];
+  expect(lines.length).toBeGreaterThan(0);
+  await open();
+  await page.evaluate(
+    ({ order, lines }) =>
+      window.harnessPrint(
+        'saleOrder',
+        { id: order.id, name: order.name, display_name: order.name, amount_untaxed: order.amount_untaxed, amount_tax: order.amount_tax, amount_total: order.amount_total },
+        lines.map((l) => ({ name: l.name, sales_count: l.product_uom_qty, list_price: l.price_unit })),
+      ),
+    { order, lines },
+  );
+  const preview = page.getByTestId('pdf-preview');
+  await expect(preview).toHaveAttribute('data-state', 'ready', { timeout: 15_000 });
+  await expect(page.getByTestId('view-pdf-title')).toContainText(String(order.name));
+  await expect(page.getByTestId('view-pdf-bar')).toHaveAttribute('data-busy', 'false');
+  await page.screenshot({ path: 'test-results/documents-preview.png' });
+
+  // A double tap zooms in, a second one back to the fitted width; a pinch zooms and never below it.
+  const box = (await preview.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + 200);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + 200);
+  await expect(preview).toHaveAttribute('data-scale', '2.50');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + 200);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + 200);
+  await expect(preview).toHaveAttribute('data-scale', '1.00');
+  await pinch(page, box.x + box.width / 2, box.y + 300, 80, 200);
+  expect(Number(await preview.getAttribute('data-scale'))).toBeGreaterThan(1.5);
+  await pinch(page, box.x + box.width / 2, box.y + 300, 300, 40);
+  await expect(preview).toHaveAttribute('data-scale', '1.00');
+
+  // Save writes the file and opens it: the page it opens holds a valid PDF of the order.
+  const opened = page.waitForEvent('popup');
+  await page.getByTestId('view-pdf-save').click();
+  const popup = await opened;
+  const saved = await page.evaluate(async (url) => Array.from(new Uint8Array(await (await fetch(url)).arrayBuffer())), popup.url());
+  const pages = await readPdf(Uint8Array.from(saved));
+  expect(pages[0]!.text).toContain(String(order.name));
+  expect(pages.at(-1)!.text).toMatch(/ VNĐ$/);
+
+  // Share hands over the same bytes (a download where the browser has no share sheet for files).
+  const download = page.waitForEvent('download');
+  await page.getByTestId('view-pdf-share').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(`${String(order.name).replace(/[-+.^:/,]/g, '_')}.pdf`);
+  const shared = await readPdf(new Uint8Array(await (await import('node:fs/promises')).readFile((await file.path())!)));
+  expect(shared.map((p) => p.text)).toEqual(pages.map((p) => p.text));
+
+  // Print draws the stored pages into a print frame; the bar comes back once the dialog is done.
+  await page.evaluate(() => {
+    (window as unknown as { printed: string[] }).printed = [];
+    const frames = new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes)
+          if (node instanceof HTMLIFrameElement && node.dataset.printJob) (window as unknown as { printed: string[] }).printed.push(node.dataset.printJob);
+    });
+    frames.observe(document.body, { childList: true });
+  });
+  await page.getByTestId('view-pdf-print').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { printed: string[] }).printed)).toEqual([String(order.name)]);
+  await expect(page.getByTestId('view-pdf-bar')).toHaveAttribute('data-busy', 'false');
+  await expect(page.locator('iframe[data-print-job]')).toHaveCount(0);
+});
+
+test('HTML mode shows the demo back end\'s electronic-invoice page in an isolated frame and shares it as a PDF', async ({ page, open }) => {
+  await open();
+  await tap(page, 'Hóa đơn điện tử');
+  const frame = page.locator('iframe.platform-web-view');
+  await expect(frame).toHaveAttribute('sandbox', /allow-scripts/);
+  expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+  await expect(page.frameLocator('iframe.platform-web-view').getByRole('heading')).toHaveText('Tra cứu hóa đơn điện tử');
+  await expect(page.getByTestId('view-pdf-busy')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/documents-einvoice.png' });
+  const download = page.waitForEvent('download');
+  await page.getByTestId('view-pdf-share').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('HD0007.pdf');
+  const [first] = await readPdf(new Uint8Array(await (await import('node:fs/promises')).readFile((await file.path())!)));
+  expect(first!.width).toBeCloseTo(595.28, 1);
+  expect(first!.text).toContain('Tra cứu hóa đơn điện tử');
+});
+
+test('a 100-line invoice flows onto several preview pages', async ({ page, open }) => {
+  await open();
+  await tap(page, 'Hóa đơn 100 dòng');
+  const preview = page.getByTestId('pdf-preview');
+  await expect(preview).toHaveAttribute('data-state', 'ready', { timeout: 15_000 });
+  expect(Number(await preview.getAttribute('data-pages'))).toBeGreaterThan(3);
+});
+
+test('a receipt page finds the stand-in printer and prints the order it was opened for', async ({ page, open }) => {
+  await open();
+  await tap(page, 'Biên nhận đơn hàng');
+  await expect(page.getByTestId('receipt-code')).toHaveText('Mã đơn hàng: SO012');
+  await expect(page.getByTestId('receipt-company')).toHaveText('Công ty TNHH Cà Phê Việt');
+  await expect(page.getByTestId('receipt-line')).toHaveCount(3);
+  await expect(page.getByTestId('receipt-status')).toHaveText('Stand-in receipt printer');
+  await page.screenshot({ path: 'test-results/documents-receipt.png' });
+  await page.getByTestId('receipt-print').click();
+  await expect(page.getByText('Success')).toBeVisible();
+});

@@ -1,0 +1,43 @@
+// Reads a PDF back with pdf.js under Node: each page's size, its text lines and its dashes.
+import * as pdfjs from 'pdfjs-dist/legacy/build/pdf.mjs';
+
+export interface ReadPage {
+  readonly width: number;
+  readonly height: number;
+  /** The page's text, one entry per baseline, top to bottom, the runs of a line joined. */
+  readonly lines: string[];
+  /** The lines joined by blanks: what a reader sees, whatever wraps where. */
+  readonly text: string;
+  /** Filled shapes of 3 × 1 points: the dashes of the dashed rules. */
+  readonly dashes: number;
+}
+
+export async function readPdf(bytes: Uint8Array): Promise<ReadPage[]> {
+  const doc = await pdfjs.getDocument({ data: bytes.slice(), useSystemFonts: false, isEvalSupported: false, verbosity: 0 }).promise;
+  const pages: ReadPage[] = [];
+  try {
+    for (let n = 1; n <= doc.numPages; n++) {
+      const page = await doc.getPage(n);
+      const [x0, y0, x1, y1] = page.view as [number, number, number, number];
+      const text = await page.getTextContent();
+      const byLine = new Map<number, string[]>();
+      for (const item of text.items) {
+        if (!('str' in item)) continue;
+        const y = Math.round(item.transform[5] as number);
+        byLine.set(y, [...(byLine.get(y) ?? []), item.str]);
+      }
+      const lines = [...byLine.entries()].sort((a, b) => b[0] - a[0]).map(([, runs]) => runs.join('').replace(/\s+/g, ' ').trim()).filter((l) => l !== '');
+      const ops = await page.getOperatorList();
+      let dashes = 0;
+      ops.fnArray.forEach((fn, i) => {
+        if (fn !== pdfjs.OPS.constructPath) return;
+        const box = ops.argsArray[i]?.[2] as ArrayLike<number> | undefined;
+        if (box && Math.abs(box[2]! - box[0]! - 3) < 0.01 && Math.abs(box[3]! - box[1]! - 1) < 0.01) dashes++;
+      });
+      pages.push({ width: x1 - x0, height: y1 - y0, lines, text: lines.join(' '), dashes });
+    }
+  } finally {
+    await doc.destroy();
+  }
+  return pages;
+}
