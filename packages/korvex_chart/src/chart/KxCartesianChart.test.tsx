@@ -102,4 +102,59 @@ describe('KxCartesianChart', () => {
     expect(onEnter).toHaveBeenCalledTimes(1);
     expect(tooltip.isPointerRequest).toBe(true);
   });
+
+  it('is 300 high (and wide) in a box that gives it no size', () => {
+    const { container } = render(
+      <KxCartesianChart vsync={ticker} canvasBackend={new CountingBackend()} primaryXAxis={new CategoryAxis()} primaryYAxis={new NumericAxis()} series={[]} data-testid="chart" />,
+    );
+    const root = container.querySelector('[data-testid="chart"]') as HTMLElement;
+    expect(root.style.height).toBe('300px');
+    expect(root.style.width).toBe('100%');
+    // With no series the axes still draw: one canvas.
+    expect(container.querySelectorAll('canvas')).toHaveLength(1);
+  });
+
+  it('keeps the pinch bookkeeping of two pointers and ends it at the next release', () => {
+    const zoom = new ZoomPanBehavior({ enablePinching: true, enablePanning: true });
+    const pinch = vi.spyOn(zoom, 'performPinchZooming');
+    const onPan = vi.spyOn(zoom, 'onPan');
+    const { container } = render(
+      <KxCartesianChart width={390} height={300} vsync={ticker} canvasBackend={new CountingBackend()} zoomPanBehavior={zoom} primaryXAxis={new CategoryAxis()} primaryYAxis={new NumericAxis()} series={[]} />,
+    );
+    const plot = container.querySelector('canvas')!.parentElement!.parentElement!;
+    fireEvent.pointerDown(plot, { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.pointerDown(plot, { pointerId: 2, clientX: 200, clientY: 100 });
+    fireEvent.pointerMove(plot, { pointerId: 1, clientX: 90, clientY: 100, buttons: 1 });
+    expect(pinch).not.toHaveBeenCalled();
+    fireEvent.pointerMove(plot, { pointerId: 2, clientX: 220, clientY: 100, buttons: 1 });
+    expect(pinch).toHaveBeenCalledTimes(1);
+    expect(zoom.isPinching).toBe(true);
+    fireEvent.pointerMove(plot, { pointerId: 2, clientX: 230, clientY: 100, buttons: 1 });
+    expect(pinch).toHaveBeenCalledTimes(2);
+    expect(onPan).not.toHaveBeenCalled();
+    fireEvent.pointerUp(plot, { pointerId: 1, clientX: 90, clientY: 100 });
+    expect(zoom.isPinching).toBe(false);
+  });
+});
+
+describe('findSeries', () => {
+  it('finds the topmost column under a position and passes over spline series', async () => {
+    const { layOut } = await import('./test_support');
+    const { findSeries } = await import('./KxCartesianChart');
+    const chart = layOut({
+      primaryXAxis: new CategoryAxis(),
+      primaryYAxis: new NumericAxis(),
+      series: [new ColumnSeries<Row>({ dataSource: rows(5, 6), xValueMapper: (r) => r.x, yValueMapper: (r) => r.y }), new SplineSeries<Row>({ dataSource: rows(5, 6), xValueMapper: (r) => r.x, yValueMapper: (r) => r.y })],
+    });
+    const [column, spline] = chart.visibleSeriesRenderers;
+    const { calculateRectSeriesRegion, calculateSideBySideInfo, calculatePathSeriesRegion } = await import('./transforms');
+    const slot = calculateSideBySideInfo(column!, chart, chart.visibleSeriesRenderers);
+    column!.dataPoints.forEach((p) => calculateRectSeriesRegion(p, column!, chart, slot));
+    spline!.dataPoints.forEach((p, i) => calculatePathSeriesRegion(p, i, spline!, chart));
+    const inside = column!.dataPoints[1]!.region!.center;
+    expect(findSeries(chart.visibleSeriesRenderers, inside.x, inside.y)).toBe(column);
+    expect(column!.isOuterRegion).toBe(false);
+    findSeries(chart.visibleSeriesRenderers, 1, 1);
+    expect(column!.isOuterRegion).toBe(true);
+  });
 });

@@ -73,13 +73,18 @@ export function KxCartesianChart(props: KxCartesianChartProps) {
   );
 
   const boxRef = useRef<HTMLDivElement | null>(null);
+  const [unboundedHeight, setUnboundedHeight] = useState(false);
   const [box, setBox] = useState<{ width: number; height: number }>({ width: 0, height: 0 });
   const fixed = props.width !== undefined && props.height !== undefined;
   useLayoutEffect(() => {
     if (fixed) return;
     const el = boxRef.current;
     if (el === null) return;
-    const update = (width: number, height: number) => setBox((b) => (b.width === width && b.height === height ? b : { width, height }));
+    const update = (width: number, height: number) => {
+      // A box that gives no height (inside a vertical list, say) leaves the chart 300 high for good.
+      if (!(height > 0)) setUnboundedHeight(true);
+      setBox((b) => (b.width === width && b.height === height ? b : { width, height }));
+    };
     const r = el.getBoundingClientRect();
     update(r.width, r.height);
     const RO = (globalThis as { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
@@ -93,7 +98,7 @@ export function KxCartesianChart(props: KxCartesianChartProps) {
   }, [fixed]);
 
   const width = props.width ?? (box.width > 0 ? box.width : UNBOUNDED);
-  const height = props.height ?? (box.height > 0 ? box.height : UNBOUNDED);
+  const height = props.height ?? (box.height > 0 && !unboundedHeight ? box.height : UNBOUNDED);
   const inner = { width: Math.max(0, width - 2 * chart.margin), height: Math.max(0, height - 2 * chart.margin) };
 
   const frame = useMemo(() => {
@@ -117,7 +122,7 @@ export function KxCartesianChart(props: KxCartesianChartProps) {
   const { container } = frame;
   const rootStyle: CSSProperties = fixed
     ? { position: 'relative', width, height, overflow: 'hidden' }
-    : { position: 'relative', width: '100%', height: box.height > 0 ? '100%' : UNBOUNDED, overflow: 'hidden' };
+    : { position: 'relative', width: '100%', height: unboundedHeight ? UNBOUNDED : '100%', overflow: 'hidden' };
   const legendStyle: CSSProperties | null = frame.legendSize
     ? {
         position: 'absolute',
