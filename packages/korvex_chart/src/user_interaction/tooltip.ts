@@ -279,7 +279,8 @@ export class ChartTooltip {
       for (const r of chart.visibleSeriesRenderers) {
         if (!r.visible) continue;
         const a = r.xValues.findIndex((v) => v === key.point.x);
-        if (a < 0) continue;
+        // A gap holds no value of its own (its y is borrowed for drawing): no line for it.
+        if (a < 0 || r.dataPoints[a]!.isGap || r.dataPoints[a]!.isDrop) continue;
         const line = this.valueLine(r, r.dataPoints[a]!, texts, true);
         const prefix = this.stringValue === '' ? '' : '\n';
         this.stringValue += prefix + line;
