@@ -22,7 +22,7 @@ export function testHost(config: KxCartesianChartConfig, width = 360, height = 3
       });
     });
   regions();
-  const host = {
+  const host: KxChartHost & { redraws: number; legendToggles: number; animateCompleted: boolean } = {
     chart,
     theme: KxChartTheme.of(),
     animateCompleted: true,
@@ -35,14 +35,14 @@ export function testHost(config: KxCartesianChartConfig, width = 360, height = 3
     redraws: 0,
     legendToggles: 0,
     markLegendToggled() {
-      this.legendToggles++;
+      host.legendToggles++;
     },
     markZoomed() {
-      this.zoomedAxes = [...chart.allAxes];
+      host.zoomedAxes = [...chart.allAxes];
     },
     redraw() {
-      this.redraws++;
+      host.redraws++;
     },
-  } satisfies KxChartHost & Record<string, unknown>;
+  };
   return { chart, host, regions };
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, resetClock, setClock } from 'toolkit/clock';
 import { FakeTickerProvider } from 'toolkit/animation';
-import { RecordingCanvas, Size } from 'toolkit/paint';
+import { RecordingCanvas } from 'toolkit/paint';
 import { CategoryAxis, NumericAxis } from '../chart/axis';
 import { pointerInput } from '../chart/KxCartesianChart';
 import { ColumnSeries, MarkerSettings, SplineSeries } from '../chart/series';
@@ -90,7 +90,7 @@ describe('tooltip', () => {
 
   it('shows nothing while the series entry animation runs', () => {
     const s = setup('column');
-    (s.host as { animateCompleted: boolean }).animateCompleted = false;
+    s.host.animateCompleted = false;
     const at = s.centre(0, 0);
     s.tap(at.x, at.y);
     expect(s.layer.show).toBe(false);
@@ -129,7 +129,7 @@ describe('tooltip painter', () => {
   function paint(s: ReturnType<typeof setup>) {
     const canvas = new RecordingCanvas();
     s.layer.controller.value = 1;
-    new TooltipPainter(s.layer).paint(canvas, new Size(360, 300));
+    new TooltipPainter(s.layer).paint(canvas);
     return canvas;
   }
 
