@@ -27,14 +27,6 @@ export class TooltipValue {
   }
 }
 
-/** One entry of a series' region map: what a pointer must hit and where the arrow points. */
-export interface TooltipRegion {
-  readonly region: Rect;
-  readonly anchor: OffsetLike;
-  readonly pointColor: Argb | null;
-  readonly point: CartesianChartPoint;
-}
-
 /** Texts of one region: x label, y text, series label. */
 export type TooltipTexts = readonly [string, string, string];
 
@@ -46,27 +38,33 @@ function decimalsOf(chart: ChartModel): number {
   return behaviorOf(chart)?.decimalPlaces ?? 3;
 }
 
-/** The tooltip region of one point, added to its renderer's region map (at every paint of the series). */
-export function calculateTooltipRegion(point: CartesianChartPoint, seriesIndex: number, r: CartesianSeriesRenderer, chart: ChartModel): void {
+/**
+ * The tooltip region of one point, added to its renderer's region map at every paint of the
+ * series. Only the point is stored: the anchor and the texts are worked out for the hit alone,
+ * so a long series costs one map entry per point and frame.
+ */
+export function calculateTooltipRegion(point: CartesianChartPoint, _seriesIndex: number, r: CartesianSeriesRenderer, _chart: ChartModel): void {
   if (point.isGap || point.isDrop || point.region === null) return;
+  r.regionMap.set(point, point.region);
+}
+
+/** The point's anchor: the middle of a column's top (its bottom below zero) or a bar's top, else the region's centre. */
+export function tooltipAnchor(point: CartesianChartPoint, r: CartesianSeriesRenderer, region: Rect): OffsetLike {
+  if (!r.isRectSeries) return region.center;
+  const top = r.seriesType === 'column' ? (point.yValue ?? 0) > 0 : true;
+  return { x: region.left + region.width / 2, y: top ? region.top : region.bottom };
+}
+
+/** The texts of a region: x label, raw y text, series label. */
+export function tooltipTexts(point: CartesianChartPoint, seriesIndex: number, r: CartesianSeriesRenderer, chart: ChartModel): TooltipTexts {
   const xAxis = r.xAxis;
   const xLabel = xAxis instanceof CategoryAxis ? String(point.x) : getLabelValue(point.xValue, xAxis, decimalsOf(chart));
   const yText = point.yValue === null ? 'null' : numberText(point.yValue, point.yIsDouble);
-  const seriesLabel = r.series.name ?? `series ${seriesIndex}`;
-  const region = point.region;
-  let anchor: OffsetLike;
-  if (r.isRectSeries) {
-    const top = r.seriesType === 'column' ? (point.yValue ?? 0) > 0 : true;
-    anchor = { x: region.left + region.width / 2, y: top ? region.top : region.bottom };
-  } else {
-    anchor = region.center;
-  }
-  const key: TooltipRegion = { region, anchor, pointColor: point.pointColor, point };
-  r.regionMap.set(key, [xLabel, yText, seriesLabel] satisfies TooltipTexts);
+  return [xLabel, yText, r.series.name ?? `series ${seriesIndex}`];
 }
 
-function entries(r: CartesianSeriesRenderer): [TooltipRegion, TooltipTexts][] {
-  return [...r.regionMap.entries()] as [TooltipRegion, TooltipTexts][];
+function entries(r: CartesianSeriesRenderer): [CartesianChartPoint, Rect][] {
+  return [...r.regionMap.entries()] as [CartesianChartPoint, Rect][];
 }
 
 /** Touch slack around a point: none for columns and bars and for a hovering mouse, 15 otherwise. */
@@ -143,8 +141,9 @@ export class ChartTooltip {
     this.x = this.y = this.padding = null;
     this.canResetPath = false;
     this.cornerRadius = 5;
+    // Nothing shows until the next hit, which starts the entry animation: no frames are spent on an empty layer.
+    this.controller.stop();
     this.controller.value = 0;
-    this.controller.forward();
   }
 
   showByPixel(x: number, y: number): void {
@@ -156,7 +155,7 @@ export class ChartTooltip {
       for (const r of chart.visibleSeriesRenderers) {
         if (!r.visible) continue;
         const m = hitMargin(r, b?.isHovering ?? false);
-        for (const [key] of entries(r)) if (key.region.inflate(m).contains({ x, y })) found = true;
+        for (const region of r.regionMap.values()) if ((region as Rect).inflate(m).contains({ x, y })) found = true;
       }
     }
     if (!chart || b?.isPointerRequest || found) {
@@ -245,19 +244,22 @@ export class ChartTooltip {
     const b = this.behavior;
     const hovering = b?.isHovering ?? false;
     this.boundaryRect = chart.axisClipRect;
-    let hit: { key: TooltipRegion; texts: TooltipTexts; renderer: CartesianSeriesRenderer } | null = null;
+    let hit: { point: CartesianChartPoint; region: Rect; renderer: CartesianSeriesRenderer; seriesIndex: number } | null = null;
     chart.visibleSeriesRenderers.forEach((r, i) => {
       if (!r.visible) return;
       const m = hitMargin(r, hovering);
-      entries(r).forEach(([key, texts], pointIndex) => {
-        if (!key.region.inflate(m).contains({ x, y })) return;
-        this.boundaryRect = key.region.contains({ x, y }) ? chart.axisClipRect : chart.containerRect;
-        this.currentTooltipValue = new TooltipValue(i, pointIndex);
-        this.currentSeries = r;
-        this.markerColor = key.pointColor ?? r.seriesColor;
-        this.padding = r.series.markerSettings.isVisible ? 5 : 2;
-        hit = { key, texts, renderer: r };
-      });
+      let pointIndex = 0;
+      for (const [point, region] of entries(r)) {
+        if (region.inflate(m).contains({ x, y })) {
+          this.boundaryRect = region.contains({ x, y }) ? chart.axisClipRect : chart.containerRect;
+          this.currentTooltipValue = new TooltipValue(i, pointIndex);
+          this.currentSeries = r;
+          this.markerColor = point.pointColor ?? r.seriesColor;
+          this.padding = r.series.markerSettings.isVisible ? 5 : 2;
+          hit = { point, region, renderer: r, seriesIndex: i };
+        }
+        pointIndex++;
+      }
     });
     this.isHit = hit !== null;
     if (hit === null) {
@@ -266,7 +268,9 @@ export class ChartTooltip {
       this.hide();
       return;
     }
-    const { key, texts, renderer } = hit as { key: TooltipRegion; texts: TooltipTexts; renderer: CartesianSeriesRenderer };
+    const { point, region, renderer, seriesIndex } = hit as { point: CartesianChartPoint; region: Rect; renderer: CartesianSeriesRenderer; seriesIndex: number };
+    const texts = tooltipTexts(point, seriesIndex, renderer, chart);
+    const key = { point, anchor: tooltipAnchor(point, renderer, region) };
     if (this.currentTooltipValue && this.prevTooltipValue && !this.currentTooltipValue.equals(this.prevTooltipValue)) this.prevTooltipValue = null;
     const seriesName = renderer.series.name ?? renderer.seriesName;
     const shared = chart.tooltipBehavior.shared;
