@@ -54,20 +54,28 @@ test.describe('chart interaction', () => {
     const column = g.series[0]!.points[3]!;
     const at = centre(column);
     await page.touchscreen.tap(g.origin.x + at.x, g.origin.y + at.y);
+    // Measured in the page: from the tooltip first seen to its hide.
+    const shown = page.evaluate(async () => {
+      const chart = (window as unknown as { __chart: () => Geometry }).__chart;
+      const tick = () => new Promise((r) => setTimeout(r, 10));
+      while (!chart().tooltip.show) await tick();
+      const start = performance.now();
+      while (chart().tooltip.show) await tick();
+      return performance.now() - start;
+    });
     await expect.poll(async () => (await geometry(page)).tooltip.show).toBe(true);
     const t = (await geometry(page)).tooltip;
     expect(t.header).toBe('Kỳ Tháng 4');
     expect(t.text).toMatch(/^Doanh thu: \d+\.0\nChi phí: \d+\.0$/);
-    // The box, just above its arrow, in the light theme's tooltip colour (drawn opaque).
+    // The box, just above its arrow, in the light theme's tooltip colour (drawn opaque), once grown in.
     await page.waitForTimeout(400);
     const scale = await page.evaluate(() => window.devicePixelRatio);
-    const shot = decodePng(await page.screenshot());
+    const shot = decodePng(await page.screenshot({ path: test.info().outputPath('tooltip.png') }));
     const probe = { x: g.origin.x + t.x!, y: g.origin.y + t.y! - t.padding! - 8 };
     expect(near(shot.at(probe.x * scale, probe.y * scale), 0xff000816, 20)).toBe(true);
-    await page.screenshot({ path: test.info().outputPath('tooltip.png') });
-    await page.waitForTimeout(2000);
-    expect((await geometry(page)).tooltip.show).toBe(true);
-    await expect.poll(async () => (await geometry(page)).tooltip.show, { timeout: 2500 }).toBe(false);
+    const lasted = await shown;
+    expect(lasted).toBeGreaterThan(2500);
+    expect(lasted).toBeLessThan(3600);
     // Over the axis labels, outside the plot: nothing comes back.
     await page.touchscreen.tap(g.origin.x + at.x, g.origin.y + g.plot.bottom + 8);
     await page.waitForTimeout(200);
