@@ -416,7 +416,8 @@ export class TooltipPainter implements CustomPainter {
         const divider = new Paint({ color: withAlpha(labelColor, 255), style: 'stroke', strokeWidth: 0.5 * k });
         canvas.drawLine({ x: s.left + 10, y: s.top + hs.height + 10 }, { x: s.right - 10, y: s.top + hs.height + 10 }, divider);
       }
-      headerBottom = s.top + hs.height + 26;
+      // The gaps grow with the box, so the markers stay inside it while it animates in.
+      headerBottom = s.top + hs.height + 26 * k;
       bodyAt = { x: s.left + 2 * t.markerSize + s.width / 2 - bodySize.width / 2, y: s.bottom - bodySize.height - 5 };
     } else {
       bodyAt = { x: s.left + 2 * t.markerSize + s.width / 2 - bodySize.width / 2, y: s.top + s.height / 2 - bodySize.height / 2 };
