@@ -1,7 +1,14 @@
 import type { Argb } from 'toolkit/color';
 import type { TextStyle } from 'toolkit/text';
 import { TooltipBehavior as CoreTooltipBehavior } from '../chart/settings';
-import type { ChartTooltip } from './tooltip';
+
+/** What the behaviour asks of the chart's tooltip layer. */
+export interface TooltipLayer {
+  showByPixel(x: number, y: number): void;
+  hideMouseTooltip(): void;
+  stopTimer(): void;
+  hide(): void;
+}
 
 export type ActivationMode = 'singleTap' | 'longPress';
 export type ChartAlignment = 'near' | 'center' | 'far';
@@ -54,7 +61,7 @@ export class TooltipBehavior extends CoreTooltipBehavior {
   readonly shouldAlwaysShow: boolean;
   readonly color: Argb | undefined;
   /** The tooltip layer of the chart this behaviour serves; set at every layout while `enable` is on. */
-  layer: ChartTooltip | null = null;
+  layer: TooltipLayer | null = null;
 
   constructor(o: TooltipOptions = {}) {
     super(o);
