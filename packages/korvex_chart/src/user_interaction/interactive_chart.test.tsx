@@ -108,4 +108,27 @@ describe('chart with its interaction layer', () => {
     act(() => clock.advance(3000));
     expect(interaction.tooltip.show).toBe(false);
   });
+
+  it('a legend tap while the tooltip shows removes it; the next tap shows it again', () => {
+    const interaction = new Spy({ vsync: ticker });
+    const { container } = render(chart(interaction, 'spline'));
+    act(() => ticker.pump(1600));
+    const host = interaction.seen!;
+    const plot = container.querySelector('canvas')!.parentElement!.parentElement!;
+    const tap = () => {
+      const at = host.chart!.visibleSeriesRenderers[0]!.dataPoints[1]!.region!.center;
+      act(() => {
+        fireEvent.pointerDown(plot, { pointerId: 1, clientX: at.x, clientY: at.y });
+        fireEvent.pointerUp(plot, { pointerId: 1, clientX: at.x, clientY: at.y });
+      });
+    };
+    tap();
+    expect(interaction.tooltip.show).toBe(true);
+    act(() => {
+      fireEvent.click(container.querySelector('[data-legend-item="1"]')!);
+    });
+    expect(interaction.tooltip.show).toBe(false);
+    tap();
+    expect(interaction.tooltip.stringValue).toBe('Nhỏ : 20');
+  });
 });
