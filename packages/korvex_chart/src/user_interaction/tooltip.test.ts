@@ -166,6 +166,23 @@ describe('tooltip painter', () => {
     expect(ys[1]! - ys[0]!).toBeCloseTo(15, 5);
   });
 
+  it('leaves the markers out when the settings say so, and the box is 12 narrower', () => {
+    const width = (o: TooltipOptions) => {
+      const s = setup('column', o);
+      const at = s.centre(0, 0);
+      s.tap(at.x, at.y);
+      const c = paint(s);
+      const box = c.ops.find((op) => op.op === 'drawRRect')!;
+      const markers = c.ops.filter((op) => op.op === 'drawPath' && op.paint.color === '0xFFFFFFFF');
+      return { width: box.op === 'drawRRect' ? box.rect[2] - box.rect[0] : NaN, markers: markers.length };
+    };
+    const withMarkers = width({});
+    const without = width({ canShowMarker: false });
+    expect(withMarkers.markers).toBe(2);
+    expect(without.markers).toBe(0);
+    expect(withMarkers.width - without.width).toBeCloseTo(12, 5);
+  });
+
   it('draws server texts as plain text', () => {
     const s = setup('column', { customHeaderStringBuilder: () => '<b>Tháng</b>', customValueStringBuilder: () => '<img src=x onerror=alert(1)>' });
     const at = s.centre(0, 0);

@@ -469,7 +469,8 @@ export function tooltipBox(t: ChartTooltip, w: number, hb: number, hh: number): 
   const p = t.padding!;
   let room = 15;
   t.markerSize = 0;
-  if (t.host?.chart && t.showMarker) {
+  const chart = t.host?.chart;
+  if (chart && t.showMarker && (behaviorOf(chart)?.canShowMarker ?? true)) {
     t.markerSize = 5;
     room = 17;
   }
