@@ -1,7 +1,7 @@
 // The chart kit's first draw: a fresh 390 × 300 chart at device pixel ratio 3 with a spline and a
 // column series of 10,000 (then 1,000) points, axes and grid lines, no markers or labels and no
 // animation, on a CPU slowed four times; median of 7 fresh charts, after one warm-up chart in the
-// same page. The draw is the chart's own work (configuration, layout, painting the canvases); the
+// same page; then zooming and panning a 10,000-point chart, one redraw per pointer move. The draw is the chart's own work (configuration, layout, painting the canvases); the
 // browser's raster and compositing of the frame that shows it is reported beside it.
 import { build } from 'vite';
 import { chromium, type Browser } from '@playwright/test';
@@ -38,6 +38,26 @@ async function drawSeries(browser: Browser, url: string, n: number): Promise<Dra
   return runs;
 }
 
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+};
+
+/** Zooming by a pinch, then panning, a 10,000-point chart: every pointer move's redraw, timed alone. */
+async function zoomAndPan(browser: Browser, url: string): Promise<{ pinch: number[]; pan: number[]; layouts: number; phases: Record<string, number> }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto(`${url}/korvex_chart_zoom_bench/index.html`);
+  await page.waitForFunction(() => typeof window.__zoomPanFrames === 'function');
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // A warm-up gesture, then the measured one.
+  await page.evaluate(() => window.__zoomPanFrames(5));
+  const frames = await page.evaluate((steps) => window.__zoomPanFrames(steps), RUNS * 3);
+  await context.close();
+  return frames;
+}
+
 export async function benchChart(): Promise<void> {
   await build({ configFile: `${root}vite.harness.config.ts`, logLevel: 'warn', mode: 'production' });
   const served = await serveStatic(`${root}dist-harness`);
@@ -54,6 +74,13 @@ export async function benchChart(): Promise<void> {
       console.log(`    ${names.map((name) => `${name} ${phase(name).toFixed(1)}`).join(', ')}, view work ${(median(totals) - painted).toFixed(1)} ms`);
       console.log(`    then the browser's frame (raster and compositing of the canvases): median ${median(runs.map((r) => r.frame)).toFixed(1)} ms`);
     }
+    console.log(`Chart zoom and pan, 10,000 points, 390 x 300 at DPR 3, CPU slowed ${CPU_SLOWDOWN}x: one redraw per pointer move`);
+    const { pinch, pan, phases } = await zoomAndPan(browser, served.url);
+    for (const [name, frames] of [['pinch', pinch], ['pan', pan]] as const) {
+      const over = frames.filter((f) => f > 33).length;
+      console.log(`  ${name}: median ${median(frames).toFixed(1)} ms, 90th ${percentile(frames, 90).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms over ${frames.length} moves; ${over} over 33 ms (aim: every frame within 33 ms)`);
+    }
+    console.log(`    per redraw: ${Object.entries(phases).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ')} ms (the tooltip layer's share is the tooltip a lifted finger shows)`);
   } finally {
     await browser.close();
     await served.close();

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import {
   BarSeries,
   CategoryAxis,
+  ChartInteraction,
   ColumnSeries,
   DataLabelSettings,
   KxCartesianChart,
@@ -12,11 +13,11 @@ import {
   NumericAxis,
   SplineAreaSeries,
   SplineSeries,
+  TooltipBehavior,
   compactNumberFormat,
   double,
   insetsAll,
   type KxChartHost,
-  type KxChartInteraction,
   type SeriesType,
   type XyDataSeries,
 } from 'korvex_chart';
@@ -97,11 +98,15 @@ function geometry(host: KxChartHost, root: HTMLElement) {
 
 function Page({ kind }: { kind: SeriesType }) {
   const [round, setRound] = useState(0);
-  const [interaction] = useState<KxChartInteraction>(() => ({
-    attach(host) {
-      (window as unknown as { __chart: () => unknown }).__chart = () => geometry(host, document.getElementById('chart')!);
-    },
-  }));
+  const [interaction] = useState(
+    () =>
+      new (class extends ChartInteraction {
+        override attach(host: KxChartHost) {
+          super.attach(host);
+          (window as unknown as { __chart: () => unknown }).__chart = () => geometry(host, document.getElementById('chart')!);
+        }
+      })(),
+  );
   const line = kind === 'spline' || kind === 'splinearea';
   // Every render builds a new configuration, as the dashboard items do.
   const series = buildSeries(kind);
@@ -117,6 +122,7 @@ function Page({ kind }: { kind: SeriesType }) {
           primaryYAxis={new NumericAxis({ minimum: double(0), numberFormat: compactNumberFormat(), labelFormat: '{value}', majorTickLines: line ? new MajorTickLines({ size: 0 }) : undefined })}
           plotAreaBorderWidth={line ? 0 : undefined}
           series={series}
+          tooltipBehavior={new TooltipBehavior({ enable: true, shared: true, customValueStringBuilder: (_x, name, y) => `${name}: ${y}` })}
           data-testid="chart"
         />
       </div>

@@ -1,4 +1,5 @@
-export { KxCartesianChart, type KxCartesianChartProps } from './chart/KxCartesianChart';
+export type { KxCartesianChartProps } from './chart/KxCartesianChart';
+export { KxCartesianChart } from './user_interaction/interactive_chart';
 export type { KxCartesianChartConfig } from './chart/chart_model';
 export { ChartModel } from './chart/chart_model';
 export {
@@ -32,7 +33,18 @@ export {
   type SeriesType,
   type XySeriesOptions,
 } from './chart/series';
-export { CHART_PALETTE, Legend, TooltipBehavior, ZoomPanBehavior, lightChartTheme, type KxChartThemeData, type LegendPosition, type ZoomMode } from './chart/settings';
+export { CHART_PALETTE, Legend, lightChartTheme, type LegendOverflowMode, type LegendPosition, type ZoomMode } from './chart/settings';
+export { TooltipBehavior, type ActivationMode, type TooltipHeaderBuilder, type TooltipOptions, type TooltipValueBuilder } from './user_interaction/tooltip_behavior';
+export { ZoomPanBehavior, MIN_ZOOM_FACTOR, type ZoomPanOptions } from './user_interaction/zoom_pan';
+export { ChartInteraction, type ChartInteractionOptions } from './user_interaction/chart_interaction';
+export { ChartTooltip, TooltipPainter, TooltipValue } from './user_interaction/tooltip';
+export { getLabelValue } from './user_interaction/label_value';
+export { SelectionRenderer, SelectionSettings } from './user_interaction/selection';
+export { CrosshairBehavior, TrackballBehavior } from './user_interaction/trackball';
+export { ChartLegend, type LegendRenderContext } from './legend/chart_legend';
+export { HIDDEN_ITEM_COLOR } from './legend/legend_view';
+export { getPathAndStyle, type LegendIconKind } from './legend/legend_shapes';
+export { KxChartTheme, KxTheme, KxThemeData, chartThemeData, chartThemeEquals, chartThemeHash, type KxChartThemeData } from './theme/chart_theme';
 export type { KxChartHost, KxChartInteraction, LegendToggleState } from './chart/interaction';
 export { ChartShapeUtils, getMarkerShapes } from './chart/shapes';
 export { calculatePoint, pointToXVal, pointToXValue, pointToYVal, pointToYValue, valueToCoefficient } from './chart/transforms';

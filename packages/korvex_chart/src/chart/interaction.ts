@@ -23,6 +23,8 @@ export interface KxChartHost {
   /** The configuration of the last layout, or null before the first. */
   readonly chart: ChartModel | null;
   readonly theme: KxChartThemeData;
+  /** False while the series entry animation runs: no tooltip then. */
+  readonly animateCompleted: boolean;
   /** Series the user has switched off in the legend. */
   legendToggleStates: LegendToggleState[];
   /** The axes taken by the last zoom or pan step; their factors and positions carry over to new configurations. */

@@ -1,0 +1,93 @@
+import type { TickerProvider } from 'toolkit/animation';
+import type { CustomPainter } from 'toolkit/paint';
+import type { ChartModel } from '../chart/chart_model';
+import type { KxChartHost, KxChartInteraction } from '../chart/interaction';
+import type { CartesianChartPoint, CartesianSeriesRenderer } from '../chart/series';
+import { ChartLegend } from '../legend/chart_legend';
+import { LegendView } from '../legend/legend_view';
+import { SelectionRenderer } from './selection';
+import { calculateTooltipRegion, ChartTooltip, TooltipPainter } from './tooltip';
+import { TooltipBehavior } from './tooltip_behavior';
+import { CrosshairBehavior, TrackballBehavior } from './trackball';
+import { ZoomPanBehavior, ZoomRectPainter } from './zoom_pan';
+
+export interface ChartInteractionOptions {
+  /** Where the tooltip's animation frames come from (tests pass a fake ticker provider). */
+  vsync?: TickerProvider;
+}
+
+/**
+ * The chart's interaction layer: the tooltip, the legend with its switches, pinch zoom and pan,
+ * point selection and the trackball and crosshair settings, plugged into one chart.
+ */
+export class ChartInteraction implements KxChartInteraction {
+  host: KxChartHost | null = null;
+  readonly tooltip: ChartTooltip;
+  readonly legend = new ChartLegend();
+  readonly trackballBehavior = new TrackballBehavior();
+  readonly crosshairBehavior = new CrosshairBehavior();
+  /** One selection renderer per series renderer, made at its first bind. */
+  private readonly selection = new WeakMap<CartesianSeriesRenderer, SelectionRenderer>();
+
+  constructor(o: ChartInteractionOptions = {}) {
+    this.tooltip = new ChartTooltip({ vsync: o.vsync });
+  }
+
+  attach(host: KxChartHost): void {
+    this.host = host;
+    this.tooltip.host = host;
+  }
+
+  detach(): void {
+    // The same layer may be attached again (a chart state remade after a strict-mode remount).
+    this.tooltip.stopTimer();
+    this.host = null;
+  }
+
+  afterLayout(chart: ChartModel): void {
+    const t = chart.tooltipBehavior;
+    if (t instanceof TooltipBehavior) t.layer = t.enable ? this.tooltip : null;
+    const z = chart.zoomPanBehavior;
+    if (z instanceof ZoomPanBehavior) z.host = this.host;
+  }
+
+  calculateTooltipRegion(point: CartesianChartPoint, seriesIndex: number, renderer: CartesianSeriesRenderer, chart: ChartModel): void {
+    calculateTooltipRegion(point, seriesIndex, renderer, chart);
+  }
+
+  measureLegend(chart: ChartModel, available: { width: number; height: number }): { width: number; height: number } {
+    return this.legend.calculateLegendBounds(chart, this.host, available);
+  }
+
+  renderLegend(chart: ChartModel, host: KxChartHost) {
+    if (!this.legend.needRenderLegend) return null;
+    return <LegendView chart={chart} host={host} legend={this.legend} />;
+  }
+
+  zoomOverlayPainter(chart: ChartModel): CustomPainter | null {
+    return this.host ? new ZoomRectPainter(chart, this.host) : null;
+  }
+
+  tooltipPainter(_chart: ChartModel): CustomPainter | null {
+    this.tooltip.rebuilt();
+    return new TooltipPainter(this.tooltip);
+  }
+
+  onSeriesPointerDown(renderer: CartesianSeriesRenderer, x: number, y: number): void {
+    const chart = this.host?.chart;
+    if (!chart) return;
+    let s = this.selection.get(renderer);
+    if (!s) {
+      s = new SelectionRenderer(chart, renderer);
+      this.selection.set(renderer, s);
+    }
+    s.chart = chart;
+    s.seriesRenderer = renderer;
+    s.performSelection(x, y);
+  }
+
+  /** The selection record of a series renderer, once a pointer went down on it. */
+  selectionOf(renderer: CartesianSeriesRenderer): SelectionRenderer | undefined {
+    return this.selection.get(renderer);
+  }
+}

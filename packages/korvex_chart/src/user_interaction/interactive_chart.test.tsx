@@ -1,0 +1,134 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeTickerProvider } from 'toolkit/animation';
+import { FakeClock, resetClock, setClock } from 'toolkit/clock';
+import { immediateFrameScheduler, RecordingBackend, resetFrameScheduler, setFrameScheduler } from 'toolkit/paint';
+import { CategoryAxis, NumericAxis } from '../chart/axis';
+import type { KxChartHost } from '../chart/interaction';
+import { ColumnSeries, SplineSeries } from '../chart/series';
+import { Legend } from '../chart/settings';
+import { resetTextMeasurer, useFixedMetrics } from '../chart/test_support';
+import { ChartInteraction } from './chart_interaction';
+import { KxCartesianChart } from './interactive_chart';
+import { TooltipBehavior } from './tooltip_behavior';
+
+type Row = { x: string; a: number; b: number };
+const DATA: Row[] = [
+  { x: 'T1', a: 10, b: 100 },
+  { x: 'T2', a: 20, b: 80 },
+];
+
+
+let ticker: FakeTickerProvider;
+let clock: FakeClock;
+beforeEach(() => {
+  useFixedMetrics();
+  setFrameScheduler(immediateFrameScheduler);
+  ticker = new FakeTickerProvider();
+  clock = new FakeClock();
+  setClock(clock);
+});
+afterEach(() => {
+  cleanup();
+  resetFrameScheduler();
+  resetTextMeasurer();
+  resetClock();
+});
+
+class Spy extends ChartInteraction {
+  seen: KxChartHost | null = null;
+  override attach(host: KxChartHost): void {
+    super.attach(host);
+    this.seen = host;
+  }
+}
+
+function chart(interaction: Spy, kind: 'column' | 'spline', tooltip = new TooltipBehavior({ enable: true, shared: true })) {
+  const make = kind === 'column' ? ColumnSeries : SplineSeries;
+  return (
+    <KxCartesianChart
+      width={390}
+      height={300}
+      vsync={ticker}
+      canvasBackend={new RecordingBackend()}
+      interaction={interaction}
+      legend={new Legend({ isVisible: true, position: 'bottom', overflowMode: 'wrap' })}
+      tooltipBehavior={tooltip}
+      primaryXAxis={new CategoryAxis()}
+      primaryYAxis={new NumericAxis()}
+      series={[
+        new make<Row>({ dataSource: DATA, xValueMapper: (r) => r.x, yValueMapper: (r) => r.a, name: 'Nhỏ' }),
+        new make<Row>({ dataSource: DATA, xValueMapper: (r) => r.x, yValueMapper: (r) => r.b, name: 'Lớn' }),
+      ]}
+    />
+  );
+}
+
+describe('chart with its interaction layer', () => {
+  it.each(['column', 'spline'] as const)('%s: a legend tap switches the series off with the value axis rescaled, and back on', (kind) => {
+    const interaction = new Spy({ vsync: ticker });
+    const { container } = render(chart(interaction, kind));
+    act(() => ticker.pump(1600));
+    const items = container.querySelectorAll('[data-legend-item]');
+    expect([...items].map((i) => i.getAttribute('aria-label'))).toEqual(['Nhỏ', 'Lớn']);
+    const host = interaction.seen!;
+    const max = () => host.chart!.primaryYAxis.visibleRange!.maximum;
+    const before = max();
+    act(() => {
+      fireEvent.click(items[1]!);
+    });
+    expect(host.legendToggleStates).toEqual([{ seriesIndex: 1, text: 'Lớn' }]);
+    expect(host.chart!.visibleSeriesRenderers[1]!.visible).toBe(false);
+    expect(max()).toBeLessThan(before);
+    expect(container.querySelector('[data-legend-item="1"]')!.getAttribute('aria-pressed')).toBe('true');
+    // Columns grow into their new shapes; splines switch at once.
+    expect((host as unknown as { controller: { isAnimating: boolean } }).controller.isAnimating).toBe(kind === 'column');
+    act(() => ticker.pump(1600));
+    act(() => {
+      fireEvent.click(container.querySelector('[data-legend-item="1"]')!);
+    });
+    expect(host.legendToggleStates).toEqual([]);
+    expect(max()).toBe(before);
+  });
+
+  it('a tap in the plot shows the tooltip, which goes 3 s later', () => {
+    const interaction = new Spy({ vsync: ticker });
+    const { container } = render(chart(interaction, 'column'));
+    act(() => ticker.pump(1600));
+    const host = interaction.seen!;
+    const at = host.chart!.visibleSeriesRenderers[0]!.dataPoints[0]!.region!.center;
+    const plot = container.querySelector('canvas')!.parentElement!.parentElement!;
+    act(() => {
+      fireEvent.pointerDown(plot, { pointerId: 1, clientX: at.x, clientY: at.y });
+      fireEvent.pointerUp(plot, { pointerId: 1, clientX: at.x, clientY: at.y });
+    });
+    expect(interaction.tooltip.show).toBe(true);
+    expect(interaction.tooltip.stringValue).toBe('Nhỏ : 10\nLớn : 100');
+    act(() => clock.advance(3000));
+    expect(interaction.tooltip.show).toBe(false);
+  });
+
+  it('a legend tap while the tooltip shows removes it; the next tap shows it again', () => {
+    const interaction = new Spy({ vsync: ticker });
+    const { container } = render(chart(interaction, 'spline'));
+    act(() => ticker.pump(1600));
+    const host = interaction.seen!;
+    const plot = container.querySelector('canvas')!.parentElement!.parentElement!;
+    const tap = () => {
+      const at = host.chart!.visibleSeriesRenderers[0]!.dataPoints[1]!.region!.center;
+      act(() => {
+        fireEvent.pointerDown(plot, { pointerId: 1, clientX: at.x, clientY: at.y });
+        fireEvent.pointerUp(plot, { pointerId: 1, clientX: at.x, clientY: at.y });
+      });
+    };
+    tap();
+    expect(interaction.tooltip.show).toBe(true);
+    act(() => {
+      fireEvent.click(container.querySelector('[data-legend-item="1"]')!);
+    });
+    expect(interaction.tooltip.show).toBe(false);
+    tap();
+    expect(interaction.tooltip.stringValue).toBe('Nhỏ : 20');
+  });
+});
