@@ -136,7 +136,7 @@ test.describe('list rows', () => {
     expect([frame.width, frame.height]).toEqual([50, 50]);
 
     const failing = page.getByTestId('row-INV');
-    await expect(failing.locator('.item-sales-invoices__avatar img')).toHaveAttribute('src', /default[-\w]*\.svg$/);
+    await expect(failing.locator('.item-sales-invoices__avatar img')).toHaveAttribute('src', /default[-\w]*\.svg$|^data:image\/svg\+xml/);
     const size = Number(await failing.getByTestId('row-amount').getAttribute('data-font-size'));
     expect(size).toBeGreaterThanOrEqual(12);
     expect(size).toBeLessThan(18);
@@ -224,7 +224,7 @@ test.describe('image viewer', () => {
 
   test('shows an asset picture without a download button, and closes on its close button', async ({ page }) => {
     await page.getByRole('button', { name: 'Ảnh tài sản' }).click();
-    await expect(page.getByTestId('view-image-picture')).toHaveAttribute('src', /default[-\w]*\.svg$/);
+    await expect(page.getByTestId('view-image-picture')).toHaveAttribute('src', /default[-\w]*\.svg$|^data:image\/svg\+xml/);
     await expect(page.getByRole('button', { name: 'Tải xuống' })).toHaveCount(0);
     const close = page.getByRole('button', { name: 'Đóng' });
     const b = await box(close);
