@@ -13,7 +13,8 @@ import { createBrowserPrint } from './print/browser';
 import { createBrowserPush } from './push/browser';
 import { createBrowserReceiptPrinter } from './receipt-printer/browser';
 import { createBrowserSecureStore } from './secure-store/browser';
-import { createBrowserStoreVersion } from './store-version/browser';
+import { browserStorePlatform } from './store-version/browser_platform';
+import type { StoreVersionPlatform } from './store-version/types';
 import { createBrowserSystemUi } from './system-ui/browser';
 import { createBrowserWebView } from './web-view/browser';
 
@@ -35,7 +36,15 @@ export function createBrowserPlatform(): Platform {
       showToast: (text) => void later().then((layers) => layers.files.showToast(text)),
     } satisfies Partial<FilesPlatform>),
     // The settings are read at each use, so a configuration applied after start-up still counts.
-    storeVersion: createBrowserStoreVersion({ http, lookupUrl: () => config().storeLookupUrl, appVersion: () => config().appVersion }),
+    // The update check runs after the first screen; its code comes then.
+    storeVersion: lazyLayer(
+      () => import('./store-version/browser').then(({ createBrowserStoreVersion }) => createBrowserStoreVersion({ http, lookupUrl: () => config().storeLookupUrl, appVersion: () => config().appVersion })),
+      {
+        get platform() {
+          return browserStorePlatform(config().storeLookupUrl);
+        },
+      } satisfies Partial<StoreVersionPlatform>,
+    ),
     http,
     downloads: createBrowserDownloads({ http }),
     webView: createBrowserWebView({ http }),

@@ -1,4 +1,5 @@
 import type { HttpTransport } from '../http/types';
+import { browserStorePlatform } from './browser_platform';
 import { parseLookupAnswer, safeStoreLink, versionStatus } from './lookup';
 import type { StoreVersionPlatform } from './types';
 
@@ -21,7 +22,7 @@ export function createBrowserStoreVersion(options: BrowserStoreVersionOptions): 
   const openWindow = options.openWindow ?? ((url: string) => void globalThis.open(url, '_blank', 'noopener'));
   return {
     get platform() {
-      return options.lookupUrl().trim() === '' ? null : 'android';
+      return browserStorePlatform(options.lookupUrl());
     },
     async getVersionStatus(query) {
       const lookupUrl = options.lookupUrl().trim();
