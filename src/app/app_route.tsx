@@ -5,6 +5,7 @@ import { DomainApi } from './models/domain_api';
 import { Employee } from './models/employee';
 import type { GuideLineManager } from './widgets/guide_line/guide_line_manager';
 import { loadServerClient } from './provider/load_api';
+import { once } from '../platform/lazy_layer';
 import { NotFoundPage } from './pages/notFound/NotFoundPage';
 import { TabsArgument } from './pages/tabs/tabs_argument';
 import { WebViewArg } from './widgets/viewers/web_view_arg';
@@ -170,17 +171,13 @@ export function buildPage(row: RouteRow, argument: unknown): ReactNode {
   );
 }
 
-const lateChecks = new Map<RouteRow, Promise<(arg: unknown) => boolean>>();
+const lateChecks = new Map<RouteRow, () => Promise<(arg: unknown) => boolean>>();
 
 /** The row's argument check, loaded once (again after a failed load). */
 function lateCheckOf(row: RouteRow, load: () => Promise<(arg: unknown) => boolean>): Promise<(arg: unknown) => boolean> {
   let check = lateChecks.get(row);
-  if (!check) {
-    check = load();
-    check.catch(() => lateChecks.delete(row));
-    lateChecks.set(row, check);
-  }
-  return check;
+  if (!check) lateChecks.set(row, (check = once(load)));
+  return check();
 }
 
 function LateChecked({ row, check, argument, Page }: { row: RouteRow; check: Promise<(arg: unknown) => boolean>; argument: unknown; Page: PageComponent }) {

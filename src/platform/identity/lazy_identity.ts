@@ -1,3 +1,4 @@
+import { once } from '../lazy_layer';
 import type { IdentityPlatform } from './types';
 
 /**
@@ -5,12 +6,7 @@ import type { IdentityPlatform } from './types';
  * the first sign-in; which buttons to offer is answered at once by `available`.
  */
 export function lazyIdentity(load: () => Promise<IdentityPlatform>, available: { google: () => boolean; apple: () => boolean }): IdentityPlatform {
-  let loading: Promise<IdentityPlatform> | null = null;
-  const layer = (): Promise<IdentityPlatform> =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
+  const layer = once(load);
   return {
     google: {
       isAvailable: available.google,

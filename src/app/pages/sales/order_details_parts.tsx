@@ -1,8 +1,11 @@
-import type { ReactNode, Ref } from 'react';
+import { useEffect, type ReactNode, type Ref } from 'react';
+import { useWillPop } from 'toolkit/navigation';
 import { translation } from '../../app_localizations';
 import { Common } from '../../service/common-service';
 import { AutoSizeText } from '../../widgets/auto_size_text';
+import { useGuideLineRequest } from '../../widgets/guide_line/use_guide_line_request';
 import { MoskAppBar } from '../../widgets/mosk_appbar_widget';
+import type { ScrollController } from '../../widgets/paging_scroll_controller';
 import { SvgIcon } from '../../widgets/svg_icons';
 import { SalesGlyph, type SalesGlyphName } from './sales_glyphs';
 import './order_details.css';
@@ -84,4 +87,35 @@ export function keyRef(key: { current: Element | null }): (element: HTMLElement 
   return (element) => {
     key.current = element;
   };
+}
+
+/** What the order details pages' shared life needs of their view model. */
+interface OrderDetailsLife {
+  isLoading: boolean;
+  isBuildComplete: boolean;
+  readonly scrollController: ScrollController;
+  onLoad(id: number): Promise<void>;
+  onTapBack(): void;
+}
+
+/**
+ * The life of an order details page: the back key goes through the view model, the order loads
+ * once the page is built, and the page's tour is asked for once the loaded order is shown.
+ */
+export function useOrderDetailsLife(vm: OrderDetailsLife, id: number, loaded: boolean, namePage: string): void {
+  const requestTour = useGuideLineRequest();
+  useWillPop(() => {
+    vm.onTapBack();
+    return false;
+  });
+  useEffect(() => {
+    void vm.onLoad(id);
+    const frame = requestAnimationFrame(() => {
+      vm.isBuildComplete = true;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [vm, id]);
+  useEffect(() => {
+    if (loaded && !vm.isLoading && vm.isBuildComplete) requestTour({ namePage, pageScrollController: vm.scrollController, isBottomNavigator: false });
+  }, [loaded, vm, vm.isLoading, requestTour, namePage]);
 }

@@ -1,15 +1,12 @@
-import { useEffect } from 'react';
-import { useWillPop } from 'toolkit/navigation';
 import { translation } from '../../../app_localizations';
 import { ViewModelProvider, useViewModel } from '../../../core/ViewModelProvider';
 import { EmptyWidget } from '../../../widgets/empty_widget';
 import { GuideLineManager } from '../../../widgets/guide_line/guide_line_manager';
-import { useGuideLineRequest } from '../../../widgets/guide_line/use_guide_line_request';
 import { GroupProductAndServiceWidget } from '../../../widgets/list_rows/group_product_and_service_widget';
 import { LoadingIndicator } from '../../../widgets/mosk_utils_widget';
 import { MoskScaffold } from '../../../widgets/mosk_scaffold';
 import { RefreshIndicator } from '../../../widgets/refresh_indicator';
-import { AmountRow, CustomerInfoButton, DetailsAppBar, InfoRow, Line, TotalRow, keyRef } from '../order_details_parts';
+import { AmountRow, CustomerInfoButton, DetailsAppBar, InfoRow, Line, TotalRow, keyRef, useOrderDetailsLife } from '../order_details_parts';
 import { numberOf, orderDayText, pairName, textOf } from '../order_values';
 import { POS_ORDER_DETAILS_ROUTE } from '../sales_routes';
 import { PosOrderDetailsPageViewModel, posUntaxedAmount } from './pos_order_details_page_view_model';
@@ -53,23 +50,9 @@ function Card({ vm }: { vm: PosOrderDetailsPageViewModel }) {
 export default function PosOrderDetailsPage({ argument }: { argument?: unknown }) {
   const id = typeof argument === 'number' ? argument : 0;
   const vm = useViewModel(() => new PosOrderDetailsPageViewModel(id));
-  const requestTour = useGuideLineRequest();
   const tour = GuideLineManager.instance().posOrderDetailPagePageGuideLine;
-  useWillPop(() => {
-    vm.onTapBack();
-    return false;
-  });
-  useEffect(() => {
-    void vm.onLoad(id);
-    const frame = requestAnimationFrame(() => {
-      vm.isBuildComplete = true;
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [vm, id]);
   const loaded = vm.posOrder !== null;
-  useEffect(() => {
-    if (loaded && !vm.isLoading && vm.isBuildComplete) requestTour({ namePage: POS_ORDER_DETAILS_ROUTE, pageScrollController: vm.scrollController, isBottomNavigator: false });
-  }, [loaded, vm, vm.isLoading, requestTour]);
+  useOrderDetailsLife(vm, id, loaded, POS_ORDER_DETAILS_ROUTE);
   let content;
   if (vm.isLoading) content = LoadingIndicator.progress(true);
   else if (vm.listProduct.length === 0) content = <EmptyWidget message={t('COMMON.DATA_EMPTY')} />;

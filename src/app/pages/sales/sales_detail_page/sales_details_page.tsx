@@ -1,17 +1,14 @@
-import { useEffect } from 'react';
-import { useWillPop } from 'toolkit/navigation';
 import { translation } from '../../../app_localizations';
 import { ViewModelProvider, useViewModel } from '../../../core/ViewModelProvider';
 import { MoskLoadAttachmentWidget } from '../../../widgets/attachments/mosk_load_attachment_widget';
 import { EmptyWidget } from '../../../widgets/empty_widget';
 import { FabV2 } from '../../../widgets/fabV2';
 import { GuideLineManager } from '../../../widgets/guide_line/guide_line_manager';
-import { useGuideLineRequest } from '../../../widgets/guide_line/use_guide_line_request';
 import { GroupProductAndServiceWidget } from '../../../widgets/list_rows/group_product_and_service_widget';
 import { LoadingIndicator } from '../../../widgets/mosk_utils_widget';
 import { MoskScaffold } from '../../../widgets/mosk_scaffold';
 import { RefreshIndicator } from '../../../widgets/refresh_indicator';
-import { AmountRow, CustomerInfoButton, DetailsAppBar, InfoRow, Line, TotalRow, keyRef } from '../order_details_parts';
+import { AmountRow, CustomerInfoButton, DetailsAppBar, InfoRow, Line, TotalRow, keyRef, useOrderDetailsLife } from '../order_details_parts';
 import { numberOf, orderDayText, pairName, textOf } from '../order_values';
 import { SALES_DETAILS_ROUTE } from '../sales_routes';
 import { SalesDetailsPageViewModel } from './sales_details_page_view_model';
@@ -79,23 +76,9 @@ function Card({ vm }: { vm: SalesDetailsPageViewModel }) {
 export default function SalesDetailsPage({ argument }: { argument?: unknown }) {
   const id = typeof argument === 'number' ? argument : 0;
   const vm = useViewModel(() => new SalesDetailsPageViewModel(id));
-  const requestTour = useGuideLineRequest();
   const tour = GuideLineManager.instance().saleDetailPagePageGuideLine;
-  useWillPop(() => {
-    vm.onTapBack();
-    return false;
-  });
-  useEffect(() => {
-    void vm.onLoad(id);
-    const frame = requestAnimationFrame(() => {
-      vm.isBuildComplete = true;
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [vm, id]);
   const loaded = vm.saleOrder !== null;
-  useEffect(() => {
-    if (loaded && !vm.isLoading && vm.isBuildComplete) requestTour({ namePage: SALES_DETAILS_ROUTE, pageScrollController: vm.scrollController, isBottomNavigator: false });
-  }, [loaded, vm, vm.isLoading, requestTour]);
+  useOrderDetailsLife(vm, id, loaded, SALES_DETAILS_ROUTE);
   let content;
   if (vm.isLoading) content = LoadingIndicator.progress(true);
   else if (!loaded) content = <EmptyWidget message={t('COMMON.DATA_EMPTY')} />;
