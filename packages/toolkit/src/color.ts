@@ -62,7 +62,19 @@ function hex2(n: number): string {
 }
 
 /** "#rrggbb" for an opaque colour, otherwise "rgba(r,g,b,a)" with alpha as a fraction (3 decimals). */
+const cssCache = new Map<Argb, string>();
+
+/** The CSS text of a colour; painters ask for the same few colours thousands of times a frame. */
 export function toCss(argb: Argb): string {
+  const known = cssCache.get(argb);
+  if (known !== undefined) return known;
+  const css = cssText(argb);
+  if (cssCache.size >= 512) cssCache.clear();
+  cssCache.set(argb, css);
+  return css;
+}
+
+function cssText(argb: Argb): string {
   const a = alpha(argb);
   if (a === 255) return `#${hex2(red(argb))}${hex2(green(argb))}${hex2(blue(argb))}`;
   const fraction = Math.round((a / 255) * 1000) / 1000;

@@ -6,6 +6,7 @@ import type { KxCartesianChartConfig } from './chart_model';
 import type { KxChartInteraction } from './interaction';
 import type { KxChartThemeData } from './settings';
 import type { CartesianSeriesRenderer } from './series';
+import { ensureRegions } from './series_painters';
 import { ChartState, type ChartLayers, type Orientation } from './state';
 
 export interface KxCartesianChartProps extends KxCartesianChartConfig {
@@ -280,7 +281,9 @@ export function pointerInput(state: ChartState) {
         zoom.isPanning = true;
         zoom.previousPan = null;
       }
-      if (chart.visibleSeriesRenderers.length === 0 || zoom.isPinching) return;
+      if (chart.visibleSeriesRenderers.length === 0 || zoom.isPinching || !state.interaction?.onSeriesPointerDown) return;
+      // Selection hit-tests the points in view: they are placed now if no one has asked yet.
+      for (const r of chart.visibleSeriesRenderers) ensureRegions(r, chart, state.seriesRenderers, true);
       const r = findSeries(chart.visibleSeriesRenderers, p.x, p.y);
       if (r !== null && !r.isOuterRegion) state.interaction?.onSeriesPointerDown?.(r, p.x, p.y);
     },

@@ -194,7 +194,24 @@ export abstract class ChartAxis {
     this.majorTickLines = o.majorTickLines ?? new MajorTickLines();
   }
 
-  abstract calculateRangeAndInterval(chart: AxisChart): void;
+  /** Range, interval, visible range and labels. */
+  calculateRangeAndInterval(chart: AxisChart): void {
+    this.calculateVisibleRangeFor(chart);
+    if (this.actualRange !== null) this.generateVisibleLabels();
+  }
+
+  /** Range, interval and visible range, without the labels. */
+  calculateVisibleRangeFor(chart: AxisChart): void {
+    this.chart = chart;
+    this.availableSize = { width: chart.containerRect.width, height: chart.containerRect.height };
+    this.calculateRange();
+    this.calculateActualRange();
+    if (this.actualRange !== null) this.applyRangePadding(this.actualRange);
+  }
+
+  abstract calculateActualRange(): void;
+  abstract applyRangePadding(range: VisibleRange): void;
+  abstract generateVisibleLabels(): void;
   abstract findAxisMinMax(renderer: CartesianSeriesRenderer, pointIndex: number, dataCount: number): void;
 
   /** Merges the extremes of the attached visible series into `min` and `max`. */
@@ -338,15 +355,6 @@ export class NumericAxis extends ChartAxis {
       renderer.minimumY ??= 0;
       renderer.maximumY ??= 5;
     }
-  }
-
-  calculateRangeAndInterval(chart: AxisChart): void {
-    this.chart = chart;
-    this.availableSize = { width: chart.containerRect.width, height: chart.containerRect.height };
-    this.calculateRange();
-    this.calculateActualRange();
-    this.applyRangePadding(this.actualRange!);
-    this.generateVisibleLabels();
   }
 
   calculateActualRange(): void {
@@ -527,16 +535,6 @@ export class CategoryAxis extends ChartAxis {
     }
   }
 
-  calculateRangeAndInterval(chart: AxisChart): void {
-    this.chart = chart;
-    this.availableSize = { width: chart.containerRect.width, height: chart.containerRect.height };
-    this.calculateRange();
-    this.calculateActualRange();
-    if (this.actualRange === null) return;
-    this.applyRangePadding(this.actualRange);
-    this.generateVisibleLabels();
-  }
-
   calculateActualRange(): void {
     if (this.min === null || this.max === null) return;
     let a = new VisibleRange(this.min, this.max);
@@ -631,9 +629,13 @@ function calculateYRangeOnZoomX(actual: VisibleRange, axis: NumericAxis): Visibl
   for (const r of axis.series) {
     const x = r.xAxis;
     if (x === null || x === axis) continue;
-    x.calculateRangeAndInterval(axis.chart!);
+    // Only the visible categories matter here; the axis' own layout makes its labels.
+    x.calculateVisibleRangeFor(axis.chart!);
     if (r.yAxis !== axis || x.visibleRange === null || !r.visible) continue;
-    for (const p of r.dataPoints) {
+    const [from, to] = indexRangeOf(r, x.visibleRange.minimum, x.visibleRange.maximum);
+    const points = r.dataPoints;
+    for (let i = from; i < to; i++) {
+      const p = points[i]!;
       if (p.yValue === null || !x.inVisibleRange(p.xValue)) continue;
       lo = lo === null ? p.yValue : Math.min(lo, p.yValue);
       hi = hi === null ? p.yValue : Math.max(hi, p.yValue);
@@ -641,6 +643,29 @@ function calculateYRangeOnZoomX(actual: VisibleRange, axis: NumericAxis): Visibl
   }
   const low = axis.minimum?.value ?? lo ?? actual.minimum;
   return new VisibleRange(low, hi ?? actual.maximum, axis.minimum?.isDouble ?? lo === null ? actual.minIsDouble : true);
+}
+
+/**
+ * The half-open index range of the points whose x lies in [min, max], found by halving when the
+ * series' x values are in order; every point otherwise.
+ */
+export function indexRangeOf(r: CartesianSeriesRenderer, min: number, max: number): [number, number] {
+  const points = r.dataPoints;
+  const n = points.length;
+  if (!r.xInOrder) return [0, n];
+  // The first point past `limit` (or at it, with `atLimit`).
+  const first = (limit: number, atLimit: boolean) => {
+    let lo = 0;
+    let hi = n;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      const x = points[mid]!.xValue;
+      if (atLimit ? x < limit : x <= limit) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  };
+  return [first(min, true), first(max, false)];
 }
 
 /** The room the labels need; with a label hook, the unrotated size of the widest new text. */

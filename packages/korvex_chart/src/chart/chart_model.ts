@@ -50,6 +50,8 @@ export class ChartModel implements AxisChart {
   requireInvertedAxis = false;
   visibleSeriesRenderers: CartesianSeriesRenderer[] = [];
   paletteIndex = 0;
+  /** What the last data processing read, so that a layout of the same data keeps its points. */
+  processed: ProcessedData | null = null;
 
   // Axis panel.
   allAxes: ChartAxis[] = [];
@@ -106,9 +108,30 @@ export class ChartModel implements AxisChart {
   }
 }
 
+/** The series, each with its visibility, that one data processing turned into points. */
+export interface ProcessedData {
+  readonly renderers: readonly CartesianSeriesRenderer[];
+  readonly series: readonly AnySeries[];
+  readonly visible: readonly boolean[];
+  /** The processing's finding for `needsAnimation`. */
+  readonly changed: boolean;
+  /** The smallest x step of the shown series, once a column or bar paint has asked. */
+  minPointsDelta: number | null;
+}
+
+/** Whether the chart's shown series are the ones last processed, each as visible as then. */
+function sameData(chart: ChartModel): boolean {
+  const p = chart.processed;
+  const renderers = chart.visibleSeriesRenderers;
+  if (p === null || p.renderers.length !== renderers.length) return false;
+  return renderers.every((r, i) => p.renderers[i] === r && p.series[i] === r.series && p.visible[i] === r.visible);
+}
+
 /**
  * Data processing before every layout: kinds and colours, the swapped-axes flag, the axes of
  * each series, one point per data item, gaps for missing values and the extremes of each series.
+ * A configuration's records never change, so a layout of the same shown series (a zoom or pan
+ * step, a new size) keeps the points, their values and the extremes, and only forgets their pixels.
  */
 export function processData(chart: ChartModel): void {
   chart.paletteIndex = 0;
@@ -118,8 +141,25 @@ export function processData(chart: ChartModel): void {
     r.seriesColor = chart.seriesColorAt(r, i);
     if (i === 0) chart.requireInvertedAxis = r.seriesType.includes('bar');
   });
-  calculateVisibleAxes(chart);
+  const same = sameData(chart);
+  calculateVisibleAxes(chart, !same);
+  if (same) {
+    for (const r of renderers) {
+      r.hasChangedSegments = false;
+      r.slot = null;
+      for (const point of r.dataPoints) point.clearPlacement();
+    }
+    chart.state.needsAnimation = chart.processed!.changed;
+    return;
+  }
   populateDataPoints(chart);
+  chart.processed = {
+    renderers: [...renderers],
+    series: renderers.map((r) => r.series),
+    visible: renderers.map((r) => r.visible),
+    changed: chart.state.needsAnimation,
+    minPointsDelta: null,
+  };
 }
 
 function populateDataPoints(chart: ChartModel): void {
@@ -150,8 +190,17 @@ function populateDataPoints(chart: ChartModel): void {
         r.yValueList.push(point.yValue);
       }
     }
+    r.xInOrder = inXOrder(r.dataPoints);
   }
   chart.state.needsAnimation = changed;
+}
+
+function inXOrder(points: readonly CartesianChartPoint[]): boolean {
+  for (let i = 0; i < points.length; i++) {
+    const x = points[i]!.xValue;
+    if (!Number.isFinite(x) || (i > 0 && x < points[i - 1]!.xValue)) return false;
+  }
+  return true;
 }
 
 /** One point, or null when the item has no x. Non-finite y values count as missing. */
@@ -180,8 +229,8 @@ function pointChanged(point: CartesianChartPoint, old: CartesianChartPoint): boo
   return point.x !== old.x || point.y !== old.y;
 }
 
-/** Decides the visible axes, their orientation and the series of each. */
-export function calculateVisibleAxes(chart: ChartModel): void {
+/** Decides the visible axes, their orientation and the series of each; new data starts the categories afresh. */
+export function calculateVisibleAxes(chart: ChartModel, newData = true): void {
   chart.elementPadding = 0;
   chart.axisGap = 5;
   chart.axisClipRect = Rect.zero;
@@ -203,7 +252,7 @@ export function calculateVisibleAxes(chart: ChartModel): void {
     return;
   }
   for (const axis of chart.allAxes) {
-    if (axis instanceof CategoryAxis) axis.resetLabels();
+    if (newData && axis instanceof CategoryAxis) axis.resetLabels();
     axis.series = [];
     for (const r of chart.visibleSeriesRenderers) {
       if (axis.name === x.name) {

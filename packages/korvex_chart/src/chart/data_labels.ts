@@ -223,7 +223,7 @@ export class DataLabelPainter implements CustomPainter {
       if (state.initialRender && !controller.isCompleted) continue;
       if (r.hasChangedSegments && controller.value <= 0.85 && controller.isAnimating) continue;
       if (!r.visible) continue;
-      ensureRegions(r, chart, state);
+      ensureRegions(r, chart, state.seriesRenderers);
       r.dataPoints.forEach((point, index) => {
         calculateDataLabelPosition(r, point, index, chart, state.renderDatalabelRegions);
         this.drawDataLabel(canvas, r, settings, point);

@@ -1,9 +1,11 @@
-import type { Canvas, Paint, Path, RectLike } from 'toolkit/paint';
+import { Path, type Canvas, type Paint, type RectLike } from 'toolkit/paint';
 
 /**
- * Fills column or bar rectangles. Rectangles thinner than a device pixel that start in the same
- * device pixel are drawn as one rectangle spanning them all: with thousands of points in a few
- * hundred pixels the picture stays the same while the canvas fills a pixel column once.
+ * Fills column or bar rectangles of one paint. Rectangles thinner than a device pixel that start
+ * in the same device pixel are merged into one rectangle spanning them all; neighbouring merged
+ * rectangles that stand on the same base line are then filled as one outline (a staircase along
+ * their free edges), so that thousands of points in a few hundred pixels cost the canvas a few
+ * fills. Rectangles a device pixel wide or wider are filled one by one.
  */
 export class RectFiller {
   private bucket = NaN;
@@ -11,6 +13,8 @@ export class RectFiller {
   private top = 0;
   private right = 0;
   private bottom = 0;
+  /** Merged rectangles waiting for the outline pass, as left, top, right, bottom. */
+  private merged: number[] = [];
 
   /** `across` is the axis the slots run along: x for columns, y for bars. */
   constructor(
@@ -23,7 +27,6 @@ export class RectFiller {
   add(r: RectLike): void {
     const extent = this.across === 'x' ? r.right - r.left : r.bottom - r.top;
     if (!(extent < this.pixel)) {
-      this.flush();
       this.canvas.drawRect(r, this.paint);
       return;
     }
@@ -35,7 +38,7 @@ export class RectFiller {
       if (r.bottom > this.bottom) this.bottom = r.bottom;
       return;
     }
-    this.flush();
+    this.closeBucket();
     this.bucket = key;
     this.left = r.left;
     this.top = r.top;
@@ -43,10 +46,95 @@ export class RectFiller {
     this.bottom = r.bottom;
   }
 
+  /** Fills everything added so far (before something else is drawn over it). */
   flush(): void {
+    this.closeBucket();
+    const m = this.merged;
+    if (m.length === 0) return;
+    const path = new Path();
+    let outlines = 0;
+    for (let start = 0; start < m.length; ) {
+      const end = this.runEnd(start);
+      if (end - start === 4) this.canvas.drawRect({ left: m[start]!, top: m[start + 1]!, right: m[start + 2]!, bottom: m[start + 3]! }, this.paint);
+      else {
+        this.outline(path, start, end);
+        outlines++;
+      }
+      start = end;
+    }
+    if (outlines > 0) this.canvas.drawPath(path, this.paint);
+    this.merged = [];
+  }
+
+  private closeBucket(): void {
     if (Number.isNaN(this.bucket)) return;
-    this.canvas.drawRect({ left: this.left, top: this.top, right: this.right, bottom: this.bottom }, this.paint);
+    this.merged.push(this.left, this.top, this.right, this.bottom);
     this.bucket = NaN;
+  }
+
+  // In the helpers below a rectangle is read along the slots (a0..a1) and across them (c0..c1):
+  // columns run along x and rise in y, bars the other way round.
+  private a0(i: number): number {
+    return this.merged[this.across === 'x' ? i : i + 1]!;
+  }
+  private a1(i: number): number {
+    return this.merged[this.across === 'x' ? i + 2 : i + 3]!;
+  }
+  private c0(i: number): number {
+    return this.merged[this.across === 'x' ? i + 1 : i]!;
+  }
+  private c1(i: number): number {
+    return this.merged[this.across === 'x' ? i + 3 : i + 2]!;
+  }
+
+  /**
+   * The end of the run that starts at `start`: rectangles in one direction along the slots, each
+   * less than a device pixel from the one before, all standing on one base edge (the same c0 or
+   * the same c1).
+   */
+  private runEnd(start: number): number {
+    const m = this.merged;
+    let side: 0 | 1 | null = null;
+    let direction = 0;
+    let i = start + 4;
+    for (; i < m.length; i += 4) {
+      const p = i - 4;
+      const d = Math.sign(this.a0(i) - this.a0(p));
+      if (d === 0 || (direction !== 0 && d !== direction)) break;
+      if (Math.max(this.a0(i), this.a0(p)) - Math.min(this.a1(i), this.a1(p)) >= this.pixel) break;
+      if (side === null) {
+        if (this.c1(i) === this.c1(p)) side = 1;
+        else if (this.c0(i) === this.c0(p)) side = 0;
+        else break;
+      } else if (side === 1 ? this.c1(i) !== this.c1(p) : this.c0(i) !== this.c0(p)) break;
+      direction = d;
+    }
+    return i;
+  }
+
+  /** The outline of one run: along its base edge, then stepping over the free edges. */
+  private outline(path: Path, start: number, end: number): void {
+    const base1 = this.c1(start) === this.c1(start + 4);
+    const base = base1 ? this.c1(start) : this.c0(start);
+    const free = (i: number) => (base1 ? this.c0(i) : this.c1(i));
+    const forward = this.a0(start + 4) > this.a0(start);
+    const to = (a: number, c: number, move = false) => {
+      const [x, y] = this.across === 'x' ? [a, c] : [c, a];
+      if (move) path.moveTo(x, y);
+      else path.lineTo(x, y);
+    };
+    let exit = forward ? this.a0(start) : this.a1(start);
+    to(exit, base, true);
+    for (let i = start; i < end; i += 4) {
+      // A rectangle reaching back over the one before starts where that one ended: the outline
+      // never turns back on itself.
+      const enter = forward ? Math.max(this.a0(i), exit) : Math.min(this.a1(i), exit);
+      exit = forward ? Math.max(this.a1(i), enter) : Math.min(this.a0(i), enter);
+      to(enter, free(i));
+      to(exit, free(i));
+    }
+    to(exit, base);
+    path.close();
   }
 }
 
@@ -80,7 +168,7 @@ export class LineBuilder {
     }
     this.penX = x2;
     this.penY = y2;
-    if (!this.gather || !(Math.abs(x2 - x1) < this.pixel)) {
+    if (!this.gathers(x1, x2)) {
       this.flush();
       this.path.cubicTo(c1x, c1y, c2x, c2y, x2, y2);
       return;
@@ -103,6 +191,11 @@ export class LineBuilder {
     }
     this.lastX = x2;
     this.lastY = y2;
+  }
+
+  /** Whether a stretch between these x positions is gathered into its pixel column (its curve is not drawn). */
+  gathers(x1: number, x2: number): boolean {
+    return this.gather && Math.abs(x2 - x1) < this.pixel;
   }
 
   flush(): void {

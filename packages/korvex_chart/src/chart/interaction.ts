@@ -4,7 +4,7 @@ import type { CustomPainter } from 'toolkit/paint';
 import type { ChartAxis } from './axis';
 import type { ChartModel } from './chart_model';
 import type { KxChartThemeData } from './settings';
-import type { CartesianChartPoint, CartesianSeriesRenderer } from './series';
+import type { CartesianSeriesRenderer } from './series';
 
 /** A series switched off in the legend: its index among the shown series and its legend text. */
 export interface LegendToggleState {
@@ -54,8 +54,6 @@ export interface KxChartInteraction {
   detach?(): void;
   /** After every layout, before the layers paint. */
   afterLayout?(chart: ChartModel): void;
-  /** Called for every point at every paint of a series while the tooltip is on. */
-  calculateTooltipRegion?(point: CartesianChartPoint, seriesIndex: number, renderer: CartesianSeriesRenderer, chart: ChartModel): void;
   /** The legend's size for the space the chart has; no legend when absent or empty. */
   measureLegend?(chart: ChartModel, available: { width: number; height: number }): { width: number; height: number };
   /** The legend box, placed by the chart on the resolved side. */

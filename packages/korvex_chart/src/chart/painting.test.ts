@@ -4,7 +4,7 @@ import { RecordingCanvas, Size, type CustomPainter } from 'toolkit/paint';
 import { CategoryAxis, NumericAxis } from './axis';
 import { BarSeries, ColumnSeries, DataLabelSettings, MarkerSettings, SplineAreaSeries, SplineSeries, insetsAll, type AnySeries } from './series';
 import { ChartState } from './state';
-import { resetTextMeasurer, useFixedMetrics } from './test_support';
+import { placedPoints, resetTextMeasurer, useFixedMetrics } from './test_support';
 
 type Row = { x: string; y: number | null };
 const rows = (...ys: (number | null)[]): Row[] => ys.map((y, i) => ({ x: `M${i + 1}`, y }));
@@ -60,8 +60,11 @@ describe('column and bar series', () => {
     const [ra, rb] = chart.visibleSeriesRenderers;
     ticker.pump(1500);
     layers.series.forEach((s) => draw(s.painter));
-    expect(ra!.dataPoints[0]!.region!.right).toBe(rb!.dataPoints[0]!.region!.left);
-    expect(ra!.dataPoints[0]!.region!.width).toBeCloseTo(rb!.dataPoints[0]!.region!.width, 9);
+    const [pa, pb] = [placedPoints(chart, 0), placedPoints(chart, 1)];
+    expect(pa[0]!.region!.right).toBe(pb[0]!.region!.left);
+    expect(pa[0]!.region!.width).toBeCloseTo(pb[0]!.region!.width, 9);
+    expect(ra!.slot).not.toBeNull();
+    expect(rb!.slot!.minimum).toBeCloseTo(ra!.slot!.maximum, 9);
   });
 
   it('lay bars along the swapped axes, growing rightwards', () => {
@@ -86,14 +89,20 @@ describe('column and bar series', () => {
     ]);
   });
 
-  it('merge columns thinner than a device pixel into one rectangle per pixel column', () => {
+  it('fill columns thinner than a device pixel as one outline over the tallest column of each pixel column', () => {
     const many = Array.from({ length: 2000 }, (_, i) => ({ x: `K${i}`, y: 1 + (i % 10) }));
     const { layers, draw, chart } = mount([new ColumnSeries(opts(many))]);
     ticker.pump(1500);
-    const rects = rectsOf(draw(layers.series[0]!.painter));
-    // About one rectangle per CSS pixel of the plot (the ratio is 1 here), every one as high as its tallest column.
-    expect(rects.length).toBeLessThanOrEqual(Math.ceil(chart.axisClipRect.width) + 1);
-    expect(Math.min(...rects.map((r) => r[1]!))).toBeCloseTo(chart.visibleSeriesRenderers[0]!.dataPoints[9]!.region!.top, 1);
+    const c = draw(layers.series[0]!.painter);
+    expect(rectsOf(c)).toEqual([]);
+    const paths = c.ofType('drawPath');
+    expect(paths.length).toBe(1);
+    const points = paths[0]!.path.filter((cmd) => cmd[0] === 'L') as (readonly ['L', number, number])[];
+    // Two corners per pixel column of the plot (the ratio is 1 here), at most.
+    const plot = chart.axisClipRect;
+    expect(points.length).toBeLessThanOrEqual(2 * Math.ceil(plot.width) + 2);
+    expect(Math.min(...points.map((p) => p[2]))).toBeCloseTo(placedPoints(chart)[9]!.region!.top, 1);
+    expect(Math.max(...points.map((p) => p[2]))).toBeCloseTo(plot.bottom, 1);
     expect(chart.visibleSeriesRenderers[0]!.segments.length).toBe(2000);
   });
 
@@ -130,7 +139,7 @@ describe('spline series', () => {
     expect(path.every((p) => p[0] === 'M' || p[0] === 'L')).toBe(true);
     expect(path.length).toBeLessThan(4 * (chart.axisClipRect.width + 2));
     const ys = path.map((p) => p[2] as number);
-    const points = chart.visibleSeriesRenderers[0]!.dataPoints.map((p) => p.markerPoint!.y);
+    const points = placedPoints(chart).map((p) => p.markerPoint!.y);
     expect(Math.min(...ys)).toBeCloseTo(Math.min(...points), 1);
     expect(Math.max(...ys)).toBeCloseTo(Math.max(...points), 1);
   });
@@ -215,6 +224,69 @@ describe('data labels', () => {
   });
 });
 
+describe('zoomed paints', () => {
+  /** A 100-category chart at rest (no animation), zoomed by the x axis to [from, from + share] of its range. */
+  function zoomed(series: AnySeries[], share: number, from: number) {
+    const m = mount(series);
+    m.chart.primaryXAxis.zoomFactor = share;
+    m.chart.primaryXAxis.zoomPosition = from;
+    m.state.markZoomed();
+    m.state.redraw();
+    m.state.build(m.chart, 'portrait');
+    return { ...m, layers: m.state.layout(m.chart, 360, 300) };
+  }
+  const hundred = () => Array.from({ length: 100 }, (_, i) => ({ x: `C${i}`, y: 1 + ((i * 37) % 11) }));
+  const still = (o: ReturnType<typeof opts>) => ({ ...o, animationDuration: 0 });
+
+  it('draw the columns in view and one beyond each end, where the placed regions say', () => {
+    const { chart, layers, draw } = zoomed([new ColumnSeries(still(opts(hundred())))], 0.1, 0.5);
+    const rects = rectsOf(draw(layers.series[0]!.painter));
+    const points = placedPoints(chart);
+    // Categories 50 to 59 are in view (the range is padded by half a category each side).
+    expect(rects.length).toBe(12);
+    expect(rects).toEqual(points.slice(49, 61).map((p) => [p.region!.left, p.region!.top, p.region!.right, p.region!.bottom].map((v) => Math.round(v * 100) / 100)));
+    // The segments are every drawn point's, numbered from the first, as a transition reads them.
+    const segments = chart.visibleSeriesRenderers[0]!.segments;
+    expect(segments.length).toBe(100);
+    expect(segments[55]!.currentSegmentIndex).toBe(55);
+    expect(segments[55]!.segmentRect!.equals(points[55]!.region!)).toBe(true);
+  });
+
+  it('stroke the stretches in view and keep every stretch for the next transition', () => {
+    const { chart, layers, draw, state } = zoomed([new SplineSeries(still(opts(hundred())))], 0.1, 0.5);
+    const path = draw(layers.series[0]!.painter).ofType('drawPath')[0]!.path;
+    // From category 49 to 61: twelve curves.
+    expect(path.filter((c) => c[0] === 'C').length).toBe(12);
+    const points = placedPoints(chart);
+    expect(path[0]).toEqual(['M', ...[points[49]!.markerPoint!.x, points[49]!.markerPoint!.y].map((v) => Math.round(v * 100) / 100)]);
+    const segments = chart.visibleSeriesRenderers[0]!.segments;
+    expect(segments.length).toBe(99);
+    expect(segments[70]!.x2).toBeCloseTo(points[71]!.markerPoint!.x, 9);
+    expect(segments[70]!.startControlY).toBeCloseTo(points[70]!.startControl!.y, 9);
+    // The next zoom step is a layout of the same data: the points stay, their places are forgotten.
+    const before = chart.visibleSeriesRenderers[0]!.dataPoints;
+    chart.primaryXAxis.zoomPosition = 0.2;
+    state.redraw();
+    state.build(chart, 'portrait');
+    state.layout(chart, 360, 300);
+    expect(chart.visibleSeriesRenderers[0]!.dataPoints).toBe(before);
+    expect(before.every((p) => p.region === null && p.markerPoint === null)).toBe(true);
+  });
+
+  it('process the data again once a legend tap changes what is shown', () => {
+    const { chart, state } = zoomed([new ColumnSeries(still(opts(hundred()))), new ColumnSeries(still(opts([{ x: 'C0', y: 50 }, { x: 'C1', y: 60 }])))], 0.5, 0);
+    const before = chart.visibleSeriesRenderers[0]!.dataPoints;
+    expect(chart.primaryYAxis.visibleRange!.maximum).toBeGreaterThanOrEqual(60);
+    state.legendToggleStates.push({ seriesIndex: 1, text: 'Series 1' });
+    state.markLegendToggled();
+    state.redraw();
+    state.build(chart, 'portrait');
+    state.layout(chart, 360, 300);
+    expect(chart.visibleSeriesRenderers[0]!.dataPoints).not.toBe(before);
+    expect(chart.primaryYAxis.visibleRange!.maximum).toBeLessThan(60);
+  });
+});
+
 describe('rebuild cycle', () => {
   it('animates after a configuration with changed data, not after identical data, and reuses renderers two configurations back', () => {
     const state = new ChartState(() => {}, ticker);
@@ -277,7 +349,7 @@ describe('rebuild cycle', () => {
     ticker.pump(3000);
     const end = new RecordingCanvas(2);
     b.series[0]!.painter.paint(end, new Size(360, 300));
-    expect(end.ofType('drawPath')[0]!.path[1]![6]).toBeCloseTo(next.visibleSeriesRenderers[0]!.dataPoints[1]!.markerPoint!.y, 1);
+    expect(end.ofType('drawPath')[0]!.path[1]![6]).toBeCloseTo(placedPoints(next)[1]!.markerPoint!.y, 1);
   });
 
   it('shows the series at once at the first build after the device turned', () => {

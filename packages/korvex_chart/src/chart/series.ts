@@ -2,7 +2,7 @@ import type { Argb } from 'toolkit/color';
 import type { Path, Rect, RRect } from 'toolkit/paint';
 import type { TextStyle } from 'toolkit/text';
 import type { NumberLike } from '../common/numbers';
-import type { ChartAxis } from './axis';
+import type { ChartAxis, VisibleRange } from './axis';
 
 export type SeriesType = 'column' | 'bar' | 'spline' | 'splinearea';
 export type DataMarkerType = 'circle' | 'rectangle' | 'image' | 'pentagon' | 'verticalLine' | 'horizontalLine' | 'diamond' | 'triangle' | 'invertedTriangle';
@@ -264,6 +264,19 @@ export class CartesianChartPoint {
     readonly dataLabelMapperText: string | null = null,
     readonly pointColor: Argb | null = null,
   ) {}
+
+  /** Forgets the pixels a layout gave the point, keeping its values, for the next layout to place it again. */
+  clearPlacement(): void {
+    this.region = null;
+    this.markerPoint = null;
+    this.dataLabelSaturationRegionInside = false;
+    if (this.startControl != null || this.endControl != null) this.startControl = this.endControl = null;
+    if (this.labelOrigin != null || this.labelTextRect != null || this.labelBackground != null) {
+      this.labelOrigin = null;
+      this.labelTextRect = null;
+      this.labelBackground = null;
+    }
+  }
 }
 
 /** A pair of data values (not pixels): one control point of a spline stretch. */
@@ -315,10 +328,11 @@ export class CartesianSeriesRenderer {
   maximumYIsDouble = false;
   oldSeries: AnySeries | null = null;
   oldDataPoints: CartesianChartPoint[] = [];
-  segments: ChartSegment[] = [];
+  private segmentList: ChartSegment[] | null = [];
+  private makeSegments: (() => ChartSegment[]) | null = null;
   listControlPoints: [ControlPoint, ControlPoint][] = [];
-  /** Tooltip regions of the points, filled through the interaction layer at each paint. */
-  regionMap = new Map<unknown, unknown>();
+  /** The points `listControlPoints` were worked out for. */
+  controlPointsOf: CartesianChartPoint[] | null = null;
   markerShapes: Path[] = [];
   isOuterRegion = false;
   minPointsDelta: number | null = null;
@@ -328,9 +342,37 @@ export class CartesianSeriesRenderer {
   sideBySideCount = 1;
   /** Spline value lists: `xValue` and `yValue` of each point that is not dropped. */
   xValueList: number[] = [];
+  /** Whether the points' x values never decrease (data processing finds out). */
+  xInOrder = false;
+  /** The side-by-side slot of a column or bar series in the current layout. */
+  slot: VisibleRange | null = null;
   yValueList: (number | null)[] = [];
 
   constructor(readonly seriesType: SeriesType) {
     this.isRectSeries = seriesType === 'column' || seriesType === 'bar';
+  }
+
+  /** The drawn pieces of the last paint, the start of the next transition. */
+  get segments(): ChartSegment[] {
+    if (this.segmentList === null) {
+      this.segmentList = this.makeSegments!();
+      this.makeSegments = null;
+    }
+    return this.segmentList;
+  }
+
+  set segments(list: ChartSegment[]) {
+    this.segmentList = list;
+    this.makeSegments = null;
+  }
+
+  /**
+   * The last paint's segments, made from what it kept only when somebody reads them: a paint of
+   * thousands of points keeps numbers, and most paints are followed by another paint, not by a
+   * transition that reads them.
+   */
+  deferSegments(make: () => ChartSegment[]): void {
+    this.segmentList = null;
+    this.makeSegments = make;
   }
 }

@@ -1,14 +1,14 @@
 import type { Animation } from 'toolkit/animation';
 import { withAlpha, type Argb } from 'toolkit/color';
 import type { Listenable } from 'toolkit/listenable';
-import { Paint, Path, Rect, type Canvas, type CustomPainter, type Size } from 'toolkit/paint';
+import { Paint, Path, Rect, type Canvas, type CustomPainter, type RectLike, type Size } from 'toolkit/paint';
 import { roundHalfAwayFromZero } from '../common/numbers';
 import type { ChartModel } from './chart_model';
 import { LineBuilder, RectFiller } from './decimation';
 import { getMarkerShapes, withInRect, drawDashedLine } from './shapes';
 import type { CartesianChartPoint, CartesianSeriesRenderer, ChartSegment, ControlPoint } from './series';
 import type { ChartState, PainterKey } from './state';
-import { calculatePathSeriesRegion, calculatePoint, calculateRectSeriesRegion, calculateSideBySideInfo } from './transforms';
+import { calculatePathSeriesRegion, calculatePoint, calculateRectSeriesRegion, calculateSideBySideInfo, paintRange, PlotProjection, rectBase, rectOf } from './transforms';
 
 /** A colour with its alpha replaced by round(255 × opacity), unless fully transparent. */
 export function applyOpacity(color: Argb, opacity: number): Argb {
@@ -32,26 +32,78 @@ export interface SeriesPainterArgs {
 /** First step of every paint of a series: the chart, fresh segment and region lists, the colour. */
 export function storeSeriesProperties(r: CartesianSeriesRenderer, chart: ChartModel, seriesIndex: number): void {
   r.isRectSeries = r.seriesType === 'column' || r.seriesType === 'bar';
-  r.regionMap = new Map();
   r.segments = [];
   r.seriesColor = chart.seriesColorAt(r, seriesIndex);
 }
 
 /**
- * Places the points that have no region yet, as the series' own paint does. The data label layer
- * calls it, so that labels never depend on which canvas of a frame paints first.
+ * Places the points that have no region yet, as the series' own paint would: a paint keeps to
+ * numbers, so whoever needs the points' regions and marker positions (data labels, markers, the
+ * tooltip, selection) asks here first. `paintedOnly` keeps to the points inside the plot and one
+ * beyond each end, which is all a position in the plot can hit.
  */
-export function ensureRegions(r: CartesianSeriesRenderer, chart: ChartModel, state: ChartState): void {
-  if (!r.visible || r.dataPoints.every((p) => p.region !== null)) return;
+export function ensureRegions(r: CartesianSeriesRenderer, chart: ChartModel, renderers: readonly CartesianSeriesRenderer[], paintedOnly = false): void {
+  if (!r.visible) return;
+  const [from, to] = paintedOnly ? paintRange(r) : [0, r.dataPoints.length];
+  const points = r.dataPoints;
+  let i = from;
+  while (i < to && points[i]!.region !== null) i++;
+  if (i === to) return;
   if (r.isRectSeries) {
-    const slot = calculateSideBySideInfo(r, chart, state.seriesRenderers);
-    for (const p of r.dataPoints) if (p.region === null) calculateRectSeriesRegion(p, r, chart, slot);
+    const slot = r.slot ?? calculateSideBySideInfo(r, chart, renderers);
+    const project = new PlotProjection(r, chart);
+    for (; i < to; i++) if (points[i]!.region === null) calculateRectSeriesRegion(points[i]!, r, chart, slot, project);
     return;
   }
-  if (r.seriesType === 'spline' && r.listControlPoints.length === 0) calculateSplineControlPoints(r);
-  r.dataPoints.forEach((p, i) => {
-    if (p.region === null) calculatePathSeriesRegion(p, i, r, chart);
-  });
+  if (r.seriesType === 'spline' && r.controlPointsOf !== points) {
+    calculateSplineControlPoints(r);
+    r.controlPointsOf = points;
+  }
+  for (; i < to; i++) if (points[i]!.region === null) calculatePathSeriesRegion(points[i]!, i, r, chart);
+}
+
+/**
+ * Walks the spline stretches that start in [from, to): each joins a drawn point to the next drawn
+ * point, and a visible gap ends the line. `visit` gets the two point indices.
+ */
+function forEachStretch(points: readonly CartesianChartPoint[], from: number, to: number, visit: (start: number, next: number) => void): void {
+  let start = -1;
+  let next = -1;
+  for (let i = from; i < to; i++) {
+    const point = points[i]!;
+    if (point.isVisible && !point.isGap && start < 0) start = i;
+    const after = points[i + 1];
+    if (after !== undefined) {
+      if (start >= 0 && after.isVisible && after.isGap) start = -1;
+      else if (after.isVisible && !after.isGap) next = i + 1;
+    }
+    if (start < 0 || next < 0 || start === next) continue;
+    visit(start, next);
+    start = next = -1;
+  }
+}
+
+/** The pixel geometry of the spline stretch from point `a` to point `b`: ends and control points. */
+function stretchGeometry(points: readonly CartesianChartPoint[], controls: readonly [ControlPoint, ControlPoint][], project: PlotProjection, a: number, b: number, out: number[]): void {
+  const p = points[a]!;
+  const q = points[b]!;
+  out[0] = project.x(p.xValue, p.yValue);
+  out[1] = project.y(p.xValue, p.yValue);
+  out[6] = project.x(q.xValue, q.yValue);
+  out[7] = project.y(q.xValue, q.yValue);
+  // The control points of the stretch that starts at `a`; a stretch without them is straight.
+  const pair = a <= points.length - 2 ? controls[a] : undefined;
+  if (pair) {
+    out[2] = project.x(pair[0].x, pair[0].y);
+    out[3] = project.y(pair[0].x, pair[0].y);
+    out[4] = project.x(pair[1].x, pair[1].y);
+    out[5] = project.y(pair[1].x, pair[1].y);
+  } else {
+    out[2] = out[0]!;
+    out[3] = out[1]!;
+    out[4] = out[6]!;
+    out[5] = out[7]!;
+  }
 }
 
 abstract class SeriesPainterBase implements CustomPainter {
@@ -71,17 +123,12 @@ abstract class SeriesPainterBase implements CustomPainter {
     return v === undefined || !Number.isFinite(v) ? 1 : v;
   }
 
-  /** Hands tooltip regions to the interaction layer while the tooltip is on. */
-  protected regionHook(point: CartesianChartPoint): void {
-    const { chart, state, renderer, seriesIndex } = this.a;
-    if (chart.tooltipBehavior.enable && !point.isGap && !point.isDrop) state.interaction?.calculateTooltipRegion?.(point, seriesIndex, renderer, chart);
-  }
-
   /** Markers late in the animation (or at once after the first showing), then the completion report. */
   protected finish(canvas: Canvas, factor: number): void {
     const { chart, state, renderer: r } = this.a;
     if ((!state.initialRender && !r.hasChangedSegments) || factor >= 0.85) {
       if (r.series.markerSettings.isVisible) {
+        ensureRegions(r, chart, state.seriesRenderers);
         canvas.save();
         canvas.clipRect(chart.axisClipRect.inflate(8));
         renderSeriesElements(r, chart, state, canvas, this.a.elementAnimation);
@@ -107,50 +154,78 @@ export class RectSeriesPainter extends SeriesPainterBase {
     canvas.clipRect(plot);
     const factor = this.factor;
     const slot = calculateSideBySideInfo(r, chart, state.seriesRenderers);
+    r.slot = slot;
     const fill = new Paint({ color: applyOpacity(r.seriesColor, r.series.opacity) });
     const stroke = new Paint({ style: 'stroke', strokeWidth: r.series.borderWidth, color: r.series.borderWidth === 0 ? 0x00000000 : r.series.borderColor });
     const grey = new Paint({ color: 0xff9e9e9e });
     const old = oldRendererFor(state, r, seriesIndex, 'rect');
     const filler = new RectFiller(canvas, fill, 1 / state.devicePixelRatio, chart.requireInvertedAxis ? 'y' : 'x');
-    let segmentIndex = -1;
-    const points = r.dataPoints;
-    for (let i = 0; i < points.length; i++) {
-      const point = points[i]!;
-      if (!r.visible) break;
-      if (point.region === null) calculateRectSeriesRegion(point, r, chart, slot);
-      this.regionHook(point);
-      if (!point.isVisible || point.isGap) continue;
-      segmentIndex++;
-      const segment: ChartSegment = {
-        seriesIndex,
-        currentSegmentIndex: segmentIndex,
-        fillColor: fill.color,
-        strokeColor: stroke.color,
-        strokeWidth: stroke.strokeWidth,
-        segmentRect: point.region!,
-      };
-      r.segments.push(segment);
-      const oldPoint = old?.dataPoints[segmentIndex] ?? null;
-      let oldRegion: Rect | null = oldPoint?.region ?? null;
-      let oldVisibility: boolean | null = null;
-      if (old === null && state.legendToggling && state.segments.length > 0) {
-        oldVisibility = state.oldSeriesVisible[seriesIndex] ?? null;
-        for (const s of state.segments) if (s.currentSegmentIndex === segmentIndex && s.seriesIndex === seriesIndex && s.segmentRect) oldRegion = s.segmentRect;
-      }
-      const rect = animateRectSeries(state, chart, r, point.region!, point.yValue ?? 0, factor, oldRegion, oldPoint?.yValue ?? null, oldVisibility);
-      const paint = point.isEmpty ? grey : fill;
-      if (paint === fill && stroke.color === 0x00000000) {
+    const draw = (point: CartesianChartPoint, rect: RectLike) => {
+      if (!point.isEmpty && stroke.color === 0x00000000) {
         filler.add(rect);
-      } else {
-        filler.flush();
-        canvas.drawRect(rect, paint);
-        if (stroke.color !== 0x00000000) canvas.drawRect(rect, stroke);
+        return;
       }
+      filler.flush();
+      canvas.drawRect(rect, point.isEmpty ? grey : fill);
+      if (stroke.color !== 0x00000000) canvas.drawRect(rect, stroke);
+    };
+    const points = r.dataPoints;
+    if (old !== null || state.legendToggling || factor < 1) {
+      // A transition: every point is placed and moves from where it stood.
+      const toggled = old === null && state.legendToggling && state.segments.length > 0 ? segmentRectsOf(state.segments, seriesIndex) : null;
+      let segmentIndex = -1;
+      for (let i = 0; i < points.length; i++) {
+        const point = points[i]!;
+        if (point.region === null) calculateRectSeriesRegion(point, r, chart, slot);
+        if (!point.isVisible || point.isGap) continue;
+        segmentIndex++;
+        r.segments.push({ seriesIndex, currentSegmentIndex: segmentIndex, fillColor: fill.color, strokeColor: stroke.color, strokeWidth: stroke.strokeWidth, segmentRect: point.region! });
+        const oldPoint = old?.dataPoints[segmentIndex] ?? null;
+        let oldRegion: Rect | null = oldPoint?.region ?? null;
+        let oldVisibility: boolean | null = null;
+        if (toggled !== null) {
+          oldVisibility = state.oldSeriesVisible[seriesIndex] ?? null;
+          oldRegion = toggled.get(segmentIndex) ?? oldRegion;
+        }
+        draw(point, animateRectSeries(state, chart, r, point.region!, point.yValue ?? 0, factor, oldRegion, oldPoint?.yValue ?? null, oldVisibility));
+      }
+    } else {
+      // At rest: the rectangles of the points in view, worked out as numbers; the points are
+      // placed, and the segments made, only when somebody asks for them.
+      const project = new PlotProjection(r, chart);
+      const base = rectBase(r);
+      const corners = [0, 0, 0, 0];
+      const [from, to] = paintRange(r);
+      for (let i = from; i < to; i++) {
+        const point = points[i]!;
+        if (!point.isVisible || point.isGap) continue;
+        rectOf(point, slot, base, project, corners);
+        draw(point, { left: corners[0]!, top: corners[1]!, right: corners[2]!, bottom: corners[3]! });
+      }
+      const colors = { fillColor: fill.color, strokeColor: stroke.color, strokeWidth: stroke.strokeWidth };
+      // What the transition code finds without a rectangle to start from.
+      if (points.some((p) => p.isVisible && !p.isGap)) r.hasChangedSegments = true;
+      r.deferSegments(() => {
+        const list: ChartSegment[] = [];
+        for (const point of points) {
+          if (!point.isVisible || point.isGap) continue;
+          rectOf(point, slot, base, project, corners);
+          list.push({ seriesIndex, currentSegmentIndex: list.length, ...colors, segmentRect: Rect.fromLTRB(corners[0]!, corners[1]!, corners[2]!, corners[3]!) });
+        }
+        return list;
+      });
     }
     filler.flush();
     canvas.restore();
     this.finish(canvas, factor);
   }
+}
+
+/** The last rectangle each segment of one series had before a legend tap, by segment number. */
+function segmentRectsOf(segments: readonly ChartSegment[], seriesIndex: number): Map<number, Rect> {
+  const rects = new Map<number, Rect>();
+  for (const s of segments) if (s.seriesIndex === seriesIndex && s.segmentRect) rects.set(s.currentSegmentIndex, s.segmentRect);
+  return rects;
 }
 
 /** The previous configuration's renderer at this index, when an update animation can start from it. */
@@ -331,8 +406,11 @@ abstract class LineSeriesPainter extends SeriesPainterBase {
   /** The shared start of a line paint: clip, reveal and control points; null when nothing is drawn. */
   protected beginLine(canvas: Canvas): number | null {
     const { chart, state, renderer: r, seriesIndex } = this.a;
-    r.listControlPoints = [];
-    if (!r.visible) return null;
+    if (!r.visible) {
+      r.listControlPoints = [];
+      r.controlPointsOf = null;
+      return null;
+    }
     canvas.save();
     storeSeriesProperties(r, chart, seriesIndex);
     const plot = chart.axisClipRect;
@@ -343,7 +421,11 @@ abstract class LineSeriesPainter extends SeriesPainterBase {
     const factor = this.factor;
     canvas.clipRect(plot);
     if (revealRuns(state)) performLinearAnimation(canvas, chart, factor);
-    calculateSplineControlPoints(r);
+    // Control points are data values: worked out once for the points of one processing.
+    if (r.controlPointsOf !== r.dataPoints) {
+      calculateSplineControlPoints(r);
+      r.controlPointsOf = r.dataPoints;
+    }
     return factor;
   }
 }
@@ -362,64 +444,82 @@ export class SplinePainter extends LineSeriesPainter {
       color: withAlpha(r.seriesColor, roundHalfAwayFromZero(255 * Math.max(0, Math.min(1, r.series.opacity)))),
     });
     const old = oldRendererFor(state, r, seriesIndex, 'spline');
-    const swapped = chart.requireInvertedAxis;
     const points = r.dataPoints;
+    const controls = r.listControlPoints;
+    const project = new PlotProjection(r, chart);
     // Stretches that join end to end go into one path: one stroke call for the whole line.
     const path = new Path();
-    const line = new LineBuilder(path, 1 / state.devicePixelRatio, !swapped);
-    let start: CartesianChartPoint | null = null;
-    let next: CartesianChartPoint | null = null;
-    let segmentIndex = -1;
-    for (let i = 0; i < points.length; i++) {
-      const point = points[i]!;
-      if (point.region === null) calculatePathSeriesRegion(point, i, r, chart);
-      this.regionHook(point);
-      if (point.isVisible && !point.isGap && start === null) start = point;
-      const after = points[i + 1];
-      if (after !== undefined) {
-        if (start !== null && after.isVisible && after.isGap) start = null;
-        else if (after.isVisible && !after.isGap) next = after;
-      }
-      if (start === null || next === null || start === next) continue;
-      segmentIndex++;
-      // Both ends were placed by the region pass (the next point's just now, for `after`).
-      if (next.region === null) calculatePathSeriesRegion(next, i + 1, r, chart);
-      const p1 = start.markerPoint!;
-      const p2 = next.markerPoint!;
-      const c1 = start.startControl ?? p1;
-      const c2 = start.endControl ?? p2;
-      const s: ChartSegment = {
-        seriesIndex,
-        currentSegmentIndex: segmentIndex,
-        fillColor: r.seriesColor,
-        strokeColor: stroke.color,
-        strokeWidth: width,
-        x1: p1.x,
-        y1: p1.y,
-        x2: p2.x,
-        y2: p2.y,
-        startControlX: c1.x,
-        startControlY: c1.y,
-        endControlX: c2.x,
-        endControlY: c2.y,
-      };
-      const o = old !== null && !start.isGap && !next.isGap ? old.segments[segmentIndex] : undefined;
-      if (o !== undefined) {
-        s.y1 = getValue(factor, s.y1!, o.y1, s.y1!, r);
-        s.y2 = getValue(factor, s.y2!, o.y2, s.y2!, r);
-        s.startControlY = getValue(factor, s.startControlY!, o.startControlY, s.startControlY!, r);
-        s.endControlY = getValue(factor, s.endControlY!, o.endControlY, s.endControlY!, r);
-        s.x1 = getValue(factor, s.x1!, o.x1, s.x1!, r);
-        s.x2 = getValue(factor, s.x2!, o.x2, s.x2!, r);
-        s.startControlX = getValue(factor, s.startControlX!, o.startControlX, s.startControlX!, r);
-        s.endControlX = getValue(factor, s.endControlX!, o.endControlX, s.endControlX!, r);
-        // The painted geometry of this frame; the final one is what the next update starts from.
-        r.segments.push({ ...s, x1: p1.x, y1: p1.y, x2: p2.x, y2: p2.y, startControlX: c1.x, startControlY: c1.y, endControlX: c2.x, endControlY: c2.y });
-      } else {
-        r.segments.push(s);
-      }
-      line.stretch(s.x1!, s.y1!, s.startControlX!, s.startControlY!, s.endControlX!, s.endControlY!, s.x2!, s.y2!);
-      start = next = null;
+    const line = new LineBuilder(path, 1 / state.devicePixelRatio, !chart.requireInvertedAxis);
+    const g = [0, 0, 0, 0, 0, 0, 0, 0];
+    const colors = { seriesIndex, fillColor: r.seriesColor, strokeColor: stroke.color, strokeWidth: width };
+    const segment = (index: number): ChartSegment => ({
+      ...colors,
+      currentSegmentIndex: index,
+      x1: g[0]!,
+      y1: g[1]!,
+      startControlX: g[2]!,
+      startControlY: g[3]!,
+      endControlX: g[4]!,
+      endControlY: g[5]!,
+      x2: g[6]!,
+      y2: g[7]!,
+    });
+    if (old !== null) {
+      // An update: each stretch moves from where the old configuration's stretch of its number stood.
+      let segmentIndex = -1;
+      forEachStretch(points, 0, points.length, (a, b) => {
+        segmentIndex++;
+        stretchGeometry(points, controls, project, a, b, g);
+        const final = segment(segmentIndex);
+        r.segments.push(final);
+        const o = old.segments[segmentIndex];
+        if (o === undefined || points[a]!.isGap || points[b]!.isGap) {
+          line.stretch(g[0]!, g[1]!, g[2]!, g[3]!, g[4]!, g[5]!, g[6]!, g[7]!);
+          return;
+        }
+        line.stretch(
+          getValue(factor, g[0]!, o.x1, g[0]!, r),
+          getValue(factor, g[1]!, o.y1, g[1]!, r),
+          getValue(factor, g[2]!, o.startControlX, g[2]!, r),
+          getValue(factor, g[3]!, o.startControlY, g[3]!, r),
+          getValue(factor, g[4]!, o.endControlX, g[4]!, r),
+          getValue(factor, g[5]!, o.endControlY, g[5]!, r),
+          getValue(factor, g[6]!, o.x2, g[6]!, r),
+          getValue(factor, g[7]!, o.y2, g[7]!, r),
+        );
+      });
+    } else {
+      // The stretches in view, worked out as numbers; the segments only when somebody asks. A
+      // stretch starts where the one before ended, and one the line builder gathers into its
+      // pixel column needs no control points.
+      const [from, to] = paintRange(r);
+      let end = -1;
+      let endX = 0;
+      let endY = 0;
+      forEachStretch(points, from, to, (a, b) => {
+        const p = points[a]!;
+        const q = points[b]!;
+        const x1 = a === end ? endX : project.x(p.xValue, p.yValue);
+        const y1 = a === end ? endY : project.y(p.xValue, p.yValue);
+        const x2 = project.x(q.xValue, q.yValue);
+        const y2 = project.y(q.xValue, q.yValue);
+        if (line.gathers(x1, x2)) line.stretch(x1, y1, x1, y1, x2, y2, x2, y2);
+        else {
+          stretchGeometry(points, controls, project, a, b, g);
+          line.stretch(x1, y1, g[2]!, g[3]!, g[4]!, g[5]!, x2, y2);
+        }
+        end = b;
+        endX = x2;
+        endY = y2;
+      });
+      r.deferSegments(() => {
+        const list: ChartSegment[] = [];
+        forEachStretch(points, 0, points.length, (a, b) => {
+          stretchGeometry(points, controls, project, a, b, g);
+          list.push(segment(list.length));
+        });
+        return list;
+      });
     }
     line.flush();
     if (!path.isEmpty) drawDashedLine(canvas, r.series.dashArray, stroke, path);
@@ -448,7 +548,6 @@ export class SplineAreaPainter extends LineSeriesPainter {
     for (let i = 0; i < n; i++) {
       const point = points[i]!;
       if (point.region === null) calculatePathSeriesRegion(point, i, r, chart);
-      this.regionHook(point);
       const here = calculatePoint(point.xValue, point.yValue, r.xAxis, r.yAxis, swapped, plot);
       if (point.isVisible) {
         if (previous === null) {

@@ -1,6 +1,7 @@
 import { Rect } from 'toolkit/paint';
 import { FixedMetricMeasurer, resetTextMeasurer, setTextMeasurer } from 'toolkit/text';
 import { ChartModel, measureAxesBounds, processData, type ChartLayoutState, type KxCartesianChartConfig } from './chart_model';
+import { ensureRegions } from './series_painters';
 
 /** Test text metrics: a character is half the font size wide, a line 1.25 font sizes high. */
 export function useFixedMetrics(): void {
@@ -25,4 +26,11 @@ export function layOut(config: KxCartesianChartConfig, width = 360, height = 300
   processData(chart);
   measureAxesBounds(chart);
   return chart;
+}
+
+/** The points of a shown series with their regions and marker positions, as tooltips and labels see them. */
+export function placedPoints(chart: ChartModel, index = 0) {
+  const r = chart.visibleSeriesRenderers[index]!;
+  ensureRegions(r, chart, chart.visibleSeriesRenderers);
+  return r.dataPoints;
 }

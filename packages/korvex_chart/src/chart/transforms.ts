@@ -1,5 +1,5 @@
 import { Rect } from 'toolkit/paint';
-import { VisibleRange, type ChartAxis } from './axis';
+import { indexRangeOf, VisibleRange, type ChartAxis } from './axis';
 import type { ChartModel } from './chart_model';
 import type { CartesianChartPoint, CartesianSeriesRenderer, ChartLocation } from './series';
 
@@ -25,27 +25,62 @@ export function calculatePoint(x: number, y: number | null, xAxis: ChartAxis | n
     : { x: rect.left + fx * rect.width, y: rect.top + (1 - fy) * rect.height };
 }
 
-/** The pixel rectangle between two value corners, given in any order. */
-export function calculateRectangle(x1: number, y1: number, x2: number, y2: number, r: CartesianSeriesRenderer, chart: ChartModel): Rect {
-  const rect = chart.axisClipRect;
-  // `calculatePoint` of both corners, without the two intermediate positions (one call per point).
-  const fx1 = valueToCoefficient(x1, r.xAxis);
-  const fy1 = valueToCoefficient(y1, r.yAxis);
-  const fx2 = valueToCoefficient(x2, r.xAxis);
-  const fy2 = valueToCoefficient(y2, r.yAxis);
-  let ax: number, ay: number, bx: number, by: number;
-  if (chart.requireInvertedAxis) {
-    ax = rect.left + fy1 * rect.width;
-    ay = rect.top + (1 - fx1) * rect.height;
-    bx = rect.left + fy2 * rect.width;
-    by = rect.top + (1 - fx2) * rect.height;
-  } else {
-    ax = rect.left + fx1 * rect.width;
-    ay = rect.top + (1 - fy1) * rect.height;
-    bx = rect.left + fx2 * rect.width;
-    by = rect.top + (1 - fy2) * rect.height;
+/** Fraction-of-range factors of one axis, as `valueToCoefficient` works them out. */
+function axisScale(axis: ChartAxis | null): { min: number; delta: number } {
+  const v = axis?.visibleRange;
+  if (v == null || !(v.delta !== 0) || !Number.isFinite(v.delta)) return { min: 0, delta: 0 };
+  return { min: v.minimum, delta: v.delta };
+}
+
+/**
+ * The value-to-pixel mapping of one series in one layout, for painters that place thousands of
+ * points: the same positions as `calculatePoint`, without an object per call.
+ */
+export class PlotProjection {
+  private readonly xMin: number;
+  private readonly xDelta: number;
+  private readonly yMin: number;
+  private readonly yDelta: number;
+  private readonly left: number;
+  private readonly top: number;
+  private readonly width: number;
+  private readonly height: number;
+  private readonly swapped: boolean;
+
+  constructor(r: CartesianSeriesRenderer, chart: ChartModel) {
+    const x = axisScale(r.xAxis);
+    const y = axisScale(r.yAxis);
+    this.xMin = x.min;
+    this.xDelta = x.delta;
+    this.yMin = y.min;
+    this.yDelta = y.delta;
+    const plot = chart.axisClipRect;
+    this.left = plot.left;
+    this.top = plot.top;
+    this.width = plot.width;
+    this.height = plot.height;
+    this.swapped = chart.requireInvertedAxis;
   }
-  return Rect.fromLTWH(Math.min(ax, bx), Math.min(ay, by), Math.abs(bx - ax), Math.abs(by - ay));
+
+  private static fraction(value: number | null, min: number, delta: number): number {
+    if (value === null || delta === 0) return 0;
+    const c = (value - min) / delta;
+    return Number.isFinite(c) ? c : 0;
+  }
+
+  /** Pixel x of a value pair. */
+  x(x: number, y: number | null): number {
+    return this.swapped
+      ? this.left + PlotProjection.fraction(y, this.yMin, this.yDelta) * this.width
+      : this.left + PlotProjection.fraction(x, this.xMin, this.xDelta) * this.width;
+  }
+
+  /** Pixel y of a value pair. */
+  y(x: number, y: number | null): number {
+    return this.swapped
+      ? this.top + (1 - PlotProjection.fraction(x, this.xMin, this.xDelta)) * this.height
+      : this.top + (1 - PlotProjection.fraction(y, this.yMin, this.yDelta)) * this.height;
+  }
 }
 
 /** The x value under a position relative to the plot's top-left corner. */
@@ -99,13 +134,22 @@ export function calculateMinPointsDelta(xAxis: ChartAxis, renderers: readonly Ca
   return d === Number.MAX_VALUE ? 1 : d;
 }
 
+/** The smallest x step, worked out once for the points of one data processing. */
+function pointsDelta(r: CartesianSeriesRenderer, chart: ChartModel, allRenderers: readonly CartesianSeriesRenderer[]): number {
+  if (!r.xAxis) return 1;
+  const processed = chart.processed;
+  if (processed === null) return calculateMinPointsDelta(r.xAxis, allRenderers);
+  processed.minPointsDelta ??= calculateMinPointsDelta(r.xAxis, allRenderers);
+  return processed.minPointsDelta;
+}
+
 /** The slot of a column or bar series around each x value, as x offsets. */
 export function calculateSideBySideInfo(r: CartesianSeriesRenderer, chart: ChartModel, allRenderers: readonly CartesianSeriesRenderer[]): VisibleRange {
   calculateSideBySidePositions(chart);
   const p = r.sideBySidePosition;
   const n = r.sideBySideCount || 1;
   const w = r.series.width ?? 0.7;
-  const delta = r.minPointsDelta ?? (r.xAxis ? calculateMinPointsDelta(r.xAxis, allRenderers) : 1);
+  const delta = r.minPointsDelta ?? pointsDelta(r, chart, allRenderers);
   let a = p / n - 0.5;
   let b = a + 1 / n;
   a *= delta * w;
@@ -115,13 +159,36 @@ export function calculateSideBySideInfo(r: CartesianSeriesRenderer, chart: Chart
   return range;
 }
 
-/** Region and marker position of a column or bar point. */
-export function calculateRectSeriesRegion(point: CartesianChartPoint, r: CartesianSeriesRenderer, chart: ChartModel, slot: VisibleRange): void {
+/** The value a column or bar stands on: the crossing line, or the bottom of a range above zero. */
+export function rectBase(r: CartesianSeriesRenderer): number {
   const yMin = r.yAxis?.visibleRange?.minimum ?? 0;
-  const base = yMin > 0 ? yMin : 0;
+  return yMin > 0 ? yMin : 0;
+}
+
+/** The pixel rectangle of a column or bar point, as left, top, right and bottom in `out`. */
+export function rectOf(point: CartesianChartPoint, slot: VisibleRange, base: number, project: PlotProjection, out: number[]): void {
   const y = point.yValue ?? 0;
-  const region = calculateRectangle(point.xValue + slot.minimum, y, point.xValue + slot.maximum, base, r, chart);
+  const x1 = point.xValue + slot.minimum;
+  const x2 = point.xValue + slot.maximum;
+  const ax = project.x(x1, y);
+  const ay = project.y(x1, y);
+  const bx = project.x(x2, base);
+  const by = project.y(x2, base);
+  const left = Math.min(ax, bx);
+  const top = Math.min(ay, by);
+  out[0] = left;
+  out[1] = top;
+  out[2] = left + Math.abs(bx - ax);
+  out[3] = top + Math.abs(by - ay);
+}
+
+/** Region and marker position of a column or bar point. */
+export function calculateRectSeriesRegion(point: CartesianChartPoint, r: CartesianSeriesRenderer, chart: ChartModel, slot: VisibleRange, project = new PlotProjection(r, chart)): void {
+  const corners = [0, 0, 0, 0];
+  rectOf(point, slot, rectBase(r), project, corners);
+  const region = Rect.fromLTRB(corners[0]!, corners[1]!, corners[2]!, corners[3]!);
   point.region = region;
+  const y = point.yValue ?? 0;
   const negative = y < 0 || Object.is(y, -0);
   if (!chart.requireInvertedAxis) {
     point.markerPoint = { x: region.left + region.width / 2, y: negative ? region.bottom : region.top };
@@ -145,4 +212,17 @@ export function calculatePathSeriesRegion(point: CartesianChartPoint, index: num
   const location = calculatePoint(point.xValue, point.yValue, r.xAxis, r.yAxis, swapped, rect);
   point.region = Rect.fromLTRB(location.x - 8, location.y - 8, location.x + 8, location.y + 8);
   point.markerPoint = location;
+}
+
+/**
+ * The points a paint has to place, as a half-open index range: those inside the x axis' visible
+ * range and one beyond each end, so that a line or a column reaching into the plot is drawn.
+ * Every point of a series whose x values are not in order.
+ */
+export function paintRange(r: CartesianSeriesRenderer): [number, number] {
+  const n = r.dataPoints.length;
+  const v = r.xAxis?.visibleRange;
+  if (!r.xInOrder || v == null || n === 0) return [0, n];
+  const [from, to] = indexRangeOf(r, v.minimum, v.maximum);
+  return [Math.max(0, from - 1), Math.min(n, to + 1)];
 }

@@ -2,11 +2,11 @@ import type { TickerProvider } from 'toolkit/animation';
 import type { CustomPainter } from 'toolkit/paint';
 import type { ChartModel } from '../chart/chart_model';
 import type { KxChartHost, KxChartInteraction } from '../chart/interaction';
-import type { CartesianChartPoint, CartesianSeriesRenderer } from '../chart/series';
+import type { CartesianSeriesRenderer } from '../chart/series';
 import { ChartLegend } from '../legend/chart_legend';
 import { LegendView } from '../legend/legend_view';
 import { SelectionRenderer } from './selection';
-import { calculateTooltipRegion, ChartTooltip, TooltipPainter } from './tooltip';
+import { ChartTooltip, TooltipPainter } from './tooltip';
 import { TooltipBehavior } from './tooltip_behavior';
 import { CrosshairBehavior, TrackballBehavior } from './trackball';
 import { ZoomPanBehavior, ZoomRectPainter } from './zoom_pan';
@@ -49,10 +49,6 @@ export class ChartInteraction implements KxChartInteraction {
     if (t instanceof TooltipBehavior) t.layer = t.enable ? this.tooltip : null;
     const z = chart.zoomPanBehavior;
     if (z instanceof ZoomPanBehavior) z.host = this.host;
-  }
-
-  calculateTooltipRegion(point: CartesianChartPoint, seriesIndex: number, renderer: CartesianSeriesRenderer, chart: ChartModel): void {
-    calculateTooltipRegion(point, seriesIndex, renderer, chart);
   }
 
   measureLegend(chart: ChartModel, available: { width: number; height: number }): { width: number; height: number } {

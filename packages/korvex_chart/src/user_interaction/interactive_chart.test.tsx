@@ -8,7 +8,7 @@ import { CategoryAxis, NumericAxis } from '../chart/axis';
 import type { KxChartHost } from '../chart/interaction';
 import { ColumnSeries, SplineSeries } from '../chart/series';
 import { Legend } from '../chart/settings';
-import { resetTextMeasurer, useFixedMetrics } from '../chart/test_support';
+import { placedPoints, resetTextMeasurer, useFixedMetrics } from '../chart/test_support';
 import { ChartInteraction } from './chart_interaction';
 import { KxCartesianChart } from './interactive_chart';
 import { TooltipBehavior } from './tooltip_behavior';
@@ -97,7 +97,9 @@ describe('chart with its interaction layer', () => {
     const { container } = render(chart(interaction, 'column'));
     act(() => ticker.pump(1600));
     const host = interaction.seen!;
-    const at = host.chart!.visibleSeriesRenderers[0]!.dataPoints[0]!.region!.center;
+    const at = placedPoints(host.chart!)[0]!.region!.center;
+    // A paint at rest places no points: the tap places what it hit-tests.
+    for (const r of host.chart!.visibleSeriesRenderers) for (const p of r.dataPoints) p.clearPlacement();
     const plot = container.querySelector('canvas')!.parentElement!.parentElement!;
     act(() => {
       fireEvent.pointerDown(plot, { pointerId: 1, clientX: at.x, clientY: at.y });
@@ -116,7 +118,7 @@ describe('chart with its interaction layer', () => {
     const host = interaction.seen!;
     const plot = container.querySelector('canvas')!.parentElement!.parentElement!;
     const tap = () => {
-      const at = host.chart!.visibleSeriesRenderers[0]!.dataPoints[1]!.region!.center;
+      const at = placedPoints(host.chart!)[1]!.region!.center;
       act(() => {
         fireEvent.pointerDown(plot, { pointerId: 1, clientX: at.x, clientY: at.y });
         fireEvent.pointerUp(plot, { pointerId: 1, clientX: at.x, clientY: at.y });

@@ -5,20 +5,17 @@ import { calculatePathSeriesRegion, calculateRectSeriesRegion, calculateSideBySi
 import { layOut, layoutState } from '../chart/test_support';
 import type { ChartAxis } from '../chart/axis';
 import { KxChartTheme } from '../theme/chart_theme';
-import { calculateTooltipRegion } from './tooltip';
 
-/** A laid-out chart with its points placed and their tooltip regions built, behind a host with counted redraws. */
+/** A laid-out chart with its points placed and so their tooltip regions, behind a host with counted redraws. */
 export function testHost(config: KxCartesianChartConfig, width = 360, height = 300) {
   const state = layoutState(width, height);
   const chart = layOut(config, width, height, state);
   const regions = () =>
-    chart.visibleSeriesRenderers.forEach((r, i) => {
-      r.regionMap = new Map();
+    chart.visibleSeriesRenderers.forEach((r) => {
       const slot = r.isRectSeries ? calculateSideBySideInfo(r, chart, chart.visibleSeriesRenderers) : null;
       r.dataPoints.forEach((p, n) => {
         if (slot) calculateRectSeriesRegion(p, r, chart, slot);
         else calculatePathSeriesRegion(p, n, r, chart);
-        if (chart.tooltipBehavior.enable) calculateTooltipRegion(p, i, r, chart);
       });
     });
   regions();

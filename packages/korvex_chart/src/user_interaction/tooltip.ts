@@ -8,6 +8,7 @@ import { CategoryAxis } from '../chart/axis';
 import type { ChartModel } from '../chart/chart_model';
 import type { KxChartHost } from '../chart/interaction';
 import type { CartesianChartPoint, CartesianSeriesRenderer } from '../chart/series';
+import { ensureRegions } from '../chart/series_painters';
 import { getMarkerShapes } from '../chart/shapes';
 import { pointToXValue, pointToYValue } from '../chart/transforms';
 import { numberText } from '../common/numbers';
@@ -39,13 +40,15 @@ function decimalsOf(chart: ChartModel): number {
 }
 
 /**
- * The tooltip region of one point, added to its renderer's region map at every paint of the
- * series. Only the point is stored: the anchor and the texts are worked out for the hit alone,
- * so a long series costs one map entry per point and frame.
+ * The tooltip regions of a series: every point the last paint placed, gaps and dropped points
+ * left out, in data order. They are read from the points when a tap or hover asks, so painting
+ * a long series costs the tooltip nothing.
  */
-export function calculateTooltipRegion(point: CartesianChartPoint, _seriesIndex: number, r: CartesianSeriesRenderer, _chart: ChartModel): void {
-  if (point.isGap || point.isDrop || point.region === null) return;
-  r.regionMap.set(point, point.region);
+export function tooltipRegions(r: CartesianSeriesRenderer, chart: ChartModel): [CartesianChartPoint, Rect][] {
+  ensureRegions(r, chart, chart.visibleSeriesRenderers, true);
+  const out: [CartesianChartPoint, Rect][] = [];
+  for (const p of r.dataPoints) if (!p.isGap && !p.isDrop && p.region !== null) out.push([p, p.region]);
+  return out;
 }
 
 /** The point's anchor: the middle of a column's top (its bottom below zero) or a bar's top, else the region's centre. */
@@ -61,10 +64,6 @@ export function tooltipTexts(point: CartesianChartPoint, seriesIndex: number, r:
   const xLabel = xAxis instanceof CategoryAxis ? String(point.x) : getLabelValue(point.xValue, xAxis, decimalsOf(chart));
   const yText = point.yValue === null ? 'null' : numberText(point.yValue, point.yIsDouble);
   return [xLabel, yText, r.series.name ?? `series ${seriesIndex}`];
-}
-
-function entries(r: CartesianSeriesRenderer): [CartesianChartPoint, Rect][] {
-  return [...r.regionMap.entries()] as [CartesianChartPoint, Rect][];
 }
 
 /** Touch slack around a point: none for columns and bars and for a hovering mouse, 15 otherwise. */
@@ -155,7 +154,7 @@ export class ChartTooltip {
       for (const r of chart.visibleSeriesRenderers) {
         if (!r.visible) continue;
         const m = hitMargin(r, b?.isHovering ?? false);
-        for (const region of r.regionMap.values()) if ((region as Rect).inflate(m).contains({ x, y })) found = true;
+        for (const [, region] of tooltipRegions(r, chart)) if (region.inflate(m).contains({ x, y })) found = true;
       }
     }
     if (!chart || b?.isPointerRequest || found) {
@@ -249,7 +248,7 @@ export class ChartTooltip {
       if (!r.visible) return;
       const m = hitMargin(r, hovering);
       let pointIndex = 0;
-      for (const [point, region] of entries(r)) {
+      for (const [point, region] of tooltipRegions(r, chart)) {
         if (region.inflate(m).contains({ x, y })) {
           this.boundaryRect = region.contains({ x, y }) ? chart.axisClipRect : chart.containerRect;
           this.currentTooltipValue = new TooltipValue(i, pointIndex);

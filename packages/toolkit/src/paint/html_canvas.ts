@@ -133,9 +133,15 @@ export class HtmlCanvas implements Canvas {
   }
 
   drawRect(rect: RectLike, paint: Paint): void {
+    if (paint.style !== 'stroke') {
+      // The context's own rectangle fill: the same pixels as a rectangle path, without building one.
+      this.applyFill(paint);
+      this.ctx.fillRect(rect.left, rect.top, rect.right - rect.left, rect.bottom - rect.top);
+      return;
+    }
     this.ctx.beginPath();
     this.ctx.rect(rect.left, rect.top, rect.right - rect.left, rect.bottom - rect.top);
-    this.finish(paint, 'nonzero');
+    this.stroke(paint);
   }
 
   drawRRect(rrect: RRect, paint: Paint): void {
