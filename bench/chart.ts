@@ -1,8 +1,9 @@
 // The chart kit's first draw: a fresh 390 × 300 chart at device pixel ratio 3 with a spline and a
 // column series of 10,000 (then 1,000) points, axes and grid lines, no markers or labels and no
 // animation, on a CPU slowed four times; median of 7 fresh charts, after one warm-up chart in the
-// same page; then zooming and panning a 10,000-point chart, one redraw per pointer move. The draw is the chart's own work (configuration, layout, painting the canvases); the
-// browser's raster and compositing of the frame that shows it is reported beside it.
+// same page; then zooming and panning a 10,000-point chart, one redraw per pointer move. The draw
+// is the chart's own work (configuration, layout, painting the canvases); the browser's raster and
+// compositing of the frame that shows it is reported beside it.
 import { build } from 'vite';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../tests/e2e/support/chromium';
@@ -44,7 +45,7 @@ const percentile = (values: number[], p: number) => {
 };
 
 /** Zooming by a pinch, then panning, a 10,000-point chart: every pointer move's redraw, timed alone. */
-async function zoomAndPan(browser: Browser, url: string): Promise<{ pinch: number[]; pan: number[]; layouts: number; phases: Record<string, number> }> {
+async function zoomAndPan(browser: Browser, url: string): Promise<{ pinch: number[]; pan: number[]; rendering: number[]; layouts: number; phases: Record<string, number> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   await page.goto(`${url}/korvex_chart_zoom_bench/index.html`);
@@ -75,12 +76,13 @@ export async function benchChart(): Promise<void> {
       console.log(`    then the browser's frame (raster and compositing of the canvases): median ${median(runs.map((r) => r.frame)).toFixed(1)} ms`);
     }
     console.log(`Chart zoom and pan, 10,000 points, 390 x 300 at DPR 3, CPU slowed ${CPU_SLOWDOWN}x: one redraw per pointer move`);
-    const { pinch, pan, phases } = await zoomAndPan(browser, served.url);
+    const { pinch, pan, rendering, phases } = await zoomAndPan(browser, served.url);
     for (const [name, frames] of [['pinch', pinch], ['pan', pan]] as const) {
       const over = frames.filter((f) => f > 33).length;
       console.log(`  ${name}: median ${median(frames).toFixed(1)} ms, 90th ${percentile(frames, 90).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms over ${frames.length} moves; ${over} over 33 ms (aim: every frame within 33 ms)`);
     }
     console.log(`    per redraw: ${Object.entries(phases).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ')} ms (the tooltip layer's share is the tooltip a lifted finger shows)`);
+    console.log(`    then the browser's frame after each redraw (raster and compositing of the canvases): median ${median(rendering).toFixed(1)} ms, max ${Math.max(...rendering).toFixed(1)} ms`);
   } finally {
     await browser.close();
     await served.close();

@@ -6,7 +6,9 @@ import { immediateFrameScheduler, setFrameScheduler } from 'toolkit/paint';
 // `npm run bench` calls `__zoomPanFrames(steps)` on this page: a 390 × 300 chart of a spline and a
 // column series of 10,000 points, zoomed by a two-finger pinch and then dragged with one finger,
 // through the chart's own pointer input. Each step is timed on its own: from the pointer move to
-// the end of the redraw it causes (the zoom or pan step, the rebuild, layout and painting).
+// the end of the redraw it causes (the zoom or pan step, the rebuild, layout and painting). After
+// each redraw the page waits for the next frame, as a finger's moves come one a frame, and times
+// the browser's rendering of it (raster and compositing of the repainted canvases) on its own.
 
 interface Point {
   x: string;
@@ -19,7 +21,7 @@ const points: Point[] = Array.from({ length: N }, (_, i) => ({ x: `P${i}`, a: 50
 
 declare global {
   interface Window {
-    __zoomPanFrames: (steps: number) => Promise<{ pinch: number[]; pan: number[]; layouts: number; phases: Record<string, number> }>;
+    __zoomPanFrames: (steps: number) => Promise<{ pinch: number[]; pan: number[]; rendering: number[]; layouts: number; phases: Record<string, number> }>;
   }
 }
 
@@ -44,6 +46,17 @@ flushSync(() =>
 
 let layouts = 0;
 let lastRecord = 0;
+let rendering: number[] = [];
+
+/** Waits for the next frame; resolves with the time the browser spent rendering it after its animation callbacks. */
+function nextFrame(): Promise<number> {
+  return new Promise((done) =>
+    requestAnimationFrame(() => {
+      const start = performance.now();
+      setTimeout(() => done(performance.now() - start), 0);
+    }),
+  );
+}
 
 /** One pointer event; resolves with the time from the event to the end of the redraw it caused. */
 async function send(el: Element, type: string, id: number, x: number, y: number): Promise<number> {
@@ -54,12 +67,16 @@ async function send(el: Element, type: string, id: number, x: number, y: number)
   // The chart rebuilds in its next render: wait for its layout, then for the layers it paints.
   for (let i = 0; i < 50 && layouts === before; i++) await new Promise((done) => setTimeout(done, 0));
   await new Promise((done) => setTimeout(done, 0));
-  return layouts === before ? 0 : lastRecord - start;
+  if (layouts === before) return 0;
+  const redraw = lastRecord - start;
+  rendering.push(await nextFrame());
+  return redraw;
 }
 
 window.__zoomPanFrames = async (steps) => {
   const plot = document.querySelector('canvas')!.parentElement!.parentElement!;
   layouts = 0;
+  rendering = [];
   const phases: Record<string, number> = {};
   setChartProfiler({
     record: (phase, ms) => {
@@ -86,5 +103,5 @@ window.__zoomPanFrames = async (steps) => {
   setChartProfiler(null);
   // Moves that caused no redraw (the first move of each finger only records it) are left out.
   const perLayout = Object.fromEntries(Object.entries(phases).map(([k, v]) => [k, v / Math.max(1, layouts)]));
-  return { pinch: pinch.filter((t) => t > 0), pan: pan.filter((t) => t > 0), layouts, phases: perLayout };
+  return { pinch: pinch.filter((t) => t > 0), pan: pan.filter((t) => t > 0), rendering, layouts, phases: perLayout };
 };

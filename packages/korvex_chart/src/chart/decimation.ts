@@ -139,9 +139,9 @@ export class RectFiller {
 }
 
 /**
- * Builds a line path from cubic stretches. Stretches narrower than a device pixel are gathered per
- * pixel column into its first, lowest, highest and last positions, so that ten thousand points
- * cost the path a few lines per pixel column instead of a curve each; wider stretches stay curves.
+ * Builds a line path from cubic stretches. Stretches narrower than a column (`pixel` wide) are
+ * gathered per column into its first, lowest, highest and last positions, so that ten thousand
+ * points cost the path a few lines per column instead of a curve each; wider stretches stay curves.
  */
 export class LineBuilder {
   private bucket = NaN;

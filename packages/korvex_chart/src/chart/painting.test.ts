@@ -3,6 +3,7 @@ import { FakeTickerProvider } from 'toolkit/animation';
 import { RecordingCanvas, Size, type CustomPainter } from 'toolkit/paint';
 import { CategoryAxis, NumericAxis } from './axis';
 import { BarSeries, ColumnSeries, DataLabelSettings, MarkerSettings, SplineAreaSeries, SplineSeries, insetsAll, type AnySeries } from './series';
+import { lineColumnWidth } from './series_painters';
 import { ChartState } from './state';
 import { placedPoints, resetTextMeasurer, useFixedMetrics } from './test_support';
 
@@ -131,7 +132,17 @@ describe('spline series', () => {
     expect(clip[1]!.rect[2]).toBeCloseTo(chart.axisClipRect.right, 1);
   });
 
-  it('gathers stretches thinner than a device pixel into the lowest and highest positions of each pixel column', () => {
+  it.each([
+    [2, 3, 1],
+    [1, 3, 0.5],
+    [0.5, 3, 1 / 3],
+    [0, 2, 0.5],
+    [4, 1, 1],
+  ])('gathers a line %s wide at pixel ratio %s into columns %s wide', (width, ratio, column) => {
+    expect(lineColumnWidth(width, ratio)).toBeCloseTo(column, 12);
+  });
+
+  it('gathers stretches narrower than a column into the lowest and highest positions of each column', () => {
     const many = Array.from({ length: 3000 }, (_, i) => ({ x: `K${i}`, y: (i * 7919) % 100 }));
     const { layers, draw, chart } = mount([new SplineSeries(opts(many))]);
     ticker.pump(1500);

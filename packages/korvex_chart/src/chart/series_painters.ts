@@ -430,6 +430,16 @@ abstract class LineSeriesPainter extends SeriesPainterBase {
   }
 }
 
+/**
+ * How wide the columns are that a dense line is gathered into: half its width, at most a CSS pixel
+ * and at least a device pixel. Inside a line that wide the gathered steps cannot be told from
+ * the curve, and every column less is a join the browser does not have to stroke.
+ */
+export function lineColumnWidth(strokeWidth: number, devicePixelRatio: number): number {
+  const device = 1 / (devicePixelRatio > 0 && Number.isFinite(devicePixelRatio) ? devicePixelRatio : 1);
+  return Math.max(device, Math.min(1, strokeWidth / 2));
+}
+
 /** Spline series: one cubic stretch between neighbouring drawn points; a visible gap ends the line. */
 export class SplinePainter extends LineSeriesPainter {
   paint(canvas: Canvas): void {
@@ -449,7 +459,7 @@ export class SplinePainter extends LineSeriesPainter {
     const project = new PlotProjection(r, chart);
     // Stretches that join end to end go into one path: one stroke call for the whole line.
     const path = new Path();
-    const line = new LineBuilder(path, 1 / state.devicePixelRatio, !chart.requireInvertedAxis);
+    const line = new LineBuilder(path, lineColumnWidth(width, state.devicePixelRatio), !chart.requireInvertedAxis);
     const g = [0, 0, 0, 0, 0, 0, 0, 0];
     const colors = { seriesIndex, fillColor: r.seriesColor, strokeColor: stroke.color, strokeWidth: width };
     const segment = (index: number): ChartSegment => ({

@@ -53,8 +53,21 @@ export function cssFont(style: TextStyle): string {
 
 const GENERIC_FAMILIES = new Set(['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy', 'system-ui', 'ui-sans-serif', 'ui-serif', 'ui-monospace']);
 
+const familyCache = new Map<string, string>();
+
 /** Each family of a comma list quoted (generic names left bare); quotes inside names dropped. */
 function cssFamily(families: string): string {
+  // Every measurement and every text drawn asks: an app has a handful of family lists.
+  let css = familyCache.get(families);
+  if (css === undefined) {
+    css = quotedFamilies(families);
+    if (familyCache.size >= 64) familyCache.clear();
+    familyCache.set(families, css);
+  }
+  return css;
+}
+
+function quotedFamilies(families: string): string {
   return families
     .split(',')
     .map((f) => f.trim().replace(/["'\\]/g, ''))
