@@ -1,12 +1,18 @@
 import { format } from 'date-fns';
+import type { PageContext } from 'toolkit/navigation';
 import type { JsonValue } from '../../helper/json_reader';
+import type { AccountInvoice } from '../../models/account-invoice';
+import type { PosOrder } from '../../models/pos_order';
+import type { Product } from '../../models/product';
+import type { PurchaseOrder } from '../../models/purchase_order';
+import type { SaleOrder } from '../../models/sale_order';
+import type { SaleOrderLine } from '../../models/sale_order_line';
 import { Common } from '../../service/common-service';
 import { PLAIN_TABLE_LAYOUT } from '../view_PDF_widget/pdf_composer';
 import type { PdfContent, PdfTableCell } from '../view_PDF_widget/pdf_content';
 import type { PdfImage } from '../view_PDF_widget/pdf_document';
 import { A4_2CM } from '../view_PDF_widget/pdf_page_format';
 import { DashPDF } from './dash_pdf';
-import type { RecordPrintSource } from './record_print';
 
 export const RULE_COLOR = 0xff000000;
 export const DOCUMENT_BASE_COLOR = 0xffb23340;
@@ -49,6 +55,16 @@ export function formatQuantity(quantity: number | null): string {
 }
 
 const money = (amount: number | null) => Common.formatMoney(amount ?? 0);
+
+/**
+ * What a details screen hands to the print action: its page context, the record as loaded and the
+ * rows of the document's table. One layout serves the four kinds; what differs by kind is read here.
+ */
+export type RecordPrintSource =
+  | { kind: 'saleOrder'; context: PageContext | null; record: SaleOrder; lines: readonly Product[] }
+  | { kind: 'posOrder'; context: PageContext | null; record: PosOrder; lines: readonly Product[] }
+  | { kind: 'invoice'; context: PageContext | null; record: AccountInvoice; lines: readonly SaleOrderLine[]; grandTotal: number }
+  | { kind: 'purchaseOrder'; context: PageContext | null; record: PurchaseOrder; lines: readonly Product[] };
 
 /** The record's code: what the information block and the viewer's title show. */
 export function recordCode(source: RecordPrintSource): string {

@@ -1,34 +1,19 @@
 import { createElement } from 'react';
 import { clock } from 'toolkit/clock';
-import type { PageContext } from 'toolkit/navigation';
 import { platform } from '../../../platform';
 import { loadPdfJs } from '../../../platform/print/pdfjs';
 import { translation } from '../../app_localizations';
-import type { AccountInvoice } from '../../models/account-invoice';
 import { Employee } from '../../models/employee';
 import { pictureAddress } from '../../models/picture_address';
-import type { PosOrder } from '../../models/pos_order';
-import type { Product } from '../../models/product';
-import type { PurchaseOrder } from '../../models/purchase_order';
-import type { SaleOrder } from '../../models/sale_order';
-import type { SaleOrderLine } from '../../models/sale_order_line';
 import { MoskAppBar } from '../mosk_appbar_widget';
 import { readAsset } from '../view_PDF_widget/pdf_assets';
 import { loadComposer } from '../view_PDF_widget/pdf_composer';
 import { PdfDocument, type PdfImage } from '../view_PDF_widget/pdf_document';
 import { A4_2CM } from '../view_PDF_widget/pdf_page_format';
 import { ViewPDFWidgetArgs, ViewType } from '../view_PDF_widget/view_pdf_widget_args';
-import { DOCUMENT_BASE_COLOR, FONT_BOLD, FONT_REGULAR, buildContent, readNumber, recordCode, recordFileName } from './record_document';
+import { DOCUMENT_BASE_COLOR, FONT_BOLD, FONT_REGULAR, buildContent, readNumber, recordCode, recordFileName, type RecordPrintSource } from './record_document';
 
-/**
- * What a details screen hands to the print action: its page context, the record as loaded and the
- * rows of the document's table. One layout serves the four kinds; what differs by kind is read here.
- */
-export type RecordPrintSource =
-  | { kind: 'saleOrder'; context: PageContext | null; record: SaleOrder; lines: readonly Product[] }
-  | { kind: 'posOrder'; context: PageContext | null; record: PosOrder; lines: readonly Product[] }
-  | { kind: 'invoice'; context: PageContext | null; record: AccountInvoice; lines: readonly SaleOrderLine[]; grandTotal: number }
-  | { kind: 'purchaseOrder'; context: PageContext | null; record: PurchaseOrder; lines: readonly Product[] };
+export type { RecordPrintSource } from './record_document';
 
 export const VIEW_PDF_ROUTE = 'viewPDFPage';
 
