@@ -61,10 +61,12 @@ function hex2(n: number): string {
   return n.toString(16).padStart(2, '0');
 }
 
-/** "#rrggbb" for an opaque colour, otherwise "rgba(r,g,b,a)" with alpha as a fraction (3 decimals). */
 const cssCache = new Map<Argb, string>();
 
-/** The CSS text of a colour; painters ask for the same few colours thousands of times a frame. */
+/**
+ * "#rrggbb" for an opaque colour, otherwise "rgba(r,g,b,a)" with alpha as a fraction (3 decimals).
+ * Painters ask for the same few colours thousands of times a frame: the texts are kept.
+ */
 export function toCss(argb: Argb): string {
   const known = cssCache.get(argb);
   if (known !== undefined) return known;

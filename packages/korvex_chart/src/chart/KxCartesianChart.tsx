@@ -6,7 +6,7 @@ import type { KxCartesianChartConfig } from './chart_model';
 import type { KxChartInteraction } from './interaction';
 import type { KxChartThemeData } from './settings';
 import type { CartesianSeriesRenderer } from './series';
-import { ensureRegions } from './series_painters';
+import { ensureRegions } from './placement';
 import { ChartState, type ChartLayers, type Orientation } from './state';
 
 export interface KxCartesianChartProps extends KxCartesianChartConfig {

@@ -142,11 +142,12 @@ export function processData(chart: ChartModel): void {
     if (i === 0) chart.requireInvertedAxis = r.seriesType.includes('bar');
   });
   const same = sameData(chart);
+  // The slots are worked out again at each layout's first paint.
+  for (const r of renderers) r.slot = null;
   calculateVisibleAxes(chart, !same);
   if (same) {
     for (const r of renderers) {
       r.hasChangedSegments = false;
-      r.slot = null;
       for (const point of r.dataPoints) point.clearPlacement();
     }
     chart.state.needsAnimation = chart.processed!.changed;

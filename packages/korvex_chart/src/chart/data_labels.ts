@@ -17,7 +17,7 @@ import { drawText, measureText, type TextSize } from '../common/text';
 import { NumericAxis } from './axis';
 import type { ChartModel } from './chart_model';
 import type { CartesianChartPoint, CartesianSeriesRenderer, ChartDataLabelAlignment, DataLabelSettings, EdgeInsets } from './series';
-import { ensureRegions } from './series_painters';
+import { ensureRegions } from './placement';
 import type { ChartState } from './state';
 
 /** The label text of a y value: six decimals at most, a whole number when they are all zeros. */

@@ -31,7 +31,8 @@ describe('rectangle filling', () => {
   });
 
   it.each([
-    ['below the base line share their top edge', [[0.1, 100, 0.8, 140], [1.1, 100, 1.8, 120]], ['M 0.1 100', 'L 0.1 140', 'L 0.8 140', 'L 1.1 120', 'L 1.8 120', 'L 1.8 100', 'Z']],
+    // Wound the way the columns above are: from the far end back.
+    ['below the base line share their top edge', [[0.1, 100, 0.8, 140], [1.1, 100, 1.8, 120]], ['M 1.8 100', 'L 1.8 120', 'L 1.1 120', 'L 0.8 140', 'L 0.1 140', 'L 0.1 100', 'Z']],
     // Bars grow rightwards from x = 10 and follow one another upwards.
     ['bars share their left edge', [[10, 5.1, 40, 5.8], [10, 4.1, 60, 4.8]], ['M 10 5.8', 'L 40 5.8', 'L 40 5.1', 'L 60 4.8', 'L 60 4.1', 'L 10 4.1', 'Z']],
   ])('runs the other way round: %s', (_, rects, path) => {
@@ -57,5 +58,16 @@ describe('rectangle filling', () => {
     expect(filled([[0, 10, 2, 100], [3, 20, 5, 100]]).rects).toEqual([[0, 10, 2, 100], [3, 20, 5, 100]]);
     // The first ends at 1.3, inside the second's pixel: the second starts where the first ended.
     expect(filled([[0.6, 40, 1.3, 100], [1.2, 30, 1.9, 100]]).paths).toEqual([['M 0.6 100', 'L 0.6 40', 'L 1.3 40', 'L 1.3 30', 'L 1.9 30', 'L 1.9 100', 'Z']]);
+  });
+
+  it('winds every outline the same way, so that runs coming back over one another still fill', () => {
+    // Data out of x order: thin columns rightwards to x = 10, then back leftwards, lower.
+    const out = Array.from({ length: 20 }, (_, i) => [i / 2 + 0.1, 50, i / 2 + 0.3, 100]);
+    const back = Array.from({ length: 20 }, (_, i) => [9.85 - i / 2, 70, 9.95 - i / 2, 100]);
+    const { paths } = filled([...out, ...back]);
+    const corners = paths[0]!.join(' ').split('Z').filter((p) => p.trim() !== '').map((p) => [...p.matchAll(/[ML] ([-\d.]+) ([-\d.]+)/g)].map((m) => [Number(m[1]), Number(m[2])]));
+    expect(corners.length).toBe(2);
+    const signedArea = (pts: number[][]) => pts.reduce((sum, [x, y], k) => sum + x! * pts[(k + 1) % pts.length]![1]! - pts[(k + 1) % pts.length]![0]! * y!, 0);
+    expect(Math.sign(signedArea(corners[0]!))).toBe(Math.sign(signedArea(corners[1]!)));
   });
 });

@@ -112,28 +112,44 @@ export class RectFiller {
     return i;
   }
 
-  /** The outline of one run: along its base edge, then stepping over the free edges. */
+  /**
+   * The outline of one run: along its base edge, then stepping over the free edges. Every outline
+   * goes round the same way, so that runs overlapping one another (data not in x order can come
+   * back over a stretch) add up under the non-zero rule instead of cancelling out.
+   */
   private outline(path: Path, start: number, end: number): void {
     const base1 = this.c1(start) === this.c1(start + 4);
     const base = base1 ? this.c1(start) : this.c0(start);
-    const free = (i: number) => (base1 ? this.c0(i) : this.c1(i));
     const forward = this.a0(start + 4) > this.a0(start);
-    const to = (a: number, c: number, move = false) => {
-      const [x, y] = this.across === 'x' ? [a, c] : [c, a];
-      if (move) path.moveTo(x, y);
-      else path.lineTo(x, y);
-    };
+    // Corners as along, across pairs.
+    const corners: number[] = [];
     let exit = forward ? this.a0(start) : this.a1(start);
-    to(exit, base, true);
+    corners.push(exit, base);
     for (let i = start; i < end; i += 4) {
+      const free = base1 ? this.c0(i) : this.c1(i);
       // A rectangle reaching back over the one before starts where that one ended: the outline
       // never turns back on itself.
       const enter = forward ? Math.max(this.a0(i), exit) : Math.min(this.a1(i), exit);
       exit = forward ? Math.max(this.a1(i), enter) : Math.min(this.a0(i), enter);
-      to(enter, free(i));
-      to(exit, free(i));
+      corners.push(enter, free, exit, free);
     }
-    to(exit, base);
+    corners.push(exit, base);
+    // Twice the signed area in along, across coordinates; the same sign for every outline.
+    let area = 0;
+    for (let k = 0; k < corners.length; k += 2) {
+      const n = (k + 2) % corners.length;
+      area += corners[k]! * corners[n + 1]! - corners[n]! * corners[k + 1]!;
+    }
+    const count = corners.length / 2;
+    for (let j = 0; j < count; j++) {
+      const k = 2 * (area < 0 ? count - 1 - j : j);
+      const a = corners[k]!;
+      const c = corners[k + 1]!;
+      const x = this.across === 'x' ? a : c;
+      const y = this.across === 'x' ? c : a;
+      if (j === 0) path.moveTo(x, y);
+      else path.lineTo(x, y);
+    }
     path.close();
   }
 }

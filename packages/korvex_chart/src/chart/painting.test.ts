@@ -298,6 +298,55 @@ describe('zoomed paints', () => {
   });
 });
 
+describe('transitions after paints at rest', () => {
+  const labels = new DataLabelSettings({ isVisible: true });
+  const still = (ys: number[], o: object = {}) => new ColumnSeries({ ...opts(rows(...ys)), animationDuration: 0, ...o });
+
+  it('give a column the slot of the layout it is drawn in, even when its labels paint first', () => {
+    const state = new ChartState(() => {}, ticker);
+    const chart = state.configure({ primaryXAxis: new CategoryAxis(), primaryYAxis: new NumericAxis(), series: [still([4, 6], { dataLabelSettings: labels }), still([5, 7])] });
+    state.build(chart, 'portrait');
+    let layers = state.layout(chart, 360, 300);
+    const size = new Size(360, 300);
+    layers.dataLabels!.paint(new RecordingCanvas(), size);
+    layers.series.forEach((l) => l.painter.paint(new RecordingCanvas(), size));
+    const half = placedPoints(chart, 0)[0]!.region!.width;
+    // The second series switched off: the first takes the whole slot, labels painting first again.
+    state.legendToggleStates.push({ seriesIndex: 1, text: 'Series 1' });
+    state.markLegendToggled();
+    state.redraw();
+    state.build(chart, 'portrait');
+    layers = state.layout(chart, 360, 300);
+    layers.dataLabels!.paint(new RecordingCanvas(), size);
+    const c = new RecordingCanvas();
+    layers.series[0]!.painter.paint(c, size);
+    expect(rectsOf(c)[0]![2]! - rectsOf(c)[0]![0]!).toBeCloseTo(2 * half, 1);
+  });
+
+  it('move columns from where a paint at rest left them, after a resize', () => {
+    const state = new ChartState(() => {}, ticker);
+    const config = (ys: number[]) => ({ primaryXAxis: new CategoryAxis(), primaryYAxis: new NumericAxis(), series: [new ColumnSeries(opts(rows(...ys)))] });
+    const first = state.configure(config([4, 8, 4, 8]));
+    state.build(first, 'portrait');
+    state.layout(first, 360, 300);
+    ticker.pump(3000);
+    // A new size: a layout of the same data, painted at rest (no point placed).
+    state.build(first, 'portrait');
+    const resized = state.layout(first, 300, 300);
+    const rest = new RecordingCanvas();
+    resized.series[0]!.painter.paint(rest, new Size(300, 300));
+    const before = rectsOf(rest);
+    const next = state.configure(config([4, 2, 4, 2]));
+    state.build(next, 'portrait');
+    const layers = state.layout(next, 300, 300);
+    expect(state.controller.isAnimating).toBe(true);
+    const c = new RecordingCanvas();
+    layers.series[0]!.painter.paint(c, new Size(300, 300));
+    // At the start of the run the columns still stand as they stood.
+    expect(rectsOf(c).map((r) => r[1])).toEqual(before.map((r) => r[1]));
+  });
+});
+
 describe('rebuild cycle', () => {
   it('animates after a configuration with changed data, not after identical data, and reuses renderers two configurations back', () => {
     const state = new ChartState(() => {}, ticker);

@@ -346,6 +346,12 @@ export class CartesianSeriesRenderer {
   xInOrder = false;
   /** The side-by-side slot of a column or bar series in the current layout. */
   slot: VisibleRange | null = null;
+  /**
+   * Where the last paint at rest put a point of this column or bar series, for an update
+   * animation starting from points that hold no region; null after a transition's paint, which
+   * places its points.
+   */
+  restingRect: ((point: CartesianChartPoint) => Rect) | null = null;
   yValueList: (number | null)[] = [];
 
   constructor(readonly seriesType: SeriesType) {

@@ -2,13 +2,15 @@ import type { Animation } from 'toolkit/animation';
 import { withAlpha, type Argb } from 'toolkit/color';
 import type { Listenable } from 'toolkit/listenable';
 import { Paint, Path, Rect, type Canvas, type CustomPainter, type RectLike, type Size } from 'toolkit/paint';
+import type { VisibleRange } from './axis';
 import { roundHalfAwayFromZero } from '../common/numbers';
 import type { ChartModel } from './chart_model';
 import { LineBuilder, RectFiller } from './decimation';
+import { calculateSplineControlPoints, ensureRegions, slotReach } from './placement';
 import { getMarkerShapes, withInRect, drawDashedLine } from './shapes';
 import type { CartesianChartPoint, CartesianSeriesRenderer, ChartSegment, ControlPoint } from './series';
 import type { ChartState, PainterKey } from './state';
-import { calculatePathSeriesRegion, calculatePoint, calculateRectSeriesRegion, calculateSideBySideInfo, paintRange, PlotProjection, rectBase, rectOf } from './transforms';
+import { calculatePoint, calculateRectSeriesRegion, calculatePathSeriesRegion, calculateSideBySideInfo, paintRange, PlotProjection, rectBase, rectOf } from './transforms';
 
 /** A colour with its alpha replaced by round(255 × opacity), unless fully transparent. */
 export function applyOpacity(color: Argb, opacity: number): Argb {
@@ -34,32 +36,6 @@ export function storeSeriesProperties(r: CartesianSeriesRenderer, chart: ChartMo
   r.isRectSeries = r.seriesType === 'column' || r.seriesType === 'bar';
   r.segments = [];
   r.seriesColor = chart.seriesColorAt(r, seriesIndex);
-}
-
-/**
- * Places the points that have no region yet, as the series' own paint would: a paint keeps to
- * numbers, so whoever needs the points' regions and marker positions (data labels, markers, the
- * tooltip, selection) asks here first. `paintedOnly` keeps to the points inside the plot and one
- * beyond each end, which is all a position in the plot can hit.
- */
-export function ensureRegions(r: CartesianSeriesRenderer, chart: ChartModel, renderers: readonly CartesianSeriesRenderer[], paintedOnly = false): void {
-  if (!r.visible) return;
-  const [from, to] = paintedOnly ? paintRange(r) : [0, r.dataPoints.length];
-  const points = r.dataPoints;
-  let i = from;
-  while (i < to && points[i]!.region !== null) i++;
-  if (i === to) return;
-  if (r.isRectSeries) {
-    const slot = r.slot ?? calculateSideBySideInfo(r, chart, renderers);
-    const project = new PlotProjection(r, chart);
-    for (; i < to; i++) if (points[i]!.region === null) calculateRectSeriesRegion(points[i]!, r, chart, slot, project);
-    return;
-  }
-  if (r.seriesType === 'spline' && r.controlPointsOf !== points) {
-    calculateSplineControlPoints(r);
-    r.controlPointsOf = points;
-  }
-  for (; i < to; i++) if (points[i]!.region === null) calculatePathSeriesRegion(points[i]!, i, r, chart);
 }
 
 /**
@@ -172,6 +148,7 @@ export class RectSeriesPainter extends SeriesPainterBase {
     const points = r.dataPoints;
     if (old !== null || state.legendToggling || factor < 1) {
       // A transition: every point is placed and moves from where it stood.
+      r.restingRect = null;
       const toggled = old === null && state.legendToggling && state.segments.length > 0 ? segmentRectsOf(state.segments, seriesIndex) : null;
       let segmentIndex = -1;
       for (let i = 0; i < points.length; i++) {
@@ -181,7 +158,8 @@ export class RectSeriesPainter extends SeriesPainterBase {
         segmentIndex++;
         r.segments.push({ seriesIndex, currentSegmentIndex: segmentIndex, fillColor: fill.color, strokeColor: stroke.color, strokeWidth: stroke.strokeWidth, segmentRect: point.region! });
         const oldPoint = old?.dataPoints[segmentIndex] ?? null;
-        let oldRegion: Rect | null = oldPoint?.region ?? null;
+        // Where the old configuration's last paint put that point: placed then, or worked out now.
+        let oldRegion: Rect | null = oldPoint === null ? null : (oldPoint.region ?? old!.restingRect?.(oldPoint) ?? null);
         let oldVisibility: boolean | null = null;
         if (toggled !== null) {
           oldVisibility = state.oldSeriesVisible[seriesIndex] ?? null;
@@ -192,33 +170,83 @@ export class RectSeriesPainter extends SeriesPainterBase {
     } else {
       // At rest: the rectangles of the points in view, worked out as numbers; the points are
       // placed, and the segments made, only when somebody asks for them.
-      const project = new PlotProjection(r, chart);
-      const base = rectBase(r);
+      const placement: RectPlacement = { project: new PlotProjection(r, chart), slot, base: rectBase(r) };
       const corners = [0, 0, 0, 0];
-      const [from, to] = paintRange(r);
+      const [from, to] = paintRange(r, slotReach(slot));
       for (let i = from; i < to; i++) {
         const point = points[i]!;
         if (!point.isVisible || point.isGap) continue;
-        rectOf(point, slot, base, project, corners);
+        rectOf(point, slot, placement.base, placement.project, corners);
         draw(point, { left: corners[0]!, top: corners[1]!, right: corners[2]!, bottom: corners[3]! });
       }
-      const colors = { fillColor: fill.color, strokeColor: stroke.color, strokeWidth: stroke.strokeWidth };
       // What the transition code finds without a rectangle to start from.
       if (points.some((p) => p.isVisible && !p.isGap)) r.hasChangedSegments = true;
-      r.deferSegments(() => {
-        const list: ChartSegment[] = [];
-        for (const point of points) {
-          if (!point.isVisible || point.isGap) continue;
-          rectOf(point, slot, base, project, corners);
-          list.push({ seriesIndex, currentSegmentIndex: list.length, ...colors, segmentRect: Rect.fromLTRB(corners[0]!, corners[1]!, corners[2]!, corners[3]!) });
-        }
-        return list;
-      });
+      r.restingRect = restingRects(placement);
+      r.deferSegments(rectSegments(points, placement, { seriesIndex, fillColor: fill.color, strokeColor: stroke.color, strokeWidth: stroke.strokeWidth }));
     }
     filler.flush();
     canvas.restore();
     this.finish(canvas, factor);
   }
+}
+
+/** How a paint at rest placed a column or bar series: its projection, slot and base line. */
+interface RectPlacement {
+  readonly project: PlotProjection;
+  readonly slot: VisibleRange;
+  readonly base: number;
+}
+
+type SegmentColors = Pick<ChartSegment, 'seriesIndex' | 'fillColor' | 'strokeColor' | 'strokeWidth'>;
+
+// The makers below keep only what they need of a paint: a renderer holds them until its next paint.
+
+/** The rectangle a paint at rest gave a point, worked out again. */
+function restingRects(placement: RectPlacement): (point: CartesianChartPoint) => Rect {
+  return (point) => {
+    const c = [0, 0, 0, 0];
+    rectOf(point, placement.slot, placement.base, placement.project, c);
+    return Rect.fromLTRB(c[0]!, c[1]!, c[2]!, c[3]!);
+  };
+}
+
+/** The segments of a paint at rest: one for every drawn point, numbered from the first. */
+function rectSegments(points: readonly CartesianChartPoint[], placement: RectPlacement, colors: SegmentColors): () => ChartSegment[] {
+  return () => {
+    const rect = restingRects(placement);
+    const list: ChartSegment[] = [];
+    for (const point of points) if (point.isVisible && !point.isGap) list.push({ ...colors, currentSegmentIndex: list.length, segmentRect: rect(point) });
+    return list;
+  };
+}
+
+/** The segments of a spline paint at rest: one for every stretch, numbered from the first. */
+function splineSegments(points: readonly CartesianChartPoint[], controls: readonly [ControlPoint, ControlPoint][], project: PlotProjection, colors: SegmentColors): () => ChartSegment[] {
+  return () => {
+    const g = [0, 0, 0, 0, 0, 0, 0, 0];
+    const list: ChartSegment[] = [];
+    forEachStretch(points, 0, points.length, (a, b) => {
+      stretchGeometry(points, controls, project, a, b, g);
+      list.push(stretchSegment(colors, list.length, g));
+    });
+    return list;
+  };
+}
+
+/** One spline stretch as a segment, from its geometry (ends and control points). */
+function stretchSegment(colors: SegmentColors, index: number, g: readonly number[]): ChartSegment {
+  return {
+    ...colors,
+    currentSegmentIndex: index,
+    x1: g[0]!,
+    y1: g[1]!,
+    startControlX: g[2]!,
+    startControlY: g[3]!,
+    endControlX: g[4]!,
+    endControlY: g[5]!,
+    x2: g[6]!,
+    y2: g[7]!,
+  };
 }
 
 /** The last rectangle each segment of one series had before a legend tap, by segment number. */
@@ -321,71 +349,6 @@ function legendToggleRect(
   return Rect.fromLTRB(rect.left, rect.bottom - h, rect.right, rect.bottom);
 }
 
-/**
- * Second derivatives of the natural cubic spline through the points (0 at both ends). Missing
- * values leave their entries out of the recurrence.
- */
-export function naturalSpline(x: readonly (number | null)[], y: readonly (number | null)[]): number[] {
-  const n = x.length;
-  const m: number[] = new Array(n).fill(0);
-  const u: (number | null)[] = new Array(n).fill(null);
-  if (n > 0) u[0] = 0;
-  for (let i = 1; i < n - 1; i++) {
-    m[i] = 0;
-    const x0 = x[i - 1], x1 = x[i], x2 = x[i + 1], y0 = y[i - 1], y1 = y[i], y2 = y[i + 1];
-    if (x0 == null || x1 == null || x2 == null || y0 == null || y1 == null || y2 == null) continue;
-    if (x1 === x0 || x1 === x2) {
-      m[i] = 0;
-      u[i] = 0;
-      continue;
-    }
-    const h0 = x1 - x0;
-    const h1 = x2 - x1;
-    const r = 1 / (h0 * m[i - 1]! + 2 * (x2 - x0));
-    m[i] = -r * h1;
-    const prev = u[i - 1];
-    if (prev !== null && prev !== undefined) u[i] = r * (6 * ((y2 - y1) / h1 - (y1 - y0) / h0) - h0 * prev);
-  }
-  for (let k = n - 2; k >= 0; k--) {
-    const uk = u[k];
-    if (uk !== null && uk !== undefined) m[k] = m[k]! * m[k + 1]! + uk;
-  }
-  return m;
-}
-
-const THIRD = 0.3333333333333333;
-
-/** The Bézier control points of the natural cubic from point i to point i + 1, in data values. */
-export function calculateControlPoints(x: readonly number[], y: readonly number[], a: number, b: number, i: number): [ControlPoint, ControlPoint] {
-  const x0 = x[i]!, y0 = y[i]!, x1 = x[i + 1]!, y1 = y[i + 1]!;
-  const h = THIRD * (x1 - x0) * (x1 - x0);
-  return [
-    { x: (2 * x0 + x1) * THIRD, y: THIRD * (2 * y0 + y1 - h * (a + 0.5 * b)) },
-    { x: (x0 + 2 * x1) * THIRD, y: THIRD * (y0 + 2 * y1 - h * (0.5 * a + b)) },
-  ];
-}
-
-/** Rebuilds the renderer's control points from all its points, gaps and hidden ones included. */
-export function calculateSplineControlPoints(r: CartesianSeriesRenderer): void {
-  r.listControlPoints = [];
-  const n = r.dataPoints.length;
-  if (n === 0) return;
-  const xs = r.dataPoints.map((p) => p.xValue);
-  const ys = r.dataPoints.map((p) => p.yValue);
-  const m = naturalSpline(xs, ys);
-  for (let i = 0; i < n - 1; i++) {
-    if (!Number.isFinite(xs[i]) || ys[i] == null || !Number.isFinite(xs[i + 1]) || ys[i + 1] == null) {
-      // Kept in place (not dropped), so that the control points stay aligned with their points.
-      r.listControlPoints.push([
-        { x: xs[i]!, y: ys[i] ?? 0 },
-        { x: xs[i + 1]!, y: ys[i + 1] ?? 0 },
-      ]);
-      continue;
-    }
-    r.listControlPoints.push(calculateControlPoints(xs, ys as number[], m[i]!, m[i + 1]!, i));
-  }
-}
-
 /** The left-to-right reveal of a line series: a clip from the canvas origin to factor × the plot's right edge. */
 function performLinearAnimation(canvas: Canvas, chart: ChartModel, factor: number): void {
   const p = chart.axisClipRect;
@@ -461,27 +424,14 @@ export class SplinePainter extends LineSeriesPainter {
     const path = new Path();
     const line = new LineBuilder(path, lineColumnWidth(width, state.devicePixelRatio), !chart.requireInvertedAxis);
     const g = [0, 0, 0, 0, 0, 0, 0, 0];
-    const colors = { seriesIndex, fillColor: r.seriesColor, strokeColor: stroke.color, strokeWidth: width };
-    const segment = (index: number): ChartSegment => ({
-      ...colors,
-      currentSegmentIndex: index,
-      x1: g[0]!,
-      y1: g[1]!,
-      startControlX: g[2]!,
-      startControlY: g[3]!,
-      endControlX: g[4]!,
-      endControlY: g[5]!,
-      x2: g[6]!,
-      y2: g[7]!,
-    });
+    const colors: SegmentColors = { seriesIndex, fillColor: r.seriesColor, strokeColor: stroke.color, strokeWidth: width };
     if (old !== null) {
       // An update: each stretch moves from where the old configuration's stretch of its number stood.
       let segmentIndex = -1;
       forEachStretch(points, 0, points.length, (a, b) => {
         segmentIndex++;
         stretchGeometry(points, controls, project, a, b, g);
-        const final = segment(segmentIndex);
-        r.segments.push(final);
+        r.segments.push(stretchSegment(colors, segmentIndex, g));
         const o = old.segments[segmentIndex];
         if (o === undefined || points[a]!.isGap || points[b]!.isGap) {
           line.stretch(g[0]!, g[1]!, g[2]!, g[3]!, g[4]!, g[5]!, g[6]!, g[7]!);
@@ -522,14 +472,7 @@ export class SplinePainter extends LineSeriesPainter {
         endX = x2;
         endY = y2;
       });
-      r.deferSegments(() => {
-        const list: ChartSegment[] = [];
-        forEachStretch(points, 0, points.length, (a, b) => {
-          stretchGeometry(points, controls, project, a, b, g);
-          list.push(segment(list.length));
-        });
-        return list;
-      });
+      r.deferSegments(splineSegments(points, controls, project, colors));
     }
     line.flush();
     if (!path.isEmpty) drawDashedLine(canvas, r.series.dashArray, stroke, path);

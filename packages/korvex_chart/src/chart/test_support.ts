@@ -1,7 +1,7 @@
 import { Rect } from 'toolkit/paint';
 import { FixedMetricMeasurer, resetTextMeasurer, setTextMeasurer } from 'toolkit/text';
 import { ChartModel, measureAxesBounds, processData, type ChartLayoutState, type KxCartesianChartConfig } from './chart_model';
-import { ensureRegions } from './series_painters';
+import { ensureRegions } from './placement';
 
 /** Test text metrics: a character is half the font size wide, a line 1.25 font sizes high. */
 export function useFixedMetrics(): void {

@@ -215,14 +215,15 @@ export function calculatePathSeriesRegion(point: CartesianChartPoint, index: num
 }
 
 /**
- * The points a paint has to place, as a half-open index range: those inside the x axis' visible
- * range and one beyond each end, so that a line or a column reaching into the plot is drawn.
- * Every point of a series whose x values are not in order.
+ * The points a paint has to place, as a half-open index range: those whose x lies inside the x
+ * axis' visible range widened by `reach` (how far a column reaches from its x value), and one
+ * beyond each end, so that a line or a column reaching into the plot is drawn. Every point of a
+ * series whose x values are not in order.
  */
-export function paintRange(r: CartesianSeriesRenderer): [number, number] {
+export function paintRange(r: CartesianSeriesRenderer, reach = 0): [number, number] {
   const n = r.dataPoints.length;
   const v = r.xAxis?.visibleRange;
   if (!r.xInOrder || v == null || n === 0) return [0, n];
-  const [from, to] = indexRangeOf(r, v.minimum, v.maximum);
+  const [from, to] = indexRangeOf(r, v.minimum - reach, v.maximum + reach);
   return [Math.max(0, from - 1), Math.min(n, to + 1)];
 }

@@ -1,5 +1,6 @@
 import type { ChartModel } from '../chart/chart_model';
 import type { CartesianSeriesRenderer, ChartSegment } from '../chart/series';
+import { ensureRegions } from '../chart/placement';
 
 const LINE_LIKE = new Set(['line', 'spline', 'stepline', 'stackedline', 'stackedline100', 'candle']);
 const isLineLike = (t: string) => LINE_LIKE.has(t) || t.includes('hilo');
@@ -40,14 +41,26 @@ export class SelectionRenderer {
     const r = this.seriesRenderer;
     const type: string = r.seriesType;
     if (isLineLike(type)) return;
+    const shown = this.chart.visibleSeriesRenderers;
     if (type.includes('area') || type === 'fastline') {
-      const i = this.chart.visibleSeriesRenderers.findIndex((s) => s.dataPoints.some((p) => p.region?.contains({ x, y })));
+      const i = shown.findIndex((s) => {
+        ensureRegions(s, this.chart, shown, true);
+        return s.dataPoints.some((p) => p.region?.contains({ x, y }));
+      });
       this.seriesIndex = i >= 0 ? i : null;
       return;
     }
-    let hit: ChartSegment | null = null;
-    for (const s of r.segments) if (s.segmentRect?.contains({ x, y })) hit = s;
-    this.pointIndex = hit?.currentSegmentIndex ?? null;
-    this.seriesIndex = hit?.seriesIndex ?? null;
+    // The last drawn point under the position, numbered as its segment is (drawn points from the
+    // first); the points in view hold their places, which are the rectangles painted.
+    ensureRegions(r, this.chart, shown, true);
+    let number = -1;
+    let hit: number | null = null;
+    for (const p of r.dataPoints) {
+      if (!p.isVisible || p.isGap) continue;
+      number++;
+      if (p.region?.contains({ x, y })) hit = number;
+    }
+    this.pointIndex = hit;
+    this.seriesIndex = hit === null ? null : shown.indexOf(r);
   }
 }

@@ -8,7 +8,7 @@ import { CategoryAxis } from '../chart/axis';
 import type { ChartModel } from '../chart/chart_model';
 import type { KxChartHost } from '../chart/interaction';
 import type { CartesianChartPoint, CartesianSeriesRenderer } from '../chart/series';
-import { ensureRegions } from '../chart/series_painters';
+import { ensureRegions } from '../chart/placement';
 import { getMarkerShapes } from '../chart/shapes';
 import { pointToXValue, pointToYValue } from '../chart/transforms';
 import { numberText } from '../common/numbers';
@@ -17,7 +17,7 @@ import { completeChartTheme } from '../theme/chart_theme';
 import { getLabelValue } from './label_value';
 import { TooltipBehavior } from './tooltip_behavior';
 
-/** The identity of a shown point: the series' place among the shown series and the entry's place in its region map. */
+/** The identity of a shown point: the series' place among the shown series and the point's place in its series. */
 export class TooltipValue {
   constructor(
     readonly seriesIndex: number,
@@ -44,10 +44,12 @@ function decimalsOf(chart: ChartModel): number {
  * left out, in data order. They are read from the points when a tap or hover asks, so painting
  * a long series costs the tooltip nothing.
  */
-export function tooltipRegions(r: CartesianSeriesRenderer, chart: ChartModel): [CartesianChartPoint, Rect][] {
+export function tooltipRegions(r: CartesianSeriesRenderer, chart: ChartModel): [CartesianChartPoint, Rect, number][] {
   ensureRegions(r, chart, chart.visibleSeriesRenderers, true);
-  const out: [CartesianChartPoint, Rect][] = [];
-  for (const p of r.dataPoints) if (!p.isGap && !p.isDrop && p.region !== null) out.push([p, p.region]);
+  const out: [CartesianChartPoint, Rect, number][] = [];
+  r.dataPoints.forEach((p, i) => {
+    if (!p.isGap && !p.isDrop && p.region !== null) out.push([p, p.region, i]);
+  });
   return out;
 }
 
@@ -247,8 +249,7 @@ export class ChartTooltip {
     chart.visibleSeriesRenderers.forEach((r, i) => {
       if (!r.visible) return;
       const m = hitMargin(r, hovering);
-      let pointIndex = 0;
-      for (const [point, region] of tooltipRegions(r, chart)) {
+      for (const [point, region, pointIndex] of tooltipRegions(r, chart)) {
         if (region.inflate(m).contains({ x, y })) {
           this.boundaryRect = region.contains({ x, y }) ? chart.axisClipRect : chart.containerRect;
           this.currentTooltipValue = new TooltipValue(i, pointIndex);
@@ -257,7 +258,6 @@ export class ChartTooltip {
           this.padding = r.series.markerSettings.isVisible ? 5 : 2;
           hit = { point, region, renderer: r, seriesIndex: i };
         }
-        pointIndex++;
       }
     });
     this.isHit = hit !== null;

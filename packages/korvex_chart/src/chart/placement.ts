@@ -1,0 +1,102 @@
+import type { VisibleRange } from './axis';
+import type { ChartModel } from './chart_model';
+import type { CartesianSeriesRenderer, ControlPoint } from './series';
+import { calculatePathSeriesRegion, calculateRectSeriesRegion, calculateSideBySideInfo, paintRange, PlotProjection } from './transforms';
+
+// Placing points: their regions and marker positions, and the spline control points they need.
+
+/** How far from its x value a column of this slot reaches, in x values. */
+export function slotReach(slot: VisibleRange): number {
+  return Math.max(Math.abs(slot.minimum), Math.abs(slot.maximum));
+}
+
+/**
+ * Places the points that have no region yet, as the series' own paint would: a paint keeps to
+ * numbers, so whoever needs the points' regions and marker positions (data labels, markers, the
+ * tooltip, selection) asks here first. `paintedOnly` keeps to the points inside the plot and one
+ * beyond each end, which is all a position in the plot can hit.
+ */
+export function ensureRegions(r: CartesianSeriesRenderer, chart: ChartModel, renderers: readonly CartesianSeriesRenderer[], paintedOnly = false): void {
+  if (!r.visible) return;
+  const slot = r.isRectSeries ? (r.slot ?? calculateSideBySideInfo(r, chart, renderers)) : null;
+  const [from, to] = paintedOnly ? paintRange(r, slot === null ? 0 : slotReach(slot)) : [0, r.dataPoints.length];
+  const points = r.dataPoints;
+  let i = from;
+  while (i < to && points[i]!.region !== null) i++;
+  if (i === to) return;
+  if (slot !== null) {
+    const project = new PlotProjection(r, chart);
+    for (; i < to; i++) if (points[i]!.region === null) calculateRectSeriesRegion(points[i]!, r, chart, slot, project);
+    return;
+  }
+  if (r.seriesType === 'spline' && r.controlPointsOf !== points) {
+    calculateSplineControlPoints(r);
+    r.controlPointsOf = points;
+  }
+  for (; i < to; i++) if (points[i]!.region === null) calculatePathSeriesRegion(points[i]!, i, r, chart);
+}
+
+/**
+ * Second derivatives of the natural cubic spline through the points (0 at both ends). Missing
+ * values leave their entries out of the recurrence.
+ */
+export function naturalSpline(x: readonly (number | null)[], y: readonly (number | null)[]): number[] {
+  const n = x.length;
+  const m: number[] = new Array(n).fill(0);
+  const u: (number | null)[] = new Array(n).fill(null);
+  if (n > 0) u[0] = 0;
+  for (let i = 1; i < n - 1; i++) {
+    m[i] = 0;
+    const x0 = x[i - 1], x1 = x[i], x2 = x[i + 1], y0 = y[i - 1], y1 = y[i], y2 = y[i + 1];
+    if (x0 == null || x1 == null || x2 == null || y0 == null || y1 == null || y2 == null) continue;
+    if (x1 === x0 || x1 === x2) {
+      m[i] = 0;
+      u[i] = 0;
+      continue;
+    }
+    const h0 = x1 - x0;
+    const h1 = x2 - x1;
+    const r = 1 / (h0 * m[i - 1]! + 2 * (x2 - x0));
+    m[i] = -r * h1;
+    const prev = u[i - 1];
+    if (prev !== null && prev !== undefined) u[i] = r * (6 * ((y2 - y1) / h1 - (y1 - y0) / h0) - h0 * prev);
+  }
+  for (let k = n - 2; k >= 0; k--) {
+    const uk = u[k];
+    if (uk !== null && uk !== undefined) m[k] = m[k]! * m[k + 1]! + uk;
+  }
+  return m;
+}
+
+const THIRD = 0.3333333333333333;
+
+/** The Bézier control points of the natural cubic from point i to point i + 1, in data values. */
+export function calculateControlPoints(x: readonly number[], y: readonly number[], a: number, b: number, i: number): [ControlPoint, ControlPoint] {
+  const x0 = x[i]!, y0 = y[i]!, x1 = x[i + 1]!, y1 = y[i + 1]!;
+  const h = THIRD * (x1 - x0) * (x1 - x0);
+  return [
+    { x: (2 * x0 + x1) * THIRD, y: THIRD * (2 * y0 + y1 - h * (a + 0.5 * b)) },
+    { x: (x0 + 2 * x1) * THIRD, y: THIRD * (y0 + 2 * y1 - h * (0.5 * a + b)) },
+  ];
+}
+
+/** Rebuilds the renderer's control points from all its points, gaps and hidden ones included. */
+export function calculateSplineControlPoints(r: CartesianSeriesRenderer): void {
+  r.listControlPoints = [];
+  const n = r.dataPoints.length;
+  if (n === 0) return;
+  const xs = r.dataPoints.map((p) => p.xValue);
+  const ys = r.dataPoints.map((p) => p.yValue);
+  const m = naturalSpline(xs, ys);
+  for (let i = 0; i < n - 1; i++) {
+    if (!Number.isFinite(xs[i]) || ys[i] == null || !Number.isFinite(xs[i + 1]) || ys[i + 1] == null) {
+      // Kept in place (not dropped), so that the control points stay aligned with their points.
+      r.listControlPoints.push([
+        { x: xs[i]!, y: ys[i] ?? 0 },
+        { x: xs[i + 1]!, y: ys[i + 1] ?? 0 },
+      ]);
+      continue;
+    }
+    r.listControlPoints.push(calculateControlPoints(xs, ys as number[], m[i]!, m[i + 1]!, i));
+  }
+}
