@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { compactNumberFormat, double } from '../common/numbers';
-import { CategoryAxis, NumericAxis, VisibleRange } from './axis';
+import { CategoryAxis, NumericAxis, VisibleRange, yExtent } from './axis';
 import { BarSeries, ColumnSeries } from './series';
 import { layOut, resetTextMeasurer, useFixedMetrics } from './test_support';
 
@@ -189,5 +189,29 @@ describe('axis measurement and layout', () => {
   it('normalises horizontal label rotations', async () => {
     const { normaliseRotation } = await import('./chart_model');
     expect([-45, -360, 400, 360].map(normaliseRotation)).toEqual([315, 0, 40, 360]);
+  });
+});
+
+describe('y extent of a window of points', () => {
+  // 300 points, every 7th without a value, so that windows start and end inside runs of 64.
+  const ys = Array.from({ length: 300 }, (_, i) => (i % 7 === 3 ? null : Math.round(1000 * Math.sin(i * 1.3))));
+  const chart = layOut({ primaryXAxis: new CategoryAxis(), primaryYAxis: new NumericAxis(), series: [new ColumnSeries({ dataSource: ys.map((y, i) => ({ x: `K${i}`, y })), xValueMapper: (p) => p.x, yValueMapper: (p) => p.y })] });
+  const r = chart.visibleSeriesRenderers[0]!;
+  const brute = (from: number, to: number) => {
+    const vs = r.dataPoints.slice(from, to).map((p) => p.yValue).filter((v): v is number => v !== null);
+    return vs.length === 0 ? null : [Math.min(...vs), Math.max(...vs)];
+  };
+
+  it.each([
+    [0, 300],
+    [0, 64],
+    [5, 290],
+    [63, 129],
+    [64, 128],
+    [200, 201],
+    [3, 4],
+    [10, 10],
+  ])('from %s to %s is the lowest and highest value there', (from, to) => {
+    expect(yExtent(r, from, to)).toEqual(brute(from, to));
   });
 });

@@ -632,10 +632,15 @@ function calculateYRangeOnZoomX(actual: VisibleRange, axis: NumericAxis): Visibl
     // Only the visible categories matter here; the axis' own layout makes its labels.
     x.calculateVisibleRangeFor(axis.chart!);
     if (r.yAxis !== axis || x.visibleRange === null || !r.visible) continue;
-    const [from, to] = indexRangeOf(r, x.visibleRange.minimum, x.visibleRange.maximum);
-    const points = r.dataPoints;
-    for (let i = from; i < to; i++) {
-      const p = points[i]!;
+    if (r.xInOrder) {
+      const [from, to] = indexRangeOf(r, x.visibleRange.minimum, x.visibleRange.maximum);
+      const extent = yExtent(r, from, to);
+      if (extent === null) continue;
+      lo = lo === null ? extent[0] : Math.min(lo, extent[0]);
+      hi = hi === null ? extent[1] : Math.max(hi, extent[1]);
+      continue;
+    }
+    for (const p of r.dataPoints) {
       if (p.yValue === null || !x.inVisibleRange(p.xValue)) continue;
       lo = lo === null ? p.yValue : Math.min(lo, p.yValue);
       hi = hi === null ? p.yValue : Math.max(hi, p.yValue);
@@ -643,6 +648,53 @@ function calculateYRangeOnZoomX(actual: VisibleRange, axis: NumericAxis): Visibl
   }
   const low = axis.minimum?.value ?? lo ?? actual.minimum;
   return new VisibleRange(low, hi ?? actual.maximum, axis.minimum?.isDouble ?? lo === null ? actual.minIsDouble : true);
+}
+
+const BLOCK = 64;
+
+/**
+ * The lowest and highest y of the points in [from, to), null when none has one. The extremes of
+ * every run of 64 points are worked out once per data processing, so that a zoom or pan step
+ * reads a few hundred numbers however many points are in view.
+ */
+export function yExtent(r: CartesianSeriesRenderer, from: number, to: number): [number, number] | null {
+  const points = r.dataPoints;
+  if (r.yBlocks === null || r.yBlocksOf !== points) {
+    const blocks = new Float64Array(2 * Math.ceil(points.length / BLOCK));
+    for (let b = 0; b < blocks.length / 2; b++) {
+      let lo = Infinity;
+      let hi = -Infinity;
+      for (let i = b * BLOCK; i < Math.min(points.length, (b + 1) * BLOCK); i++) {
+        const y = points[i]!.yValue;
+        if (y === null) continue;
+        if (y < lo) lo = y;
+        if (y > hi) hi = y;
+      }
+      blocks[2 * b] = lo;
+      blocks[2 * b + 1] = hi;
+    }
+    r.yBlocks = blocks;
+    r.yBlocksOf = points;
+  }
+  const blocks = r.yBlocks;
+  let lo = Infinity;
+  let hi = -Infinity;
+  for (let i = from; i < to; ) {
+    if (i % BLOCK === 0 && i + BLOCK <= to) {
+      const b = 2 * (i / BLOCK);
+      if (blocks[b]! < lo) lo = blocks[b]!;
+      if (blocks[b + 1]! > hi) hi = blocks[b + 1]!;
+      i += BLOCK;
+      continue;
+    }
+    const y = points[i]!.yValue;
+    if (y !== null) {
+      if (y < lo) lo = y;
+      if (y > hi) hi = y;
+    }
+    i++;
+  }
+  return lo <= hi ? [lo, hi] : null;
 }
 
 /**

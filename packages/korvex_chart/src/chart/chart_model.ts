@@ -148,7 +148,8 @@ export function processData(chart: ChartModel): void {
   if (same) {
     for (const r of renderers) {
       r.hasChangedSegments = false;
-      for (const point of r.dataPoints) point.clearPlacement();
+      if (r.placed) for (const point of r.dataPoints) point.clearPlacement();
+      r.placed = false;
     }
     chart.state.needsAnimation = chart.processed!.changed;
     return;
@@ -168,6 +169,7 @@ function populateDataPoints(chart: ChartModel): void {
   for (const r of chart.visibleSeriesRenderers) {
     r.minimumX = r.maximumX = r.minimumY = r.maximumY = null;
     r.hasChangedSegments = false;
+    r.placed = false;
     r.dataPoints = [];
     r.xValues = [];
     r.xValueList = [];

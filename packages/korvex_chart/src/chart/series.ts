@@ -344,6 +344,11 @@ export class CartesianSeriesRenderer {
   xValueList: number[] = [];
   /** Whether the points' x values never decrease (data processing finds out). */
   xInOrder = false;
+  /** The y extremes of each run of points, and the points they were worked out for. */
+  yBlocks: Float64Array | null = null;
+  yBlocksOf: CartesianChartPoint[] | null = null;
+  /** Whether a point holds a place of the current layout (the next layout of the same data forgets it). */
+  placed = false;
   /** The side-by-side slot of a column or bar series in the current layout. */
   slot: VisibleRange | null = null;
   /**

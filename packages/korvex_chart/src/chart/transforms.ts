@@ -188,6 +188,7 @@ export function calculateRectSeriesRegion(point: CartesianChartPoint, r: Cartesi
   rectOf(point, slot, rectBase(r), project, corners);
   const region = Rect.fromLTRB(corners[0]!, corners[1]!, corners[2]!, corners[3]!);
   point.region = region;
+  r.placed = true;
   const y = point.yValue ?? 0;
   const negative = y < 0 || Object.is(y, -0);
   if (!chart.requireInvertedAxis) {
@@ -212,6 +213,7 @@ export function calculatePathSeriesRegion(point: CartesianChartPoint, index: num
   const location = calculatePoint(point.xValue, point.yValue, r.xAxis, r.yAxis, swapped, rect);
   point.region = Rect.fromLTRB(location.x - 8, location.y - 8, location.x + 8, location.y + 8);
   point.markerPoint = location;
+  r.placed = true;
 }
 
 /**
