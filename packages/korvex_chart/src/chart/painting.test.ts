@@ -263,6 +263,16 @@ describe('zoomed paints', () => {
     expect(segments[55]!.segmentRect!.equals(points[55]!.region!)).toBe(true);
   });
 
+  it('draw a wide column whose x lies out of view but whose rectangle reaches into it', () => {
+    // Columns four categories wide: the one at 47 reaches from 45 to 49, into a view from 47.5.
+    const { chart, layers, draw } = zoomed([new ColumnSeries({ ...still(opts(hundred())), width: 4 })], 0.12, 0.48);
+    const rects = rectsOf(draw(layers.series[0]!.painter));
+    const plot = chart.axisClipRect;
+    const reaching = placedPoints(chart).filter((p) => p.region!.right > plot.left && p.region!.left < plot.right);
+    const drawn = new Set(rects.map((r) => r.join()));
+    expect(reaching.filter((p) => !drawn.has([p.region!.left, p.region!.top, p.region!.right, p.region!.bottom].map((v) => Math.round(v * 100) / 100).join()))).toEqual([]);
+  });
+
   it('stroke the stretches in view and keep every stretch for the next transition', () => {
     const { chart, layers, draw, state } = zoomed([new SplineSeries(still(opts(hundred())))], 0.1, 0.5);
     const path = draw(layers.series[0]!.painter).ofType('drawPath')[0]!.path;
