@@ -282,8 +282,8 @@ export function pointerInput(state: ChartState) {
         zoom.previousPan = null;
       }
       if (chart.visibleSeriesRenderers.length === 0 || zoom.isPinching || !state.interaction?.onSeriesPointerDown) return;
-      // Selection hit-tests the points in view: they are placed now if no one has asked yet.
-      for (const r of chart.visibleSeriesRenderers) ensureRegions(r, chart, state.seriesRenderers, true);
+      // Selection hit-tests the points under the finger: they are placed now if no one has asked yet.
+      for (const r of chart.visibleSeriesRenderers) ensureRegions(r, chart, state.seriesRenderers, { ...p, margin: 0 });
       const r = findSeries(chart.visibleSeriesRenderers, p.x, p.y);
       if (r !== null && !r.isOuterRegion) state.interaction?.onSeriesPointerDown?.(r, p.x, p.y);
     },

@@ -3,6 +3,7 @@ import { FakeTickerProvider } from 'toolkit/animation';
 import { RecordingCanvas, Size, type CustomPainter } from 'toolkit/paint';
 import { CategoryAxis, NumericAxis } from './axis';
 import { BarSeries, ColumnSeries, DataLabelSettings, MarkerSettings, SplineAreaSeries, SplineSeries, insetsAll, type AnySeries } from './series';
+import { ensureRegions } from './placement';
 import { lineColumnWidth } from './series_painters';
 import { ChartState } from './state';
 import { placedPoints, resetTextMeasurer, useFixedMetrics } from './test_support';
@@ -271,6 +272,20 @@ describe('zoomed paints', () => {
     const reaching = placedPoints(chart).filter((p) => p.region!.right > plot.left && p.region!.left < plot.right);
     const drawn = new Set(rects.map((r) => r.join()));
     expect(reaching.filter((p) => !drawn.has([p.region!.left, p.region!.top, p.region!.right, p.region!.bottom].map((v) => Math.round(v * 100) / 100).join()))).toEqual([]);
+  });
+
+  it('place only the points a hit test about a position can reach', () => {
+    const { chart, layers, draw, state } = zoomed([new ColumnSeries(still(opts(hundred()))), new SplineSeries(still(opts(hundred())))], 1, 0);
+    const column = rectsOf(draw(layers.series[0]!.painter))[40]!;
+    const at = { x: (column[0]! + column[2]!) / 2, y: column[3]! - 1 };
+    // The tooltip's slack: none for columns, 15 pixels for a line.
+    chart.visibleSeriesRenderers.forEach((r) => ensureRegions(r, chart, state.seriesRenderers, { ...at, margin: r.isRectSeries ? 0 : 15 }));
+    const [columns, line] = chart.visibleSeriesRenderers.map((r) => r.dataPoints.filter((p) => p.region !== null));
+    expect(columns!.some((p) => p.region!.contains(at))).toBe(true);
+    expect(columns!.length).toBeLessThanOrEqual(3);
+    // The line's points within 15 + 8 pixels of the position (a category is 3.4 pixels wide here), and one more each side.
+    expect(line!.length).toBeGreaterThan(5);
+    expect(line!.length).toBeLessThan(20);
   });
 
   it('stroke the stretches in view and keep every stretch for the next transition', () => {

@@ -1,4 +1,4 @@
-import type { VisibleRange } from './axis';
+import { indexRangeOf, type VisibleRange } from './axis';
 import type { ChartModel } from './chart_model';
 import type { CartesianSeriesRenderer, ControlPoint } from './series';
 import { calculatePathSeriesRegion, calculateRectSeriesRegion, calculateSideBySideInfo, paintRange, PlotProjection } from './transforms';
@@ -10,16 +10,42 @@ export function slotReach(slot: VisibleRange): number {
   return Math.max(Math.abs(slot.minimum), Math.abs(slot.maximum));
 }
 
+/** A position in the plot container and how far from it (in pixels) a hit test reaches. */
+export interface NearPosition {
+  readonly x: number;
+  readonly y: number;
+  readonly margin: number;
+}
+
+/**
+ * The points whose place can lie within `near.margin` pixels of a position along the x axis, as
+ * a half-open index range with one more point each side; the points in view when the series' x
+ * values are not in order (or there is no plot to measure against).
+ */
+function rangeNear(r: CartesianSeriesRenderer, chart: ChartModel, near: NearPosition, reach: number): [number, number] {
+  const v = r.xAxis?.visibleRange;
+  const plot = chart.axisClipRect;
+  const swapped = chart.requireInvertedAxis;
+  const length = swapped ? plot.height : plot.width;
+  if (!r.xInOrder || v == null || !(length > 0) || !Number.isFinite(v.delta)) return paintRange(r, reach);
+  const share = swapped ? 1 - (near.y - plot.top) / length : (near.x - plot.left) / length;
+  const at = v.minimum + share * v.delta;
+  const span = (Math.max(0, near.margin) / length) * Math.abs(v.delta) + reach;
+  const [from, to] = indexRangeOf(r, at - span, at + span);
+  return [Math.max(0, from - 1), Math.min(r.dataPoints.length, to + 1)];
+}
+
 /**
  * Places the points that have no region yet, as the series' own paint would: a paint keeps to
  * numbers, so whoever needs the points' regions and marker positions (data labels, markers, the
- * tooltip, selection) asks here first. `paintedOnly` keeps to the points inside the plot and one
- * beyond each end, which is all a position in the plot can hit.
+ * tooltip, selection) asks here first. With `near`, only the points a hit test at that position
+ * can reach are placed: a tap on a long series places a handful of points.
  */
-export function ensureRegions(r: CartesianSeriesRenderer, chart: ChartModel, renderers: readonly CartesianSeriesRenderer[], paintedOnly = false): void {
+export function ensureRegions(r: CartesianSeriesRenderer, chart: ChartModel, renderers: readonly CartesianSeriesRenderer[], near?: NearPosition): void {
   if (!r.visible) return;
   const slot = r.isRectSeries ? (r.slot ?? calculateSideBySideInfo(r, chart, renderers)) : null;
-  const [from, to] = paintedOnly ? paintRange(r, slot === null ? 0 : slotReach(slot)) : [0, r.dataPoints.length];
+  // A path point's region is a 16-pixel square about it.
+  const [from, to] = near ? rangeNear(r, chart, slot === null ? { ...near, margin: near.margin + 8 } : near, slot === null ? 0 : slotReach(slot)) : [0, r.dataPoints.length];
   const points = r.dataPoints;
   let i = from;
   while (i < to && points[i]!.region !== null) i++;

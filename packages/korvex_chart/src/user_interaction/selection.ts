@@ -44,15 +44,15 @@ export class SelectionRenderer {
     const shown = this.chart.visibleSeriesRenderers;
     if (type.includes('area') || type === 'fastline') {
       const i = shown.findIndex((s) => {
-        ensureRegions(s, this.chart, shown, true);
+        ensureRegions(s, this.chart, shown, { x, y, margin: 0 });
         return s.dataPoints.some((p) => p.region?.contains({ x, y }));
       });
       this.seriesIndex = i >= 0 ? i : null;
       return;
     }
     // The last drawn point under the position, numbered as its segment is (drawn points from the
-    // first); the points in view hold their places, which are the rectangles painted.
-    ensureRegions(r, this.chart, shown, true);
+    // first); the points about the position hold their places, which are the rectangles painted.
+    ensureRegions(r, this.chart, shown, { x, y, margin: 0 });
     let number = -1;
     let hit: number | null = null;
     for (const p of r.dataPoints) {

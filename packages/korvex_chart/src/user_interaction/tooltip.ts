@@ -8,7 +8,7 @@ import { CategoryAxis } from '../chart/axis';
 import type { ChartModel } from '../chart/chart_model';
 import type { KxChartHost } from '../chart/interaction';
 import type { CartesianChartPoint, CartesianSeriesRenderer } from '../chart/series';
-import { ensureRegions } from '../chart/placement';
+import { ensureRegions, type NearPosition } from '../chart/placement';
 import { getMarkerShapes } from '../chart/shapes';
 import { pointToXValue, pointToYValue } from '../chart/transforms';
 import { numberText } from '../common/numbers';
@@ -40,12 +40,12 @@ function decimalsOf(chart: ChartModel): number {
 }
 
 /**
- * The tooltip regions of a series: every point the last paint placed, gaps and dropped points
- * left out, in data order. They are read from the points when a tap or hover asks, so painting
- * a long series costs the tooltip nothing.
+ * The tooltip regions of a series about a position: every point placed there (the points a hit
+ * test with `near.margin` can reach are placed first), gaps and dropped points left out, in data
+ * order, each with its index. A tap on a long series places a handful of points.
  */
-export function tooltipRegions(r: CartesianSeriesRenderer, chart: ChartModel): [CartesianChartPoint, Rect, number][] {
-  ensureRegions(r, chart, chart.visibleSeriesRenderers, true);
+export function tooltipRegions(r: CartesianSeriesRenderer, chart: ChartModel, near: NearPosition): [CartesianChartPoint, Rect, number][] {
+  ensureRegions(r, chart, chart.visibleSeriesRenderers, near);
   const out: [CartesianChartPoint, Rect, number][] = [];
   r.dataPoints.forEach((p, i) => {
     if (!p.isGap && !p.isDrop && p.region !== null) out.push([p, p.region, i]);
@@ -156,7 +156,7 @@ export class ChartTooltip {
       for (const r of chart.visibleSeriesRenderers) {
         if (!r.visible) continue;
         const m = hitMargin(r, b?.isHovering ?? false);
-        for (const [, region] of tooltipRegions(r, chart)) if (region.inflate(m).contains({ x, y })) found = true;
+        for (const [, region] of tooltipRegions(r, chart, { x, y, margin: m })) if (region.inflate(m).contains({ x, y })) found = true;
       }
     }
     if (!chart || b?.isPointerRequest || found) {
@@ -249,7 +249,7 @@ export class ChartTooltip {
     chart.visibleSeriesRenderers.forEach((r, i) => {
       if (!r.visible) return;
       const m = hitMargin(r, hovering);
-      for (const [point, region, pointIndex] of tooltipRegions(r, chart)) {
+      for (const [point, region, pointIndex] of tooltipRegions(r, chart, { x, y, margin: m })) {
         if (region.inflate(m).contains({ x, y })) {
           this.boundaryRect = region.contains({ x, y }) ? chart.axisClipRect : chart.containerRect;
           this.currentTooltipValue = new TooltipValue(i, pointIndex);
