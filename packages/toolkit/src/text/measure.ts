@@ -288,6 +288,7 @@ const CACHE_LIMIT = 4000;
 export class CanvasTextMeasurer extends LineMeasurerBase {
   private context: Context2D | null | undefined;
   private readonly cache = new Map<string, LineMetrics>();
+  private contextFont: string | null = null;
 
   constructor(context?: Context2D) {
     super();
@@ -301,7 +302,12 @@ export class CanvasTextMeasurer extends LineMeasurerBase {
     const key = `${font}\u0000${style.letterSpacing}\u0000${text}`;
     const hit = this.cache.get(key);
     if (hit) return hit;
-    if (ctx.font !== font) ctx.font = font;
+    // The context is this measurer's own: the font it was last given is known without asking it
+    // (reading a context's font makes the browser write the font out again).
+    if (this.contextFont !== font) {
+      ctx.font = font;
+      this.contextFont = font;
+    }
     const m = ctx.measureText(text);
     const ascent = Number.isFinite(m.fontBoundingBoxAscent) ? m.fontBoundingBoxAscent : style.fontSize * 0.93;
     const descent = Number.isFinite(m.fontBoundingBoxDescent) ? m.fontBoundingBoxDescent : style.fontSize * 0.24;
