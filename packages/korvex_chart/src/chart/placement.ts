@@ -1,7 +1,7 @@
-import { indexRangeOf, type VisibleRange } from './axis';
+import type { VisibleRange } from './axis';
 import type { ChartModel } from './chart_model';
 import type { CartesianSeriesRenderer, ControlPoint } from './series';
-import { calculatePathSeriesRegion, calculateRectSeriesRegion, calculateSideBySideInfo, paintRange, PlotProjection } from './transforms';
+import { calculatePathSeriesRegion, calculateRectSeriesRegion, calculateSideBySideInfo, paintRange, PlotProjection, pointsAbout } from './transforms';
 
 // Placing points: their regions and marker positions, and the spline control points they need.
 
@@ -31,8 +31,7 @@ function rangeNear(r: CartesianSeriesRenderer, chart: ChartModel, near: NearPosi
   const share = swapped ? 1 - (near.y - plot.top) / length : (near.x - plot.left) / length;
   const at = v.minimum + share * v.delta;
   const span = (Math.max(0, near.margin) / length) * Math.abs(v.delta) + reach;
-  const [from, to] = indexRangeOf(r, at - span, at + span);
-  return [Math.max(0, from - 1), Math.min(r.dataPoints.length, to + 1)];
+  return pointsAbout(r, at - span, at + span);
 }
 
 /**
@@ -55,10 +54,7 @@ export function ensureRegions(r: CartesianSeriesRenderer, chart: ChartModel, ren
     for (; i < to; i++) if (points[i]!.region === null) calculateRectSeriesRegion(points[i]!, r, chart, slot, project);
     return;
   }
-  if (r.seriesType === 'spline' && r.controlPointsOf !== points) {
-    calculateSplineControlPoints(r);
-    r.controlPointsOf = points;
-  }
+  if (r.seriesType === 'spline') ensureControlPoints(r);
   for (; i < to; i++) if (points[i]!.region === null) calculatePathSeriesRegion(points[i]!, i, r, chart);
 }
 
@@ -104,6 +100,13 @@ export function calculateControlPoints(x: readonly number[], y: readonly number[
     { x: (2 * x0 + x1) * THIRD, y: THIRD * (2 * y0 + y1 - h * (a + 0.5 * b)) },
     { x: (x0 + 2 * x1) * THIRD, y: THIRD * (y0 + 2 * y1 - h * (0.5 * a + b)) },
   ];
+}
+
+/** The renderer's control points, worked out once for the points of one data processing (they are data values). */
+export function ensureControlPoints(r: CartesianSeriesRenderer): void {
+  if (r.controlPointsOf === r.dataPoints) return;
+  calculateSplineControlPoints(r);
+  r.controlPointsOf = r.dataPoints;
 }
 
 /** Rebuilds the renderer's control points from all its points, gaps and hidden ones included. */

@@ -6,7 +6,7 @@ import type { VisibleRange } from './axis';
 import { roundHalfAwayFromZero } from '../common/numbers';
 import type { ChartModel } from './chart_model';
 import { LineBuilder, RectFiller } from './decimation';
-import { calculateSplineControlPoints, ensureRegions, slotReach } from './placement';
+import { ensureControlPoints, ensureRegions, slotReach } from './placement';
 import { getMarkerShapes, withInRect, drawDashedLine } from './shapes';
 import type { CartesianChartPoint, CartesianSeriesRenderer, ChartSegment, ControlPoint } from './series';
 import type { ChartState, PainterKey } from './state';
@@ -384,11 +384,7 @@ abstract class LineSeriesPainter extends SeriesPainterBase {
     const factor = this.factor;
     canvas.clipRect(plot);
     if (revealRuns(state)) performLinearAnimation(canvas, chart, factor);
-    // Control points are data values: worked out once for the points of one processing.
-    if (r.controlPointsOf !== r.dataPoints) {
-      calculateSplineControlPoints(r);
-      r.controlPointsOf = r.dataPoints;
-    }
+    ensureControlPoints(r);
     return factor;
   }
 }

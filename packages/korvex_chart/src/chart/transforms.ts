@@ -117,10 +117,8 @@ export function calculateMinPointsDelta(xAxis: ChartAxis, renderers: readonly Ca
   for (const r of renderers) {
     if (!r.visible) continue;
     const values = r.dataPoints.map((p) => p.xValue);
-    // Data mostly comes in x order: sort only when it does not.
-    let sorted = true;
-    for (let i = 1; i < values.length && sorted; i++) sorted = values[i - 1]! <= values[i]!;
-    if (!sorted) values.sort((a, b) => a - b);
+    // Data mostly comes in x order (data processing finds out): sort only when it does not.
+    if (!r.xInOrder) values.sort((a, b) => a - b);
     if (values.length === 1) {
       const g = values[0]! - (r.minimumX ?? xAxis.visibleRange?.minimum ?? 0);
       if (g !== 0) d = Math.min(d, g);
@@ -223,9 +221,13 @@ export function calculatePathSeriesRegion(point: CartesianChartPoint, index: num
  * series whose x values are not in order.
  */
 export function paintRange(r: CartesianSeriesRenderer, reach = 0): [number, number] {
-  const n = r.dataPoints.length;
   const v = r.xAxis?.visibleRange;
-  if (!r.xInOrder || v == null || n === 0) return [0, n];
-  const [from, to] = indexRangeOf(r, v.minimum - reach, v.maximum + reach);
-  return [Math.max(0, from - 1), Math.min(n, to + 1)];
+  if (!r.xInOrder || v == null) return [0, r.dataPoints.length];
+  return pointsAbout(r, v.minimum - reach, v.maximum + reach);
+}
+
+/** The half-open index range of the points whose x lies in [min, max] and one more each side (points in x order). */
+export function pointsAbout(r: CartesianSeriesRenderer, min: number, max: number): [number, number] {
+  const [from, to] = indexRangeOf(r, min, max);
+  return [Math.max(0, from - 1), Math.min(r.dataPoints.length, to + 1)];
 }
