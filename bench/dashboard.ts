@@ -1,12 +1,13 @@
 // The dashboard tab's first board: from the tab's first display (its page in the document) to
-// the moment every item of the board stands in the list with its card, the pie's canvas painted,
-// on a CPU slowed four times, the demo back end on loopback. Median of fresh sign-ins.
+// the painted frame that shows every item of the board in the list with its card and the pie's
+// canvas drawn, on a CPU slowed four times, the demo back end on loopback. Median of fresh sign-ins.
 import { chromium } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createDemoBackend } from '../demo-backend/src/server';
 import { DEMO_LOGIN } from '../demo-backend/src/seed';
 import { chromiumPath } from '../tests/e2e/support/chromium';
 import { serveStatic } from '../tests/e2e/support/static-server';
+import { median } from './aims';
 
 const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -18,11 +19,6 @@ declare global {
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 
 function demoPassword(): string {
   const line = readFileSync(`${root}.env.development`, 'utf8').split('\n').find((l) => l.startsWith('DEMO_USER_PASSWORD='));
@@ -38,14 +34,20 @@ function markScript(backendUrl: string): string {
     window.__dashboardMarks = marks;
     function look() {
       if (marks.page === undefined && document.querySelector('[data-testid="dashboard-page"]')) marks.page = performance.now();
-      if (marks.page === undefined || marks.cards !== undefined) return;
+      if (marks.page === undefined || seen) return;
       var items = document.querySelectorAll('[data-testid="dashboard-item"]').length;
       var cards = document.querySelectorAll('[data-testid="ks-card"]').length;
       var pie = document.querySelector('[data-testid="pie-canvas"] canvas');
-      if (items > 0 && cards >= 4 && pie && pie.width > 0 && pie.height > 0) marks.cards = performance.now();
+      if (!(items > 0 && cards >= 4 && pie && pie.width > 0 && pie.height > 0)) return;
+      seen = true;
+      // Looked at in a frame's callbacks: the message arrives once that frame has been painted.
+      var channel = new MessageChannel();
+      channel.port1.onmessage = function () { marks.cards = performance.now(); };
+      channel.port2.postMessage(null);
     }
-    // Looked at on every frame: a mark is at most one frame late.
-    function frame() { look(); if (marks.cards === undefined) requestAnimationFrame(frame); }
+    var seen = false;
+    // Looked at on every frame, so the mark is the frame that first shows the board.
+    function frame() { look(); if (!seen) requestAnimationFrame(frame); }
     requestAnimationFrame(frame);
   `;
 }
@@ -80,7 +82,7 @@ export async function benchDashboard(): Promise<void> {
     await app.close();
     await backend.close();
   }
-  console.log(`Dashboard tab, first board's cards after the tab's first display, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs`);
+  console.log(`Dashboard tab, first board's cards painted after the tab's first display, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs`);
   console.log(`  median ${median(timings).toFixed(0)} ms (min ${Math.min(...timings).toFixed(0)}, max ${Math.max(...timings).toFixed(0)}; aim: within 1500 ms)`);
 }
 

@@ -1,11 +1,10 @@
 // `npm run bench` (documents): a 100-line invoice composed and its first preview page drawn, in
 // Chromium at phone size, on a normal and on a 4x slowed CPU. Figures only; nothing fails.
 import { chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
 import { chromiumPath } from '../tests/e2e/support/chromium';
 import { serveStatic } from '../tests/e2e/support/static-server';
+import { buildHarness } from './harness';
 
-const root = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 const median = (values: number[]) => {
@@ -23,8 +22,7 @@ async function measure(page: Page): Promise<{ compose: number; firstPage: number
   return { compose: marks['pdf-compose-end']! - marks['pdf-compose-start']!, firstPage: marks['pdf-first-page']! - marks['pdf-compose-end']! };
 }
 
-await build({ configFile: `${root}vite.harness.config.ts`, logLevel: 'warn', mode: 'production' });
-const served = await serveStatic(`${root}dist-harness`);
+const served = await serveStatic(await buildHarness());
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -1,4 +1,6 @@
-// `npm run bench`: bundle size and time to the first screen on a slowed-down CPU.
+// `npm run bench`: bundle size and time to the painted first screen on a slowed-down CPU, beside
+// React's own floor (a bare React page that renders one element) timed the same way in the same
+// run; then the documents, chart and dashboard benches, and the list of aims that hold.
 // Benchmarks print figures; they never fail a test run. The bench itself fails (a clear line and
 // a non-zero exit) when the first screen's JavaScript grows past its aim: later screens must
 // arrive with their own chunks, never in the first screen's share.
@@ -10,14 +12,16 @@ import { createDemoBackend } from '../demo-backend/src/server';
 import { chromiumPath } from '../tests/e2e/support/chromium';
 import { serveStatic } from '../tests/e2e/support/static-server';
 import { buildDemoApp } from '../tests/e2e/support/global-setup';
+import { BENCH_CHROMIUM_ARGS, FIRST_SCREEN_PAINTED_SCRIPT, aim, median, printAims } from './aims';
+import { buildHarness } from './harness';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
-/** Aims of the first screen: its JavaScript (gzip) and its median time with the CPU slowed down. */
-const FIRST_SCREEN_JS_AIM_KB = 110;
-const FIRST_SCREEN_TIME_AIM_MS = 700;
+/** Aims of the first screen: its JavaScript (gzip), and its median time as a multiple of React's floor. */
+const FIRST_SCREEN_JS_AIM_KB = 95;
+const FIRST_SCREEN_FLOOR_RATIO_AIM = 1.5;
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -31,13 +35,8 @@ const sizeOf = (path: string) => {
   const raw = readFileSync(path);
   return { raw: raw.length, gzip: gzipSync(raw, { level: 9 }).length };
 };
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-
 await buildDemoApp();
+const harness = await serveStatic(await buildHarness());
 
 const all = files(dist);
 const js = all.filter((f) => f.endsWith('.js'));
@@ -53,13 +52,18 @@ const jsTotal = js.reduce((acc, f) => {
 const backend = createDemoBackend({ dbPath: ':memory:', demoControls: true });
 const { url: backendUrl } = await backend.listen(0);
 const app = await serveStatic(dist);
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: BENCH_CHROMIUM_ARGS });
+
+declare global {
+  interface Window {
+    __firstScreenPainted?: number;
+    __reactFloor?: number;
+  }
+}
 
 const firstScreenJs = new Set<string>();
 const timings: number[] = [];
+const floor: number[] = [];
 try {
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
@@ -67,27 +71,39 @@ try {
     await page.addInitScript((url) => {
       window.__ABACOR_CONFIG__ = { VITE_DOMAIN_API: url, VITE_STORE_LOOKUP_URL: `${url}/__demo/store/lookup` };
     }, backendUrl);
+    await page.addInitScript(FIRST_SCREEN_PAINTED_SCRIPT);
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(app.url);
     await page.getByTestId('lets-go-page').waitFor();
-    await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0);
+    await page.waitForFunction(() => window.__firstScreenPainted !== undefined);
     // The first screen's share: the scripts asked for before it was on the page (what follows it
     // in the background is not part of it).
-    const { mark, scripts } = await page.evaluate(() => {
+    const { painted, scripts } = await page.evaluate(() => {
       const at = performance.getEntriesByName('first-screen')[0]!.startTime;
       const loaded = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((entry) => entry.startTime <= at && new URL(entry.name).pathname.endsWith('.js'))
         .map((entry) => new URL(entry.name).pathname);
-      return { mark: at, scripts: loaded };
+      return { painted: window.__firstScreenPainted!, scripts: loaded };
     });
     if (run === 0) for (const path of scripts) firstScreenJs.add(path);
-    timings.push(mark);
+    timings.push(painted);
     await context.close();
+
+    // React's floor, the same way: a fresh page, the same CPU, to the painted frame.
+    const floorContext = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const floorPage = await floorContext.newPage();
+    const floorSession = await floorContext.newCDPSession(floorPage);
+    await floorSession.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await floorPage.goto(`${harness.url}/react_floor/index.html`);
+    await floorPage.waitForFunction(() => window.__reactFloor !== undefined);
+    floor.push(await floorPage.evaluate(() => window.__reactFloor!));
+    await floorContext.close();
   }
 } finally {
   await browser.close();
   await app.close();
+  await harness.close();
   await backend.close();
 }
 
@@ -101,9 +117,13 @@ console.log(`  everything:        ${kb(total.raw)} raw, ${kb(total.gzip)} gzip (
 console.log(`  JavaScript:        ${kb(jsTotal.raw)} raw, ${kb(jsTotal.gzip)} gzip (${js.length} chunks)`);
 console.log(`  first screen's JS: ${kb(firstShare.raw)} raw, ${kb(firstShare.gzip)} gzip (${firstScreenJs.size} chunks; aim: at most ${FIRST_SCREEN_JS_AIM_KB} KB gzip)`);
 for (const path of [...firstScreenJs].sort()) console.log(`    ${relative('/', path)}  ${kb(sizeOf(join(dist, path)).gzip)} gzip`);
-console.log(`First screen, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs`);
-console.log(`  median ${median(timings).toFixed(0)} ms (min ${Math.min(...timings).toFixed(0)}, max ${Math.max(...timings).toFixed(0)}; aim: within ${FIRST_SCREEN_TIME_AIM_MS} ms)`);
-if (median(timings) > FIRST_SCREEN_TIME_AIM_MS) console.log(`  note: the median is past its aim of ${FIRST_SCREEN_TIME_AIM_MS} ms`);
+const ratio = median(timings) / median(floor);
+console.log(`First screen painted, from navigation, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs`);
+console.log(`  the app:       median ${median(timings).toFixed(0)} ms (min ${Math.min(...timings).toFixed(0)}, max ${Math.max(...timings).toFixed(0)})`);
+console.log(`  React's floor: median ${median(floor).toFixed(0)} ms (min ${Math.min(...floor).toFixed(0)}, max ${Math.max(...floor).toFixed(0)}): one element, the same React DOM`);
+console.log(`  ratio ${ratio.toFixed(2)} (aim: at most ${FIRST_SCREEN_FLOOR_RATIO_AIM})`);
+aim(`first screen's JavaScript at most ${FIRST_SCREEN_JS_AIM_KB} KB gzip`, firstShare.gzip <= FIRST_SCREEN_JS_AIM_KB * 1024, kb(firstShare.gzip));
+aim(`first screen at most ${FIRST_SCREEN_FLOOR_RATIO_AIM}x React's floor`, ratio <= FIRST_SCREEN_FLOOR_RATIO_AIM, `${ratio.toFixed(2)}x (${median(timings).toFixed(0)} ms against ${median(floor).toFixed(0)} ms)`);
 
 if (firstShare.gzip > FIRST_SCREEN_JS_AIM_KB * 1024) {
   console.error(`FIRST SCREEN TOO LARGE: its JavaScript is ${kb(firstShare.gzip)} gzip, past its aim of ${FIRST_SCREEN_JS_AIM_KB} KB. A screen's code must arrive with its own chunk (a dynamic import), not with the first screen.`);
@@ -117,3 +137,5 @@ await (await import('./chart')).benchChart();
 
 // The dashboard tab's first board (bench/dashboard.ts).
 await (await import('./dashboard')).benchDashboard();
+
+printAims();

@@ -1,62 +1,50 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import { CategoryAxis, ColumnSeries, KxCartesianChart, NumericAxis, SplineSeries, setChartProfiler } from 'korvex_chart';
+import { CategoryAxis, KxCartesianChart, NumericAxis, setChartProfiler } from 'korvex_chart';
 import { immediateFrameScheduler, setFrameScheduler } from 'toolkit/paint';
+import { benchSeries } from '../bench_shared/kit_series';
+import { afterPaint, benchData, nextTask } from '../bench_shared/painted';
 
 // `npm run bench` calls `__drawChart(n)` on this page: a fresh chart of a spline and a column
-// series of n points with axes and grid lines, no markers or labels and no animation. The chart is
-// built and painted at the start of a frame, synchronously (the draw); the frame that shows it
-// follows (the browser's raster and compositing of the canvases, reported apart).
-
-interface Point {
-  x: string;
-  a: number;
-  b: number;
-}
-
-function data(n: number): Point[] {
-  const out: Point[] = [];
-  for (let i = 0; i < n; i++) out.push({ x: `P${i}`, a: 500 + 400 * Math.sin(i / 50) + (i % 7) * 10, b: 300 + 200 * Math.cos(i / 80) });
-  return out;
-}
+// series of n points with axes and grid lines, no markers or labels and no animation. The draw is
+// counted from the render call to the painted frame that shows it (the chart's own work, the rest
+// of its task, where Chromium rasterises the canvases, and the frame); the chart's own share (its
+// layout and layers, up to the end of the render) is reported beside it.
 
 declare global {
   interface Window {
-    __drawChart: (n: number) => Promise<{ total: number; frame: number; phases: Record<string, number> }>;
+    __drawChart: (n: number) => Promise<{ total: number; own: number; phases: Record<string, number> }>;
   }
 }
 
 let mounted: Root | null = null;
 
-window.__drawChart = (n) =>
-  new Promise((resolve) => {
-    const points = data(n);
-    const phases: Record<string, number> = {};
-    setChartProfiler({ record: (phase, ms) => (phases[phase] = (phases[phase] ?? 0) + ms) });
-    setFrameScheduler(immediateFrameScheduler);
-    mounted?.unmount();
-    const el = document.getElementById('root')!;
-    requestAnimationFrame(() => {
-      const root = createRoot(el);
-      mounted = root;
-      const start = performance.now();
-      flushSync(() =>
-        root.render(
-          <KxCartesianChart
-            width={390}
-            height={300}
-            primaryXAxis={new CategoryAxis()}
-            primaryYAxis={new NumericAxis()}
-            series={[
-              new ColumnSeries<Point>({ dataSource: points, xValueMapper: (p) => p.x, yValueMapper: (p) => p.b, animationDuration: 0 }),
-              new SplineSeries<Point>({ dataSource: points, xValueMapper: (p) => p.x, yValueMapper: (p) => p.a, animationDuration: 0 }),
-            ]}
-          />,
-        ),
-      );
-      const drawn = performance.now();
-      setChartProfiler(null);
-      // After the frame's rendering: the canvases rastered and composited.
-      setTimeout(() => resolve({ total: drawn - start, frame: performance.now() - drawn, phases }), 0);
-    });
-  });
+window.__drawChart = async (n) => {
+  const points = benchData(n);
+  const phases: Record<string, number> = {};
+  setFrameScheduler(immediateFrameScheduler);
+  mounted?.unmount();
+  const el = document.getElementById('root')!;
+  // The unmount's own frame is not the draw's.
+  await afterPaint();
+  await nextTask();
+  setChartProfiler({ record: (phase, ms) => (phases[phase] = (phases[phase] ?? 0) + ms) });
+  const start = performance.now();
+  const root = createRoot(el);
+  mounted = root;
+  flushSync(() =>
+    root.render(
+      <KxCartesianChart
+        width={390}
+        height={300}
+        primaryXAxis={new CategoryAxis()}
+        primaryYAxis={new NumericAxis()}
+        series={benchSeries(points)}
+      />,
+    ),
+  );
+  const own = performance.now() - start;
+  setChartProfiler(null);
+  const painted = await afterPaint();
+  return { total: painted - start, own, phases };
+};

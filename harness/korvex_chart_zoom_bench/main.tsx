@@ -1,27 +1,24 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { CategoryAxis, ColumnSeries, KxCartesianChart, NumericAxis, SplineSeries, TooltipBehavior, ZoomPanBehavior, setChartProfiler } from 'korvex_chart';
+import { CategoryAxis, KxCartesianChart, NumericAxis, TooltipBehavior, ZoomPanBehavior, setChartProfiler } from 'korvex_chart';
 import { immediateFrameScheduler, setFrameScheduler } from 'toolkit/paint';
+import { benchSeries } from '../bench_shared/kit_series';
+import { afterPaint, benchData } from '../bench_shared/painted';
 
 // `npm run bench` calls `__zoomPanFrames(steps)` on this page: a 390 × 300 chart of a spline and a
 // column series of 10,000 points, zoomed by a two-finger pinch and then dragged with one finger,
-// through the chart's own pointer input. Each step is timed on its own: from the pointer move to
-// the end of the redraw it causes (the zoom or pan step, the rebuild, layout and painting). After
-// each redraw the page waits for the next frame, as a finger's moves come one a frame, and times
-// the browser's rendering of it (raster and compositing of the repainted canvases) on its own.
-
-interface Point {
-  x: string;
-  a: number;
-  b: number;
-}
+// through the chart's own pointer input. Each step is counted from the pointer move to the painted
+// frame that shows its redraw (the zoom or pan step, the rebuild, layout and painting, the rest of
+// the task, where Chromium rasterises the canvases, and the frame); the chart's own share, up to
+// the end of its last painted layer, is reported beside it. The next move follows that frame, as
+// a finger's moves come one a frame.
 
 const N = 10_000;
-const points: Point[] = Array.from({ length: N }, (_, i) => ({ x: `P${i}`, a: 500 + 400 * Math.sin(i / 50) + (i % 7) * 10, b: 300 + 200 * Math.cos(i / 80) }));
+const points = benchData(N);
 
 declare global {
   interface Window {
-    __zoomPanFrames: (steps: number) => Promise<{ pinch: number[]; pan: number[]; rendering: number[]; layouts: number; phases: Record<string, number> }>;
+    __zoomPanFrames: (steps: number) => Promise<{ pinch: number[]; pan: number[]; own: number[]; layouts: number; phases: Record<string, number> }>;
   }
 }
 
@@ -36,47 +33,33 @@ flushSync(() =>
       primaryYAxis={new NumericAxis()}
       tooltipBehavior={new TooltipBehavior({ enable: true, shared: true })}
       zoomPanBehavior={new ZoomPanBehavior({ enablePinching: true, enablePanning: true, zoomMode: 'x' })}
-      series={[
-        new ColumnSeries<Point>({ dataSource: points, xValueMapper: (p) => p.x, yValueMapper: (p) => p.b, animationDuration: 0 }),
-        new SplineSeries<Point>({ dataSource: points, xValueMapper: (p) => p.x, yValueMapper: (p) => p.a, animationDuration: 0 }),
-      ]}
+      series={benchSeries(points)}
     />,
   ),
 );
 
 let layouts = 0;
 let lastRecord = 0;
-let rendering: number[] = [];
+let own: number[] = [];
 
-/** Waits for the next frame; resolves with the time the browser spent rendering it after its animation callbacks. */
-function nextFrame(): Promise<number> {
-  return new Promise((done) =>
-    requestAnimationFrame(() => {
-      const start = performance.now();
-      setTimeout(() => done(performance.now() - start), 0);
-    }),
-  );
-}
-
-/** One pointer event; resolves with the time from the event to the end of the redraw it caused. */
+/** One pointer event; resolves with the time from the event to the painted frame of the redraw it caused (0 without one). */
 async function send(el: Element, type: string, id: number, x: number, y: number): Promise<number> {
   const r = el.getBoundingClientRect();
   const before = layouts;
   const start = performance.now();
   el.dispatchEvent(new PointerEvent(type, { pointerId: id, pointerType: 'touch', clientX: r.left + x, clientY: r.top + y, buttons: type === 'pointerup' ? 0 : 1, bubbles: true }));
-  // The chart rebuilds in its next render: wait for its layout, then for the layers it paints.
+  // The chart rebuilds in its next render: wait for its layout; its layers paint in the same task.
   for (let i = 0; i < 50 && layouts === before; i++) await new Promise((done) => setTimeout(done, 0));
-  await new Promise((done) => setTimeout(done, 0));
+  const painted = await afterPaint();
   if (layouts === before) return 0;
-  const redraw = lastRecord - start;
-  rendering.push(await nextFrame());
-  return redraw;
+  own.push(lastRecord - start);
+  return painted - start;
 }
 
 window.__zoomPanFrames = async (steps) => {
   const plot = document.querySelector('canvas')!.parentElement!.parentElement!;
   layouts = 0;
-  rendering = [];
+  own = [];
   const phases: Record<string, number> = {};
   setChartProfiler({
     record: (phase, ms) => {
@@ -103,5 +86,5 @@ window.__zoomPanFrames = async (steps) => {
   setChartProfiler(null);
   // Moves that caused no redraw (the first move of each finger only records it) are left out.
   const perLayout = Object.fromEntries(Object.entries(phases).map(([k, v]) => [k, v / Math.max(1, layouts)]));
-  return { pinch: pinch.filter((t) => t > 0), pan: pan.filter((t) => t > 0), rendering, layouts, phases: perLayout };
+  return { pinch: pinch.filter((t) => t > 0), pan: pan.filter((t) => t > 0), own, layouts, phases: perLayout };
 };
