@@ -40,7 +40,7 @@ function hostOf(): { interaction: KxChartInteraction; host: () => KxChartHost } 
 }
 
 describe('KxCartesianChart', () => {
-  it('stacks one canvas per layer and keeps its state across configurations', () => {
+  it('draws the axes and series on one canvas and keeps its state across configurations', () => {
     const backend = new CountingBackend();
     const { interaction, host } = hostOf();
     const chart = (ys: number[]) => (
@@ -56,8 +56,8 @@ describe('KxCartesianChart', () => {
       />
     );
     const { container, rerender } = render(<StrictMode>{chart([1, 2, 3])}</StrictMode>);
-    // The axes, and the two series on one canvas; no data label layer without labels.
-    expect(container.querySelectorAll('canvas')).toHaveLength(2);
+    // The axes and the two series on one canvas; no data label layer without labels.
+    expect(container.querySelectorAll('canvas')).toHaveLength(1);
     const state = host() as unknown as { controller: { isAnimating: boolean }; seriesRenderers: unknown[]; disposed: boolean };
     expect(state.controller.isAnimating).toBe(true);
     act(() => ticker.pump(1600));

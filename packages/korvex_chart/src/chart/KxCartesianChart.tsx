@@ -1,9 +1,9 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import type { TickerProvider } from 'toolkit/animation';
 import { CustomPaint, type Canvas, type CanvasBackend, type CustomPainter, type Size } from 'toolkit/paint';
 import { profiled } from '../common/profiler';
 import type { KxCartesianChartConfig } from './chart_model';
-import type { KxChartInteraction } from './interaction';
+import type { KxChartInteraction, OnDemandPainter } from './interaction';
 import type { KxChartThemeData } from './settings';
 import type { CartesianSeriesRenderer } from './series';
 import { ensureRegions } from './placement';
@@ -213,6 +213,30 @@ class SeriesStackPainter implements CustomPainter {
   }
 }
 
+interface LayerProps {
+  painter: OffsetPainter;
+  size: { width: number; height: number };
+  style: CSSProperties;
+  backend?: CanvasBackend;
+  devicePixelRatio?: number;
+}
+
+/** A layer whose canvas exists only while its painter draws: made at its first use, released when blank. */
+function OnDemandLayer({ painter, ...rest }: LayerProps) {
+  const inner = painter.inner as OnDemandPainter;
+  const repaint = inner.repaint ?? null;
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      repaint?.addListener(changed);
+      return () => repaint?.removeListener(changed);
+    },
+    [repaint],
+  );
+  const blank = useCallback(() => inner.isBlank?.() ?? false, [inner]);
+  const isBlank = useSyncExternalStore(subscribe, blank, blank);
+  return isBlank ? null : <CustomPaint painter={painter} size={rest.size} style={rest.style} backend={rest.backend} devicePixelRatio={rest.devicePixelRatio} />;
+}
+
 /** The plot container: the stacked paint layers and the chart's pointer input. */
 function PlotContainer({ state, layers, left, top, width, height, box, backend, devicePixelRatio }: PlotContainerProps) {
   const ref = useRef<HTMLDivElement | null>(null);
@@ -224,14 +248,20 @@ function PlotContainer({ state, layers, left, top, width, height, box, backend, 
   };
   const input = useMemo(() => pointerInput(state), [state]);
   const painters = useMemo(() => {
-    const list: [string, CustomPainter][] = [['axes', layers.axes]];
-    // Every series layer repaints on the same counter, so they share one canvas, in drawing order.
-    if (layers.series.length > 0) list.push(['series', new SeriesStackPainter(layers.series.map((s) => s.painter))]);
-    if (layers.zoomOverlay) list.push(['zoom', layers.zoomOverlay]);
-    if (layers.dataLabels) list.push(['labels', layers.dataLabels]);
-    if (layers.tooltip) list.push(['tooltip', layers.tooltip]);
-    return list.map(([key, painter]) => [key, new OffsetPainter(painter, left, top, key === 'series' ? null : key)] as const);
+    const offset = (painter: CustomPainter | null, name: string | null) => (painter ? new OffsetPainter(painter, left, top, name) : null);
+    // The axes and the series share one canvas, the series above: a full-size canvas costs its
+    // allocation, clearing and hand-over to the compositor on every frame it changes, and a zoom
+    // or pan step changes both. Every series layer repaints on the same counter, in drawing order.
+    const series = layers.series.length > 0 ? new SeriesStackPainter(layers.series.map((s) => s.painter)) : null;
+    return {
+      base: offset(layers.axes, 'axes')!,
+      series: offset(series, null),
+      zoom: offset(layers.zoomOverlay, 'zoom'),
+      labels: offset(layers.dataLabels, 'labels'),
+      tooltip: offset(layers.tooltip, 'tooltip'),
+    };
   }, [layers, left, top]);
+  const common = { size: box, style: layerStyle, backend, devicePixelRatio };
   return (
     <div
       ref={ref}
@@ -242,9 +272,10 @@ function PlotContainer({ state, layers, left, top, width, height, box, backend, 
       onPointerCancel={(e) => input.up(position(e))}
       onPointerLeave={(e) => e.pointerType === 'mouse' && input.exit(position(e))}
     >
-      {painters.map(([key, painter]) => (
-        <CustomPaint key={key} painter={painter} size={box} style={layerStyle} backend={backend} devicePixelRatio={devicePixelRatio} />
-      ))}
+      <CustomPaint key="base" painter={painters.base} foregroundPainter={painters.series} {...common} />
+      {painters.zoom ? <OnDemandLayer key="zoom" painter={painters.zoom} {...common} /> : null}
+      {painters.labels ? <CustomPaint key="labels" painter={painters.labels} {...common} /> : null}
+      {painters.tooltip ? <OnDemandLayer key="tooltip" painter={painters.tooltip} {...common} /> : null}
     </div>
   );
 }

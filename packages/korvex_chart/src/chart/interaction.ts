@@ -45,6 +45,16 @@ export interface KxChartHost {
 }
 
 /**
+ * A layer that is blank most of the time (the tooltip before a tap, the zoom rectangle): the chart
+ * gives it a canvas only while it draws, made at its first use and released when it is blank
+ * again, so a chart at rest allocates, clears and hands the compositor no empty canvas.
+ */
+export interface OnDemandPainter extends CustomPainter {
+  /** Whether a paint now would leave the canvas blank; asked at every `repaint` notification. */
+  isBlank?(): boolean;
+}
+
+/**
  * What the interaction layer plugs into the core. Every part is optional: without them the chart
  * draws, and pointer input only keeps its bookkeeping.
  */
@@ -59,9 +69,9 @@ export interface KxChartInteraction {
   /** The legend box, placed by the chart on the resolved side. */
   renderLegend?(chart: ChartModel, host: KxChartHost): ReactNode;
   /** The zoom rectangle layer, above the series. */
-  zoomOverlayPainter?(chart: ChartModel): CustomPainter | null;
+  zoomOverlayPainter?(chart: ChartModel): OnDemandPainter | null;
   /** The tooltip layer, above everything. */
-  tooltipPainter?(chart: ChartModel): CustomPainter | null;
+  tooltipPainter?(chart: ChartModel): OnDemandPainter | null;
   /** Pointer downs hit-tested against the series (point selection). */
   onSeriesPointerDown?(renderer: CartesianSeriesRenderer, x: number, y: number): void;
 }

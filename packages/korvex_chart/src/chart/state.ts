@@ -6,7 +6,7 @@ import type { ChartAxis } from './axis';
 import { AxesPainter } from './axis_painter';
 import { ChartModel, measureAxesBounds, processData, type ChartLayoutState, type KxCartesianChartConfig } from './chart_model';
 import { DataLabelPainter } from './data_labels';
-import type { KxChartHost, KxChartInteraction, LegendToggleState } from './interaction';
+import type { KxChartHost, KxChartInteraction, LegendToggleState, OnDemandPainter } from './interaction';
 import { lightChartTheme, type KxChartThemeData, type PointerSample } from './settings';
 import { RectSeriesPainter, SplineAreaPainter, SplinePainter, type SeriesPainterArgs } from './series_painters';
 import type { CartesianSeriesRenderer, ChartSegment } from './series';
@@ -37,10 +37,12 @@ export interface ChartLayers {
   readonly chart: ChartModel;
   readonly axes: CustomPainter;
   readonly series: readonly { key: string; painter: CustomPainter }[];
-  readonly zoomOverlay: CustomPainter | null;
+  /** Given a canvas only while it draws (`OnDemandPainter`). */
+  readonly zoomOverlay: OnDemandPainter | null;
   /** Absent when no shown series has data labels: no canvas is made for them. */
   readonly dataLabels: CustomPainter | null;
-  readonly tooltip: CustomPainter | null;
+  /** Given a canvas only while a tooltip shows. */
+  readonly tooltip: OnDemandPainter | null;
 }
 
 const ENTRY_SERIES_CURVE = new Interval(0.1, 0.8, Curves.decelerate);

@@ -1,7 +1,6 @@
 import type { TickerProvider } from 'toolkit/animation';
-import type { CustomPainter } from 'toolkit/paint';
 import type { ChartModel } from '../chart/chart_model';
-import type { KxChartHost, KxChartInteraction } from '../chart/interaction';
+import type { KxChartHost, KxChartInteraction, OnDemandPainter } from '../chart/interaction';
 import type { CartesianSeriesRenderer } from '../chart/series';
 import { ChartLegend } from '../legend/chart_legend';
 import { LegendView } from '../legend/legend_view';
@@ -60,11 +59,11 @@ export class ChartInteraction implements KxChartInteraction {
     return <LegendView chart={chart} host={host} legend={this.legend} />;
   }
 
-  zoomOverlayPainter(chart: ChartModel): CustomPainter | null {
+  zoomOverlayPainter(chart: ChartModel): OnDemandPainter | null {
     return this.host ? new ZoomRectPainter(chart, this.host) : null;
   }
 
-  tooltipPainter(_chart: ChartModel): CustomPainter | null {
+  tooltipPainter(_chart: ChartModel): OnDemandPainter | null {
     this.tooltip.rebuilt();
     return new TooltipPainter(this.tooltip);
   }

@@ -92,23 +92,27 @@ describe('chart with its interaction layer', () => {
     expect(max()).toBe(before);
   });
 
-  it('a tap in the plot shows the tooltip, which goes 3 s later', () => {
+  it('a tap in the plot shows the tooltip on a canvas of its own, which goes with it 3 s later', () => {
     const interaction = new Spy({ vsync: ticker });
     const { container } = render(chart(interaction, 'column'));
     act(() => ticker.pump(1600));
+    const plot = container.querySelector('canvas')!.parentElement!.parentElement!;
+    // At rest the plot is one canvas: no blank tooltip or zoom layer is made.
+    expect(plot.querySelectorAll('canvas')).toHaveLength(1);
     const host = interaction.seen!;
     const at = placedPoints(host.chart!)[0]!.region!.center;
     // A paint at rest places no points: the tap places what it hit-tests.
     for (const r of host.chart!.visibleSeriesRenderers) for (const p of r.dataPoints) p.clearPlacement();
-    const plot = container.querySelector('canvas')!.parentElement!.parentElement!;
     act(() => {
       fireEvent.pointerDown(plot, { pointerId: 1, clientX: at.x, clientY: at.y });
       fireEvent.pointerUp(plot, { pointerId: 1, clientX: at.x, clientY: at.y });
     });
     expect(interaction.tooltip.show).toBe(true);
     expect(interaction.tooltip.stringValue).toBe('Nhỏ : 10\nLớn : 100');
+    expect(plot.querySelectorAll('canvas')).toHaveLength(2);
     act(() => clock.advance(3000));
     expect(interaction.tooltip.show).toBe(false);
+    expect(plot.querySelectorAll('canvas')).toHaveLength(1);
   });
 
   it('a legend tap while the tooltip shows removes it; the next tap shows it again', () => {

@@ -350,6 +350,12 @@ export class TooltipPainter implements CustomPainter {
     return true;
   }
 
+  /** Before the first hit and after a hide the layer draws nothing: it then has no canvas. */
+  isBlank(): boolean {
+    const t = this.t;
+    return !t.show || t.canResetPath || t.host === null || t.x === null || t.y === null || t.padding === null || (!t.stringValue && !t.header);
+  }
+
   paint(canvas: Canvas): void {
     const t = this.t;
     if (!t.show || t.canResetPath) return;

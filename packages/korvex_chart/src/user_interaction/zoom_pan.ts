@@ -173,13 +173,23 @@ export class ZoomRectPainter implements CustomPainter {
     this.drawRect(canvas);
   }
 
+  private get rect(): Rect {
+    const zoom = this.chart.zoomPanBehavior;
+    return zoom instanceof ZoomPanBehavior ? zoom.zoomingRect : Rect.zero;
+  }
+
+  /** No outline path exists without rectangle zooming: nothing to draw. */
+  isBlank(): boolean {
+    const rect = this.rect;
+    return rect.width <= 0 || rect.height <= 0;
+  }
+
   drawRect(canvas: Canvas): void {
+    if (this.isBlank()) return;
     const theme = completeChartTheme(this.host.theme);
     const zoom = this.chart.zoomPanBehavior;
     const width = zoom instanceof ZoomPanBehavior ? zoom.selectionRectBorderWidth : 1;
-    const rect = zoom instanceof ZoomPanBehavior ? zoom.zoomingRect : Rect.zero;
-    // No outline path exists without rectangle zooming: nothing to draw.
-    if (rect.width <= 0 || rect.height <= 0) return;
+    const rect = this.rect;
     const outline = new Paint({ color: width === 0 ? withAlpha(theme.selectionRectBorderColor, 0) : theme.selectionRectBorderColor, style: 'stroke', strokeWidth: width, isAntiAlias: false, dash: [5, 5] });
     canvas.drawRect(rect, outline);
     canvas.drawRect(rect, new Paint({ color: theme.selectionRectColor, style: 'fill' }));
