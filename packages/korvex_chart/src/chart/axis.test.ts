@@ -147,6 +147,28 @@ describe('category axis', () => {
     expect(x.visibleLabels.map((l) => l.value)).toEqual([3, 4, 5, 6, 7, 8]);
   });
 
+  it('labels a zoomed or panned long category axis at the interval its window asks for, on whole multiples of it', () => {
+    const labelled = (factor: number, position: number) => {
+      const x = new CategoryAxis();
+      x.zoomFactor = factor;
+      x.zoomPosition = position;
+      layOut({ primaryXAxis: x, primaryYAxis: new NumericAxis(), series: [column(cats(10_000))] }, 390, 300);
+      return { interval: x.visibleRange!.interval, values: x.visibleLabels.map((l) => l.value) };
+    };
+    const whole = labelled(1, 0);
+    expect(whole.values.length).toBeGreaterThanOrEqual(5);
+    for (const [factor, position] of [[0.1, 0.45], [0.1, 0.4512], [0.01, 0.7], [0.3, 0.05]] as const) {
+      const zoomed = labelled(factor, position);
+      // As many labels as over the whole range (give or take the one an edge cuts off).
+      expect(Math.abs(zoomed.values.length - whole.values.length)).toBeLessThanOrEqual(1);
+      for (const v of zoomed.values) expect(v % zoomed.interval).toBe(0);
+    }
+    // A small pan keeps the labels that stay in view where they were.
+    const a = labelled(0.1, 0.45).values;
+    const b = labelled(0.1, 0.4512).values;
+    expect(b.filter((v) => a.includes(v)).length).toBeGreaterThanOrEqual(b.length - 1);
+  });
+
   it('recomputes the numeric interval when zoomed', () => {
     const y = new NumericAxis();
     y.zoomFactor = 0.5;

@@ -558,6 +558,15 @@ export class CategoryAxis extends ChartAxis {
     return interval < 1 ? 1 : interval;
   }
 
+  /**
+   * A zoomed window gets the interval its own span asks for: the interval of the whole range
+   * would leave a window narrower than one interval with a single label, or none.
+   */
+  protected override afterZoom(): void {
+    const v = this.visibleRange!;
+    v.interval = this.calculateInterval(v);
+  }
+
   applyRangePadding(range: VisibleRange): void {
     if (this.labelPlacement === 'betweenTicks') {
       range.minimum -= 0.5;
@@ -572,7 +581,9 @@ export class CategoryAxis extends ChartAxis {
     const v = this.visibleRange!;
     this.visibleLabels = [];
     const step = v.interval >= 1 ? v.interval : 1;
-    for (let value = Math.ceil(v.minimum) + 0; value <= v.maximum; value += step) {
+    // Labels stand on whole multiples of the interval, as on the whole range: a pan slides them
+    // along with the data instead of relabelling every category it passes.
+    for (let value = Math.ceil(v.minimum / step) * step + 0; value <= v.maximum; value += step) {
       if (!this.inVisibleRange(value)) continue;
       const index = roundHalfAwayFromZero(value);
       if (index < 0 || index >= this.labels.length) continue;
