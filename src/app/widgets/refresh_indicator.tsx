@@ -1,6 +1,12 @@
-import { forwardRef, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { Children, Fragment, cloneElement, forwardRef, isValidElement, useLayoutEffect, useReducer, useRef, useState, type ReactElement, type ReactNode, type UIEvent } from 'react';
 import { CircularProgressIndicator } from './mosk_utils_widget';
+import { estimatedHeight, rowStarts, visibleRows } from './row_window';
 import './refresh_indicator.css';
+
+/** From this many rows on, only the rows near the viewport are built. */
+export const WINDOWED_FROM_ROWS = 100;
+/** A row's height before any row of the list has been on screen. */
+const DEFAULT_ROW_HEIGHT = 80;
 
 /** How far a pull from the top must travel, in CSS pixels, to ask for a refresh. */
 export const PULL_TRIGGER_PX = 64;
@@ -12,16 +18,100 @@ export interface RefreshIndicatorProps {
   onScroll?: (event: UIEvent<HTMLDivElement>) => void;
   className?: string;
   testId?: string;
+  /** The height a row is taken to have until it has been on screen (default 80). */
+  estimatedRowHeight?: number;
+}
+
+/** The children as one list of keyed rows, fragments opened, so each row can be built or left out. */
+function rowsOf(children: ReactNode, prefix = ''): ReactElement[] {
+  const out: ReactElement[] = [];
+  for (const child of Children.toArray(children)) {
+    if (!isValidElement(child)) continue;
+    const key = `${prefix}${String(child.key)}`;
+    if (child.type === Fragment) out.push(...rowsOf((child.props as { children?: ReactNode }).children, `${key}/`));
+    else out.push(cloneElement(child, { key }));
+  }
+  return out;
+}
+
+/**
+ * A long list builds only the rows near its viewport (and enough beyond to scroll into), between
+ * two spacers that stand for the rest, so a list scrolled through many pages costs what its first
+ * page costs. Each row is taken to be one element; its height is measured once it has been on
+ * screen (top to the next row's top, so collapsed margins count once).
+ */
+function useRowWindow(children: ReactNode, scroller: { current: HTMLDivElement | null }, content: { current: HTMLDivElement | null }, estimate: number) {
+  const heights = useRef(new Map<string, number>()).current;
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const all = rowsOf(children);
+  const keys = all.map((row) => String(row.key));
+  const viewport = scroller.current?.clientHeight ?? 0;
+  // Without a measured viewport (before the first layout, or where nothing lays out) every row is built.
+  const windowed = keys.length >= WINDOWED_FROM_ROWS && viewport > 0;
+  const starts = rowStarts(keys, heights, estimatedHeight(heights, estimate));
+  const range = windowed ? visibleRows(starts, scroller.current?.scrollTop ?? 0, viewport) : { start: 0, end: keys.length };
+  const built = useRef({ keys, starts, range, windowed });
+  built.current = { keys, starts, range, windowed };
+  const spacers = windowed ? { top: starts[range.start]!, bottom: starts[keys.length]! - starts[range.end]! } : null;
+
+  useLayoutEffect(() => {
+    const b = built.current;
+    const el = content.current;
+    if (el === null) return;
+    const nodes = el.children;
+    const lead = b.windowed ? 1 : 0;
+    const count = b.range.end - b.range.start;
+    // One element a row (and the two spacers); anything else and the heights are not read.
+    if (nodes.length !== count + 2 * lead) return;
+    for (let i = 0; i < count; i++) {
+      const node = nodes[i + lead] as HTMLElement;
+      const last = b.range.start + i === b.keys.length - 1;
+      // The last row built, unless it is the list's last, has no next row to measure against.
+      const pitch = last ? node.offsetHeight : i < count - 1 ? (nodes[i + lead + 1] as HTMLElement).offsetTop - node.offsetTop : 0;
+      if (pitch > 0) heights.set(b.keys[b.range.start + i]!, pitch);
+    }
+    if (!b.windowed) return;
+    // Rows above measured taller or shorter than their estimate: the spacer follows at once.
+    const starts = rowStarts(b.keys, heights, estimatedHeight(heights, estimate));
+    if (Math.abs(starts[b.range.start]! - b.starts[b.range.start]!) > 0.5) rerender();
+  });
+
+  /** After a scroll or a resize: builds another stretch of rows only when the viewport needs one. */
+  const follow = useRef(() => {});
+  follow.current = () => {
+    const b = built.current;
+    const el = scroller.current;
+    if (el === null || b.keys.length < WINDOWED_FROM_ROWS || !(el.clientHeight > 0)) return;
+    if (!b.windowed) {
+      rerender();
+      return;
+    }
+    const next = visibleRows(b.starts, el.scrollTop, el.clientHeight);
+    if (next.start !== b.range.start || next.end !== b.range.end) rerender();
+  };
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const RO = (globalThis as { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+    if (el === null || typeof RO !== 'function') return;
+    const observer = new RO(() => follow.current());
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [scroller]);
+
+  return { rows: windowed ? all.slice(range.start, range.end) : children, spacers, follow: () => follow.current() };
 }
 
 /**
  * A scrolling area that always scrolls (its content is at least one pixel taller than itself, so
  * a short list can still be pulled) and refreshes on a downward pull that starts at its top.
  */
-export const RefreshIndicator = forwardRef<HTMLDivElement, RefreshIndicatorProps>(function RefreshIndicator({ children, onRefresh, onScroll, className, testId }, ref) {
+export const RefreshIndicator = forwardRef<HTMLDivElement, RefreshIndicatorProps>(function RefreshIndicator({ children, onRefresh, onScroll, className, testId, estimatedRowHeight }, ref) {
   const [pull, setPull] = useState(0);
   const start = useRef<number | null>(null);
   const area = useRef<HTMLDivElement | null>(null);
+  const content = useRef<HTMLDivElement | null>(null);
+  const { rows, spacers, follow } = useRowWindow(children, area, content, estimatedRowHeight ?? DEFAULT_ROW_HEIGHT);
   const setRefs = (element: HTMLDivElement | null) => {
     area.current = element;
     if (typeof ref === 'function') ref(element);
@@ -32,7 +122,10 @@ export const RefreshIndicator = forwardRef<HTMLDivElement, RefreshIndicatorProps
       ref={setRefs}
       className={['refresh-indicator', className ?? ''].filter(Boolean).join(' ')}
       data-testid={testId}
-      onScroll={onScroll}
+      onScroll={(event) => {
+        follow();
+        onScroll?.(event);
+      }}
       onTouchStart={(event) => {
         start.current = (area.current?.scrollTop ?? 0) <= 0 ? (event.touches[0]?.clientY ?? null) : null;
       }}
@@ -53,7 +146,17 @@ export const RefreshIndicator = forwardRef<HTMLDivElement, RefreshIndicatorProps
           <CircularProgressIndicator size={24} strokeWidth={3} />
         </div>
       )}
-      <div className="refresh-indicator__content">{children}</div>
+      <div className="refresh-indicator__content" ref={content}>
+        {spacers ? (
+          <>
+            <div style={{ height: spacers.top }} aria-hidden="true" />
+            {rows}
+            <div style={{ height: spacers.bottom }} aria-hidden="true" />
+          </>
+        ) : (
+          children
+        )}
+      </div>
     </div>
   );
 });
