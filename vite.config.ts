@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { languageTables } from './scripts/vite_language_tables';
 
 export default defineConfig({
-  plugins: [react()],
+  // The translation tables arrive split by screen family; assets/lang/<code>.json stay single files.
+  plugins: [react(), languageTables(new URL('./assets/lang', import.meta.url).pathname)],
   publicDir: false,
   build: {
     target: 'es2022',

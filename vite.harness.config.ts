@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { languageTables } from './scripts/vite_language_tables';
 
 // The kits' harness pages, for the end-to-end scenarios only: never part of the app's bundle.
 // Every folder of harness/ with an index.html is one page, so a new kit needs no edit here.
@@ -17,7 +18,8 @@ const pages = Object.fromEntries([
 
 export default defineConfig({
   root,
-  plugins: [react()],
+  // Pages that show the app's screens use its split translation tables.
+  plugins: [react(), languageTables(resolve(root, '../assets/lang'))],
   publicDir: false,
   logLevel: 'warn',
   build: {

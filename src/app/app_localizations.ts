@@ -90,6 +90,15 @@ export class GlobalTranslations {
     if (this.onLocaleChangedCallback) await this.onLocaleChangedCallback();
   }
 
+  /**
+   * Adds sections that arrived after the table (the texts of later screens) to the current
+   * language's table; sections for a language no longer current are dropped.
+   */
+  addTexts(code: string, sections: Table): void {
+    if (this.localizedValues === null || this.currentLanguage !== code) return;
+    this.localizedValues = { ...this.localizedValues, ...sections };
+  }
+
   async setPreferredLanguage(code: string): Promise<void> {
     await this._setApplicationSavedInformation('language', code);
   }

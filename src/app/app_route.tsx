@@ -5,6 +5,7 @@ import { DomainApi } from './models/domain_api';
 import { Employee } from './models/employee';
 import type { GuideLineManager } from './widgets/guide_line/guide_line_manager';
 import { loadServerClient } from './provider/load_api';
+import { loadScreenTexts } from './language_assets';
 import { once } from '../platform/lazy_layer';
 import { NotFoundPage } from './pages/notFound/NotFoundPage';
 import { TabsArgument } from './pages/tabs/tabs_argument';
@@ -276,5 +277,5 @@ export function loadGuideLines(): Promise<void> {
 
 /** What the first screen goes without, loaded once it is on the page. */
 export function loadAfterFirstScreen(): Promise<void> {
-  return Promise.all([loadServerClient(), loadGuideLines()]).then(() => undefined);
+  return Promise.all([loadServerClient(), loadGuideLines(), loadScreenTexts()]).then(() => undefined);
 }
