@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterPaint } from '../bench_shared/painted';
 
@@ -11,8 +11,9 @@ declare global {
   }
 }
 
+// Marked as the app marks its first screen: in the commit, before the frame that paints it.
 function One() {
-  useEffect(() => {
+  useLayoutEffect(() => {
     void afterPaint().then((t) => (window.__reactFloor = t));
   }, []);
   return <p data-testid="react-floor">Abacor</p>;

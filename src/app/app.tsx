@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { Navigator, navigatorKey } from 'toolkit/navigation';
 import { toCss } from 'toolkit/color';
 import { translation } from './app_localizations';
@@ -35,9 +35,13 @@ function themeStyle(): CSSProperties {
   } as CSSProperties;
 }
 
-/** Marks the moment the first screen is on the page (read by the start-up benchmark). */
+/**
+ * Marks the moment the first screen is on the page (read by the start-up benchmark): in the
+ * commit that puts it there, before the frame that paints it (a passive effect may run only after
+ * that frame, and the bench would then count the frame after).
+ */
 function FirstScreen({ children }: { children: ReactNode }) {
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (performance.getEntriesByName('first-screen').length === 0) performance.mark('first-screen');
   }, []);
   return children;
