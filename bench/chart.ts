@@ -89,6 +89,7 @@ export async function benchChart(): Promise<void> {
     const steps = [...pinch, ...pan];
     aim(`zoom or pan step of the 10,000-point chart within ${ZOOM_MEDIAN_AIM_MS} ms at the median`, median(steps) <= ZOOM_MEDIAN_AIM_MS, `median ${ms(median(steps))} over ${steps.length} steps`);
     aim(`no zoom or pan step past ${ZOOM_MAX_AIM_MS} ms`, Math.max(...steps) <= ZOOM_MAX_AIM_MS, `max ${ms(Math.max(...steps))}`);
+    aim(`the first zoom step after mounting within ${ZOOM_MAX_AIM_MS} ms too`, first <= ZOOM_MAX_AIM_MS, ms(first));
   } finally {
     await browser.close();
     await served.close();
