@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { languageTables } from './scripts/vite_language_tables';
+import { languageTables } from './scripts/vite_language_tables.js';
 
 export default defineConfig({
   // The translation tables arrive split by screen family; assets/lang/<code>.json stay single files.

@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { languageTables } from './scripts/vite_language_tables';
+import { languageTables } from './scripts/vite_language_tables.js';
 
 // The kits' harness pages, for the end-to-end scenarios only: never part of the app's bundle.
 // Every folder of harness/ with an index.html is one page, so a new kit needs no edit here.

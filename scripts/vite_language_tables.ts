@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { LANGUAGE_FAMILIES, splitTable, type LanguageTable } from '../src/app/language_families';
+import { LANGUAGE_FAMILIES, splitTable, type LanguageTable } from '../src/app/language_families.js';
 
 /** The module of every language's family loaders: `tables[code][family]()` resolves with that family's JSON text. */
 export const LANGUAGE_TABLES_ID = 'virtual:language-tables';
