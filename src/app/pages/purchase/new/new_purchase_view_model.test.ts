@@ -1,4 +1,6 @@
+import { isValidElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { PopupRoute } from 'toolkit/navigation';
 import { topAlertMessage } from '../../../../../tests/support/headless_navigator';
 import { platform } from '../../../../platform';
 import type { MemoryPlatform } from '../../../../platform/memory';
@@ -9,6 +11,7 @@ import { ResPartner } from '../../../models/res_partner';
 import { useTestBackend } from '../../../provider/__fixtures__/suite';
 import { finish as runToEnd, sentTo, settle } from '../__fixtures__/purchase_test_kit';
 import { ToastController } from '../../../widgets/mosk_utils_widget';
+import type { ItemPopupBottom } from '../../../widgets/popup_bottom_widget';
 import { onPage, scriptedPicker, signInForExpenses } from '../../expenses/__fixtures__/expenses_test_kit';
 import { clock } from 'toolkit/clock';
 import { NewPurChaseViewModel } from './new_purchase_view_model';
@@ -45,6 +48,26 @@ async function saveAs(vm: NewPurChaseViewModel, type: number) {
 }
 
 const line = (id: number, price: number, quantity: number) => new Product({ id, name: `Hàng ${id}`, listPrice: price, salesCount: quantity });
+
+/** The entry titles of the save sheet on top. */
+function sheetTitles(navigator: { currentRoute: unknown }): string[] {
+  const top = navigator.currentRoute;
+  if (!(top instanceof PopupRoute)) return [];
+  const content = top.builder();
+  return isValidElement<{ items?: ItemPopupBottom[] }>(content) ? (content.props.items ?? []).map((item) => item.title) : [];
+}
+
+describe('the save sheet', () => {
+  it.each([
+    ['a typed total offers the purchase order alone', BillKindPurChaseState.ADD_BILL, ['Tạo đơn mua hàng']],
+    ['product lines offer the vendor bill above the purchase order', BillKindPurChaseState.PRODUCTION, ['Tạo hóa đơn mua', 'Tạo đơn mua hàng']],
+  ])('%s, in purchase words', async (_case, kind, titles) => {
+    const { vm, navigator } = await openForm();
+    vm.onChangeBillKind(kind);
+    vm.onTapSave();
+    expect(sheetTitles(navigator)).toEqual(titles);
+  });
+});
 
 describe('the vendor', () => {
   it('is never chosen for the user: opened without one, a save is refused and nothing is sent', async () => {

@@ -269,10 +269,10 @@ export class NewPurChaseViewModel extends ViewModelBase {
     if (!context) return;
     const items =
       this.billKind === BillKindPurChaseState.ADD_BILL
-        ? [new ItemPopupBottom(translation.text('INVOICES.CREATE_SALES'), () => void this.onSaveBill(PURCHASE_SAVE_ORDER_ONLY))]
+        ? [new ItemPopupBottom(translation.text('PURCHASES.CREATE_PURCHASE'), () => void this.onSaveBill(PURCHASE_SAVE_ORDER_ONLY))]
         : [
-            new ItemPopupBottom(translation.text('INVOICES.CREATE_INVOICE'), () => void this.onSaveBill(PURCHASE_SAVE_WITH_VENDOR_BILL)),
-            new ItemPopupBottom(translation.text('INVOICES.CREATE_SALES'), () => void this.onSaveBill(PURCHASE_SAVE_ORDER_ONLY)),
+            new ItemPopupBottom(translation.text('PURCHASES.CREATE_VENDOR_BILL'), () => void this.onSaveBill(PURCHASE_SAVE_WITH_VENDOR_BILL)),
+            new ItemPopupBottom(translation.text('PURCHASES.CREATE_PURCHASE'), () => void this.onSaveBill(PURCHASE_SAVE_ORDER_ONLY)),
           ];
     void showPopupBottom(context, items);
   }
@@ -342,7 +342,7 @@ export class NewPurChaseViewModel extends ViewModelBase {
     }
     const navigator = context.navigator;
     const kind = this.billKind;
-    const failText = translation.text(type === PURCHASE_SAVE_ORDER_ONLY ? 'SALES.CREATE_FAIL_SALE' : 'INVOICES.CREATE_FAIL_INVOICES');
+    const failText = translation.text(type === PURCHASE_SAVE_ORDER_ONLY ? 'PURCHASES.CREATE_FAIL_PURCHASE' : 'PURCHASES.CREATE_FAIL_BILL');
     this.saving = true;
     let id: number | null = null;
     try {
@@ -363,7 +363,7 @@ export class NewPurChaseViewModel extends ViewModelBase {
       }
       const unlinked = await this.linkFiles(id, type);
       LoadingDialog.hideLoadingDialog(context);
-      LoadingDialog.showLoadingDialog(context, translation.text(type === PURCHASE_SAVE_ORDER_ONLY ? 'SALES.CREATE_SUCCESSFUL_SALE' : 'INVOICES.CREATE_SUCCESSFUL_INVOICES'));
+      LoadingDialog.showLoadingDialog(context, translation.text(type === PURCHASE_SAVE_ORDER_ONLY ? 'PURCHASES.CREATE_SUCCESSFUL_PURCHASE' : 'PURCHASES.CREATE_SUCCESSFUL_BILL'));
       await wait(NOTICE_MS);
       LoadingDialog.hideLoadingDialog(context);
       navigator.pop();

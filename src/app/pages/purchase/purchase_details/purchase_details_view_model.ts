@@ -300,10 +300,10 @@ export class PurchaseDetailsPageViewModel extends ViewModelBase {
     if (!context || !this.currentPurchaseOrder || this.busy) return;
     this.busy = true;
     try {
-      LoadingDialog.showLoadingDialog(context, translation.text('SALES.EXPORT_INVOICES'));
+      LoadingDialog.showLoadingDialog(context, translation.text('PURCHASES.EXPORT_BILL'));
       const ready = (await this.sendLines()) && (await this.sendFiles());
       if (!ready) {
-        await this.showOutcome('SALES.EXPORT_FAIL');
+        await this.showOutcome('PURCHASES.EXPORT_BILL_FAIL');
         return;
       }
       await this.exportInvoice();
@@ -332,13 +332,13 @@ export class PurchaseDetailsPageViewModel extends ViewModelBase {
       console.warn(`purchase order ${this.orderId}: the vendor bill could not be created (${String(error)})`);
     }
     if (billId === null) {
-      await this.showOutcome('SALES.EXPORT_FAIL');
+      await this.showOutcome('PURCHASES.EXPORT_BILL_FAIL');
       return;
     }
     const bill = new RecordAttachments({ model: 'account.invoice' });
     for (const fileId of this.attachmentIds) bill.adopt(fileId);
     const linked = await bill.link(billId);
-    await this.showOutcome('SALES.EXPORT_SUCCESS');
+    await this.showOutcome('PURCHASES.CREATE_SUCCESSFUL_BILL');
     if (!linked) ToastController.show(context, NOT_LINKED_NOTICE_MS, `${translation.text('COMMON.FILES_NOT_LINKED')}: ${bill.unlinkedIds.join(', ')}`);
     context.navigator.pop(billId);
   }
