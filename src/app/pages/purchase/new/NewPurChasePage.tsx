@@ -137,6 +137,11 @@ function AmountBlock({ vm }: { vm: NewPurChaseViewModel }) {
             const el = event.target;
             const caret = el.selectionEnd ?? el.value.length;
             const next = formatter.formatEditUpdate({ text, selection: { baseOffset: text.length, extentOffset: text.length } }, { text: el.value, selection: { baseOffset: caret, extentOffset: caret } });
+            if (next.text === text && el.value !== text) {
+              // What does not read as an amount is refused whole, and the field says so.
+              vm.onAmountRefused();
+              return;
+            }
             vm.onAmountChanged(next.text);
             requestAnimationFrame(() => el.setSelectionRange(next.selection.baseOffset, next.selection.extentOffset));
           }}

@@ -69,6 +69,30 @@ describe('the save sheet', () => {
   });
 });
 
+describe('the typed total', () => {
+  it.each([
+    ['20 digits', '99,999,999,999,999,999,999', 'Số quá lớn: tối đa 1,000,000,000,000,000'],
+    ['nothing', '', 'Hãy nhập số tiền'],
+  ])('of %s is refused under the field and nothing is sent', async (_case, text, message) => {
+    const { vm } = await openForm();
+    await chooseVendor(vm);
+    vm.onAmountChanged(text);
+    expect(vm.amountError).toBe(message);
+    await saveAs(vm, 0);
+    expect(sent('/createPurchaseAndInvoice')).toHaveLength(0);
+    expect(vm.amountError).toBe(message);
+  });
+
+  it('refused as typed says why and keeps the amount', async () => {
+    const { vm } = await openForm();
+    vm.onAmountChanged('250,000');
+    vm.onAmountRefused();
+    expect([vm.amountText.text, vm.amountError]).toEqual(['250,000', translation.text('COMMON.NUMBER_INVALID')]);
+    vm.onAmountChanged('250,0000');
+    expect(vm.amountError).toBe(translation.text('COMMON.NUMBER_INVALID'));
+  });
+});
+
 describe('the vendor', () => {
   it('is never chosen for the user: opened without one, a save is refused and nothing is sent', async () => {
     const { vm, navigator } = await openForm();

@@ -1,5 +1,7 @@
 import { TextEditingController } from 'form_weave';
 import { clock } from 'toolkit/clock';
+import { amountProblem, readNumber } from '../../../helper/number_input';
+import { dropZeroLine } from '../../../helper/order_lines';
 import { translation } from '../../../app_localizations';
 import { appSetting } from '../../../core/app_setting';
 import { ViewModelBase } from '../../../core/baseViewModel';
@@ -34,10 +36,9 @@ export const NOT_LINKED_NOTICE_MS = 3000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => clock.setTimeout(() => resolve(), ms));
 
-/** The amount text trimmed, every "," removed, read as a whole number; 0 for what is not one. */
+/** The amount text read as a whole amount of 0 or more within the back end's bound; 0 for what is not one. */
 export function amountOf(text: string): number {
-  const digits = text.trim().replace(/,/g, '');
-  return /^\d+$/.test(digits) ? Number(digits) : 0;
+  return readNumber(text).value ?? 0;
 }
 
 /** The new-purchase screen: vendor, payment term, date, and a typed total or product lines, with files. */
@@ -197,10 +198,16 @@ export class NewPurChaseViewModel extends ViewModelBase {
   }
 
   isValidMoney(): boolean {
-    const valid = this.amountText.text.trim() !== '';
-    this.amountError = valid ? null : translation.text('SALES_NEW_PAGE.MONEY_INVALID');
+    const text = this.amountText.text;
+    this.amountError = text.trim() === '' ? translation.text('SALES_NEW_PAGE.MONEY_INVALID') : amountProblem(text);
     this.signal();
-    return valid;
+    return this.amountError === null;
+  }
+
+  /** A text the amount field would not take (letters, a sign, a point): the typed amount stays, with why. */
+  onAmountRefused(): void {
+    this.amountError = translation.text('COMMON.NUMBER_INVALID');
+    this.signal();
   }
 
   onAmountChanged(text: string): void {
@@ -235,7 +242,13 @@ export class NewPurChaseViewModel extends ViewModelBase {
   async onTapItem(line: Product): Promise<void> {
     const navigator = this.context?.navigator;
     if (!navigator) return;
-    await editLine(navigator, this.listProduct, line, { route: NEW_PURCHASE_ROUTE, readOnly: false, position: this.getPositionItem(line) });
+    const before = line.salesCount;
+    const result = await editLine(navigator, this.listProduct, line, { route: NEW_PURCHASE_ROUTE, readOnly: false, position: this.getPositionItem(line) });
+    // A line set to 0 leaves the new order, as with the delete action.
+    dropZeroLine(result, before, (edited) => {
+      this.onTapDeleteProductAndService(edited);
+      return true;
+    });
     this.signal();
   }
 
