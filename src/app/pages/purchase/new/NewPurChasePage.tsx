@@ -11,6 +11,7 @@ import { Common, NumericTextFormatter } from '../../../service/common-service';
 import { AttachFilesButton } from '../../../widgets/attachments/attach_files_button';
 import { MoskAddAttachmentWidget } from '../../../widgets/attachments/mosk_add_attachment_widget';
 import { dialogDateTimePicker } from '../../../widgets/calendar/date_time_picker';
+import { useDiscardGuard } from '../../../widgets/discard_guard';
 import { GroupProductAndServiceWidget } from '../../../widgets/list_rows/group_product_and_service_widget';
 import { PurchaseIcon } from '../purchase_icons';
 import { MoskAppBar } from '../../../widgets/mosk_appbar_widget';
@@ -189,6 +190,7 @@ export default function NewPurChasePage({ argument }: { argument?: unknown }) {
   const navigator = vm.context?.navigator ?? null;
   vm.dateTimePicker = useMemo(() => (navigator ? dialogDateTimePicker(navigator) : null), [navigator]);
   useEffect(() => vm.initState(), [vm]);
+  const { leave } = useDiscardGuard(() => vm.hasInput());
   const choice = vm.billKindChoice;
   return (
     <ViewModelProvider viewModel={vm}>
@@ -198,7 +200,7 @@ export default function NewPurChasePage({ argument }: { argument?: unknown }) {
           <MoskAppBar
             title={t('PURCHASES.TITLE')}
             leading={
-              <button type="button" className="purchase-form__bar-action" onClick={() => navigator?.pop()} data-testid="purchase-cancel">
+              <button type="button" className="purchase-form__bar-action" onClick={leave} data-testid="purchase-cancel">
                 {t('INVOICES.CANCEL')}
               </button>
             }

@@ -93,6 +93,19 @@ describe('the typed total', () => {
   });
 });
 
+describe('what the user put in', () => {
+  it.each([
+    ['nothing, with a handed-in vendor', (_vm: NewPurChaseViewModel) => {}, false],
+    ['a typed total', (vm: NewPurChaseViewModel) => vm.onAmountChanged('150,000'), true],
+    ['another vendor name', (vm: NewPurChaseViewModel) => (vm.vendorText.text = 'Cà phê'), true],
+    ['a line', (vm: NewPurChaseViewModel) => vm.listProduct.push(line(1, 1000, 1)), true],
+  ])('%s: leaving asks first is %s', async (_case, act, asks) => {
+    const { vm } = await openForm(ResPartner.fromJson({ id: 33, name: 'Cà phê Cao Nguyên', supplier: true }));
+    act(vm);
+    expect(vm.hasInput()).toBe(asks);
+  });
+});
+
 describe('the vendor', () => {
   it('is never chosen for the user: opened without one, a save is refused and nothing is sent', async () => {
     const { vm, navigator } = await openForm();

@@ -44,6 +44,7 @@ export function amountOf(text: string): number {
 /** The new-purchase screen: vendor, payment term, date, and a typed total or product lines, with files. */
 export class NewPurChaseViewModel extends ViewModelBase {
   orderDate = formatDate(clock.now(), ORDER_DATE_PATTERN);
+  private readonly startDate = this.orderDate;
   billKind = BillKindPurChaseState.ADD_BILL;
   readonly billKinds = BillKindModel.choices();
   readonly vendorText = new TextEditingController();
@@ -78,6 +79,12 @@ export class NewPurChaseViewModel extends ViewModelBase {
 
   get listAttachment(): ItemAddAttachmentModel[] {
     return this.files.entries;
+  }
+
+  /** Whether the user has put anything in the form: leaving it then asks first. A handed-in vendor is not the user's. */
+  hasInput(): boolean {
+    const handedName = typeof this.handedVendor?.name === 'string' ? this.handedVendor.name : '';
+    return this.vendorText.text !== handedName || this.amountText.text !== '' || this.listProduct.length > 0 || this.listAttachment.length > 0 || this.orderDate !== this.startDate;
   }
 
   /** A handed-in vendor is the chosen one and no partner list is asked for; otherwise none is chosen until a pick. */

@@ -66,6 +66,7 @@ export class NewSaleOrderViewModel extends ViewModelBase {
   previousPage = SALES_PAGE_ROUTE;
   isSaleInvoice = true;
   dateCreate = formatDate(clock.now(), DATE_TIME_PATTERN);
+  private readonly startDate = this.dateCreate;
   readonly customerController = new TextEditingController();
   selectedCustomer: ResPartner | null = null;
   listCustomer: ResPartner[] = [];
@@ -107,6 +108,13 @@ export class NewSaleOrderViewModel extends ViewModelBase {
 
   get listAttachment(): ItemAddAttachmentModel[] {
     return this.attachments.entries;
+  }
+
+  /** Whether the user has put anything in the form: leaving it then asks first. A handed-in customer is not the user's. */
+  hasInput(): boolean {
+    const handed = this.args?.resPartner;
+    const handedName = handed ? textOf(handed.displayName ?? handed.name) : '';
+    return this.customerController.text !== handedName || this.listProductAndService.length > 0 || this.listAttachment.length > 0 || this.dateCreate !== this.startDate;
   }
 
   /** Vendor-bill mode: opened from the invoices tab for a vendor bill. */

@@ -11,6 +11,7 @@ import { AttachFilesButton } from '../../../widgets/attachments/attach_files_but
 import { MoskAddAttachmentWidget } from '../../../widgets/attachments/mosk_add_attachment_widget';
 import { AutoSizeText } from '../../../widgets/auto_size_text';
 import { dialogDateTimePicker } from '../../../widgets/calendar/date_time_picker';
+import { useDiscardGuard } from '../../../widgets/discard_guard';
 import { GroupProductAndServiceWidget } from '../../../widgets/list_rows/group_product_and_service_widget';
 import { MoskAppBar } from '../../../widgets/mosk_appbar_widget';
 import { CircularProgressIndicator } from '../../../widgets/mosk_utils_widget';
@@ -165,6 +166,7 @@ export default function NewSalesOrder({ argument }: { argument?: unknown }) {
   });
   const navigator = vm.context?.navigator ?? null;
   vm.dateTimePicker = useMemo(() => (navigator ? dialogDateTimePicker(navigator) : null), [navigator]);
+  const { leave } = useDiscardGuard(() => vm.hasInput());
   return (
     <ViewModelProvider viewModel={vm}>
       <MoskScaffold
@@ -174,7 +176,7 @@ export default function NewSalesOrder({ argument }: { argument?: unknown }) {
           <MoskAppBar
             title={vm.getTitleAppBar()}
             leading={
-              <button type="button" className="new-order__bar-text" onClick={() => vm.context?.navigator.pop()} data-testid="new-order-cancel">
+              <button type="button" className="new-order__bar-text" onClick={leave} data-testid="new-order-cancel">
                 {t('INVOICES.CANCEL')}
               </button>
             }
