@@ -56,7 +56,7 @@ describe('leaving a new-record form', () => {
     await type('250,000');
     await press('cancel');
     expect(dialog()?.textContent).toContain('Bỏ những gì bạn đã nhập?');
-    await press('Tiếp tục nhập');
+    await press('Ở lại');
     expect(dialog()).toBeNull();
     expect((screen.getByLabelText('amount') as HTMLInputElement).value).toBe('250,000');
     await press('cancel');
