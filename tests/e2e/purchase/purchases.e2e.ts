@@ -89,9 +89,8 @@ test.describe('purchases', () => {
     // Nobody is chosen for the user: saving without a vendor is refused.
     await form.getByTestId('purchase-save').click();
     await page.getByRole('menuitem', { name: say('PURCHASES.CREATE_PURCHASE') }).click();
-    await expect(page.getByText(say('NEW_PURCHASE_PAGE.NAME_SUPPLIER_INVALID'))).toBeVisible();
-    await page.getByRole('button', { name: say('POPUP_CONFIRM.OK') }).click();
-    await page.getByRole('button', { name: say('INVOICES.CANCEL') }).last().click();
+    await expect(form.getByText(say('NEW_PURCHASE_PAGE.NAME_SUPPLIER_INVALID'))).toBeVisible();
+    await expect(page.getByTestId('popup-bottom')).toHaveCount(0);
 
     const vendor = vendorName(db);
     await chooseVendor(page, vendor);

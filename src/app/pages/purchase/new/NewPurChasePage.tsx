@@ -47,7 +47,7 @@ function VendorRow({ vm }: { vm: NewPurChaseViewModel }) {
           attribute={t('NEW_PURCHASE_PAGE.LABLE_SUPPLIER')}
           testId="purchase-vendor-field"
           controller={vm.vendorText}
-          decoration={{ labelText: t('NEW_PURCHASE_PAGE.LABLE_SUPPLIER'), labelStyle: { color: toCss(ACCENT), fontWeight: 'bold' }, hintText: `${t('NEW_PURCHASE_PAGE.HINT_SUPPLIER')}...` }}
+          decoration={{ labelText: t('NEW_PURCHASE_PAGE.LABLE_SUPPLIER'), labelStyle: { color: toCss(ACCENT), fontWeight: 'bold' }, hintText: `${t('NEW_PURCHASE_PAGE.HINT_SUPPLIER')}...`, errorText: vm.vendorError }}
           initialValue={initial}
           itemBuilder={(partner) => (
             <div className="purchase-form__suggestion">
@@ -170,6 +170,11 @@ function LinesBlock({ vm }: { vm: NewPurChaseViewModel }) {
         }}
         onDelete={(line) => vm.onTapDeleteProductAndService(line)}
       />
+      {vm.linesError !== null && vm.listProduct.length === 0 && (
+        <p className="purchase-form__error" role="alert" data-testid="purchase-lines-error">
+          {vm.linesError}
+        </p>
+      )}
       <button type="button" className="purchase-form__add-line" onClick={() => void vm.onTapAddItem()} data-testid="purchase-add-line">
         {t('SALES_NEW_PAGE.ADD_PRODUCT')}
       </button>

@@ -115,8 +115,11 @@ describe('the vendor', () => {
     vm.amountText.text = '150,000';
     vm.onTapSave();
     await vm.onSaveBill(0);
-    expect(topAlertMessage(navigator)).toBe(translation.text('NEW_PURCHASE_PAGE.NAME_SUPPLIER_INVALID'));
+    // Said under the vendor field, with the save sheet closed so that it shows.
+    expect([vm.vendorError, topAlertMessage(navigator), navigator.currentRoute]).toEqual([translation.text('NEW_PURCHASE_PAGE.NAME_SUPPLIER_INVALID'), null, vm.context!.route]);
     expect(sent('/createPurchaseAndInvoice')).toHaveLength(0);
+    vm.onSelectedCustomerItem(ResPartner.fromJson({ id: 33, name: 'Cà phê Cao Nguyên', supplier: true }));
+    expect(vm.vendorError).toBeNull();
   });
 
   it('handed in, stays the chosen one and no partner list is asked for', async () => {

@@ -21,6 +21,7 @@ import { RecordAttachments } from '../../../widgets/attachments/record_attachmen
 import { pickCroppedPhoto, pickDeviceFile } from '../../../widgets/attachments/receipt_photo';
 import type { DateTimePicker } from '../../../widgets/calendar/date_time_picker';
 import { LoadingDialog, ToastController } from '../../../widgets/mosk_utils_widget';
+import { closeRoute } from '../../../widgets/route_helpers';
 import { ItemPopupBottom, showPopupBottom } from '../../../widgets/popup_bottom_widget';
 import { editLine, showAddLineSheet } from '../purchase_line_actions';
 import { TypeContact } from '../../contacts/type_contact';
@@ -50,6 +51,9 @@ export class NewPurChaseViewModel extends ViewModelBase {
   readonly vendorText = new TextEditingController();
   readonly amountText = new TextEditingController();
   amountError: string | null = null;
+  /** Why a save was refused, shown under the vendor field and under the lines; null while nothing is refused. */
+  vendorError: string | null = null;
+  linesError: string | null = null;
   /** The order's lines; the picker and the line editor change this very list. */
   readonly listProduct: Product[] = [];
   selectedVendor: ResPartner | null = null;
@@ -132,6 +136,7 @@ export class NewPurChaseViewModel extends ViewModelBase {
 
   onSelectedCustomerItem(partner: ResPartner): void {
     this.selectedVendor = partner;
+    this.vendorError = null;
     this.vendorText.text = typeof partner.name === 'string' ? partner.name : '';
     this.signal();
   }
@@ -297,18 +302,25 @@ export class NewPurChaseViewModel extends ViewModelBase {
     void showPopupBottom(context, items);
   }
 
+  /**
+   * The vendor and, for product lines, the date and the lines. A refusal shows under what it
+   * refuses (the vendor field, the lines), and the save sheet closes so that it is in view.
+   */
   isValidInfo(): boolean {
     const context = this.context;
-    const fail = (key: string) => {
-      if (context) LoadingDialog.showMsgDialog(context, translation.text(key));
-      return false;
-    };
     const vendorId = idOfRecord(this.selectedVendor?.id as JsonValue);
-    if (vendorId === null || vendorId === -1) return fail('NEW_PURCHASE_PAGE.NAME_SUPPLIER_INVALID');
-    if (this.billKind === BillKindPurChaseState.ADD_BILL) return true;
-    if (this.orderDate.trim() === '') return fail('COMMON.DATE_CREATE_INVALID');
-    if (this.listProduct.length === 0) return fail('SALES.PRODUCT_SELECT_VALID');
-    return true;
+    this.vendorError = vendorId === null || vendorId === -1 ? translation.text('NEW_PURCHASE_PAGE.NAME_SUPPLIER_INVALID') : null;
+    const productLines = this.billKind !== BillKindPurChaseState.ADD_BILL;
+    this.linesError = productLines && this.listProduct.length === 0 ? translation.text('SALES.PRODUCT_SELECT_VALID') : null;
+    const noDate = productLines && this.orderDate.trim() === '';
+    const valid = this.vendorError === null && this.linesError === null && !noDate;
+    if (!valid && context) {
+      const top = context.navigator.currentRoute;
+      if (top && top !== context.route && !top.isPageRoute) closeRoute(top);
+      if (noDate) LoadingDialog.showMsgDialog(context, translation.text('COMMON.DATE_CREATE_INVALID'));
+    }
+    this.signal();
+    return valid;
   }
 
   /** The order as sent: dates in UTC, the typed total or the lines' sum, state "sent". */

@@ -34,7 +34,7 @@ function PartnerField({ vm }: { vm: NewSaleOrderViewModel }) {
       attribute={label}
       testId="new-order-partner"
       controller={vm.customerController}
-      decoration={{ labelText: label, labelStyle: { color: toCss(RED), fontWeight: 'bold' }, hintText: `${t(customers ? 'SALES_NEW_PAGE.ENTER_CUSTOMER_NAME' : 'SALES_NEW_PAGE.HINT_SUPPLIER')}...` }}
+      decoration={{ labelText: label, labelStyle: { color: toCss(RED), fontWeight: 'bold' }, hintText: `${t(customers ? 'SALES_NEW_PAGE.ENTER_CUSTOMER_NAME' : 'SALES_NEW_PAGE.HINT_SUPPLIER')}...`, errorText: vm.partnerError }}
       initialValue={new ResPartner()}
       itemKey={(partner, index) => `${String(partner.id)}-${index}`}
       itemBuilder={(partner) => (
@@ -143,6 +143,11 @@ function Products({ vm }: { vm: NewSaleOrderViewModel }) {
           onDelete={(line) => vm.onTapDeleteProductAndService(line)}
           testId="new-order-lines"
         />
+        {vm.linesError !== null && lines.length === 0 && (
+          <p className="new-order__error" role="alert" data-testid="new-order-lines-error">
+            {vm.linesError}
+          </p>
+        )}
         <button type="button" className="new-order__add-line" onClick={() => vm.onTapAddItem()} data-testid="new-order-add-line">
           {t('SALES_NEW_PAGE.ADD_PRODUCT')}
         </button>
