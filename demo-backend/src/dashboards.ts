@@ -5,7 +5,7 @@
 import { localDateText, utcDateTimeText } from './dates';
 import type { DemoDatabase } from './db';
 import { domainSql, parseDomain, type FilterableField } from './domain';
-import { badRequest, userDateTimeText } from './operations';
+import { badRequest } from './operations';
 import type { Row } from './records';
 
 // ---- date filters --------------------------------------------------------------------------------
@@ -361,8 +361,6 @@ function localDay(value: unknown, kind: FieldKind): string | null {
   return m ? localDateText(new Date(Date.UTC(+m[1]!, +m[2]! - 1, +m[3]!, +m[4]!, +m[5]!, +m[6]!))) : null;
 }
 
-const serverGmt = (d: Date): number => Math.trunc(-d.getTimezoneOffset() / 60);
-
 // ---- item payloads ---------------------------------------------------------------------------------
 
 interface ChartGroup {
@@ -444,7 +442,7 @@ const FIELD_TYPES: Record<FieldKind, string> = {
   many2one: 'many2one',
 };
 
-function listViewData(db: DemoDatabase, item: Row, selection: Selection, names: Names, gmt: number): string | false {
+function listViewData(db: DemoDatabase, item: Row, selection: Selection, names: Names): string | false {
   const model = selection.model;
   let fieldNames: unknown;
   try {
@@ -469,7 +467,8 @@ function listViewData(db: DemoDatabase, item: Row, selection: Selection, names: 
       case 'boolean':
         return value === 1;
       case 'datetime':
-        return userDateTimeText(value, gmt);
+        // As the ERP sends stored date-times: in UTC, "yyyy-MM-dd HH:mm:ss"; the app shows them in the user's zone.
+        return typeof value === 'string' ? value : false;
       default:
         return value;
     }
@@ -493,7 +492,7 @@ const CHART_TYPES = new Set([
 ]);
 
 /** One item of a board, with its figures for the date range. */
-function itemRecord(db: DemoDatabase, item: Row, board: Row, range: DateRange, now: Date, names: Names): Row {
+function itemRecord(db: DemoDatabase, item: Row, board: Row, range: DateRange, names: Names): Row {
   const model = modelOf(item.ks_model_name);
   const dateField = typeof item.ks_date_filter_field === 'string' && item.ks_date_filter_field !== '' ? item.ks_date_filter_field : null;
   const selection: Selection = { model, domain: (item.ks_domain as string | null) ?? null, dateField, range };
@@ -515,7 +514,6 @@ function itemRecord(db: DemoDatabase, item: Row, board: Row, range: DateRange, n
       { model: (item.ks_model_name_2 as string | null) ?? modelName, record_field: item.ks_record_field_2 ?? false, record_data: other },
     ]);
   }
-  const gmt = serverGmt(now);
   return {
     id: item.id,
     name: item.name,
@@ -533,7 +531,7 @@ function itemRecord(db: DemoDatabase, item: Row, board: Row, range: DateRange, n
     ks_chart_groupby_type: item.ks_chart_groupby ? (String(item.ks_chart_groupby).includes(':') ? 'date_type' : 'relational_type') : false,
     ks_chart_data: CHART_TYPES.has(type) ? chartData(db, item, selection, names) : false,
     ks_kpi_data: kpi,
-    ks_list_view_data: type === 'ks_list_view' ? listViewData(db, item, selection, names, gmt) : false,
+    ks_list_view_data: type === 'ks_list_view' ? listViewData(db, item, selection, names) : false,
     ks_chart_item_color: item.ks_chart_item_color,
     ks_show_data_value: CHART_TYPES.has(type),
     ks_data_comparison: item.ks_data_comparison ?? false,
@@ -600,7 +598,7 @@ const rangeText = (d: Date | null): string | false =>
  * keep the board's order, which JSON.stringify would not (it puts number-like keys first, in
  * numeric order): the text is written here.
  */
-export function boardDataText(db: DemoDatabase, board: Row, key: string, range: DateRange, now: Date): string {
+export function boardDataText(db: DemoDatabase, board: Row, key: string, range: DateRange, _now: Date): string {
   const items = boardItems(db, board.id);
   const names = new Names(db);
   const boards = (db.prepare('SELECT id, name FROM ks_dashboard_ninja_board WHERE active = 1 ORDER BY sequence, id').all() as { id: number; name: string }[]).map((b) => [b.id, b.name]);
@@ -615,6 +613,6 @@ export function boardDataText(db: DemoDatabase, board: Row, key: string, range: 
     ['ks_set_interval', false],
     ['ks_dashboard_items_ids', items.map((i) => i.id)],
   ];
-  const itemData = orderedObjectText(items.map((item) => [String(item.id), itemRecord(db, item, board, range, now, names)]));
+  const itemData = orderedObjectText(items.map((item) => [String(item.id), itemRecord(db, item, board, range, names)]));
   return `${orderedObjectText(head).slice(0, -1)}, "ks_item_data": ${itemData}}`;
 }

@@ -88,10 +88,9 @@ test.describe('purchases', () => {
     await expect(form).toBeVisible();
     // Nobody is chosen for the user: saving without a vendor is refused.
     await form.getByTestId('purchase-save').click();
-    await page.getByRole('menuitem', { name: say('INVOICES.CREATE_SALES') }).click();
-    await expect(page.getByText(say('NEW_PURCHASE_PAGE.NAME_SUPPLIER_INVALID'))).toBeVisible();
-    await page.getByRole('button', { name: say('POPUP_CONFIRM.OK') }).click();
-    await page.getByRole('button', { name: say('INVOICES.CANCEL') }).last().click();
+    await page.getByRole('menuitem', { name: say('PURCHASES.CREATE_PURCHASE') }).click();
+    await expect(form.getByText(say('NEW_PURCHASE_PAGE.NAME_SUPPLIER_INVALID'))).toBeVisible();
+    await expect(page.getByTestId('popup-bottom')).toHaveCount(0);
 
     const vendor = vendorName(db);
     await chooseVendor(page, vendor);
@@ -109,7 +108,7 @@ test.describe('purchases', () => {
     await page.screenshot({ path: 'test-results/purchases-new-lines.png' });
 
     await form.getByTestId('purchase-save').click();
-    await page.getByRole('menuitem', { name: say('INVOICES.CREATE_INVOICE') }).click();
+    await page.getByRole('menuitem', { name: say('PURCHASES.CREATE_VENDOR_BILL') }).click();
     // The vendor bill opens as soon as the screen closes.
     await expect(page.getByTestId('page-not-found')).toHaveAttribute('data-route', '/invoiceDetailPage', { timeout: 10_000 });
     const order = lastOrder(db);
@@ -134,7 +133,7 @@ test.describe('purchases', () => {
     await form.getByTestId('purchase-save').click();
     const sheet = page.getByTestId('popup-bottom');
     await expect(sheet.getByRole('menuitem')).toHaveCount(1);
-    await sheet.getByRole('menuitem', { name: say('INVOICES.CREATE_SALES') }).click();
+    await sheet.getByRole('menuitem', { name: say('PURCHASES.CREATE_PURCHASE') }).click();
     await expect(form).toHaveCount(0, { timeout: 10_000 });
     await expect(page.getByTestId('purchases-page')).toBeVisible();
     const order = lastOrder(db);

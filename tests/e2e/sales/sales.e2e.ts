@@ -221,7 +221,8 @@ test.describe('sales', () => {
     await expect(form.getByRole('combobox', { name: say('INVOICES.CUSTOMER') })).toHaveValue('Công ty TNHH Minh Phát');
     await page.getByTestId('new-order-save').click();
     await page.getByRole('menuitem', { name: say('INVOICES.CREATE_SALES') }).click();
-    await expect(page.getByTestId('message-dialog')).toContainText(say('SALES.PRODUCT_SELECT_VALID'));
+    await expect(form.getByTestId('new-order-lines-error')).toHaveText(say('SALES.PRODUCT_SELECT_VALID'));
+    await expect(page.getByTestId('popup-bottom')).toHaveCount(0);
   });
 
   test('a failed link after the order was created closes with the order and the "files not linked" notice; the back end holds one order', async ({ openApp, backend }) => {

@@ -120,6 +120,11 @@ export function AmountInput({ vm, readOnly = false }: { vm: ExpenseFormViewModel
             const el = event.target;
             const caret = el.selectionEnd ?? el.value.length;
             const next = formatter.formatEditUpdate({ text, selection: { baseOffset: text.length, extentOffset: text.length } }, { text: el.value, selection: { baseOffset: caret, extentOffset: caret } });
+            if (next.text === text && el.value !== text) {
+              // What does not read as an amount is refused whole, and the field says so.
+              vm.onAmountRefused();
+              return;
+            }
             vm.amountController.text = next.text;
             // The DOM keeps the typed text until React writes the grouped one; the caret follows.
             requestAnimationFrame(() => el.setSelectionRange(next.selection.baseOffset, next.selection.extentOffset));

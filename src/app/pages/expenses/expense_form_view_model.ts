@@ -1,5 +1,6 @@
 import { TextEditingController } from 'form_weave';
 import { clock } from 'toolkit/clock';
+import { amountProblem, readNumber } from '../../helper/number_input';
 import { translation } from '../../app_localizations';
 import { appSetting } from '../../core/app_setting';
 import { ViewModelBase } from '../../core/baseViewModel';
@@ -32,10 +33,9 @@ export function idOf(record: { id: JsonValue } | null): number | null {
   return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
 }
 
-/** The amount text trimmed, every "," removed, read as a whole number; 0 for what is not one. */
+/** The amount text read as a whole amount of 0 or more within the back end's bound; 0 for what is not one. */
 export function convertStrMoneyToInt(text: string): number {
-  const digits = text.trim().replace(/,/g, '');
-  return /^\d+$/.test(digits) ? Number(digits) : 0;
+  return readNumber(text).value ?? 0;
 }
 
 export function productLabel(product: Product): string {
@@ -222,9 +222,16 @@ export abstract class ExpenseFormViewModel extends ViewModelBase {
   }
 
   isValidMoney(): boolean {
-    this.amountError = this.amountController.text.trim() !== '' ? null : translation.text('EXPENSES_NEW_PAGE.MONEY_INVALID');
+    const text = this.amountController.text;
+    this.amountError = text.trim() === '' ? translation.text('EXPENSES_NEW_PAGE.MONEY_INVALID') : amountProblem(text);
     this.updateState();
     return this.amountError === null;
+  }
+
+  /** A text the amount field would not take (letters, a sign, a point): the typed amount stays, with why. */
+  onAmountRefused(): void {
+    this.amountError = translation.text('COMMON.NUMBER_INVALID');
+    this.updateState();
   }
 
   /** The four checks in order, stopping at the first that fails. */

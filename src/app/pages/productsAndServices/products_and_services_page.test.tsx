@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderRoutes, useLanguage } from '../../../../tests/support/app_harness';
 import { translation } from '../../app_localizations';
@@ -67,5 +67,41 @@ describe('route arguments', () => {
     const form = await screen.findByTestId('edit-contact-page');
     expect((within(form).getByTestId('contact-phone-field').querySelector('input') as HTMLInputElement).value).toBe('');
     expect((within(form).getByTestId('contact-is-customer') as HTMLInputElement).checked).toBe(true);
+  });
+});
+
+describe('line editor page', () => {
+  async function openEditor(line: Product) {
+    const lines = [line];
+    const { navigator } = renderRoutes(<div />);
+    let closed: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      closed = navigator.pushNamed('/itemProductsAndServicesPage', new ItemProductsAndServicesArg({ lines, product: line, previousRouteName: '/SalesDetailsPage', position: 1, count: 1, isSale: true, readOnly: false }));
+    });
+    await screen.findByTestId('item-products-and-services-page');
+    return { lines, closed };
+  }
+  const done = () => act(async () => fireEvent.click(screen.getByTestId('item-product-done')));
+
+  it('keeps 2.5 when the quantity is left alone, and says beside the field why a mistyped one is refused', async () => {
+    const { lines, closed } = await openEditor(new Product({ id: 4, name: 'Gạo ST25', salesCount: 2.5, listPrice: 32_000, taxesId: [] }));
+    const quantity = screen.getByTestId('item-product-quantity') as HTMLInputElement;
+    expect(quantity.value).toBe('2.5');
+    await act(async () => fireEvent.change(quantity, { target: { value: '0x10' } }));
+    await done();
+    expect(screen.getByTestId('item-product-quantity-error').textContent).toBe(translation.text('ITEM_PRODUCT.QUANTITY_RULE'));
+    expect(lines[0]!.salesCount).toBe(2.5);
+    await act(async () => fireEvent.change(quantity, { target: { value: '' } }));
+    await done();
+    await closed;
+    expect(lines[0]!.salesCount).toBe(2.5);
+  });
+
+  it('confirms a discount line and shows its price below 0', async () => {
+    const { lines, closed } = await openEditor(new Product({ id: 5, name: 'Chiết khấu', salesCount: 1, listPrice: -50_000, taxesId: [] }));
+    expect(screen.getByTestId('item-product-price-shown').textContent).toBe('-50,000');
+    await done();
+    await closed;
+    expect(lines[0]!.listPrice).toBe(-50_000);
   });
 });

@@ -8,7 +8,7 @@ import { openNewPurchase } from './purchase_rows';
 export class PurchasesPageViewModel extends PurchaseListViewModel {
   /** The keyword of the current search, accent-free, lower-case and trimmed; every page of it sends this. */
   keyword = '';
-  /** Grows at each change signalled after a new purchase, so the order list loads its first page again. */
+  /** Grows at each change signalled after a new purchase and each time the tab is shown again, so the order list loads its first page again. */
   listVersion = 0;
 
   protected fetch(offset: number): Promise<PurchaseOrder[]> {
@@ -31,6 +31,12 @@ export class PurchasesPageViewModel extends PurchaseListViewModel {
     this.restartPaging();
     this.signal();
     return this.rows;
+  }
+
+  /** The tab is shown again: the order list loads its first page again. */
+  onShownAgain(): void {
+    this.listVersion += 1;
+    this.signal();
   }
 
   async onTapNewPurchase(): Promise<void> {

@@ -218,12 +218,13 @@ describe('the new-order screen', () => {
 
   it('checks the partner and the lines before sending anything', async () => {
     const { vm, navigator } = await newOrder();
+    vm.onTapSave();
     await vm.onSave(0);
-    expect(topAlertMessage(navigator)).toBe('Vui lòng chọn khách hàng');
-    navigator.pop();
+    // Each refusal under what it refuses; the save sheet closes so that they show.
+    expect([vm.partnerError, vm.linesError, topAlertMessage(navigator), navigator.currentRoute]).toEqual(['Vui lòng chọn khách hàng', 'Vui lòng chọn ít nhất một sản phẩm', null, vm.context!.route]);
     vm.onSelectedCustomerItem(customer());
     await vm.onSave(0);
-    expect(topAlertMessage(navigator)).toBe('Vui lòng chọn ít nhất một sản phẩm');
+    expect([vm.partnerError, vm.linesError]).toEqual([null, 'Vui lòng chọn ít nhất một sản phẩm']);
     expect(sent('/createSaleOrderAndInvoice')).toHaveLength(0);
   });
 

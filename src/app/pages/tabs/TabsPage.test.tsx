@@ -6,6 +6,7 @@ import { useLanguage } from '../../../../tests/support/app_harness';
 import { translation } from '../../app_localizations';
 import { Menu, type TabRouteName } from '../../models/menu';
 import { GuideLineManager } from '../../widgets/guide_line/guide_line_manager';
+import { useTabShownAgain } from '../../widgets/tab_visibility';
 import { mountWithNavigator } from '../../widgets/widget_test_kit';
 import TabsPage from './TabsPage';
 import { tabPageLoaders } from './tab_pages';
@@ -131,5 +132,25 @@ describe('view model', () => {
     viewModel.dispose();
     expect(controller.isDisposed).toBe(true);
     expect(viewModel.streamController.isClosed).toBe(true);
+  });
+});
+
+describe('a tab shown again', () => {
+  it('tells its page each time it comes back after another tab, not at its first showing or a tap on itself', async () => {
+    const shownAgain: string[] = [];
+    function ListeningPage({ routeName }: { routeName: TabRouteName }) {
+      useTabShownAgain(() => shownAgain.push(routeName));
+      return <div data-testid={`page-${routeName}`} />;
+    }
+    Menu.pageFactory = (routeName) => <ListeningPage routeName={routeName} />;
+    mount('/PurchasePage');
+    expect(shownAgain).toEqual([]);
+    await tap(2);
+    await tap(5);
+    expect(shownAgain).toEqual([]);
+    await tap(2);
+    expect(shownAgain).toEqual(['/PurchasePage']);
+    await tap(5);
+    expect(shownAgain).toEqual(['/PurchasePage', 'ContactsPage']);
   });
 });

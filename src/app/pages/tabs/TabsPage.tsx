@@ -7,6 +7,7 @@ import { TabIcon } from './tab_icons';
 import { installTabPages, PendingTabPage } from './tab_pages';
 import { TabsArgument } from './tabs_argument';
 import { TabsPageViewModel } from './tabs_page_view_model';
+import { TabShownContext } from '../../widgets/tab_visibility';
 import './tabs_page.css';
 
 function usePage(controller: PageController): number {
@@ -43,7 +44,7 @@ function TabsPageView({ controller, pages }: { controller: PageController; pages
             inert={!shown}
             data-testid={`tab-panel-${index}`}
           >
-            {built.current.has(index) ? content : null}
+            <TabShownContext.Provider value={shown}>{built.current.has(index) ? content : null}</TabShownContext.Provider>
           </div>
         );
       })}

@@ -1,5 +1,6 @@
 import { ViewModelProvider, useViewModel } from '../../../core/ViewModelProvider';
 import { translation } from '../../../app_localizations';
+import { useDiscardGuard } from '../../../widgets/discard_guard';
 import { MoskAppBar } from '../../../widgets/mosk_appbar_widget';
 import { MoskScaffold } from '../../../widgets/mosk_scaffold';
 import { ContactForm } from '../contact_form';
@@ -15,6 +16,7 @@ export default function AddContactPage({ argument }: { argument?: unknown }) {
     return created;
   });
   const vm = viewModel;
+  useDiscardGuard(() => vm.hasInput());
   return (
     <ViewModelProvider viewModel={viewModel}>
       <MoskScaffold

@@ -22,6 +22,12 @@ export class AddContactPageViewModel extends ContactFormViewModel {
     else if (this.typeContact === TypeContact.Vendor) this.isVendor = true;
   }
 
+  /** Whether the user has put anything in the form: leaving it then asks first. The boxes the form ticked itself do not count. */
+  hasInput(): boolean {
+    const typed = [this.nameController, this.emailController, this.phoneController, this.addressController, this.tinController].some((controller) => controller.text !== '');
+    return typed || this.isCustomer !== (this.typeContact === TypeContact.Customer) || this.isVendor !== (this.typeContact === TypeContact.Vendor);
+  }
+
   private newPartner(): ResPartner {
     const partner = new ResPartner();
     partner.email = this.emailController.text;

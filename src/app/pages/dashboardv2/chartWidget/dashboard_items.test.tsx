@@ -50,6 +50,20 @@ describe('list tables', () => {
     expect(listWidths(texts, 360)).toEqual({ firstWidth: 180, cellWidth: 180 });
   });
 
+  it('shows date-times, which the back end sends in UTC, in local time, days as dd/MM/yyyy and amounts grouped', () => {
+    const list = item(
+      '{"ks_list_view_data": {"label": ["Số đơn", "Ngày đặt hàng", "Ngày", "Tổng tiền", "Số lượng"], "fields_type": ["char", "datetime", "date", "monetary", "integer"], "data_rows": [' +
+        '{"data": ["S00018", "2026-12-18 02:55:00", "2026-12-18", 1500000, 12000]},' +
+        '{"data": ["S00017", "2026-12-17 22:30:00", false, 2500.0, 3]},' +
+        '{"data": ["S00016", "18/12/2026 02:55:00", "not a day", "n/a", false]}]}}',
+    );
+    expect(listTexts(list).rows).toEqual([
+      ['S00018', '18/12/2026 09:55', '18/12/2026', '1,500,000', '12,000'],
+      ['S00017', '18/12/2026 05:30', 'false', '2,500', '3'],
+      ['S00016', '18/12/2026 09:55', 'not a day', 'n/a', 'false'],
+    ]);
+  });
+
   it('gives every body column the widest text and caps the first column', () => {
     const long = 'x'.repeat(40);
     const texts = { corner: 'Corner', columns: ['a', 'b', 'c', 'd'], rows: [['first cell that is long', long, 'b']] };

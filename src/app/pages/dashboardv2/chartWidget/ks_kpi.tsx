@@ -4,6 +4,7 @@ import type { KsDashboardNinjaItem } from '../../../models/ks-dashboard/ks_dashb
 import type { KsKpiData } from '../../../models/ks-dashboard/ks_kpi_data';
 import { StringHelper, dropZeroDecimals, textForm } from '../../../helper/string_helper';
 import { KsDataComparison, TileHelper } from '../../../helper/tile_helper';
+import { readableTextColor } from '../../../helper/contrast';
 import { ItemIconArea, cssColor, itemLook } from './item_icon';
 
 const unit = (x: unknown) => StringHelper.unitValueString(textForm(x));
@@ -50,8 +51,8 @@ export function KsKPIWidget({ ksDashboardNinjaItem: item }: { ksDashboardNinjaIt
     <div className="ks-kpi" style={{ margin: 8 }} data-testid="ks-kpi" data-item-id={String(item.id)}>
       <div className="ks-tile__card" style={{ background: cssColor(look.background), padding: 8, height: 120, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <ItemIconArea item={item} look={look} size={25} fullWidth={false} />
-        <p style={{ ...oneLine, fontSize: 21, fontWeight: 400, color: cssColor(look.font), marginTop: 10 }}>{name}</p>
-        <p style={{ ...oneLine, fontSize: 24, fontWeight: 700, color: cssColor(look.font), marginTop: 5 }} data-testid="ks-kpi-value">
+        <p style={{ ...oneLine, fontSize: 21, fontWeight: 400, color: cssColor(readableTextColor(look.font, look.background)), marginTop: 10 }}>{name}</p>
+        <p style={{ ...oneLine, fontSize: 24, fontWeight: 700, color: cssColor(readableTextColor(look.font, look.background)), marginTop: 5 }} data-testid="ks-kpi-value">
           {value}
         </p>
       </div>

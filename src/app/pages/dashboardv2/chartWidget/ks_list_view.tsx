@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { CellDimensions, StickyHeadersTable } from 'table_custom';
+import { formatDate } from '../../../helper/dates';
 import { JsonDouble } from '../../../helper/json_reader';
 import { StringHelper, textForm } from '../../../helper/string_helper';
 import type { KsDashboardNinjaItem } from '../../../models/ks-dashboard/ks_dashboard_ninja_item';
@@ -13,16 +14,49 @@ export interface ListTexts {
   readonly rows: readonly (readonly string[])[];
 }
 
-/** A real number shows as a grouped whole number; anything else by its text form (false stays "false"). */
-const cellText = (value: unknown): string => (value instanceof JsonDouble || (typeof value === 'number' && !Number.isInteger(value)) ? StringHelper.getCurrencyString(value) : textForm(value));
+const NUMBER_KINDS = new Set(['monetary', 'float', 'integer']);
+const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/;
+const DAY_FIRST_DATE_TIME = /^(\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/** A back-end date-time, which is UTC ("yyyy-MM-dd HH:mm:ss" or "dd/MM/yyyy HH:mm:ss"), as the local "dd/MM/yyyy HH:mm"; null when it is none. */
+export function localDateTimeText(text: string): string | null {
+  const iso = ISO_DATE_TIME.exec(text);
+  const dayFirst = iso ? null : DAY_FIRST_DATE_TIME.exec(text);
+  const parts = iso ? [iso[1], iso[2], iso[3], iso[4], iso[5], iso[6]] : dayFirst ? [dayFirst[3], dayFirst[2], dayFirst[1], dayFirst[4], dayFirst[5], dayFirst[6]] : null;
+  if (parts === null) return null;
+  const [y, mo, d, h, mi, se] = parts.map((part) => Number(part ?? 0)) as [number, number, number, number, number, number];
+  const date = new Date(Date.UTC(y, mo - 1, d, h, mi, se));
+  if (Number.isNaN(date.getTime()) || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return null;
+  return formatDate(date, 'dd/MM/yyyy HH:mm');
+}
+
+/** A "yyyy-MM-dd" day as "dd/MM/yyyy"; null when it is none. */
+function dayText(text: string): string | null {
+  const day = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  return day ? `${day[3]}/${day[2]}/${day[1]}` : null;
+}
+
+/**
+ * One cell by its column's kind: amounts grouped as whole numbers, date-times (UTC at the back end)
+ * in local time, days as dd/MM/yyyy; a real number in a column of no known kind also shows
+ * grouped, anything else by its text form (false stays "false").
+ */
+function cellText(value: unknown, kind: string): string {
+  if (value === false || value === null) return textForm(value);
+  if (NUMBER_KINDS.has(kind) && (typeof value === 'number' || value instanceof JsonDouble)) return StringHelper.getCurrencyString(value);
+  if (kind === 'datetime' && typeof value === 'string') return localDateTimeText(value) ?? value;
+  if (kind === 'date' && typeof value === 'string') return dayText(value) ?? value;
+  return value instanceof JsonDouble || (typeof value === 'number' && !Number.isInteger(value)) ? StringHelper.getCurrencyString(value) : textForm(value);
+}
 
 export function listTexts(item: KsDashboardNinjaItem): ListTexts {
   const data = item.ksListViewData;
   const labels = data?.label ?? [];
+  const kinds = (data?.fieldsType ?? []).map((kind) => (typeof kind === 'string' ? kind : ''));
   return {
     corner: labels.length > 0 ? textForm(labels[0]) : '',
     columns: labels.slice(1).map(textForm),
-    rows: (data?.dataRows ?? []).map((row) => (row.data ?? []).map(cellText)),
+    rows: (data?.dataRows ?? []).map((row) => (row.data ?? []).map((value, i) => cellText(value, kinds[i] ?? ''))),
   };
 }
 

@@ -1,8 +1,11 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { KsDashboardNinjaItem } from '../../../models/ks-dashboard/ks_dashboard_ninja_item';
 import { StringHelper } from '../../../helper/string_helper';
+import { readableTextColor } from '../../../helper/contrast';
 import { TileHelper, TypeLayout } from '../../../helper/tile_helper';
 import { ItemIconArea, cssColor, itemLook, plainNumberText } from './item_icon';
+
+const WHITE = 0xffffffff;
 
 /** The tile's figure: the record count with zero decimals dropped, shortened with K, M or B. */
 export function tileValueText(recordCount: unknown): string {
@@ -20,8 +23,10 @@ export function KsTileWidget({ ksDashboardNinjaItem: item }: { ksDashboardNinjaI
     look: itemLook(item),
   }));
   const { value, name, layout, look } = state;
+  // The fourth layout writes its texts on a white panel beside the coloured icon room.
+  const ink = readableTextColor(look.font, layout === TypeLayout.layout_4 ? WHITE : look.background);
   const text = (content: string, size: number, weight: number, extra: CSSProperties = {}) => (
-    <p style={{ ...oneLine, fontSize: size, fontWeight: weight, color: cssColor(look.font), ...extra }}>{content}</p>
+    <p style={{ ...oneLine, fontSize: size, fontWeight: weight, color: cssColor(ink), ...extra }}>{content}</p>
   );
   const large = <ItemIconArea item={item} look={look} size={60} fullWidth />;
   const card = (content: ReactNode, inset = 0) => (

@@ -19,13 +19,15 @@ function Form({ vm }: { vm: ExpensesDetailViewModel }) {
   return (
     <div className="expense-form" data-testid="expense-form" data-editable={!readOnly}>
       <DescriptionRow vm={vm} readOnly={readOnly} />
-      {vm.selectedProduct && (
-        <FormRow icon={<RowIcon d={ROW_ICONS.product} />}>
+      {/* An expense stored without a product or an employee still shows the row while it can be
+          edited: a save asks for both, and its refusal shows under the row it names. */}
+      {(vm.selectedProduct || !readOnly || vm.productError) && (
+        <FormRow icon={<RowIcon d={ROW_ICONS.product} />} testId="expense-product-row">
           <ProductPicker vm={vm} readOnly={readOnly} />
         </FormRow>
       )}
-      {vm.selectedEmployee && (
-        <FormRow icon={<RowIcon d={ROW_ICONS.employee} />}>
+      {(vm.selectedEmployee || !readOnly || vm.employeeError) && (
+        <FormRow icon={<RowIcon d={ROW_ICONS.employee} />} testId="expense-employee-row">
           <EmployeePicker vm={vm} readOnly={readOnly} />
         </FormRow>
       )}

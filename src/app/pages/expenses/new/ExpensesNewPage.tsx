@@ -4,6 +4,7 @@ import { translation } from '../../../app_localizations';
 import { AttachFilesButton } from '../../../widgets/attachments/attach_files_button';
 import { MoskAddAttachmentWidget } from '../../../widgets/attachments/mosk_add_attachment_widget';
 import { dialogDateTimePicker } from '../../../widgets/calendar/date_time_picker';
+import { useDiscardGuard } from '../../../widgets/discard_guard';
 import { MoskAppBar } from '../../../widgets/mosk_appbar_widget';
 import { MoskScaffold } from '../../../widgets/mosk_scaffold';
 import { AmountInput, DateRow, DescriptionRow, EmployeePicker, FormRow, NoteRow, PaidByRow, ProductPicker, ROW_ICONS, RowIcon, SaleOrderPicker } from '../expense_form_fields';
@@ -15,6 +16,7 @@ export default function ExpensesNewPage() {
   const navigator = vm.context?.navigator ?? null;
   vm.dateTimePicker = useMemo(() => (navigator ? dialogDateTimePicker(navigator) : null), [navigator]);
   useEffect(() => vm.initState(), [vm]);
+  useDiscardGuard(() => vm.hasInput());
   const t = (key: string) => translation.text(key);
   return (
     <ViewModelProvider viewModel={vm}>

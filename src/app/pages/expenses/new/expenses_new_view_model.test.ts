@@ -131,6 +131,26 @@ describe('saving', () => {
     expect(sent('/createExpense')).toHaveLength(0);
   });
 
+  it.each([
+    ['a 20-digit amount', '99,999,999,999,999,999,999', 'Số quá lớn: tối đa 1,000,000,000,000,000'],
+    ['an amount that is no number', '25o.ooo', 'Hãy nhập một số hợp lệ, ví dụ 250,000'],
+  ])('refuses %s under the amount and sends nothing', async (_case, amount, message) => {
+    const { vm } = await openForm();
+    await startUpDone(vm);
+    fill(vm, { amount });
+    await save(vm);
+    expect(vm.amountError).toBe(message);
+    expect(sent('/createExpense')).toHaveLength(0);
+  });
+
+  it('asks before leaving only once the user put something in', async () => {
+    const { vm } = await openForm();
+    await startUpDone(vm);
+    expect(vm.hasInput()).toBe(false);
+    vm.noteController.text = 'Hóa đơn taxi';
+    expect(vm.hasInput()).toBe(true);
+  });
+
   it('creates the expense with exactly its keys, links the receipts and replaces itself by its details', async () => {
     const { vm, navigator, screen, profile } = await openForm();
     await startUpDone(vm);

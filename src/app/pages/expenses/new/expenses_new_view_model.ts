@@ -27,14 +27,27 @@ export class ExpensesNewViewModel extends ExpenseFormViewModel {
   });
   private saving = false;
   private started = false;
+  private readonly startDate: string | null;
 
   constructor() {
     super();
     this.dateText = formatDate(clock.now(), DATE_TIME_PATTERN);
+    this.startDate = this.dateText;
   }
 
   get listAttachment(): ItemAddAttachmentModel[] {
     return this.receipts.entries;
+  }
+
+  /**
+   * Whether the user has put anything in the form: leaving it then asks first. The product and
+   * employee the form looked up for the user count only once the user picks or types over them.
+   */
+  hasInput(): boolean {
+    const typed = [this.descriptionController, this.amountController, this.noteController, this.saleOrderText].some((controller) => controller.text !== '');
+    const productTyped = this.productText.text !== (this.selectedProduct ? textOf(this.selectedProduct.name) : '');
+    const employeeTyped = this.employeeText.text !== (this.selectedEmployee ? employeeLabel(this.selectedEmployee) : '');
+    return typed || productTyped || employeeTyped || this.picked.product || this.picked.employee || this.picked.saleOrder || this.listAttachment.length > 0 || this.dateText !== this.startDate;
   }
 
   /** The live checks, and the two start-up look-ups of the user's own employee and the first expense product. */

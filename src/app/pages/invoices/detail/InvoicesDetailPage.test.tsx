@@ -39,9 +39,9 @@ const BASE = {
   check_code_url: 'https://tra-cuu.example.vn/?code=AB12',
 };
 
-async function show(fields: Record<string, unknown>) {
-  t.backend.switches.set(op('/getAccountInvoice'), { body: [{ ...BASE, ...fields }] });
-  renderRoutes(<InvoicesDetailPage argument={new InvoiceDetailsArg(5, 1)} />);
+async function show(fields: Record<string, unknown>, kind = 1) {
+  t.backend.switches.set(op(kind === 1 ? '/getAccountInvoice' : '/getAccountInvoicePurchase'), { body: [{ ...BASE, ...fields }] });
+  renderRoutes(<InvoicesDetailPage argument={new InvoiceDetailsArg(5, kind)} />);
   await act(async () => {
     for (let i = 0; i < 30 && !screen.queryByTestId('invoice-detail'); i++) await new Promise((resolve) => setTimeout(resolve, 10));
   });
@@ -63,6 +63,17 @@ describe('invoice screen rows', () => {
   ])('%s', async (_case, fields, expected) => {
     await show(fields);
     for (const [id, present] of Object.entries(expected)) expect([id, shown(id)]).toEqual([id, present]);
+  });
+
+  it.each([
+    ['a customer invoice names its customer', 1, 'Khách hàng', 'Xem thông tin khách hàng'],
+    ["a vendor bill names its vendor", 2, 'Nhà cung cấp', 'Xem thông tin nhà cung cấp'],
+  ])('%s', async (_case, kind, prefix, info) => {
+    await show({}, kind);
+    const row = screen.getByTestId('invoice-partner');
+    expect(row.textContent).toContain(prefix);
+    expect(row.textContent).toContain('Công ty Minh Anh');
+    expect(screen.getByTestId('invoice-partner-info').getAttribute('aria-label')).toBe(info);
   });
 
   it('writes the dates as dd/MM/yyyy and a paid invoice without payments without a date', async () => {

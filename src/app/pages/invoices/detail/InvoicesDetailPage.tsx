@@ -76,11 +76,13 @@ function Body({ viewModel, id }: { viewModel: InvoicesDetailViewModel; id: numbe
   const paid = viewModel.isPaid;
   const code = viewModel.receiptCode;
   const eInvoiceDate = typeof invoice.xEInvoiceDate === 'string' && invoice.xEInvoiceDate !== '' ? invoice.xEInvoiceDate : null;
+  // A vendor bill's partner is the vendor; only a customer invoice has a customer.
+  const customerSide = viewModel.kind === 1;
   return (
     <div className="invoice-detail" data-testid="invoice-detail">
       <InfoInvoice
         testId="invoice-partner"
-        prefix="INVOICES.CUSTOMER"
+        prefix={customerSide ? 'INVOICES.CUSTOMER' : 'INVOICES.VENDOR'}
         label={pairName(invoice.partnerId)}
         leadingIcon="person"
         trailing={
@@ -88,7 +90,7 @@ function Body({ viewModel, id }: { viewModel: InvoicesDetailViewModel; id: numbe
             ref={tour.key(1) as Ref<HTMLButtonElement>}
             type="button"
             className="invoice-info__button"
-            aria-label={translation.text('INVOICES.INFO_CUSTOMER_GUIDELINE')}
+            aria-label={translation.text(customerSide ? 'INVOICES.INFO_CUSTOMER_GUIDELINE' : 'INVOICES.INFO_VENDOR')}
             onClick={() => viewModel.onTapInfoCompany()}
             data-testid="invoice-partner-info"
           >

@@ -34,7 +34,12 @@ describe('payment page', () => {
     expect(screen.getByTestId('payment-amount').textContent).toBe('5,000 VND');
     expect(screen.getByTestId('payment-journal-name').textContent).not.toBe('');
     await user(() => fireEvent.click(screen.getByTestId('payment-amount')));
+    // A mistyped amount is refused as it stands, never read as the digits in it.
     await type('1a2.0-0');
+    expect((screen.getByTestId('payment-amount-input') as HTMLInputElement).value).toBe('1a2.0-0');
+    expect(screen.getByTestId('payment-amount-error').textContent).toBe('Số tiền không hợp lệ');
+    await type('1,200');
+    expect(screen.queryByTestId('payment-amount-error')).toBeNull();
     expect((screen.getByTestId('payment-amount-input') as HTMLInputElement).value).toBe('1200');
     expect(screen.getByTestId('payment-remain').textContent).toContain('3,800 VND');
     expect(screen.getByTestId('payment-e-invoice').getAttribute('aria-disabled')).toBe('true');

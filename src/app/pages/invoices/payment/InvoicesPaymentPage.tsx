@@ -96,8 +96,8 @@ function AmountField({ viewModel }: { viewModel: InvoicesPaymentViewModel }) {
         aria-label={translation.text('INVOICES.PAYMENT_AMOUNT')}
         onChange={(event) => {
           const el = event.currentTarget;
-          // Digits only: anything else typed or pasted is dropped.
-          const digits = el.value.replace(/\D+/g, '');
+          // Thousands separators are dropped; anything else that is no digit is refused with a message, never read as a smaller amount.
+          const digits = el.value.replace(/,/g, '');
           viewModel.setMoneyText(digits);
           if (viewModel.moneyText !== digits) requestAnimationFrame(() => el.setSelectionRange(el.value.length, el.value.length));
         }}

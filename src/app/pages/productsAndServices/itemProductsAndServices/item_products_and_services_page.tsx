@@ -153,7 +153,7 @@ export default function ItemProductsAndServicesPage({ argument }: { argument?: u
 
   const existingName = typeof vm.product.name === 'string' ? vm.product.name : '';
   const existingDescription = typeof vm.product.descriptionSale === 'string' ? vm.product.descriptionSale : '';
-  const priceShown = parsePrice(vm.priceController.text) ?? 0;
+  const priceShown = parsePrice(vm.priceController.text, { negative: true }) ?? 0;
   return (
     <ViewModelProvider viewModel={viewModel}>
       <MoskScaffold
@@ -207,6 +207,11 @@ export default function ItemProductsAndServicesPage({ argument }: { argument?: u
                 onFocus={() => vm.onTapQuantity()}
               />
             </div>
+            {vm.quantityError && (
+              <p className="item-product-editor__error item-product-editor__error--amount" role="alert" data-testid="item-product-quantity-error">
+                {vm.quantityError}
+              </p>
+            )}
             <div className="item-product-editor__line" />
             <div className="item-product-editor__amount">
               <span>{t('INVOICES.PRICE')}</span>
@@ -226,6 +231,11 @@ export default function ItemProductsAndServicesPage({ argument }: { argument?: u
                 </button>
               )}
             </div>
+            {vm.priceError && (
+              <p className="item-product-editor__error item-product-editor__error--amount" role="alert" data-testid="item-product-price-error">
+                {vm.priceError}
+              </p>
+            )}
             <div className="item-product-editor__line item-product-editor__line--thick" />
             <div className="item-product-editor__amount item-product-editor__amount--total">
               <span>{t('INVOICES.TOTAL')}</span>

@@ -36,14 +36,23 @@ describe('amount texts', () => {
   it.each([
     ['3', 3, 3],
     [' 12 ', 12, 12],
-    ['0', null, 0],
-    ['1.5', null, 1.5],
+    ['0', 0, 0],
+    ['2.5', 2.5, 2.5],
     ['', null, null],
     ['-2', null, null],
-    ['15,000', null, 15_000],
+    ['15,000', 15_000, 15_000],
     ['abc', null, null],
+    ['25o.ooo', null, null],
+    ['0x10', null, null],
+    ['1e5', null, null],
+    ['1,5', null, null],
+    ['99999999999999999999', null, null],
   ])('%j reads as quantity %j and price %j', (text, quantity, price) => {
     expect([parseQuantity(text), parsePrice(text)]).toEqual([quantity, price]);
+  });
+
+  it('reads a price below 0 only where a discount line is edited', () => {
+    expect([parsePrice('-50,000'), parsePrice('-50,000', { negative: true })]).toEqual([null, -50_000]);
   });
 });
 
@@ -80,13 +89,49 @@ describe('editing a line', () => {
     expect(lines.map((l) => l.id)).toEqual([1, 3, 2]);
   });
 
-  it('refuses a quantity that is not a whole number of 1 or more, and keeps the line', async () => {
+  it.each([
+    ['a fractional quantity left untouched', 2.5, null, 2.5],
+    ['a fractional quantity emptied by a tap and left empty', 2.5, '', 2.5],
+    ['a quantity typed as a fraction', 1, '0.75', 0.75],
+    ['a quantity of 0', 2, '0', 0],
+  ])('Done keeps %s', async (_case, start, typed, kept) => {
+    const lines = [line(1, start)];
+    const { vm, closed } = openEditor({ lines, product: lines[0]!, previousRouteName: '/NewSaleOrder' });
+    expect(vm.quantityController.text).toBe(String(start));
+    if (typed !== null) {
+      vm.onTapQuantity();
+      vm.quantityController.text = typed;
+    }
+    await vm.onTapDone();
+    await expect(closed).resolves.toBe(lines[0]);
+    expect(lines[0]!.salesCount).toBe(kept);
+  });
+
+  it('confirms a discount line with its price below 0 and shows that price', async () => {
+    const lines = [line(1, 1, -50_000)];
+    const { vm, closed } = openEditor({ lines, product: lines[0]!, previousRouteName: '/SalesDetailsPage' });
+    expect(vm.total).toBe(-50_000);
+    await vm.onTapDone();
+    await expect(closed).resolves.toBe(lines[0]);
+    expect([lines[0]!.listPrice, vm.priceError]).toEqual([-50_000, null]);
+  });
+
+  it.each([
+    ['a mistyped quantity', '2,5o', '15000', 'item-quantity', 'ITEM_PRODUCT.QUANTITY_RULE'],
+    ['a hexadecimal quantity', '0x10', '15000', 'item-quantity', 'ITEM_PRODUCT.QUANTITY_RULE'],
+    ['a price below 0 on an ordinary line', '1', '-1', 'item-price', 'ITEM_PRODUCT.PRICE_NEGATIVE'],
+    ['a 20-digit price', '1', '99999999999999999999', 'item-price', 'COMMON.NUMBER_TOO_LARGE'],
+    ['a line total beyond the bound', '1000', '2,000,000,000,000', 'item-price', 'ITEM_PRODUCT.LINE_TOTAL_TOO_LARGE'],
+  ])('refuses %s under its field and keeps the line', async (_case, quantity, price, field, key) => {
     const lines = [line(1, 2)];
     const { vm, navigator } = openEditor({ lines, product: lines[0]! });
-    vm.quantityController.text = '0';
+    vm.quantityController.text = quantity;
+    vm.priceController.text = price;
     await vm.onTapDone();
-    expect(topAlertMessage(navigator)).toBe('ITEM_PRODUCT.QUANTITY_VALID');
-    expect(lines[0]!.salesCount).toBe(2);
+    const shown = field === 'item-quantity' ? vm.quantityError : vm.priceError;
+    expect(shown?.startsWith(translation.text(key).split('{}')[0]!)).toBe(true);
+    expect(navigator.currentRoute?.settings.name).toBe('/itemProductsAndServicesPage');
+    expect([lines[0]!.salesCount, lines[0]!.listPrice]).toEqual([2, 15_000]);
   });
 
   it('read-only: no tax choice, the quantity keeps its text, the picture shows the viewer', async () => {
@@ -152,18 +197,32 @@ describe('creating a product', () => {
   });
 
   it.each([
-    ['a blank name', '   ', '1', '0', null],
-    ['a quantity of 1.5', 'Bánh', '1.5', '0', 'ITEM_PRODUCT.QUANTITY_VALID'],
-    ['a price that is no number', 'Bánh', '2', '12a', 'ITEM_PRODUCT.PRICE_VALID'],
-  ])('sends nothing for %s', async (_, name, quantity, price, message) => {
+    ['a blank name', '   ', '1', '0', { name: 'COMMON.NAME_REQUITE' }],
+    ['an empty quantity', 'Bánh', '', '0', { quantity: 'ITEM_PRODUCT.QUANTITY_RULE' }],
+    ['a quantity of 0', 'Bánh', '0', '0', { quantity: 'ITEM_PRODUCT.QUANTITY_ABOVE_ZERO' }],
+    ['a price that is no number', 'Bánh', '2', '12a', { price: 'ITEM_PRODUCT.PRICE_RULE' }],
+    ['a blank name and a mistyped price at once', '', '2', '25o.ooo', { name: 'COMMON.NAME_REQUITE', price: 'ITEM_PRODUCT.PRICE_RULE' }],
+  ])('sends nothing for %s and says why beside it', async (_, name, quantity, price, errors: { name?: string; quantity?: string; price?: string }) => {
     const { vm, navigator } = openEditor({ previousRouteName: '/NewSaleOrder' });
     vm.nameController.text = name;
     vm.quantityController.text = quantity;
     vm.priceController.text = price;
     await vm.onTapDone();
     expect(created()).toHaveLength(0);
-    expect(topAlertMessage(navigator)).toBe(message);
-    if (message === null) expect(vm.nameError).toBe(translation.text('COMMON.NAME_REQUITE'));
+    expect(topAlertMessage(navigator)).toBeNull();
+    const text = (key?: string) => (key === undefined ? null : translation.text(key));
+    expect([vm.nameError, vm.quantityError, vm.priceError]).toEqual([text(errors.name), text(errors.quantity), text(errors.price)]);
+  });
+
+  it('creates a product of 2.5 units', async () => {
+    const lines: Product[] = [];
+    const { vm, closed } = openEditor({ lines, previousRouteName: '/NewSaleOrder', companyId: 1 });
+    vm.nameController.text = 'Gạo';
+    vm.quantityController.text = '2.5';
+    vm.priceController.text = '20,000';
+    await settle(vm.onTapDone());
+    await closed;
+    expect([lines.length, lines[0]?.salesCount, lines[0]?.listPrice]).toEqual([1, 2.5, 20_000]);
   });
 
   it('creates a sale product with its picture, appends it with its new id and closes without a result', async () => {

@@ -5,7 +5,9 @@ import { appSetting } from '../../../core/app_setting';
 import { translation } from '../../../app_localizations';
 import { scaleDownPicture } from '../../../helper/picture_scale';
 import { readFileByte } from '../../../helper/utils';
+import { MAX_AMOUNT, numberProblemText, readNumber } from '../../../helper/number_input';
 import { Validator } from '../../../helper/validator-helper';
+import { Common } from '../../../service/common-service';
 import type { AccountTax } from '../../../models/account-tax';
 import { pictureAddress } from '../../../models/picture_address';
 import { Product } from '../../../models/product';
@@ -24,25 +26,24 @@ const NOTICE_MS = 1000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => clock.setTimeout(resolve, ms));
 
-/** A whole quantity of at least 1, or null. */
+/** A quantity of 0 or more, fractions allowed (kilograms, hours), within the back end's bound; or null. */
 export function parseQuantity(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^\d+$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) && value >= 1 ? value : null;
+  return readNumber(text, { fraction: true }).value;
 }
 
-/** A unit price of 0 or more (digits with "," thousands separators and an optional "." fraction), or null. */
-export function parsePrice(text: string): number | null {
-  const trimmed = text.trim().replace(/,/g, '');
-  if (!/^\d+(\.\d+)?$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
+/** A unit price (digits, "," thousands, an optional "." fraction) within the back end's bound, or null; below 0 only for a discount line. */
+export function parsePrice(text: string, { negative = false }: { negative?: boolean } = {}): number | null {
+  return readNumber(text, { fraction: true, negative }).value;
 }
 
-/** The whole-number text of a quantity; "" when there is none. */
+/** The text of a quantity as it is, fraction included; "" when there is none. */
 function quantityText(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? String(Math.trunc(value)) : '';
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** A line whose unit price is below 0 takes an amount off the order. */
+function isDiscountLine(product: Product): boolean {
+  return typeof product.listPrice === 'number' && product.listPrice < 0;
 }
 
 function companyOf(tax: AccountTax): unknown {
@@ -71,6 +72,11 @@ export class ItemProductsAndServicesViewModel extends ViewModelBase {
   readonly quantityController = new TextEditingController();
   readonly priceController = new TextEditingController();
   nameError: string | null = null;
+  /** Why the typed quantity or price is refused, shown under its field; null while it is accepted. */
+  quantityError: string | null = null;
+  priceError: string | null = null;
+  /** The line had a price below 0 when it came in: a discount line keeps taking one. */
+  discountLine = false;
   isEditPrice = false;
   imageUrl: string | null = null;
   imageBytes: Uint8Array | null = null;
@@ -85,9 +91,13 @@ export class ItemProductsAndServicesViewModel extends ViewModelBase {
     this.quantityController.addListener(() => {
       const quantity = parseQuantity(this.quantityController.text);
       if (quantity !== null) this.product.salesCount = quantity;
+      this.quantityError = null;
       this.updateState();
     });
-    this.priceController.addListener(() => this.updateState());
+    this.priceController.addListener(() => {
+      this.priceError = null;
+      this.updateState();
+    });
     this.companyId = arg.companyId;
     this.previousRouteName = arg.previousRouteName;
     this.isSale = arg.isSale;
@@ -99,6 +109,7 @@ export class ItemProductsAndServicesViewModel extends ViewModelBase {
       this.initData(false);
     } else {
       this.product = this.createItem(arg.product);
+      this.discountLine = isDiscountLine(this.product);
       this.initData(true);
       if (typeof arg.product.id === 'number') this.imageUrl = pictureAddress('product.product', 'image', arg.product.id);
     }
@@ -181,10 +192,17 @@ export class ItemProductsAndServicesViewModel extends ViewModelBase {
   }
 
   get total(): number {
-    const price = parsePrice(this.priceController.text);
-    const quantity = Number(this.quantityController.text.trim());
-    if (price === null || this.quantityController.text.trim() === '' || !Number.isFinite(quantity)) return 0;
+    const price = parsePrice(this.priceController.text, { negative: true });
+    const quantity = this.typedQuantity();
+    if (price === null || quantity === null) return 0;
     return price * quantity;
+  }
+
+  /** The quantity that Done would give the line: the typed one, or the line's own while the field is left empty. */
+  private typedQuantity(): number | null {
+    const text = this.quantityController.text;
+    if (text.trim() === '' && !this.isNew) return typeof this.product.salesCount === 'number' && Number.isFinite(this.product.salesCount) ? this.product.salesCount : null;
+    return parseQuantity(text);
   }
 
   isValidName(): boolean {
@@ -199,19 +217,34 @@ export class ItemProductsAndServicesViewModel extends ViewModelBase {
     return parseQuantity(this.quantityController.text) !== null;
   }
 
-  /** Quantity and price checks shared by every save; the message dialog says what is wrong. */
+  /**
+   * Quantity and price checks shared by every save; what is refused says why under its own field.
+   * A quantity field emptied by a tap and left so keeps the line's quantity; a new product needs
+   * one above 0, a line may take 0 (its order then drops it).
+   */
   private checkAmounts(): { quantity: number; price: number } | null {
-    const context = this.context;
-    const quantity = parseQuantity(this.quantityController.text);
-    if (quantity === null) {
-      if (context) LoadingDialog.showMsgDialog(context, 'ITEM_PRODUCT.QUANTITY_VALID');
-      return null;
+    const typed = this.quantityController.text;
+    let quantity: number | null;
+    if (typed.trim() === '' && !this.isNew) {
+      quantity = this.typedQuantity();
+      this.quantityError = quantity === null ? translation.text('ITEM_PRODUCT.QUANTITY_RULE') : null;
+    } else {
+      const reading = readNumber(typed, { fraction: true, zero: !this.isNew });
+      quantity = reading.value;
+      this.quantityError =
+        reading.problem === null ? null : reading.problem === 'zero' ? translation.text('ITEM_PRODUCT.QUANTITY_ABOVE_ZERO') : reading.problem === 'range' ? numberProblemText('range') : translation.text('ITEM_PRODUCT.QUANTITY_RULE');
     }
-    const price = parsePrice(this.priceController.text);
-    if (price === null) {
-      if (context) LoadingDialog.showMsgDialog(context, 'ITEM_PRODUCT.PRICE_VALID');
-      return null;
+    const priceReading = readNumber(this.priceController.text, { fraction: true, negative: this.discountLine });
+    const price = priceReading.value;
+    this.priceError =
+      priceReading.problem === null ? null : priceReading.problem === 'negative' ? translation.text('ITEM_PRODUCT.PRICE_NEGATIVE') : priceReading.problem === 'range' ? numberProblemText('range') : translation.text('ITEM_PRODUCT.PRICE_RULE');
+    if (quantity !== null && price !== null && Math.abs(quantity * price) > MAX_AMOUNT) {
+      this.priceError = translation.text('ITEM_PRODUCT.LINE_TOTAL_TOO_LARGE', [Common.formatMoney(MAX_AMOUNT)]);
     }
+    // What is refused has to be in view: a price kept out of its field opens the field.
+    if (this.priceError !== null) this.isEditPrice = true;
+    this.updateState();
+    if (quantity === null || price === null || this.quantityError !== null || this.priceError !== null) return null;
     return { quantity, price };
   }
 
@@ -275,13 +308,10 @@ export class ItemProductsAndServicesViewModel extends ViewModelBase {
   private async createFlow(): Promise<boolean> {
     const context = this.context;
     if (context === null || this.creating) return false;
-    if (!this.isValidName()) return false;
-    if (!this.isValidQuantity()) {
-      LoadingDialog.showMsgDialog(context, 'ITEM_PRODUCT.QUANTITY_VALID');
-      return false;
-    }
+    const named = this.isValidName();
+    // Every refusal shows at once, each under its own field.
     const amounts = this.checkAmounts();
-    if (amounts === null) return false;
+    if (!named || amounts === null) return false;
     this.creating = true;
     try {
       LoadingDialog.showLoadingDialog(context, 'ITEM_PRODUCT.CREATING_PRODUCT');

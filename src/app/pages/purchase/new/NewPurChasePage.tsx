@@ -11,6 +11,7 @@ import { Common, NumericTextFormatter } from '../../../service/common-service';
 import { AttachFilesButton } from '../../../widgets/attachments/attach_files_button';
 import { MoskAddAttachmentWidget } from '../../../widgets/attachments/mosk_add_attachment_widget';
 import { dialogDateTimePicker } from '../../../widgets/calendar/date_time_picker';
+import { useDiscardGuard } from '../../../widgets/discard_guard';
 import { GroupProductAndServiceWidget } from '../../../widgets/list_rows/group_product_and_service_widget';
 import { PurchaseIcon } from '../purchase_icons';
 import { MoskAppBar } from '../../../widgets/mosk_appbar_widget';
@@ -46,7 +47,7 @@ function VendorRow({ vm }: { vm: NewPurChaseViewModel }) {
           attribute={t('NEW_PURCHASE_PAGE.LABLE_SUPPLIER')}
           testId="purchase-vendor-field"
           controller={vm.vendorText}
-          decoration={{ labelText: t('NEW_PURCHASE_PAGE.LABLE_SUPPLIER'), labelStyle: { color: toCss(ACCENT), fontWeight: 'bold' }, hintText: `${t('NEW_PURCHASE_PAGE.HINT_SUPPLIER')}...` }}
+          decoration={{ labelText: t('NEW_PURCHASE_PAGE.LABLE_SUPPLIER'), labelStyle: { color: toCss(ACCENT), fontWeight: 'bold' }, hintText: `${t('NEW_PURCHASE_PAGE.HINT_SUPPLIER')}...`, errorText: vm.vendorError }}
           initialValue={initial}
           itemBuilder={(partner) => (
             <div className="purchase-form__suggestion">
@@ -137,6 +138,11 @@ function AmountBlock({ vm }: { vm: NewPurChaseViewModel }) {
             const el = event.target;
             const caret = el.selectionEnd ?? el.value.length;
             const next = formatter.formatEditUpdate({ text, selection: { baseOffset: text.length, extentOffset: text.length } }, { text: el.value, selection: { baseOffset: caret, extentOffset: caret } });
+            if (next.text === text && el.value !== text) {
+              // What does not read as an amount is refused whole, and the field says so.
+              vm.onAmountRefused();
+              return;
+            }
             vm.onAmountChanged(next.text);
             requestAnimationFrame(() => el.setSelectionRange(next.selection.baseOffset, next.selection.extentOffset));
           }}
@@ -164,6 +170,11 @@ function LinesBlock({ vm }: { vm: NewPurChaseViewModel }) {
         }}
         onDelete={(line) => vm.onTapDeleteProductAndService(line)}
       />
+      {vm.linesError !== null && vm.listProduct.length === 0 && (
+        <p className="purchase-form__error" role="alert" data-testid="purchase-lines-error">
+          {vm.linesError}
+        </p>
+      )}
       <button type="button" className="purchase-form__add-line" onClick={() => void vm.onTapAddItem()} data-testid="purchase-add-line">
         {t('SALES_NEW_PAGE.ADD_PRODUCT')}
       </button>
@@ -184,6 +195,7 @@ export default function NewPurChasePage({ argument }: { argument?: unknown }) {
   const navigator = vm.context?.navigator ?? null;
   vm.dateTimePicker = useMemo(() => (navigator ? dialogDateTimePicker(navigator) : null), [navigator]);
   useEffect(() => vm.initState(), [vm]);
+  const { leave } = useDiscardGuard(() => vm.hasInput());
   const choice = vm.billKindChoice;
   return (
     <ViewModelProvider viewModel={vm}>
@@ -193,7 +205,7 @@ export default function NewPurChasePage({ argument }: { argument?: unknown }) {
           <MoskAppBar
             title={t('PURCHASES.TITLE')}
             leading={
-              <button type="button" className="purchase-form__bar-action" onClick={() => navigator?.pop()} data-testid="purchase-cancel">
+              <button type="button" className="purchase-form__bar-action" onClick={leave} data-testid="purchase-cancel">
                 {t('INVOICES.CANCEL')}
               </button>
             }

@@ -1,4 +1,6 @@
+import { isValidElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { PopupRoute } from 'toolkit/navigation';
 import { topAlertMessage } from '../../../../../tests/support/headless_navigator';
 import { platform } from '../../../../platform';
 import type { MemoryPlatform } from '../../../../platform/memory';
@@ -9,6 +11,7 @@ import { ResPartner } from '../../../models/res_partner';
 import { useTestBackend } from '../../../provider/__fixtures__/suite';
 import { finish as runToEnd, sentTo, settle } from '../__fixtures__/purchase_test_kit';
 import { ToastController } from '../../../widgets/mosk_utils_widget';
+import type { ItemPopupBottom } from '../../../widgets/popup_bottom_widget';
 import { onPage, scriptedPicker, signInForExpenses } from '../../expenses/__fixtures__/expenses_test_kit';
 import { clock } from 'toolkit/clock';
 import { NewPurChaseViewModel } from './new_purchase_view_model';
@@ -46,6 +49,63 @@ async function saveAs(vm: NewPurChaseViewModel, type: number) {
 
 const line = (id: number, price: number, quantity: number) => new Product({ id, name: `Hàng ${id}`, listPrice: price, salesCount: quantity });
 
+/** The entry titles of the save sheet on top. */
+function sheetTitles(navigator: { currentRoute: unknown }): string[] {
+  const top = navigator.currentRoute;
+  if (!(top instanceof PopupRoute)) return [];
+  const content = top.builder();
+  return isValidElement<{ items?: ItemPopupBottom[] }>(content) ? (content.props.items ?? []).map((item) => item.title) : [];
+}
+
+describe('the save sheet', () => {
+  it.each([
+    ['a typed total offers the purchase order alone', BillKindPurChaseState.ADD_BILL, ['Tạo đơn mua hàng']],
+    ['product lines offer the vendor bill above the purchase order', BillKindPurChaseState.PRODUCTION, ['Tạo hóa đơn mua', 'Tạo đơn mua hàng']],
+  ])('%s, in purchase words', async (_case, kind, titles) => {
+    const { vm, navigator } = await openForm();
+    vm.onChangeBillKind(kind);
+    vm.onTapSave();
+    expect(sheetTitles(navigator)).toEqual(titles);
+  });
+});
+
+describe('the typed total', () => {
+  it.each([
+    ['20 digits', '99,999,999,999,999,999,999', 'Số quá lớn: tối đa 1,000,000,000,000,000'],
+    ['nothing', '', 'Hãy nhập số tiền'],
+  ])('of %s is refused under the field and nothing is sent', async (_case, text, message) => {
+    const { vm } = await openForm();
+    await chooseVendor(vm);
+    vm.onAmountChanged(text);
+    expect(vm.amountError).toBe(message);
+    await saveAs(vm, 0);
+    expect(sent('/createPurchaseAndInvoice')).toHaveLength(0);
+    expect(vm.amountError).toBe(message);
+  });
+
+  it('refused as typed says why and keeps the amount', async () => {
+    const { vm } = await openForm();
+    vm.onAmountChanged('250,000');
+    vm.onAmountRefused();
+    expect([vm.amountText.text, vm.amountError]).toEqual(['250,000', translation.text('COMMON.NUMBER_INVALID')]);
+    vm.onAmountChanged('250,0000');
+    expect(vm.amountError).toBe(translation.text('COMMON.NUMBER_INVALID'));
+  });
+});
+
+describe('what the user put in', () => {
+  it.each([
+    ['nothing, with a handed-in vendor', (_vm: NewPurChaseViewModel) => {}, false],
+    ['a typed total', (vm: NewPurChaseViewModel) => vm.onAmountChanged('150,000'), true],
+    ['another vendor name', (vm: NewPurChaseViewModel) => (vm.vendorText.text = 'Cà phê'), true],
+    ['a line', (vm: NewPurChaseViewModel) => vm.listProduct.push(line(1, 1000, 1)), true],
+  ])('%s: leaving asks first is %s', async (_case, act, asks) => {
+    const { vm } = await openForm(ResPartner.fromJson({ id: 33, name: 'Cà phê Cao Nguyên', supplier: true }));
+    act(vm);
+    expect(vm.hasInput()).toBe(asks);
+  });
+});
+
 describe('the vendor', () => {
   it('is never chosen for the user: opened without one, a save is refused and nothing is sent', async () => {
     const { vm, navigator } = await openForm();
@@ -55,8 +115,11 @@ describe('the vendor', () => {
     vm.amountText.text = '150,000';
     vm.onTapSave();
     await vm.onSaveBill(0);
-    expect(topAlertMessage(navigator)).toBe(translation.text('NEW_PURCHASE_PAGE.NAME_SUPPLIER_INVALID'));
+    // Said under the vendor field, with the save sheet closed so that it shows.
+    expect([vm.vendorError, topAlertMessage(navigator), navigator.currentRoute]).toEqual([translation.text('NEW_PURCHASE_PAGE.NAME_SUPPLIER_INVALID'), null, vm.context!.route]);
     expect(sent('/createPurchaseAndInvoice')).toHaveLength(0);
+    vm.onSelectedCustomerItem(ResPartner.fromJson({ id: 33, name: 'Cà phê Cao Nguyên', supplier: true }));
+    expect(vm.vendorError).toBeNull();
   });
 
   it('handed in, stays the chosen one and no partner list is asked for', async () => {

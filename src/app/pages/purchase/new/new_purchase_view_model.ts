@@ -1,5 +1,7 @@
 import { TextEditingController } from 'form_weave';
 import { clock } from 'toolkit/clock';
+import { amountProblem, readNumber } from '../../../helper/number_input';
+import { dropZeroLine } from '../../../helper/order_lines';
 import { translation } from '../../../app_localizations';
 import { appSetting } from '../../../core/app_setting';
 import { ViewModelBase } from '../../../core/baseViewModel';
@@ -19,6 +21,7 @@ import { RecordAttachments } from '../../../widgets/attachments/record_attachmen
 import { pickCroppedPhoto, pickDeviceFile } from '../../../widgets/attachments/receipt_photo';
 import type { DateTimePicker } from '../../../widgets/calendar/date_time_picker';
 import { LoadingDialog, ToastController } from '../../../widgets/mosk_utils_widget';
+import { closeRoute } from '../../../widgets/route_helpers';
 import { ItemPopupBottom, showPopupBottom } from '../../../widgets/popup_bottom_widget';
 import { editLine, showAddLineSheet } from '../purchase_line_actions';
 import { TypeContact } from '../../contacts/type_contact';
@@ -34,20 +37,23 @@ export const NOT_LINKED_NOTICE_MS = 3000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => clock.setTimeout(() => resolve(), ms));
 
-/** The amount text trimmed, every "," removed, read as a whole number; 0 for what is not one. */
+/** The amount text read as a whole amount of 0 or more within the back end's bound; 0 for what is not one. */
 export function amountOf(text: string): number {
-  const digits = text.trim().replace(/,/g, '');
-  return /^\d+$/.test(digits) ? Number(digits) : 0;
+  return readNumber(text).value ?? 0;
 }
 
 /** The new-purchase screen: vendor, payment term, date, and a typed total or product lines, with files. */
 export class NewPurChaseViewModel extends ViewModelBase {
   orderDate = formatDate(clock.now(), ORDER_DATE_PATTERN);
+  private readonly startDate = this.orderDate;
   billKind = BillKindPurChaseState.ADD_BILL;
   readonly billKinds = BillKindModel.choices();
   readonly vendorText = new TextEditingController();
   readonly amountText = new TextEditingController();
   amountError: string | null = null;
+  /** Why a save was refused, shown under the vendor field and under the lines; null while nothing is refused. */
+  vendorError: string | null = null;
+  linesError: string | null = null;
   /** The order's lines; the picker and the line editor change this very list. */
   readonly listProduct: Product[] = [];
   selectedVendor: ResPartner | null = null;
@@ -77,6 +83,12 @@ export class NewPurChaseViewModel extends ViewModelBase {
 
   get listAttachment(): ItemAddAttachmentModel[] {
     return this.files.entries;
+  }
+
+  /** Whether the user has put anything in the form: leaving it then asks first. A handed-in vendor is not the user's. */
+  hasInput(): boolean {
+    const handedName = typeof this.handedVendor?.name === 'string' ? this.handedVendor.name : '';
+    return this.vendorText.text !== handedName || this.amountText.text !== '' || this.listProduct.length > 0 || this.listAttachment.length > 0 || this.orderDate !== this.startDate;
   }
 
   /** A handed-in vendor is the chosen one and no partner list is asked for; otherwise none is chosen until a pick. */
@@ -124,6 +136,7 @@ export class NewPurChaseViewModel extends ViewModelBase {
 
   onSelectedCustomerItem(partner: ResPartner): void {
     this.selectedVendor = partner;
+    this.vendorError = null;
     this.vendorText.text = typeof partner.name === 'string' ? partner.name : '';
     this.signal();
   }
@@ -197,10 +210,16 @@ export class NewPurChaseViewModel extends ViewModelBase {
   }
 
   isValidMoney(): boolean {
-    const valid = this.amountText.text.trim() !== '';
-    this.amountError = valid ? null : translation.text('SALES_NEW_PAGE.MONEY_INVALID');
+    const text = this.amountText.text;
+    this.amountError = text.trim() === '' ? translation.text('SALES_NEW_PAGE.MONEY_INVALID') : amountProblem(text);
     this.signal();
-    return valid;
+    return this.amountError === null;
+  }
+
+  /** A text the amount field would not take (letters, a sign, a point): the typed amount stays, with why. */
+  onAmountRefused(): void {
+    this.amountError = translation.text('COMMON.NUMBER_INVALID');
+    this.signal();
   }
 
   onAmountChanged(text: string): void {
@@ -235,7 +254,13 @@ export class NewPurChaseViewModel extends ViewModelBase {
   async onTapItem(line: Product): Promise<void> {
     const navigator = this.context?.navigator;
     if (!navigator) return;
-    await editLine(navigator, this.listProduct, line, { route: NEW_PURCHASE_ROUTE, readOnly: false, position: this.getPositionItem(line) });
+    const before = line.salesCount;
+    const result = await editLine(navigator, this.listProduct, line, { route: NEW_PURCHASE_ROUTE, readOnly: false, position: this.getPositionItem(line) });
+    // A line set to 0 leaves the new order, as with the delete action.
+    dropZeroLine(result, before, (edited) => {
+      this.onTapDeleteProductAndService(edited);
+      return true;
+    });
     this.signal();
   }
 
@@ -269,26 +294,33 @@ export class NewPurChaseViewModel extends ViewModelBase {
     if (!context) return;
     const items =
       this.billKind === BillKindPurChaseState.ADD_BILL
-        ? [new ItemPopupBottom(translation.text('INVOICES.CREATE_SALES'), () => void this.onSaveBill(PURCHASE_SAVE_ORDER_ONLY))]
+        ? [new ItemPopupBottom(translation.text('PURCHASES.CREATE_PURCHASE'), () => void this.onSaveBill(PURCHASE_SAVE_ORDER_ONLY))]
         : [
-            new ItemPopupBottom(translation.text('INVOICES.CREATE_INVOICE'), () => void this.onSaveBill(PURCHASE_SAVE_WITH_VENDOR_BILL)),
-            new ItemPopupBottom(translation.text('INVOICES.CREATE_SALES'), () => void this.onSaveBill(PURCHASE_SAVE_ORDER_ONLY)),
+            new ItemPopupBottom(translation.text('PURCHASES.CREATE_VENDOR_BILL'), () => void this.onSaveBill(PURCHASE_SAVE_WITH_VENDOR_BILL)),
+            new ItemPopupBottom(translation.text('PURCHASES.CREATE_PURCHASE'), () => void this.onSaveBill(PURCHASE_SAVE_ORDER_ONLY)),
           ];
     void showPopupBottom(context, items);
   }
 
+  /**
+   * The vendor and, for product lines, the date and the lines. A refusal shows under what it
+   * refuses (the vendor field, the lines), and the save sheet closes so that it is in view.
+   */
   isValidInfo(): boolean {
     const context = this.context;
-    const fail = (key: string) => {
-      if (context) LoadingDialog.showMsgDialog(context, translation.text(key));
-      return false;
-    };
     const vendorId = idOfRecord(this.selectedVendor?.id as JsonValue);
-    if (vendorId === null || vendorId === -1) return fail('NEW_PURCHASE_PAGE.NAME_SUPPLIER_INVALID');
-    if (this.billKind === BillKindPurChaseState.ADD_BILL) return true;
-    if (this.orderDate.trim() === '') return fail('COMMON.DATE_CREATE_INVALID');
-    if (this.listProduct.length === 0) return fail('SALES.PRODUCT_SELECT_VALID');
-    return true;
+    this.vendorError = vendorId === null || vendorId === -1 ? translation.text('NEW_PURCHASE_PAGE.NAME_SUPPLIER_INVALID') : null;
+    const productLines = this.billKind !== BillKindPurChaseState.ADD_BILL;
+    this.linesError = productLines && this.listProduct.length === 0 ? translation.text('SALES.PRODUCT_SELECT_VALID') : null;
+    const noDate = productLines && this.orderDate.trim() === '';
+    const valid = this.vendorError === null && this.linesError === null && !noDate;
+    if (!valid && context) {
+      const top = context.navigator.currentRoute;
+      if (top && top !== context.route && !top.isPageRoute) closeRoute(top);
+      if (noDate) LoadingDialog.showMsgDialog(context, translation.text('COMMON.DATE_CREATE_INVALID'));
+    }
+    this.signal();
+    return valid;
   }
 
   /** The order as sent: dates in UTC, the typed total or the lines' sum, state "sent". */
@@ -342,7 +374,7 @@ export class NewPurChaseViewModel extends ViewModelBase {
     }
     const navigator = context.navigator;
     const kind = this.billKind;
-    const failText = translation.text(type === PURCHASE_SAVE_ORDER_ONLY ? 'SALES.CREATE_FAIL_SALE' : 'INVOICES.CREATE_FAIL_INVOICES');
+    const failText = translation.text(type === PURCHASE_SAVE_ORDER_ONLY ? 'PURCHASES.CREATE_FAIL_PURCHASE' : 'PURCHASES.CREATE_FAIL_BILL');
     this.saving = true;
     let id: number | null = null;
     try {
@@ -363,7 +395,7 @@ export class NewPurChaseViewModel extends ViewModelBase {
       }
       const unlinked = await this.linkFiles(id, type);
       LoadingDialog.hideLoadingDialog(context);
-      LoadingDialog.showLoadingDialog(context, translation.text(type === PURCHASE_SAVE_ORDER_ONLY ? 'SALES.CREATE_SUCCESSFUL_SALE' : 'INVOICES.CREATE_SUCCESSFUL_INVOICES'));
+      LoadingDialog.showLoadingDialog(context, translation.text(type === PURCHASE_SAVE_ORDER_ONLY ? 'PURCHASES.CREATE_SUCCESSFUL_PURCHASE' : 'PURCHASES.CREATE_SUCCESSFUL_BILL'));
       await wait(NOTICE_MS);
       LoadingDialog.hideLoadingDialog(context);
       navigator.pop();

@@ -91,7 +91,7 @@ function OrderRows({ vm }: { vm: PurchaseDetailsPageViewModel }) {
       )}
       {!vm.isChangeProduct && (
         <>
-          <Amount label={t('INVOICES.PRICE')} value={numberOf(order.amountUntaxed as JsonValue)} testId="purchase-details-untaxed" />
+          <Amount label={t('INVOICES.UNTAXED_AMOUNT')} value={numberOf(order.amountUntaxed as JsonValue)} testId="purchase-details-untaxed" />
           <Amount label={t('INVOICES.TAXES')} value={numberOf(order.amountTax as JsonValue)} testId="purchase-details-tax" />
         </>
       )}

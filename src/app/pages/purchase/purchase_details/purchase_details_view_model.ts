@@ -1,4 +1,5 @@
 import { clock } from 'toolkit/clock';
+import { dropZeroLine } from '../../../helper/order_lines';
 import { translation } from '../../../app_localizations';
 import { appSetting } from '../../../core/app_setting';
 import { ViewModelBase } from '../../../core/baseViewModel';
@@ -174,7 +175,9 @@ export class PurchaseDetailsPageViewModel extends ViewModelBase {
   async onTapItem(line: Product): Promise<void> {
     const navigator = this.context?.navigator;
     if (!navigator) return;
-    await editLine(navigator, this.listProduct, line, { route: PURCHASE_DETAILS_ROUTE, readOnly: this.state === 'purchase', position: this.getPositionItem(line) });
+    const before = line.salesCount;
+    const result = await editLine(navigator, this.listProduct, line, { route: PURCHASE_DETAILS_ROUTE, readOnly: this.state === 'purchase', position: this.getPositionItem(line) });
+    dropZeroLine(result, before, (edited) => this.onTapDeleteProductAndService(edited));
     this.markLinesChanged();
   }
 
@@ -191,15 +194,16 @@ export class PurchaseDetailsPageViewModel extends ViewModelBase {
     });
   }
 
-  onTapDeleteProductAndService(line: Product): void {
+  onTapDeleteProductAndService(line: Product): boolean {
     const removable = this.state !== 'purchase' && (this.listProduct.length >= 2 || this.listProductLoaded.length === 0);
     if (!removable) {
       this.notifyCantDelete();
-      return;
+      return false;
     }
     const at = this.listProduct.indexOf(line);
     if (at >= 0) this.listProduct.splice(at, 1);
     this.markLinesChanged();
+    return true;
   }
 
   notifyCantDelete(): void {
@@ -300,10 +304,10 @@ export class PurchaseDetailsPageViewModel extends ViewModelBase {
     if (!context || !this.currentPurchaseOrder || this.busy) return;
     this.busy = true;
     try {
-      LoadingDialog.showLoadingDialog(context, translation.text('SALES.EXPORT_INVOICES'));
+      LoadingDialog.showLoadingDialog(context, translation.text('PURCHASES.EXPORT_BILL'));
       const ready = (await this.sendLines()) && (await this.sendFiles());
       if (!ready) {
-        await this.showOutcome('SALES.EXPORT_FAIL');
+        await this.showOutcome('PURCHASES.EXPORT_BILL_FAIL');
         return;
       }
       await this.exportInvoice();
@@ -332,13 +336,13 @@ export class PurchaseDetailsPageViewModel extends ViewModelBase {
       console.warn(`purchase order ${this.orderId}: the vendor bill could not be created (${String(error)})`);
     }
     if (billId === null) {
-      await this.showOutcome('SALES.EXPORT_FAIL');
+      await this.showOutcome('PURCHASES.EXPORT_BILL_FAIL');
       return;
     }
     const bill = new RecordAttachments({ model: 'account.invoice' });
     for (const fileId of this.attachmentIds) bill.adopt(fileId);
     const linked = await bill.link(billId);
-    await this.showOutcome('SALES.EXPORT_SUCCESS');
+    await this.showOutcome('PURCHASES.CREATE_SUCCESSFUL_BILL');
     if (!linked) ToastController.show(context, NOT_LINKED_NOTICE_MS, `${translation.text('COMMON.FILES_NOT_LINKED')}: ${bill.unlinkedIds.join(', ')}`);
     context.navigator.pop(billId);
   }

@@ -66,6 +66,7 @@ export class NewSaleOrderViewModel extends ViewModelBase {
   previousPage = SALES_PAGE_ROUTE;
   isSaleInvoice = true;
   dateCreate = formatDate(clock.now(), DATE_TIME_PATTERN);
+  private readonly startDate = this.dateCreate;
   readonly customerController = new TextEditingController();
   selectedCustomer: ResPartner | null = null;
   listCustomer: ResPartner[] = [];
@@ -75,6 +76,9 @@ export class NewSaleOrderViewModel extends ViewModelBase {
   /** The payment terms have answered (an empty answer included). */
   isPaymentTermLoaded = false;
   readonly listProductAndService: Product[] = [];
+  /** Why a save was refused, shown under the partner field and under the lines; null while nothing is refused. */
+  partnerError: string | null = null;
+  linesError: string | null = null;
   /** The files, uploaded as soon as they are picked and linked to the record once it exists. */
   readonly attachments: RecordAttachments;
   /** Set by the page: the platform's date and time pickers. */
@@ -109,6 +113,13 @@ export class NewSaleOrderViewModel extends ViewModelBase {
     return this.attachments.entries;
   }
 
+  /** Whether the user has put anything in the form: leaving it then asks first. A handed-in customer is not the user's. */
+  hasInput(): boolean {
+    const handed = this.args?.resPartner;
+    const handedName = handed ? textOf(handed.displayName ?? handed.name) : '';
+    return this.customerController.text !== handedName || this.listProductAndService.length > 0 || this.listAttachment.length > 0 || this.dateCreate !== this.startDate;
+  }
+
   /** Vendor-bill mode: opened from the invoices tab for a vendor bill. */
   get isVendorBill(): boolean {
     return this.previousPage === INVOICES_PAGE_ROUTE && this.isSaleInvoice !== true;
@@ -131,6 +142,7 @@ export class NewSaleOrderViewModel extends ViewModelBase {
 
   onSelectedCustomerItem(partner: ResPartner): void {
     this.selectedCustomer = partner;
+    this.partnerError = null;
     this.updateState();
   }
 
@@ -382,16 +394,22 @@ export class NewSaleOrderViewModel extends ViewModelBase {
     void showPopupBottom(context, items);
   }
 
+  /**
+   * The partner and the lines; each refusal shows under what it refuses (the partner field, the
+   * lines), and the save sheet closes so that it is in view.
+   */
   isValidInfo(): boolean {
     const context = this.context;
-    let message: string | null = null;
-    if (this.selectedCustomer === null || typeof this.selectedCustomer.id !== 'number') {
-      message = this.isVendorBill ? 'SALES_NEW_PAGE.NAME_SUPPLIER_INVALID' : 'SALES_NEW_PAGE.NAME_CUSTOMER_INVALID';
-    } else if (this.listProductAndService.length === 0) {
-      message = 'SALES.PRODUCT_SELECT_VALID';
+    const noPartner = this.selectedCustomer === null || typeof this.selectedCustomer.id !== 'number';
+    this.partnerError = noPartner ? translation.text(this.isVendorBill ? 'SALES_NEW_PAGE.NAME_SUPPLIER_INVALID' : 'SALES_NEW_PAGE.NAME_CUSTOMER_INVALID') : null;
+    this.linesError = this.listProductAndService.length === 0 ? translation.text('SALES.PRODUCT_SELECT_VALID') : null;
+    const valid = this.partnerError === null && this.linesError === null;
+    if (!valid && context) {
+      const top = context.navigator.currentRoute;
+      if (top && top !== context.route && !top.isPageRoute) closeRoute(top);
     }
-    if (message !== null && context) LoadingDialog.showMsgDialog(context, translation.text(message));
-    return message === null;
+    this.updateState();
+    return valid;
   }
 
   /** What the create request sends: the partner, the payment term, the lines and, for a vendor bill, its date. */

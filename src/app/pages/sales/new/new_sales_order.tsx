@@ -11,6 +11,7 @@ import { AttachFilesButton } from '../../../widgets/attachments/attach_files_but
 import { MoskAddAttachmentWidget } from '../../../widgets/attachments/mosk_add_attachment_widget';
 import { AutoSizeText } from '../../../widgets/auto_size_text';
 import { dialogDateTimePicker } from '../../../widgets/calendar/date_time_picker';
+import { useDiscardGuard } from '../../../widgets/discard_guard';
 import { GroupProductAndServiceWidget } from '../../../widgets/list_rows/group_product_and_service_widget';
 import { MoskAppBar } from '../../../widgets/mosk_appbar_widget';
 import { CircularProgressIndicator } from '../../../widgets/mosk_utils_widget';
@@ -33,7 +34,7 @@ function PartnerField({ vm }: { vm: NewSaleOrderViewModel }) {
       attribute={label}
       testId="new-order-partner"
       controller={vm.customerController}
-      decoration={{ labelText: label, labelStyle: { color: toCss(RED), fontWeight: 'bold' }, hintText: `${t(customers ? 'SALES_NEW_PAGE.ENTER_CUSTOMER_NAME' : 'SALES_NEW_PAGE.HINT_SUPPLIER')}...` }}
+      decoration={{ labelText: label, labelStyle: { color: toCss(RED), fontWeight: 'bold' }, hintText: `${t(customers ? 'SALES_NEW_PAGE.ENTER_CUSTOMER_NAME' : 'SALES_NEW_PAGE.HINT_SUPPLIER')}...`, errorText: vm.partnerError }}
       initialValue={new ResPartner()}
       itemKey={(partner, index) => `${String(partner.id)}-${index}`}
       itemBuilder={(partner) => (
@@ -142,6 +143,11 @@ function Products({ vm }: { vm: NewSaleOrderViewModel }) {
           onDelete={(line) => vm.onTapDeleteProductAndService(line)}
           testId="new-order-lines"
         />
+        {vm.linesError !== null && lines.length === 0 && (
+          <p className="new-order__error" role="alert" data-testid="new-order-lines-error">
+            {vm.linesError}
+          </p>
+        )}
         <button type="button" className="new-order__add-line" onClick={() => vm.onTapAddItem()} data-testid="new-order-add-line">
           {t('SALES_NEW_PAGE.ADD_PRODUCT')}
         </button>
@@ -165,6 +171,7 @@ export default function NewSalesOrder({ argument }: { argument?: unknown }) {
   });
   const navigator = vm.context?.navigator ?? null;
   vm.dateTimePicker = useMemo(() => (navigator ? dialogDateTimePicker(navigator) : null), [navigator]);
+  const { leave } = useDiscardGuard(() => vm.hasInput());
   return (
     <ViewModelProvider viewModel={vm}>
       <MoskScaffold
@@ -174,7 +181,7 @@ export default function NewSalesOrder({ argument }: { argument?: unknown }) {
           <MoskAppBar
             title={vm.getTitleAppBar()}
             leading={
-              <button type="button" className="new-order__bar-text" onClick={() => vm.context?.navigator.pop()} data-testid="new-order-cancel">
+              <button type="button" className="new-order__bar-text" onClick={leave} data-testid="new-order-cancel">
                 {t('INVOICES.CANCEL')}
               </button>
             }

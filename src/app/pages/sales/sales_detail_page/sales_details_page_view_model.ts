@@ -1,5 +1,6 @@
 import { clock } from 'toolkit/clock';
 import { AlignContent, GlobalKey, ShapeLightFocus } from 'guidespot';
+import { dropZeroLine } from '../../../helper/order_lines';
 import { translation } from '../../../app_localizations';
 import { appSetting } from '../../../core/app_setting';
 import { ViewModelBase } from '../../../core/baseViewModel';
@@ -137,11 +138,13 @@ export class SalesDetailsPageViewModel extends ViewModelBase {
     const context = this.context;
     if (!context) return;
     const readOnly = this.isExportedInvoiced();
-    await context.navigator.pushNamed(
+    const before = entry.salesCount;
+    const result = await context.navigator.pushNamed(
       LINE_EDITOR_ROUTE,
       new ItemProductsAndServicesArg({ lines: this.listProduct, product: entry, previousRouteName: SALES_DETAILS_ROUTE, position: this.getPositionItem(entry), count: this.listProduct.length, readOnly, companyId: this.companyId(), isSale: true }),
     );
     if (this.disposed || this.isExportedInvoiced()) return;
+    dropZeroLine(result, before, (line) => this.onTapDeleteProductAndService(line));
     this.isChangeProduct = true;
     this.updateState();
   }
@@ -175,15 +178,16 @@ export class SalesDetailsPageViewModel extends ViewModelBase {
   }
 
   /** The last line of an order loaded with lines stays; an order loaded without lines can be emptied again. */
-  onTapDeleteProductAndService(entry: Product): void {
+  onTapDeleteProductAndService(entry: Product): boolean {
     if (!this.isExportedInvoiced() && (this.listProduct.length > 1 || this.listProductOrigin.length === 0)) {
       const at = this.listProduct.indexOf(entry);
       if (at >= 0) this.listProduct.splice(at, 1);
       this.isChangeProduct = true;
       this.updateState();
-      return;
+      return true;
     }
     this.notifyCantDelete();
+    return false;
   }
 
   notifyCantDelete(): void {

@@ -1,0 +1,13 @@
+import type { Product } from '../models/product';
+
+/**
+ * After the line editor closed on a line: a line handed back at quantity 0 leaves the order when
+ * `remove` lets it go (the delete action's own rule); when it may not go, it keeps the quantity it
+ * had, since the back end takes no line of 0.
+ */
+export function dropZeroLine(result: unknown, before: Product['salesCount'], remove: (line: Product) => boolean): void {
+  if (typeof result !== 'object' || result === null || !('salesCount' in result)) return;
+  const line = result as Product;
+  if (line.salesCount !== 0) return;
+  if (!remove(line)) line.salesCount = before;
+}
