@@ -7,6 +7,7 @@ import type { KxChartInteraction } from './interaction';
 import type { KxChartThemeData } from './settings';
 import type { CartesianSeriesRenderer } from './series';
 import { ensureRegions } from './placement';
+import { legendAvailableSize, placeLegend } from '../legend/legend_placement';
 import { ChartState, type ChartLayers, type Orientation } from './state';
 
 export interface KxCartesianChartProps extends KxCartesianChartConfig {
@@ -107,16 +108,13 @@ export function KxCartesianChart(props: KxCartesianChartProps) {
     // The legend, when the interaction layer gives one, takes its side; the plot container the rest.
     const resolved = chart.legend.position === 'auto' ? (inner.height > inner.width ? 'bottom' : 'right') : chart.legend.position;
     chart.legend.resolvedPosition = resolved;
-    const across = resolved === 'left' || resolved === 'right';
-    const available = across ? { width: inner.width - 5, height: inner.height } : { width: inner.width, height: inner.height - 5 };
+    const available = legendAvailableSize(resolved, inner.width, inner.height);
     const legendSize = chart.legend.isVisible ? (interaction?.measureLegend?.(chart, available) ?? { width: 0, height: 0 }) : { width: 0, height: 0 };
     const shown = legendSize.width > 0 && legendSize.height > 0;
-    const cw = shown && across ? Math.max(0, inner.width - legendSize.width) : inner.width;
-    const ch = shown && !across ? Math.max(0, inner.height - legendSize.height) : inner.height;
-    const left = shown && resolved === 'left' ? legendSize.width : 0;
-    const top = shown && resolved === 'top' ? legendSize.height : 0;
-    const layers = state.layout(chart, cw, ch);
-    return { layers, legendSize: shown ? legendSize : null, resolved, container: { left, top, width: cw, height: ch } };
+    const placed = shown ? placeLegend(resolved, inner.width, inner.height, legendSize) : null;
+    const plot = placed?.plot ?? { x: 0, y: 0, width: inner.width, height: inner.height };
+    const layers = state.layout(chart, plot.width, plot.height);
+    return { layers, legendBox: placed?.legend ?? null, container: { left: plot.x, top: plot.y, width: plot.width, height: plot.height } };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state, chart, generation, width, height, interaction]);
 
@@ -124,12 +122,13 @@ export function KxCartesianChart(props: KxCartesianChartProps) {
   const rootStyle: CSSProperties = fixed
     ? { position: 'relative', width, height, overflow: 'hidden' }
     : { position: 'relative', width: '100%', height: unboundedHeight ? UNBOUNDED : '100%', overflow: 'hidden' };
-  const legendStyle: CSSProperties | null = frame.legendSize
+  const legendStyle: CSSProperties | null = frame.legendBox
     ? {
         position: 'absolute',
-        ...(frame.resolved === 'left' || frame.resolved === 'right'
-          ? { top: chart.margin, height: inner.height, width: frame.legendSize.width, [frame.resolved]: chart.margin }
-          : { left: chart.margin, width: inner.width, height: frame.legendSize.height, [frame.resolved]: chart.margin }),
+        left: chart.margin + frame.legendBox.x,
+        top: chart.margin + frame.legendBox.y,
+        width: frame.legendBox.width,
+        height: frame.legendBox.height,
       }
     : null;
 

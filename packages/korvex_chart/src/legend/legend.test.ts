@@ -8,6 +8,7 @@ import { testHost } from '../user_interaction/test_host';
 import { ChartLegend, percentageToValue } from './chart_legend';
 import { getPathAndStyle } from './legend_shapes';
 import { drawLegendItem, HIDDEN_ITEM_COLOR } from './legend_view';
+import { placeLegend, type LegendBox } from './legend_placement';
 
 type Row = { x: string; y: number };
 const DATA: Row[] = [
@@ -124,3 +125,19 @@ describe('legend icons', () => {
   });
 });
 
+
+describe('legend placement', () => {
+  it.each([
+    // side, area, legend size, legend box, plot box
+    ['bottom', [360, 300], [189, 60], [85.5, 240, 189, 60], [0, 0, 360, 235]],
+    ['top', [360, 300], [189, 60], [85.5, 5, 189, 60], [0, 70, 360, 230]],
+    ['right', [400, 300], [100, 60], [300, 120, 100, 60], [0, 0, 295, 300]],
+    ['left', [400, 300], [100, 60], [2.5, 120, 100, 60], [100, 0, 295, 300]],
+    ['bottom', [150, 300], [189, 60], [0, 240, 150, 60], [0, 0, 150, 235]],
+  ] as const)('%s legend in %j of %j', (side, area, size, legendBox, plotBox) => {
+    const placed = placeLegend(side, area[0], area[1], { width: size[0], height: size[1] });
+    const q = (b: LegendBox) => [b.x, b.y, b.width, b.height];
+    expect(q(placed.legend)).toEqual(legendBox);
+    expect(q(placed.plot)).toEqual(plotBox);
+  });
+});
