@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import type { TickerProvider } from 'toolkit/animation';
+import { onFontsLoaded } from 'toolkit/text';
 import { CustomPaint, type Canvas, type CanvasBackend, type CustomPainter, type Size } from 'toolkit/paint';
 import { profiled } from '../common/profiler';
 import type { KxCartesianChartConfig } from './chart_model';
@@ -60,6 +61,9 @@ export function KxCartesianChart(props: KxCartesianChartProps) {
     state.interaction = interaction;
     interaction?.attach?.(state);
   }
+
+  // Texts measured before the app's font arrived are laid out again in it.
+  useEffect(() => onFontsLoaded(() => setGeneration((g) => g + 1)), []);
 
   useEffect(() => {
     // Strict mode unmounts and mounts again: the disposed state is replaced at the next render.

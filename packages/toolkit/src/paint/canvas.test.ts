@@ -192,7 +192,7 @@ describe('HtmlCanvas', () => {
     const p = Paragraph.layout('ab\nc', { fontSize: 10, color: Colors.red, letterSpacing: 1 }, { textAlign: 'right' });
     new HtmlCanvas(ctx).drawParagraph(p, new Offset(100, 20));
     expect(calls).toEqual([
-      'font=400 10px "Roboto"',
+      'font=400 10px "Roboto", sans-serif',
       'fillStyle=#f44336',
       'globalCompositeOperation=source-over',
       'textBaseline=alphabetic',

@@ -74,6 +74,12 @@ describe('painting', () => {
     const canvas = new RecordingCanvas();
     painterOf(chart([section(0), section(0)])).paint(canvas, SIZE);
     expect(canvas.ops.filter((c) => c.op === 'drawArc')).toHaveLength(0);
+    expect(canvas.ofType('drawParagraph')).toHaveLength(0);
+    expect(canvas.ofType('drawRRect')).toHaveLength(0);
+    // The same slices with a total draw their titles, so the check above can fail.
+    canvas.clear();
+    painterOf(chart([section(1), section(3)])).paint(canvas, SIZE);
+    expect(canvas.ofType('drawParagraph').map((p) => p.lines[0]?.text)).toEqual(['1', '3']);
     const a = painterOf(chart([section(1)]));
     expect(painterOf(chart([section(1)])).shouldRepaint(a)).toBe(false);
     expect(painterOf(chart([section(2)])).shouldRepaint(a)).toBe(true);

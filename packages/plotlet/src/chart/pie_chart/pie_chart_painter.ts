@@ -75,7 +75,9 @@ export class PieChartPainter implements CustomPainter, TouchHandler {
       angle += sweep;
     });
     if (this.data.sectionsSpace !== 0 && sections.length > 1) this.removeSectionsSpace(canvas, cx, cy, r0, sweeps);
-    this.drawTexts(canvas, cx, cy, r0, sweeps);
+    // Slices of a zero total have no angles: titles would all pile up at the start angle.
+    const total = this.total();
+    if (total > 0 && Number.isFinite(total)) this.drawTexts(canvas, cx, cy, r0, sweeps);
   }
 
   private drawViewBorder(canvas: Canvas, size: Size): void {

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { useAnimationController } from 'toolkit/animation';
-import { withOpacity, type Argb } from 'toolkit/color';
+import { readableTextColor, withOpacity, type Argb } from 'toolkit/color';
 import { CustomPaint, Paint, Path, RRect, Radius, Rect, type Canvas, type CustomPainter, type Size } from 'toolkit/paint';
 import { Paragraph, type TextStyle } from 'toolkit/text';
 import { paletteColor } from '../../../../helper/chart_color_helper';
@@ -113,7 +113,7 @@ class PolarAreaChartPainter implements CustomPainter {
       const pill = RRect.fromRectAndRadius(Rect.fromLTWH(ax - 8, ay - 6, 8 * s.length + 8, 24), Radius.circular(50));
       canvas.drawRRect(pill, new Paint({ color }));
       canvas.drawRRect(pill, white);
-      canvas.drawParagraph(Paragraph.layout(s, { ...this.valueStyle, color: 0xffffffff }, { textAlign: 'center', maxWidth: size.width }), { x: ax, y: ay });
+      canvas.drawParagraph(Paragraph.layout(s, { ...this.valueStyle, color: readableTextColor(color) }, { textAlign: 'center', maxWidth: size.width }), { x: ax, y: ay });
     });
   }
 }
