@@ -98,7 +98,7 @@ class PolarAreaChartPainter implements CustomPainter {
       });
     }
     if (!this.showDataValue) return;
-    this.labels.forEach((s, i) => {
+    const pills = this.labels.map((s, i) => {
       const theta = this.values.length === 1 ? -Math.PI / 4 : labelAngle(sweep, i);
       const r = g.radii[i] ?? 0;
       const px = cx + r * Math.cos(theta);
@@ -108,12 +108,27 @@ class PolarAreaChartPainter implements CustomPainter {
       const dx = Math.cos(theta) >= 0 ? -4 * longest * (1 - Math.cos(theta)) : 8 * longest * Math.cos(theta);
       const ax = px + dx;
       const ay = py + dy;
+      return { text: s, ax, ay, box: Rect.fromLTWH(ax - 8, ay - 6, 8 * s.length + 8, 24) };
+    });
+    // The largest segments keep their pills; a pill that would cover one of theirs is left out,
+    // so small neighbouring segments never pile their texts into one unreadable heap.
+    const order = pills.map((_, i) => i).sort((a, b) => (this.values[b] ?? 0) - (this.values[a] ?? 0) || a - b);
+    const taken: Rect[] = [];
+    const keep = new Set<number>();
+    for (const i of order) {
+      const box = pills[i]!.box;
+      if (taken.some((t) => t.overlaps(box))) continue;
+      taken.push(box);
+      keep.add(i);
+    }
+    pills.forEach(({ text, ax, ay, box }, i) => {
+      if (!keep.has(i)) return;
       const color = paletteColor(this.colors, i);
       canvas.drawLine(c, { x: ax, y: ay }, new Paint({ style: 'stroke', strokeWidth: 2, color }));
-      const pill = RRect.fromRectAndRadius(Rect.fromLTWH(ax - 8, ay - 6, 8 * s.length + 8, 24), Radius.circular(50));
+      const pill = RRect.fromRectAndRadius(box, Radius.circular(50));
       canvas.drawRRect(pill, new Paint({ color }));
       canvas.drawRRect(pill, white);
-      canvas.drawParagraph(Paragraph.layout(s, { ...this.valueStyle, color: readableTextColor(color) }, { textAlign: 'center', maxWidth: size.width }), { x: ax, y: ay });
+      canvas.drawParagraph(Paragraph.layout(text, { ...this.valueStyle, color: readableTextColor(color) }, { textAlign: 'center', maxWidth: size.width }), { x: ax, y: ay });
     });
   }
 }
