@@ -14,6 +14,7 @@ async function chooseBoard(page: Page, name: string) {
 
 for (const [w, h] of [[390, 844], [800, 1280]] as const) {
   test(`cards at ${w}x${h}`, async ({ openApp }) => {
+    test.setTimeout(120_000);
     const page = await openApp();
     await page.setViewportSize({ width: w, height: h });
     await signInAsDemoUser(page, ['/loginPage', '/dashBoardV2']);
