@@ -319,6 +319,7 @@ export function pointerInput(state: ChartState) {
       zoom.isPanning = false;
       zoom.previousPan = null;
       chart.tooltipBehavior.isHovering = false;
+      state.interaction?.onPointerUp?.(chart, p.x, p.y);
       if (chart.tooltipBehavior.enable) {
         chart.tooltipBehavior.isPointerRequest = true;
         chart.tooltipBehavior.onEnter(p.x, p.y);
