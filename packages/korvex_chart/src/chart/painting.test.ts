@@ -70,12 +70,13 @@ describe('column and bar series', () => {
   });
 
   it.each([
-    ['column', ColumnSeries, [4, 2], true],
-    ['bar', BarSeries, [4, 2], true],
-    ['column', ColumnSeries, [0, 0], false],
-    ['column', ColumnSeries, [4, 0], false],
-  ] as const)('a %s border with dashes %j is dashed: %s, round the final rectangle inset by half its width', (_kind, Kind, dashArray, dashed) => {
-    const { chart, layers, draw } = mount([new Kind({ ...opts(rows(5, 10)), borderWidth: 2, borderColor: 0xff112233, dashArray })]);
+    ['column', [4, 2], true],
+    ['bar', [4, 2], true],
+    ['column', [0, 0], false],
+    ['column', [4, 0], false],
+  ] as const)('a %s border with dashes %j is dashed: %s, round the final rectangle inset by half its width', (kind, dashArray, dashed) => {
+    const Kind = kind === 'bar' ? BarSeries : ColumnSeries;
+    const { chart, layers, draw } = mount([new Kind<Row>({ ...opts(rows(5, 10)), borderWidth: 2, borderColor: 0xff112233, dashArray })]);
     // Half way through the entry the fill is still growing; a dashed border already stands at the end.
     ticker.pump(750);
     const strokes = draw(layers.series[0]!.painter).ofType('drawRect').filter((o) => o.paint.style === 'stroke');
