@@ -102,6 +102,21 @@ describe('legend icons', () => {
     return { style, path: p.commands() };
   };
 
+  it('pie icon: three quarters of a disc and the last quarter pulled out to the top right', () => {
+    const { style, path } = commands('seriesType', 'pie');
+    expect(style).toBe('fill');
+    const r2 = (v: unknown) => Math.round((v as number) * 100) / 100;
+    const moves = path.filter((c) => c[0] === 'M').map((c) => [r2(c[1]), r2(c[2])]);
+    expect(moves).toEqual([[21, 16], [22.2, 14.8]]);
+    const arcs = path.filter((c) => c[0] === 'A').map((c) => c.slice(1).map(r2));
+    // Centre, radii, start angle and sweep.
+    expect(arcs).toEqual([
+      [21, 16, 6, 6, 0, r2((3 * Math.PI) / 2)],
+      [23, 14, 6, 6, r2(-Math.PI / 36), r2((-4 * Math.PI) / 9)],
+    ]);
+    expect(path.filter((c) => c[0] === 'Z')).toHaveLength(2);
+  });
+
   it('column icon: three columns standing on y = 22', () => {
     const { style, path } = commands('seriesType', 'column');
     expect(style).toBe('fill');
