@@ -134,12 +134,42 @@ test.describe('items', () => {
     // The first slice starts at 12 o'clock: just right of the top, inside the ring.
     await page.touchscreen.tap(box.x + box.width / 2 + 12, box.y + box.height / 2 - box.width * 0.28);
     await expect(page.getByTestId('chart-value-bubble')).toBeVisible();
+    // A long name wraps inside the bubble, and the bubble grows to hold it.
+    const fit = await page.getByTestId('chart-value-bubble').evaluate((el) => {
+      const label = el.querySelector('[data-testid="chart-value-bubble-label"]')!;
+      const bubble = el.querySelector('[data-testid="chart-bubble"]')!.getBoundingClientRect();
+      const text = label.getBoundingClientRect();
+      return { cut: label.scrollWidth > label.clientWidth + 1, inside: text.bottom <= bubble.bottom && text.right <= bubble.right + 0.5, lines: Math.round(text.height / 15) };
+    });
+    expect(fit.cut).toBe(false);
+    expect(fit.inside).toBe(true);
     await expect(page.getByTestId('chart-value-bubble')).toHaveCount(0, { timeout: 5000 });
 
     const card = page.getByTestId('ks-card').filter({ has: page.getByTestId('ks-line-chart') });
     await card.getByTestId('ks-card-title').click();
     await expect(page.getByTestId('chart-detail-page')).toBeVisible();
     await expect(page.getByTestId('chart-detail-page').getByTestId('ks-line-chart')).toBeVisible();
+  });
+
+  test('scrolling the full-screen doughnut closes its value bubble', async ({ openApp }) => {
+    const page = await openApp();
+    await openDashboard(page);
+    await chooseBoard(page, 'Công nợ');
+    const card = page.getByTestId('ks-card').filter({ has: page.getByTestId('ks-doughnut-chart') });
+    await card.scrollIntoViewIfNeeded();
+    await card.getByTestId('ks-card-title').click();
+    const detail = page.getByTestId('chart-detail-page');
+    await expect(detail.getByTestId('ks-doughnut-chart')).toBeVisible();
+    // A short window, so that the page has something to scroll.
+    await page.setViewportSize({ width: 390, height: 480 });
+    const doughnut = detail.getByTestId('pie-canvas');
+    await page.waitForTimeout(600);
+    const box = (await doughnut.boundingBox())!;
+    // The ring runs from a quarter of the screen width (the hole) 40 px outwards; the first slice starts at 12 o'clock.
+    await page.touchscreen.tap(box.x + box.width / 2 + 12, box.y + box.height / 2 - (390 * 0.25 + 20));
+    await expect(page.getByTestId('chart-value-bubble')).toBeVisible();
+    await detail.getByTestId('ks-circular-detail').evaluate((el) => el.scrollBy(0, 40));
+    await expect(page.getByTestId('chart-value-bubble')).toHaveCount(0, { timeout: 1000 });
   });
 
   test('a tablet shows the staggered grid of two columns', async ({ openApp }) => {
