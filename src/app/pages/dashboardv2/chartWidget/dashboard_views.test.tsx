@@ -132,6 +132,14 @@ describe('polar painter', () => {
     const fills = backend.canvas.ofType('drawPath').filter((p) => p.paint.style !== 'stroke').map((w) => w.paint.color);
     for (let i = 0; i < 3; i++) expect(fills).toContain(`0x${(paletteColor(colors, i) >>> 0).toString(16).toUpperCase().padStart(8, '0')}`);
     const texts = backend.canvas.ofType('drawParagraph');
+    // The ring values stand over the segments, so none is hidden under the first one.
+    const ops = backend.canvas.ops;
+    const lastWedge = ops.map((o) => o.op === 'drawPath' && o.paint.style !== 'stroke').lastIndexOf(true);
+    const firstTick = ops.findIndex((o) => o.op === 'drawParagraph' && !/%$/.test(o.lines[0]?.text ?? ''));
+    expect(firstTick).toBeGreaterThan(-1);
+    const wedgesBeforeFirstTick = ops.slice(0, firstTick).filter((o) => o.op === 'drawPath' && o.paint.style !== 'stroke').length;
+    expect(wedgesBeforeFirstTick).toBe(3);
+    expect(lastWedge).toBeGreaterThan(-1);
     const pills = texts.filter((t) => /%$/.test(t.lines[0]?.text ?? ''));
     expect(pills.length).toBeGreaterThan(0);
     for (const p of pills) {

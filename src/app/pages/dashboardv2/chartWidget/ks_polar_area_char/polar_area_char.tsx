@@ -72,13 +72,7 @@ class PolarAreaChartPainter implements CustomPainter {
     const n = Math.max(1, this.labels.length);
     for (let i = 0; i < n; i++) canvas.drawArc(Rect.fromCircle(c, R), ((2 * Math.PI) / n) * i, (2 * Math.PI) / n, false, grey);
     const step = R / Math.max(1, this.ticks.length);
-    this.ticks.forEach((tick, j) => {
-      canvas.drawCircle(c, step * (j + 1), grey);
-      const text = String(tick);
-      const top = { x: cx - 8, y: cy - step * (j + 1) - 4 };
-      canvas.drawRect(Rect.fromLTWH(top.x, top.y, 8 * text.length + 8, 12), new Paint({ color: 0xffffffff }));
-      canvas.drawParagraph(Paragraph.layout(text, this.labelStyle), top);
-    });
+    this.ticks.forEach((_, j) => canvas.drawCircle(c, step * (j + 1), grey));
     const white = new Paint({ style: 'stroke', strokeWidth: 2, color: 0xffffffff });
     if (this.values.length === 1) {
       canvas.drawCircle(c, g.radii[0]!, new Paint({ color: paletteColor(this.colors, 0) }));
@@ -97,6 +91,14 @@ class PolarAreaChartPainter implements CustomPainter {
         a += sweep;
       });
     }
+    // The tick values go over the segments: the first segment rises along the 12 o'clock line they
+    // stand on, and would otherwise cover them.
+    this.ticks.forEach((tick, j) => {
+      const text = String(tick);
+      const top = { x: cx - 8, y: cy - step * (j + 1) - 4 };
+      canvas.drawRect(Rect.fromLTWH(top.x, top.y, 8 * text.length + 8, 12), new Paint({ color: 0xffffffff }));
+      canvas.drawParagraph(Paragraph.layout(text, this.labelStyle), top);
+    });
     if (!this.showDataValue) return;
     const pills = this.labels.map((s, i) => {
       const theta = this.values.length === 1 ? -Math.PI / 4 : labelAngle(sweep, i);
