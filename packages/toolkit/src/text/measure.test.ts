@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   CanvasTextMeasurer,
   cssFont,
   FixedMetricMeasurer,
   layoutText,
+  onFontsLoaded,
   resetTextMeasurer,
   setTextMeasurer,
   textMeasurer,
@@ -145,5 +146,26 @@ describe('cssFont', () => {
     [{ fontFamily: 'Evil"; color: red' }, '400 14px "Evil; color: red", sans-serif'],
   ])('%j → %s', (style, font) => {
     expect(cssFont(style)).toBe(font);
+  });
+});
+
+describe('onFontsLoaded', () => {
+  it('measures again and tells its listener each time the document fonts finish loading, until unsubscribed', () => {
+    const fonts = new EventTarget();
+    vi.stubGlobal('document', { fonts });
+    let width = 10;
+    const context = { font: '', measureText: () => ({ width }) as TextMetrics };
+    setTextMeasurer(new CanvasTextMeasurer(context));
+    const seen: number[] = [];
+    const stop = onFontsLoaded(() => seen.push(textMeasurer.measure('abc', { fontSize: 10 }).width));
+    expect(textMeasurer.measure('abc', { fontSize: 10 }).width).toBe(10);
+    // The web font arrived: the same text under the same font name is wider now.
+    width = 14;
+    fonts.dispatchEvent(new Event('loadingdone'));
+    stop();
+    fonts.dispatchEvent(new Event('loadingdone'));
+    expect(seen).toEqual([14]);
+    vi.unstubAllGlobals();
+    resetTextMeasurer();
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { Curves, useAnimationController, type Curve } from 'toolkit/animation';
 import { CustomPaint, Size, type Canvas, type CustomPainter } from 'toolkit/paint';
+import { onFontsLoaded } from 'toolkit/text';
 import { PtLongPressEnd, PtLongPressMoveUpdate, PtLongPressStart, PtPanEnd, PtPanMoveUpdate, PtPanStart, type PtTouchInput } from '../base/base_chart/touch_input';
 import { PieChartDataTween, type PieChartData } from './pie_chart_data';
 import { PieChartPainter } from './pie_chart_painter';
@@ -11,7 +12,11 @@ const BLEED = 48;
 
 /** Paints another painter inset by the bleed, so what it draws past its box edges still shows. */
 class BleedPainter implements CustomPainter {
-  constructor(readonly inner: PieChartPainter) {}
+  constructor(
+    readonly inner: PieChartPainter,
+    /** Counts the document's font loads: titles laid out in a stand-in font are drawn again. */
+    readonly fonts = 0,
+  ) {}
 
   paint(canvas: Canvas, size: Size): void {
     canvas.save();
@@ -21,7 +26,7 @@ class BleedPainter implements CustomPainter {
   }
 
   shouldRepaint(oldDelegate: CustomPainter): boolean {
-    return !(oldDelegate instanceof BleedPainter) || this.inner.shouldRepaint(oldDelegate.inner);
+    return !(oldDelegate instanceof BleedPainter) || oldDelegate.fonts !== this.fonts || this.inner.shouldRepaint(oldDelegate.inner);
   }
 }
 const TOUCH_SLOP = 18;
@@ -74,6 +79,8 @@ export interface PieChartProps {
 export function PieChart({ data, swapAnimationDuration = 150, swapAnimationCurve = Curves.linear, screenSize, textScale = 1, testId }: PieChartProps) {
   const controller = useAnimationController({ duration: swapAnimationDuration });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [fonts, fontsLoaded] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => onFontsLoaded(fontsLoaded), []);
   const tween = useRef<PieChartDataTween | null>(null);
   const handler = useRef<PieChartPainter | null>(null);
   const box = useRef<HTMLDivElement | null>(null);
@@ -184,7 +191,7 @@ export function PieChart({ data, swapAnimationDuration = 150, swapAnimationCurve
         send(new PtPanEnd(), true);
       }}
     >
-      <CustomPaint painter={new BleedPainter(painter)} style={{ position: 'absolute', left: -BLEED, top: -BLEED, width: `calc(100% + ${2 * BLEED}px)`, height: `calc(100% + ${2 * BLEED}px)`, pointerEvents: 'none' }} />
+      <CustomPaint painter={new BleedPainter(painter, fonts)} style={{ position: 'absolute', left: -BLEED, top: -BLEED, width: `calc(100% + ${2 * BLEED}px)`, height: `calc(100% + ${2 * BLEED}px)`, pointerEvents: 'none' }} />
     </div>
   );
 }
