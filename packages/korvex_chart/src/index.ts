@@ -41,6 +41,7 @@ export { ChartTooltip, TooltipPainter, TooltipValue } from './user_interaction/t
 export { getLabelValue } from './user_interaction/label_value';
 export { SelectionRenderer, SelectionSettings } from './user_interaction/selection';
 export { CrosshairBehavior, TrackballBehavior } from './user_interaction/trackball';
+export { InteractiveTooltip, type InteractiveTooltipOptions } from './user_interaction/interactive_tooltip';
 export { ChartLegend, type LegendRenderContext } from './legend/chart_legend';
 export { HIDDEN_ITEM_COLOR } from './legend/legend_view';
 export { getPathAndStyle, type LegendIconKind } from './legend/legend_shapes';

@@ -181,6 +181,18 @@ export function estimateBrightness(argb: Argb): 'light' | 'dark' {
   return (l + 0.05) * (l + 0.05) > 0.15 ? 'light' : 'dark';
 }
 
+/** The contrast ratio of two opaque colours (1 … 21); text needs 4.5 to read at AA. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const la = computeLuminance(a);
+  const lb = computeLuminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** White or black, whichever reads better on `background` (a pale yellow gets black text): one of the two always reaches 4.5. */
+export function readableTextColor(background: Argb, light: Argb = 0xffffffff, dark: Argb = 0xff000000): Argb {
+  return contrastRatio(background, light) >= contrastRatio(background, dark) ? light : dark;
+}
+
 export const Color = {
   alpha,
   red,
@@ -197,6 +209,8 @@ export const Color = {
   lerp: lerpColor,
   computeLuminance,
   estimateBrightness,
+  contrastRatio,
+  readableTextColor,
 } as const;
 
 /** The material colours the app names, primaries at their 500 shade. */

@@ -35,17 +35,41 @@ async function nextDataRequest(page: Page, action: () => Promise<void>): Promise
   return new URLSearchParams(request.postData() ?? '');
 }
 
-/** Whether a canvas inside `locator` has painted pixels. */
-async function painted(locator: ReturnType<Page['getByTestId']>): Promise<boolean> {
-  return locator.evaluate((el) =>
-    [...el.querySelectorAll('canvas')].some((canvas) => {
-      const c = canvas as HTMLCanvasElement;
-      if (c.width === 0 || c.height === 0) return false;
-      const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) return true;
-      return false;
-    }),
-  );
+/**
+ * For each series of the chart inside `locator`, how many pixels of its plot canvases are painted
+ * in that series' colour. The colours come from the chart's own legend (the cartesian legend's icon
+ * at its centre, the circular legend's dots), so axes, grid lines and texts count for nothing.
+ */
+async function seriesPixels(locator: ReturnType<Page['getByTestId']>): Promise<number[]> {
+  return locator.evaluate((root) => {
+    const rgb = (r: number, g: number, b: number) => [r, g, b] as const;
+    const colours: (readonly [number, number, number])[] = [];
+    for (const item of root.querySelectorAll('[data-legend-item] canvas')) {
+      const c = item as HTMLCanvasElement;
+      const ctx = c.getContext('2d');
+      if (!ctx || c.width === 0) continue;
+      // The 12-px icon is centred 21 px from the item's left edge: its most opaque pixel has the series colour.
+      const scale = c.width / c.getBoundingClientRect().width;
+      const d = ctx.getImageData(Math.round(15 * scale), Math.round(c.height / 2 - 6 * scale), Math.round(12 * scale), Math.round(12 * scale)).data;
+      let best = -1;
+      for (let i = 0; i < d.length; i += 4) if (d[i + 3]! > (best < 0 ? 0 : d[best + 3]!)) best = i;
+      if (best >= 0) colours.push(rgb(d[best]!, d[best + 1]!, d[best + 2]!));
+    }
+    for (const dot of root.querySelectorAll('[data-testid="circular-legend-entry"] span:first-child')) {
+      const m = getComputedStyle(dot).backgroundColor.match(/\d+/g);
+      if (m) colours.push(rgb(Number(m[0]), Number(m[1]), Number(m[2])));
+    }
+    const plots = [...root.querySelectorAll('canvas')].filter((c) => !c.closest('[data-legend-item]')) as HTMLCanvasElement[];
+    const images = plots.filter((c) => c.width > 0 && c.height > 0).map((c) => c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data);
+    return colours.map(([r, g, b]) => {
+      let n = 0;
+      for (const data of images)
+        for (let i = 0; i < data.length; i += 4) {
+          if (data[i + 3]! > 250 && Math.abs(data[i]! - r) <= 6 && Math.abs(data[i + 1]! - g) <= 6 && Math.abs(data[i + 2]! - b) <= 6) n++;
+        }
+      return n;
+    });
+  });
 }
 
 test.describe('boards and date filters', () => {
@@ -90,7 +114,15 @@ test.describe('items', () => {
       if ((await page.getByTestId('dashboard-name').textContent()) !== board) await chooseBoard(page, board);
       const chart = page.getByTestId(kind).first();
       await chart.scrollIntoViewIfNeeded();
-      await expect.poll(() => painted(chart), { message: kind, timeout: 5000 }).toBe(true);
+      // Every cartesian series, and the three largest slices or segments of a circular chart (a
+      // segment of 0.1 % is a few pixels near the centre), show their colour well beyond a legend icon's worth.
+      await expect
+        .poll(async () => {
+          const counts = await seriesPixels(chart);
+          const drawn = counts.filter((n) => n >= 40).length;
+          return counts.length > 0 && drawn >= (kind.includes('pie') || kind.includes('doughnut') || kind.includes('polar') ? Math.min(3, counts.length) : counts.length);
+        }, { message: kind, timeout: 5000 })
+        .toBe(true);
     }
     await chooseBoard(page, 'Công nợ');
     await expect(page.getByTestId('ks-kpi-value')).not.toHaveText('');
@@ -102,12 +134,42 @@ test.describe('items', () => {
     // The first slice starts at 12 o'clock: just right of the top, inside the ring.
     await page.touchscreen.tap(box.x + box.width / 2 + 12, box.y + box.height / 2 - box.width * 0.28);
     await expect(page.getByTestId('chart-value-bubble')).toBeVisible();
+    // A long name wraps inside the bubble, and the bubble grows to hold it.
+    const fit = await page.getByTestId('chart-value-bubble').evaluate((el) => {
+      const label = el.querySelector('[data-testid="chart-value-bubble-label"]')!;
+      const bubble = el.querySelector('[data-testid="chart-bubble"]')!.getBoundingClientRect();
+      const text = label.getBoundingClientRect();
+      return { cut: label.scrollWidth > label.clientWidth + 1, inside: text.bottom <= bubble.bottom && text.right <= bubble.right + 0.5, lines: Math.round(text.height / 15) };
+    });
+    expect(fit.cut).toBe(false);
+    expect(fit.inside).toBe(true);
     await expect(page.getByTestId('chart-value-bubble')).toHaveCount(0, { timeout: 5000 });
 
     const card = page.getByTestId('ks-card').filter({ has: page.getByTestId('ks-line-chart') });
     await card.getByTestId('ks-card-title').click();
     await expect(page.getByTestId('chart-detail-page')).toBeVisible();
     await expect(page.getByTestId('chart-detail-page').getByTestId('ks-line-chart')).toBeVisible();
+  });
+
+  test('scrolling the full-screen doughnut closes its value bubble', async ({ openApp }) => {
+    const page = await openApp();
+    await openDashboard(page);
+    await chooseBoard(page, 'Công nợ');
+    const card = page.getByTestId('ks-card').filter({ has: page.getByTestId('ks-doughnut-chart') });
+    await card.scrollIntoViewIfNeeded();
+    await card.getByTestId('ks-card-title').click();
+    const detail = page.getByTestId('chart-detail-page');
+    await expect(detail.getByTestId('ks-doughnut-chart')).toBeVisible();
+    // A short window, so that the page has something to scroll.
+    await page.setViewportSize({ width: 390, height: 480 });
+    const doughnut = detail.getByTestId('pie-canvas');
+    await page.waitForTimeout(600);
+    const box = (await doughnut.boundingBox())!;
+    // The ring runs from a quarter of the screen width (the hole) 40 px outwards; the first slice starts at 12 o'clock.
+    await page.touchscreen.tap(box.x + box.width / 2 + 12, box.y + box.height / 2 - (390 * 0.25 + 20));
+    await expect(page.getByTestId('chart-value-bubble')).toBeVisible();
+    await detail.getByTestId('ks-circular-detail').evaluate((el) => el.scrollBy(0, 40));
+    await expect(page.getByTestId('chart-value-bubble')).toHaveCount(0, { timeout: 1000 });
   });
 
   test('a tablet shows the staggered grid of two columns', async ({ openApp }) => {
@@ -118,6 +180,12 @@ test.describe('items', () => {
     const lefts = await page.getByTestId('dashboard-item').evaluateAll((items) => [...new Set(items.map((el) => Math.round(el.getBoundingClientRect().left)))]);
     expect(lefts.length).toBe(2);
     await page.screenshot({ path: 'test-results/dashboard-tablet.png' });
+
+    // A pull from the top of the grid loads the board again.
+    const box = (await page.getByTestId('dashboard-grid-refresh').boundingBox())!;
+    const sent = await nextDataRequest(page, () => pull(page, { x: box.x + box.width / 2, y: box.y + 40 }, 150));
+    expect(sent.get('ks_dashboard_id')).not.toBeNull();
+    await expect(page.getByTestId('dashboard-item').first()).toBeVisible();
   });
 });
 

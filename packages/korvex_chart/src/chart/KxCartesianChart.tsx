@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import type { TickerProvider } from 'toolkit/animation';
+import { onFontsLoaded } from 'toolkit/text';
 import { CustomPaint, type Canvas, type CanvasBackend, type CustomPainter, type Size } from 'toolkit/paint';
 import { profiled } from '../common/profiler';
 import type { KxCartesianChartConfig } from './chart_model';
@@ -7,6 +8,7 @@ import type { KxChartInteraction, OnDemandPainter } from './interaction';
 import type { KxChartThemeData } from './settings';
 import type { CartesianSeriesRenderer } from './series';
 import { ensureRegions } from './placement';
+import { legendAvailableSize, placeLegend } from '../legend/legend_placement';
 import { ChartState, type ChartLayers, type Orientation } from './state';
 
 export interface KxCartesianChartProps extends KxCartesianChartConfig {
@@ -60,6 +62,9 @@ export function KxCartesianChart(props: KxCartesianChartProps) {
     interaction?.attach?.(state);
   }
 
+  // Texts measured before the app's font arrived are laid out again in it.
+  useEffect(() => onFontsLoaded(() => setGeneration((g) => g + 1)), []);
+
   useEffect(() => {
     // Strict mode unmounts and mounts again: the disposed state is replaced at the next render.
     if (stateRef.current?.disposed) setGeneration((g) => g + 1);
@@ -107,16 +112,13 @@ export function KxCartesianChart(props: KxCartesianChartProps) {
     // The legend, when the interaction layer gives one, takes its side; the plot container the rest.
     const resolved = chart.legend.position === 'auto' ? (inner.height > inner.width ? 'bottom' : 'right') : chart.legend.position;
     chart.legend.resolvedPosition = resolved;
-    const across = resolved === 'left' || resolved === 'right';
-    const available = across ? { width: inner.width - 5, height: inner.height } : { width: inner.width, height: inner.height - 5 };
+    const available = legendAvailableSize(resolved, inner.width, inner.height);
     const legendSize = chart.legend.isVisible ? (interaction?.measureLegend?.(chart, available) ?? { width: 0, height: 0 }) : { width: 0, height: 0 };
     const shown = legendSize.width > 0 && legendSize.height > 0;
-    const cw = shown && across ? Math.max(0, inner.width - legendSize.width) : inner.width;
-    const ch = shown && !across ? Math.max(0, inner.height - legendSize.height) : inner.height;
-    const left = shown && resolved === 'left' ? legendSize.width : 0;
-    const top = shown && resolved === 'top' ? legendSize.height : 0;
-    const layers = state.layout(chart, cw, ch);
-    return { layers, legendSize: shown ? legendSize : null, resolved, container: { left, top, width: cw, height: ch } };
+    const placed = shown ? placeLegend(resolved, inner.width, inner.height, legendSize) : null;
+    const plot = placed?.plot ?? { x: 0, y: 0, width: inner.width, height: inner.height };
+    const layers = state.layout(chart, plot.width, plot.height);
+    return { layers, legendBox: placed?.legend ?? null, container: { left: plot.x, top: plot.y, width: plot.width, height: plot.height } };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state, chart, generation, width, height, interaction]);
 
@@ -124,12 +126,13 @@ export function KxCartesianChart(props: KxCartesianChartProps) {
   const rootStyle: CSSProperties = fixed
     ? { position: 'relative', width, height, overflow: 'hidden' }
     : { position: 'relative', width: '100%', height: unboundedHeight ? UNBOUNDED : '100%', overflow: 'hidden' };
-  const legendStyle: CSSProperties | null = frame.legendSize
+  const legendStyle: CSSProperties | null = frame.legendBox
     ? {
         position: 'absolute',
-        ...(frame.resolved === 'left' || frame.resolved === 'right'
-          ? { top: chart.margin, height: inner.height, width: frame.legendSize.width, [frame.resolved]: chart.margin }
-          : { left: chart.margin, width: inner.width, height: frame.legendSize.height, [frame.resolved]: chart.margin }),
+        left: chart.margin + frame.legendBox.x,
+        top: chart.margin + frame.legendBox.y,
+        width: frame.legendBox.width,
+        height: frame.legendBox.height,
       }
     : null;
 
@@ -347,6 +350,7 @@ export function pointerInput(state: ChartState) {
       zoom.isPanning = false;
       zoom.previousPan = null;
       chart.tooltipBehavior.isHovering = false;
+      state.interaction?.onPointerUp?.(chart, p.x, p.y);
       if (chart.tooltipBehavior.enable) {
         chart.tooltipBehavior.isPointerRequest = true;
         chart.tooltipBehavior.onEnter(p.x, p.y);

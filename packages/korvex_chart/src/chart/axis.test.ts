@@ -53,19 +53,49 @@ describe('numeric axis range and interval', () => {
     expect([y.visibleRange!.minimum, y.visibleRange!.maximum, y.visibleRange!.interval]).toEqual([0, 150, 50]);
   });
 
-  it('shows 0 .. 6 when every series is hidden', () => {
-    const y = new NumericAxis();
-    const s = column(rows(3, 9));
-    const chart = layOut({ primaryXAxis: new CategoryAxis(), primaryYAxis: y, series: [s] });
-    chart.visibleSeriesRenderers[0]!.visible = false;
-    // Lay out again with the series off.
-    const again = layOut({ primaryXAxis: new CategoryAxis(), primaryYAxis: new NumericAxis(), series: [] });
-    expect([again.primaryYAxis.visibleRange!.minimum, again.primaryYAxis.visibleRange!.maximum]).toEqual([0, 6]);
+  it.each([
+    // hidden series, range shown
+    [[], [0, 120]],
+    [[1], [0, 10]],
+    [[0], [0, 120]],
+    [[0, 1], [0, 6]],
+  ] as const)('leaves the series hidden at %j out of the range: %j', (hidden, range) => {
+    const small = column(rows(3, 9));
+    const big = column(rows(40, 97));
+    const chart = layOut({ primaryXAxis: new CategoryAxis(), primaryYAxis: new NumericAxis(), series: [small, big] }, 360, 300, undefined, hidden);
+    const r = chart.primaryYAxis.visibleRange!;
+    expect([r.minimum, r.maximum]).toEqual(range);
   });
 
   it('orders the ends of a range', () => {
     const r = new VisibleRange(40, -10);
     expect([r.minimum, r.maximum]).toEqual([-10, 40]);
+  });
+});
+
+describe('room for edge labels', () => {
+  const bars = (data: number[], width: number) => {
+    const y = new NumericAxis();
+    const bar = new BarSeries<Row>({ dataSource: rows(...data), xValueMapper: (r) => r.x, yValueMapper: (r) => r.y });
+    const chart = layOut({ primaryXAxis: new CategoryAxis(), primaryYAxis: y, series: [bar] }, width, 300);
+    const last = y.visibleLabels.at(-1)!;
+    const plot = chart.axisClipRect;
+    const centre = plot.left + ((last.value - y.visibleRange!.minimum) / y.visibleRange!.delta) * plot.width;
+    return { chart, right: centre + (last.text.length * 6) / 2, text: last.text };
+  };
+
+  it('narrows the plot so that the last value label ends inside the chart box', () => {
+    // "150000000": 54 wide at 12 px, so half of it reaches 27 past the plot's right end.
+    const { chart, right, text } = bars([0, 97_000_000], 360);
+    expect(text).toBe('150000000');
+    expect(chart.rightExtent).toBeGreaterThan(0);
+    expect(right).toBeLessThanOrEqual(360 + chart.margin);
+  });
+
+  it('takes no room when the last label fits in the margin', () => {
+    const { chart, right } = bars([0, 97], 360);
+    expect(chart.rightExtent).toBe(0);
+    expect(right).toBeLessThanOrEqual(360 + chart.margin);
   });
 });
 

@@ -17,7 +17,7 @@ import {
   type KxNumber,
   type NumberLike,
 } from '../common/numbers';
-import { measureText, type TextSize } from '../common/text';
+import { CHART_FONT_FAMILY, measureText, type TextSize } from '../common/text';
 import type { ZoomMode } from './settings';
 import type { CartesianSeriesRenderer } from './series';
 
@@ -141,7 +141,7 @@ function mergedLabelStyle(style: TextStyle | undefined): TextStyle {
     fontSize: style?.fontSize ?? 12,
     fontStyle: style?.fontStyle ?? 'normal',
     fontWeight: style?.fontWeight ?? 400,
-    fontFamily: style?.fontFamily ?? 'Normal',
+    fontFamily: style?.fontFamily ?? CHART_FONT_FAMILY,
   };
 }
 

@@ -1,8 +1,10 @@
 import { Rect } from 'toolkit/paint';
 import { finiteValue, isDoubleValue } from '../common/numbers';
+import { measureText } from '../common/text';
 import { CategoryAxis, type AxisChart, type ChartAxis } from './axis';
 import { CHART_PALETTE, Legend, TooltipBehavior, ZoomPanBehavior, type ZoomMode } from './settings';
 import { CartesianChartPoint, type AnySeries, type CartesianSeriesRenderer } from './series';
+import { valueToCoefficient } from './transforms';
 
 /** The settings of one chart, as the dashboards build them at every rebuild. */
 export interface KxCartesianChartConfig {
@@ -290,7 +292,42 @@ export function measureAxesBounds(chart: ChartModel): void {
     axis.calculateRangeAndInterval(chart);
     measureAxisSize(chart, axis);
   }
+  makeRoomForEdgeLabels(chart);
   calculateAxesRect(chart);
+}
+
+/**
+ * A horizontal axis' first and last labels are centred on their ticks and may reach past the
+ * plot's ends; where one would reach past the chart box (the container and, on a side without a
+ * legend, the chart's margin) the plot gives up that much room on that side, so no label is cut.
+ * Rotated labels are left alone: they hang from their tick.
+ */
+function makeRoomForEdgeLabels(chart: ChartModel): void {
+  const c = chart.containerRect;
+  const side = chart.legend.resolvedPosition;
+  const leftLimit = c.left - (side === 'left' ? 0 : chart.margin);
+  const rightLimit = c.right + (side === 'right' ? 0 : chart.margin);
+  calculateSeriesClipRect(chart);
+  const plot = chart.axisClipRect;
+  let left = 0;
+  let right = 0;
+  for (const axis of chart.horizontalAxes) {
+    if (axis.runtimeLabelRotation % 180 !== 0 || (axis.labelStyle.fontSize ?? 12) === 0) continue;
+    const edgeShift = axis.edgeLabelPlacement === 'shift' || axis.edgeLabelPlacement === 'hide';
+    if (edgeShift) continue;
+    const labels = axis.visibleLabels;
+    if (labels.length === 0) continue;
+    for (const label of [labels[0]!, labels[labels.length - 1]!]) {
+      const k = valueToCoefficient(label.value, axis);
+      const w = measureText(label.text, axis.labelStyle).width;
+      const x = plot.left + k * plot.width;
+      // Narrowing the plot by e moves a label at fraction k by k × e (right) or (1 − k) × e (left).
+      if (x + w / 2 > rightLimit && k > 0) right = Math.max(right, (x + w / 2 - rightLimit) / k);
+      if (x - w / 2 < leftLimit && k < 1) left = Math.max(left, (leftLimit - (x - w / 2)) / (1 - k));
+    }
+  }
+  chart.rightExtent += Math.ceil(right);
+  chart.leftExtent += Math.ceil(left);
 }
 
 /** −45 → 315, −360 → 0, 400 → 40; 360 stays 360. */

@@ -72,6 +72,8 @@ export interface KxChartInteraction {
   zoomOverlayPainter?(chart: ChartModel): OnDemandPainter | null;
   /** The tooltip layer, above everything. */
   tooltipPainter?(chart: ChartModel): OnDemandPainter | null;
+  /** Every pointer up, after the pinch bookkeeping and before the tooltip hears of it. */
+  onPointerUp?(chart: ChartModel, x: number, y: number): void;
   /** Pointer downs hit-tested against the series (point selection). */
   onSeriesPointerDown?(renderer: CartesianSeriesRenderer, x: number, y: number): void;
 }

@@ -69,6 +69,28 @@ describe('column and bar series', () => {
     expect(rb!.slot!.minimum).toBeCloseTo(ra!.slot!.maximum, 9);
   });
 
+  it.each([
+    ['column', [4, 2], true],
+    ['bar', [4, 2], true],
+    ['column', [0, 0], false],
+    ['column', [4, 0], false],
+  ] as const)('a %s border with dashes %j is dashed: %s, round the final rectangle inset by half its width', (kind, dashArray, dashed) => {
+    const Kind = kind === 'bar' ? BarSeries : ColumnSeries;
+    const { chart, layers, draw } = mount([new Kind<Row>({ ...opts(rows(5, 10)), borderWidth: 2, borderColor: 0xff112233, dashArray })]);
+    // Half way through the entry the fill is still growing; a dashed border already stands at the end.
+    ticker.pump(750);
+    const strokes = draw(layers.series[0]!.painter).ofType('drawRect').filter((o) => o.paint.style === 'stroke');
+    expect(strokes).toHaveLength(2);
+    const region = chart.visibleSeriesRenderers[0]!.dataPoints[1]!.region!;
+    const final = [region.left + 1, region.top + 1, region.right - 1, region.bottom - 1].map((v) => Math.round(v * 100) / 100);
+    const second = strokes[1]!;
+    expect(second.paint.dash ?? null).toEqual(dashed ? [4, 2] : null);
+    if (dashed) {
+      expect(second.rect).toEqual(final);
+      expect(second.paint.isAntiAlias).toBe(false);
+    } else expect(second.rect).not.toEqual(final);
+  });
+
   it('lay bars along the swapped axes, growing rightwards', () => {
     const { chart, layers, draw } = mount([new BarSeries(opts(rows(2, 8)))]);
     ticker.pump(1500);

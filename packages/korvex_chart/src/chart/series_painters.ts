@@ -136,14 +136,23 @@ export class RectSeriesPainter extends SeriesPainterBase {
     const grey = new Paint({ color: 0xff9e9e9e });
     const old = oldRendererFor(state, r, seriesIndex, 'rect');
     const filler = new RectFiller(canvas, fill, 1 / state.devicePixelRatio, chart.requireInvertedAxis ? 'y' : 'x');
-    const draw = (point: CartesianChartPoint, rect: RectLike) => {
+    const dashed = dashedBorder(r.series.dashArray);
+    if (dashed) {
+      stroke.dash = r.series.dashArray;
+      stroke.isAntiAlias = false;
+    }
+    const draw = (point: CartesianChartPoint, rect: RectLike, final: RectLike) => {
       if (!point.isEmpty && stroke.color === 0x00000000) {
         filler.add(rect);
         return;
       }
       filler.flush();
       canvas.drawRect(rect, point.isEmpty ? grey : fill);
-      if (stroke.color !== 0x00000000) canvas.drawRect(rect, stroke);
+      if (stroke.color === 0x00000000 || point.isEmpty) return;
+      // A dashed border is drawn round the final rectangle, inset by half its width, while the
+      // fill grows in; a solid one follows the fill.
+      if (dashed) canvas.drawRect(insetByHalf(final, stroke.strokeWidth), stroke);
+      else canvas.drawRect(rect, stroke);
     };
     const points = r.dataPoints;
     if (old !== null || state.legendToggling || factor < 1) {
@@ -165,7 +174,7 @@ export class RectSeriesPainter extends SeriesPainterBase {
           oldVisibility = state.oldSeriesVisible[seriesIndex] ?? null;
           oldRegion = toggled.get(segmentIndex) ?? oldRegion;
         }
-        draw(point, animateRectSeries(state, chart, r, point.region!, point.yValue ?? 0, factor, oldRegion, oldPoint?.yValue ?? null, oldVisibility));
+        draw(point, animateRectSeries(state, chart, r, point.region!, point.yValue ?? 0, factor, oldRegion, oldPoint?.yValue ?? null, oldVisibility), point.region!);
       }
     } else {
       // At rest: the rectangles of the points in view, worked out as numbers; the points are
@@ -177,7 +186,8 @@ export class RectSeriesPainter extends SeriesPainterBase {
         const point = points[i]!;
         if (!point.isVisible || point.isGap) continue;
         rectOf(point, slot, placement.base, placement.project, corners);
-        draw(point, { left: corners[0]!, top: corners[1]!, right: corners[2]!, bottom: corners[3]! });
+        const at = { left: corners[0]!, top: corners[1]!, right: corners[2]!, bottom: corners[3]! };
+        draw(point, at, at);
       }
       // What the transition code finds without a rectangle to start from.
       if (points.some((p) => p.isVisible && !p.isGap)) r.hasChangedSegments = true;
@@ -188,6 +198,16 @@ export class RectSeriesPainter extends SeriesPainterBase {
     canvas.restore();
     this.finish(canvas, factor);
   }
+}
+
+/** Whether a column or bar border is dashed: both the first dash and the first gap are non-zero. */
+export function dashedBorder(dashArray: readonly number[]): boolean {
+  return (dashArray[0] ?? 0) !== 0 && (dashArray[1] ?? 0) !== 0;
+}
+
+function insetByHalf(r: RectLike, width: number): RectLike {
+  const h = width / 2;
+  return { left: r.left + h, top: r.top + h, right: r.right - h, bottom: r.bottom - h };
 }
 
 /** How a paint at rest placed a column or bar series: its projection, slot and base line. */

@@ -14,13 +14,17 @@ export function layoutState(width: number, height: number): ChartLayoutState {
   return { containerRect: Rect.fromLTWH(0, 0, width, height), zoomedAxes: [], zoomedState: undefined, zoomProgress: false, needsAnimation: false };
 }
 
-/** Processes the data and lays the axes out, as the plot container does, without any view. */
-export function layOut(config: KxCartesianChartConfig, width = 360, height = 300, state = layoutState(width, height)): ChartModel {
+/**
+ * Processes the data and lays the axes out, as the plot container does, without any view; the
+ * series at the `hidden` indexes are toggled off as a legend tap leaves them.
+ */
+export function layOut(config: KxCartesianChartConfig, width = 360, height = 300, state = layoutState(width, height), hidden: readonly number[] = []): ChartModel {
   const chart = new ChartModel(config, state);
   chart.visibleSeriesRenderers = config.series.map((s, i) => {
     const r = s.createRenderer();
     r.series = s;
     r.seriesName = s.name ?? `Series ${i}`;
+    r.visible = !hidden.includes(i);
     return r;
   });
   processData(chart);

@@ -1,6 +1,6 @@
 import type { Argb } from 'toolkit/color';
 import type { Canvas, OffsetLike } from 'toolkit/paint';
-import { Paragraph, textMeasurer, type FontStyle, type TextStyle } from 'toolkit/text';
+import { defaultTextStyle, Paragraph, textMeasurer, type FontStyle, type TextStyle } from 'toolkit/text';
 
 export interface TextSize {
   width: number;
@@ -63,6 +63,9 @@ export function drawText(canvas: Canvas, text: string, point: OffsetLike, style:
   }
   canvas.restore();
 }
+
+/** The family of every text the kit draws unless a style names its own: the app's font, the toolkit's default. */
+export const CHART_FONT_FAMILY = defaultTextStyle.fontFamily;
 
 export interface TextStyleDefaults {
   fontColor?: Argb;

@@ -5,7 +5,7 @@ import type { ChartModel } from '../chart/chart_model';
 import type { KxChartHost } from '../chart/interaction';
 import type { CartesianSeriesRenderer, LegendIconType } from '../chart/series';
 import type { Legend } from '../chart/settings';
-import { getTextStyle, measureText, type TextSize } from '../common/text';
+import { CHART_FONT_FAMILY, getTextStyle, measureText, type TextSize } from '../common/text';
 
 /** One legend item: a shown series' icon and name. */
 export interface LegendRenderContext {
@@ -27,9 +27,9 @@ export interface LegendRenderContext {
 export const ITEM_LEAD = 37;
 export const ICON_SIZE = 12;
 
-/** The legend text style: what the settings give, completed with 13 points of "Segoe UI". */
+/** The legend text style: what the settings give, completed with 13 points of the kit's font. */
 export function legendTextStyle(legend: Legend): TextStyle {
-  return getTextStyle(legend.textStyle, { fontSize: 13, fontStyle: 'normal', fontFamily: 'Segoe UI' });
+  return getTextStyle(legend.textStyle, { fontSize: 13, fontStyle: 'normal', fontFamily: CHART_FONT_FAMILY });
 }
 
 /** A size written as a percentage of another ("30%"), or a plain number. */

@@ -8,6 +8,7 @@ import { testHost } from '../user_interaction/test_host';
 import { ChartLegend, percentageToValue } from './chart_legend';
 import { getPathAndStyle } from './legend_shapes';
 import { drawLegendItem, HIDDEN_ITEM_COLOR } from './legend_view';
+import { placeLegend, type LegendBox } from './legend_placement';
 
 type Row = { x: string; y: number };
 const DATA: Row[] = [
@@ -101,6 +102,21 @@ describe('legend icons', () => {
     return { style, path: p.commands() };
   };
 
+  it('pie icon: three quarters of a disc and the last quarter pulled out to the top right', () => {
+    const { style, path } = commands('seriesType', 'pie');
+    expect(style).toBe('fill');
+    const r2 = (v: unknown) => Math.round((v as number) * 100) / 100;
+    const moves = path.filter((c) => c[0] === 'M').map((c) => [r2(c[1]), r2(c[2])]);
+    expect(moves).toEqual([[21, 16], [22.2, 14.8]]);
+    const arcs = path.filter((c) => c[0] === 'A').map((c) => c.slice(1).map(r2));
+    // Centre, radii, start angle and sweep.
+    expect(arcs).toEqual([
+      [21, 16, 6, 6, 0, r2((3 * Math.PI) / 2)],
+      [23, 14, 6, 6, r2(-Math.PI / 36), r2((-4 * Math.PI) / 9)],
+    ]);
+    expect(path.filter((c) => c[0] === 'Z')).toHaveLength(2);
+  });
+
   it('column icon: three columns standing on y = 22', () => {
     const { style, path } = commands('seriesType', 'column');
     expect(style).toBe('fill');
@@ -124,3 +140,19 @@ describe('legend icons', () => {
   });
 });
 
+
+describe('legend placement', () => {
+  it.each([
+    // side, area, legend size, legend box, plot box
+    ['bottom', [360, 300], [189, 60], [85.5, 240, 189, 60], [0, 0, 360, 235]],
+    ['top', [360, 300], [189, 60], [85.5, 5, 189, 60], [0, 70, 360, 230]],
+    ['right', [400, 300], [100, 60], [300, 120, 100, 60], [0, 0, 295, 300]],
+    ['left', [400, 300], [100, 60], [2.5, 120, 100, 60], [100, 0, 295, 300]],
+    ['bottom', [150, 300], [189, 60], [0, 240, 150, 60], [0, 0, 150, 235]],
+  ] as const)('%s legend in %j of %j', (side, area, size, legendBox, plotBox) => {
+    const placed = placeLegend(side, area[0], area[1], { width: size[0], height: size[1] });
+    const q = (b: LegendBox) => [b.x, b.y, b.width, b.height];
+    expect(q(placed.legend)).toEqual(legendBox);
+    expect(q(placed.plot)).toEqual(plotBox);
+  });
+});

@@ -1,4 +1,4 @@
-import type { PaintingStyle, Path } from 'toolkit/paint';
+import { Rect, type PaintingStyle, type Path } from 'toolkit/paint';
 import { ChartShapeUtils } from '../chart/shapes';
 
 /** Icon types a legend item can ask for; `seriesType` draws the shape of the series' kind. */
@@ -71,6 +71,22 @@ export function funnelIconPath(p: Path, x: number, y: number, w: number, h: numb
   polygon(p, [[x + w / 2, y - h / 2], [x, y + h / 2], [x - w / 2, y - h / 2], [x + w / 2, y - h / 2]]);
 }
 
+/**
+ * A pie icon: three quarters of a disc of radius min(w, h) / 2 about (x, y), and the missing
+ * quarter as a slice pulled out towards the top right.
+ */
+export function pieIconPath(p: Path, x: number, y: number, w: number, h: number): void {
+  const r = Math.min(w, h) / 2;
+  p.moveTo(x, y);
+  p.lineTo(x + r, y);
+  p.arcTo(Rect.fromCircle({ x, y }, r), 0, (3 * Math.PI) / 2, false);
+  p.close();
+  p.moveTo(x + w / 10, y - h / 10);
+  p.lineTo(x + r, y - h / 10);
+  p.arcTo(Rect.fromCircle({ x: x + 2, y: y - 2 }, r), -Math.PI / 36, (-4 * Math.PI) / 9, false);
+  p.close();
+}
+
 /** The shape of a series kind, and whether it is filled or stroked. */
 export function calculateLegendShapes(p: Path, x: number, y: number, w: number, h: number, seriesType: string): PaintingStyle {
   switch (seriesType) {
@@ -122,6 +138,9 @@ export function calculateLegendShapes(p: Path, x: number, y: number, w: number, 
       return 'fill';
     case 'funnel':
       funnelIconPath(p, x, y, w, h);
+      return 'fill';
+    case 'pie':
+      pieIconPath(p, x, y, w, h);
       return 'fill';
     case 'doughnut':
     case 'radialbar':

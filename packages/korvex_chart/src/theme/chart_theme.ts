@@ -1,5 +1,26 @@
 import type { Argb } from 'toolkit/color';
 import type { KxChartThemeData as CoreChartThemeData } from '../chart/settings';
+import {
+  barcodeThemeData,
+  calendarThemeData,
+  dataGridThemeData,
+  dateRangePickerThemeData,
+  gaugeThemeData,
+  mapsThemeData,
+  rangeSelectorThemeData,
+  rangeSliderThemeData,
+  sliderThemeData,
+  themeRecordEquals,
+  type KxBarcodeThemeData,
+  type KxCalendarThemeData,
+  type KxDataGridThemeData,
+  type KxDateRangePickerThemeData,
+  type KxGaugeThemeData,
+  type KxMapsThemeData,
+  type KxRangeSelectorThemeData,
+  type KxRangeSliderThemeData,
+  type KxSliderThemeData,
+} from './family_themes';
 
 export type Brightness = 'light' | 'dark';
 
@@ -104,14 +125,46 @@ export function chartThemeHash(t: KxChartThemeData): number {
   return h;
 }
 
-/** The kit's theme: one record per control family; the cartesian chart is the only family in this kit. */
+/**
+ * The kit's theme: one record per control family. Only the chart family's is read; the others
+ * are built alongside it, from the same brightness.
+ */
 export interface KxThemeData {
   readonly brightness: Brightness;
   readonly chartThemeData: KxChartThemeData;
+  readonly dataGridThemeData: KxDataGridThemeData;
+  readonly dateRangePickerThemeData: KxDateRangePickerThemeData;
+  readonly calendarThemeData: KxCalendarThemeData;
+  readonly barcodeThemeData: KxBarcodeThemeData;
+  readonly gaugeThemeData: KxGaugeThemeData;
+  readonly rangeSelectorThemeData: KxRangeSelectorThemeData;
+  readonly rangeSliderThemeData: KxRangeSliderThemeData;
+  readonly sliderThemeData: KxSliderThemeData;
+  readonly mapsThemeData: KxMapsThemeData;
 }
 
 export function kxThemeData(brightness: Brightness): KxThemeData {
-  return Object.freeze({ brightness, chartThemeData: chartThemeData(brightness) });
+  return Object.freeze({
+    brightness,
+    chartThemeData: chartThemeData(brightness),
+    dataGridThemeData: dataGridThemeData(brightness),
+    dateRangePickerThemeData: dateRangePickerThemeData(brightness),
+    calendarThemeData: calendarThemeData(brightness),
+    barcodeThemeData: barcodeThemeData(brightness),
+    gaugeThemeData: gaugeThemeData(brightness),
+    rangeSelectorThemeData: rangeSelectorThemeData(brightness),
+    rangeSliderThemeData: rangeSliderThemeData(brightness),
+    sliderThemeData: sliderThemeData(brightness),
+    mapsThemeData: mapsThemeData(brightness),
+  });
+}
+
+/** Equal themes: the same brightness, chart colours, then every other family record. */
+export function kxThemeEquals(a: KxThemeData, b: KxThemeData): boolean {
+  if (a.brightness !== b.brightness || !chartThemeEquals(a.chartThemeData, b.chartThemeData)) return false;
+  const { chartThemeData: _a, brightness: _ab, ...restA } = a;
+  const { chartThemeData: _b, brightness: _bb, ...restB } = b;
+  return themeRecordEquals(restA, restB);
 }
 
 export const KxThemeData = {

@@ -7,7 +7,7 @@ import { LegendView } from '../legend/legend_view';
 import { SelectionRenderer } from './selection';
 import { ChartTooltip, TooltipPainter } from './tooltip';
 import { TooltipBehavior } from './tooltip_behavior';
-import { CrosshairBehavior, TrackballBehavior } from './trackball';
+import { CrosshairBehavior, handTouchUp, TrackballBehavior } from './trackball';
 import { ZoomPanBehavior, ZoomRectPainter } from './zoom_pan';
 
 export interface ChartInteractionOptions {
@@ -66,6 +66,10 @@ export class ChartInteraction implements KxChartInteraction {
   tooltipPainter(_chart: ChartModel): OnDemandPainter | null {
     this.tooltip.rebuilt();
     return new TooltipPainter(this.tooltip);
+  }
+
+  onPointerUp(chart: ChartModel, x: number, y: number): void {
+    handTouchUp(chart.zoomPanBehavior, this.trackballBehavior, this.crosshairBehavior, x, y);
   }
 
   onSeriesPointerDown(renderer: CartesianSeriesRenderer, x: number, y: number): void {

@@ -407,8 +407,25 @@ export class TooltipPainter implements CustomPainter {
       arrow.lineTo(tip.x + 7.5, edge);
     }
     arrow.close();
-    if (k > 0.85) canvas.drawPath(arrow, paint);
-    canvas.drawRRect(RRect.fromRectAndRadius(s, Radius.circular(t.cornerRadius)), paint);
+    const rounded = RRect.fromRectAndRadius(s, Radius.circular(t.cornerRadius));
+    const behavior = t.host?.chart ? behaviorOf(t.host.chart) : null;
+    const elevation = behavior?.elevation ?? 2.5;
+    const borderWidth = behavior?.borderWidth ?? 0;
+    const outline = borderWidth > 0 ? new Paint({ color: behavior!.borderColor, style: 'stroke', strokeWidth: borderWidth }) : null;
+    // Arrow and shadows wait for the box to come near its final size, so the shadow never trails a tiny box.
+    const late = k > 0.85;
+    if (late && elevation > 0) {
+      canvas.drawShadow(arrow, paint.color, elevation, true);
+      const boxPath = new Path();
+      boxPath.addRRect(rounded);
+      canvas.drawShadow(boxPath, paint.color, elevation, true);
+    }
+    if (late) {
+      canvas.drawPath(arrow, paint);
+      if (outline) canvas.drawPath(arrow, outline);
+    }
+    canvas.drawRRect(rounded, paint);
+    if (outline) canvas.drawRRect(rounded, outline);
     const bodyStyle: TextStyle = { color: labelColor, fontSize: 12 * k };
     const bodySize = measureText(value, bodyStyle);
     let headerBottom: number;

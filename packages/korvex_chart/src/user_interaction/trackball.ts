@@ -1,3 +1,5 @@
+import { InteractiveTooltip } from './interactive_tooltip';
+
 /** How a trackball or crosshair is brought up. */
 export type ActivationMode = 'singleTap' | 'longPress' | 'doubleTap' | 'none';
 export type TrackballLineType = 'vertical' | 'horizontal' | 'none';
@@ -15,6 +17,7 @@ export interface TrackballBehaviorOptions {
   tooltipDisplayMode?: TrackballDisplayMode;
   shouldAlwaysShow?: boolean;
   hideDelay?: number;
+  tooltipSettings?: InteractiveTooltip;
 }
 
 /** Trackball settings. The kit draws no trackball, so pointer ups only find nothing to hide. */
@@ -29,6 +32,9 @@ export class TrackballBehavior {
   readonly tooltipDisplayMode: TrackballDisplayMode;
   readonly shouldAlwaysShow: boolean;
   readonly hideDelay: number;
+  /** The value labels a trackball would show. */
+  readonly tooltipSettings: InteractiveTooltip;
+  /** Cleared at every pointer up that reaches the trackball. */
   isActive = false;
   constructor(o: TrackballBehaviorOptions = {}) {
     this.enable = o.enable ?? false;
@@ -41,6 +47,7 @@ export class TrackballBehavior {
     this.tooltipDisplayMode = o.tooltipDisplayMode ?? 'floatAllPoints';
     this.shouldAlwaysShow = o.shouldAlwaysShow ?? false;
     this.hideDelay = o.hideDelay ?? 0;
+    this.tooltipSettings = o.tooltipSettings ?? new InteractiveTooltip();
   }
   onTouchUp(_x: number, _y: number): void {
     this.hide();
@@ -70,6 +77,7 @@ export class CrosshairBehavior {
   readonly lineType: CrosshairLineType;
   readonly shouldAlwaysShow: boolean;
   readonly hideDelay: number;
+  /** Set at every pointer up that reaches the crosshair. */
   touchUpSeen = false;
   constructor(o: CrosshairBehaviorOptions = {}) {
     this.enable = o.enable ?? false;
@@ -85,4 +93,16 @@ export class CrosshairBehavior {
     this.hide();
   }
   hide(): void {}
+}
+
+/**
+ * The chart's pointer up, after the pinch bookkeeping: on a chart that pans or pinches, the
+ * trackball and then the crosshair hear of it (each hides, having nothing shown).
+ */
+export function handTouchUp(zoom: { enablePanning: boolean; enablePinching: boolean }, trackball: TrackballBehavior, crosshair: CrosshairBehavior, x: number, y: number): void {
+  if (!(zoom.enablePanning || zoom.enablePinching)) return;
+  trackball.onTouchUp(x, y);
+  trackball.isActive = false;
+  crosshair.onTouchUp(x, y);
+  crosshair.touchUpSeen = true;
 }

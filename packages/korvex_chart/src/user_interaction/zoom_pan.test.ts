@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RecordingCanvas } from 'toolkit/paint';
+import { RecordingCanvas, Rect } from 'toolkit/paint';
 import { CategoryAxis, NumericAxis } from '../chart/axis';
 import { pointerInput } from '../chart/KxCartesianChart';
 import { ColumnSeries } from '../chart/series';
@@ -8,6 +8,7 @@ import type { ChartState } from '../chart/state';
 import { resetTextMeasurer, useFixedMetrics } from '../chart/test_support';
 import { testHost } from './test_host';
 import { MIN_ZOOM_FACTOR, ZoomPanBehavior, ZoomRectPainter } from './zoom_pan';
+import { interactiveTooltipLabel, validateRectBounds, validateRectXPosition, validateRectYPosition } from './interactive_tooltip';
 
 type Row = { x: string; y: number };
 const DATA: Row[] = Array.from({ length: 10 }, (_, i) => ({ x: `T${i}`, y: (i * 7) % 10 }));
@@ -101,6 +102,66 @@ describe('pan', () => {
 
 describe('zoom overlay', () => {
   it('paints nothing: the kit has no rectangle zooming', () => {
+    const s = setup('xy');
+    const canvas = new RecordingCanvas();
+    new ZoomRectPainter(s.chart, s.host).paint(canvas);
+    expect(canvas.ops).toEqual([]);
+  });
+});
+
+describe('zoom overlay value labels', () => {
+  it.each([
+    // rectangle, bounds, moved to
+    [[-3, 10, 7, 20], [0, 0, 100, 100], [0.5, 10, 10.5, 20]],
+    [[95, 10, 105, 20], [0, 0, 100, 100], [89.5, 10, 99.5, 20]],
+    [[10, 95, 20, 108], [0, 0, 100, 100], [10, 86.5, 20, 99.5]],
+    [[10, 10, 20, 20], [0, 0, 100, 100], [10, 10, 20, 20]],
+  ] as const)('%j inside %j goes to %j', (r, b, moved) => {
+    const out = validateRectBounds(Rect.fromLTRB(r[0], r[1], r[2], r[3]), Rect.fromLTRB(b[0], b[1], b[2], b[3]));
+    expect([out.left, out.top, out.right, out.bottom]).toEqual(moved);
+  });
+
+  it('pulls a box flush inside the plot along its axis', () => {
+    const plot = Rect.fromLTRB(10, 10, 110, 110);
+    const x = validateRectXPosition(Rect.fromLTRB(100, 0, 120, 10), plot);
+    expect([x.left, x.right]).toEqual([90, 110]);
+    const y = validateRectYPosition(Rect.fromLTRB(0, 0, 10, 20), plot);
+    expect([y.top, y.bottom]).toEqual([10, 30]);
+  });
+
+  it('names a category for values off either end of the list', () => {
+    const s = setup('xy');
+    expect(interactiveTooltipLabel(-0.3, s.x)).toBe('T0');
+    expect(interactiveTooltipLabel(10 - 0.4, s.x)).toBe('T9');
+    expect(interactiveTooltipLabel(2.2, s.x)).toBe('T2');
+    expect(interactiveTooltipLabel(12.3456, s.y)).toBe('12.346');
+  });
+
+  it('labels both axes at the corners of a zoom rectangle, with arrows and a connector per axis', () => {
+    const s = setup('xy');
+    const plot = s.chart.axisClipRect;
+    const zoom = s.chart.zoomPanBehavior as ZoomPanBehavior;
+    zoom.zoomingRect = Rect.fromLTRB(plot.left + plot.width * 0.25, plot.top + 20, plot.left + plot.width * 0.55, plot.top + 60);
+    const canvas = new RecordingCanvas();
+    new ZoomRectPainter(s.chart, s.host).paint(canvas);
+    const texts = canvas.ofType('drawParagraph').map((p) => p.lines.map((l) => l.text).join(''));
+    // Bottom axis: the categories under the right and left corners; left axis: the values under bottom and top.
+    expect(texts.slice(0, 2)).toEqual(['T5', 'T2']);
+    expect(texts).toHaveLength(4);
+    const connectors = canvas.ofType('drawLine');
+    expect(connectors.map((l) => l.paint.strokeWidth)).toEqual([1.5, 1.5]);
+    // The bottom labels' arrows point up from 7 above their boxes at the corners' x; the boxes sit
+    // 7 below the axis line, pulled up (with half a pixel to spare) where they would leave the chart.
+    expect(connectors[0]!.p1[0]).toBeCloseTo(zoom.zoomingRect.right, 3);
+    expect(connectors[0]!.p2[0]).toBeCloseTo(zoom.zoomingRect.left, 3);
+    expect(connectors[0]!.p1[1]).toBe(connectors[0]!.p2[1]);
+    const h = 15 + 10;
+    expect(connectors[0]!.p1[1]).toBeCloseTo(Math.min(plot.bottom, s.chart.containerRect.bottom - h - 0.5 - 7), 3);
+    const boxes = canvas.ofType('drawPath').filter((p) => p.paint.style !== 'stroke');
+    expect(boxes.map((b) => b.paint.color)).toEqual(['0xFF4F4F4F', '0xFF4F4F4F', '0xFF4F4F4F', '0xFF4F4F4F']);
+  });
+
+  it('draws nothing without a zoom rectangle', () => {
     const s = setup('xy');
     const canvas = new RecordingCanvas();
     new ZoomRectPainter(s.chart, s.host).paint(canvas);

@@ -6,6 +6,7 @@ import type { ChartModel } from '../chart/chart_model';
 import type { KxChartHost } from '../chart/interaction';
 import { ZoomPanBehavior as CoreZoomPanBehavior, type PointerSample, type ZoomMode } from '../chart/settings';
 import { completeChartTheme } from '../theme/chart_theme';
+import { drawAxisValueLabels } from './interactive_tooltip';
 
 /** The smallest zoom factor a pinch may reach: the shown window never collapses to nothing. */
 export const MIN_ZOOM_FACTOR = 1e-4;
@@ -48,8 +49,8 @@ export class ZoomPanBehavior extends CoreZoomPanBehavior {
   readonly selectionRectColor: Argb | undefined;
   readonly selectionRectBorderColor: Argb | undefined;
   readonly selectionRectBorderWidth: number;
-  /** Rectangle zooming does not exist here: the rectangle stays empty. */
-  readonly zoomingRect = Rect.zero;
+  /** Rectangle zooming does not exist here: nothing in the kit sets the rectangle, so it stays empty. */
+  zoomingRect: Rect = Rect.zero;
   host: KxChartHost | null = null;
 
   constructor(o: ZoomPanOptions = {}) {
@@ -193,5 +194,10 @@ export class ZoomRectPainter implements CustomPainter {
     const outline = new Paint({ color: width === 0 ? withAlpha(theme.selectionRectBorderColor, 0) : theme.selectionRectBorderColor, style: 'stroke', strokeWidth: width, isAntiAlias: false, dash: [5, 5] });
     canvas.drawRect(rect, outline);
     canvas.drawRect(rect, new Paint({ color: theme.selectionRectColor, style: 'fill' }));
+    // The axis values under the rectangle's corners, on every axis that shows labels.
+    const p1 = { x: rect.right, y: rect.bottom };
+    const p2 = { x: rect.left, y: rect.top };
+    for (const axis of this.chart.bottomAxes) if (axis.visibleLabels.length > 0) drawAxisValueLabels(canvas, this.chart, axis, 'bottom', p1, p2, theme);
+    for (const axis of this.chart.leftAxes) if (axis.visibleLabels.length > 0) drawAxisValueLabels(canvas, this.chart, axis, 'left', p1, p2, theme);
   }
 }

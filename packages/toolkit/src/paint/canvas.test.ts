@@ -161,13 +161,38 @@ describe('HtmlCanvas', () => {
     ]);
   });
 
+  it('casts only the shadow of a shape over a transparent occluder, thrown back from off the canvas', () => {
+    const { ctx, calls } = fakeContext();
+    (ctx as { getTransform?: () => DOMMatrix }).getTransform = () => ({ a: 2, b: 0, c: 0, d: 2 }) as DOMMatrix;
+    const box = new Path();
+    box.addRect(Rect.fromLTWH(10, 10, 20, 10));
+    new HtmlCanvas(ctx, 2).drawShadow(box, 0xff000816, 2.5, true);
+    expect(calls).toContain('shadowColor=#000816');
+    expect(calls).toContain('shadowBlur=10');
+    expect(calls).toContain('translate(-100000,0)');
+    // 100000 CSS px back at a pixel ratio of 2, and the 1.25 px drop below the shape.
+    expect(calls).toContain('shadowOffsetX=200000');
+    expect(calls).toContain('shadowOffsetY=2.5');
+    expect(calls.at(-2)).toBe('fill(nonzero)');
+    expect(calls.at(-1)).toBe('restore()');
+  });
+
+  it('casts nothing at elevation 0 or in a transparent colour', () => {
+    const { ctx, calls } = fakeContext();
+    const box = new Path();
+    box.addRect(Rect.fromLTWH(0, 0, 5, 5));
+    new HtmlCanvas(ctx).drawShadow(box, 0xff000000, 0, true);
+    new HtmlCanvas(ctx).drawShadow(box, 0x00000000, 3, true);
+    expect(calls).toEqual([]);
+  });
+
   it('draws paragraph lines at their baselines in the style font and colour', () => {
     setTextMeasurer(new FixedMetricMeasurer());
     const { ctx, calls } = fakeContext();
     const p = Paragraph.layout('ab\nc', { fontSize: 10, color: Colors.red, letterSpacing: 1 }, { textAlign: 'right' });
     new HtmlCanvas(ctx).drawParagraph(p, new Offset(100, 20));
     expect(calls).toEqual([
-      'font=400 10px "Roboto"',
+      'font=400 10px "Roboto", sans-serif',
       'fillStyle=#f44336',
       'globalCompositeOperation=source-over',
       'textBaseline=alphabetic',

@@ -1,3 +1,4 @@
+import type { Argb } from '../color';
 import type { Listenable } from '../listenable';
 import { Paragraph, type ParagraphOptions } from '../text/paragraph';
 import type { TextStyle } from '../text/measure';
@@ -36,6 +37,12 @@ export interface Canvas {
   /** An arc of the oval in `rect`; with `useCenter` a pie slice. */
   drawArc(rect: RectLike, startAngle: number, sweepAngle: number, useCenter: boolean, paint: Paint): void;
   drawPath(path: Path, paint: Paint): void;
+  /**
+   * The soft shadow a shape lifted `elevation` pixels above the surface casts, in `color` (its
+   * alpha kept). With `transparentOccluder` only the shadow is drawn, never the shape itself, so
+   * a translucent shape drawn over it afterwards shows no shadow fill through it.
+   */
+  drawShadow(path: Path, color: Argb, elevation: number, transparentOccluder: boolean): void;
   /** Fills everything inside the current clip. */
   drawPaint(paint: Paint): void;
   /** `offset` is the paragraph's top-left corner. */

@@ -1,4 +1,4 @@
-import { toCss, withAlpha } from '../color';
+import { alpha, toCss, withAlpha, type Argb } from '../color';
 import { cssFont } from '../text/measure';
 import type { Paragraph } from '../text/paragraph';
 import type { Canvas, CanvasImage, CustomPainter } from './canvas';
@@ -46,8 +46,26 @@ export type Context2D = Pick<
   | 'textAlign'
 > & {
   createConicGradient?: CanvasRenderingContext2D['createConicGradient'];
+  getTransform?: CanvasRenderingContext2D['getTransform'];
+  shadowColor?: string;
+  shadowBlur?: number;
+  shadowOffsetX?: number;
+  shadowOffsetY?: number;
   letterSpacing?: string;
 };
+
+/** How far off the canvas (CSS pixels) a shape is drawn so that only its shadow shows. */
+const SHADOW_THROW = 100_000;
+
+/** Blur of the shadow of a shape at an elevation, in CSS pixels: it grows softer the higher the shape. */
+export function shadowBlurFor(elevation: number): number {
+  return elevation * 2;
+}
+
+/** The shadow falls a little below its shape, as under a light from above. */
+export function shadowOffsetFor(elevation: number): number {
+  return elevation / 2;
+}
 
 const COMPOSITE: Record<BlendMode, GlobalCompositeOperation> = {
   srcOver: 'source-over',
@@ -187,6 +205,34 @@ export class HtmlCanvas implements Canvas {
     this.ctx.beginPath();
     path.replayInto(this.ctx);
     this.finish(paint, path.fillType === 'evenOdd' ? 'evenodd' : 'nonzero');
+  }
+
+  drawShadow(path: Path, color: Argb, elevation: number, transparentOccluder: boolean): void {
+    if (!(elevation > 0) || alpha(color) === 0) return;
+    const ctx = this.ctx;
+    const m = ctx.getTransform?.();
+    // Shadow blur and offsets are device pixels, untouched by the transform.
+    const scale = m ? Math.hypot(m.a, m.b) : this.devicePixelRatio;
+    ctx.save();
+    ctx.shadowColor = toCss(color);
+    ctx.shadowBlur = shadowBlurFor(elevation) * scale;
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.fillStyle = toCss(withAlpha(color, 255));
+    let dx = 0;
+    let dy = 0;
+    if (transparentOccluder && m) {
+      // The shape is drawn far outside the canvas and only its shadow is thrown back onto it.
+      ctx.translate(-SHADOW_THROW, 0);
+      dx = SHADOW_THROW * m.a;
+      dy = SHADOW_THROW * m.b;
+    }
+    const drop = shadowOffsetFor(elevation);
+    ctx.shadowOffsetX = dx + drop * (m ? m.c : 0);
+    ctx.shadowOffsetY = dy + drop * (m ? m.d : this.devicePixelRatio);
+    ctx.beginPath();
+    path.replayInto(ctx);
+    ctx.fill(path.fillType === 'evenOdd' ? 'evenodd' : 'nonzero');
+    ctx.restore();
   }
 
   drawPaint(paint: Paint): void {

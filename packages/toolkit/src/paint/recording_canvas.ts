@@ -1,4 +1,4 @@
-import { toHex } from '../color';
+import { toHex, type Argb } from '../color';
 import type { Paragraph } from '../text/paragraph';
 import type { Canvas, CanvasImage } from './canvas';
 import type { OffsetLike, RectLike, RRect } from './geometry';
@@ -38,6 +38,7 @@ export type DrawOp =
   | { op: 'drawOval'; rect: Quad; paint: PaintRecord }
   | { op: 'drawArc'; rect: Quad; startAngle: number; sweepAngle: number; useCenter: boolean; paint: PaintRecord }
   | { op: 'drawPath'; path: PathCommand[]; fillType?: 'evenOdd'; paint: PaintRecord }
+  | { op: 'drawShadow'; path: PathCommand[]; color: string; elevation: number; transparentOccluder: boolean }
   | { op: 'drawPaint'; paint: PaintRecord }
   | { op: 'drawParagraph'; offset: Point; lines: { text: string; x: number; y: number }[]; font: string; color: string }
   | { op: 'drawImage'; image: Point; offset: Point; paint?: PaintRecord }
@@ -149,6 +150,10 @@ export class RecordingCanvas implements Canvas {
       ...(path.fillType === 'evenOdd' ? { fillType: 'evenOdd' as const } : {}),
       paint: this.paint(paint),
     });
+  }
+
+  drawShadow(path: Path, color: Argb, elevation: number, transparentOccluder: boolean): void {
+    this.ops.push({ op: 'drawShadow', path: this.path(path), color: toHex(color), elevation: this.n(elevation), transparentOccluder });
   }
 
   drawPaint(paint: Paint): void {

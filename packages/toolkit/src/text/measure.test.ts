@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   CanvasTextMeasurer,
   cssFont,
   FixedMetricMeasurer,
   layoutText,
+  onFontsLoaded,
   resetTextMeasurer,
   setTextMeasurer,
   textMeasurer,
@@ -119,7 +120,7 @@ describe('CanvasTextMeasurer', () => {
     const style: TextStyle = { fontFamily: 'Roboto', fontSize: 12, fontWeight: 700, letterSpacing: 0.5 };
     expect(m.measure('abc', style)).toEqual({ width: 22.5, height: 14, ascent: 11, descent: 3 });
     m.measure('abc', style);
-    expect(calls).toEqual([{ font: '700 12px "Roboto"', text: 'abc' }]);
+    expect(calls).toEqual([{ font: '700 12px "Roboto", sans-serif', text: 'abc' }]);
     expect(m.measure('abc', { ...style, height: 2 }).height).toBe(24);
   });
 
@@ -139,11 +140,32 @@ describe('the process-wide measurer', () => {
 
 describe('cssFont', () => {
   it.each<[TextStyle, string]>([
-    [{}, '400 14px "Roboto"'],
-    [{ fontStyle: 'italic', fontWeight: 500, fontSize: 16, fontFamily: 'Font Awesome 5 Free' }, 'italic 500 16px "Font Awesome 5 Free"'],
+    [{}, '400 14px "Roboto", sans-serif'],
+    [{ fontStyle: 'italic', fontWeight: 500, fontSize: 16, fontFamily: 'Font Awesome 5 Free' }, 'italic 500 16px "Font Awesome 5 Free", sans-serif'],
     [{ fontFamily: 'Roboto, sans-serif' }, '400 14px "Roboto", sans-serif'],
-    [{ fontFamily: 'Evil"; color: red' }, '400 14px "Evil; color: red"'],
+    [{ fontFamily: 'Evil"; color: red' }, '400 14px "Evil; color: red", sans-serif'],
   ])('%j → %s', (style, font) => {
     expect(cssFont(style)).toBe(font);
+  });
+});
+
+describe('onFontsLoaded', () => {
+  it('measures again and tells its listener each time the document fonts finish loading, until unsubscribed', () => {
+    const fonts = new EventTarget();
+    vi.stubGlobal('document', { fonts });
+    let width = 10;
+    const context = { font: '', measureText: () => ({ width }) as TextMetrics };
+    setTextMeasurer(new CanvasTextMeasurer(context));
+    const seen: number[] = [];
+    const stop = onFontsLoaded(() => seen.push(textMeasurer.measure('abc', { fontSize: 10 }).width));
+    expect(textMeasurer.measure('abc', { fontSize: 10 }).width).toBe(10);
+    // The web font arrived: the same text under the same font name is wider now.
+    width = 14;
+    fonts.dispatchEvent(new Event('loadingdone'));
+    stop();
+    fonts.dispatchEvent(new Event('loadingdone'));
+    expect(seen).toEqual([14]);
+    vi.unstubAllGlobals();
+    resetTextMeasurer();
   });
 });

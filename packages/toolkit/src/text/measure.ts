@@ -55,7 +55,7 @@ const GENERIC_FAMILIES = new Set(['serif', 'sans-serif', 'monospace', 'cursive',
 
 const familyCache = new Map<string, string>();
 
-/** Each family of a comma list quoted (generic names left bare); quotes inside names dropped. */
+/** The CSS family list of a style's families; quotes inside names dropped. */
 function cssFamily(families: string): string {
   // Every measurement and every text drawn asks: an app has a handful of family lists.
   let css = familyCache.get(families);
@@ -67,13 +67,19 @@ function cssFamily(families: string): string {
   return css;
 }
 
+/**
+ * Each family quoted, generic names bare; a list without a generic family ends in sans-serif, so
+ * a font that is missing or still loading never shows as the browser's default serif face.
+ */
 function quotedFamilies(families: string): string {
-  return families
+  const names = families
     .split(',')
     .map((f) => f.trim().replace(/["'\\]/g, ''))
-    .filter((f) => f !== '')
-    .map((f) => (GENERIC_FAMILIES.has(f.toLowerCase()) ? f : `"${f}"`))
-    .join(', ');
+    .filter((f) => f !== '');
+  const generic = names.some((f) => GENERIC_FAMILIES.has(f.toLowerCase()));
+  const quoted = names.map((f) => (GENERIC_FAMILIES.has(f.toLowerCase()) ? f : `"${f}"`));
+  if (!generic) quoted.push('sans-serif');
+  return quoted.join(', ');
 }
 
 export interface TextMetricsResult {
@@ -318,6 +324,11 @@ export class CanvasTextMeasurer extends LineMeasurerBase {
     return result;
   }
 
+  /** Forgets every measured line: a font that finished loading measures differently under the same name. */
+  clearCache(): void {
+    this.cache.clear();
+  }
+
   private getContext(): Context2D | null {
     if (this.context !== undefined) return this.context;
     this.context = null;
@@ -356,3 +367,20 @@ export const textMeasurer: Required<TextMeasurer> = {
     return m.layout ? m.layout(text, style, maxWidth, maxLines, ellipsis) : layoutText(m, text, style, maxWidth, maxLines, ellipsis);
   },
 };
+
+/**
+ * Calls `listener` whenever the document's fonts finish loading (a web font used by a canvas
+ * loads after its first paint), once the measurer has forgotten the old widths. Returns the
+ * unsubscribe; does nothing where there is no document font set.
+ */
+export function onFontsLoaded(listener: () => void): () => void {
+  const fonts = (globalThis as { document?: { fonts?: FontFaceSet } }).document?.fonts;
+  if (!fonts || typeof fonts.addEventListener !== 'function') return () => {};
+  const handle = () => {
+    const m = currentTextMeasurer();
+    if (m instanceof CanvasTextMeasurer) m.clearCache();
+    listener();
+  };
+  fonts.addEventListener('loadingdone', handle);
+  return () => fonts.removeEventListener('loadingdone', handle);
+}

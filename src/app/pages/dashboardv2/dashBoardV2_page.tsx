@@ -111,18 +111,21 @@ function DataView({ vm, ctx }: { vm: DashboardV2ViewModel; ctx: ItemViewContext 
     return () => vm.scrollController.detach(element);
   }, [vm, vm.isTablet]);
   if (vm.isTablet) {
+    // The refresh area scrolls and the grid grows with its tiles inside it, so a pull from the
+    // top refreshes the board as on a phone; the view model's scroll controller follows that area.
     return (
-      <StaggeredGridView
-        data-testid="dashboard-grid"
-        controller={vm.scrollController}
-        crossAxisCount={4}
-        mainAxisSpacing={4}
-        crossAxisSpacing={4}
-        itemCount={items.length}
-        staggeredTileBuilder={() => TILE}
-        itemBuilder={(index) => <div data-testid="dashboard-item">{tabletChartItemView(items[index]!, ctx)}</div>}
-        style={{ height: '100%' }}
-      />
+      <RefreshIndicator ref={listRef} className="ks-grid" onRefresh={() => void vm.onRefresh()} testId="dashboard-grid-refresh">
+        <StaggeredGridView
+          data-testid="dashboard-grid"
+          shrinkWrap
+          crossAxisCount={4}
+          mainAxisSpacing={4}
+          crossAxisSpacing={4}
+          itemCount={items.length}
+          staggeredTileBuilder={() => TILE}
+          itemBuilder={(index) => <div data-testid="dashboard-item">{tabletChartItemView(items[index]!, ctx)}</div>}
+        />
+      </RefreshIndicator>
     );
   }
   return (

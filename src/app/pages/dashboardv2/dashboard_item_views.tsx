@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { NavigatorState } from 'toolkit/navigation';
 import { ItemType } from '../../models/ks-dashboard/item_type';
 import type { KsDashboardNinjaItem } from '../../models/ks-dashboard/ks_dashboard_ninja_item';
@@ -14,7 +14,7 @@ import { CustomDataListView } from './chartWidget/ks_list_view';
 import { CustomPieChart } from './chartWidget/ks_pie_chart';
 import { CustomPolarAreaChart } from './chartWidget/ks_polar_area_char/ks_polarArea_chart';
 import { KsTileWidget } from './chartWidget/ks_tile';
-import type { ScrollController } from 'gridview_custom';
+import { ScrollController } from 'gridview_custom';
 import type { ScreenSize } from './dashboardV2_page_viewmodel';
 
 export const CHART_DETAIL_ROUTE = '/chartDetailPage';
@@ -33,11 +33,22 @@ export function onTapViewMore({ navigator, ksDashboardNinjaItem, widget }: { nav
   void navigator?.pushNamed(CHART_DETAIL_ROUTE, new ChartDetailPageArg(widget, ksDashboardNinjaItem));
 }
 
-/** The pie and doughnut full screen: a scroll view of its own, the chart 100 below the top. */
-function CircularDetail({ children }: { children: ReactNode }) {
+/**
+ * The pie and doughnut full screen: a scroll view of its own, the chart 100 below the top. The
+ * page's own scrolling closes the chart's value bubble, as the dashboard list's does.
+ */
+function CircularDetail({ children }: { children: (scrollController: ScrollController) => ReactNode }) {
+  const [controller] = useState(() => new ScrollController());
+  const scroller = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return undefined;
+    controller.attach(element);
+    return () => controller.detach(element);
+  }, [controller]);
   return (
-    <div style={{ height: '100%', overflowY: 'auto' }} data-testid="ks-circular-detail">
-      <div style={{ marginTop: 100, display: 'flex', justifyContent: 'center' }}>{children}</div>
+    <div ref={scroller} style={{ height: '100%', overflowY: 'auto' }} data-testid="ks-circular-detail">
+      <div style={{ marginTop: 100, display: 'flex', justifyContent: 'center' }}>{children(controller)}</div>
     </div>
   );
 }
@@ -56,15 +67,11 @@ export function fullScreenView(item: KsDashboardNinjaItem, ctx: ItemViewContext)
       return <CustomAreaChart ksDashboardNinjaItem={item} />;
     case ItemType.ks_pie_chart:
       return (
-        <CircularDetail>
-          <CustomPieChart ksDashboardNinjaItem={item} size={shortest(ctx.size) * 0.5 * 0.7} scrollController={ctx.scrollController} />
-        </CircularDetail>
+        <CircularDetail>{(sc) => <CustomPieChart ksDashboardNinjaItem={item} size={shortest(ctx.size) * 0.5 * 0.7} scrollController={sc} />}</CircularDetail>
       );
     case ItemType.ks_doughnut_chart:
       return (
-        <CircularDetail>
-          <CustomDoughnutChart ksDashboardNinjaItem={item} scrollController={ctx.scrollController} size={ctx.isTablet ? shortest(ctx.size) : w} />
-        </CircularDetail>
+        <CircularDetail>{(sc) => <CustomDoughnutChart ksDashboardNinjaItem={item} scrollController={sc} size={ctx.isTablet ? shortest(ctx.size) : w} />}</CircularDetail>
       );
     case ItemType.ks_polarArea_chart:
       return <CustomPolarAreaChart ksDashboardNinjaItem={item} scrollController={ctx.scrollController} />;

@@ -74,8 +74,33 @@ describe('painting', () => {
     const canvas = new RecordingCanvas();
     painterOf(chart([section(0), section(0)])).paint(canvas, SIZE);
     expect(canvas.ops.filter((c) => c.op === 'drawArc')).toHaveLength(0);
+    expect(canvas.ofType('drawParagraph')).toHaveLength(0);
+    expect(canvas.ofType('drawRRect')).toHaveLength(0);
+    // The same slices with a total draw their titles, so the check above can fail.
+    canvas.clear();
+    painterOf(chart([section(1), section(3)])).paint(canvas, SIZE);
+    expect(canvas.ofType('drawParagraph').map((p) => p.lines[0]?.text)).toEqual(['1', '3']);
     const a = painterOf(chart([section(1)]));
     expect(painterOf(chart([section(1)])).shouldRepaint(a)).toBe(false);
     expect(painterOf(chart([section(2)])).shouldRepaint(a)).toBe(true);
+  });
+});
+
+describe('slice titles', () => {
+  it('leaves out the title of a small slice whose pill would cover a wider slice\'s, keeping the rest', () => {
+    const canvas = new RecordingCanvas();
+    // Three thin slices side by side at 12 o'clock and one wide one: the thin pills would stack.
+    const titled = (value: number, title: string) => new PieChartSectionData({ value, radius: 40, showTitle: true, title, titlePositionPercentageOffset: 1 });
+    painterOf(chart([titled(1, 'a'), titled(1, 'b'), titled(1, 'c'), titled(97, 'wide')], { startDegreeOffset: -90 })).paint(canvas, SIZE);
+    const texts = canvas.ofType('drawParagraph').map((p) => p.lines[0]?.text);
+    expect(texts).toContain('wide');
+    expect(texts.length).toBeLessThan(4);
+    expect(texts.length).toBeGreaterThan(1);
+    const pills = canvas.ofType('drawRRect').filter((o) => o.paint.style !== 'stroke').map((o) => o.rect);
+    for (let i = 0; i < pills.length; i++)
+      for (let j = i + 1; j < pills.length; j++) {
+        const [a, b] = [pills[i]!, pills[j]!];
+        expect(a[2] > b[0] && b[2] > a[0] && a[3] > b[1] && b[3] > a[1]).toBe(false);
+      }
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { Curves, useAnimationController, type Curve } from 'toolkit/animation';
 import { CustomPaint, Size, type Canvas, type CustomPainter } from 'toolkit/paint';
+import { onFontsLoaded } from 'toolkit/text';
 import { PtLongPressEnd, PtLongPressMoveUpdate, PtLongPressStart, PtPanEnd, PtPanMoveUpdate, PtPanStart, type PtTouchInput } from '../base/base_chart/touch_input';
 import { PieChartDataTween, type PieChartData } from './pie_chart_data';
 import { PieChartPainter } from './pie_chart_painter';
@@ -11,7 +12,11 @@ const BLEED = 48;
 
 /** Paints another painter inset by the bleed, so what it draws past its box edges still shows. */
 class BleedPainter implements CustomPainter {
-  constructor(readonly inner: PieChartPainter) {}
+  constructor(
+    readonly inner: PieChartPainter,
+    /** Counts the document's font loads: titles laid out in a stand-in font are drawn again. */
+    readonly fonts = 0,
+  ) {}
 
   paint(canvas: Canvas, size: Size): void {
     canvas.save();
@@ -21,10 +26,33 @@ class BleedPainter implements CustomPainter {
   }
 
   shouldRepaint(oldDelegate: CustomPainter): boolean {
-    return !(oldDelegate instanceof BleedPainter) || this.inner.shouldRepaint(oldDelegate.inner);
+    return !(oldDelegate instanceof BleedPainter) || oldDelegate.fonts !== this.fonts || this.inner.shouldRepaint(oldDelegate.inner);
   }
 }
 const TOUCH_SLOP = 18;
+/** How far back (ms) the moves that set a pan's end velocity reach. */
+const VELOCITY_WINDOW_MS = 100;
+
+export interface PanSample {
+  /** Milliseconds. */
+  readonly t: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * The finger's velocity at the end of a pan, in pixels per second, from its moves of the last
+ * 100 ms: zero when it rested longer than that or moved only once.
+ */
+export function panEndVelocity(samples: readonly PanSample[], now: number): { x: number; y: number } {
+  const recent = samples.filter((s) => now - s.t <= VELOCITY_WINDOW_MS);
+  if (recent.length < 2) return { x: 0, y: 0 };
+  const first = recent[0]!;
+  const last = recent[recent.length - 1]!;
+  const dt = (last.t - first.t) / 1000;
+  if (!(dt > 0)) return { x: 0, y: 0 };
+  return { x: (last.x - first.x) / dt, y: (last.y - first.y) / dt };
+}
 
 /** The painted square's default: 0.7 of the screen's shorter side. */
 export function getDefaultSize(screen: { width: number; height: number }): Size {
@@ -51,10 +79,12 @@ export interface PieChartProps {
 export function PieChart({ data, swapAnimationDuration = 150, swapAnimationCurve = Curves.linear, screenSize, textScale = 1, testId }: PieChartProps) {
   const controller = useAnimationController({ duration: swapAnimationDuration });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [fonts, fontsLoaded] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => onFontsLoaded(fontsLoaded), []);
   const tween = useRef<PieChartDataTween | null>(null);
   const handler = useRef<PieChartPainter | null>(null);
   const box = useRef<HTMLDivElement | null>(null);
-  const pointer = useRef<{ id: number; x: number; y: number; timer: ReturnType<typeof setTimeout> | null; long: boolean } | null>(null);
+  const pointer = useRef<{ id: number; x: number; y: number; timer: ReturnType<typeof setTimeout> | null; long: boolean; samples: PanSample[] } | null>(null);
   const latestData = useRef(data);
   latestData.current = data;
 
@@ -124,9 +154,11 @@ export function PieChart({ data, swapAnimationDuration = 150, swapAnimationCurve
           if (!p) return;
           p.long = true;
           p.timer = null;
+          // The long press wins over the pan the finger began: that pan ends as cancelled, without velocity.
+          send(new PtPanEnd(), true);
           send(new PtLongPressStart({ x: p.x, y: p.y }), false);
         }, LONG_PRESS_MS);
-        pointer.current = { id: event.pointerId, x: at.x, y: at.y, timer, long: false };
+        pointer.current = { id: event.pointerId, x: at.x, y: at.y, timer, long: false, samples: [{ t: event.timeStamp, ...at }] };
         send(new PtPanStart(at), true);
       }}
       onPointerMove={(event) => {
@@ -139,6 +171,8 @@ export function PieChart({ data, swapAnimationDuration = 150, swapAnimationCurve
             clearTimeout(p.timer);
             p.timer = null;
           }
+          p.samples.push({ t: event.timeStamp, ...at });
+          if (p.samples.length > 20) p.samples.shift();
           send(new PtPanMoveUpdate(at), false);
         }
       }}
@@ -148,7 +182,7 @@ export function PieChart({ data, swapAnimationDuration = 150, swapAnimationCurve
         if (p.timer) clearTimeout(p.timer);
         pointer.current = null;
         if (p.long) send(new PtLongPressEnd(local(event)), false);
-        else send(new PtPanEnd(), true);
+        else send(new PtPanEnd(undefined, panEndVelocity(p.samples, event.timeStamp)), false);
       }}
       onPointerCancel={() => {
         const p = pointer.current;
@@ -157,7 +191,7 @@ export function PieChart({ data, swapAnimationDuration = 150, swapAnimationCurve
         send(new PtPanEnd(), true);
       }}
     >
-      <CustomPaint painter={new BleedPainter(painter)} style={{ position: 'absolute', left: -BLEED, top: -BLEED, width: `calc(100% + ${2 * BLEED}px)`, height: `calc(100% + ${2 * BLEED}px)`, pointerEvents: 'none' }} />
+      <CustomPaint painter={new BleedPainter(painter, fonts)} style={{ position: 'absolute', left: -BLEED, top: -BLEED, width: `calc(100% + ${2 * BLEED}px)`, height: `calc(100% + ${2 * BLEED}px)`, pointerEvents: 'none' }} />
     </div>
   );
 }

@@ -2,7 +2,7 @@ import type { Canvas, CustomPainter, Size } from 'toolkit/paint';
 import { Paint, RRect, Radius, Rect } from 'toolkit/paint';
 import { Paragraph } from 'toolkit/text';
 import type { PtTouchInput } from '../base/base_chart/touch_input';
-import { PieChartData, PieTouchResponse } from './pie_chart_data';
+import { PieChartData, PieTouchResponse, type PieChartSectionData } from './pie_chart_data';
 
 const DEG_TO_RAD = 0.017453292519943295;
 const RAD_TO_DEG = 57.29577951308232;
@@ -75,7 +75,9 @@ export class PieChartPainter implements CustomPainter, TouchHandler {
       angle += sweep;
     });
     if (this.data.sectionsSpace !== 0 && sections.length > 1) this.removeSectionsSpace(canvas, cx, cy, r0, sweeps);
-    this.drawTexts(canvas, cx, cy, r0, sweeps);
+    // Slices of a zero total have no angles: titles would all pile up at the start angle.
+    const total = this.total();
+    if (total > 0 && Number.isFinite(total)) this.drawTexts(canvas, cx, cy, r0, sweeps);
   }
 
   private drawViewBorder(canvas: Canvas, size: Size): void {
@@ -110,7 +112,13 @@ export class PieChartPainter implements CustomPainter, TouchHandler {
     });
   }
 
+  /**
+   * Titles on pills at each slice's outer part. The widest slices are titled first and a pill that
+   * would cover one already drawn is left out: small neighbouring slices would otherwise stack
+   * their pills into an unreadable heap (the value bubble still gives a left-out slice's value).
+   */
   private drawTexts(canvas: Canvas, cx: number, cy: number, r0: number, sweeps: number[]): void {
+    const pills: { pill: RRect; paragraph: Paragraph; x: number; y: number; section: PieChartSectionData; sweep: number }[] = [];
     let angle = this.data.startDegreeOffset;
     this.data.sections.forEach((section, i) => {
       const sweep = sweeps[i]!;
@@ -124,11 +132,24 @@ export class PieChartPainter implements CustomPainter, TouchHandler {
         const w = Math.ceil(paragraph.width);
         const h = Math.ceil(paragraph.height);
         const pill = RRect.fromRectAndRadius(Rect.fromCenter({ x: px, y: py }, w + 10, h + 10), Radius.circular(50));
-        canvas.drawRRect(pill, new Paint({ style: 'fill', color: section.color }));
-        canvas.drawRRect(pill, new Paint({ style: 'stroke', color: section.titleStyle.color ?? 0xffffffff, strokeWidth: this.data.sectionsSpace }));
-        canvas.drawParagraph(paragraph, { x: px - w / 2, y: py - h / 2 });
+        pills.push({ pill, paragraph, x: px - w / 2, y: py - h / 2, section, sweep });
       }
       angle += sweep;
+    });
+    const order = pills.map((_, i) => i).sort((a, b) => pills[b]!.sweep - pills[a]!.sweep || a - b);
+    const taken: Rect[] = [];
+    const keep = new Set<number>();
+    for (const i of order) {
+      const box = pills[i]!.pill.outerRect;
+      if (taken.some((d) => d.overlaps(box))) continue;
+      taken.push(box);
+      keep.add(i);
+    }
+    pills.forEach(({ pill, paragraph, x, y, section }, i) => {
+      if (!keep.has(i)) return;
+      canvas.drawRRect(pill, new Paint({ style: 'fill', color: section.color }));
+      canvas.drawRRect(pill, new Paint({ style: 'stroke', color: section.titleStyle.color ?? 0xffffffff, strokeWidth: this.data.sectionsSpace }));
+      canvas.drawParagraph(paragraph, { x, y });
     });
   }
 

@@ -55,7 +55,8 @@ export function bubbleGeometry(place: BubblePlace, screenWidth: number): { left:
   return { left: right ? place.x - width : place.x, top: place.y - 30, width, arrow: right ? BubbleArrowPosition.right : BubbleArrowPosition.left };
 }
 
-const BUBBLE_HEIGHT = 60;
+/** The bubble's box is at least this high and grows with a long label. */
+const BUBBLE_MIN_HEIGHT = 60;
 
 function BubbleView({ place, slice, onDismiss, dismissOn }: { place: BubblePlace; slice: CircularSlice; onDismiss: () => void; dismissOn: 'down' | 'tap' }) {
   const { left, top, width, arrow } = bubbleGeometry(place, globalThis.innerWidth || 390);
@@ -70,13 +71,13 @@ function BubbleView({ place, slice, onDismiss, dismissOn }: { place: BubblePlace
       <CustomChartBubble
         arrowPosition={arrow}
         width={width}
-        height={BUBBLE_HEIGHT}
         child={
-          <div style={{ ...pad, boxSizing: 'border-box', height: BUBBLE_HEIGHT, background: 'rgba(0,0,0,0.8)', display: 'flex', flexDirection: 'column', justifyContent: 'center', color: '#fff' }}>
+          <div style={{ ...pad, boxSizing: 'border-box', minHeight: BUBBLE_MIN_HEIGHT, background: 'rgba(0,0,0,0.8)', display: 'flex', flexDirection: 'column', justifyContent: 'center', color: '#fff' }}>
             <strong style={{ fontSize: 14 }} data-testid="chart-value-bubble-value">{StringHelper.getCurrencyString(slice.value)}</strong>
             <div style={{ display: 'flex', alignItems: 'center', gap: 5, fontSize: 13, minWidth: 0 }}>
               <span style={{ width: 10, height: 10, borderRadius: 5, background: toCss(slice.color), flex: 'none' }} />
-              <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{slice.label}</span>
+              {/* A long name wraps inside the bubble's width and the bubble grows to hold it. */}
+              <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }} data-testid="chart-value-bubble-label">{slice.label}</span>
             </div>
           </div>
         }

@@ -1,4 +1,6 @@
 import { useRef } from 'react';
+import { readableTextColor, type Argb } from 'toolkit/color';
+import type { TextStyle } from 'toolkit/text';
 import type { ScrollController } from 'gridview_custom';
 import { PieChart, PieChartData, PieChartSectionData, PieTouchData, PtBorderData, PtLongPressEnd, PtLongPressStart, PtPanStart, type PieTouchResponse } from 'plotlet';
 import type { KsDashboardNinjaItem } from '../../../models/ks-dashboard/ks_dashboard_ninja_item';
@@ -6,6 +8,11 @@ import { useScreenSize, shortestSide } from '../screen_size';
 import { CircularLegend, shareText, showDataValue, useSlices, useValueBubble } from './circular_item';
 
 const NO_BORDER = new PtBorderData({ show: false });
+
+/** The renderer's bold 16-point title, in white or black by the slice's colour so it reads on its pill. */
+export function sliceTitleStyle(color: Argb): TextStyle {
+  return { color: readableTextColor(color), fontSize: 16, fontWeight: 700 };
+}
 
 export interface PieItemProps {
   ksDashboardNinjaItem: KsDashboardNinjaItem;
@@ -42,7 +49,15 @@ export function PieItem({ ksDashboardNinjaItem: item, scrollController, size, do
     borderData: NO_BORDER,
     sections: shown.map(
       (s) =>
-        new PieChartSectionData({ value: s.value, color: s.color, title: `${shareText(s.value, slices)} %`, showTitle: titles, titlePositionPercentageOffset: 1.0, radius }),
+        new PieChartSectionData({
+          value: s.value,
+          color: s.color,
+          title: `${shareText(s.value, slices)} %`,
+          showTitle: titles,
+          titleStyle: sliceTitleStyle(s.color),
+          titlePositionPercentageOffset: 1.0,
+          radius,
+        }),
     ),
     centerSpaceRadius: hole,
     sectionsSpace: 2,

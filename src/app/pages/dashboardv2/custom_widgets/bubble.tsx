@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export const BubbleArrowPosition = Object.freeze({ left: 'left', right: 'right', top: 'top', bottom: 'bottom' } as const);
 export type BubbleArrowPosition = (typeof BubbleArrowPosition)[keyof typeof BubbleArrowPosition];
@@ -20,10 +20,29 @@ export function bubbleOutline(width: number, height: number, arrow: BubbleArrowP
   return `${body} Z M ${tri[0]![0]} ${tri[0]![1]} L ${tri[1]![0]} ${tri[1]![1]} L ${tri[2]![0]} ${tri[2]![1]} Z`;
 }
 
-/** A box clipped to a speech bubble whose arrow points out of `arrowPosition`; at least 30 high. */
-export function CustomChartBubble({ child, arrowPosition, width, height }: { child: ReactNode; arrowPosition: BubbleArrowPosition; width: number; height: number }) {
+const MIN_HEIGHT = 30;
+
+/**
+ * A box clipped to a speech bubble whose arrow points out of `arrowPosition`; at least 30 high.
+ * Without a `height` it is as tall as its content and the outline follows the content's height.
+ */
+export function CustomChartBubble({ child, arrowPosition, width, height }: { child: ReactNode; arrowPosition: BubbleArrowPosition; width: number; height?: number }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const [measured, setMeasured] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    if (height !== undefined) return undefined;
+    const element = box.current;
+    if (!element) return undefined;
+    const read = () => setMeasured(Math.max(MIN_HEIGHT, element.getBoundingClientRect().height));
+    read();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(read);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [height]);
+  const h = height ?? measured ?? MIN_HEIGHT;
   return (
-    <div style={{ minHeight: 30, width, height, clipPath: `path('${bubbleOutline(width, height, arrowPosition)}')` }} data-testid="chart-bubble" data-arrow={arrowPosition}>
+    <div ref={box} style={{ minHeight: MIN_HEIGHT, width, height, clipPath: `path('${bubbleOutline(width, h, arrowPosition)}')` }} data-testid="chart-bubble" data-arrow={arrowPosition}>
       {child}
     </div>
   );

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { useAnimationController } from 'toolkit/animation';
-import { withOpacity, type Argb } from 'toolkit/color';
+import { readableTextColor, withOpacity, type Argb } from 'toolkit/color';
 import { CustomPaint, Paint, Path, RRect, Radius, Rect, type Canvas, type CustomPainter, type Size } from 'toolkit/paint';
 import { Paragraph, type TextStyle } from 'toolkit/text';
 import { paletteColor } from '../../../../helper/chart_color_helper';
@@ -72,13 +72,7 @@ class PolarAreaChartPainter implements CustomPainter {
     const n = Math.max(1, this.labels.length);
     for (let i = 0; i < n; i++) canvas.drawArc(Rect.fromCircle(c, R), ((2 * Math.PI) / n) * i, (2 * Math.PI) / n, false, grey);
     const step = R / Math.max(1, this.ticks.length);
-    this.ticks.forEach((tick, j) => {
-      canvas.drawCircle(c, step * (j + 1), grey);
-      const text = String(tick);
-      const top = { x: cx - 8, y: cy - step * (j + 1) - 4 };
-      canvas.drawRect(Rect.fromLTWH(top.x, top.y, 8 * text.length + 8, 12), new Paint({ color: 0xffffffff }));
-      canvas.drawParagraph(Paragraph.layout(text, this.labelStyle), top);
-    });
+    this.ticks.forEach((_, j) => canvas.drawCircle(c, step * (j + 1), grey));
     const white = new Paint({ style: 'stroke', strokeWidth: 2, color: 0xffffffff });
     if (this.values.length === 1) {
       canvas.drawCircle(c, g.radii[0]!, new Paint({ color: paletteColor(this.colors, 0) }));
@@ -97,8 +91,16 @@ class PolarAreaChartPainter implements CustomPainter {
         a += sweep;
       });
     }
+    // The tick values go over the segments: the first segment rises along the 12 o'clock line they
+    // stand on, and would otherwise cover them.
+    this.ticks.forEach((tick, j) => {
+      const text = String(tick);
+      const top = { x: cx - 8, y: cy - step * (j + 1) - 4 };
+      canvas.drawRect(Rect.fromLTWH(top.x, top.y, 8 * text.length + 8, 12), new Paint({ color: 0xffffffff }));
+      canvas.drawParagraph(Paragraph.layout(text, this.labelStyle), top);
+    });
     if (!this.showDataValue) return;
-    this.labels.forEach((s, i) => {
+    const pills = this.labels.map((s, i) => {
       const theta = this.values.length === 1 ? -Math.PI / 4 : labelAngle(sweep, i);
       const r = g.radii[i] ?? 0;
       const px = cx + r * Math.cos(theta);
@@ -108,12 +110,27 @@ class PolarAreaChartPainter implements CustomPainter {
       const dx = Math.cos(theta) >= 0 ? -4 * longest * (1 - Math.cos(theta)) : 8 * longest * Math.cos(theta);
       const ax = px + dx;
       const ay = py + dy;
+      return { text: s, ax, ay, box: Rect.fromLTWH(ax - 8, ay - 6, 8 * s.length + 8, 24) };
+    });
+    // The largest segments keep their pills; a pill that would cover one of theirs is left out,
+    // so small neighbouring segments never pile their texts into one unreadable heap.
+    const order = pills.map((_, i) => i).sort((a, b) => (this.values[b] ?? 0) - (this.values[a] ?? 0) || a - b);
+    const taken: Rect[] = [];
+    const keep = new Set<number>();
+    for (const i of order) {
+      const box = pills[i]!.box;
+      if (taken.some((t) => t.overlaps(box))) continue;
+      taken.push(box);
+      keep.add(i);
+    }
+    pills.forEach(({ text, ax, ay, box }, i) => {
+      if (!keep.has(i)) return;
       const color = paletteColor(this.colors, i);
       canvas.drawLine(c, { x: ax, y: ay }, new Paint({ style: 'stroke', strokeWidth: 2, color }));
-      const pill = RRect.fromRectAndRadius(Rect.fromLTWH(ax - 8, ay - 6, 8 * s.length + 8, 24), Radius.circular(50));
+      const pill = RRect.fromRectAndRadius(box, Radius.circular(50));
       canvas.drawRRect(pill, new Paint({ color }));
       canvas.drawRRect(pill, white);
-      canvas.drawParagraph(Paragraph.layout(s, { ...this.valueStyle, color: 0xffffffff }, { textAlign: 'center', maxWidth: size.width }), { x: ax, y: ay });
+      canvas.drawParagraph(Paragraph.layout(text, { ...this.valueStyle, color: readableTextColor(color) }, { textAlign: 'center', maxWidth: size.width }), { x: ax, y: ay });
     });
   }
 }

@@ -1,0 +1,172 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { contrastRatio } from 'toolkit/color';
+import { GlobalNavigatorKey, Navigator } from 'toolkit/navigation';
+import { immediateFrameScheduler, resetFrameScheduler, setFrameScheduler } from 'toolkit/paint';
+import { RecordingBackend, resetDefaultCanvasBackend, setDefaultCanvasBackend } from 'toolkit/paint/canvas_backend';
+import { ChartColorHelper, paletteColor } from '../../../helper/chart_color_helper';
+import { parseJsonOrdered } from '../../../helper/json_reader';
+import { KsDashboardNinjaItem } from '../../../models/ks-dashboard/ks_dashboard_ninja_item';
+import ChartDetailPage from '../chart_detail/chart_detail_page';
+import { ChartDetailPageArg } from '../chart_detail/chart_detail_page_arg';
+import { BaseChartWidget } from './custom_base_chart';
+import { CustomDoughnutChart } from './ks_doughnut_chart';
+import { CustomPieChart } from './ks_pie_chart';
+import { CustomPolarAreaChart } from './ks_polar_area_char/ks_polarArea_chart';
+import { KsTileWidget } from './ks_tile';
+import { sliceTitleStyle } from './pie_item';
+
+const item = (json: string) => KsDashboardNinjaItem.fromJson(parseJsonOrdered(json));
+const chartItem = (labels: string[], values: number[], more = '') =>
+  item(`{"id": 3, "name": "Doanh thu", "ks_chart_item_color": "default", ${more} "ks_chart_data": {"labels": ${JSON.stringify(labels)}, "datasets": [{"data": ${JSON.stringify(values)}}]}}`);
+
+let backend: RecordingBackend;
+beforeEach(() => {
+  setFrameScheduler(immediateFrameScheduler);
+  backend = new RecordingBackend();
+  setDefaultCanvasBackend(backend);
+  vi.stubGlobal('innerWidth', 400);
+  vi.stubGlobal('innerHeight', 800);
+  // The test document lays nothing out: every painted box measures 300 × 300.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ x: 0, y: 0, left: 0, top: 0, width: 300, height: 300, right: 300, bottom: 300, toJSON: () => ({}) } as DOMRect);
+});
+afterEach(() => {
+  cleanup();
+  resetDefaultCanvasBackend();
+  resetFrameScheduler();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function inNavigator(view: ReactElement) {
+  const key = new GlobalNavigatorKey();
+  render(<Navigator navigatorKey={key} home={view} />);
+  return key;
+}
+
+describe('tile layouts', () => {
+  // What each layout shows first, and the size and weight of the figure and the name.
+  it.each([
+    ['layout1', ['Đơn hàng', '2.5K'], [[23, 700], [23, 400]]],
+    ['layout2', ['2.5K', 'Đơn hàng'], [[35, 400], [16, 700]]],
+    ['layout3', ['2.5K', 'Đơn hàng'], [[30, 700], [18, 400]]],
+    ['layout4', ['2.5K', 'Đơn hàng'], [[35, 400], [16, 700]]],
+    ['layout5', ['2.5K', 'Đơn hàng'], [[35, 400], [16, 700]]],
+    ['layout6', ['2.5K', 'Đơn hàng'], [[35, 700], [16, 700]]],
+  ] as const)('%s', (layout, order, styles) => {
+    const tile = item(`{"id": 1, "name": "Đơn hàng", "ks_layout": "${layout}", "ks_record_count": 2500, "ks_background_color": "#337ab7,0.99", "ks_font_color": "#ffffff,0.99", "ks_default_icon": "bar-chart"}`);
+    render(<KsTileWidget ksDashboardNinjaItem={tile} />);
+    const card = screen.getByTestId('ks-tile');
+    const texts = [...card.querySelectorAll('p')].filter((p) => order.includes(p.textContent as never));
+    expect(texts.map((p) => p.textContent)).toEqual(order);
+    expect(texts.map((p) => [parseFloat(p.style.fontSize), Number(p.style.fontWeight)])).toEqual(styles);
+    expect(card.querySelector('[data-layout]')?.getAttribute('data-layout')).not.toBe('');
+  });
+});
+
+describe('pie and doughnut', () => {
+  const arcs = () => backend.canvas.ofType('drawArc');
+  const holes = () => backend.canvas.ofType('drawCircle');
+
+  it.each([
+    // kind, size given, slice thickness, hole radius
+    ['pie', 0, 100, 0],
+    ['pie', 80, 80, 0],
+    ['doughnut', 0, 40, 50],
+    ['doughnut', 400, 40, 100],
+  ] as const)('a %s of size %s: slices %s thick around a hole of %s', (kind, size, thickness, hole) => {
+    const data = chartItem(['A', 'B'], [30, 70]);
+    const View = kind === 'pie' ? CustomPieChart : CustomDoughnutChart;
+    inNavigator(<View ksDashboardNinjaItem={data} size={size} />);
+    const drawn = arcs();
+    expect(drawn).toHaveLength(2);
+    expect(drawn.map((a) => a.paint.strokeWidth)).toEqual([thickness, thickness]);
+    // Each ring segment runs through the middle of its thickness, outside the hole.
+    const side = drawn[0]!.rect[2] - drawn[0]!.rect[0];
+    expect(side).toBeCloseTo(2 * (hole + thickness / 2), 3);
+    expect(holes().map((c) => c.radius)).toEqual(hole > 0 ? [hole] : []);
+    // 30 and 70 of 100: the first slice starts at 12 o'clock.
+    expect(drawn.map((a) => Math.round((a.sweepAngle * 180) / Math.PI))).toEqual([108, 252]);
+  });
+
+  it('titles each slice in black or white, whichever reads on it at AA contrast', () => {
+    for (const palette of ['default', 'cool', 'warm', 'neon']) {
+      for (const color of ChartColorHelper.getListColor(12, palette)) {
+        expect(contrastRatio(color, sliceTitleStyle(color).color!)).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+    // A pale yellow slice gets black text, a dark one white.
+    expect(sliceTitleStyle(0xfffff176).color).toBe(0xff000000);
+    expect(sliceTitleStyle(0xff1a237e).color).toBe(0xffffffff);
+  });
+
+  it('hides a slice from its legend entry and titles the rest with their share of the whole', async () => {
+    const data = chartItem(['A', 'B'], [30, 70], '"ks_show_data_value": true,');
+    inNavigator(<CustomDoughnutChart ksDashboardNinjaItem={data} size={0} />);
+    const titles = () => backend.canvas.ofType('drawParagraph').map((p) => p.lines[0]?.text);
+    expect(titles()).toEqual(['30.00 %', '70.00 %']);
+    // Each title reads on its pill, which has its slice's colour.
+    const ops = backend.canvas.ops;
+    ops.forEach((op, i) => {
+      if (op.op !== 'drawParagraph') return;
+      const pill = ops.slice(0, i).reverse().find((o) => o.op === 'drawRRect' && o.paint.style !== 'stroke');
+      expect(pill?.op).toBe('drawRRect');
+      if (pill?.op === 'drawRRect') expect(contrastRatio(Number(pill.paint.color), Number(op.color))).toBeGreaterThanOrEqual(4.5);
+    });
+    act(() => fireEvent.click(screen.getAllByTestId('circular-legend-entry')[1]!));
+    expect(screen.getAllByTestId('circular-legend-entry').map((e) => e.getAttribute('data-shown'))).toEqual(['true', 'false']);
+    // The ring moves to the new slices over half a second.
+    await act(() => new Promise((done) => setTimeout(done, 700)));
+    expect(titles()).toEqual(['30.00 %']);
+    expect(backend.canvas.ofType('drawArc')).toHaveLength(1);
+  });
+});
+
+describe('polar painter', () => {
+  it('draws a wedge per segment in the palette colours, its grid rings, and pills that read on their segment', () => {
+    const data = chartItem(['A', 'B', 'C'], [10, 40, 20], '"ks_show_data_value": true,');
+    inNavigator(<CustomPolarAreaChart ksDashboardNinjaItem={data} />);
+    const colors = ChartColorHelper.getListColor(3, 'default');
+    const fills = backend.canvas.ofType('drawPath').filter((p) => p.paint.style !== 'stroke').map((w) => w.paint.color);
+    for (let i = 0; i < 3; i++) expect(fills).toContain(`0x${(paletteColor(colors, i) >>> 0).toString(16).toUpperCase().padStart(8, '0')}`);
+    const texts = backend.canvas.ofType('drawParagraph');
+    // The ring values stand over the segments, so none is hidden under the first one.
+    const ops = backend.canvas.ops;
+    const lastWedge = ops.map((o) => o.op === 'drawPath' && o.paint.style !== 'stroke').lastIndexOf(true);
+    const firstTick = ops.findIndex((o) => o.op === 'drawParagraph' && !/%$/.test(o.lines[0]?.text ?? ''));
+    expect(firstTick).toBeGreaterThan(-1);
+    const wedgesBeforeFirstTick = ops.slice(0, firstTick).filter((o) => o.op === 'drawPath' && o.paint.style !== 'stroke').length;
+    expect(wedgesBeforeFirstTick).toBe(3);
+    expect(lastWedge).toBeGreaterThan(-1);
+    const pills = texts.filter((t) => /%$/.test(t.lines[0]?.text ?? ''));
+    expect(pills.length).toBeGreaterThan(0);
+    for (const p of pills) {
+      const i = ['14.29%', '57.14%', '28.57%'].indexOf(p.lines[0]!.text);
+      expect(i).toBeGreaterThanOrEqual(0);
+      expect(contrastRatio(paletteColor(colors, i), Number(p.color))).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+});
+
+describe('card and full-screen page', () => {
+  it('shows the item name in a title row that opens it, and nothing for an item without data', () => {
+    const onTap = vi.fn();
+    const data = chartItem(['A'], [1]);
+    const { rerender } = render(<BaseChartWidget ksDashboardNinjaItem={data} child={<i data-testid="inside" />} isChart isTablet={false} onTap={onTap} />);
+    expect(screen.getByTestId('ks-card-title').textContent).toContain('Doanh thu');
+    expect(screen.getByTestId('inside')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('ks-card-title'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    rerender(<BaseChartWidget ksDashboardNinjaItem={item('{"name": "Trống", "ks_chart_data": false}')} child={<i />} isChart isTablet={false} />);
+    expect(screen.queryByTestId('ks-card')).toBeNull();
+  });
+
+  it('heads the full-screen page with the item name and shows its view', () => {
+    const data = chartItem(['A'], [1]);
+    inNavigator(<ChartDetailPage argument={new ChartDetailPageArg(<b data-testid="full-view">x</b>, data)} />);
+    expect(screen.getByTestId('chart-detail-page').textContent).toContain('Doanh thu');
+    expect(screen.getByTestId('full-view')).toBeTruthy();
+  });
+});
