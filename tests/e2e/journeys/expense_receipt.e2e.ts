@@ -4,6 +4,8 @@ import { png } from '../support/harness';
 import { TOURS, dbOf, failedFileRequests, openTab, pictureShows, showTab } from './journey_kit';
 
 test('an expense with a photographed receipt shows the receipt when it is opened again later', async ({ openApp, backend }) => {
+  // A journey walks many screens, each loading its code on first use.
+  test.setTimeout(90_000);
   const db = dbOf(backend);
   const page = await openApp();
   const failed = failedFileRequests(page);

@@ -15,6 +15,9 @@ export const TOURS = [
   '/NewPurChasePage',
   '/ExpensesNewPage',
   '/SalesDetailsPage',
+  'saleDetailFloatButtonGuideLine',
+  '/PosOrderDetailsPage',
+  '/SettingsPage',
   '/purchaseDetailsPage',
   '/expenses details page',
   '/invoiceDetailPage',
@@ -57,4 +60,41 @@ export function failedFileRequests(page: Page): string[] {
 export async function pictureShows(picture: Locator) {
   await expect(picture).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => picture.evaluate((img) => (img instanceof HTMLImageElement && img.complete ? img.naturalWidth : 0)), { timeout: 10_000 }).toBeGreaterThan(0);
+}
+
+/** A customer of the demo company, looked up rather than assumed. */
+export const someCustomer = (db: Db) => (db.prepare('SELECT id, name FROM res_partner WHERE customer = 1 AND company_id IS NOT NULL AND active = 1 ORDER BY id LIMIT 1').get() as { id: number; name: string });
+
+/** Chooses a partner in a type-ahead field by its name. */
+export async function choosePartner(page: Page, field: Locator, name: string) {
+  await field.fill(name);
+  await page.getByRole('option').filter({ hasText: name }).first().click();
+  await expect(field).toHaveValue(name);
+}
+
+/** Adds the picker's products at `positions` (its list order) with the quantities given, from the button `addLine`. */
+export async function addLines(page: Page, addLine: Locator, lines: readonly { position: number; quantity: string }[]) {
+  for (const { position, quantity } of lines) {
+    await addLine.click();
+    await page.getByRole('menuitem', { name: say('INVOICES.SELECT_PRODUCTS_SERVICES') }).click();
+    const picker = page.getByTestId('products-and-services-page');
+    await picker.getByTestId('products-list').getByTestId('product-row').nth(position).click();
+    const editor = page.getByTestId('item-products-and-services-page');
+    await editor.getByTestId('item-product-quantity').fill(quantity);
+    await editor.getByTestId('item-product-done').click();
+    await expect(picker).toHaveCount(0);
+    await expect(page.getByTestId('popup-bottom')).toHaveCount(0);
+  }
+}
+
+/** Pulls a scrolling list down from its top with a finger, far enough to reload it. */
+export async function pullToRefresh(page: Page, list: Locator) {
+  const box = (await list.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const top = Math.round(box.y + 20);
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: top }] });
+  for (let dy = 20; dy <= 160; dy += 20) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: top + dy }] });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }

@@ -1,0 +1,62 @@
+import { say } from '../support/account';
+import { expect, test } from '../support/fixtures';
+import { TOURS, addLines, choosePartner, dbOf, openTab, someCustomer } from './journey_kit';
+
+test('a sale order of two lines is printed, invoiced and paid in full with its electronic invoice', async ({ openApp, backend }) => {
+  // A journey walks many screens, each loading its code on first use.
+  test.setTimeout(90_000);
+  const db = dbOf(backend);
+  const customer = someCustomer(db);
+  const page = await openApp();
+  await openTab(page, TOURS, 'SALES.TITLE', 'sales-page');
+
+  await page.getByTestId('sales-add').click();
+  const form = page.getByTestId('new-sale-order-page');
+  await expect(page.getByTestId('payment-term-value')).not.toHaveText('');
+  await choosePartner(page, form.getByRole('combobox', { name: say('INVOICES.CUSTOMER') }), customer.name);
+  await addLines(page, page.getByTestId('new-order-add-line'), [
+    { position: 0, quantity: '2' },
+    { position: 1, quantity: '3' },
+  ]);
+  await expect(form.getByTestId('order-line')).toHaveCount(2);
+  await page.getByTestId('new-order-save').click();
+  await page.getByRole('menuitem', { name: say('INVOICES.CREATE_SALES') }).click();
+
+  const details = page.getByTestId('sales-details-page');
+  await expect(details.getByTestId('sale-order-details')).toBeVisible({ timeout: 10_000 });
+  const order = db.prepare('SELECT id, name, partner_id FROM sale_order ORDER BY id DESC LIMIT 1').get() as { id: number; name: string; partner_id: number };
+  expect(order.partner_id).toBe(customer.id);
+  expect(db.prepare('SELECT product_uom_qty AS q FROM sale_order_line WHERE order_id = ? ORDER BY sequence, id').all(order.id)).toEqual([{ q: 2 }, { q: 3 }]);
+  await expect(page.getByTestId('order-details-title')).toContainText(order.name);
+
+  await page.getByTestId('order-print').click();
+  await expect(page.getByTestId('view-pdf-title')).toContainText(order.name);
+  await expect(page.getByTestId('pdf-preview')).toHaveAttribute('data-state', 'ready', { timeout: 15_000 });
+  await page.getByTestId('view-pdf-title').getByRole('button', { name: say('COMMON.BACK') }).click();
+  await expect(details).toBeVisible();
+
+  await page.getByTestId('fab-v2-main').click();
+  await page.getByTestId('fab-v2-export').getByRole('button').click();
+  const invoicePage = page.getByTestId('invoice-detail-page');
+  await expect(invoicePage).toBeVisible({ timeout: 10_000 });
+  const invoice = db.prepare('SELECT id, number, amount_total, residual FROM account_invoice WHERE sale_order_id = ?').get(order.id) as { id: number; number: string; amount_total: number; residual: number };
+  expect(invoice.residual).toBe(invoice.amount_total);
+  await expect(page.getByTestId('invoice-detail-title')).toContainText(invoice.number);
+  await expect(invoicePage.getByTestId('invoice-line')).toHaveCount(2);
+
+  await invoicePage.getByTestId('invoice-pay').click();
+  const payment = page.getByTestId('invoice-payment-page');
+  await expect(payment).toBeVisible();
+  await expect(page.getByTestId('payment-journal-name')).not.toHaveText('');
+  // The whole amount is proposed, so the electronic invoice can go with the payment.
+  await expect(page.getByTestId('payment-e-invoice')).toHaveAttribute('aria-disabled', 'false');
+  await page.getByTestId('payment-e-invoice-toggle').click();
+  await page.getByTestId('payment-done').click();
+  await expect(payment).toHaveCount(0, { timeout: 15_000 });
+
+  await expect(invoicePage.getByTestId('invoice-paid-on')).toBeVisible({ timeout: 10_000 });
+  const paid = db.prepare('SELECT state, residual, x_invoice_receipt_code AS code FROM account_invoice WHERE id = ?').get(invoice.id) as { state: string; residual: number; code: string | null };
+  expect(paid).toMatchObject({ state: 'paid', residual: 0 });
+  expect(paid.code).toBeTruthy();
+  await expect(invoicePage.getByTestId('invoice-receipt-code')).toHaveText(paid.code!);
+});
