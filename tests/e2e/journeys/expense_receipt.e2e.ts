@@ -1,3 +1,4 @@
+import { DEMO_LOGIN } from '../../../demo-backend/src/seed';
 import { say } from '../support/account';
 import { expect, test } from '../support/fixtures';
 import { png } from '../support/harness';
@@ -39,6 +40,10 @@ test('an expense with a photographed receipt shows the receipt when it is opened
     .prepare("SELECT a.id FROM ir_attachment a JOIN mail_message_attachment ma ON ma.attachment_id = a.id JOIN mail_message m ON m.id = ma.message_id WHERE m.model = 'hr.expense' AND m.res_id = ?")
     .all(saved.id);
   expect(files).toHaveLength(1);
+  // The message that linked the receipt names the signed-in user's own address.
+  const message = db.prepare("SELECT email_from FROM mail_message WHERE model = 'hr.expense' AND res_id = ? ORDER BY id DESC LIMIT 1").get(saved.id) as { email_from: string | null };
+  const own = db.prepare('SELECT p.email FROM res_users u JOIN res_partner p ON p.id = u.partner_id WHERE u.login = ?').get(DEMO_LOGIN) as { email: string | null };
+  expect(message.email_from).toBe(own.email);
   await expect(details.getByTestId('attachment-tile')).toHaveCount(1);
   await pictureShows(details.getByTestId('attachment-picture'));
 

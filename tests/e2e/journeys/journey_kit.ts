@@ -98,3 +98,39 @@ export async function pullToRefresh(page: Page, list: Locator) {
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();
 }
+
+/** Finds a partner on the contacts tab by its name; the row found. */
+export async function findContact(page: Page, name: string) {
+  await showTab(page, 'CONTACTS.TITLE', 'contacts-page');
+  await page.getByTestId('mosk-search-field').first().fill(name);
+  const row = page.getByTestId('contacts-results').getByTestId('contact-row').filter({ hasText: name }).first();
+  await expect(row).toBeVisible({ timeout: 10_000 });
+  return row;
+}
+
+/** Saves the new-order screen as a sale order, which then opens; the order the back end made. */
+export async function saveAsSaleOrder(page: Page, db: Db) {
+  await page.getByTestId('new-order-save').click();
+  await page.getByRole('menuitem', { name: say('INVOICES.CREATE_SALES') }).click();
+  await expect(page.getByTestId('sales-details-page').getByTestId('sale-order-details')).toBeVisible({ timeout: 10_000 });
+  const order = db.prepare('SELECT id, name, partner_id FROM sale_order ORDER BY id DESC LIMIT 1').get() as { id: number; name: string; partner_id: number };
+  await expect(page.getByTestId('order-details-title')).toContainText(order.name);
+  return order;
+}
+
+/** Invoices the open sale order from its action button; the invoice screen that opens shows the invoice the back end made. */
+export async function invoiceTheOrder(page: Page, db: Db, orderId: number) {
+  await page.getByTestId('fab-v2-main').click();
+  await page.getByTestId('fab-v2-export').getByRole('button').click();
+  const invoicePage = page.getByTestId('invoice-detail-page');
+  await expect(invoicePage).toBeVisible({ timeout: 10_000 });
+  const invoice = db.prepare('SELECT id, number, partner_id, amount_total, residual FROM account_invoice WHERE sale_order_id = ?').get(orderId) as {
+    id: number;
+    number: string;
+    partner_id: number;
+    amount_total: number;
+    residual: number;
+  };
+  await expect(page.getByTestId('invoice-detail-title')).toHaveText(invoice.number);
+  return { invoicePage, invoice };
+}

@@ -1,6 +1,6 @@
 import { say } from '../support/account';
 import { expect, test } from '../support/fixtures';
-import { TOURS, addLines, choosePartner, dbOf, openTab, someCustomer } from './journey_kit';
+import { TOURS, addLines, choosePartner, dbOf, invoiceTheOrder, openTab, saveAsSaleOrder, someCustomer } from './journey_kit';
 
 test('a sale order of two lines is printed, invoiced and paid in full with its electronic invoice', async ({ openApp, backend }) => {
   // A journey walks many screens, each loading its code on first use.
@@ -19,15 +19,10 @@ test('a sale order of two lines is printed, invoiced and paid in full with its e
     { position: 1, quantity: '3' },
   ]);
   await expect(form.getByTestId('order-line')).toHaveCount(2);
-  await page.getByTestId('new-order-save').click();
-  await page.getByRole('menuitem', { name: say('INVOICES.CREATE_SALES') }).click();
-
+  const order = await saveAsSaleOrder(page, db);
   const details = page.getByTestId('sales-details-page');
-  await expect(details.getByTestId('sale-order-details')).toBeVisible({ timeout: 10_000 });
-  const order = db.prepare('SELECT id, name, partner_id FROM sale_order ORDER BY id DESC LIMIT 1').get() as { id: number; name: string; partner_id: number };
   expect(order.partner_id).toBe(customer.id);
   expect(db.prepare('SELECT product_uom_qty AS q FROM sale_order_line WHERE order_id = ? ORDER BY sequence, id').all(order.id)).toEqual([{ q: 2 }, { q: 3 }]);
-  await expect(page.getByTestId('order-details-title')).toContainText(order.name);
 
   await page.getByTestId('order-print').click();
   await expect(page.getByTestId('view-pdf-title')).toContainText(order.name);
@@ -35,13 +30,8 @@ test('a sale order of two lines is printed, invoiced and paid in full with its e
   await page.getByTestId('view-pdf-title').getByRole('button', { name: say('COMMON.BACK') }).click();
   await expect(details).toBeVisible();
 
-  await page.getByTestId('fab-v2-main').click();
-  await page.getByTestId('fab-v2-export').getByRole('button').click();
-  const invoicePage = page.getByTestId('invoice-detail-page');
-  await expect(invoicePage).toBeVisible({ timeout: 10_000 });
-  const invoice = db.prepare('SELECT id, number, amount_total, residual FROM account_invoice WHERE sale_order_id = ?').get(order.id) as { id: number; number: string; amount_total: number; residual: number };
+  const { invoicePage, invoice } = await invoiceTheOrder(page, db, order.id);
   expect(invoice.residual).toBe(invoice.amount_total);
-  await expect(page.getByTestId('invoice-detail-title')).toContainText(invoice.number);
   await expect(invoicePage.getByTestId('invoice-line')).toHaveCount(2);
 
   await invoicePage.getByTestId('invoice-pay').click();
