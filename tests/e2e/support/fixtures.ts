@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createDemoBackend } from '../../../demo-backend/src/server';
 import { parseDotEnv } from '../../../src/app/core/config';
+import { notFoundGuard, type NotFoundGuardFixtures } from './not_found_guard';
 import { serveStatic } from './static-server';
 
 const root = new URL('../../..', import.meta.url).pathname;
@@ -18,45 +19,10 @@ interface WorkerFixtures {
 interface TestFixtures {
   /** Opens the app at a phone viewport against this worker's demo back end. */
   openApp: (options?: { language?: "vi" | "en" }) => Promise<Page>;
-  /**
-   * A scenario fails when any page of it shows the not-found page, even for a moment: a user who
-   * meets it has lost the way. Only a scenario about that page sets this (`test.use`).
-   */
-  allowNotFoundPage: boolean;
-  /** Watches for the not-found page; runs for every scenario. */
-  notFoundGuard: void;
 }
 
-const NOT_FOUND_TEXTS = ['Không tìm thấy trang', 'Page not found'];
-
-export const test = base.extend<TestFixtures, WorkerFixtures>({
-  allowNotFoundPage: [false, { option: true }],
-  notFoundGuard: [
-    async ({ context, allowNotFoundPage }, use) => {
-      const seen: string[] = [];
-      if (!allowNotFoundPage) {
-        await context.exposeBinding('__e2eNotFoundSeen', (_source, what: string) => void seen.push(what));
-        await context.addInitScript((texts: string[]) => {
-          const report = (window as unknown as { __e2eNotFoundSeen: (what: string) => void }).__e2eNotFoundSeen;
-          let told = false;
-          const look = () => {
-            if (told) return;
-            const page = document.querySelector<HTMLElement>('[data-testid="page-not-found"]');
-            const heading = [...document.querySelectorAll('h1')].find((h) => texts.includes(h.textContent?.trim() ?? ''));
-            if (!page && !heading) return;
-            told = true;
-            const route = page?.dataset.route ?? '(unknown route)';
-            const reason = page?.dataset.reason ?? '';
-            void report(`${route} ${reason} at ${location.href}`.trim());
-          };
-          new MutationObserver(look).observe(document, { childList: true, subtree: true });
-        }, NOT_FOUND_TEXTS);
-      }
-      await use();
-      expect(seen, 'the scenario reached the not-found page').toEqual([]);
-    },
-    { auto: true },
-  ],
+export const test = base.extend<TestFixtures & NotFoundGuardFixtures, WorkerFixtures>({
+  ...notFoundGuard,
   backend: [
     async ({}, use) => {
       // A worker signs in again and again with the same logins: the rate limit gets room for that.
