@@ -34,6 +34,7 @@ test('a purchase order opens its vendor bill, the bill is paid, and the order sh
   expect(bill.residual).toBe(bill.amount_total);
   await expect(page.getByTestId('invoice-detail-title')).toContainText(bill.number);
   await expect(billPage.getByTestId('invoice-line')).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/journey-vendor-bill.png' });
 
   await billPage.getByTestId('invoice-pay').click();
   const payment = page.getByTestId('invoice-payment-page');

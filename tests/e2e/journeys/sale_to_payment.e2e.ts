@@ -49,4 +49,5 @@ test('a sale order of two lines is printed, invoiced and paid in full with its e
   expect(paid).toMatchObject({ state: 'paid', residual: 0 });
   expect(paid.code).toBeTruthy();
   await expect(invoicePage.getByTestId('invoice-receipt-code')).toHaveText(paid.code!);
+  await page.screenshot({ path: 'test-results/journey-invoice-paid.png' });
 });
