@@ -52,7 +52,7 @@ interface RouteRow {
 }
 
 /** A row whose argument rule checks the very type the route takes. */
-const row = <N extends AppRouteName>(name: N, load: (() => Promise<PageModule>) | undefined, arg: ArgRule<AppRouteArguments[N]>): RouteRow => ({
+const row = <N extends AppRouteName>(name: N, load: (() => Promise<PageModule>) | undefined, arg: ArgRule<AppRouteArguments[N]>): RouteRow & { name: N } => ({
   name,
   load,
   arg: arg as AnyArgRule,
@@ -77,7 +77,7 @@ type InvoicePages = typeof import('./pages/invoices/invoice_pages');
 const invoicePage = (name: keyof InvoicePages) => () => import('./pages/invoices/invoice_pages').then((pages) => ({ default: pages[name] as PageModule['default'] }));
 
 /** Every named route, in matching order; the first exactly equal name wins. */
-export const routeTable: readonly RouteRow[] = [
+const rows = [
   row('/dashBoardV2', () => import('./pages/dashboardv2/dashBoardV2_page'), none),
   row('/loginPage', () => import('./pages/login/LoginPage'), none),
   row('/forgetPassword', () => import('./pages/login/forgetPassword/ForgetPasswordPage'), none),
@@ -124,6 +124,13 @@ export const routeTable: readonly RouteRow[] = [
   row('/ExpensesNewPage', () => import('./pages/expenses/new/ExpensesNewPage'), none),
   row('/qrDomainPage', () => import('./pages/settings/qr_domain/QrDomainPage'), none),
 ];
+
+/** A route of the argument map without a row here would open the sign-in page: it does not compile. */
+type RouteWithoutRow = Exclude<AppRouteName, (typeof rows)[number]['name']>;
+const everyRouteHasARow: [RouteWithoutRow] extends [never] ? true : RouteWithoutRow = true;
+void everyRouteHasARow;
+
+export const routeTable: readonly RouteRow[] = rows;
 
 const fallbackRow: RouteRow = routeTable.find((row) => row.name === '/loginPage')!;
 
