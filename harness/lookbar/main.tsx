@@ -2,7 +2,7 @@ import { StrictMode, useState } from 'react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SearchBar, SearchBarController } from 'lookbar';
-import { Navigator, PageRoute, useNavigator } from 'toolkit/navigation';
+import { Navigator, PageRoute, untypedNavigator, useNavigator } from 'toolkit/navigation';
 import type { RouteSettings } from 'toolkit/navigation';
 
 // A list page in the manner of the sales tabs: the owner drives the bar through its controller
@@ -100,7 +100,7 @@ function Home(): ReactNode {
   return (
     <div style={{ padding: 16 }}>
       <p data-testid="home">Trang chủ</p>
-      <button type="button" onClick={() => void navigator.pushNamed('/orders')}>
+      <button type="button" onClick={() => void untypedNavigator(navigator).pushNamed('/orders')}>
         Mở đơn bán hàng
       </button>
     </div>

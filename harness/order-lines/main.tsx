@@ -3,7 +3,7 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import '../../src/app/app.css';
-import { navigatorKey } from 'toolkit/navigation';
+import { navigatorKey, untypedNavigator } from 'toolkit/navigation';
 import { MyApp, RestartWidget } from '../../src/app/app';
 import vi from '../../assets/lang/vi.json';
 import en from '../../assets/lang/en.json';
@@ -38,7 +38,7 @@ const describe = (result: unknown): unknown => (result instanceof Product ? { pr
 function push(name: string, argument?: unknown): void {
   const navigator = navigatorKey.currentState;
   if (!navigator) throw new Error('the app has no navigator yet');
-  void navigator.pushNamed(name, argument).then((result) => results.push(describe(result)));
+  void untypedNavigator(navigator).pushNamed(name, argument).then((result) => results.push(describe(result)));
 }
 
 const handle = {

@@ -5,7 +5,7 @@ import { renderRoutes, useLanguage } from '../../tests/support/app_harness';
 import { Routes, routeTable } from './app_route';
 import { Employee } from './models/employee';
 import { GuideLineManager } from './widgets/guide_line/guide_line_manager';
-import { showDialog } from 'toolkit/navigation';
+import { showDialog, untypedNavigator } from 'toolkit/navigation';
 
 beforeEach(async () => {
   await useLanguage('vi');
@@ -15,7 +15,7 @@ afterEach(cleanup);
 
 async function push(navigator: ReturnType<typeof renderRoutes>['navigator'], name: string, argument?: unknown) {
   await act(async () => {
-    void navigator.pushNamed(name, argument);
+    void untypedNavigator(navigator).pushNamed(name, argument);
   });
   // A screen family's first load can take a while on a busy machine.
   const pages = await screen.findAllByTestId(/page-not-found|lets-go-page|login-page|tabs-page|expenses-page|expense-details-page|view-pdf-page/, {}, { timeout: 5000 });
@@ -56,6 +56,8 @@ describe('route table', () => {
     ['/vendorBillsPage', 'x', 'argument'],
     ['/userDetailPage', { id: 1 }, 'argument'],
     ['/tabs', 'dashboard', 'argument'],
+    // A look-alike of the argument record is refused by the row as the page would refuse it.
+    ['/invoiceDetailPage', { id: 5, kind: 2 }, 'argument'],
   ])('%s with %j: %s', async (name, argument, reason) => {
     const { navigator } = renderRoutes(<p>home</p>);
     expect((await push(navigator, name, argument)).dataset.reason).toBe(reason);
@@ -64,7 +66,7 @@ describe('route table', () => {
   it('hands the customer card any argument: one that is no partner id shows no partner', async () => {
     const { navigator } = renderRoutes(<p>home</p>);
     await act(async () => {
-      void navigator.pushNamed('/companyDetailsPage', 'anything at all');
+      void untypedNavigator(navigator).pushNamed('/companyDetailsPage', 'anything at all');
     });
     expect(await screen.findByTestId('customer-details-page', {}, { timeout: 5000 })).toBeTruthy();
     expect(await screen.findByText('Chưa có thông tin', {}, { timeout: 5000 })).toBeTruthy();
@@ -73,7 +75,7 @@ describe('route table', () => {
   it('checks the profile page argument without handing it on', async () => {
     const { navigator } = renderRoutes(<p>home</p>);
     await act(async () => {
-      void navigator.pushNamed('/userDetailPage', new Employee());
+      void untypedNavigator(navigator).pushNamed('/userDetailPage', new Employee());
     });
     expect(await screen.findByTestId('user-detail-page')).toBeTruthy();
   });

@@ -12,46 +12,64 @@ import { TabsArgument } from './pages/tabs/tabs_argument';
 import { WebViewArg } from './widgets/viewers/web_view_arg';
 import { InAppBrowserArg } from './widgets/viewers/in_app_browser_arg';
 import { isTypeContact } from './pages/contacts/type_contact';
+// Small records without dependencies: the invoice screens check their arguments with the same functions.
+import { InvoiceDetailsArg, InvoicesPaymentPageArgs, ListInvoicesPageArg } from './pages/invoices/invoice_route_args';
+import type { ItemPopupBottom } from './widgets/popup_bottom_widget';
+import { isRecordId, isRecordIdList, isText } from './core/route_argument_checks';
+import type { AppRouteArguments, AppRouteName } from './route_arguments';
 
-/** How a row treats the pushed argument. */
-type ArgRule =
-  | { kind: 'none' }
+/** A run-time check that an argument is of the route's type. */
+type Guard<A> = (arg: unknown) => arg is A;
+
+/** How a row treats the pushed argument of a route that takes none. */
+type NoArgRule = { kind: 'none' };
+
+/** How a row treats the pushed argument of a route that takes one of type `A`. */
+type ArgRuleOf<A> =
   /** Must be of the type (null passes); not handed on. */
-  | { kind: 'checked'; is: (arg: unknown) => boolean }
+  | { kind: 'checked'; is: Guard<A> }
   /** Must be of the type (null passes); handed to the page. */
-  | { kind: 'typed'; is: (arg: unknown) => boolean }
+  | { kind: 'typed'; is: Guard<A> }
+  /** Handed to the page unchecked; the page reads what it can. */
   | { kind: 'any' }
   /**
    * Must be of a type whose class comes with the screen's own code (null passes); handed to the
    * page. The check loads with the page, so the class stays out of the first screen.
    */
-  | { kind: 'late'; load: () => Promise<(arg: unknown) => boolean> };
+  | { kind: 'late'; load: () => Promise<Guard<A>> };
+
+/** The rule a route's argument type allows: none for a route that takes nothing. */
+type ArgRule<A> = [A] extends [undefined] ? NoArgRule : ArgRuleOf<NonNullable<A>>;
+
+type AnyArgRule = NoArgRule | ArgRuleOf<unknown>;
 
 type PageModule = { default: ComponentType<{ argument?: unknown }> };
 
 interface RouteRow {
-  name: string;
+  name: AppRouteName;
   /** Loads the page's screen family on demand; absent while the screen is not built yet. */
   load?: () => Promise<PageModule>;
-  arg: ArgRule;
+  arg: AnyArgRule;
 }
 
-const none: ArgRule = { kind: 'none' };
-const isInt = (a: unknown) => typeof a === 'number' && Number.isSafeInteger(a);
-const isText = (a: unknown) => typeof a === 'string';
-const isList = (a: unknown) => Array.isArray(a);
-const isIdList = (a: unknown) => Array.isArray(a) && a.every(isInt);
-const instanceOf = (type: abstract new (...args: never[]) => unknown) => (a: unknown) => a instanceof type;
-const typed = (is: (a: unknown) => boolean): ArgRule => ({ kind: 'typed', is });
-const lateTyped = <T,>(load: () => Promise<abstract new (...args: never[]) => T>): ArgRule => ({ kind: 'late', load: async () => instanceOf(await load()) });
-const checked = (is: (a: unknown) => boolean): ArgRule => ({ kind: 'checked', is });
-const isNumber = (a: unknown) => typeof a === 'number' && Number.isFinite(a);
-/**
- * An argument record checked by its fields, so the record's class stays with its screen's code
- * rather than in the first screen's; the screen checks the class itself.
- */
-const shaped = (fields: Record<string, (value: unknown) => boolean>) => (a: unknown) =>
-  typeof a === 'object' && a !== null && Object.entries(fields).every(([key, is]) => is((a as Record<string, unknown>)[key]));
+/** A row whose argument rule checks the very type the route takes. */
+const row = <N extends AppRouteName>(name: N, load: (() => Promise<PageModule>) | undefined, arg: ArgRule<AppRouteArguments[N]>): RouteRow & { name: N } => ({
+  name,
+  load,
+  arg: arg as AnyArgRule,
+});
+
+const none: NoArgRule = { kind: 'none' };
+const isList = (a: unknown): a is readonly unknown[] => Array.isArray(a);
+const any = { kind: 'any' } as const;
+const instanceOf =
+  <T,>(type: abstract new (...args: never[]) => T): Guard<T> =>
+  (a: unknown): a is T =>
+    a instanceof type;
+const typed = <A,>(is: Guard<A>) => ({ kind: 'typed', is }) as const;
+const checked = <A,>(is: Guard<A>) => ({ kind: 'checked', is }) as const;
+const late = <A,>(load: () => Promise<Guard<A>>) => ({ kind: 'late', load }) as const;
+const lateInstance = <T,>(load: () => Promise<abstract new (...args: never[]) => T>) => late(async () => instanceOf(await load()));
 
 const loadLetsGo = () => import('./pages/letsGo/LetsGoPage');
 const resPartnerClass = () => import('./models/res_partner').then((m) => m.ResPartner);
@@ -60,56 +78,60 @@ type InvoicePages = typeof import('./pages/invoices/invoice_pages');
 const invoicePage = (name: keyof InvoicePages) => () => import('./pages/invoices/invoice_pages').then((pages) => ({ default: pages[name] as PageModule['default'] }));
 
 /** Every named route, in matching order; the first exactly equal name wins. */
-export const routeTable: readonly RouteRow[] = [
-  { name: '/dashBoardV2', load: () => import('./pages/dashboardv2/dashBoardV2_page'), arg: none },
-  { name: '/loginPage', load: () => import('./pages/login/LoginPage'), arg: none },
-  { name: '/forgetPassword', load: () => import('./pages/login/forgetPassword/ForgetPasswordPage'), arg: none },
-  { name: '/register', load: () => import('./pages/register/RegisterPage'), arg: none },
-  { name: '/tabs', load: () => import('./pages/tabs/TabsPage'), arg: typed(instanceOf(TabsArgument)) },
-  { name: '/letsGoPage', load: loadLetsGo, arg: none },
-  { name: '/invoiceDetailPage', load: invoicePage('InvoicesDetailPage'), arg: typed(shaped({ id: isInt, kind: isInt })) },
-  { name: '/popupBottom', load: () => import('./widgets/popup_bottom_widget'), arg: typed(isList) },
-  { name: '/popupMenuOnAppbar', load: () => import('./widgets/popup_menu_on_appbar'), arg: none },
-  { name: '/productAndServices', load: () => import('./pages/productsAndServices/products_and_services_page'), arg: lateTyped(() => import('./pages/productsAndServices/products_and_services_args').then((m) => m.ProductsAndServicesArgs)) },
-  {
-    name: '/itemProductsAndServicesPage',
-    load: () => import('./pages/productsAndServices/itemProductsAndServices/item_products_and_services_page'),
-    arg: lateTyped(() => import('./pages/productsAndServices/itemProductsAndServices/item_products_and_services_arg').then((m) => m.ItemProductsAndServicesArg)),
-  },
-  { name: '/listInvoicesPage', load: invoicePage('InvoicesListPage'), arg: typed(shaped({ statusType: isInt, isPurchase: isInt, kind: isInt })) },
-  { name: '/NewSaleOrder', load: () => import('./pages/sales/new/new_sales_order'), arg: lateTyped(() => import('./models/new_sales_order_args').then((m) => m.NewSalesOrderPushArgs)) },
-  { name: '/InvoicePayment', load: invoicePage('InvoicesPaymentPage'), arg: typed(shaped({ invoiceId: isInt, amountResidual: isNumber, currency: isText, journalId: isInt, dueDate: isText, invoiceType: isInt })) },
-  { name: '/SalesDetailsPage', load: () => import('./pages/sales/sales_detail_page/sales_details_page'), arg: typed(isInt) },
-  { name: '/PosOrderDetailsPage', load: () => import('./pages/sales/pos_order_detail_page/pos_order_details_page'), arg: typed(isInt) },
-  { name: '/purchaseDetailsPage', load: () => import('./pages/purchase/purchase_details/PurchaseDetailsPage'), arg: typed(isInt) },
-  { name: '/companyDetailsPage', load: () => import('./pages/sales/customer_details/customer_details_page'), arg: { kind: 'any' } },
-  {
-    name: '/customerListUnpaidInvoices',
-    load: () => import('./pages/sales/customer_details/customer_list_unpaid_invoices/customer_list_unpaid_invoices_page'),
-    arg: lateTyped(resPartnerClass),
-  },
-  { name: '/invoicesPage', load: invoicePage('InvoicesPage'), arg: none },
-  { name: '/addContactPage', load: () => import('./pages/contacts/add_contact/add_contact_page'), arg: typed(isTypeContact) },
-  { name: '/contactDetailsPage', load: () => import('./pages/contacts/edit_contact_details/edit_contact_details_page'), arg: lateTyped(resPartnerClass) },
-  { name: '/SettingsPage', load: () => import('./pages/settings/SettingPage'), arg: none },
-  { name: '/userDetailPage', load: () => import('./pages/settings/userDetail/UserDetailPage'), arg: checked(instanceOf(Employee)) },
-  { name: '/webViewPage', load: () => import('./widgets/viewers/web_view_page'), arg: typed(instanceOf(WebViewArg)) },
-  { name: '/searchBarcode', load: invoicePage('InvoicesSearchBarcodePage'), arg: typed(isText) },
+const rows = [
+  row('/dashBoardV2', () => import('./pages/dashboardv2/dashBoardV2_page'), none),
+  row('/loginPage', () => import('./pages/login/LoginPage'), none),
+  row('/forgetPassword', () => import('./pages/login/forgetPassword/ForgetPasswordPage'), none),
+  row('/register', () => import('./pages/register/RegisterPage'), none),
+  row('/tabs', () => import('./pages/tabs/TabsPage'), typed(instanceOf(TabsArgument))),
+  row('/letsGoPage', loadLetsGo, none),
+  row('/invoiceDetailPage', invoicePage('InvoicesDetailPage'), typed(InvoiceDetailsArg.is)),
+  // The sheet shows the entries of the list it is given.
+  row('/popupBottom', () => import('./widgets/popup_bottom_widget'), typed(isList as Guard<readonly ItemPopupBottom[]>)),
+  row('/popupMenuOnAppbar', () => import('./widgets/popup_menu_on_appbar'), none),
+  row('/productAndServices', () => import('./pages/productsAndServices/products_and_services_page'), lateInstance(() => import('./pages/productsAndServices/products_and_services_args').then((m) => m.ProductsAndServicesArgs))),
+  row(
+    '/itemProductsAndServicesPage',
+    () => import('./pages/productsAndServices/itemProductsAndServices/item_products_and_services_page'),
+    lateInstance(() => import('./pages/productsAndServices/itemProductsAndServices/item_products_and_services_arg').then((m) => m.ItemProductsAndServicesArg)),
+  ),
+  row('/listInvoicesPage', invoicePage('InvoicesListPage'), typed(ListInvoicesPageArg.is)),
+  row('/NewSaleOrder', () => import('./pages/sales/new/new_sales_order'), lateInstance(() => import('./models/new_sales_order_args').then((m) => m.NewSalesOrderPushArgs))),
+  row('/InvoicePayment', invoicePage('InvoicesPaymentPage'), typed(InvoicesPaymentPageArgs.is)),
+  row('/SalesDetailsPage', () => import('./pages/sales/sales_detail_page/sales_details_page'), typed(isRecordId)),
+  row('/PosOrderDetailsPage', () => import('./pages/sales/pos_order_detail_page/pos_order_details_page'), typed(isRecordId)),
+  row('/purchaseDetailsPage', () => import('./pages/purchase/purchase_details/PurchaseDetailsPage'), typed(isRecordId)),
+  row('/companyDetailsPage', () => import('./pages/sales/customer_details/customer_details_page'), any),
+  row('/customerListUnpaidInvoices', () => import('./pages/sales/customer_details/customer_list_unpaid_invoices/customer_list_unpaid_invoices_page'), lateInstance(resPartnerClass)),
+  row('/invoicesPage', invoicePage('InvoicesPage'), none),
+  row('/addContactPage', () => import('./pages/contacts/add_contact/add_contact_page'), typed(isTypeContact)),
+  row('/contactDetailsPage', () => import('./pages/contacts/edit_contact_details/edit_contact_details_page'), lateInstance(resPartnerClass)),
+  row('/SettingsPage', () => import('./pages/settings/SettingPage'), none),
+  row('/userDetailPage', () => import('./pages/settings/userDetail/UserDetailPage'), checked(instanceOf(Employee))),
+  row('/webViewPage', () => import('./widgets/viewers/web_view_page'), typed(instanceOf(WebViewArg))),
+  row('/searchBarcode', invoicePage('InvoicesSearchBarcodePage'), typed(isText)),
   // The receipt pages are handed the document they print.
-  { name: '/InvoicesPrintPage', load: () => import('./pages/invoices/print/InvoicesPrintPage'), arg: lateTyped(() => import('./pages/invoices/print/invoices_print_page_arg').then((m) => m.InvoicesPrintPageArg)) },
-  { name: '/SalesPrintPage', load: () => import('./pages/sales/print/SalesPrintPage'), arg: lateTyped(() => import('./pages/sales/print/sales_print_page_arg').then((m) => m.SalesPrintPageArg)) },
-  { name: '/PosOrderPrintPage', load: () => import('./pages/sales/pos_order_print/PosOrderPrintPage'), arg: lateTyped(() => import('./pages/sales/pos_order_print/pos_order_print_page_arg').then((m) => m.PosOrderPrintPageArg)) },
-  { name: '/inAppBrowserWidget', load: () => import('./widgets/viewers/in_app_browser_widget'), arg: checked(instanceOf(InAppBrowserArg)) },
-  { name: 'viewPDFPage', load: () => import('./widgets/view_PDF_widget/ViewPDFWidget'), arg: lateTyped(() => import('./widgets/view_PDF_widget/view_pdf_widget_args').then((m) => m.ViewPDFWidgetArgs)) },
-  { name: '/vendorBillsPage', load: () => import('./pages/purchase/vendor_bills/VendorBillsPage'), arg: typed(isIdList) },
-  { name: '/popupMenuBill', load: () => import('./widgets/popup_menu_bill'), arg: none },
-  { name: '/NewPurChasePage', load: () => import('./pages/purchase/new/NewPurChasePage'), arg: lateTyped(resPartnerClass) },
-  { name: '/chartDetailPage', load: () => import('./pages/dashboardv2/chart_detail/chart_detail_page'), arg: lateTyped(() => import('./pages/dashboardv2/chart_detail/chart_detail_page_arg').then((m) => m.ChartDetailPageArg)) },
-  { name: '/expenses details page', load: () => import('./pages/expenses/details/ExpensesDetailsPage'), arg: typed(isInt) },
-  { name: '/ExpensesPage', load: () => import('./pages/expenses/ExpensesPage'), arg: none },
-  { name: '/ExpensesNewPage', load: () => import('./pages/expenses/new/ExpensesNewPage'), arg: none },
-  { name: '/qrDomainPage', load: () => import('./pages/settings/qr_domain/QrDomainPage'), arg: none },
+  row('/InvoicesPrintPage', () => import('./pages/invoices/print/InvoicesPrintPage'), lateInstance(() => import('./pages/invoices/print/invoices_print_page_arg').then((m) => m.InvoicesPrintPageArg))),
+  row('/SalesPrintPage', () => import('./pages/sales/print/SalesPrintPage'), lateInstance(() => import('./pages/sales/print/sales_print_page_arg').then((m) => m.SalesPrintPageArg))),
+  row('/PosOrderPrintPage', () => import('./pages/sales/pos_order_print/PosOrderPrintPage'), lateInstance(() => import('./pages/sales/pos_order_print/pos_order_print_page_arg').then((m) => m.PosOrderPrintPageArg))),
+  row('/inAppBrowserWidget', () => import('./widgets/viewers/in_app_browser_widget'), checked(instanceOf(InAppBrowserArg))),
+  row('viewPDFPage', () => import('./widgets/view_PDF_widget/ViewPDFWidget'), lateInstance(() => import('./widgets/view_PDF_widget/view_pdf_widget_args').then((m) => m.ViewPDFWidgetArgs))),
+  row('/vendorBillsPage', () => import('./pages/purchase/vendor_bills/VendorBillsPage'), typed(isRecordIdList)),
+  row('/popupMenuBill', () => import('./widgets/popup_menu_bill'), none),
+  row('/NewPurChasePage', () => import('./pages/purchase/new/NewPurChasePage'), lateInstance(resPartnerClass)),
+  row('/chartDetailPage', () => import('./pages/dashboardv2/chart_detail/chart_detail_page'), lateInstance(() => import('./pages/dashboardv2/chart_detail/chart_detail_page_arg').then((m) => m.ChartDetailPageArg))),
+  row('/expenses details page', () => import('./pages/expenses/details/ExpensesDetailsPage'), typed(isRecordId)),
+  row('/ExpensesPage', () => import('./pages/expenses/ExpensesPage'), none),
+  row('/ExpensesNewPage', () => import('./pages/expenses/new/ExpensesNewPage'), none),
+  row('/qrDomainPage', () => import('./pages/settings/qr_domain/QrDomainPage'), none),
 ];
+
+/** A route of the argument map without a row here would open the sign-in page: it does not compile. */
+type RouteWithoutRow = Exclude<AppRouteName, (typeof rows)[number]['name']>;
+const everyRouteHasARow: [RouteWithoutRow] extends [never] ? true : RouteWithoutRow = true;
+void everyRouteHasARow;
+
+export const routeTable: readonly RouteRow[] = rows;
 
 const fallbackRow: RouteRow = routeTable.find((row) => row.name === '/loginPage')!;
 
@@ -212,7 +234,7 @@ export class Routes {
   }
 
   static rowOf(name: string): RouteRow {
-    return routeTable.find((row) => row.name === name) ?? fallbackRow;
+    return routeTable.find((entry) => entry.name === name) ?? fallbackRow;
   }
 
   static onGenerateRoute(settings: RouteSettings): Route {

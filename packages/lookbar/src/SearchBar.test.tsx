@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from 'toolkit/clock';
-import { GlobalNavigatorKey, Navigator, PageRoute } from 'toolkit/navigation';
+import { GlobalNavigatorKey, Navigator, PageRoute, untypedNavigator } from 'toolkit/navigation';
 import type { RouteSettings } from 'toolkit/navigation';
 import { SearchBar, type SearchBarProps } from './SearchBar';
 import { SearchBarController } from './SearchBarController';
@@ -35,7 +35,7 @@ function mountOnSecondPage(props: Partial<SearchBarProps> = {}) {
         })
       : null;
   render(<Navigator navigatorKey={key} home={<p>home page</p>} onGenerateRoute={generate} />);
-  act(() => void key.currentState!.pushNamed('/search'));
+  act(() => void untypedNavigator(key.currentState!).pushNamed('/search'));
   return { clock, key, onQueryChanged, onQuerySubmitted, iconKey };
 }
 

@@ -16,6 +16,8 @@ export type ProfilePhoto = JsonValue | Uint8Array;
  * the current one when shown) nor the raw server-settings code, which sits in the secure store.
  */
 export class Employee {
+  /** Routes check this type by `instanceof`; the mark keeps a look-alike object from compiling as one. */
+  private declare readonly nominal: void;
   private static _singleton: Employee | null = null;
   /** Sign-in saves without waiting; queueing the writes keeps a late save from undoing a sign-out. */
   private static _writes: Promise<unknown> = Promise.resolve();

@@ -72,9 +72,11 @@ describe('MailMessage', () => {
       author_id: 12, body: '2026-11-03 15:16:04.512', email_from: 'lan.nguyen@minhphat.vn', model: 'hr.expense', res_id: 42, subject: '',
     });
 
-    const sale = MailMessage.link({ model: 'sale.order', resId: 7, sentAt }).toJson();
-    expect(Object.keys(sale)).toEqual(['body', 'email_from', 'model', 'res_id', 'subject']);
-    expect(sale.email_from).toBe('null');
+    // A profile without an e-mail: the message names no address, neither the text "null" nor an empty one.
+    for (const emailFrom of [undefined, null, '', '  ']) {
+      const sale = MailMessage.link({ model: 'sale.order', resId: 7, emailFrom, sentAt }).toJson();
+      expect(Object.keys(sale)).toEqual(['body', 'model', 'res_id', 'subject']);
+    }
   });
 
   it('writes the local time of sending with milliseconds', () => {

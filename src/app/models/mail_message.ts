@@ -29,7 +29,7 @@ export type LinkedModel = 'hr.expense' | 'sale.order' | 'purchase.order' | 'acco
 export interface LinkMessageOptions {
   model: LinkedModel;
   resId: number;
-  /** The expense screens send the signed-in user's e-mail; the others send none. */
+  /** The signed-in profile's e-mail; none leaves the sender's address out of the message. */
   emailFrom?: string | null;
   /** The signed-in profile's id; set by the expense screens only. */
   authorId?: number | null;
@@ -49,11 +49,12 @@ export class MailMessage {
   }
 
   /**
-   * The message that ties uploaded files to a record just saved. The back end expects the text
-   * "null" as sender when there is no e-mail to give.
+   * The message that ties uploaded files to a record just saved. Without an e-mail to give it has
+   * no sender's address at all (the back end then names the session's user), never a made-up one.
    */
   static link({ model, resId, emailFrom = null, authorId = null, sentAt = new Date() }: LinkMessageOptions): MailMessage {
-    const message = new MailMessage({ model, resId, body: localTimestampText(sentAt), subject: '', emailFrom: emailFrom ?? 'null' });
+    const address = typeof emailFrom === 'string' && emailFrom.trim() !== '' ? emailFrom : null;
+    const message = new MailMessage({ model, resId, body: localTimestampText(sentAt), subject: '', emailFrom: address });
     if (authorId !== null) message.authorId = authorId;
     return message;
   }

@@ -2,6 +2,8 @@ import type { ResPartner } from './res_partner';
 
 /** What "/NewSaleOrder" is opened with. */
 export class NewSalesOrderPushArgs {
+  /** Routes check this type by `instanceof`; the mark keeps a look-alike object from compiling as one. */
+  private declare readonly nominal: void;
   constructor(
     /** Route name of the caller ("/salesPage", "/invoicesPage"). */
     readonly previousPage: string,

@@ -64,6 +64,8 @@ export interface ProfileContact {
 }
 
 export class ResPartner {
+  /** Routes check this type by `instanceof`; the mark keeps a look-alike object from compiling as one. */
+  private declare readonly nominal: void;
   constructor() {
     resPartnerRecord.clear(this);
     this.password = null;

@@ -203,9 +203,10 @@ export class ApiMaster {
       map.set('client_id', this.clientId);
       map.set('client_secret', this.clientSecret);
       // No formHeaders: the token request carries no authorization, and the transport sets the
-      // form's content type itself.
+      // form's content type itself. Only a user's sign-in may set the session the browser keeps:
+      // the application's grant has a session of its own, which no picture or file is served to.
       exchange = this.http()
-        .request({ method: 'POST', url, form: formFields(map), timeoutMs: LATE_TOKEN_WAIT_MS })
+        .request({ method: 'POST', url, form: formFields(map), timeoutMs: LATE_TOKEN_WAIT_MS, sessionCookies: this.grandType === GrandType.password })
         .then(
           (response) => this.takeTokenAnswer(response, url),
           (error: unknown) => {
@@ -278,7 +279,7 @@ export class ApiMaster {
         ['client_id', appValues.client_id],
         ['client_secret', appValues.client_secret],
       ]);
-      const response = await this.http().request({ method: 'POST', url, form: formFields(map), timeoutMs: TOKEN_TIME_LIMIT_MS });
+      const response = await this.http().request({ method: 'POST', url, form: formFields(map), timeoutMs: TOKEN_TIME_LIMIT_MS, sessionCookies: false });
       if (response.status !== 200) {
         diagnose('applicationToken', url, response.status);
         return null;

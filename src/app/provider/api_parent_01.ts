@@ -850,7 +850,8 @@ export class Api1 extends ApiMaster {
    * The back end reads one invoice only for the application's grant. That grant is taken for this
    * request alone: the shared client keeps the user's token and header, so nothing in flight
    * changes hands and no user session has to be re-issued afterwards. The answer's cookie would
-   * belong to the application's session and is not kept.
+   * belong to the application's session and is not kept, nor sent: in a browser it would replace
+   * the user's session in the cookie jar, and every picture and file after it would be refused.
    */
   private async invoiceById(name: string, path: string, id: number): Promise<AccountInvoice | null> {
     await this.authorization();
@@ -860,7 +861,7 @@ export class Api1 extends ApiMaster {
       url = request.url;
       const token = await this.applicationToken();
       if (token === null) return null;
-      const response = await this.http().request({ ...request, headers: { ...request.headers, authorization: `Bearer ${token}` } });
+      const response = await this.http().request({ ...request, headers: { ...request.headers, authorization: `Bearer ${token}` }, sessionCookies: false });
       if (response.status !== 200) {
         diagnose(name, url, response.status);
         return null;

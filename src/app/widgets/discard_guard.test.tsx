@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { NavigatorState } from 'toolkit/navigation';
+import { untypedNavigator, type NavigatorState } from 'toolkit/navigation';
 import { useLanguage } from '../../../tests/support/app_harness';
 import { useDiscardGuard } from './discard_guard';
 import { mountWithNavigator } from './widget_test_kit';
@@ -27,7 +27,7 @@ function Form() {
 
 async function open(): Promise<NavigatorState> {
   const navigator = mountWithNavigator(<p>home</p>, { '/form': () => <Form /> });
-  await act(async () => void navigator.pushNamed('/form'));
+  await act(async () => void untypedNavigator(navigator).pushNamed('/form'));
   return navigator;
 }
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTickerProvider, resetDefaultTickerProvider, setDefaultTickerProvider } from 'toolkit/animation';
 import { FakeClock, resetClock, setClock } from 'toolkit/clock';
-import { showDialog, type NavigatorState } from 'toolkit/navigation';
+import { showDialog, type NavigatorState, untypedNavigator } from 'toolkit/navigation';
 import { translation } from '../app_localizations';
 import { LoadingDialog, LoadingIndicator, LoadingSpinner, ToastController, boxShaDow, popupConfirm } from './mosk_utils_widget';
 import { mountWithNavigator, stackNames } from './widget_test_kit';
@@ -49,7 +49,7 @@ describe('busy box', () => {
 
   it('does nothing when no box is open, so the caller keeps its screen', () => {
     const nav = mountWithNavigator(home);
-    act(() => void nav.pushNamed('/next'));
+    act(() => void untypedNavigator(nav).pushNamed('/next'));
     act(() => LoadingDialog.hideLoadingDialog(nav));
     expect(stackNames(nav)).toEqual(['/', '/next']);
   });
@@ -61,7 +61,7 @@ describe('busy box', () => {
       const nav = mountWithNavigator(home);
       let closed!: Promise<unknown>;
       act(() => {
-        closed = nav.pushNamed('/next');
+        closed = untypedNavigator(nav).pushNamed('/next');
       });
       act(() => LoadingDialog.showLoadingDialog(nav, 'Đang xuất'));
       const done = (async () => {
@@ -88,7 +88,7 @@ describe('busy box', () => {
 
   it('forgets a box closed by the back key, so a later hide leaves the page alone', () => {
     const nav = mountWithNavigator(home);
-    act(() => void nav.pushNamed('/next'));
+    act(() => void untypedNavigator(nav).pushNamed('/next'));
     act(() => LoadingDialog.showLoadingDialog(nav, 'busy'));
     act(() => void nav.pop());
     act(() => LoadingDialog.hideLoadingDialog(nav));
@@ -179,7 +179,7 @@ describe('popupConfirm', () => {
     const nav = mountWithNavigator(home);
     open(nav, (close) => {
       close();
-      void nav.pushNamed('/next');
+      void untypedNavigator(nav).pushNamed('/next');
     });
     fireEvent.click(screen.getByRole('button', { name: 'POPUP_CONFIRM.YES' }));
     expect(stackNames(nav)).toEqual(['/', '/next']);

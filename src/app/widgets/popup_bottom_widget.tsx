@@ -6,6 +6,8 @@ import './popup_bottom_widget.css';
 
 /** One entry of the bottom action sheet. */
 export class ItemPopupBottom {
+  /** Routes check this type by `instanceof`; the mark keeps a look-alike object from compiling as one. */
+  private declare readonly nominal: void;
   constructor(
     readonly title: string,
     readonly action: () => void,

@@ -62,7 +62,7 @@ export function createFetchTransport(options: FetchTransportOptions = {}): HttpT
       release = await limiter.acquire(req.url, guard.signal);
       const headers: Record<string, string> = { ...req.headers };
       const body = buildBody(req, headers);
-      const res = await fetchFn()(req.url, { method: req.method, headers, body, credentials, signal: guard.signal });
+      const res = await fetchFn()(req.url, { method: req.method, headers, body, credentials: req.sessionCookies === false ? 'omit' : credentials, signal: guard.signal });
       // The time limit covers the body too: a server that sends headers and then stalls is no answer.
       const text = await res.text();
       return { status: res.status, headers: readHeaders(res.headers), body: text };

@@ -226,6 +226,19 @@ describe('session cookie visibility', () => {
     expect(res.headers['set-cookie']).toBe('session_id=abc123; Path=/; HttpOnly, lang=vi; Path=/');
   });
 
+  it("a request under the application's own grant leaves the browser's cookie jar alone", async () => {
+    const seen: (RequestCredentials | undefined)[] = [];
+    const recording: typeof fetch = (input, init) => {
+      seen.push(init?.credentials);
+      return fetch(input, init);
+    };
+    const transport = createFetchTransport({ fetch: recording });
+    await transport.request({ method: 'GET', url: `${server.url}/cookie` });
+    await transport.request({ method: 'GET', url: `${server.url}/cookie`, sessionCookies: false });
+    await transport.request({ method: 'GET', url: `${server.url}/cookie`, sessionCookies: true });
+    expect(seen).toEqual(['include', 'omit', 'include']);
+  });
+
   it('the capacitor transport passes the cookie header on', async () => {
     const res = await createCapacitorTransport().request({ method: 'GET', url: `${server.url}/session` });
     expect(res.headers['set-cookie']).toBe('session_id=abc123; Path=/; HttpOnly');

@@ -11,6 +11,12 @@ export interface HttpRequest {
   timeoutMs?: number;
   /** Cancels the request; it then rejects with a TransportError of kind 'aborted'. */
   signal?: AbortSignal;
+  /**
+   * False for a request under the application's own grant: in a browser it neither sends nor keeps
+   * the cookie jar's cookies, so the application's session never replaces the user's, which the
+   * picture and file addresses are served to. A transport without a shared jar ignores it.
+   */
+  sessionCookies?: boolean;
 }
 
 export interface HttpResponse {

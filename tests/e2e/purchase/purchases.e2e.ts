@@ -110,11 +110,13 @@ test.describe('purchases', () => {
     await form.getByTestId('purchase-save').click();
     await page.getByRole('menuitem', { name: say('PURCHASES.CREATE_VENDOR_BILL') }).click();
     // The vendor bill opens as soon as the screen closes.
-    await expect(page.getByTestId('page-not-found')).toHaveAttribute('data-route', '/invoiceDetailPage', { timeout: 10_000 });
+    const billPage = page.getByTestId('invoice-detail-page');
+    await expect(billPage).toBeVisible({ timeout: 10_000 });
     const order = lastOrder(db);
     expect(order.name).toMatch(/^P/);
     const bill = db.prepare("SELECT id, state FROM account_invoice WHERE purchase_order_id = ? AND type = 'in_invoice'").get(order.id) as { id: number };
     expect(bill).toBeTruthy();
+    await expect(billPage.getByTestId('invoice-total-amount')).toBeVisible();
     expect(linkedFiles(db, 'account.invoice', bill.id)).toEqual(['quote.png']);
     expect((db.prepare('SELECT COUNT(*) AS n FROM purchase_order_line WHERE order_id = ?').get(order.id) as { n: number }).n).toBe(1);
   });
@@ -174,9 +176,13 @@ test.describe('purchases', () => {
     // The button stays open after the save.
     await expect(details.getByTestId('purchase-details-fab')).toHaveAttribute('data-open', 'true');
     await details.getByTestId('purchase-details-fab-export').click();
-    await expect(page.getByTestId('page-not-found')).toHaveAttribute('data-route', '/invoiceDetailPage', { timeout: 10_000 });
-    const bills = db.prepare("SELECT id FROM account_invoice WHERE purchase_order_id = ? AND type = 'in_invoice'").all(target.id);
+    const billPage = page.getByTestId('invoice-detail-page');
+    await expect(billPage).toBeVisible({ timeout: 10_000 });
+    const bills = db.prepare("SELECT id FROM account_invoice WHERE purchase_order_id = ? AND type = 'in_invoice'").all(target.id) as { id: number }[];
     expect(bills).toHaveLength(1);
+    const billLines = (db.prepare('SELECT COUNT(*) AS n FROM account_invoice_line WHERE invoice_id = ?').get(bills[0]!.id) as { n: number }).n;
+    expect(billLines).toBeGreaterThan(0);
+    await expect(billPage.getByTestId('invoice-lines').getByTestId('invoice-line')).toHaveCount(billLines);
   });
 
   test("lists an order's bills newest first with each one's state", async ({ openApp, backend }) => {

@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { createDemoBackend } from '../../../demo-backend/src/server';
 import { parseDotEnv } from '../../../src/app/core/config';
+import { notFoundGuard, type NotFoundGuardFixtures } from './not_found_guard';
 import { serveStatic } from './static-server';
 
 const root = new URL('../../..', import.meta.url).pathname;
@@ -20,7 +21,8 @@ interface TestFixtures {
   openApp: (options?: { language?: "vi" | "en" }) => Promise<Page>;
 }
 
-export const test = base.extend<TestFixtures, WorkerFixtures>({
+export const test = base.extend<TestFixtures & NotFoundGuardFixtures, WorkerFixtures>({
+  ...notFoundGuard,
   backend: [
     async ({}, use) => {
       // A worker signs in again and again with the same logins: the rate limit gets room for that.

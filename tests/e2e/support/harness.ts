@@ -2,6 +2,7 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { crc32, deflateSync } from 'node:zlib';
 import { test as base, expect } from '@playwright/test';
+import { notFoundGuard, type NotFoundGuardFixtures } from './not_found_guard';
 import { serveStatic } from './static-server';
 
 const root = new URL('../../..', import.meta.url).pathname;
@@ -14,7 +15,8 @@ interface HarnessFixtures {
  * Scenarios on the kits' and widgets' harness pages: dist-harness is served once per worker and
  * is every page's base address, so a scenario opens `/<harness>/index.html`.
  */
-export const test = base.extend<{}, HarnessFixtures>({
+export const test = base.extend<NotFoundGuardFixtures, HarnessFixtures>({
+  ...notFoundGuard,
   harnessUrl: [
     async ({}, use) => {
       const served = await serveStatic(`${root}dist-harness`);

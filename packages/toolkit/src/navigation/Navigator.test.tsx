@@ -8,6 +8,7 @@ import { useIsRouteCurrent, useNavigator, useRoute, useWillPop } from './hooks';
 import { Navigator } from './Navigator';
 import type { NavigatorProps } from './Navigator';
 import { GlobalNavigatorKey } from './navigator_key';
+import { untypedNavigator } from './navigator_state';
 import type { NavigatorState } from './navigator_state';
 import { showDialog, showMenu, showModalBottomSheet } from './popups';
 import { PageRoute } from './route';
@@ -67,7 +68,7 @@ describe('Navigator pages', () => {
 
     let result!: Promise<unknown>;
     act(() => {
-      result = nav.pushNamed('/detail', 7);
+      result = untypedNavigator(nav).pushNamed('/detail', 7);
     });
     expect(screen.getByTestId('detail').textContent).toBe('detail of 7');
     const homeLayer = layerOf(counter);
@@ -98,7 +99,7 @@ describe('Navigator pages', () => {
     act(() => {
       nav.pop();
       void nav.push(new PageRoute({ maintainState: false, builder: () => <Counter label="light" /> }));
-      void nav.pushNamed('/detail');
+      void untypedNavigator(nav).pushNamed('/detail');
     });
     expect(screen.queryByTestId('light-counter')).toBeNull();
     act(() => {
@@ -145,7 +146,7 @@ describe('Navigator pages', () => {
       ),
     });
     act(() => {
-      void nav.pushNamed('/broken');
+      void untypedNavigator(nav).pushNamed('/broken');
     });
     expect(screen.getByTestId('fallback').textContent).toBe('/broken: bad argument');
     act(() => {

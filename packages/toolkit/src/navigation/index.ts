@@ -17,8 +17,9 @@ export type {
   RouteSettings,
   RouteTransition,
 } from './route';
-export { NavigatorState, RouteGenerationError } from './navigator_state';
-export type { NavigatorObserver, NavigatorOptions, RouteFactory } from './navigator_state';
+export type { RegisteredRoutes, RouteArgumentList, RouteName, RouteRegistry, UntypedRoutes } from './route_registry';
+export { NavigatorState, RouteGenerationError, untypedNavigator } from './navigator_state';
+export type { NavigatorObserver, NavigatorOptions, RouteFactory, UntypedNamedPushes } from './navigator_state';
 export { RouteObserver } from './route_observer';
 export type { RouteAware } from './route_observer';
 export { GlobalNavigatorKey, navigatorKey } from './navigator_key';

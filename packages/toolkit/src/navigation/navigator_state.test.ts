@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorState, RouteGenerationError } from './navigator_state';
+import { NavigatorState, RouteGenerationError, untypedNavigator } from './navigator_state';
 import type { NavigatorObserver } from './navigator_state';
 import { PageRoute, PopupRoute, routeWithName } from './route';
 import type { Route } from './route';
@@ -43,7 +43,7 @@ async function stateOf<T>(promise: Promise<T>): Promise<{ settled: boolean; valu
 describe('NavigatorState stack operations', () => {
   it('push returns the result that pop hands back', async () => {
     const { nav, log } = navigatorWith('/');
-    const result = nav.pushNamed<number>('/detail', 42);
+    const result = untypedNavigator(nav).pushNamed('/detail', 42);
     expect(nav.currentRoute?.settings).toEqual({ name: '/detail', arguments: 42 });
     expect(nav.pop(7)).toBe(true);
     await expect(result).resolves.toBe(7);
@@ -64,8 +64,8 @@ describe('NavigatorState stack operations', () => {
 
   it('pushNamed throws when no route is generated, leaving the stack alone', () => {
     const { nav } = navigatorWith('/');
-    expect(() => nav.pushNamed('/missing')).toThrow(RouteGenerationError);
-    expect(() => new NavigatorState().pushNamed('/a')).toThrow(RouteGenerationError);
+    expect(() => untypedNavigator(nav).pushNamed('/missing')).toThrow(RouteGenerationError);
+    expect(() => untypedNavigator(new NavigatorState()).pushNamed('/a')).toThrow(RouteGenerationError);
     expect(names(nav)).toEqual(['/']);
   });
 
@@ -82,7 +82,7 @@ describe('NavigatorState stack operations', () => {
   it('pushReplacement completes the old route with the given result and reports a replacement', async () => {
     const { nav, log } = navigatorWith('/', '/a');
     const old = nav.currentRoute!;
-    void nav.pushReplacementNamed('/b', 'done');
+    void untypedNavigator(nav).pushReplacementNamed('/b', 'done');
     await expect(old.popped).resolves.toBe('done');
     expect(names(nav)).toEqual(['/', '/b']);
     expect(old.isActive).toBe(false);
@@ -93,7 +93,7 @@ describe('NavigatorState stack operations', () => {
   it('pushAndRemoveUntil reports the push, then each removed route top down', async () => {
     const { nav, log } = navigatorWith('/', '/a', '/b');
     const [, a, b] = nav.routes;
-    void nav.pushNamedAndRemoveUntil('/c', routeWithName('/'));
+    void untypedNavigator(nav).pushNamedAndRemoveUntil('/c', routeWithName('/'));
     expect(names(nav)).toEqual(['/', '/c']);
     expect(log).toEqual(['push /c over /b', 'remove /b above /', 'remove /a above /']);
     await expect(a!.popped).resolves.toBeUndefined();
@@ -102,7 +102,7 @@ describe('NavigatorState stack operations', () => {
 
   it('pushAndRemoveUntil with a predicate that never holds leaves the new route alone', () => {
     const { nav, log } = navigatorWith('/', '/a');
-    void nav.pushNamedAndRemoveUntil('/login', () => false);
+    void untypedNavigator(nav).pushNamedAndRemoveUntil('/login', () => false);
     expect(names(nav)).toEqual(['/login']);
     expect(log).toEqual(['push /login over /a', 'remove /a above null', 'remove / above null']);
   });
@@ -141,7 +141,7 @@ describe('NavigatorState stack operations', () => {
 
   it('a popped route stays unsettled until it leaves the stack', async () => {
     const { nav } = navigatorWith('/');
-    const result = nav.pushNamed('/a');
+    const result = untypedNavigator(nav).pushNamed('/a');
     expect(await stateOf(result)).toEqual({ settled: false });
     nav.pop('x');
     expect(await stateOf(result)).toEqual({ settled: true, value: 'x' });

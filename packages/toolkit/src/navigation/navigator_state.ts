@@ -2,6 +2,7 @@ import { OverlayState } from '../overlay/overlay';
 import { BackDispatcher } from './back_dispatcher';
 import { completeRoute, installRoute } from './route';
 import type { Route, RoutePredicate, RouteSettings } from './route';
+import type { RegisteredRoutes, RouteArgumentList, RouteName } from './route_registry';
 
 /** Told about every change of the stack, after the change. Every method is optional. */
 export interface NavigatorObserver {
@@ -39,6 +40,10 @@ export class RouteGenerationError extends Error {
  *
  * The stack never goes empty: `pop`, `popUntil` and `removeRoute` leave the last route in place,
  * because an empty navigator shows a blank screen with no way back.
+ *
+ * Named pushes are checked against the app's registered route map (see `RouteRegistry`), so a wrong
+ * name or argument does not compile. Results are `unknown`: a page may pop with anything, and the
+ * pusher checks what it gets.
  */
 export class NavigatorState {
   readonly overlay = new OverlayState();
@@ -112,8 +117,8 @@ export class NavigatorState {
     return route.popped;
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.push(this.generateRoute({ name, arguments: args }) as Route<T>);
+  pushNamed<N extends RouteName>(name: N, ...args: RouteArgumentList<RegisteredRoutes, N>): Promise<unknown> {
+    return this.push(this.generateRoute({ name, arguments: args[0] }));
   }
 
   canPop(): boolean {
@@ -165,8 +170,8 @@ export class NavigatorState {
     return route.popped;
   }
 
-  pushReplacementNamed<T = unknown>(name: string, result?: unknown, args?: unknown): Promise<T | undefined> {
-    return this.pushReplacement(this.generateRoute({ name, arguments: args }) as Route<T>, result);
+  pushReplacementNamed<N extends RouteName>(name: N, result?: unknown, ...args: RouteArgumentList<RegisteredRoutes, N>): Promise<unknown> {
+    return this.pushReplacement(this.generateRoute({ name, arguments: args[0] }), result);
   }
 
   /**
@@ -188,8 +193,8 @@ export class NavigatorState {
     return route.popped;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate, args?: unknown): Promise<T | undefined> {
-    return this.pushAndRemoveUntil(this.generateRoute({ name, arguments: args }) as Route<T>, predicate);
+  pushNamedAndRemoveUntil<N extends RouteName>(name: N, predicate: RoutePredicate, ...args: RouteArgumentList<RegisteredRoutes, N>): Promise<unknown> {
+    return this.pushAndRemoveUntil(this.generateRoute({ name, arguments: args[0] }), predicate);
   }
 
   /**
@@ -231,4 +236,19 @@ export class NavigatorState {
     this.#version++;
     for (const listener of [...this.#listeners]) listener();
   }
+}
+
+/** Named pushes that take any name and argument. */
+export interface UntypedNamedPushes {
+  pushNamed(name: string, argument?: unknown): Promise<unknown>;
+  pushReplacementNamed(name: string, result?: unknown, argument?: unknown): Promise<unknown>;
+  pushNamedAndRemoveUntil(name: string, predicate: RoutePredicate, argument?: unknown): Promise<unknown>;
+}
+
+/**
+ * The named pushes of `navigator`, unchecked: for tests and demos that generate routes of their own,
+ * or that push a wrong argument on purpose to see it refused.
+ */
+export function untypedNavigator(navigator: NavigatorState): UntypedNamedPushes {
+  return navigator as unknown as UntypedNamedPushes;
 }

@@ -1,3 +1,4 @@
+import { untypedNavigator } from 'toolkit/navigation';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { busyBoxOpen, headlessPage, topAlertMessage } from '../../../../tests/support/headless_navigator';
 import { loadTableFromDisk } from '../../../../tests/support/app_harness';
@@ -20,7 +21,7 @@ beforeEach(async () => {
 
 function open<T extends AddContactPageViewModel | ContactDetailsPageViewModel>(vm: T, name: string) {
   const page = headlessPage();
-  const closed = page.navigator.pushNamed(name);
+  const closed = untypedNavigator(page.navigator).pushNamed(name);
   vm.context = { navigator: page.navigator, route: page.navigator.currentRoute };
   return { vm, navigator: page.navigator, closed };
 }

@@ -2,6 +2,7 @@ import { InvoiceDetailsArg } from '../invoices/invoice_route_args';
 import type { MenuPosition } from 'toolkit/navigation';
 import { showMenu } from 'toolkit/navigation';
 import { ViewModelBase } from '../../core/baseViewModel';
+import { isRecordId } from '../../core/route_argument_checks';
 import { appSetting } from '../../core/app_setting';
 import { translation } from '../../app_localizations';
 import { NewPurchasePopArgs, VENDOR_BILL_INVOICE_KIND } from '../../models/new_purchase_pop_args';
@@ -158,7 +159,7 @@ export class ContactsViewModel extends ViewModelBase {
 
   private async openCard(partner: ResPartner, pages: PartnerPages): Promise<void> {
     const context = this.context;
-    if (context === null) return;
+    if (context === null || !isRecordId(partner.id)) return;
     const edited = await context.navigator.pushNamed('/companyDetailsPage', partner.id);
     if (!(edited instanceof ResPartner)) return;
     const at = pages.rows.findIndex((entry) => entry.id === partner.id);

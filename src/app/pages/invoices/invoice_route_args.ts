@@ -2,6 +2,8 @@ const isInt = (value: unknown): value is number => typeof value === 'number' && 
 
 /** Argument of the invoice status list "/listInvoicesPage". */
 export class ListInvoicesPageArg {
+  /** Routes check this type by `instanceof`; the mark keeps a look-alike object from compiling as one. */
+  private declare readonly nominal: void;
   constructor(
     /** The server's status group: 1 due, 2 overdue, 4 paid. */
     readonly statusType: number,
@@ -18,6 +20,8 @@ export class ListInvoicesPageArg {
 
 /** Argument of the invoice screen "/invoiceDetailPage". */
 export class InvoiceDetailsArg {
+  /** Routes check this type by `instanceof`; the mark keeps a look-alike object from compiling as one. */
+  private declare readonly nominal: void;
   constructor(
     readonly id: number,
     /** 1 customer invoice; any other value is read as a vendor bill. */
@@ -36,6 +40,8 @@ export class InvoiceDetailsArg {
 
 /** Argument of the payment registration "/InvoicePayment". */
 export class InvoicesPaymentPageArgs {
+  /** Routes check this type by `instanceof`; the mark keeps a look-alike object from compiling as one. */
+  private declare readonly nominal: void;
   constructor(
     readonly invoiceId: number,
     /** What is still to pay. */

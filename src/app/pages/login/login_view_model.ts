@@ -182,14 +182,15 @@ export class LoginViewModel extends ViewModelBase {
     await this._socialLogin(email, TypeLogin.apple);
   }
 
-  async _socialLogin(email: string, kind: TypeLogin): Promise<void> {
+  async _socialLogin(email: string, _kind: TypeLogin): Promise<void> {
     const context = this.context;
     if (context === null) return;
     LoadingDialog.showLoadingDialog(context, 'WAITING_MESSAGE.AUTH_ACCOUNT');
     const user = await orDefault(() => this.api.checkUserExist(email), null);
     if (user === null || typeof user.id !== 'number') {
       LoadingDialog.hideLoadingDialog(context);
-      this._takeRegistration(await context.navigator.pushNamed('/register', kind));
+      // The registration screen is the same for every kind of sign-in: it takes no argument.
+      this._takeRegistration(await context.navigator.pushNamed('/register'));
       return;
     }
     const uid = user.id;

@@ -14,6 +14,8 @@ export function productKindFor(previousRouteName: string | null | undefined): 0 
  * picker closes with the editor's result (see `ItemProductsAndServicesResult`).
  */
 export class ProductsAndServicesArgs {
+  /** Routes check this type by `instanceof`; the mark keeps a look-alike object from compiling as one. */
+  private declare readonly nominal: void;
   readonly lines: Product[];
   readonly isSale: boolean;
   /** The order's company; the line editor then offers only its taxes. */

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { untypedNavigator } from 'toolkit/navigation';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderRoutes, useLanguage } from '../../../../tests/support/app_harness';
@@ -27,7 +28,7 @@ describe('product picker page', () => {
     await SharedPreferencesServices.putObjectList([new Product({ id: 2, name: 'x' }), new Product({ id: 1, name: 'y' }), new Product({ id: 3, name: 'z' })].map((p) => p.toJson()));
     t.backend.switches.set(op('/listProductByType'), { body: PAGE });
     const { navigator } = renderRoutes(<div />);
-    await act(async () => void navigator.pushNamed('/productAndServices', new ProductsAndServicesArgs({ lines: [], isSale: true, previousRouteName: '/NewSaleOrder' })));
+    await act(async () => void untypedNavigator(navigator).pushNamed('/productAndServices', new ProductsAndServicesArgs({ lines: [], isSale: true, previousRouteName: '/NewSaleOrder' })));
     const recent = await screen.findByTestId('products-recent', {}, { timeout: 5000 });
     expect(within(recent).getAllByTestId('product-recent-row').map((row) => row.textContent)).toEqual(['Sản phẩm 2', 'Sản phẩm 1', 'Sản phẩm 3']);
     expect(within(recent).getByRole('heading').textContent).toBe(translation.text('INVOICES.PRODUCTS_SELECTED_RECENT'));
@@ -37,7 +38,7 @@ describe('product picker page', () => {
   it('shows the empty view when the server has nothing', async () => {
     t.backend.switches.set(op('/listProductByType'), { body: [] });
     const { navigator } = renderRoutes(<div />);
-    await act(async () => void navigator.pushNamed('/productAndServices', new ProductsAndServicesArgs({ lines: [], isSale: true, previousRouteName: '/NewSaleOrder' })));
+    await act(async () => void untypedNavigator(navigator).pushNamed('/productAndServices', new ProductsAndServicesArgs({ lines: [], isSale: true, previousRouteName: '/NewSaleOrder' })));
     expect((await screen.findByTestId('empty-widget', {}, { timeout: 5000 })).textContent).toContain(translation.text('COMMON.NO_DATA'));
   });
 });
@@ -50,20 +51,20 @@ describe('route arguments', () => {
     ['/contactDetailsPage', { id: 3, name: 'A' }],
   ])('%s refuses an argument that is not its record', async (route, argument) => {
     const { navigator } = renderRoutes(<div />);
-    await act(async () => void navigator.pushNamed(route, argument));
+    await act(async () => void untypedNavigator(navigator).pushNamed(route, argument));
     expect((await screen.findByTestId('page-not-found')).dataset.reason).toBe('argument');
   });
 
   it('opens the editor header with the line’s place, and the add form with the vendor box ticked', async () => {
     const { navigator } = renderRoutes(<div />);
     const lines = [new Product({ id: 4, name: 'Gạo', salesCount: 2, listPrice: 210_000 })];
-    await act(async () => void navigator.pushNamed('/itemProductsAndServicesPage', new ItemProductsAndServicesArg({ lines, product: lines[0]!, previousRouteName: '/NewSaleOrder', position: 1, count: 1, isSale: true })));
+    await act(async () => void untypedNavigator(navigator).pushNamed('/itemProductsAndServicesPage', new ItemProductsAndServicesArg({ lines, product: lines[0]!, previousRouteName: '/NewSaleOrder', position: 1, count: 1, isSale: true })));
     expect((await screen.findByTestId('item-product-title')).textContent).toBe('1 of 1');
     expect(screen.getByTestId('item-product-total').textContent).toBe('420,000');
-    await act(async () => void navigator.pushNamed('/addContactPage', TypeContact.Vendor));
+    await act(async () => void untypedNavigator(navigator).pushNamed('/addContactPage', TypeContact.Vendor));
     expect(((await screen.findByTestId('contact-is-vendor')) as HTMLInputElement).checked).toBe(true);
     const partner = ResPartner.fromJson({ id: 9, name: 'Nhà hàng Hương Sen', phone: false, email: 'a@b.vn', street: 'x', vat: false, customer: true });
-    await act(async () => void navigator.pushNamed('/contactDetailsPage', partner));
+    await act(async () => void untypedNavigator(navigator).pushNamed('/contactDetailsPage', partner));
     const form = await screen.findByTestId('edit-contact-page');
     expect((within(form).getByTestId('contact-phone-field').querySelector('input') as HTMLInputElement).value).toBe('');
     expect((within(form).getByTestId('contact-is-customer') as HTMLInputElement).checked).toBe(true);

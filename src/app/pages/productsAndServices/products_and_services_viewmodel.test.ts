@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PageRoute } from 'toolkit/navigation';
+import { PageRoute, untypedNavigator } from 'toolkit/navigation';
 import { headlessPage } from '../../../../tests/support/headless_navigator';
 import { useTestBackend } from '../../provider/__fixtures__/suite';
 import { op } from '../../provider/__fixtures__/operations';
@@ -13,7 +13,7 @@ const { t } = useTestBackend();
 
 function openPicker({ previousRouteName = '/NewSaleOrder', lines = [] as Product[] } = {}) {
   const page = headlessPage();
-  const picker = page.navigator.pushNamed('/productAndServices');
+  const picker = untypedNavigator(page.navigator).pushNamed('/productAndServices');
   const vm = new ProductsAndServicesViewModel(new ProductsAndServicesArgs({ lines, isSale: true, companyId: 1, previousRouteName }));
   vm.context = { navigator: page.navigator, route: page.navigator.currentRoute };
   return { vm, navigator: page.navigator, picker };

@@ -4,7 +4,7 @@ import { Product } from '../../models/product';
 import { SharedPreferencesServices } from '../../service/shared-preferences-services';
 import { closeRoute } from '../../widgets/route_helpers';
 import { nearListEnd, ScrollController } from '../../widgets/paging_scroll_controller';
-import { ItemProductsAndServicesArg, type ItemProductsAndServicesResult } from './itemProductsAndServices/item_products_and_services_arg';
+import { ItemProductsAndServicesArg } from './itemProductsAndServices/item_products_and_services_arg';
 import { productKindFor, type ProductsAndServicesArgs } from './products_and_services_args';
 
 export const ITEM_PRODUCTS_AND_SERVICES_ROUTE = '/itemProductsAndServicesPage';
@@ -163,7 +163,7 @@ export class ProductsAndServicesViewModel extends ViewModelBase {
     const context = this.context;
     if (context === null) return;
     this.onChangeProductOnTop(product);
-    const editing = context.navigator.pushNamed<ItemProductsAndServicesResult>(
+    const editing = context.navigator.pushNamed(
       ITEM_PRODUCTS_AND_SERVICES_ROUTE,
       new ItemProductsAndServicesArg({
         product,

@@ -2,6 +2,7 @@ import type { Argb } from 'toolkit/color';
 import type { NavigatorState } from 'toolkit/navigation';
 import { formatDate, parseWithPattern } from '../../helper/dates';
 import { getColorStatusPurchase } from '../../helper/utils';
+import { InvoiceDetailsArg } from '../invoices/invoice_route_args';
 import { NewPurchasePopArgs, VENDOR_BILL_INVOICE_KIND } from '../../models/new_purchase_pop_args';
 import { pictureAddress } from '../../models/picture_address';
 import type { PurchaseOrder } from '../../models/purchase_order';
@@ -66,8 +67,8 @@ export function purchaseRow(order: PurchaseOrder): PurchaseRow {
 const isWholeNumber = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
 
 /** The argument "/invoiceDetailPage" takes for a vendor bill. */
-export function vendorBillArgument(id: number): { id: number; kind: number } {
-  return { id, kind: VENDOR_BILL_INVOICE_KIND };
+export function vendorBillArgument(id: number): InvoiceDetailsArg {
+  return new InvoiceDetailsArg(id, VENDOR_BILL_INVOICE_KIND);
 }
 
 /**

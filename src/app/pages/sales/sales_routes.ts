@@ -19,8 +19,8 @@ export const CUSTOMER_INVOICE_KIND = 1;
 export const VENDOR_BILL_KIND = 2;
 
 /** What "/invoiceDetailPage" is opened with for an invoice of the given back-end "type". */
-export function invoiceArgumentOf(id: number, type: unknown): { id: number; kind: number } {
-  return { id, kind: type === 'out_invoice' ? CUSTOMER_INVOICE_KIND : VENDOR_BILL_KIND };
+export function invoiceArgumentOf(id: number, type: unknown): InvoiceDetailsArg {
+  return new InvoiceDetailsArg(id, type === 'out_invoice' ? CUSTOMER_INVOICE_KIND : VENDOR_BILL_KIND);
 }
 
 /** What "/invoiceDetailPage" is opened with for a customer invoice. */

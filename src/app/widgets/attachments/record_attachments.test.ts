@@ -104,6 +104,20 @@ describe('linking to the saved record', () => {
     expect(request!.form!.listAttachment_id).toBe(`[${id}]`);
   });
 
+  it('leaves the sender address out when the profile has no e-mail', async () => {
+    const profile = await signIn();
+    profile.email = null;
+    const resId = firstExpense();
+    const files = new RecordAttachments({ model: 'hr.expense' });
+    await files.upload(PNG, '/a/no-mail.png');
+    expect(await files.link(resId)).toBe(true);
+    const values = JSON.parse(linkRequests()[0]!.form!.values!) as Record<string, unknown>;
+    expect(values).not.toHaveProperty('email_from');
+    expect(values).toMatchObject({ author_id: profile.id });
+    const stored = db().prepare("SELECT email_from FROM mail_message WHERE model = 'hr.expense' AND res_id = ? ORDER BY id DESC LIMIT 1").get(resId) as { email_from: string | null };
+    expect(stored.email_from).toBeNull();
+  });
+
   it('sends only ids added since the last successful link, and nothing when there are none', async () => {
     await signIn();
     const resId = firstExpense();

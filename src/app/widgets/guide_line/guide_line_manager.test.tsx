@@ -6,7 +6,7 @@ import { createMemoryPlatform } from '../../../platform/memory';
 import { createMemoryPreferences, type MemoryPreferences } from '../../../platform/preferences/memory';
 import { FakeTickerProvider } from 'toolkit/animation/ticker';
 import { FakeClock, resetClock, setClock } from 'toolkit/clock';
-import { GlobalNavigatorKey, Navigator, PageRoute, type NavigatorState, type PageContext, type RouteSettings } from 'toolkit/navigation';
+import { GlobalNavigatorKey, Navigator, PageRoute, type NavigatorState, type PageContext, type RouteSettings, untypedNavigator } from 'toolkit/navigation';
 import { RecordingBackend, resetDefaultCanvasBackend, setDefaultCanvasBackend } from 'toolkit/paint/canvas_backend';
 import { immediateFrameScheduler, resetFrameScheduler, setFrameScheduler } from 'toolkit/paint/frame_scheduler';
 import { SharedPreferencesServices } from '../../service/shared-preferences-services';
@@ -204,7 +204,7 @@ describe('GuideLineManager', () => {
     manager.get('ContactsPage');
     expect(manager.queue.map((r) => r.namePage)).toEqual(['/invoicesPage']);
 
-    await act(async () => void navigator.pushNamed('/other'));
+    await act(async () => void untypedNavigator(navigator).pushNamed('/other'));
     manager.get('/invoicesPage');
     await settle();
     expect(overlayCount()).toBe(0);

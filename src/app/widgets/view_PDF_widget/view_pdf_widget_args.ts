@@ -29,6 +29,8 @@ export interface ViewPDFWidgetArgsInit {
 
 /** The argument of "viewPDFPage": what the caller fills and the viewer only reads. Every field is optional. */
 export class ViewPDFWidgetArgs {
+  /** Routes check this type by `instanceof`; the mark keeps a look-alike object from compiling as one. */
+  private declare readonly nominal: void;
   readonly viewType?: ViewType;
   readonly url?: string;
   readonly content?: readonly PdfContent[];

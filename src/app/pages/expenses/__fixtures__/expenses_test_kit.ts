@@ -1,3 +1,4 @@
+import { untypedNavigator } from 'toolkit/navigation';
 import { expect, vi } from 'vitest';
 import { SIGN_IN_LOGINS } from '../../../../../demo-backend/src/seed';
 import { loadTableFromDisk } from '../../../../../tests/support/app_harness';
@@ -23,7 +24,7 @@ export async function signInForExpenses(): Promise<Employee> {
 /** A view model on a headless page pushed as `route`. */
 export function onPage<T extends ViewModelBase>(vm: T, route: string, argument?: unknown) {
   const page = headlessPage();
-  const screen = page.navigator.pushNamed(route, argument);
+  const screen = untypedNavigator(page.navigator).pushNamed(route, argument);
   vm.context = { navigator: page.navigator, route: page.navigator.currentRoute! };
   return { vm, navigator: page.navigator, screen };
 }

@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'react';
+import { isRecordId } from '../../../core/route_argument_checks';
 import { toCss } from 'toolkit/color';
 import { ViewModelProvider, useViewModel } from '../../../core/ViewModelProvider';
 import { translation } from '../../../app_localizations';
@@ -51,7 +52,7 @@ function Form({ vm }: { vm: ExpensesDetailViewModel }) {
 
 /** One expense claim, editable while it is a draft. */
 export default function ExpensesDetailsPage({ argument }: { argument?: unknown }) {
-  const id = typeof argument === 'number' ? argument : 0;
+  const id = isRecordId(argument) ? argument : 0;
   const vm = useViewModel(() => new ExpensesDetailViewModel(id));
   const navigator = vm.context?.navigator ?? null;
   vm.dateTimePicker = useMemo(() => (navigator ? dialogDateTimePicker(navigator) : null), [navigator]);

@@ -1,3 +1,4 @@
+import { untypedNavigator } from 'toolkit/navigation';
 import { describe, expect, it } from 'vitest';
 import { headlessPage } from '../../../../../tests/support/headless_navigator';
 import { useTestBackend } from '../../../provider/__fixtures__/suite';
@@ -10,7 +11,7 @@ const { t, db } = useTestBackend();
 
 function setUp(kind: number) {
   const page = headlessPage();
-  const result = page.navigator.pushNamed('/invoiceDetailPage');
+  const result = untypedNavigator(page.navigator).pushNamed('/invoiceDetailPage');
   const vm = new InvoicesDetailViewModel();
   vm.kind = kind;
   vm.context = { navigator: page.navigator, route: page.navigator.currentRoute };

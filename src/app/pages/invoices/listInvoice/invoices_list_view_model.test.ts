@@ -1,3 +1,4 @@
+import { untypedNavigator } from 'toolkit/navigation';
 import { describe, expect, it } from 'vitest';
 import { headlessPage } from '../../../../../tests/support/headless_navigator';
 import { useTestBackend } from '../../../provider/__fixtures__/suite';
@@ -8,7 +9,7 @@ const { t } = useTestBackend();
 
 function setUp(kind: number, statusType: number) {
   const page = headlessPage();
-  const result = page.navigator.pushNamed('/listInvoicesPage');
+  const result = untypedNavigator(page.navigator).pushNamed('/listInvoicesPage');
   const vm = new InvoicesListViewModel();
   vm.kind = kind;
   vm.statusType = statusType;

@@ -1,3 +1,4 @@
+import { untypedNavigator } from 'toolkit/navigation';
 import { describe, expect, it } from 'vitest';
 import { busyBoxOpen, headlessPage } from '../../../../../tests/support/headless_navigator';
 import { appSetting } from '../../../core/app_setting';
@@ -15,7 +16,7 @@ const firstOpen = (type: string, dueSql: string): Invoice =>
 /** The page as it opens: the page's navigator with the payment page on top, and the journals loaded. */
 async function open(invoice: Invoice, invoiceType: number, residual = invoice.residual) {
   const page = headlessPage();
-  const result = page.navigator.pushNamed('/InvoicePayment');
+  const result = untypedNavigator(page.navigator).pushNamed('/InvoicePayment');
   const vm = new InvoicesPaymentViewModel();
   vm.context = { navigator: page.navigator, route: page.navigator.currentRoute };
   vm.start(new InvoicesPaymentPageArgs(invoice.id, residual, 'VND', invoice.journal_id, invoice.date_due, invoiceType));

@@ -6,6 +6,8 @@ import type { Product } from '../../../models/product';
  * for "/NewSaleOrder" and "/NewPurChasePage").
  */
 export class ItemProductsAndServicesArg {
+  /** Routes check this type by `instanceof`; the mark keeps a look-alike object from compiling as one. */
+  private declare readonly nominal: void;
   readonly lines: Product[];
   readonly product: Product | null;
   /** Selects what Done and "add another" do: "/productAndServices", "/NewSaleOrder", "/NewPurChasePage", or any other caller. */

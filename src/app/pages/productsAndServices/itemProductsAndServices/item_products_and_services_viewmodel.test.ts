@@ -1,3 +1,4 @@
+import { untypedNavigator } from 'toolkit/navigation';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { busyBoxOpen, headlessPage, topAlertMessage } from '../../../../../tests/support/headless_navigator';
 import { loadTableFromDisk } from '../../../../../tests/support/app_harness';
@@ -23,7 +24,7 @@ const line = (id: number, salesCount: number | null, listPrice = 15_000, taxesId
 
 function openEditor(fields: Partial<ConstructorParameters<typeof ItemProductsAndServicesArg>[0]>) {
   const page = headlessPage();
-  const closed = page.navigator.pushNamed('/itemProductsAndServicesPage');
+  const closed = untypedNavigator(page.navigator).pushNamed('/itemProductsAndServicesPage');
   const arg = new ItemProductsAndServicesArg({ lines: [], previousRouteName: '/productAndServices', position: 1, count: 1, isSale: true, ...fields });
   const vm = new ItemProductsAndServicesViewModel(arg);
   vm.context = { navigator: page.navigator, route: page.navigator.currentRoute };

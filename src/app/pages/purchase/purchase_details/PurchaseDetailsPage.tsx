@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { isRecordId } from '../../../core/route_argument_checks';
 import { useWillPop } from 'toolkit/navigation';
 import { ViewModelProvider, useViewModel } from '../../../core/ViewModelProvider';
 import { translation } from '../../../app_localizations';
@@ -107,7 +108,7 @@ function OrderRows({ vm }: { vm: PurchaseDetailsPageViewModel }) {
 
 /** One purchase order ("/purchaseDetailsPage", argument: the order id). */
 export default function PurchaseDetailsPage({ argument }: { argument?: unknown }) {
-  const id = typeof argument === 'number' ? argument : 0;
+  const id = isRecordId(argument) ? argument : 0;
   const vm = useViewModel(() => new PurchaseDetailsPageViewModel(id));
   const keyFloatButton = useRef<HTMLSpanElement>(null);
   const keySave = useRef<HTMLSpanElement>(null);

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { isRecordIdList } from '../../../core/route_argument_checks';
 import { ViewModelProvider, useViewModel } from '../../../core/ViewModelProvider';
 import { translation } from '../../../app_localizations';
 import { pictureAddress } from '../../../models/picture_address';
@@ -13,7 +14,7 @@ import { vendorBillLook } from './vendor_bill_look';
 import { VendorBillsPageViewModel } from './vendor_bills_view_model';
 import '../purchase.css';
 
-const idsOf = (argument: unknown): number[] => (Array.isArray(argument) ? argument.filter((id): id is number => typeof id === 'number' && Number.isSafeInteger(id)) : []);
+const idsOf = (argument: unknown): readonly number[] => (isRecordIdList(argument) ? argument : []);
 
 /** The vendor bills of a purchase order ("/vendorBillsPage", argument: the bill ids). */
 export default function VendorBillsPage({ argument }: { argument?: unknown }) {

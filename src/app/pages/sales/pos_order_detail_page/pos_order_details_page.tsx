@@ -1,4 +1,5 @@
 import { translation } from '../../../app_localizations';
+import { isRecordId } from '../../../core/route_argument_checks';
 import { ViewModelProvider, useViewModel } from '../../../core/ViewModelProvider';
 import { EmptyWidget } from '../../../widgets/empty_widget';
 import { GuideLineManager } from '../../../widgets/guide_line/guide_line_manager';
@@ -48,7 +49,7 @@ function Card({ vm }: { vm: PosOrderDetailsPageViewModel }) {
 
 /** One point-of-sale order, read-only. */
 export default function PosOrderDetailsPage({ argument }: { argument?: unknown }) {
-  const id = typeof argument === 'number' ? argument : 0;
+  const id = isRecordId(argument) ? argument : 0;
   const vm = useViewModel(() => new PosOrderDetailsPageViewModel(id));
   const tour = GuideLineManager.instance().posOrderDetailPagePageGuideLine;
   const loaded = vm.posOrder !== null;

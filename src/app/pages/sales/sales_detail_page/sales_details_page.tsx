@@ -1,4 +1,5 @@
 import { translation } from '../../../app_localizations';
+import { isRecordId } from '../../../core/route_argument_checks';
 import { ViewModelProvider, useViewModel } from '../../../core/ViewModelProvider';
 import { MoskLoadAttachmentWidget } from '../../../widgets/attachments/mosk_load_attachment_widget';
 import { EmptyWidget } from '../../../widgets/empty_widget';
@@ -74,7 +75,7 @@ function Card({ vm }: { vm: SalesDetailsPageViewModel }) {
 
 /** One sale order: editable, savable and invoiced from here while it is not invoiced yet. */
 export default function SalesDetailsPage({ argument }: { argument?: unknown }) {
-  const id = typeof argument === 'number' ? argument : 0;
+  const id = isRecordId(argument) ? argument : 0;
   const vm = useViewModel(() => new SalesDetailsPageViewModel(id));
   const tour = GuideLineManager.instance().saleDetailPagePageGuideLine;
   const loaded = vm.saleOrder !== null;
