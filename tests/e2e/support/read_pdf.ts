@@ -10,6 +10,8 @@ export interface ReadPage {
   readonly text: string;
   /** Filled shapes of 3 × 1 points: the dashes of the dashed rules. */
   readonly dashes: number;
+  /** How far below the page's top edge its first text starts (the top of its tallest run), in points. */
+  readonly top: number;
 }
 
 export async function readPdf(bytes: Uint8Array): Promise<ReadPage[]> {
@@ -21,9 +23,11 @@ export async function readPdf(bytes: Uint8Array): Promise<ReadPage[]> {
       const [x0, y0, x1, y1] = page.view as [number, number, number, number];
       const text = await page.getTextContent();
       const byLine = new Map<number, string[]>();
+      let top = Infinity;
       for (const item of text.items) {
         if (!('str' in item)) continue;
         const y = Math.round(item.transform[5] as number);
+        if (item.str.trim() !== '') top = Math.min(top, y1 - (item.transform[5] as number) - item.height);
         byLine.set(y, [...(byLine.get(y) ?? []), item.str]);
       }
       const lines = [...byLine.entries()].sort((a, b) => b[0] - a[0]).map(([, runs]) => runs.join('').replace(/\s+/g, ' ').trim()).filter((l) => l !== '');
@@ -34,7 +38,7 @@ export async function readPdf(bytes: Uint8Array): Promise<ReadPage[]> {
         const box = ops.argsArray[i]?.[2] as ArrayLike<number> | undefined;
         if (box && Math.abs(box[2]! - box[0]! - 3) < 0.01 && Math.abs(box[3]! - box[1]! - 1) < 0.01) dashes++;
       });
-      pages.push({ width: x1 - x0, height: y1 - y0, lines, text: lines.join(' '), dashes });
+      pages.push({ width: x1 - x0, height: y1 - y0, lines, text: lines.join(' '), dashes, top });
     }
   } finally {
     await doc.destroy();
