@@ -44,7 +44,7 @@ export function createCapacitorPlatform(): Platform {
     identity: createCapacitorIdentity({ os: shellOs }),
     ...layers,
     systemUi: createCapacitorSystemUi(),
-    print: createCapacitorPrint(layers.share),
+    print: createCapacitorPrint(),
     receiptPrinter: createCapacitorReceiptPrinter(),
   } satisfies Platform;
 }
