@@ -1,5 +1,6 @@
 import { BroadcastStreamController, type Stream } from 'toolkit/stream';
 import { platform } from '../../../platform';
+import type { ShareAnchor } from '../../../platform/share/types';
 import type { WebViewHandle } from '../../../platform/web-view/types';
 import { ViewModelBase } from '../../core/baseViewModel';
 import { htmlToContent } from './html_to_pdf';
@@ -158,8 +159,16 @@ export class ViewPDFWidgetViewModel extends ViewModelBase {
     return htmlToPdf(html, this.args.url ?? '', this.pageFormat);
   }
 
-  private async sharePdf(bytes: Uint8Array, name: string): Promise<void> {
-    await platform().share.shareFiles([{ name: `${name}.pdf`, bytes, mimeType: PDF_TYPE }], name);
+  /** The share button's rectangle on the screen, from which the share sheet opens. */
+  shareRect(): ShareAnchor {
+    const button = this.shareWidget.current;
+    if (button === null) throw new Error('the share button is not on the screen');
+    const { left, top, width, height } = button.getBoundingClientRect();
+    return { x: left, y: top, width, height };
+  }
+
+  private async sharePdf(bytes: Uint8Array, name: string, anchor: ShareAnchor): Promise<void> {
+    await platform().share.shareFiles([{ name: `${name}.pdf`, bytes, mimeType: PDF_TYPE }], name, anchor);
   }
 
   /** Writes the bytes to the save folder under the name, replacing a file of that name, and opens it. */
@@ -199,7 +208,7 @@ export class ViewPDFWidgetViewModel extends ViewModelBase {
   }
 
   shareFileWiget(name: string): Promise<void> {
-    return this.busyWhile('Sharing the document', () => this.sharePdf(this.storedBytes(), name));
+    return this.busyWhile('Sharing the document', () => this.sharePdf(this.storedBytes(), name, this.shareRect()));
   }
 
   /** Prints the stored bytes; without a composed document no print job is opened. */
@@ -212,7 +221,10 @@ export class ViewPDFWidgetViewModel extends ViewModelBase {
   }
 
   shareFileHTML(_url: string, name: string): Promise<void> {
-    return this.busyWhile('Sharing the page', async () => this.sharePdf(await this.pageAsPdf(), name));
+    return this.busyWhile('Sharing the page', async () => {
+      const anchor = this.shareRect();
+      return this.sharePdf(await this.pageAsPdf(), name, anchor);
+    });
   }
 
   saveFileHTML(_url: string, name: string): Promise<void> {
