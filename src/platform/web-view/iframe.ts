@@ -1,4 +1,5 @@
 import { BLANK_PAGE, webViewAddress, withBase } from './address';
+import { snapshotDocument, snapshotMarkup } from './snapshot';
 import type { WebView, WebViewHandle, WebViewPlatform, WebViewSettings } from './types';
 
 export interface IframeWebViewOptions {
@@ -93,6 +94,18 @@ export function createIframeWebViews(options: IframeWebViewOptions): WebViewPlat
       const handle: WebViewHandle = {
         get url() {
           return currentUrl();
+        },
+        async snapshot(sliceAspect) {
+          if (disposed) return null;
+          try {
+            const own = readableDocument(frame);
+            if (own?.documentElement) return await snapshotDocument(own, sliceAspect);
+            const width = Math.max(320, Math.round(frame.getBoundingClientRect().width));
+            return await snapshotMarkup(doc, await options.fetchHtml(currentUrl()), currentUrl(), width, sliceAspect);
+          } catch (error) {
+            console.warn('The page cannot be drawn', error);
+            return null;
+          }
         },
         async getHtml() {
           const own = readableDocument(frame);

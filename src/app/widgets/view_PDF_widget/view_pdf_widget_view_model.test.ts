@@ -2,6 +2,7 @@ import { Window } from 'happy-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readPdf } from '../../../../tests/e2e/support/read_pdf';
 import { installPlatform } from '../../../platform';
+import { translation } from '../../app_localizations';
 import { createMemoryFiles } from '../../../platform/files/memory';
 import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory';
 import type { WebViewHandle } from '../../../platform/web-view/types';
@@ -140,8 +141,31 @@ describe('HTML mode', () => {
     expect(first!.text).toContain('Hóa đơn điện tử');
     expect(first!.text).toContain('Mã tra cứu: ABC');
     expect(first!.text).not.toContain('alert');
+    // A page that cannot be drawn (the memory web view draws none) keeps its text, and says so.
+    expect(first!.lines[0]).toBe(translation.text('INAPPBROWSERWIDGET.TEXT_ONLY'));
     await vm.save();
     expect(device.files.opened).toEqual(['/storage/emulated/0/Android/data/app/files/HD_0007.pdf']);
+  });
+
+  it('shares the page as it looks: each drawn stretch of it on a sheet of its own', async () => {
+    // A 1 × 1 PNG stands for each stretch; the page is 800 CSS pixels wide.
+    const png = Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'));
+    const aspects: number[] = [];
+    const handle: WebViewHandle = {
+      ...page('<p>Hóa đơn</p>'),
+      snapshot: async (aspect) => {
+        aspects.push(aspect);
+        return { width: 800, slices: [{ png, height: 1200 }, { png, height: 300 }] };
+      },
+    };
+    const vm = onScreen(new ViewPDFWidgetViewModel(new ViewPDFWidgetArgs({ viewType: ViewType.HTML, url: 'https://hoadon.example/tra-cuu', nameFile: 'HD-0007' })));
+    vm.onLoadStop(handle);
+    await vm.share();
+    // A stretch is as tall as the sheet between its margins, for the width between them.
+    expect(aspects[0]).toBeCloseTo((841.89 - 2 * 56.69) / (595.28 - 2 * 56.69), 6);
+    const pages = await readPdf(device.share.shared[0]!.files[0]!.bytes);
+    expect(pages).toHaveLength(2);
+    expect(pages.map((p) => p.text)).toEqual(['', '']);
   });
 
   it('prints through the web view without touching the busy state', async () => {
