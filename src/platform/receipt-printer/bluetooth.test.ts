@@ -23,6 +23,8 @@ interface FakeOptions {
   mtu?: number | Error;
   connect?: 'ok' | 'refused' | 'hang';
   failWriteAt?: number;
+  hangWriteAt?: number;
+  writeMs?: number;
   initialize?: Error;
 }
 
@@ -60,6 +62,8 @@ function fakeBle(options: FakeOptions = {}) {
     },
     async write(_id, service, characteristic, value) {
       if (options.failWriteAt === written.length) throw new Error('link lost');
+      if (options.hangWriteAt === written.length) await new Promise(() => undefined);
+      if (options.writeMs) await new Promise((resolve) => setTimeout(resolve, options.writeMs));
       calls.push(`write ${service.slice(4, 8)}/${characteristic.slice(4, 8)}`);
       written.push(new Uint8Array(value.buffer, value.byteOffset, value.byteLength).slice());
     },
@@ -72,7 +76,7 @@ function fakeBle(options: FakeOptions = {}) {
 }
 
 const make = (ble: ReturnType<typeof fakeBle>, timeoutMs = 1000, scanMs = 50) =>
-  createBluetoothReceiptPrinter({ load: async () => ble.client, rasteriser: createFixedRasteriser(), scanMs, timeoutMs, pauseMs: 0 });
+  createBluetoothReceiptPrinter({ load: async () => ble.client, rasteriser: createFixedRasteriser(), scanMs, timeoutMs, writeTimeoutMs: timeoutMs, pauseMs: 0 });
 const PRINTER = { name: 'MTP-II', address: 'AA:BB' };
 const ticket = Uint8Array.from({ length: 400 }, (_, i) => i & 0xff);
 
@@ -130,6 +134,7 @@ describe('Bluetooth receipt printer', () => {
     ['a connection that never answers', { connect: 'hang' } as FakeOptions],
     ['a device without a write channel', { services: [] } as FakeOptions],
     ['a link lost while sending', { failWriteAt: 2 } as FakeOptions],
+    ['a printer that stops taking pieces', { hangWriteAt: 3 } as FakeOptions],
   ])('answers "time-out" for %s, never "Success"', async (_case, options) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const ble = fakeBle(options);
@@ -138,6 +143,15 @@ describe('Bluetooth receipt printer', () => {
     expect(await printer.printTicket(ticket)).toBe(PrintResult.timeout);
     // Free for the next print.
     expect(await printer.printTicket(new Uint8Array())).toBe(PrintResult.ticketEmpty);
+  });
+
+  it('prints a long ticket that takes longer than the time-out while the printer keeps taking its pieces', async () => {
+    const ble = fakeBle({ writeMs: 3 });
+    const printer = make(ble, 30);
+    printer.selectPrinter(PRINTER);
+    // 20 pieces of 3 ms each: twice the 30 ms allowed to reach the printer.
+    expect(await printer.printTicket(ticket)).toBe(PrintResult.success);
+    expect(ble.written).toHaveLength(20);
   });
 
   it('answers "not selected", "empty" and "another print running" before touching the link', async () => {

@@ -15,8 +15,13 @@ export interface BluetoothPrinterOptions {
   rasteriser: TicketRasteriser;
   /** How long a search looks for printers. */
   scanMs?: number;
-  /** How long a whole print (connect, find the printer's channel, send the ticket) may take. */
+  /** How long reaching the printer (connect, find its write channel) may take. */
   timeoutMs?: number;
+  /**
+   * How long one piece of the ticket may take to go: a long ticket goes in thousands of pieces,
+   * so the sending as a whole has no limit while the printer keeps taking them.
+   */
+  writeTimeoutMs?: number;
   /** A pause after each piece sent without an answer, so the printer's buffer keeps up. */
   pauseMs?: number;
 }
@@ -72,6 +77,15 @@ class TimedOut extends Error {}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The promise's outcome, or a `TimedOut` failure once `ms` have passed without one. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TimedOut()), ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
 /**
  * Bluetooth LE receipt printers through the shell's Bluetooth plugin: a search lists the named
  * devices nearby, and a print connects to the selected one, finds its write channel, sends the
@@ -79,7 +93,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 export function createBluetoothReceiptPrinter(options: BluetoothPrinterOptions): ReceiptPrinterPlatform {
   const scanMs = options.scanMs ?? 10_000;
-  const timeoutMs = options.timeoutMs ?? 20_000;
+  const timeoutMs = options.timeoutMs ?? 15_000;
+  const writeTimeoutMs = options.writeTimeoutMs ?? 5_000;
   const pauseMs = options.pauseMs ?? 20;
   let found: ReceiptPrinter[] = [];
   let selected: ReceiptPrinter | null = null;
@@ -115,25 +130,31 @@ export function createBluetoothReceiptPrinter(options: BluetoothPrinterOptions):
       .catch(() => undefined);
   };
 
-  async function send(printer: ReceiptPrinter, bytes: Uint8Array, deadline: Promise<never>): Promise<void> {
-    const client = await Promise.race([ble(), deadline]);
+  /** Connects and finds the write channel and the piece size, within the time-out. */
+  async function reach(client: BleLink, printer: ReceiptPrinter): Promise<{ channel: WriteChannel; size: number }> {
     const id = printer.address;
-    await Promise.race([client.connect(id, undefined, { timeout: timeoutMs }), deadline]);
+    await client.connect(id, undefined, { timeout: timeoutMs });
+    const channel = findWriteChannel(await client.getServices(id));
+    if (channel === null) throw new Error(`${printer.name} has no channel to write a ticket to`);
+    return { channel, size: chunkSize(await client.getMtu(id).catch(() => null)) };
+  }
+
+  async function send(printer: ReceiptPrinter, bytes: Uint8Array): Promise<void> {
+    const id = printer.address;
+    const client = await within(ble(), timeoutMs);
     try {
-      const channel = findWriteChannel(await Promise.race([client.getServices(id), deadline]));
-      if (channel === null) throw new Error(`${printer.name} has no channel to write a ticket to`);
-      const mtu = await client.getMtu(id).catch(() => null);
-      const size = chunkSize(mtu);
+      const { channel, size } = await within(reach(client, printer), timeoutMs);
       for (let at = 0; at < bytes.length; at += size) {
         const piece = bytes.slice(at, at + size);
         const value = new DataView(piece.buffer, piece.byteOffset, piece.byteLength);
-        if (channel.acknowledged) await Promise.race([client.write(id, channel.service, channel.characteristic, value, { timeout: timeoutMs }), deadline]);
+        if (channel.acknowledged) await within(client.write(id, channel.service, channel.characteristic, value, { timeout: writeTimeoutMs }), writeTimeoutMs);
         else {
-          await Promise.race([client.writeWithoutResponse(id, channel.service, channel.characteristic, value, { timeout: timeoutMs }), deadline]);
+          await within(client.writeWithoutResponse(id, channel.service, channel.characteristic, value, { timeout: writeTimeoutMs }), writeTimeoutMs);
           await sleep(pauseMs);
         }
       }
     } finally {
+      // A connection still on its way is ended too, so the printer is free for the next try.
       await client.disconnect(id).catch(() => undefined);
     }
   }
@@ -164,20 +185,14 @@ export function createBluetoothReceiptPrinter(options: BluetoothPrinterOptions):
       if (selected === null) return PrintResult.printerNotSelected;
       if (bytes.length === 0) return PrintResult.ticketEmpty;
       printing = true;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const deadline = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new TimedOut()), timeoutMs);
-      });
-      deadline.catch(() => undefined);
       try {
-        await send(selected, bytes, deadline);
+        await send(selected, bytes);
         return PrintResult.success;
       } catch (error) {
         // A refused or lost connection is, for the user, a printer not reached in time.
         if (!(error instanceof TimedOut)) console.warn(`The ticket did not reach the printer: ${String(error)}`);
         return PrintResult.timeout;
       } finally {
-        clearTimeout(timer);
         printing = false;
       }
     },
