@@ -21,7 +21,7 @@ import { PosOrderPrintPageArg } from '../../src/app/pages/sales/pos_order_print/
 import { SalesPrintPageArg } from '../../src/app/pages/sales/print/sales_print_page_arg';
 import { VIEW_PDF_ROUTE, electronicInvoiceArgs, printRecordDocument, type RecordPrintSource } from '../../src/app/widgets/dash_pdf_widget/record_print';
 import { installPlatform, platform } from '../../src/platform';
-import type { StandInReceiptPrinter } from '../../src/platform/receipt-printer/stand_in';
+import { createBrowserReceiptPrinter } from '../../src/platform/receipt-printer/browser';
 import { PAPER_58MM, PAPER_80MM, Ticket } from '../../src/platform/receipt-printer/ticket';
 import { createBrowserPlatform } from '../../src/platform/browser';
 
@@ -29,7 +29,9 @@ import { createBrowserPlatform } from '../../src/platform/browser';
 // benchmark. "?backend=<address>" points the logo and the electronic-invoice page at a demo back end.
 translation.locale = { languageCode: 'vi', countryCode: '' };
 translation.localizedValues = vi;
-installPlatform(createBrowserPlatform());
+// The stand-in printer is kept at hand: the scenarios read the tickets it was sent.
+const receiptPrinter = createBrowserReceiptPrinter();
+installPlatform({ ...createBrowserPlatform(), receiptPrinter });
 const backend = new URLSearchParams(location.search).get('backend') ?? location.origin;
 appSetting.domainApi = backend;
 const employee = new Employee();
@@ -76,7 +78,7 @@ function harnessPrint(kind: RecordPrintSource['kind'], record: unknown, lines: u
 
 /** The tickets the stand-in printer was sent, as byte lists. */
 function harnessTickets(): number[][] {
-  return (platform().receiptPrinter as StandInReceiptPrinter).sent.map((ticket) => Array.from(ticket.bytes));
+  return receiptPrinter.sent.map((ticket) => Array.from(ticket.bytes));
 }
 
 /** One line of text as a ticket for the paper, and the picture the app's canvas drew of it. */

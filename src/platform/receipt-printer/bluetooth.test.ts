@@ -1,7 +1,7 @@
 import type { BleService, ScanResult } from '@capacitor-community/bluetooth-le';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { chunkSize, createBluetoothReceiptPrinter, findWriteChannel, type BleLink } from './bluetooth';
-import { createFixedRasteriser } from './raster';
+import { createFixedRasteriser } from './fixed_raster';
 import { PrintResult } from './types';
 
 const props = (write: boolean, writeWithoutResponse: boolean) => ({

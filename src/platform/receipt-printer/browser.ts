@@ -1,4 +1,4 @@
-import { createCanvasRasteriser } from './raster';
+import { createCanvasRasteriser } from './canvas_raster';
 import { createStandInReceiptPrinter, type StandInReceiptPrinter } from './stand_in';
 
 /**

@@ -1,5 +1,5 @@
 import { createBluetoothReceiptPrinter } from './bluetooth';
-import { createCanvasRasteriser } from './raster';
+import { createCanvasRasteriser } from './canvas_raster';
 import type { ReceiptPrinterPlatform } from './types';
 
 /** Bluetooth LE receipt printers through the shell's Bluetooth plugin. */

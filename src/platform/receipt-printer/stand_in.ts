@@ -1,5 +1,5 @@
 import { scanReports } from './scan_reports';
-import { createFixedRasteriser, type TicketRasteriser } from './raster';
+import type { TicketRasteriser } from './raster';
 import { PrintResult, type ReceiptPrinter, type ReceiptPrinterPlatform } from './types';
 
 export interface SentTicket {
@@ -23,8 +23,8 @@ export interface StandInOptions {
   scanMs?: number;
   /** How long a ticket takes to print. */
   printMs?: number;
-  /** Draws the tickets' text; fixed metrics when none is given. */
-  rasteriser?: TicketRasteriser;
+  /** Draws the tickets' text. */
+  rasteriser: TicketRasteriser;
 }
 
 export const STAND_IN_PRINTER: ReceiptPrinter = { name: 'Stand-in receipt printer', address: '00:00:00:00:00:00', standIn: true };
@@ -35,7 +35,7 @@ export const STAND_IN_PRINTER: ReceiptPrinter = { name: 'Stand-in receipt printe
  * answers as a real printer service would: no printer selected, an empty ticket, a print or a
  * scan still running. The shells never use it.
  */
-export function createStandInReceiptPrinter(options: StandInOptions = {}): StandInReceiptPrinter {
+export function createStandInReceiptPrinter(options: StandInOptions): StandInReceiptPrinter {
   const sent: SentTicket[] = [];
   let found: readonly ReceiptPrinter[] = [];
   let selected: ReceiptPrinter | null = null;
@@ -49,7 +49,7 @@ export function createStandInReceiptPrinter(options: StandInOptions = {}): Stand
     sent,
     printers: options.printers ?? [STAND_IN_PRINTER],
     nextResult: null,
-    rasteriser: options.rasteriser ?? createFixedRasteriser(),
+    rasteriser: options.rasteriser,
     get scanning() {
       return scanTimer !== null;
     },

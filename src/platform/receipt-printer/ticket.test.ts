@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { decodeTicket } from '../../../tests/e2e/support/escpos';
 import { createMemoryReceiptPrinter } from './memory';
-import { createFixedRasteriser, readFixedText, type Bitmap, type TicketRasteriser } from './raster';
+import { createFixedRasteriser, readFixedText } from './fixed_raster';
+import type { Bitmap, TicketRasteriser } from './raster';
 import { STAND_IN_PRINTER } from './stand_in';
 import { BAND_ROWS, PAPER_58MM, PAPER_80MM, Ticket, ticketText, wrapText } from './ticket';
 import { PrintResult } from './types';

@@ -1,5 +1,4 @@
 import { BLANK_PAGE, webViewAddress, withBase } from './address';
-import { snapshotDocument, snapshotMarkup } from './snapshot';
 import type { WebView, WebViewHandle, WebViewPlatform, WebViewSettings } from './types';
 
 export interface IframeWebViewOptions {
@@ -98,6 +97,8 @@ export function createIframeWebViews(options: IframeWebViewOptions): WebViewPlat
         async snapshot(sliceAspect) {
           if (disposed) return null;
           try {
+            // The drawing code loads with the first picture of a page: no first screen needs it.
+            const { snapshotDocument, snapshotMarkup } = await import('./snapshot');
             const own = readableDocument(frame);
             if (own?.documentElement) return await snapshotDocument(own, sliceAspect);
             const width = Math.max(320, Math.round(frame.getBoundingClientRect().width));
