@@ -22,6 +22,9 @@ function recording(): TicketRasteriser & { drawn: Bitmap[] } {
   };
 }
 
+/** The first dot where two pictures differ, -1 when none does (quicker than a deep compare of every dot). */
+const firstDifference = (a: Uint8Array, b: Uint8Array) => (a.length !== b.length ? 0 : a.findIndex((dot, i) => dot !== b[i]));
+
 // Normal text is 24 dots, 12 a character with fixed metrics; a line box is 34 dots.
 const CELL = 12;
 const LINE = 34;
@@ -59,7 +62,7 @@ describe('ESC/POS raster ticket', () => {
     const drawn = rasteriser.drawn[0]!;
     expect(picture!.height).toBe(drawn.height);
     // Every dot as drawn, the rule included.
-    expect(picture!.pixels).toEqual(drawn.pixels);
+    expect(firstDifference(picture!.pixels, drawn.pixels)).toBe(-1);
 
     // The Vietnamese text, marks and all, where the layout put it.
     const headerHeight = 67; // double size: one line box of 48 × 1.4 dots
@@ -95,7 +98,7 @@ describe('ESC/POS raster ticket', () => {
     const bands = commands.filter((c) => c.startsWith('raster')).map((c) => Number(c.split('x')[1]));
     expect(Math.max(...bands)).toBe(BAND_ROWS);
     expect(bands.reduce((a, b) => a + b, 0)).toBe(20 * LINE);
-    expect(pictures[0]!.pixels).toEqual(rasteriser.drawn[0]!.pixels);
+    expect(firstDifference(pictures[0]!.pixels, rasteriser.drawn[0]!.pixels)).toBe(-1);
     expect(readFixedText(pictures[0]!, 19 * LINE, 0, CELL, 7)).toBe('Dòng 20');
   });
 
