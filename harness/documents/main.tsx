@@ -1,6 +1,8 @@
 import type { CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Navigator, usePageContext, type PageContext } from 'toolkit/navigation';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/700.css';
 import '../../src/app/app.css';
 import vi from '../../assets/lang/vi.json';
 import '../../src/app/provider/api';
@@ -18,14 +20,18 @@ import { InvoicesPrintPageArg } from '../../src/app/pages/invoices/print/invoice
 import { PosOrderPrintPageArg } from '../../src/app/pages/sales/pos_order_print/pos_order_print_page_arg';
 import { SalesPrintPageArg } from '../../src/app/pages/sales/print/sales_print_page_arg';
 import { VIEW_PDF_ROUTE, electronicInvoiceArgs, printRecordDocument, type RecordPrintSource } from '../../src/app/widgets/dash_pdf_widget/record_print';
-import { installPlatform } from '../../src/platform';
+import { installPlatform, platform } from '../../src/platform';
+import { createBrowserReceiptPrinter } from '../../src/platform/receipt-printer/browser';
+import { PAPER_58MM, PAPER_80MM, Ticket } from '../../src/platform/receipt-printer/ticket';
 import { createBrowserPlatform } from '../../src/platform/browser';
 
 // The document layout, the viewer and the receipt pages, for the end-to-end scenarios and the
 // benchmark. "?backend=<address>" points the logo and the electronic-invoice page at a demo back end.
 translation.locale = { languageCode: 'vi', countryCode: '' };
 translation.localizedValues = vi;
-installPlatform(createBrowserPlatform());
+// The stand-in printer is kept at hand: the scenarios read the tickets it was sent.
+const receiptPrinter = createBrowserReceiptPrinter();
+installPlatform({ ...createBrowserPlatform(), receiptPrinter });
 const backend = new URLSearchParams(location.search).get('backend') ?? location.origin;
 appSetting.domainApi = backend;
 const employee = new Employee();
@@ -70,12 +76,38 @@ function harnessPrint(kind: RecordPrintSource['kind'], record: unknown, lines: u
   }
 }
 
+/** The tickets the stand-in printer was sent, as byte lists. */
+function harnessTickets(): number[][] {
+  return receiptPrinter.sent.map((ticket) => Array.from(ticket.bytes));
+}
+
+/** One line of text as a ticket for the paper, and the picture the app's canvas drew of it. */
+async function harnessTicketLine(text: string, paperId: '80mm' | '58mm') {
+  const rasteriser = platform().receiptPrinter.rasteriser;
+  let drawn: number[] = [];
+  const draw = rasteriser.draw.bind(rasteriser);
+  const bytes = await new Ticket(paperId === '80mm' ? PAPER_80MM : PAPER_58MM).text(text).encode({
+    ready: rasteriser.ready?.bind(rasteriser),
+    measure: rasteriser.measure.bind(rasteriser),
+    draw(width, height, runs) {
+      const bitmap = draw(width, height, runs);
+      drawn = Array.from(bitmap.pixels);
+      return bitmap;
+    },
+  });
+  return { bytes: Array.from(bytes), drawn };
+}
+
 declare global {
   interface Window {
     harnessPrint: typeof harnessPrint;
+    harnessTickets: typeof harnessTickets;
+    harnessTicketLine: typeof harnessTicketLine;
   }
 }
 window.harnessPrint = harnessPrint;
+window.harnessTickets = harnessTickets;
+window.harnessTicketLine = harnessTicketLine;
 
 function Home() {
   const context = usePageContext();

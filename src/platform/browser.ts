@@ -9,9 +9,8 @@ import type { FilesPlatform } from './files/types';
 import { lazyLayer, lazyLayers, once } from './lazy_layer';
 import { createBrowserJsonStore } from './json-store/browser';
 import { createBrowserPreferences } from './preferences/browser';
-import { createBrowserPrint } from './print/browser';
 import { createBrowserPush } from './push/browser';
-import { createBrowserReceiptPrinter } from './receipt-printer/browser';
+import { lazyReceiptPrinter } from './receipt-printer/lazy';
 import { createBrowserSecureStore } from './secure-store/browser';
 import { browserStorePlatform } from './store-version/browser_platform';
 import type { StoreVersionPlatform } from './store-version/types';
@@ -58,7 +57,8 @@ export function createBrowserPlatform(): Platform {
     ),
     ...lazyLayers(later, ['networkImages', 'filePicker', 'imagePicker', 'locationPicker', 'share', 'qrCode']),
     systemUi: createBrowserSystemUi(),
-    print: createBrowserPrint(),
-    receiptPrinter: createBrowserReceiptPrinter(),
+    // Printing loads with the first print: no first screen prints.
+    print: lazyLayer(() => import('./print/browser').then((m) => m.createBrowserPrint())),
+    receiptPrinter: lazyReceiptPrinter(() => import('./receipt-printer/browser').then((m) => m.createBrowserReceiptPrinter())),
   } satisfies Platform;
 }

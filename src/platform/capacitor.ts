@@ -9,7 +9,7 @@ import { createCapacitorJsonStore } from './json-store/capacitor';
 import { createCapacitorPreferences } from './preferences/capacitor';
 import { createCapacitorPrint } from './print/capacitor';
 import { createCapacitorPush } from './push/capacitor';
-import { createCapacitorReceiptPrinter } from './receipt-printer/capacitor';
+import { lazyReceiptPrinter } from './receipt-printer/lazy';
 import { createCapacitorSecureStore } from './secure-store/capacitor';
 import { createCapacitorStoreVersion } from './store-version/capacitor';
 import { createCapacitorSystemUi } from './system-ui/capacitor';
@@ -44,7 +44,7 @@ export function createCapacitorPlatform(): Platform {
     identity: createCapacitorIdentity({ os: shellOs }),
     ...layers,
     systemUi: createCapacitorSystemUi(),
-    print: createCapacitorPrint(layers.share),
-    receiptPrinter: createCapacitorReceiptPrinter(),
+    print: createCapacitorPrint(),
+    receiptPrinter: lazyReceiptPrinter(() => import('./receipt-printer/capacitor').then((m) => m.createCapacitorReceiptPrinter())),
   } satisfies Platform;
 }

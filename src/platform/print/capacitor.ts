@@ -1,14 +1,28 @@
-import type { SharePlatform } from '../share/types';
+import type { PrinterPlugin } from '@capgo/capacitor-printer';
+import { bytesToBase64 } from '../files/paths';
+import { withBase } from '../web-view/address';
 import type { PrintPlatform } from './types';
 
+/** The shell's print plugin, loaded at first use: its web part needs `window`. */
+export type LoadPrinterPlugin = () => Promise<Pick<PrinterPlugin, 'printBase64' | 'printHtml'>>;
+
+const loadPrinterPlugin: LoadPrinterPlugin = () => import('@capgo/capacitor-printer').then((m) => m.Printer);
+
 /**
- * The shell has no print plugin of its own: the document goes to the share sheet, where Android
- * and iOS both offer their printing service.
+ * The system's print service (Android's PrintManager, iOS's print controller) through the shell's
+ * print plugin: the PDF's own bytes are printed under the job name, never composed again.
  */
-export function createCapacitorPrint(share: SharePlatform): PrintPlatform {
+export function createCapacitorPrint(load: LoadPrinterPlugin = loadPrinterPlugin): PrintPlatform {
   return {
     async printPdf(job) {
-      await share.shareFiles([{ name: `${job.jobName}.pdf`, bytes: job.bytes, mimeType: 'application/pdf' }], job.jobName);
+      const printer = await load();
+      await printer.printBase64({ name: job.jobName, data: bytesToBase64(job.bytes), mimeType: 'application/pdf' });
     },
   } satisfies PrintPlatform;
+}
+
+/** A web page's markup to the system's print service, its relative links resolved against `url`. */
+export async function printMarkupThroughPlugin(html: string, url: string, jobName: string, load: LoadPrinterPlugin = loadPrinterPlugin): Promise<void> {
+  const printer = await load();
+  await printer.printHtml({ name: jobName, html: withBase(html, url) });
 }

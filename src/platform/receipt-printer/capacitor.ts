@@ -1,10 +1,11 @@
+import { createBluetoothReceiptPrinter } from './bluetooth';
+import { createCanvasRasteriser } from './canvas_raster';
 import type { ReceiptPrinterPlatform } from './types';
-import { createStandInReceiptPrinter } from './stand_in';
 
-/**
- * The shell has no Bluetooth printer plugin yet; until it has, the stand-in answers here too, so
- * the receipt pages work the same on every platform.
- */
+/** Bluetooth LE receipt printers through the shell's Bluetooth plugin. */
 export function createCapacitorReceiptPrinter(): ReceiptPrinterPlatform {
-  return createStandInReceiptPrinter();
+  return createBluetoothReceiptPrinter({
+    load: () => import('@capacitor-community/bluetooth-le').then((m) => m.BleClient),
+    rasteriser: createCanvasRasteriser(),
+  });
 }

@@ -1,3 +1,5 @@
+import { scanReports } from './scan_reports';
+import type { TicketRasteriser } from './raster';
 import { PrintResult, type ReceiptPrinter, type ReceiptPrinterPlatform } from './types';
 
 export interface SentTicket {
@@ -21,17 +23,19 @@ export interface StandInOptions {
   scanMs?: number;
   /** How long a ticket takes to print. */
   printMs?: number;
+  /** Draws the tickets' text. */
+  rasteriser: TicketRasteriser;
 }
 
-export const STAND_IN_PRINTER: ReceiptPrinter = { name: 'Stand-in receipt printer', address: '00:00:00:00:00:00' };
+export const STAND_IN_PRINTER: ReceiptPrinter = { name: 'Stand-in receipt printer', address: '00:00:00:00:00:00', standIn: true };
 
 /**
- * A receipt printer that records what it is sent. It stands in where there is no Bluetooth (the
- * browser, the tests) and answers as a real printer service would: no printer selected, an empty
- * ticket, a print or a scan still running.
+ * A receipt printer that records what it is sent and prints nothing. It stands in where there is
+ * no Bluetooth (the browser demo, the tests), says so through its printer's `standIn` mark, and
+ * answers as a real printer service would: no printer selected, an empty ticket, a print or a
+ * scan still running. The shells never use it.
  */
-export function createStandInReceiptPrinter(options: StandInOptions = {}): StandInReceiptPrinter {
-  const listeners = new Set<(printers: readonly ReceiptPrinter[]) => void>();
+export function createStandInReceiptPrinter(options: StandInOptions): StandInReceiptPrinter {
   const sent: SentTicket[] = [];
   let found: readonly ReceiptPrinter[] = [];
   let selected: ReceiptPrinter | null = null;
@@ -39,23 +43,17 @@ export function createStandInReceiptPrinter(options: StandInOptions = {}): Stand
   let printing = false;
   const scanMs = options.scanMs ?? 300;
   const printMs = options.printMs ?? 200;
-  const report = () => {
-    for (const listener of [...listeners]) listener(found);
-  };
+  const reports = scanReports(() => found);
+  const report = reports.report;
   const self: StandInReceiptPrinter = {
     sent,
     printers: options.printers ?? [STAND_IN_PRINTER],
     nextResult: null,
+    rasteriser: options.rasteriser,
     get scanning() {
       return scanTimer !== null;
     },
-    onScanResults(listener) {
-      listeners.add(listener);
-      queueMicrotask(() => {
-        if (listeners.has(listener)) listener(found);
-      });
-      return () => listeners.delete(listener);
-    },
+    onScanResults: reports.onScanResults,
     startScan() {
       if (scanTimer !== null) return;
       scanTimer = setTimeout(() => {

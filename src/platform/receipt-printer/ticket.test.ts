@@ -1,64 +1,121 @@
 import { describe, expect, it } from 'vitest';
+import { decodeTicket } from '../../../tests/e2e/support/escpos';
 import { createMemoryReceiptPrinter } from './memory';
+import { createFixedRasteriser, readFixedText } from './fixed_raster';
+import type { Bitmap, TicketRasteriser } from './raster';
 import { STAND_IN_PRINTER } from './stand_in';
-import { PAPER_58MM, Ticket, ticketText } from './ticket';
+import { BAND_ROWS, PAPER_58MM, PAPER_80MM, Ticket, ticketText, wrapText } from './ticket';
 import { PrintResult } from './types';
 
-const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');
-const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0).toString(16).padStart(2, '0')).join(' ');
-const START = '1b 40 1b 74 00';
+/** The fixed-metric drawer, keeping each picture it drew. */
+function recording(): TicketRasteriser & { drawn: Bitmap[] } {
+  const fixed = createFixedRasteriser();
+  const drawn: Bitmap[] = [];
+  return {
+    drawn,
+    measure: fixed.measure,
+    draw(width, height, runs) {
+      const bitmap = fixed.draw(width, height, runs);
+      drawn.push(bitmap);
+      return bitmap;
+    },
+  };
+}
 
-describe('ESC/POS ticket', () => {
-  it('starts with initialise and the basic code page', () => {
-    expect(hex(new Ticket().bytes)).toBe(START);
-  });
+/** The first dot where two pictures differ, -1 when none does (quicker than a deep compare of every dot). */
+const firstDifference = (a: Uint8Array, b: Uint8Array) => (a.length !== b.length ? 0 : a.findIndex((dot, i) => dot !== b[i]));
 
-  it('writes a text line with its alignment and style, then returns to plain left text', () => {
-    const bytes = new Ticket().text('Mã đơn hàng: SO012', { align: 'center', bold: true, width: 2, height: 2 }).bytes;
-    expect(hex(bytes)).toBe(`${START} 1b 61 01 1b 45 01 1d 21 11 ${ascii('Ma don hang: SO012')} 0a 1b 45 00 1d 21 00 1b 61 00`);
-  });
-
-  it('lays a row out on the 12-unit grid, a double-width column holding half the characters', () => {
-    const bytes = new Ticket(PAPER_58MM).row([
+// Normal text is 24 dots, 12 a character with fixed metrics; a line box is 34 dots.
+const CELL = 12;
+const LINE = 34;
+const receipt = (paper = PAPER_80MM) =>
+  new Ticket(paper)
+    .row([
       { text: '', width12: 4 },
       { text: 'Cà phê', width12: 8, align: 'center', width: 2, height: 2 },
-    ]).bytes;
-    // 58 mm: 32 characters; 4 units hold 10, 8 units at double width hold 10.
-    expect(hex(bytes)).toBe(`${START} 1b 61 00 1b 45 00 1d 21 00 ${ascii(' '.repeat(10))} 1b 45 00 1d 21 11 ${ascii('  Ca phe  ')} 1b 45 00 1d 21 00 0a`);
+    ])
+    .text('Mã hóa đơn: SO012')
+    .hr()
+    .row([
+      { text: '3  Cà phê sữa đá', width12: 8 },
+      { text: '75,000', width12: 4, align: 'right' },
+    ])
+    .feed(3)
+    .cut();
+
+describe('ESC/POS raster ticket', () => {
+  it.each([
+    [PAPER_80MM, 72],
+    [PAPER_58MM, 48],
+  ])('draws the ticket at the paper width (%o) and sends it as raster bands that read back to the same dots', async (paper, rowBytes) => {
+    const rasteriser = recording();
+    const bytes = await receipt(paper).encode(rasteriser);
+    const { pictures, commands } = decodeTicket(bytes);
+    expect(commands[0]).toBe('init');
+    expect(commands.slice(-2)).toEqual(['feed 3', 'cut']);
+    expect(commands.filter((c) => c.startsWith('raster')).every((c) => c.startsWith(`raster ${rowBytes}x`))).toBe(true);
+    expect(commands).not.toContain('text');
+    expect(pictures).toHaveLength(1);
+    const [picture] = pictures;
+    expect(picture!.width).toBe(paper.dots);
+    expect(rasteriser.drawn).toHaveLength(1);
+    const drawn = rasteriser.drawn[0]!;
+    expect(picture!.height).toBe(drawn.height);
+    // Every dot as drawn, the rule included.
+    expect(firstDifference(picture!.pixels, drawn.pixels)).toBe(-1);
+
+    // The Vietnamese text, marks and all, where the layout put it.
+    const headerHeight = 67; // double size: one line box of 48 × 1.4 dots
+    const centred = Math.round((paper.dots * 4) / 12) + Math.floor((paper.dots - Math.round((paper.dots * 4) / 12) - 6 * 24) / 2);
+    expect(readFixedText(picture!, 0, centred, 24, 6)).toBe('Cà phê');
+    expect(readFixedText(picture!, headerHeight, 0, CELL, 17)).toBe('Mã hóa đơn: SO012');
+    const ruleTop = headerHeight + LINE + 8;
+    expect(picture!.pixels.subarray(ruleTop * paper.dots, (ruleTop + 2) * paper.dots).every((p) => p === 1)).toBe(true);
+    const lineTop = headerHeight + LINE + 18;
+    expect(readFixedText(picture!, lineTop, 0, CELL, 16)).toBe('3  Cà phê sữa đá');
+    expect(readFixedText(picture!, lineTop, paper.dots - 6 * CELL, CELL, 6)).toBe('75,000');
   });
 
-  it('wraps a long column onto further lines of the same row', () => {
-    const bytes = new Ticket(PAPER_58MM).row([
-      { text: 'Bánh mì thịt nướng đặc biệt', width12: 6 },
-      { text: '20,000', width12: 6, align: 'right' },
-    ]).bytes;
-    const plain = '1b 45 00 1d 21 00';
-    const cell = (text: string) => `${plain} ${ascii(text)}`;
-    expect(hex(bytes)).toBe(
-      `${START} 1b 61 00 ${cell('Banh mi thit    ')} ${cell('          20,000')} ${plain} 0a ${cell('nuong dac biet  ')} ${cell(' '.repeat(16))} ${plain} 0a`,
-    );
+  it('wraps a column within its width on each paper, and never draws past the edge', async () => {
+    const name = 'Bánh mì thịt nướng đặc biệt thêm trứng';
+    const measure = createFixedRasteriser().measure;
+    const font = { px: 24, bold: false };
+    // Eight of twelve units: 384 dots (32 characters) on 80 mm, 256 (21) on 58 mm.
+    expect(wrapText(name, 384, font, measure)).toEqual(['Bánh mì thịt nướng đặc biệt thêm', 'trứng']);
+    expect(wrapText(name, 256, font, measure)).toEqual(['Bánh mì thịt nướng', 'đặc biệt thêm trứng']);
+    expect(wrapText('Càphêsữađá', 48, font, measure)).toEqual(['Càph', 'êsữa', 'đá']);
+    const rasteriser = recording();
+    const { pictures } = decodeTicket(await new Ticket(PAPER_58MM).text('x'.repeat(40)).encode(rasteriser));
+    expect(pictures[0]!.height).toBe(2 * LINE);
+    expect(readFixedText(pictures[0]!, LINE, 0, CELL, 8)).toBe('xxxxxxxx');
+  });
+
+  it('sends a long ticket in bands of at most 128 rows, stacked in order', async () => {
+    const ticket = new Ticket(PAPER_58MM);
+    for (let i = 1; i <= 20; i++) ticket.text(`Dòng ${i}`);
+    const rasteriser = recording();
+    const { pictures, commands } = decodeTicket(await ticket.encode(rasteriser));
+    const bands = commands.filter((c) => c.startsWith('raster')).map((c) => Number(c.split('x')[1]));
+    expect(Math.max(...bands)).toBe(BAND_ROWS);
+    expect(bands.reduce((a, b) => a + b, 0)).toBe(20 * LINE);
+    expect(firstDifference(pictures[0]!.pixels, rasteriser.drawn[0]!.pixels)).toBe(-1);
+    expect(readFixedText(pictures[0]!, 19 * LINE, 0, CELL, 7)).toBe('Dòng 20');
   });
 
   it('refuses a row whose widths do not add up to 12', () => {
     expect(() => new Ticket().row([{ text: 'x', width12: 5 }])).toThrow(RangeError);
   });
 
-  it('feeds and cuts', () => {
-    expect(hex(new Ticket().feed(3).cut().bytes)).toBe(`${START} 1b 64 03 1d 56 42 00`);
-  });
-
   it.each([
-    ['Cà phê sữa đá', 'Ca phe sua da'],
-    ['ĐƠN HÀNG', 'DON HANG'],
-    ['tab\there', 'tab here'],
-    ['€ 5', '? 5'],
-  ])('prints %j as %j', (given, printed) => {
-    expect(ticketText(given)).toBe(printed);
+    ['Ca\u0300 phe\u0302', 'Cà phê'],
+    ['tab\there\nnext', 'tab here next'],
+  ])('draws %j as %j', (given, drawn) => {
+    expect(ticketText(given)).toBe(drawn);
   });
 });
 
 describe('stand-in receipt printer', () => {
-  it('reports the empty list at once, then what a scan finds', async () => {
+  it('reports the empty list at once, then what a scan finds, and says it is a stand-in', async () => {
     const printer = createMemoryReceiptPrinter();
     const reports: string[][] = [];
     printer.onScanResults((list) => reports.push(list.map((p) => p.name)));
@@ -66,11 +123,12 @@ describe('stand-in receipt printer', () => {
     printer.startScan();
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(reports).toEqual([[], [STAND_IN_PRINTER.name]]);
+    expect(STAND_IN_PRINTER.standIn).toBe(true);
   });
 
   it('answers each failure code, and records what it printed', async () => {
     const printer = createMemoryReceiptPrinter();
-    const ticket = new Ticket().text('SO012').bytes;
+    const ticket = await new Ticket().text('SO012').encode(printer.rasteriser);
     expect(await printer.printTicket(ticket)).toBe(PrintResult.printerNotSelected);
     printer.selectPrinter(STAND_IN_PRINTER);
     expect(await printer.printTicket(new Uint8Array())).toBe(PrintResult.ticketEmpty);
@@ -80,6 +138,6 @@ describe('stand-in receipt printer', () => {
     const [first, second] = await Promise.all([printer.printTicket(ticket), printer.printTicket(ticket)]);
     expect([first, second]).toEqual([PrintResult.success, PrintResult.printInProgress]);
     expect(printer.sent).toHaveLength(1);
-    expect(hex(printer.sent[0]!.bytes)).toBe(hex(ticket));
+    expect(printer.sent[0]!.bytes).toEqual(ticket);
   });
 });

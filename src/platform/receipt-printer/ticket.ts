@@ -1,11 +1,14 @@
-/** Receipt paper: its printable width in dots, and the characters a line of font A (12 dots) holds. */
+import type { Bitmap, TextRun, TicketFont, TicketRasteriser } from './raster';
+
+/** Receipt paper by the printable width of its head, in dots (8 dots a millimetre). */
 export interface PaperSize {
+  readonly id: '80mm' | '58mm';
   readonly dots: number;
-  readonly columns: number;
 }
 
-export const PAPER_80MM: PaperSize = { dots: 558, columns: 46 };
-export const PAPER_58MM: PaperSize = { dots: 384, columns: 32 };
+export const PAPER_80MM: PaperSize = { id: '80mm', dots: 576 };
+export const PAPER_58MM: PaperSize = { id: '58mm', dots: 384 };
+export const PAPER_SIZES: readonly PaperSize[] = [PAPER_80MM, PAPER_58MM];
 
 export type TicketAlign = 'left' | 'center' | 'right';
 /** Character magnification: 1 (normal) or 2 (double). */
@@ -26,125 +29,192 @@ export interface TicketColumn extends TicketStyle {
 
 const ESC = 0x1b;
 const GS = 0x1d;
-const LF = 0x0a;
-const ALIGN: Record<TicketAlign, number> = { left: 0, center: 1, right: 2 };
-
+/** The height of the printer's own font A, which normal text matches. */
+const FONT_DOTS = 24;
 /**
- * Printer text: the ticket is sent in the printer's basic code page, so Vietnamese letters lose
- * their marks ("Cà phê sữa đá" prints "Ca phe sua da"), which every ESC/POS printer shows alike.
+ * A raster command carries at most this many rows: a printer's receive buffer takes a band of
+ * 72 × 128 bytes at once, and a long ticket goes as several bands, one under the other.
  */
+export const BAND_ROWS = 128;
+const RULE_DOTS = 2;
+const RULE_SPACE = 8;
+
+/** Text as the ticket draws it: one line of composed (NFC) characters, tabs and breaks as blanks. */
 export function ticketText(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/đ/g, 'd')
-    .replace(/Đ/g, 'D')
-    .replace(/[\t\r\n]/g, ' ')
-    .replace(/[^\x20-\x7e]/g, '?');
+  // eslint-disable-next-line no-control-regex
+  return text.normalize('NFC').replace(/[\t\r\n]/g, ' ').replace(/[\u0000-\u001f\u007f]/g, '');
 }
 
-function fit(text: string, width: number, align: TicketAlign): string {
-  const cut = text.length > width ? text.slice(0, width) : text;
-  const space = width - cut.length;
-  if (align === 'right') return ' '.repeat(space) + cut;
-  if (align === 'center') return ' '.repeat(Math.floor(space / 2)) + cut + ' '.repeat(space - Math.floor(space / 2));
-  return cut + ' '.repeat(space);
-}
+const fontOf = (style: TicketStyle): TicketFont => ({ px: FONT_DOTS * Math.max(style.width ?? 1, style.height ?? 1), bold: style.bold === true });
+/** Room above the letters for the stacked marks of Vietnamese capitals (Ấ, Ở), and below for descenders. */
+const lineHeight = (font: TicketFont) => Math.round(font.px * 1.4);
 
-/** Splits a text into pieces of at most `width` characters, at blanks where it can. */
-function wrap(text: string, width: number): string[] {
-  if (width <= 0) return [''];
-  const out: string[] = [];
-  let rest = text.trim();
-  while (rest.length > width) {
-    const at = rest.lastIndexOf(' ', width);
-    const cut = at > 0 ? at : width;
-    out.push(rest.slice(0, cut).trimEnd());
-    rest = rest.slice(cut).trimStart();
+/** Splits a text into lines no wider than `width` dots, at blanks where it can, inside a word where it must. */
+export function wrapText(text: string, width: number, font: TicketFont, measure: TicketRasteriser['measure']): string[] {
+  // Split at every blank, so a run of blanks inside a line stays as wide as it was typed.
+  const words = ticketText(text).trim().split(' ');
+  const lines: string[] = [];
+  let line = '';
+  for (let word of words) {
+    const joined = line === '' ? word : `${line} ${word}`;
+    if (measure(joined, font) <= width) {
+      line = joined;
+      continue;
+    }
+    if (line !== '') lines.push(line);
+    line = '';
+    // A word wider than the column is cut where it stops fitting.
+    while (measure(word, font) > width && word.length > 1) {
+      const chars = Array.from(word);
+      let n = chars.length - 1;
+      while (n > 1 && measure(chars.slice(0, n).join(''), font) > width) n--;
+      lines.push(chars.slice(0, n).join(''));
+      word = chars.slice(n).join('');
+    }
+    line = word;
   }
-  out.push(rest);
-  return out;
+  if (line !== '' || lines.length === 0) lines.push(line);
+  return lines;
+}
+
+type Block =
+  | { kind: 'text'; text: string; style: TicketStyle }
+  | { kind: 'row'; columns: readonly TicketColumn[] }
+  | { kind: 'rule' }
+  | { kind: 'command'; bytes: readonly number[] };
+
+interface Laid {
+  runs: TextRun[];
+  rules: number[];
+  height: number;
+}
+
+function placeLines(lines: readonly string[], x: number, width: number, top: number, font: TicketFont, align: TicketAlign, measure: TicketRasteriser['measure'], out: TextRun[]): number {
+  const step = lineHeight(font);
+  lines.forEach((text, i) => {
+    if (text === '') return;
+    const free = Math.max(0, width - measure(text, font));
+    const dx = align === 'right' ? free : align === 'center' ? Math.floor(free / 2) : 0;
+    out.push({ text, x: x + dx, top: top + i * step, font });
+  });
+  return lines.length * step;
 }
 
 /**
- * An ESC/POS ticket as plain bytes. Every ticket starts with the initialise command (1B 40) and
- * the basic code page (1B 74 00); each text line ends with one line feed.
+ * An ESC/POS ticket. Its text is drawn as a picture at the paper's dot width and sent as raster
+ * bands (GS v 0), so every printer prints Vietnamese with its marks whatever code pages it knows.
+ * Every ticket starts with the initialise command (1B 40).
  */
 export class Ticket {
-  private readonly out: number[] = [ESC, 0x40, ESC, 0x74, 0x00];
+  private readonly blocks: Block[] = [];
 
   constructor(readonly paper: PaperSize = PAPER_80MM) {}
 
-  private command(...bytes: number[]): void {
-    this.out.push(...bytes);
-  }
-
-  private ascii(text: string): void {
-    for (let i = 0; i < text.length; i++) this.out.push(text.charCodeAt(i));
-  }
-
-  private style({ bold = false, width = 1, height = 1 }: TicketStyle): void {
-    this.command(ESC, 0x45, bold ? 1 : 0, GS, 0x21, ((width - 1) << 4) | (height - 1));
-  }
-
-  private plain(): void {
-    this.command(ESC, 0x45, 0, GS, 0x21, 0);
-  }
-
   /** One paragraph, wrapped to the paper, in one style. */
   text(text: string, style: TicketStyle = {}): this {
-    const width = Math.floor(this.paper.columns / (style.width ?? 1));
-    this.command(ESC, 0x61, ALIGN[style.align ?? 'left']);
-    this.style(style);
-    for (const line of wrap(ticketText(text), width)) {
-      this.ascii(line);
-      this.command(LF);
-    }
-    this.plain();
-    this.command(ESC, 0x61, 0);
+    this.blocks.push({ kind: 'text', text, style });
     return this;
   }
 
-  /** Columns side by side on a grid of 12 units; a column's text wraps within it, and the row ends with a line feed. */
+  /** Columns side by side on a grid of 12 units; a column's text wraps within it. */
   row(columns: readonly TicketColumn[]): this {
     const total = columns.reduce((sum, c) => sum + c.width12, 0);
     if (total !== 12) throw new RangeError(`The widths of a row add up to ${total}, not 12`);
-    const cells = columns.map((c) => {
-      const chars = Math.floor((this.paper.columns * c.width12) / 12 / (c.width ?? 1));
-      return { column: c, chars, lines: wrap(ticketText(c.text), chars) };
-    });
-    const height = Math.max(...cells.map((c) => c.lines.length));
-    this.command(ESC, 0x61, 0);
-    for (let i = 0; i < height; i++) {
-      for (const cell of cells) {
-        this.style(cell.column);
-        this.ascii(fit(cell.lines[i] ?? '', cell.chars, cell.column.align ?? 'left'));
-      }
-      this.plain();
-      this.command(LF);
-    }
+    this.blocks.push({ kind: 'row', columns });
     return this;
   }
 
-  /** A full-width rule of one character. */
-  hr(char = '-'): this {
-    this.ascii(char.repeat(this.paper.columns));
-    this.command(LF);
+  /** A full-width rule. */
+  hr(): this {
+    this.blocks.push({ kind: 'rule' });
     return this;
   }
 
   feed(lines = 1): this {
-    this.command(ESC, 0x64, Math.max(0, Math.min(255, Math.trunc(lines))));
+    this.blocks.push({ kind: 'command', bytes: [ESC, 0x64, Math.max(0, Math.min(255, Math.trunc(lines)))] });
     return this;
   }
 
   /** Feeds the paper past the cutter and cuts, leaving a tab. */
   cut(): this {
-    this.command(GS, 0x56, 0x42, 0x00);
+    this.blocks.push({ kind: 'command', bytes: [GS, 0x56, 0x42, 0x00] });
     return this;
   }
 
-  get bytes(): Uint8Array {
-    return Uint8Array.from(this.out);
+  /** Lays the drawn blocks out from the top of one picture: text runs and rule rows. */
+  private layout(blocks: readonly Block[], measure: TicketRasteriser['measure']): Laid {
+    const dots = this.paper.dots;
+    const laid: Laid = { runs: [], rules: [], height: 0 };
+    for (const block of blocks) {
+      if (block.kind === 'text') {
+        const font = fontOf(block.style);
+        const lines = wrapText(block.text, dots, font, measure);
+        laid.height += placeLines(lines, 0, dots, laid.height, font, block.style.align ?? 'left', measure, laid.runs);
+      } else if (block.kind === 'row') {
+        let unit = 0;
+        let tallest = 0;
+        for (const column of block.columns) {
+          const x = Math.round((dots * unit) / 12);
+          unit += column.width12;
+          const width = Math.round((dots * unit) / 12) - x;
+          const font = fontOf(column);
+          const lines = wrapText(column.text, width, font, measure);
+          tallest = Math.max(tallest, placeLines(lines, x, width, laid.height, font, column.align ?? 'left', measure, laid.runs));
+        }
+        laid.height += tallest;
+      } else if (block.kind === 'rule') {
+        laid.rules.push(laid.height + RULE_SPACE);
+        laid.height += 2 * RULE_SPACE + RULE_DOTS;
+      }
+    }
+    return laid;
+  }
+
+  /** The picture of consecutive drawn blocks, rules filled in. */
+  private picture(blocks: readonly Block[], rasteriser: TicketRasteriser): Bitmap {
+    const { runs, rules, height } = this.layout(blocks, (text, font) => rasteriser.measure(text, font));
+    const width = this.paper.dots;
+    const bitmap = rasteriser.draw(width, height, runs);
+    for (const top of rules) bitmap.pixels.fill(1, top * width, (top + RULE_DOTS) * width);
+    return bitmap;
+  }
+
+  /** The ticket's bytes: the drawn parts as raster bands, the paper commands between them as they come. */
+  async encode(rasteriser: TicketRasteriser): Promise<Uint8Array> {
+    await rasteriser.ready?.();
+    const out: number[] = [ESC, 0x40];
+    let drawn: Block[] = [];
+    const flush = () => {
+      if (drawn.length > 0) rasterBands(this.picture(drawn, rasteriser), out);
+      drawn = [];
+    };
+    for (const block of this.blocks) {
+      if (block.kind === 'command') {
+        flush();
+        out.push(...block.bytes);
+      } else drawn.push(block);
+    }
+    flush();
+    return Uint8Array.from(out);
+  }
+}
+
+/** A 1-bit picture as GS v 0 bands: 8 dots a byte, the leftmost in the high bit, 1 for black. */
+export function rasterBands(bitmap: Bitmap, out: number[]): void {
+  const rowBytes = Math.ceil(bitmap.width / 8);
+  for (let top = 0; top < bitmap.height; top += BAND_ROWS) {
+    const rows = Math.min(BAND_ROWS, bitmap.height - top);
+    out.push(GS, 0x76, 0x30, 0x00, rowBytes & 0xff, rowBytes >> 8, rows & 0xff, rows >> 8);
+    for (let y = top; y < top + rows; y++) {
+      const line = y * bitmap.width;
+      for (let b = 0; b < rowBytes; b++) {
+        let byte = 0;
+        for (let bit = 0; bit < 8; bit++) {
+          const x = b * 8 + bit;
+          if (x < bitmap.width && bitmap.pixels[line + x]) byte |= 0x80 >> bit;
+        }
+        out.push(byte);
+      }
+    }
   }
 }

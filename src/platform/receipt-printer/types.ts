@@ -1,8 +1,12 @@
+import type { TicketRasteriser } from './raster';
+
 /** A receipt printer as discovery reports it. */
 export interface ReceiptPrinter {
   readonly name: string;
   /** The device's address (Bluetooth MAC on a phone). */
   readonly address: string;
+  /** Set on the stand-in printer of the browser demo and the tests, which prints nothing on paper. */
+  readonly standIn?: boolean;
 }
 
 /** What a print answers. */
@@ -23,6 +27,8 @@ export interface ReceiptPrinterPlatform {
   stopScan(): void;
   /** The printer later prints go to; null selects none. */
   selectPrinter(printer: ReceiptPrinter | null): void;
+  /** Draws the tickets' text for this platform's printers (a canvas in the app). */
+  readonly rasteriser: TicketRasteriser;
   /** Sends a ticket (ESC/POS bytes) to the selected printer; answers a `PrintResult` code. */
   printTicket(bytes: Uint8Array): Promise<number>;
 }

@@ -17,7 +17,11 @@ function download(file: ShareFile, doc: Document): void {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
-/** The Web Share sheet where the browser offers one for files; a download otherwise. */
+/**
+ * The Web Share sheet where the browser offers one for files (the browser places it by the
+ * control that was tapped); a download otherwise, and when the browser refuses the sheet because
+ * the tap is too long past (a page turned into a PDF first).
+ */
 export function createBrowserShare(): SharePlatform {
   return {
     async shareFiles(files, text) {
@@ -29,7 +33,8 @@ export function createBrowserShare(): SharePlatform {
         } catch (error) {
           // The user closing the sheet is not a failure.
           if (error instanceof DOMException && error.name === 'AbortError') return;
-          throw error;
+          if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
+          for (const file of files) download(file, document);
         }
         return;
       }

@@ -4,7 +4,10 @@ import type { SharePlatform } from './types';
 const filesystem = () => import('@capacitor/filesystem');
 const share = () => import('@capacitor/share');
 
-/** The files go to the app's cache folder for the sheet and are deleted once it has closed. */
+/**
+ * The files go to the app's cache folder for the sheet and are deleted once it has closed. The
+ * share plugin takes no anchor: on a tablet its sheet opens in the middle of the screen.
+ */
 export function createCapacitorShare(): SharePlatform {
   return {
     async shareFiles(files, text) {

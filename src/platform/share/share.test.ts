@@ -24,8 +24,18 @@ describe('browser share', () => {
   it('takes a closed sheet as done, and passes on any other failure', async () => {
     vi.stubGlobal('navigator', { share: async () => Promise.reject(new DOMException('closed', 'AbortError')), canShare: () => true });
     await expect(createBrowserShare().shareFiles([FILE], 'x')).resolves.toBeUndefined();
-    vi.stubGlobal('navigator', { share: async () => Promise.reject(new DOMException('no', 'NotAllowedError')), canShare: () => true });
+    vi.stubGlobal('navigator', { share: async () => Promise.reject(new DOMException('bad file', 'DataError')), canShare: () => true });
     await expect(createBrowserShare().shareFiles([FILE], 'x')).rejects.toThrow();
+  });
+
+  it('downloads the file when the browser refuses the sheet because the tap is too long past', async () => {
+    vi.stubGlobal('navigator', { share: async () => Promise.reject(new DOMException('no activation', 'NotAllowedError')), canShare: () => true });
+    const clicked: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.download);
+    });
+    await createBrowserShare().shareFiles([FILE], 'x');
+    expect(clicked).toEqual(['qrcode.png']);
   });
 
   it('downloads the file where the browser cannot share files', async () => {

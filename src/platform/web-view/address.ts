@@ -19,3 +19,9 @@ export function webViewAddress(address: string): string | RefusedAddressError {
   }
   return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : new RefusedAddressError(address);
 }
+
+/** The markup with a <base> naming its own address first in its head, so its relative links resolve. */
+export function withBase(html: string, url: string): string {
+  const base = `<base href="${url.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
+  return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (head) => head + base) : base + html;
+}

@@ -1,4 +1,4 @@
-import { BLANK_PAGE, webViewAddress } from './address';
+import { BLANK_PAGE, webViewAddress, withBase } from './address';
 import type { WebView, WebViewHandle, WebViewPlatform, WebViewSettings } from './types';
 
 export interface IframeWebViewOptions {
@@ -6,6 +6,11 @@ export interface IframeWebViewOptions {
   fetchHtml: (url: string) => Promise<string>;
   /** Whether `window.print()` opens a print dialog here (a phone's WebView ignores it). */
   canPrint: boolean;
+  /**
+   * Prints a page's markup through the system's print service, where `window.print()` does
+   * nothing (the shells); the page's address resolves its relative links.
+   */
+  printMarkup?: (html: string, url: string) => Promise<void>;
 }
 
 /** The frame's document when it is of our origin; null when the page is another site's. */
@@ -25,11 +30,6 @@ const PRINT_LOAD_LIMIT_MS = 15_000;
 function serialise(doc: Document): string {
   const doctype = doc.doctype ? `<!DOCTYPE ${doc.doctype.name}>\n` : '';
   return doctype + doc.documentElement.outerHTML;
-}
-
-function withBase(html: string, url: string): string {
-  const base = `<base href="${url.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
-  return /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (head) => head + base) : base + html;
 }
 
 /**
@@ -94,13 +94,37 @@ export function createIframeWebViews(options: IframeWebViewOptions): WebViewPlat
         get url() {
           return currentUrl();
         },
+        async snapshot(sliceAspect) {
+          if (disposed) return null;
+          try {
+            // The drawing code loads with the first picture of a page: no first screen needs it.
+            const { snapshotDocument, snapshotMarkup } = await import('./snapshot');
+            const own = readableDocument(frame);
+            if (own?.documentElement) return await snapshotDocument(own, sliceAspect);
+            const width = Math.max(320, Math.round(frame.getBoundingClientRect().width));
+            return await snapshotMarkup(doc, await options.fetchHtml(currentUrl()), currentUrl(), width, sliceAspect);
+          } catch (error) {
+            console.warn('The page cannot be drawn', error);
+            return null;
+          }
+        },
         async getHtml() {
           const own = readableDocument(frame);
           if (own?.documentElement) return serialise(own);
           return options.fetchHtml(currentUrl());
         },
         async print() {
-          if (!options.canPrint || disposed) return false;
+          if (disposed) return false;
+          if (options.printMarkup) {
+            try {
+              await options.printMarkup(await handle.getHtml(), currentUrl());
+              return true;
+            } catch (error) {
+              console.warn('Printing the page failed', error);
+              return false;
+            }
+          }
+          if (!options.canPrint) return false;
           const own = readableDocument(frame);
           if (own && frame.contentWindow) {
             frame.contentWindow.print();

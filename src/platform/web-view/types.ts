@@ -10,6 +10,19 @@ export interface WebViewSettings {
   isolated?: boolean;
 }
 
+/** A page drawn as it looks: PNG pictures of consecutive stretches of it, top to bottom. */
+export interface PageSnapshot {
+  /** The page's width in CSS pixels. */
+  readonly width: number;
+  readonly slices: readonly PageSlice[];
+}
+
+export interface PageSlice {
+  readonly png: Uint8Array;
+  /** The stretch's height in CSS pixels. */
+  readonly height: number;
+}
+
 /** What a finished load hands on: the page as it is now. */
 export interface WebViewHandle {
   /** The address of the page shown (the one last loaded where the page's own navigation cannot be seen). */
@@ -18,6 +31,11 @@ export interface WebViewHandle {
   getHtml(): Promise<string>;
   /** Opens the system's print dialog for the page; false where this platform cannot print it. */
   print(): Promise<boolean>;
+  /**
+   * Draws the page as it looks, cut into stretches no taller than `sliceAspect` times its width
+   * (a page of paper each); null where the page cannot be drawn.
+   */
+  snapshot?(sliceAspect: number): Promise<PageSnapshot | null>;
 }
 
 export interface WebView extends WebViewHandle {

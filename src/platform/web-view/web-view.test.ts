@@ -104,6 +104,23 @@ describe('framed web view', () => {
     view.load('https://example.com/');
     expect(await view.print()).toBe(false);
   });
+
+  it("prints a foreign page's markup through the system's print service where the frame cannot print", async () => {
+    const printed: [string, string][] = [];
+    const views = createIframeWebViews({
+      fetchHtml: async () => '<html>copy</html>',
+      canPrint: false,
+      printMarkup: async (html, url) => void printed.push([html, url]),
+    });
+    const view = views.create(document.createElement('div'));
+    view.load('https://example.com/terms');
+    expect(await view.print()).toBe(true);
+    expect(printed).toEqual([['<html>copy</html>', 'https://example.com/terms']]);
+    const failing = createIframeWebViews({ fetchHtml: async () => '', canPrint: false, printMarkup: async () => Promise.reject(new Error('no service')) });
+    const other = failing.create(document.createElement('div'));
+    other.load('https://example.com/terms');
+    expect(await other.print()).toBe(false);
+  });
 });
 
 describe('memory web view', () => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { createDemoBackend } from '../../../demo-backend/src/server';
 import { test as harnessTest, expect } from '../support/harness';
+import { decodeTicket } from '../support/escpos';
 import { readPdf } from '../support/read_pdf';
 
 // The record documents, the viewer and the receipt pages on their harness page, against a demo
@@ -104,7 +105,7 @@ test('a real sale order from the demo back end previews with zoom, and saves and
   await expect(page.locator('iframe[data-print-job]')).toHaveCount(0);
 });
 
-test('HTML mode shows the demo back end\'s electronic-invoice page in an isolated frame and shares it as a PDF', async ({ page, open }) => {
+test('HTML mode shows the demo back end\'s electronic-invoice page in an isolated frame and shares it as a PDF drawn as it looks', async ({ page, open }) => {
   await open();
   await tap(page, 'Hóa đơn điện tử');
   const frame = page.locator('iframe.platform-web-view');
@@ -119,7 +120,9 @@ test('HTML mode shows the demo back end\'s electronic-invoice page in an isolate
   expect(file.suggestedFilename()).toBe('HD0007.pdf');
   const [first] = await readPdf(new Uint8Array(await (await import('node:fs/promises')).readFile((await file.path())!)));
   expect(first!.width).toBeCloseTo(595.28, 1);
-  expect(first!.text).toContain('Tra cứu hóa đơn điện tử');
+  // The page as it looks: a picture of it, not its text reflowed.
+  expect(first!.images).toBe(1);
+  expect(first!.text).toBe('');
 });
 
 test('a 100-line invoice flows onto several preview pages', async ({ page, open }) => {
@@ -139,5 +142,39 @@ test('a receipt page finds the stand-in printer and prints the order it was open
   await expect(page.getByTestId('receipt-status')).toHaveText('Stand-in receipt printer');
   await page.screenshot({ path: 'test-results/documents-receipt.png' });
   await page.getByTestId('receipt-print').click();
-  await expect(page.getByText('Success')).toBeVisible();
+  // The stand-in keeps the ticket and says it printed nothing.
+  await expect(page.getByText('Máy in giả lập: đã nhận phiếu, không in ra giấy')).toBeVisible();
+  await expect(page.getByText('Success')).toHaveCount(0);
+
+  // The ticket is a picture as wide as the paper chosen on the page.
+  await expect(page.getByRole('button', { name: '80 mm' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: '58 mm' }).click();
+  await page.screenshot({ path: 'test-results/documents-receipt-58.png' });
+  await page.getByTestId('receipt-print').click();
+  await expect.poll(() => page.evaluate(() => window.harnessTickets().length)).toBe(2);
+  const tickets = (await page.evaluate(() => window.harnessTickets())).map((bytes) => decodeTicket(Uint8Array.from(bytes)));
+  expect(tickets.map((t) => t.pictures.map((p) => p.width))).toEqual([[576], [384]]);
+  for (const ticket of tickets) {
+    expect(ticket.commands[0]).toBe('init');
+    expect(ticket.commands).not.toContain('text');
+    expect(ticket.pictures[0]!.pixels.some((dot) => dot === 1)).toBe(true);
+  }
+});
+
+test('the browser\'s canvas draws a receipt line with its Vietnamese marks, and the raster bytes read back to the same dots', async ({ page, open }) => {
+  await open();
+  for (const paper of ['80mm', '58mm'] as const) {
+    const marked = await page.evaluate((p) => window.harnessTicketLine('Cà phê sữa đá ĐẶC BIỆT', p), paper);
+    const plain = await page.evaluate((p) => window.harnessTicketLine('Ca phe sua da DAC BIET', p), paper);
+    const [picture] = decodeTicket(Uint8Array.from(marked.bytes)).pictures;
+    expect(picture!.width).toBe(paper === '80mm' ? 576 : 384);
+    // Every dot the canvas drew, as the printer receives it.
+    expect(Array.from(picture!.pixels)).toEqual(marked.drawn);
+    // The marks are drawn: above the capitals, where the unmarked line has no ink, there is some.
+    const [bare] = decodeTicket(Uint8Array.from(plain.bytes)).pictures;
+    expect(bare!.height).toBe(picture!.height);
+    const inkAbove = (p: typeof picture, rows: number) => p!.pixels.subarray(0, rows * p!.width).reduce((sum, dot) => sum + dot, 0);
+    expect(inkAbove(bare, 8)).toBe(0);
+    expect(inkAbove(picture, 8)).toBeGreaterThan(0);
+  }
 });

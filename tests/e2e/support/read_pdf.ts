@@ -10,6 +10,10 @@ export interface ReadPage {
   readonly text: string;
   /** Filled shapes of 3 × 1 points: the dashes of the dashed rules. */
   readonly dashes: number;
+  /** Pictures drawn on the page. */
+  readonly images: number;
+  /** How far below the page's top edge its first text starts (the top of its tallest run), in points. */
+  readonly top: number;
 }
 
 export async function readPdf(bytes: Uint8Array): Promise<ReadPage[]> {
@@ -21,20 +25,24 @@ export async function readPdf(bytes: Uint8Array): Promise<ReadPage[]> {
       const [x0, y0, x1, y1] = page.view as [number, number, number, number];
       const text = await page.getTextContent();
       const byLine = new Map<number, string[]>();
+      let top = Infinity;
       for (const item of text.items) {
         if (!('str' in item)) continue;
         const y = Math.round(item.transform[5] as number);
+        if (item.str.trim() !== '') top = Math.min(top, y1 - (item.transform[5] as number) - item.height);
         byLine.set(y, [...(byLine.get(y) ?? []), item.str]);
       }
       const lines = [...byLine.entries()].sort((a, b) => b[0] - a[0]).map(([, runs]) => runs.join('').replace(/\s+/g, ' ').trim()).filter((l) => l !== '');
       const ops = await page.getOperatorList();
       let dashes = 0;
+      let images = 0;
       ops.fnArray.forEach((fn, i) => {
+        if (fn === pdfjs.OPS.paintImageXObject) images++;
         if (fn !== pdfjs.OPS.constructPath) return;
         const box = ops.argsArray[i]?.[2] as ArrayLike<number> | undefined;
         if (box && Math.abs(box[2]! - box[0]! - 3) < 0.01 && Math.abs(box[3]! - box[1]! - 1) < 0.01) dashes++;
       });
-      pages.push({ width: x1 - x0, height: y1 - y0, lines, text: lines.join(' '), dashes });
+      pages.push({ width: x1 - x0, height: y1 - y0, lines, text: lines.join(' '), dashes, images, top });
     }
   } finally {
     await doc.destroy();

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock, resetClock, setClock } from 'toolkit/clock';
 import type { PageContext } from 'toolkit/navigation';
+import { pdftotextPages } from '../../../../tests/e2e/support/pdftotext';
 import { readPdf } from '../../../../tests/e2e/support/read_pdf';
 import { startTestServer, type TestServer } from '../../../platform/http/testServer';
 import { translation } from '../../app_localizations';
@@ -129,14 +130,37 @@ describe('record documents read back', () => {
     expect(page!.dashes).toBe(3 * 99);
   });
 
-  it('flows a 100-line order onto further pages, the first row repeated at the top of each', async () => {
-    const many = Array.from({ length: 100 }, (_, i) => product(i === 0 ? 'Cà phê sữa đá' : `Món ${i + 1}`, i + 1, 1000));
-    const pages = await documentOf({ ...sources().saleOrder, lines: many } as RecordPrintSource);
+  it('flows a 100-line invoice onto further pages, each line once and whole, no page opening with a gap', async () => {
+    const invoice = sources().invoice as Extract<RecordPrintSource, { kind: 'invoice' }>;
+    // Long names wrap onto a second line, so a break can fall inside a row.
+    const name = (n: number) => (n % 2 === 0 ? `Cà phê sữa đá pha phin truyền thống loại đặc biệt (${n})` : `Cà phê sữa đá (${n})`);
+    const lines = Array.from({ length: 100 }, (_, i) =>
+      SaleOrderLine.fromJson({ id: i + 1, product_id: [i + 1, name(i + 1)], quantity: 1, price_unit: 15000, price_total: 15000 }),
+    );
+    const bytes = await buildPdf(await recordDocumentArgs({ ...invoice, lines, grandTotal: 1_500_000 }));
+    const pages = await readPdf(bytes);
     expect(pages.length).toBeGreaterThan(3);
-    const all = pages.flatMap((p) => p.lines);
-    for (let i = 1; i < 100; i++) expect(all).toContain(`${i + 1} Món ${i + 1} ${(1000 * (i + 1)).toLocaleString('en-US')}`);
-    for (const page of pages.slice(1)) expect(page.lines[0]).toBe('1 Cà phê sữa đá 1,000');
-    expect(pages.at(-1)!.text.endsWith(`${t('INVOICE_PRINT_PAGE.TOTAL_AMOUNT')}: 59,950 VNĐ`)).toBe(true);
+    // Each reader's pages: every line once in the document, whole on one page. The amounts and
+    // blanks are taken out, as a reader may set a wrapped row's amount between its name's lines.
+    const rowsOf = (page: string) => page.replace(/15,000/g, '').replace(/\s+/g, '');
+    const expectEachLineOnceAndWhole = (reader: string, texts: readonly string[]) => {
+      const rows = texts.map(rowsOf);
+      for (let n = 1; n <= 100; n++) {
+        const whole = `1${name(n)}`.replace(/\s+/g, '');
+        expect(rows.filter((page) => page.includes(`(${n})`)), `${reader}: line ${n} on one page`).toHaveLength(1);
+        expect(rows.join('|').split(whole), `${reader}: line ${n} once and whole`).toHaveLength(2);
+      }
+    };
+    expectEachLineOnceAndWhole('pdf.js', pages.map((p) => p.text));
+    // The second reader, where the machine has it (CI installs it).
+    const poppler = await pdftotextPages(bytes);
+    if (poppler) {
+      expect(poppler).toHaveLength(pages.length);
+      expectEachLineOnceAndWhole('pdftotext', poppler);
+    }
+    // A continuation page starts at the top margin, with the next line.
+    for (const page of pages.slice(1)) expect(page.top).toBeLessThan(56.69 + 30);
+    expect(pages.at(-1)!.text.endsWith(`${t('INVOICE_PRINT_PAGE.TOTAL_AMOUNT')}: 1,500,000 VNĐ`)).toBe(true);
   });
 
   it('still lays out a record without lines: heading, both rules and the totals', async () => {

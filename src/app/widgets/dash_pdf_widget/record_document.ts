@@ -160,7 +160,10 @@ function information(source: RecordPrintSource, context: RecordDocumentContext):
   };
 }
 
-/** The lines, one row each, no borders; the first row repeats at the top of every further page. */
+/**
+ * The lines, one row each, no borders. The table has no heading row, so nothing repeats on a
+ * further page, and a row that does not fit the rest of a page moves whole to the next one.
+ */
 function contentTable(source: RecordPrintSource): PdfContent {
   const body: PdfTableCell[][] = lineCells(source).map((cells) => [
     { text: cells.quantity },
@@ -173,7 +176,7 @@ function contentTable(source: RecordPrintSource): PdfContent {
     fontSize: TEXT_SIZE,
     color: 'black',
     layout: PLAIN_TABLE_LAYOUT,
-    table: { headerRows: 1, widths: ['auto', '*', 'auto'], heights: 20, body },
+    table: { headerRows: 0, dontBreakRows: true, widths: ['auto', '*', 'auto'], heights: 20, body },
   };
 }
 

@@ -2,6 +2,7 @@ import { Window } from 'happy-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readPdf } from '../../../../tests/e2e/support/read_pdf';
 import { installPlatform } from '../../../platform';
+import { translation } from '../../app_localizations';
 import { createMemoryFiles } from '../../../platform/files/memory';
 import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory';
 import type { WebViewHandle } from '../../../platform/web-view/types';
@@ -12,6 +13,14 @@ import { ViewPDFWidgetViewModel, validNameFile } from './view_pdf_widget_view_mo
 const FONTS = { fontRegular: 'assets/fonts/SVN-Agency FB.ttf', fontBold: 'assets/fonts/SVN-Agency FB bold.ttf', fontItalic: 'assets/fonts/SVN-Agency FB.ttf' };
 const documentArgs = (init: Partial<ConstructorParameters<typeof ViewPDFWidgetArgs>[0]> = {}) =>
   new ViewPDFWidgetArgs({ viewType: ViewType.WIGET, content: [{ text: 'Cà phê sữa đá' }], pdfPageFormat: A4_2CM, nameFile: 'INV/2024/0007', ...FONTS, ...init });
+
+const SHARE_BUTTON = { x: 40, y: 780, width: 48, height: 48 };
+/** The view model with its share button on the screen, as the page lays it out. */
+function onScreen(vm: ViewPDFWidgetViewModel): ViewPDFWidgetViewModel {
+  const { x, y, width, height } = SHARE_BUTTON;
+  vm.shareWidget.current = { getBoundingClientRect: () => ({ left: x, top: y, width, height }) } as HTMLElement;
+  return vm;
+}
 
 let device: MemoryPlatform;
 beforeEach(() => {
@@ -40,7 +49,7 @@ describe('file names', () => {
 
 describe('document mode', () => {
   it('composes once: a second preview request gets the same bytes, and share, print and save reuse them', async () => {
-    const vm = new ViewPDFWidgetViewModel(documentArgs());
+    const vm = onScreen(new ViewPDFWidgetViewModel(documentArgs()));
     expect(vm.busy).toBe(true);
     const [first, again] = await Promise.all([vm.generatePayRoll(), vm.generatePayRoll()]);
     expect(first).not.toBeNull();
@@ -56,6 +65,8 @@ describe('document mode', () => {
     await vm.save();
     await vm.save();
     expect(device.share.shared[0]!.files[0]).toMatchObject({ name: 'INV_2024_0007.pdf', mimeType: 'application/pdf', bytes: first });
+    // The sheet opens from the share button.
+    expect(device.share.shared[0]!.anchor).toEqual(SHARE_BUTTON);
     expect(device.print.jobs).toEqual([{ jobName: 'INV_2024_0007', bytes: first }]);
     // The second save replaces the first file, and each is opened.
     const path = '/storage/emulated/0/Android/data/app/files/INV_2024_0007.pdf';
@@ -69,7 +80,7 @@ describe('document mode', () => {
     ['a missing font path', documentArgs({ fontBold: undefined })],
     ['an asset that does not ship', documentArgs({ fontRegular: 'assets/fonts/none.ttf' })],
   ])('with %s the composition fails: the bar comes back, and share, print and save do nothing', async (_case, args) => {
-    const vm = new ViewPDFWidgetViewModel(args);
+    const vm = onScreen(new ViewPDFWidgetViewModel(args));
     expect(await vm.generatePayRoll()).toBeNull();
     expect(vm.compositionFailed).toBe(true);
     expect(vm.busy).toBe(false);
@@ -83,7 +94,7 @@ describe('document mode', () => {
   });
 
   it('ends a failed action busy-free with one diagnostic line, and ignores taps while an action runs', async () => {
-    const vm = new ViewPDFWidgetViewModel(documentArgs());
+    const vm = onScreen(new ViewPDFWidgetViewModel(documentArgs()));
     await vm.generatePayRoll();
     device.share.failNext();
     await vm.share();
@@ -98,7 +109,7 @@ describe('document mode', () => {
 
   it('saves nothing where the system has no folder for it', async () => {
     installPlatform(createMemoryPlatform({ files: createMemoryFiles({ os: 'android', folders: { appExternal: null } }) }));
-    const vm = new ViewPDFWidgetViewModel(documentArgs());
+    const vm = onScreen(new ViewPDFWidgetViewModel(documentArgs()));
     await vm.generatePayRoll();
     await vm.save();
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('no folder'));
@@ -115,7 +126,7 @@ describe('HTML mode', () => {
   const page = (html: string): WebViewHandle => ({ url: 'https://hoadon.example/tra-cuu', getHtml: async () => html, print: vi.fn(async () => true) });
 
   it('stays busy until the page has loaded, then shares and saves the page as an A4 PDF', async () => {
-    const vm = new ViewPDFWidgetViewModel(new ViewPDFWidgetArgs({ viewType: ViewType.HTML, url: 'https://hoadon.example/tra-cuu', nameFile: 'HD-0007' }));
+    const vm = onScreen(new ViewPDFWidgetViewModel(new ViewPDFWidgetArgs({ viewType: ViewType.HTML, url: 'https://hoadon.example/tra-cuu', nameFile: 'HD-0007' })));
     expect(vm.showBusyLayer).toBe(true);
     await vm.share();
     expect(device.share.shared).toEqual([]);
@@ -124,13 +135,37 @@ describe('HTML mode', () => {
     await vm.share();
     const [shared] = device.share.shared;
     expect(shared!.files[0]!.name).toBe('HD_0007.pdf');
+    expect(shared!.anchor).toEqual(SHARE_BUTTON);
     const [first] = await readPdf(shared!.files[0]!.bytes);
     expect(first!.width).toBeCloseTo(595.28, 2);
     expect(first!.text).toContain('Hóa đơn điện tử');
     expect(first!.text).toContain('Mã tra cứu: ABC');
     expect(first!.text).not.toContain('alert');
+    // A page that cannot be drawn (the memory web view draws none) keeps its text, and says so.
+    expect(first!.lines[0]).toBe(translation.text('INAPPBROWSERWIDGET.TEXT_ONLY'));
     await vm.save();
     expect(device.files.opened).toEqual(['/storage/emulated/0/Android/data/app/files/HD_0007.pdf']);
+  });
+
+  it('shares the page as it looks: each drawn stretch of it on a sheet of its own', async () => {
+    // A 1 × 1 PNG stands for each stretch; the page is 800 CSS pixels wide.
+    const png = Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64'));
+    const aspects: number[] = [];
+    const handle: WebViewHandle = {
+      ...page('<p>Hóa đơn</p>'),
+      snapshot: async (aspect) => {
+        aspects.push(aspect);
+        return { width: 800, slices: [{ png, height: 1200 }, { png, height: 300 }] };
+      },
+    };
+    const vm = onScreen(new ViewPDFWidgetViewModel(new ViewPDFWidgetArgs({ viewType: ViewType.HTML, url: 'https://hoadon.example/tra-cuu', nameFile: 'HD-0007' })));
+    vm.onLoadStop(handle);
+    await vm.share();
+    // A stretch is as tall as the sheet between its margins, for the width between them.
+    expect(aspects[0]).toBeCloseTo((841.89 - 2 * 56.69) / (595.28 - 2 * 56.69), 6);
+    const pages = await readPdf(device.share.shared[0]!.files[0]!.bytes);
+    expect(pages).toHaveLength(2);
+    expect(pages.map((p) => p.text)).toEqual(['', '']);
   });
 
   it('prints through the web view without touching the busy state', async () => {

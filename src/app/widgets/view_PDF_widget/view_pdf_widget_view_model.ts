@@ -1,10 +1,13 @@
 import { BroadcastStreamController, type Stream } from 'toolkit/stream';
 import { platform } from '../../../platform';
-import type { WebViewHandle } from '../../../platform/web-view/types';
+import type { ShareAnchor } from '../../../platform/share/types';
+import type { PageSnapshot, WebViewHandle } from '../../../platform/web-view/types';
+import { translation } from '../../app_localizations';
 import { ViewModelBase } from '../../core/baseViewModel';
 import { htmlToContent } from './html_to_pdf';
 import { readAsset } from './pdf_assets';
 import { composePdf } from './pdf_composer';
+import type { PdfContent } from './pdf_content';
 import { PdfDocument } from './pdf_document';
 import { A4_2CM, type PdfPageFormat } from './pdf_page_format';
 import { ViewType, type ViewPDFWidgetArgs } from './view_pdf_widget_args';
@@ -53,10 +56,34 @@ export async function buildPdf(args: ViewPDFWidgetArgs): Promise<Uint8Array> {
   return composePdf({ pageFormat: args.pdfPageFormat ?? A4_2CM, fonts, content: args.content ?? [], document: args.document ?? new PdfDocument() });
 }
 
-/** A web page's current markup as a PDF of the given format, its relative links resolved against `url`. */
-export async function htmlToPdf(html: string, url: string, pageFormat: PdfPageFormat): Promise<Uint8Array> {
+/**
+ * A web page's current markup as a PDF of the given format, in text form, its relative links
+ * resolved against `url`; `note` heads the first page when given.
+ */
+export async function htmlToPdf(html: string, url: string, pageFormat: PdfPageFormat, note?: string): Promise<Uint8Array> {
   const fonts = await loadFonts(HTML_FONT_REGULAR, HTML_FONT_BOLD, HTML_FONT_REGULAR);
-  return composePdf({ pageFormat, fonts, content: htmlToContent(html, url), document: new PdfDocument() });
+  const content = htmlToContent(html, url);
+  if (note) content.unshift({ text: note, italics: true, fontSize: 10, color: '#616161', margin: [0, 0, 0, 12] });
+  return composePdf({ pageFormat, fonts, content, document: new PdfDocument() });
+}
+
+/** The page's height on paper for its width: what one drawn stretch of the page may hold. */
+export function sliceAspectOf(pageFormat: PdfPageFormat): number {
+  const height = pageFormat.height - pageFormat.marginTop - pageFormat.marginBottom;
+  return height / pageFormat.availableWidth;
+}
+
+/** A page drawn as it looks, one stretch of it on each sheet, across the width between the margins. */
+export async function snapshotToPdf(snapshot: PageSnapshot, pageFormat: PdfPageFormat): Promise<Uint8Array> {
+  const fonts = await loadFonts(HTML_FONT_REGULAR, HTML_FONT_BOLD, HTML_FONT_REGULAR);
+  const document = new PdfDocument();
+  const width = pageFormat.availableWidth;
+  const content: PdfContent[] = snapshot.slices.map((slice, i) => {
+    const image = document.addImage(slice.png);
+    if (image === null) throw new Error('the picture of the page is not a PNG');
+    return { image: image.name, width, height: (slice.height * width) / snapshot.width, ...(i > 0 ? { pageBreak: 'before' as const } : {}) };
+  });
+  return composePdf({ pageFormat, fonts, content, document });
 }
 
 /** The document viewer's state and its three actions: share, print and save. */
@@ -152,14 +179,29 @@ export class ViewPDFWidgetViewModel extends ViewModelBase {
     return this.pdfBytes;
   }
 
+  /**
+   * The page as it looks (layout, tables, pictures); where it cannot be drawn, its text, headed
+   * by a line that says so.
+   */
   private async pageAsPdf(): Promise<Uint8Array> {
-    if (this.webViewController === null) throw new Error('the page has not loaded');
-    const html = await this.webViewController.getHtml();
-    return htmlToPdf(html, this.args.url ?? '', this.pageFormat);
+    const handle = this.webViewController;
+    if (handle === null) throw new Error('the page has not loaded');
+    const snapshot = (await handle.snapshot?.(sliceAspectOf(this.pageFormat))) ?? null;
+    if (snapshot !== null && snapshot.slices.length > 0) return snapshotToPdf(snapshot, this.pageFormat);
+    console.info('The page could not be drawn; its text is kept instead');
+    return htmlToPdf(await handle.getHtml(), this.args.url ?? '', this.pageFormat, translation.text('INAPPBROWSERWIDGET.TEXT_ONLY'));
   }
 
-  private async sharePdf(bytes: Uint8Array, name: string): Promise<void> {
-    await platform().share.shareFiles([{ name: `${name}.pdf`, bytes, mimeType: PDF_TYPE }], name);
+  /** The share button's rectangle on the screen, from which the share sheet opens. */
+  shareRect(): ShareAnchor {
+    const button = this.shareWidget.current;
+    if (button === null) throw new Error('the share button is not on the screen');
+    const { left, top, width, height } = button.getBoundingClientRect();
+    return { x: left, y: top, width, height };
+  }
+
+  private async sharePdf(bytes: Uint8Array, name: string, anchor: ShareAnchor): Promise<void> {
+    await platform().share.shareFiles([{ name: `${name}.pdf`, bytes, mimeType: PDF_TYPE }], name, anchor);
   }
 
   /** Writes the bytes to the save folder under the name, replacing a file of that name, and opens it. */
@@ -199,7 +241,7 @@ export class ViewPDFWidgetViewModel extends ViewModelBase {
   }
 
   shareFileWiget(name: string): Promise<void> {
-    return this.busyWhile('Sharing the document', () => this.sharePdf(this.storedBytes(), name));
+    return this.busyWhile('Sharing the document', () => this.sharePdf(this.storedBytes(), name, this.shareRect()));
   }
 
   /** Prints the stored bytes; without a composed document no print job is opened. */
@@ -212,7 +254,10 @@ export class ViewPDFWidgetViewModel extends ViewModelBase {
   }
 
   shareFileHTML(_url: string, name: string): Promise<void> {
-    return this.busyWhile('Sharing the page', async () => this.sharePdf(await this.pageAsPdf(), name));
+    return this.busyWhile('Sharing the page', async () => {
+      const anchor = this.shareRect();
+      return this.sharePdf(await this.pageAsPdf(), name, anchor);
+    });
   }
 
   saveFileHTML(_url: string, name: string): Promise<void> {

@@ -1,3 +1,5 @@
+import { PAPER_SIZES } from '../../../../platform/receipt-printer/ticket';
+import { translation } from '../../../app_localizations';
 import { ViewModelProvider, useViewModel } from '../../../core/ViewModelProvider';
 import { pictureAddress } from '../../../models/picture_address';
 import { Common } from '../../../service/common-service';
@@ -62,6 +64,20 @@ export function ReceiptPrintPage({ title, document, testId }: { title: string; d
               ) : (
                 <span>{vm.printer === null ? 'Không tìm thấy máy in' : vm.printer.name}</span>
               )}
+            </div>
+            <div className="receipt-print__paper" role="group" aria-label={translation.text('INVOICE_PRINT_PAGE.PAPER')} data-testid="receipt-paper">
+              <span>{translation.text('INVOICE_PRINT_PAGE.PAPER')}</span>
+              {PAPER_SIZES.map((paper) => (
+                <button
+                  key={paper.id}
+                  type="button"
+                  className="receipt-print__paper-choice"
+                  aria-pressed={vm.paper.id === paper.id}
+                  onClick={() => vm.setPaper(paper)}
+                >
+                  {paper.id.replace('mm', ' mm')}
+                </button>
+              ))}
             </div>
             <div className="receipt-print__company">
               <div className="receipt-print__logo">

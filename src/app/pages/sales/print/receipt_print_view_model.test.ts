@@ -3,7 +3,9 @@ import type { PageContext } from 'toolkit/navigation';
 import { platform } from '../../../../platform';
 import type { MemoryReceiptPrinter } from '../../../../platform/receipt-printer/memory';
 import { STAND_IN_PRINTER } from '../../../../platform/receipt-printer/stand_in';
-import { PAPER_80MM } from '../../../../platform/receipt-printer/ticket';
+import type { TextRun } from '../../../../platform/receipt-printer/raster';
+import { PAPER_58MM, PAPER_80MM } from '../../../../platform/receipt-printer/ticket';
+import { decodeTicket } from '../../../../../tests/e2e/support/escpos';
 import { AccountInvoice } from '../../../models/account-invoice';
 import { Employee } from '../../../models/employee';
 import { PosOrder } from '../../../models/pos_order';
@@ -21,7 +23,7 @@ import { ReceiptPrintViewModel, printResultMessage } from './receipt_print_view_
 
 const printer = () => platform().receiptPrinter as MemoryReceiptPrinter;
 const turn = () => new Promise((resolve) => setTimeout(resolve, 5));
-const latin1 = (bytes: Uint8Array) => String.fromCharCode(...bytes);
+const SHOP_PRINTER = { name: 'MTP-II', address: 'AA:BB:CC:DD' };
 const lines = [new Product({ name: 'Cà phê sữa đá', salesCount: 2.5, listPrice: 20000 }), new Product({ name: 'Bánh mì', salesCount: 1, listPrice: null })];
 const sale = () => saleReceipt(new SalesPrintPageArg(SaleOrder.fromJson({ id: 1, display_name: 'SO012', amount_untaxed: 50000, amount_tax: 5000, amount_total: 55000 }), lines));
 
@@ -58,6 +60,7 @@ describe('receipt page state', () => {
     [9, 'Unknown error'],
   ])('result %i shows "%s" for two seconds', async (result, message) => {
     expect(printResultMessage(result)).toBe(message);
+    printer().printers = [SHOP_PRINTER];
     const vm = new ReceiptPrintViewModel(sale());
     vm.context = { navigator: {}, route: null } as unknown as PageContext;
     await turn();
@@ -79,28 +82,41 @@ describe('receipt page state', () => {
 });
 
 describe('receipt tickets', () => {
-  it('starts with 1B 40, prints the signed-in company, the code line, the lines and the totals', async () => {
+  it.each([PAPER_80MM, PAPER_58MM])('draws the signed-in company, the code line, the lines and the totals in Vietnamese at the width of %o', async (paper) => {
+    const runs: TextRun[] = [];
+    const rasteriser = printer().rasteriser;
+    const draw = rasteriser.draw.bind(rasteriser);
+    vi.spyOn(rasteriser, 'draw').mockImplementation((width, height, given) => {
+      runs.push(...given);
+      return draw(width, height, given);
+    });
     const vm = new ReceiptPrintViewModel(sale());
-    const bytes = await vm.demoReceipt(PAPER_80MM);
-    expect(Array.from(bytes.slice(0, 2))).toEqual([0x1b, 0x40]);
-    const text = latin1(bytes);
-    // The company name, double size over eight of the twelve units, wraps at 15 characters.
-    expect(text).toContain('Cong ty Ca Phe ');
-    expect(text).toContain('     Viet      ');
-    expect(text).toContain('Ma hoa don: SO012');
-    expect(text).toContain('2.5  Ca phe sua da');
-    expect(text).toContain('50,000');
-    expect(text).toContain('55,000 VND');
+    const bytes = await vm.demoReceipt(paper);
+    const { pictures, commands } = decodeTicket(bytes);
+    expect(commands[0]).toBe('init');
+    expect(commands.slice(-2)).toEqual(['feed 3', 'cut']);
+    expect(pictures.map((p) => p.width)).toEqual([paper.dots]);
+    const texts = runs.map((r) => r.text);
+    expect(texts.join(' ')).toContain('Công ty Cà Phê Việt');
+    expect(texts).toContain('Mã hóa đơn: SO012');
+    expect(texts).toContain('2.5  Cà phê sữa đá');
+    expect(texts).toContain('50,000');
+    expect(texts).toContain('55,000 VNĐ');
+    // Nothing is drawn past the paper's edge.
+    const measure = rasteriser.measure.bind(rasteriser);
+    expect(runs.every((r) => r.x >= 0 && r.x + measure(r.text, r.font) <= paper.dots)).toBe(true);
     vm.dispose();
   });
 
-  it('sends the ticket to the chosen printer', async () => {
+  it('prints on the paper chosen on the page', async () => {
+    printer().printers = [SHOP_PRINTER];
     const vm = new ReceiptPrintViewModel(sale());
     vm.context = { navigator: {}, route: null } as unknown as PageContext;
     await turn();
+    vm.setPaper(PAPER_58MM);
     await vm.testPrint(vm.printer);
     expect(toasts).toEqual(['2000 Success']);
-    expect(printer().sent[0]!.bytes).toEqual(await vm.demoReceipt(PAPER_80MM));
+    expect(decodeTicket(printer().sent[0]!.bytes).pictures[0]!.width).toBe(384);
     vm.dispose();
   });
 

@@ -1,5 +1,6 @@
 import { platform } from '../../../../platform';
 import { PAPER_80MM, Ticket, type PaperSize } from '../../../../platform/receipt-printer/ticket';
+import { translation } from '../../../app_localizations';
 import { PrintResult, type ReceiptPrinter } from '../../../../platform/receipt-printer/types';
 import { ViewModelBase } from '../../../core/baseViewModel';
 import { Employee } from '../../../models/employee';
@@ -61,13 +62,25 @@ export function lineAmount(line: ReceiptLine): number | null {
 }
 
 /**
+ * What the page shows after a print: the result's message; the stand-in printer of the browser
+ * demo, which only keeps the ticket, never claims "Success" but says that nothing was printed.
+ */
+export function printNotice(result: number, printer: ReceiptPrinter | null): string {
+  if (printer?.standIn === true && result === PrintResult.success) return translation.text('INVOICE_PRINT_PAGE.STAND_IN_PRINTED');
+  return printResultMessage(result);
+}
+
+/**
  * One receipt page's state: the printer search, the document, and printing it as an ESC/POS
- * ticket on 80-mm paper. The three receipt pages differ only in the document they are given.
+ * ticket on the chosen paper (80 mm unless the user picks 58 mm). The three receipt pages differ
+ * only in the document they are given.
  */
 export class ReceiptPrintViewModel extends ViewModelBase {
   readonly printerManager = platform().receiptPrinter;
   printer: ReceiptPrinter | null = null;
   devices: readonly ReceiptPrinter[] = [];
+  /** The paper in the printer, chosen on the page. */
+  paper: PaperSize = PAPER_80MM;
   readonly employee = new Employee();
   private stopListening: (() => void) | null = null;
 
@@ -101,6 +114,11 @@ export class ReceiptPrintViewModel extends ViewModelBase {
     this.printerManager.startScan();
   }
 
+  setPaper(paper: PaperSize): void {
+    this.paper = paper;
+    this.updateState();
+  }
+
   onPrint(): void {
     void this.testPrint(this.printer);
   }
@@ -109,16 +127,16 @@ export class ReceiptPrintViewModel extends ViewModelBase {
     let result: number;
     try {
       this.printerManager.selectPrinter(printer);
-      const ticket = await this.demoReceipt(PAPER_80MM);
+      const ticket = await this.demoReceipt(this.paper);
       result = await this.printerManager.printTicket(ticket);
     } catch (error) {
       console.warn(`The receipt could not be printed: ${String(error)}`);
       return;
     }
-    if (this.context !== null) ToastController.show(this.context.navigator, NOTICE_MS, printResultMessage(result));
+    if (this.context !== null) ToastController.show(this.context.navigator, NOTICE_MS, printNotice(result, printer));
   }
 
-  /** The ticket: company, code line, one row per line, the totals. */
+  /** The ticket, drawn for the paper: company, code line, one row per line, the totals. */
   async demoReceipt(paper: PaperSize): Promise<Uint8Array> {
     const ticket = new Ticket(paper);
     // The header's first four units stay blank: a logo picture needs a raster the printer can take.
@@ -143,7 +161,7 @@ export class ReceiptPrintViewModel extends ViewModelBase {
         { text: amount, width12: 6, align: 'right', bold: total.bold },
       ]);
     }
-    return ticket.feed(3).cut().bytes;
+    return ticket.feed(3).cut().encode(this.printerManager.rasteriser);
   }
 
   override dispose(): void {
