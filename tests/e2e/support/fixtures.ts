@@ -53,7 +53,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         ({ config, language }) => {
           window.__ABACOR_CONFIG__ = config;
           if (language && !sessionStorage.getItem('__e2e_language_set')) {
-            localStorage.setItem('flutter.MyApplication_language', JSON.stringify(language));
+            localStorage.setItem('abacor.MyApplication_language', JSON.stringify(language));
             sessionStorage.setItem('__e2e_language_set', '1');
           }
         },
