@@ -1,11 +1,10 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { createDemoBackend } from '../../../demo-backend/src/server';
-import { parseDotEnv } from '../../../src/app/core/config';
+import { DEFAULT_ENV_FILE, readEnvFile } from '../../../demo-backend/src/config';
 import { serveStatic } from './static-server';
 
 const root = new URL('../../..', import.meta.url).pathname;
-export const demoEnv = parseDotEnv(readFileSync(`${root}.env.development`, 'utf8'));
+export const demoEnv = readEnvFile(DEFAULT_ENV_FILE);
 
 type DemoBackend = ReturnType<typeof createDemoBackend>;
 
