@@ -3,8 +3,7 @@ import { clock } from 'toolkit/clock';
 import { translation } from '../../../app_localizations';
 import { appSetting } from '../../../core/app_setting';
 import { ViewModelBase } from '../../../core/baseViewModel';
-import { formatDate, parseWithPattern } from '../../../helper/dates';
-import { dateDifferent } from '../../../helper/utils';
+import { formatDate } from '../../../helper/dates';
 import type { AccountPaymentTerm } from '../../../models/account-payment-term';
 import { BillKindModel } from '../../../models/bill_kind_model';
 import type { ItemAddAttachmentModel } from '../../../models/item_add_attachment_model';
@@ -18,6 +17,7 @@ import { attachmentIdOf } from '../../../widgets/attachments/attachment_operatio
 import { RecordAttachments } from '../../../widgets/attachments/record_attachments';
 import { pickCroppedPhoto, pickDeviceFile } from '../../../widgets/attachments/receipt_photo';
 import type { DateTimePicker } from '../../../widgets/calendar/date_time_picker';
+import { formDateLabel, pickFormDate } from '../../../widgets/calendar/form_date_pick';
 import { LoadingDialog, ToastController } from '../../../widgets/mosk_utils_widget';
 import { ItemPopupBottom, showPopupBottom } from '../../../widgets/popup_bottom_widget';
 import { editLine, showAddLineSheet } from '../purchase_line_actions';
@@ -166,23 +166,14 @@ export class NewPurChaseViewModel extends ViewModelBase {
     if (!picker) return;
     const now = clock.now();
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    const day = await picker.pickDate({ initialDate: now, firstDate: today, lastDate: LAST_DATE, helpText: translation.text('SALES_NEW_PAGE.DATED_TODAY'), locale: translation.locale?.languageCode ?? 'vi' });
-    if (day === null || this.disposed) return;
-    let hour = now.getHours();
-    let minute = now.getMinutes();
-    if (dateDifferent(day, now)) {
-      const time = await picker.pickTime({ initialTime: { hour, minute } });
-      hour = time?.hour ?? 0;
-      minute = time?.minute ?? 0;
-    }
-    this.orderDate = formatDate(new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, 0), ORDER_DATE_PATTERN);
+    const date = await pickFormDate(picker, { firstDate: today, lastDate: LAST_DATE, stillWanted: () => !this.disposed });
+    if (date === null) return;
+    this.orderDate = formatDate(date, ORDER_DATE_PATTERN);
     this.signal();
   }
 
   getDateCreate(): string {
-    const date = parseWithPattern(this.orderDate, ORDER_DATE_PATTERN);
-    if (date !== null && !dateDifferent(date, clock.now())) return 'Hôm nay';
-    return this.orderDate;
+    return formDateLabel(this.orderDate, ORDER_DATE_PATTERN);
   }
 
   // ---- entry kind, amount and lines ----------------------------------------------------------

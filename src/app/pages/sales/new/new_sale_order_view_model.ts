@@ -4,7 +4,6 @@ import { translation } from '../../../app_localizations';
 import { appSetting } from '../../../core/app_setting';
 import { ViewModelBase } from '../../../core/baseViewModel';
 import { formatDate, parseWithPattern } from '../../../helper/dates';
-import { dateDifferent } from '../../../helper/utils';
 import type { AccountPaymentTerm } from '../../../models/account-payment-term';
 import type { ItemAddAttachmentModel } from '../../../models/item_add_attachment_model';
 import type { Product } from '../../../models/product';
@@ -17,6 +16,7 @@ import { RecordAttachments } from '../../../widgets/attachments/record_attachmen
 import { linkFiles } from '../link_files';
 import { pickCroppedPhoto, pickDeviceFile } from '../../../widgets/attachments/receipt_photo';
 import type { DateTimePicker } from '../../../widgets/calendar/date_time_picker';
+import { formDateLabel, pickFormDate } from '../../../widgets/calendar/form_date_pick';
 import { LoadingDialog, ToastController } from '../../../widgets/mosk_utils_widget';
 import { ItemPopupBottom, showPopupBottom } from '../../../widgets/popup_bottom_widget';
 import { closeRoute } from '../../../widgets/route_helpers';
@@ -325,25 +325,16 @@ export class NewSaleOrderViewModel extends ViewModelBase {
   // ---- vendor-bill date ------------------------------------------------------------------
 
   getDateCreate(): string {
-    const date = parseWithPattern(this.dateCreate, DATE_TIME_PATTERN);
-    if (date !== null && !dateDifferent(clock.now(), date)) return 'Hôm nay';
-    return this.dateCreate;
-  }
-
-  combine(date: Date, time: { hour: number; minute: number } | null): Date {
-    return new Date(date.getFullYear(), date.getMonth(), date.getDate(), time?.hour ?? 0, time?.minute ?? 0, 0);
+    return formDateLabel(this.dateCreate, DATE_TIME_PATTERN);
   }
 
   /** Today takes the current time; another day asks for a time (cancelled: 00:00). */
   async onChooseDate(): Promise<void> {
     const picker = this.dateTimePicker;
     if (!picker) return;
-    const now = clock.now();
-    const day = await picker.pickDate({ initialDate: now, firstDate: now, lastDate: LAST_DATE, helpText: translation.text('SALES_NEW_PAGE.DATED_TODAY'), locale: translation.locale?.languageCode ?? 'vi' });
-    if (day === null || this.disposed) return;
-    const time = dateDifferent(day, now) ? await picker.pickTime({ initialTime: { hour: now.getHours(), minute: now.getMinutes() } }) : { hour: now.getHours(), minute: now.getMinutes() };
-    if (this.disposed) return;
-    this.dateCreate = formatDate(this.combine(day, time), DATE_TIME_PATTERN);
+    const date = await pickFormDate(picker, { firstDate: clock.now(), lastDate: LAST_DATE, stillWanted: () => !this.disposed });
+    if (date === null) return;
+    this.dateCreate = formatDate(date, DATE_TIME_PATTERN);
     this.updateState();
   }
 
