@@ -39,6 +39,7 @@ describe('PagedList', () => {
     ['keeps every row without a key', { keyOf: byId }, [{ first: () => [{ id: null }, { id: null }, { id: 1 }] }], { ids: [null, null, 1], offset: 3, done: false }],
     ['keeps repeated rows unless told how to tell them apart', {}, [{ first: () => rows(1, 3) }, { more: () => rows(3, 3) }], { ids: [1, 2, 3, 3, 4, 5], offset: 6, done: false }],
     ['counts the rows served rather than pages', { advanceBy: 'served' }, [{ first: () => rows(1, 2) }, { more: (o) => rows(o + 1, 1) }], { ids: [1, 2, 3], offset: 3, done: false }],
+    ['a next page leaves out rows shown beside the list', { keyOf: byId, shownElsewhere: () => [{ id: 5 }] }, [{ first: () => rows(4, 3) }, { more: () => rows(5, 3) }], { ids: [4, 5, 6, 7], offset: 6, done: false }],
     ['counts repeated rows as served', { advanceBy: 'served', keyOf: byId }, [{ first: () => rows(1, 3) }, { more: () => rows(3, 2) }], { ids: [1, 2, 3, 4], offset: 5, done: false }],
   ])('%s', async (_name, options, steps, expected) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -11,6 +11,8 @@ export interface PagedListOptions<T> {
    * (a record created while paging moves every later row down by one). A null key never matches.
    */
   readonly keyOf?: (row: T) => unknown;
+  /** Rows shown beside the list (a block of recent ones above it) that a next page must not repeat. */
+  readonly shownElsewhere?: () => readonly T[];
   /**
    * What the next offset counts: the pages asked for (the default), or the rows the server handed
    * out (a list whose short pages are not its last).
@@ -82,7 +84,8 @@ export class PagedList<T> {
     if (page.length === 0) {
       this.isLoadMoreDone = true;
     } else {
-      this.rows = [...this.rows, ...this.fresh(page, this.rows)];
+      const elsewhere = this.options.shownElsewhere?.() ?? [];
+      this.rows = [...this.rows, ...this.fresh(page, elsewhere.length > 0 ? [...elsewhere, ...this.rows] : this.rows)];
       this.offset = this.advance(this.offset, page);
     }
     this.isLoadingMore = false;
