@@ -23,6 +23,7 @@ import { ItemPopupBottom, showPopupBottom } from '../../../widgets/popup_bottom_
 import { editLine, showAddLineSheet } from '../purchase_line_actions';
 import { TypeContact } from '../../contacts/type_contact';
 import { NEW_PURCHASE_ROUTE, idOfRecord, pairId } from '../purchase_rows';
+import { listedCopy, Suggestions } from '../../../helper/suggestions';
 import { linesTotal, localToUtcText, positionOfLine } from '../purchase_lines';
 
 export const ORDER_DATE_PATTERN = 'dd/MM/yyyy HH:mm:ss';
@@ -52,7 +53,6 @@ export class NewPurChaseViewModel extends ViewModelBase {
   readonly listProduct: Product[] = [];
   selectedVendor: ResPartner | null = null;
   listVendor: ResPartner[] = [];
-  vendorSuggestions: ResPartner[] = [];
   listPaymentTerm: AccountPaymentTerm[] = [];
   selectedPaymentTerm: AccountPaymentTerm | null = null;
   /** Set by the page: the platform's date and time pickers. */
@@ -65,6 +65,7 @@ export class NewPurChaseViewModel extends ViewModelBase {
   private saving = false;
   private disposed = false;
   private vendorTurn = 0;
+  private readonly suggestions = new Suggestions<ResPartner>('NewPurChaseViewModel');
 
   constructor(private readonly handedVendor: ResPartner | null = null) {
     super();
@@ -103,23 +104,19 @@ export class NewPurChaseViewModel extends ViewModelBase {
     this.listVendor = answer.filter((partner) => partner.supplier === true);
     if (this.listVendor.length === 0) console.info('new purchase: no supplier among the loaded partners');
     if (vendor) {
-      const id = idOfRecord(vendor.id as JsonValue);
-      this.selectedVendor = this.listVendor.find((partner) => partner.id === id) ?? vendor;
+      this.selectedVendor = listedCopy(this.listVendor, vendor);
       this.vendorText.text = typeof vendor.name === 'string' ? vendor.name : '';
     }
     this.signal();
   }
 
   /** The type-ahead's suggestions: suppliers matching the pattern, pages accumulated. */
-  async onSearchVendor(pattern: string, offset: number, limit: number): Promise<ResPartner[] | null> {
-    if (pattern === '') {
-      this.vendorSuggestions = [];
-      return null;
-    }
-    const answer = await appSetting.api.searchCustomer({ keyword: pattern, offset, limit, type: 2 });
-    if (offset === 0) this.vendorSuggestions = [];
-    this.vendorSuggestions = [...this.vendorSuggestions, ...answer];
-    return this.vendorSuggestions;
+  onSearchVendor(pattern: string, offset: number, limit: number): Promise<ResPartner[] | null> {
+    return this.suggestions.search(pattern, offset, () => appSetting.api.searchCustomer({ keyword: pattern, offset, limit, type: 2 }), () => !this.disposed);
+  }
+
+  get vendorSuggestions(): ResPartner[] {
+    return this.suggestions.list;
   }
 
   onSelectedCustomerItem(partner: ResPartner): void {

@@ -25,6 +25,7 @@ import { ItemProductsAndServicesArg } from '../../productsAndServices/itemProduc
 import { TypeContact } from '../../contacts/type_contact';
 import { NewSalesOrderPopArgs, type NewSalesOrderPushArgs } from '../new_sales_order_args';
 import { numberOf, pairId, textOf } from '../order_values';
+import { listedCopy, Suggestions } from '../../../helper/suggestions';
 import { ADD_CONTACT_ROUTE, EDIT_CONTACT_ROUTE, INVOICES_PAGE_ROUTE, LINE_EDITOR_ROUTE, NEW_SALE_ORDER_ROUTE, PRODUCT_PICKER_ROUTE, SALES_PAGE_ROUTE } from '../sales_routes';
 
 export const DATE_TIME_PATTERN = 'dd/MM/yyyy HH:mm:ss';
@@ -69,7 +70,6 @@ export class NewSaleOrderViewModel extends ViewModelBase {
   readonly customerController = new TextEditingController();
   selectedCustomer: ResPartner | null = null;
   listCustomer: ResPartner[] = [];
-  listSuggestCustomer: ResPartner[] = [];
   listAccountPaymentTerm: AccountPaymentTerm[] = [];
   selectedAccountPaymentTerm: AccountPaymentTerm | null = null;
   /** The payment terms have answered (an empty answer included). */
@@ -79,7 +79,7 @@ export class NewSaleOrderViewModel extends ViewModelBase {
   readonly attachments: RecordAttachments;
   /** Set by the page: the platform's date and time pickers. */
   dateTimePicker: DateTimePicker | null = null;
-  private suggestTurn = 0;
+  private readonly suggestions = new Suggestions<ResPartner>('NewSaleOrderViewModel');
   private saving = false;
   private disposed = false;
 
@@ -150,22 +150,16 @@ export class NewSaleOrderViewModel extends ViewModelBase {
    * The type-ahead's suggestions: 10 a page, the page at offset 0 replacing the list. The answer of
    * a pattern that a later one superseded changes nothing.
    */
-  async searchCustomer(pattern: string, offset: number, limit: number = SUGGESTION_PAGE): Promise<ResPartner[] | null> {
-    const turn = offset === 0 ? ++this.suggestTurn : this.suggestTurn;
-    if (pattern === '') {
-      this.listSuggestCustomer = [];
-      return null;
-    }
-    let answer: ResPartner[] = [];
-    try {
-      answer = await appSetting.api.searchCustomer({ keyword: pattern, limit, offset, type: this.isFilterCustomer() ? 1 : 2 });
-    } catch (error) {
-      console.warn('Searching partners failed', error);
-    }
-    if (turn !== this.suggestTurn || this.disposed) return this.listSuggestCustomer;
-    if (offset === 0) this.listSuggestCustomer = [];
-    this.listSuggestCustomer = [...this.listSuggestCustomer, ...answer];
-    return this.listSuggestCustomer;
+  searchCustomer(pattern: string, offset: number, limit: number = SUGGESTION_PAGE): Promise<ResPartner[] | null> {
+    const type = this.isFilterCustomer() ? 1 : 2;
+    return this.suggestions.search(pattern, offset, () => appSetting.api.searchCustomer({ keyword: pattern, limit, offset, type }), () => !this.disposed);
+  }
+
+  get listSuggestCustomer(): ResPartner[] {
+    return this.suggestions.list;
+  }
+  set listSuggestCustomer(list: ResPartner[]) {
+    this.suggestions.list = list;
   }
 
   /** The suggestion picked: it becomes the partner and its name the field's text. */
@@ -188,7 +182,7 @@ export class NewSaleOrderViewModel extends ViewModelBase {
     if (this.disposed || answer.length === 0) return;
     this.listCustomer = answer.filter((entry) => this.isOfKind(entry));
     if (partner && this.isOfKind(partner)) {
-      this.selectedCustomer = this.listCustomer.find((entry) => entry.id === partner.id) ?? partner;
+      this.selectedCustomer = listedCopy(this.listCustomer, partner);
       this.customerController.text = textOf(partner.name);
     }
     this.updateState();
