@@ -78,6 +78,18 @@ describe('PagedList', () => {
     expect([ids(list), list.offset, list.isLoadingMore]).toEqual([[], 0, false]);
   });
 
+  it('asks no next page while a first page is on its way, and pages again once it is back', async () => {
+    const list = new PagedList<Row>({ pageSize: 3 });
+    await list.first(async () => rows(1, 3));
+    const { fetch, pending } = deferred();
+    const reload = list.first(fetch);
+    expect(await list.more(async () => rows(90, 3))).toBe(false);
+    pending[0]!.answer(rows(1, 3));
+    await reload;
+    await list.more(async (offset) => rows(offset + 1, 3));
+    expect(ids(list)).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
   it('asks one next page at a time, telling when the request is under way', async () => {
     const list = new PagedList<Row>({ pageSize: 20 });
     await list.first(async () => rows(1, 20));

@@ -45,6 +45,8 @@ export class PagedList<T> {
   isLoadMoreDone = false;
   readonly pageSize: number;
   private round = 0;
+  /** The round whose first page is on its way, if any. */
+  private firstPending: number | null = null;
 
   constructor(private readonly options: PagedListOptions<T>) {
     this.pageSize = options.pageSize;
@@ -56,10 +58,12 @@ export class PagedList<T> {
    */
   async first(fetch: PageFetch<T>, { keepOnEmpty = false }: FirstPageOptions = {}): Promise<boolean> {
     const round = ++this.round;
+    this.firstPending = round;
     this.isLoadingMore = false;
     this.isLoadMoreDone = false;
     const page = await this.read(fetch, 0);
     if (round !== this.round) return false;
+    this.firstPending = null;
     if (page.length > 0 || !keepOnEmpty) {
       this.rows = this.fresh(page, []);
       this.offset = this.advance(0, page);
@@ -72,10 +76,11 @@ export class PagedList<T> {
   /**
    * Appends the next page; an empty one ends paging until the next first page. `started` runs once
    * the request is under way (the page shows its loading line). False when nothing was asked or a
-   * first page took over meanwhile.
+   * first page took over meanwhile. Nothing is asked while a first page is on its way: its offset
+   * is not known yet.
    */
   async more(fetch: PageFetch<T>, started: () => void = () => {}): Promise<boolean> {
-    if (this.isLoadMoreDone || this.isLoadingMore) return false;
+    if (this.isLoadMoreDone || this.isLoadingMore || this.firstPending !== null) return false;
     const round = this.round;
     this.isLoadingMore = true;
     started();
@@ -95,6 +100,7 @@ export class PagedList<T> {
   /** Drops every answer on its way and empties the list; paging starts from the top again. */
   restart(): void {
     this.round += 1;
+    this.firstPending = null;
     this.rows = [];
     this.offset = 0;
     this.isLoadingMore = false;
