@@ -29,7 +29,7 @@ function demoPassword(): string {
 function markScript(backendUrl: string): string {
   return `
     window.__ABACOR_CONFIG__ = { VITE_DOMAIN_API: ${JSON.stringify(backendUrl)}, VITE_STORE_LOOKUP_URL: ${JSON.stringify(`${backendUrl}/__demo/store/lookup`)} };
-    try { localStorage.setItem('flutter.listPageAlreadyShowTutorial', JSON.stringify(['/loginPage', '/dashBoardV2'])); } catch (e) {}
+    try { localStorage.setItem('abacor.listPageAlreadyShowTutorial', JSON.stringify(['/loginPage', '/dashBoardV2'])); } catch (e) {}
     var marks = {};
     window.__dashboardMarks = marks;
     function look() {

@@ -1,15 +1,14 @@
 // `npm start`: the demo back end and the app together, on this machine only. The demo data is
 // kept in demo-backend/data between starts; `npm start -- --reset` seeds it afresh.
-import { readFileSync } from 'node:fs';
 import { createServer } from 'vite';
 import { dataBanner, dataOptionsFromEnv, launchDemoBackend, parseStartFlags, portSetting } from '../demo-backend/src/launch';
 import { serverSettingsCodeFor } from '../demo-backend/src/fernet';
 import { printServerCodePicture } from '../demo-backend/src/server_code_picture';
 import { DEMO_LOGIN } from '../demo-backend/src/seed';
-import { parseDotEnv } from '../src/app/core/config';
+import { DEFAULT_ENV_FILE, readEnvFile } from '../demo-backend/src/config';
 
 const root = new URL('..', import.meta.url).pathname;
-const env = parseDotEnv(readFileSync(new URL('../.env.development', import.meta.url), 'utf8'));
+const env = readEnvFile(DEFAULT_ENV_FILE);
 
 const flags = parseStartFlags(process.argv.slice(2));
 if ('error' in flags) {

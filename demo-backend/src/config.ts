@@ -1,7 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseDotEnv } from '../../src/app/core/config';
 
 /**
  * Values the demo back end shares with the app: the OAuth client pairs, the portal proof prefix,
@@ -45,8 +44,25 @@ const FALLBACKS: Partial<BackendSettings> = {
   appVersion: '1.0.0',
 };
 
-/** Reads KEY=VALUE lines (the app's own dotenv reader, so both read the settings file alike). */
-export const parseEnvText = parseDotEnv;
+/**
+ * Reads KEY=VALUE lines the way Vite reads them for the app: blank lines and "#" comments skipped,
+ * an "export " before the key allowed, one pair of matching quotes around the value dropped. The
+ * tests and tools that read the settings file read it here too, so all of them read it alike.
+ */
+export function parseEnvText(text: string): Record<string, string> {
+  const env: Record<string, string> = {};
+  for (const rawLine of text.split(/\r?\n/)) {
+    const line = rawLine.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const eq = line.indexOf('=');
+    if (eq <= 0) continue;
+    const key = line.slice(0, eq).trim().replace(/^export\s+/, '');
+    let value = line.slice(eq + 1).trim();
+    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) value = value.slice(1, -1);
+    env[key] = value;
+  }
+  return env;
+}
 
 export function readEnvFile(path: string): Record<string, string> {
   if (!existsSync(path)) return {};

@@ -16,8 +16,8 @@ import { ProductsAndServicesArgs } from '../../src/app/pages/productsAndServices
 import { ItemProductsAndServicesArg } from '../../src/app/pages/productsAndServices/itemProductsAndServices/item_products_and_services_arg';
 import { TypeContact } from '../../src/app/pages/contacts/type_contact';
 
-// The whole app as it ships, for the end-to-end scenarios only, with a handle that stands in for
-// the order screens still to come: it opens the product picker, the line editor and the contact
+// The whole app as it ships, for the end-to-end scenarios only, with a handle that reaches the
+// order screens' pickers directly: it opens the product picker, the line editor and the contact
 // forms by route with their argument records, and keeps the order's lines and what each screen
 // handed back. The settings come from the scenario (window.__ABACOR_CONFIG__).
 

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { DEFAULT_ENV_FILE, readEnvFile } from '../../demo-backend/src/config';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadTableFromDisk } from '../../tests/support/app_harness';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
@@ -9,13 +8,12 @@ import { navigatorKey, PageRoute } from 'toolkit/navigation';
 import { MyApp, RestartWidget } from './app';
 import { Routes } from './app_route';
 import { translation } from './app_localizations';
-import { parseDotEnv } from './core/config';
 import { Employee } from './models/employee';
 import { InternetConnectionService } from './service/internet_connection_service';
 import { startUp } from './start_up';
 import { platform } from '../platform';
 
-const env = parseDotEnv(readFileSync(join(process.cwd(), '.env.development'), 'utf8'));
+const env = readEnvFile(DEFAULT_ENV_FILE);
 
 function forgetProfileInMemory() {
   (Employee as unknown as { _singleton: Employee | null })._singleton = null;

@@ -35,7 +35,7 @@ describe('route table', () => {
   ])('pushing %j opens the route %j', async (pushed, opened) => {
     const { navigator } = renderRoutes(<p>home</p>);
     const page = await push(navigator, pushed);
-    // The sign-in and expense screens are built; the other rows still show "page not found" with their name.
+    // Without a session the screens that need one open the sign-in page; the others are known by their test id or, failing one, by their route name.
     if (opened === '/loginPage') expect(page.dataset.testid).toBe('login-page');
     else if (opened === '/ExpensesPage') expect(page.dataset.testid).toBe('expenses-page');
     else if (opened === '/expenses details page') expect(page.dataset.testid).toBe('expense-details-page');

@@ -1,18 +1,16 @@
 import type { FastifyInstance } from 'fastify';
-import { createInvoice, nextId, partnerIn, priceLines, readLines, sumLines, termIn, type PricedLine, type Totals } from '../accounting';
+import { partnerIn, priceLines, readLines, sumLines, termIn, type PricedLine, type Totals } from '../accounting';
 import { utcDateTimeText } from '../dates';
-import { insertRow, type DemoDatabase } from '../db';
+import type { DemoDatabase } from '../db';
 import { moduleOperation } from '../frame';
 import {
   badRequest,
-  conflict,
   dateTimeIn,
   gmtOf,
   idOf,
   keywordOf,
   limitOf,
   listOf,
-  notFound,
   numberIn,
   objectOf,
   offsetOf,
@@ -25,29 +23,10 @@ import {
 } from '../operations';
 import { invoiceRecord, Lookups, purchaseOrderRecord, type Row } from '../records';
 import { lookupUrlOf } from './invoices';
-import { newOrderForm, orderReader } from './orders';
+import { editableOrder, insertOrder, invoiceOrder, newOrderForm, orderReader, pricedOrderLines, PURCHASE_ORDERS, updateOrderParties, writeOrderLines } from './orders';
 
 const SEARCHED = ['t.name', '(SELECT p.name FROM res_partner p WHERE p.id = t.partner_id)'];
 const STATES_FROM_APP = ['draft', 'sent', 'purchase'];
-
-function writePurchaseLines(db: DemoDatabase, orderId: number, lines: PricedLine[], fallbackPlanned: string | null): void {
-  db.prepare('DELETE FROM purchase_order_line WHERE order_id = ?').run(orderId);
-  for (const l of lines) {
-    insertRow(db, 'purchase_order_line', {
-      order_id: orderId,
-      product_id: l.productId,
-      name: l.name,
-      product_qty: l.qty,
-      product_uom: l.uomId,
-      price_unit: l.priceUnit,
-      taxes_id: l.taxId,
-      date_planned: l.datePlanned ?? fallbackPlanned,
-      price_subtotal: l.subtotal,
-      price_tax: l.tax,
-      price_total: l.total,
-    });
-  }
-}
 
 /** An order without lines carries the typed amount alone. */
 function amountOnly(values: Values): Totals {
@@ -60,29 +39,11 @@ function amountOnly(values: Values): Totals {
 
 /** The bill's lines: the order's lines, or one line for the amount of an order without lines. */
 function billLines(db: DemoDatabase, order: Row): PricedLine[] {
-  const lines = db.prepare('SELECT * FROM purchase_order_line WHERE order_id = ? ORDER BY id').all(order.id) as Row[];
-  if (lines.length === 0) {
-    const total = Number(order.amount_total);
-    if (!(total > 0)) return [];
-    return [{ productId: null, name: `Mua hàng theo đơn ${String(order.name)}`, qty: 1, priceUnit: total, taxId: null, uomId: null, datePlanned: null, subtotal: total, tax: 0, total }];
-  }
-  return lines.map((l) => ({
-    productId: l.product_id as number | null,
-    name: String(l.name),
-    qty: Number(l.product_qty),
-    priceUnit: Number(l.price_unit),
-    taxId: l.taxes_id as number | null,
-    uomId: l.product_uom as number | null,
-    datePlanned: null,
-    subtotal: Number(l.price_subtotal),
-    tax: Number(l.price_tax),
-    total: Number(l.price_total),
-  }));
-}
-
-function markPurchaseBilled(db: DemoDatabase, orderId: number): void {
-  db.prepare("UPDATE purchase_order SET invoice_status = 'invoiced', state = CASE WHEN state IN ('draft', 'sent') THEN 'purchase' ELSE state END WHERE id = ?").run(orderId);
-  db.prepare('UPDATE purchase_order_line SET qty_invoiced = product_qty WHERE order_id = ?').run(orderId);
+  const lines = pricedOrderLines(db, PURCHASE_ORDERS, order.id as number);
+  if (lines.length > 0) return lines;
+  const total = Number(order.amount_total);
+  if (!(total > 0)) return [];
+  return [{ productId: null, name: `Mua hàng theo đơn ${String(order.name)}`, qty: 1, priceUnit: total, taxId: null, uomId: null, datePlanned: null, subtotal: total, tax: 0, total }];
 }
 
 export function registerPurchaseRoutes(app: FastifyInstance): void {
@@ -115,41 +76,20 @@ export function registerPurchaseRoutes(app: FastifyInstance): void {
     const totals = lines.length > 0 ? sumLines(lines) : amountOnly(values);
     if (type === 1 && totals.total === 0) throw badRequest('A vendor bill needs lines or an amount');
     return ctx.db.transaction(() => {
-      const id = nextId(ctx.db, 'purchase_order');
-      insertRow(ctx.db, 'purchase_order', {
-        id,
-        name: 'P' + String(id).padStart(5, '0'),
-        partner_id: partnerId,
-        user_id: grant.userId,
-        company_id: 1,
-        date_order: dateOrder,
-        date_planned: datePlanned,
-        state: type === 1 ? 'purchase' : state,
-        invoice_status: type === 1 || state === 'purchase' ? 'to invoice' : 'no',
-        payment_term_id: termId,
-        amount_untaxed: totals.untaxed,
-        amount_tax: totals.tax,
-        amount_total: totals.total,
-        notes: textIn(values, 'notes') ?? null,
-        create_date: utcDateTimeText(now),
-      });
-      writePurchaseLines(ctx.db, id, lines, datePlanned);
-      if (type === 0) return [id];
-      const order = ctx.db.prepare('SELECT * FROM purchase_order WHERE id = ?').get(id) as Row;
-      const billId = createInvoice(ctx.db, {
-        kind: 'in_invoice',
+      const id = insertOrder(ctx.db, PURCHASE_ORDERS, {
         partnerId,
-        accountId,
-        termId,
-        lines: billLines(ctx.db, order),
-        origin: String(order.name),
-        purchaseOrderId: id,
         userId: grant.userId,
+        dateOrder,
+        state: type === 1 ? 'purchase' : state,
+        invoiceStatus: type === 1 || state === 'purchase' ? 'to invoice' : 'no',
+        termId,
+        totals,
         now,
-        gmt,
+        extra: { date_planned: datePlanned, notes: textIn(values, 'notes') ?? null },
       });
-      markPurchaseBilled(ctx.db, id);
-      return [billId];
+      writeOrderLines(ctx.db, PURCHASE_ORDERS, id, lines, (line) => ({ date_planned: line.datePlanned ?? datePlanned }));
+      if (type === 0) return [id];
+      return [invoiceOrder(ctx.db, PURCHASE_ORDERS, { orderId: id, accountId, gmt, userId: grant.userId, now }, (order) => billLines(ctx.db, order))];
     })();
   });
 
@@ -157,10 +97,7 @@ export function registerPurchaseRoutes(app: FastifyInstance): void {
     const id = idOf(form, 'id');
     const values = objectOf(form, 'orderValues');
     const lines = priceLines(ctx.db, readLines(ctx.db, listOf(form, 'listLineValues'), 'purchase'));
-    const order = ctx.db.prepare('SELECT * FROM purchase_order WHERE id = ?').get(id) as Row | undefined;
-    if (!order) throw notFound(`no purchase order ${id}`);
-    if (order.state === 'done' || order.state === 'cancel') throw conflict(`A purchase order in the state "${String(order.state)}" cannot be changed`);
-    if (order.invoice_status === 'invoiced') throw conflict('A billed purchase order cannot be changed');
+    const order = editableOrder(ctx.db, PURCHASE_ORDERS, id);
     const partnerId = partnerIn(ctx.db, values, false);
     const termId = termIn(ctx.db, values);
     const datePlanned = dateTimeIn(values, 'date_planned');
@@ -173,42 +110,19 @@ export function registerPurchaseRoutes(app: FastifyInstance): void {
           ? given
           : { untaxed: Number(order.amount_untaxed), tax: Number(order.amount_tax), total: Number(order.amount_total) };
     ctx.db.transaction(() => {
-      if (partnerId !== undefined && partnerId !== null) ctx.db.prepare('UPDATE purchase_order SET partner_id = ? WHERE id = ?').run(partnerId, id);
-      if (termId !== undefined) ctx.db.prepare('UPDATE purchase_order SET payment_term_id = ? WHERE id = ?').run(termId, id);
+      updateOrderParties(ctx.db, PURCHASE_ORDERS, id, partnerId, termId);
       if (datePlanned !== undefined && datePlanned !== null) ctx.db.prepare('UPDATE purchase_order SET date_planned = ? WHERE id = ?').run(datePlanned, id);
       ctx.db.prepare('UPDATE purchase_order SET amount_untaxed = ?, amount_tax = ?, amount_total = ? WHERE id = ?').run(totals.untaxed, totals.tax, totals.total, id);
-      writePurchaseLines(ctx.db, id, lines, (datePlanned ?? order.date_planned ?? null) as string | null);
+      const planned = (datePlanned ?? order.date_planned ?? null) as string | null;
+      writeOrderLines(ctx.db, PURCHASE_ORDERS, id, lines, (line) => ({ date_planned: line.datePlanned ?? planned }));
     })();
     return true;
   });
 
   // The vendor bill of an order; an order not yet confirmed is confirmed on the way.
   moduleOperation(app, '/createInvoiceByIDPurchaseOrder', (_request, _reply, { form, grant }) => {
-    const orderId = idOf(form, 'order_id');
-    const accountId = optionalIdOf(form, 'account_id');
-    const gmt = gmtOf(form);
-    const order = ctx.db.prepare('SELECT * FROM purchase_order WHERE id = ?').get(orderId) as Row | undefined;
-    if (!order) throw notFound(`no purchase order ${orderId}`);
-    if (order.state === 'cancel') throw conflict('A cancelled purchase order cannot be billed');
-    if (order.invoice_status === 'invoiced') throw conflict('The purchase order is already billed');
-    const lines = billLines(ctx.db, order);
-    if (lines.length === 0) throw conflict('The purchase order has nothing to bill');
-    return ctx.db.transaction(() => {
-      const billId = createInvoice(ctx.db, {
-        kind: 'in_invoice',
-        partnerId: order.partner_id as number,
-        accountId,
-        termId: order.payment_term_id as number | null,
-        lines,
-        origin: String(order.name),
-        purchaseOrderId: orderId,
-        userId: (order.user_id as number | null) ?? grant.userId,
-        now: ctx.clock(),
-        gmt,
-      });
-      markPurchaseBilled(ctx.db, orderId);
-      return [billId];
-    })();
+    const request = { orderId: idOf(form, 'order_id'), accountId: optionalIdOf(form, 'account_id'), gmt: gmtOf(form), userId: grant.userId, now: ctx.clock() };
+    return [invoiceOrder(ctx.db, PURCHASE_ORDERS, request, (order) => billLines(ctx.db, order))];
   });
 
   // The vendor bills named by a printed id list, "[12, 15]".

@@ -79,22 +79,6 @@ export function configFromEnv(env: Record<string, string | undefined>): AppConfi
   return out;
 }
 
-/** Reads a dotenv text: KEY=value lines, # comments, an optional "export ", one pair of surrounding quotes dropped. */
-export function parseDotEnv(text: string): Record<string, string> {
-  const env: Record<string, string> = {};
-  for (const rawLine of text.split(/\r?\n/)) {
-    const line = rawLine.trim();
-    if (line === '' || line.startsWith('#')) continue;
-    const eq = line.indexOf('=');
-    if (eq <= 0) continue;
-    const key = line.slice(0, eq).trim().replace(/^export\s+/, '');
-    let value = line.slice(eq + 1).trim();
-    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) value = value.slice(1, -1);
-    env[key] = value;
-  }
-  return env;
-}
-
 let current: AppConfig = configFromEnv({});
 
 export function configure(next: AppConfig): void {

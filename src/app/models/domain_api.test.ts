@@ -118,6 +118,6 @@ describe('serverAddress', () => {
     ['https://erp.minhphat.vn', 'https://erp.minhphat.vn'],
     ['https://erp.minhphat.vn/', 'https://erp.minhphat.vn'],
     ['http://192.168.1.20:8069//', 'http://192.168.1.20:8069'],
-    ['https://minhphat.vn/odoo', 'https://minhphat.vn/odoo'],
+    ['https://minhphat.vn/erp', 'https://minhphat.vn/erp'],
   ])('%s → %s', (text, address) => expect(serverAddress(text)).toBe(address));
 });

@@ -54,8 +54,8 @@ describe('Fernet', () => {
   const now = 1_700_000_000;
   const at = { now: now * 1000 };
   const fernet = Fernet.fromRawKey(key)!;
-  const bytesOf = (spec: Partial<Parameters<typeof makeFernetBytes>[0]> = {}) =>
-    makeFernetBytes({ key, plain: 'xin chào', timestamp: now, ...spec });
+  const bytesOf = (fields: Partial<Parameters<typeof makeFernetBytes>[0]> = {}) =>
+    makeFernetBytes({ key, plain: 'xin chào', timestamp: now, ...fields });
 
   it('reads tokens of every plain length, both Base64 alphabets and raw bytes', () => {
     for (const plain of ['', 'a', '0123456789abcdef', '0123456789abcdef!', '{"domain_url":"https://erp.example.vn"}']) {

@@ -39,7 +39,7 @@ export interface MemoryFiles extends FilesPlatform {
 }
 
 export const ANDROID_FOLDERS: DeviceFolders = {
-  documents: '/data/user/0/app/app_flutter',
+  documents: '/data/user/0/app/files',
   externalStorage: '/storage/emulated/0',
   appExternal: '/storage/emulated/0/Android/data/app/files',
   download: '/storage/emulated/0/Download',

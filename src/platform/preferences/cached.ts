@@ -99,4 +99,4 @@ export function decodePreference(text: string): unknown {
 }
 
 /** Every key is filed under this prefix on the device, so the app's keys never meet anyone else's. */
-export const PREFERENCES_PREFIX = 'flutter.';
+export const PREFERENCES_PREFIX = 'abacor.';

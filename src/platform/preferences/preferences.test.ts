@@ -6,13 +6,13 @@ import { createMemoryPreferences } from './memory';
 beforeEach(() => localStorage.clear());
 
 describe('browser preferences', () => {
-  it('files each key under "flutter." as JSON, so texts, integers and lists come back as such', async () => {
+  it('files each key under "abacor." as JSON, so texts, integers and lists come back as such', async () => {
     const prefs = await createBrowserPreferences().load();
     await prefs.setString('MyApplication_language', 'en');
     await prefs.setInt('firstOpenApp', 0);
     await prefs.setStringList('listPageAlreadyShowTutorial', ['/tabs', '/sales']);
-    expect(localStorage.getItem('flutter.MyApplication_language')).toBe('"en"');
-    expect(localStorage.getItem('flutter.firstOpenApp')).toBe('0');
+    expect(localStorage.getItem('abacor.MyApplication_language')).toBe('"en"');
+    expect(localStorage.getItem('abacor.firstOpenApp')).toBe('0');
 
     const again = await createBrowserPreferences().load();
     expect(again.getString('MyApplication_language')).toBe('en');
@@ -21,10 +21,10 @@ describe('browser preferences', () => {
   });
 
   it.each([
-    ['a bare text written by hand', 'flutter.k', 'plain', { string: 'plain', int: null, list: null }],
-    ['a number where a text is expected', 'flutter.k', '5', { string: null, int: 5, list: null }],
-    ['a real number', 'flutter.k', '5.5', { string: null, int: null, list: null }],
-    ['a list holding a non-text', 'flutter.k', '["a",1]', { string: null, int: null, list: null }],
+    ['a bare text written by hand', 'abacor.k', 'plain', { string: 'plain', int: null, list: null }],
+    ['a number where a text is expected', 'abacor.k', '5', { string: null, int: 5, list: null }],
+    ['a real number', 'abacor.k', '5.5', { string: null, int: null, list: null }],
+    ['a list holding a non-text', 'abacor.k', '["a",1]', { string: null, int: null, list: null }],
   ])('reads %s defensively', async (_name, entry, text, expected) => {
     localStorage.setItem(entry, text);
     const prefs = await createBrowserPreferences().load();
@@ -34,11 +34,11 @@ describe('browser preferences', () => {
 
   it('ignores entries without the prefix and removes through to the storage', async () => {
     localStorage.setItem('other', '"x"');
-    localStorage.setItem('flutter.gone', '"y"');
+    localStorage.setItem('abacor.gone', '"y"');
     const prefs = await createBrowserPreferences().load();
     expect(prefs.containsKey('other')).toBe(false);
     expect(await prefs.remove('gone')).toBe(true);
-    expect(localStorage.getItem('flutter.gone')).toBeNull();
+    expect(localStorage.getItem('abacor.gone')).toBeNull();
     expect(prefs.containsKey('gone')).toBe(false);
   });
 

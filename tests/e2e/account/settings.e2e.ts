@@ -58,7 +58,7 @@ test.describe('settings', () => {
     await page.getByTestId('language-en').click();
     await expect(page.getByTestId('settings-page')).toHaveCount(0);
     await expect(page.getByTestId('tabs-page')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('flutter.MyApplication_language'))).toBe(JSON.stringify('en'));
+    expect(await page.evaluate(() => localStorage.getItem('abacor.MyApplication_language'))).toBe(JSON.stringify('en'));
     await openSettings(page);
     await expect(page.getByTestId('settings-language-current')).toHaveText('English');
   });

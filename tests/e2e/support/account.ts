@@ -20,7 +20,7 @@ export function say(key: string): string {
  */
 export async function openSignIn(page: Page, toursSeen: string[] = ['/loginPage', '/dashBoardV2']) {
   await page.addInitScript((seen) => {
-    localStorage.setItem('flutter.listPageAlreadyShowTutorial', JSON.stringify(seen));
+    localStorage.setItem('abacor.listPageAlreadyShowTutorial', JSON.stringify(seen));
   }, toursSeen);
   await page.reload();
   await page.getByTestId('lets-go-page').getByRole('button').click();

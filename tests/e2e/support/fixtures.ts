@@ -1,12 +1,11 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
 import { createDemoBackend } from '../../../demo-backend/src/server';
-import { parseDotEnv } from '../../../src/app/core/config';
+import { DEFAULT_ENV_FILE, readEnvFile } from '../../../demo-backend/src/config';
 import { notFoundGuard, type NotFoundGuardFixtures } from './not_found_guard';
 import { serveStatic } from './static-server';
 
 const root = new URL('../../..', import.meta.url).pathname;
-export const demoEnv = parseDotEnv(readFileSync(`${root}.env.development`, 'utf8'));
+export const demoEnv = readEnvFile(DEFAULT_ENV_FILE);
 
 type DemoBackend = ReturnType<typeof createDemoBackend>;
 
@@ -55,7 +54,7 @@ export const test = base.extend<TestFixtures & NotFoundGuardFixtures, WorkerFixt
         ({ config, language }) => {
           window.__ABACOR_CONFIG__ = config;
           if (language && !sessionStorage.getItem('__e2e_language_set')) {
-            localStorage.setItem('flutter.MyApplication_language', JSON.stringify(language));
+            localStorage.setItem('abacor.MyApplication_language', JSON.stringify(language));
             sessionStorage.setItem('__e2e_language_set', '1');
           }
         },

@@ -1,12 +1,11 @@
-import { readFileSync } from 'node:fs';
 import { build } from 'vite';
-import { parseDotEnv } from '../../../src/app/core/config';
+import { DEFAULT_ENV_FILE, readEnvFile } from '../../../demo-backend/src/config';
 
 const root = new URL('../../..', import.meta.url).pathname;
 
 /** A production build that carries the demo back end's settings, as the scenarios and benchmarks use it. */
 export async function buildDemoApp(): Promise<void> {
-  const env = parseDotEnv(readFileSync(`${root}.env.development`, 'utf8'));
+  const env = readEnvFile(DEFAULT_ENV_FILE);
   // Settings already in the environment win over the mode's .env files.
   for (const [name, value] of Object.entries(env)) process.env[name] ??= value;
   await build({ root, logLevel: 'warn', mode: 'production', build: { outDir: 'dist' } });

@@ -7,7 +7,7 @@ const open = async (page: Page) => {
 };
 
 const harnessLog = (page: Page) => page.evaluate(() => window.harnessLog.slice());
-const doneList = (page: Page) => page.evaluate(() => localStorage.getItem('flutter.listPageAlreadyShowTutorial') ?? Object.entries(localStorage).find(([k]) => k.endsWith('listPageAlreadyShowTutorial'))?.[1] ?? null);
+const doneList = (page: Page) => page.evaluate(() => localStorage.getItem('abacor.listPageAlreadyShowTutorial') ?? Object.entries(localStorage).find(([k]) => k.endsWith('listPageAlreadyShowTutorial'))?.[1] ?? null);
 
 /** Waits out the sales tab's own tour and skips it. */
 async function skipSalesTour(page: Page) {

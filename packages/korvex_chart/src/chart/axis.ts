@@ -19,7 +19,6 @@ import {
 } from '../common/numbers';
 import { CHART_FONT_FAMILY, measureText, type TextSize } from '../common/text';
 import type { ZoomMode } from './settings';
-import type { CartesianSeriesRenderer } from './series';
 
 export type AxisOrientation = 'horizontal' | 'vertical';
 export type LabelPlacement = 'betweenTicks' | 'onTicks';
@@ -63,6 +62,37 @@ export class MajorTickLines extends LineSettings {
     super(o, 1);
     this.size = o.size ?? 5;
   }
+}
+
+/** What an axis reads and sets of one data point of a series it carries. */
+export interface AxisPoint {
+  readonly x: unknown;
+  xValue: number;
+  readonly y: number | null;
+  yValue: number | null;
+  readonly yIsDouble: boolean;
+  readonly dataIndex: number;
+}
+
+/**
+ * What an axis reads and sets of a series it carries. The series renderers are this and more;
+ * the axis records name only this, so that they and the series records do not name each other.
+ */
+export interface AxisSeries {
+  readonly visible: boolean;
+  readonly xAxis: ChartAxis | null;
+  readonly yAxis: ChartAxis | null;
+  readonly dataPoints: readonly AxisPoint[];
+  minimumX: number | null;
+  maximumX: number | null;
+  minimumY: number | null;
+  maximumY: number | null;
+  minimumYIsDouble: boolean;
+  maximumYIsDouble: boolean;
+  readonly xInOrder: boolean;
+  /** The lowest and highest y of every run of points, and the point list they were worked out for. */
+  yBlocks: Float64Array | null;
+  yBlocksOf: readonly AxisPoint[] | null;
 }
 
 /**
@@ -163,7 +193,7 @@ export abstract class ChartAxis {
   chart: AxisChart | null = null;
   name = '';
   orientation: AxisOrientation | null = null;
-  series: CartesianSeriesRenderer[] = [];
+  series: AxisSeries[] = [];
   min: number | null = null;
   max: number | null = null;
   minIsDouble = false;
@@ -212,7 +242,7 @@ export abstract class ChartAxis {
   abstract calculateActualRange(): void;
   abstract applyRangePadding(range: VisibleRange): void;
   abstract generateVisibleLabels(): void;
-  abstract findAxisMinMax(renderer: CartesianSeriesRenderer, pointIndex: number, dataCount: number): void;
+  abstract findAxisMinMax(renderer: AxisSeries, pointIndex: number, dataCount: number): void;
 
   /** Merges the extremes of the attached visible series into `min` and `max`. */
   calculateRange(): void {
@@ -344,7 +374,7 @@ export class NumericAxis extends ChartAxis {
     this.labelFormat = o.labelFormat;
   }
 
-  findAxisMinMax(renderer: CartesianSeriesRenderer, pointIndex: number, dataCount: number): void {
+  findAxisMinMax(renderer: AxisSeries, pointIndex: number, dataCount: number): void {
     const point = renderer.dataPoints[renderer.dataPoints.length - 1]!;
     const x = typeof point.x === 'number' ? point.x : Number(point.x);
     point.xValue = x;
@@ -517,7 +547,7 @@ export class CategoryAxis extends ChartAxis {
     this.labelIndex = new Map();
   }
 
-  findAxisMinMax(renderer: CartesianSeriesRenderer, pointIndex: number, dataCount: number): void {
+  findAxisMinMax(renderer: AxisSeries, pointIndex: number, dataCount: number): void {
     const point = renderer.dataPoints[renderer.dataPoints.length - 1]!;
     const text = typeof point.x === 'string' ? point.x : String(point.x);
     // Series over the same categories in the same order find their index without a lookup.
@@ -597,7 +627,7 @@ export class CategoryAxis extends ChartAxis {
 }
 
 /** The point just appended: `yValue` from `y`, and the series' extremes widened by it. */
-function widenExtremes(renderer: CartesianSeriesRenderer, point: CartesianSeriesRenderer['dataPoints'][number], xValue: number): void {
+function widenExtremes(renderer: AxisSeries, point: AxisPoint, xValue: number): void {
   point.yValue = point.y;
   if (renderer.minimumX === null || renderer.maximumX === null) renderer.minimumX = renderer.maximumX = xValue;
   renderer.minimumX = Math.min(renderer.minimumX, xValue);
@@ -668,7 +698,7 @@ const BLOCK = 64;
  * every run of 64 points are worked out once per data processing, so that a zoom or pan step
  * reads a few hundred numbers however many points are in view.
  */
-export function yExtent(r: CartesianSeriesRenderer, from: number, to: number): [number, number] | null {
+export function yExtent(r: AxisSeries, from: number, to: number): [number, number] | null {
   const points = r.dataPoints;
   if (r.yBlocks === null || r.yBlocksOf !== points) {
     const blocks = new Float64Array(2 * Math.ceil(points.length / BLOCK));
@@ -712,7 +742,7 @@ export function yExtent(r: CartesianSeriesRenderer, from: number, to: number): [
  * The half-open index range of the points whose x lies in [min, max], found by halving when the
  * series' x values are in order; every point otherwise.
  */
-export function indexRangeOf(r: CartesianSeriesRenderer, min: number, max: number): [number, number] {
+export function indexRangeOf(r: AxisSeries, min: number, max: number): [number, number] {
   const points = r.dataPoints;
   const n = points.length;
   if (!r.xInOrder) return [0, n];

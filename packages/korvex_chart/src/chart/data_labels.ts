@@ -18,7 +18,7 @@ import { NumericAxis } from './axis';
 import type { ChartModel } from './chart_model';
 import type { CartesianChartPoint, CartesianSeriesRenderer, ChartDataLabelAlignment, DataLabelSettings, EdgeInsets } from './series';
 import { ensureRegions } from './placement';
-import type { ChartState } from './state';
+import type { PainterChartState } from './painter_state';
 
 /** The label text of a y value: six decimals at most, a whole number when they are all zeros. */
 export function getLabelText(value: number, isDouble: boolean, r: CartesianSeriesRenderer): string {
@@ -172,7 +172,7 @@ export function getSaturationColor(color: Argb): Argb {
   return luminance < 128 ? 0xffffffff : 0xff000000;
 }
 
-function saturationColor(point: CartesianChartPoint, r: CartesianSeriesRenderer, settings: DataLabelSettings, state: ChartState): Argb {
+function saturationColor(point: CartesianChartPoint, r: CartesianSeriesRenderer, settings: DataLabelSettings, state: PainterChartState): Argb {
   if (settings.color !== null) return getSaturationColor(settings.color);
   const background: Argb = state.theme.brightness === 'light' ? 0xffffffff : 0xff000000;
   const seriesColor = r.series.color ?? r.seriesColor ?? background;
@@ -192,7 +192,7 @@ function isLabelWithinRange(r: CartesianSeriesRenderer, point: CartesianChartPoi
 
 export interface DataLabelPainterArgs {
   readonly chart: ChartModel;
-  readonly state: ChartState;
+  readonly state: PainterChartState;
   /** The labels' fade-in: 0 to 1. */
   readonly animation: Animation<number>;
   readonly repaint: Listenable;

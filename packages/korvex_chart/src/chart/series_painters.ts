@@ -9,7 +9,7 @@ import { LineBuilder, RectFiller } from './decimation';
 import { ensureControlPoints, ensureRegions, slotReach } from './placement';
 import { getMarkerShapes, withInRect, drawDashedLine } from './shapes';
 import type { CartesianChartPoint, CartesianSeriesRenderer, ChartSegment, ControlPoint } from './series';
-import type { ChartState, PainterKey } from './state';
+import type { PainterChartState, PainterKey } from './painter_state';
 import { calculatePoint, calculateRectSeriesRegion, calculatePathSeriesRegion, calculateSideBySideInfo, paintRange, PlotProjection, rectBase, rectOf } from './transforms';
 
 /** A colour with its alpha replaced by round(255 × opacity), unless fully transparent. */
@@ -20,7 +20,7 @@ export function applyOpacity(color: Argb, opacity: number): Argb {
 
 export interface SeriesPainterArgs {
   readonly chart: ChartModel;
-  readonly state: ChartState;
+  readonly state: PainterChartState;
   readonly renderer: CartesianSeriesRenderer;
   readonly seriesIndex: number;
   readonly key: PainterKey;
@@ -277,7 +277,7 @@ function segmentRectsOf(segments: readonly ChartSegment[], seriesIndex: number):
 }
 
 /** The previous configuration's renderer at this index, when an update animation can start from it. */
-function oldRendererFor(state: ChartState, r: CartesianSeriesRenderer, seriesIndex: number, kind: 'rect' | 'spline'): CartesianSeriesRenderer | null {
+function oldRendererFor(state: PainterChartState, r: CartesianSeriesRenderer, seriesIndex: number, kind: 'rect' | 'spline'): CartesianSeriesRenderer | null {
   if (!state.widgetNeedUpdate || state.legendToggling) return null;
   const old = state.oldSeriesRenderers[seriesIndex];
   if (old === undefined || old.seriesName !== r.seriesName || old.segments.length === 0) return null;
@@ -292,7 +292,7 @@ function oldRendererFor(state: ChartState, r: CartesianSeriesRenderer, seriesInd
  * slot (or growing inside it) after a legend tap.
  */
 export function animateRectSeries(
-  state: Pick<ChartState, 'widgetNeedUpdate' | 'legendToggling' | 'initialRender' | 'oldSeriesKeys'>,
+  state: Pick<PainterChartState, 'widgetNeedUpdate' | 'legendToggling' | 'initialRender' | 'oldSeriesKeys'>,
   chart: Pick<ChartModel, 'visibleSeriesRenderers' | 'series'>,
   r: CartesianSeriesRenderer,
   rect: Rect,
@@ -375,7 +375,7 @@ function performLinearAnimation(canvas: Canvas, chart: ChartModel, factor: numbe
   canvas.clipRect(Rect.fromLTWH(0, 0, factor * (p.left + p.width), p.top + p.height));
 }
 
-function revealRuns(state: ChartState): boolean {
+function revealRuns(state: PainterChartState): boolean {
   return !((state.widgetNeedUpdate || state.legendToggling) && state.oldSeriesKeys.some((k) => k === null));
 }
 
@@ -559,7 +559,7 @@ export class SplineAreaPainter extends LineSeriesPainter {
 }
 
 /** Draws the marker of every point of a series whose markers are on: a white disc with a coloured ring. */
-export function renderSeriesElements(r: CartesianSeriesRenderer, chart: ChartModel, state: ChartState, canvas: Canvas, animation: Animation<number> | null): void {
+export function renderSeriesElements(r: CartesianSeriesRenderer, chart: ChartModel, state: PainterChartState, canvas: Canvas, animation: Animation<number> | null): void {
   r.markerShapes = [];
   const settings = r.series.markerSettings;
   if (!settings.isVisible) return;

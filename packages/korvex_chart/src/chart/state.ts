@@ -7,6 +7,7 @@ import { AxesPainter } from './axis_painter';
 import { ChartModel, measureAxesBounds, processData, type ChartLayoutState, type KxCartesianChartConfig } from './chart_model';
 import { DataLabelPainter } from './data_labels';
 import type { KxChartHost, KxChartInteraction, LegendToggleState, OnDemandPainter } from './interaction';
+import type { PainterChartState, PainterKey } from './painter_state';
 import { lightChartTheme, type KxChartThemeData, type PointerSample } from './settings';
 import { RectSeriesPainter, SplineAreaPainter, SplinePainter, type SeriesPainterArgs } from './series_painters';
 import type { CartesianSeriesRenderer, ChartSegment } from './series';
@@ -23,12 +24,7 @@ function sameConfig(a: KxCartesianChartConfig, b: KxCartesianChartConfig): boole
   );
 }
 
-/** One completion record per series layer of a layer build. */
-export interface PainterKey {
-  readonly index: number;
-  readonly name: string;
-  isRenderComplete: boolean;
-}
+export type { PainterKey } from './painter_state';
 
 export type Orientation = 'portrait' | 'landscape';
 
@@ -55,7 +51,7 @@ const LABEL_CURVE = new Interval(0.1, 0.8, Curves.decelerate);
  * start of every transition), the legend switches, the zoom bookkeeping, the entry animation and
  * the repaint counters.
  */
-export class ChartState implements ChartLayoutState, KxChartHost {
+export class ChartState implements ChartLayoutState, KxChartHost, PainterChartState {
   seriesRenderers: CartesianSeriesRenderer[] = [];
   oldSeriesRenderers: CartesianSeriesRenderer[] = [];
   oldSeriesKeys: null[] = [];

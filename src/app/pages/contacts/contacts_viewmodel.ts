@@ -8,6 +8,7 @@ import { translation } from '../../app_localizations';
 import { NewPurchasePopArgs, VENDOR_BILL_INVOICE_KIND } from '../../models/new_purchase_pop_args';
 import { NEW_SALE_INVOICE_TYPE, NEW_SALE_ORDER_TYPE, NewSalesOrderPopArgs, NewSalesOrderPushArgs } from '../../models/new_sales_order_args';
 import { ResPartner } from '../../models/res_partner';
+import { byId, PagedList, type PageFetch } from '../../helper/paged_list';
 import { nearListEnd, ScrollController } from '../../widgets/paging_scroll_controller';
 
 const PAGE_SIZE = 20;
@@ -18,63 +19,31 @@ const ALL_PARTNERS = 0;
 export const CREATE_SALE = 0;
 export const CREATE_PURCHASE = 1;
 
-const sameId = (a: ResPartner, b: ResPartner) => a.id !== null && a.id === b.id;
-
-/** The partners of `page` once each, leaving out those `shown` already holds. */
-function freshRows(page: readonly ResPartner[], shown: readonly ResPartner[]): ResPartner[] {
-  const out: ResPartner[] = [];
-  for (const partner of page) {
-    if (out.some((entry) => sameId(entry, partner)) || shown.some((entry) => sameId(entry, partner))) continue;
-    out.push(partner);
-  }
-  return out;
-}
-
 /** What the invoice details screen is opened with. */
 export function invoiceDetailsArgument(id: number, kind: number): InvoiceDetailsArg {
   return new InvoiceDetailsArg(id, kind);
 }
 
-/** One paged list of partners: the rows, what the server has handed out so far, and its flags. */
-class PartnerPages {
-  rows: ResPartner[] = [];
-  /** Rows the server handed out: the next page's offset (rows added on the tab are not counted). */
-  served = 0;
-  isLastPage = false;
-  isLoadMore = false;
-  /** Bumped when the list starts anew: answers to older requests are dropped. */
-  generation = 0;
-
-  restart(): number {
-    this.served = 0;
-    this.isLastPage = false;
-    this.isLoadMore = false;
-    return ++this.generation;
-  }
-
-  take(page: readonly ResPartner[]): void {
-    this.served += page.length;
-    this.rows = [...this.rows, ...freshRows(page, this.rows)];
-  }
-}
+/** One paged list of partners: by the rows the server handed out (rows added on the tab are not counted), each partner once. */
+const partnerPages = (name: string) => new PagedList<ResPartner>({ pageSize: PAGE_SIZE, keyOf: byId, advanceBy: 'served', name });
 
 /**
  * The contacts tab: every customer and vendor, page by page, a search over them, the partner card,
  * and new sales, purchases and partners started from here.
  */
 export class ContactsViewModel extends ViewModelBase {
-  private readonly list = new PartnerPages();
-  private readonly search = new PartnerPages();
+  private readonly list = partnerPages('ContactsViewModel');
+  private readonly search = partnerPages('ContactsViewModel search');
   readonly scrollController = new ScrollController();
   readonly searchScrollController = new ScrollController();
   isSearching = false;
   searchKeyword = '';
   tapPosition: MenuPosition | null = null;
   private readonly onScroll = (scrolled: boolean) => {
-    if (!this.isLoading && !this.list.isLoadMore && this.list.rows.length > 0 && nearListEnd(this.scrollController, scrolled)) this.onLoadMore();
+    if (!this.isLoading && !this.list.isLoadingMore && this.list.rows.length > 0 && nearListEnd(this.scrollController, scrolled)) this.onLoadMore();
   };
   private readonly onSearchScroll = (scrolled: boolean) => {
-    if (!this.isSearching && !this.search.isLoadMore && this.search.rows.length > 0 && nearListEnd(this.searchScrollController, scrolled)) this.onLoadMoreSearch();
+    if (!this.isSearching && !this.search.isLoadingMore && this.search.rows.length > 0 && nearListEnd(this.searchScrollController, scrolled)) this.onLoadMoreSearch();
   };
 
   constructor({ autoLoad = true }: { autoLoad?: boolean } = {}) {
@@ -91,32 +60,29 @@ export class ContactsViewModel extends ViewModelBase {
     return this.search.rows;
   }
   get isLoadMore(): boolean {
-    return this.list.isLoadMore;
+    return this.list.isLoadingMore;
   }
   get isLastPage(): boolean {
-    return this.list.isLastPage;
+    return this.list.isLoadMoreDone;
   }
   get isLoadMoreSearch(): boolean {
-    return this.search.isLoadMore;
+    return this.search.isLoadingMore;
   }
   get isLastPageSearch(): boolean {
-    return this.search.isLastPage;
+    return this.search.isLoadMoreDone;
   }
 
+  /** The first page again; the partners shown stay until a non-empty answer replaces them. */
   async onLoad(): Promise<void> {
-    const generation = this.list.restart();
     this.isLoading = true;
-    this.list.rows = [];
     this.updateState();
-    const page = await appSetting.api.getListCustomer({ offset: 0, limit: PAGE_SIZE });
-    if (generation !== this.list.generation) return;
-    this.list.take(page);
+    if (!(await this.list.first((offset) => appSetting.api.getListCustomer({ offset, limit: PAGE_SIZE }), { keepOnEmpty: true }))) return;
     this.isLoading = false;
     this.updateState();
   }
 
   onLoadMore(): void {
-    this.loadMore(this.list, () => appSetting.api.getListCustomer({ offset: this.list.served, limit: PAGE_SIZE }));
+    this.loadMore(this.list, (offset) => appSetting.api.getListCustomer({ offset, limit: PAGE_SIZE }));
   }
 
   onQueryChanged(_text: string): Promise<void> {
@@ -126,38 +92,27 @@ export class ContactsViewModel extends ViewModelBase {
   async onQuerySubmit(text: string): Promise<void> {
     if (text === '') return;
     // The latest search wins: its results and its paging start anew.
-    const generation = this.search.restart();
+    const keyword = text.trim();
     this.isSearching = true;
-    this.searchKeyword = text.trim();
+    this.searchKeyword = keyword;
     this.updateState();
-    const page = await appSetting.api.searchCustomer({ keyword: this.searchKeyword, offset: 0, limit: PAGE_SIZE, type: ALL_PARTNERS });
-    if (generation !== this.search.generation) return;
-    this.search.rows = [];
-    this.search.take(page);
+    if (!(await this.search.first((offset) => appSetting.api.searchCustomer({ keyword, offset, limit: PAGE_SIZE, type: ALL_PARTNERS })))) return;
     this.isSearching = false;
     this.updateState();
   }
 
   onLoadMoreSearch(): void {
     const keyword = this.searchKeyword;
-    this.loadMore(this.search, () => appSetting.api.searchCustomer({ keyword, offset: this.search.served, limit: PAGE_SIZE, type: ALL_PARTNERS }));
+    this.loadMore(this.search, (offset) => appSetting.api.searchCustomer({ keyword, offset, limit: PAGE_SIZE, type: ALL_PARTNERS }));
   }
 
-  private loadMore(pages: PartnerPages, fetch: () => Promise<ResPartner[]>): void {
-    if (pages.isLastPage || pages.isLoadMore) return;
-    const generation = pages.generation;
-    pages.isLoadMore = true;
-    this.updateState();
-    void fetch().then((page) => {
-      if (generation !== pages.generation) return;
-      if (page.length === 0) pages.isLastPage = true;
-      else pages.take(page);
-      pages.isLoadMore = false;
-      this.updateState();
+  private loadMore(pages: PagedList<ResPartner>, fetch: PageFetch<ResPartner>): void {
+    void pages.more(fetch, () => this.updateState()).then((applied) => {
+      if (applied) this.updateState();
     });
   }
 
-  private async openCard(partner: ResPartner, pages: PartnerPages): Promise<void> {
+  private async openCard(partner: ResPartner, pages: PagedList<ResPartner>): Promise<void> {
     const context = this.context;
     if (context === null || !isRecordId(partner.id)) return;
     const edited = await context.navigator.pushNamed('/companyDetailsPage', partner.id);
@@ -241,7 +196,7 @@ export class ContactsViewModel extends ViewModelBase {
     const added = await context.navigator.pushNamed('/addContactPage');
     if (!(added instanceof ResPartner)) return;
     // Kept at the end and out of the paging offset; a later page that holds it too shows it once.
-    if (!this.list.rows.some((entry) => sameId(entry, added))) this.list.rows = [...this.list.rows, added];
+    if (!this.list.has(added)) this.list.rows = [...this.list.rows, added];
     this.updateState();
   }
 

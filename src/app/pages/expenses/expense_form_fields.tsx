@@ -5,7 +5,7 @@ import { translation } from '../../app_localizations';
 import { HrEmployee } from '../../models/hr_employee';
 import { Product } from '../../models/product';
 import { SaleOrder } from '../../models/sale_order';
-import { NumericTextFormatter } from '../../service/common-service';
+import { AmountField } from '../../widgets/amount_field';
 import { ExpenseFormViewModel, employeeLabel, productLabel, saleOrderLabel } from './expense_form_view_model';
 import { PaidBy } from './expense_state';
 import './expense_form.css';
@@ -96,47 +96,20 @@ export function TextInput({
   );
 }
 
-const formatter = new NumericTextFormatter();
-
 /** The amount: large type, a number keyboard, digits grouped by "," as they are typed. */
 export function AmountInput({ vm, readOnly = false }: { vm: ExpenseFormViewModel; readOnly?: boolean }) {
   const text = useText(vm.amountController);
-  const id = useId();
   return (
-    <div className="expense-form__amount" data-testid="expense-amount">
-      <label htmlFor={id} className="expense-form__amount-label">
-        {t('EXPENSES_NEW_PAGE.TOTAL_PRICE')}
-      </label>
-      <div className="expense-form__amount-box">
-        <input
-          id={id}
-          className="expense-form__amount-input"
-          inputMode="numeric"
-          autoComplete="off"
-          value={text}
-          readOnly={readOnly}
-          aria-invalid={vm.amountError ? true : undefined}
-          onChange={(event) => {
-            const el = event.target;
-            const caret = el.selectionEnd ?? el.value.length;
-            const next = formatter.formatEditUpdate({ text, selection: { baseOffset: text.length, extentOffset: text.length } }, { text: el.value, selection: { baseOffset: caret, extentOffset: caret } });
-            if (next.text === text && el.value !== text) {
-              // What does not read as an amount is refused whole, and the field says so.
-              vm.onAmountRefused();
-              return;
-            }
-            vm.amountController.text = next.text;
-            // The DOM keeps the typed text until React writes the grouped one; the caret follows.
-            requestAnimationFrame(() => el.setSelectionRange(next.selection.baseOffset, next.selection.extentOffset));
-          }}
-        />
-        {vm.amountError && (
-          <p className="expense-form__error" role="alert">
-            {vm.amountError}
-          </p>
-        )}
-      </div>
-    </div>
+    <AmountField
+      block="expense-form"
+      testId="expense-amount"
+      label={t('EXPENSES_NEW_PAGE.TOTAL_PRICE')}
+      text={text}
+      error={vm.amountError}
+      readOnly={readOnly}
+      onText={(next) => (vm.amountController.text = next)}
+      onRefused={() => vm.onAmountRefused()}
+    />
   );
 }
 

@@ -1,17 +1,16 @@
 import { TextEditingController } from 'form_weave';
-import { clock } from 'toolkit/clock';
 import { amountProblem, readNumber } from '../../helper/number_input';
 import { translation } from '../../app_localizations';
 import { appSetting } from '../../core/app_setting';
 import { ViewModelBase } from '../../core/baseViewModel';
 import { formatDate, parseWithPattern } from '../../helper/dates';
-import { dateDifferent } from '../../helper/utils';
 import { HrEmployee } from '../../models/hr_employee';
 import { HrExpense } from '../../models/hr_expense';
 import { Product } from '../../models/product';
 import { SaleOrder } from '../../models/sale_order';
 import type { JsonValue } from '../../models/record';
 import type { DateTimePicker } from '../../widgets/calendar/date_time_picker';
+import { formDateLabel, pickFormDate } from '../../widgets/calendar/form_date_pick';
 import { PaidBy, paymentModeOf } from './expense_state';
 
 /** The date text as chosen: day and time. */
@@ -164,27 +163,16 @@ export abstract class ExpenseFormViewModel extends ViewModelBase {
   async onChooseDate(): Promise<boolean> {
     const picker = this.dateTimePicker;
     if (!picker || !this.canEdit()) return false;
-    const now = clock.now();
-    const day = await picker.pickDate({ initialDate: now, firstDate: FIRST_DATE, lastDate: LAST_DATE, helpText: translation.text('SALES_NEW_PAGE.DATED_TODAY'), locale: translation.locale?.languageCode ?? 'vi' });
-    if (day === null) return false;
-    let hour = now.getHours();
-    let minute = now.getMinutes();
-    if (dateDifferent(day, now)) {
-      const time = await picker.pickTime({ initialTime: { hour, minute } });
-      hour = time?.hour ?? 0;
-      minute = time?.minute ?? 0;
-    }
-    this.dateText = formatDate(new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, 0), DATE_TIME_PATTERN);
+    const date = await pickFormDate(picker, { firstDate: FIRST_DATE, lastDate: LAST_DATE });
+    if (date === null) return false;
+    this.dateText = formatDate(date, DATE_TIME_PATTERN);
     this.updateState();
     return true;
   }
 
   /** "Hôm nay" for a chosen date of today, else the date text as it stands. */
   getDateCreate(): string {
-    const text = this.dateText ?? '';
-    const date = parseWithPattern(text, DATE_TIME_PATTERN);
-    if (date !== null && !dateDifferent(date, clock.now())) return 'Hôm nay';
-    return text;
+    return formDateLabel(this.dateText ?? '', DATE_TIME_PATTERN);
   }
 
   /** The day to send, "yyyy-MM-dd", from the date text (its time is not sent); null when it holds none. */

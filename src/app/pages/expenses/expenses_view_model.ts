@@ -1,10 +1,10 @@
 import type { Argb } from 'toolkit/color';
 import { appSetting } from '../../core/app_setting';
-import { ViewModelBase } from '../../core/baseViewModel';
 import { formatDate, parseWithPattern } from '../../helper/dates';
 import type { HrExpense } from '../../models/hr_expense';
 import { pictureAddress } from '../../models/picture_address';
 import type { JsonValue } from '../../models/record';
+import { PagedListViewModel } from '../../widgets/paged_list_view_model';
 import { expenseStateLook } from './expense_state';
 
 export const EXPENSES_PAGE_ROUTE = '/ExpensesPage';
@@ -56,56 +56,23 @@ export function expenseRow(expense: HrExpense): ExpenseRow {
 }
 
 /** The expenses tab: the claims page by page, the next page asked for at the very end of the list. */
-export class ExpensesViewModel extends ViewModelBase {
-  listExpenses: HrExpense[] = [];
-  isLoadMore = false;
-  isEnd = false;
-  offset = PAGE_SIZE;
-  /** Counts the reloads, so a next page asked for before a reload is not appended after it. */
-  private generation = 0;
-
+export class ExpensesViewModel extends PagedListViewModel<HrExpense> {
   constructor() {
-    super();
+    super({ pageSize: PAGE_SIZE }, 'end');
     void this.onLoad();
   }
 
-  async onLoad(): Promise<void> {
-    const generation = ++this.generation;
-    this.isLoading = true;
-    this.updateState();
-    const answer = await appSetting.api.getListHrExpense({ offset: 0 });
-    if (generation !== this.generation) return;
-    if (answer.length > 0) this.listExpenses = answer;
-    this.isLoading = false;
-    this.isLoadMore = false;
-    this.isEnd = false;
-    this.offset = PAGE_SIZE;
-    this.updateState();
+  get listExpenses(): readonly HrExpense[] {
+    return this.rows;
   }
 
-  /** The list's scroll position: exactly at its end (not overscrolled) asks for the next page. */
-  onScrolled(pixels: number, maxScrollExtent: number): void {
-    if (this.isLoadMore || this.isLoading || maxScrollExtent <= 0) return;
-    // A position a fraction of a pixel short of the end is the end: the browser rounds.
-    if (pixels > maxScrollExtent + 0.5 || pixels < maxScrollExtent - 1) return;
-    void this.onLoadMore();
+  /** Paging ended at an empty page. */
+  get isEnd(): boolean {
+    return this.isLoadMoreDone;
   }
 
-  async onLoadMore(): Promise<void> {
-    if (this.isEnd || this.isLoadMore) return;
-    const generation = this.generation;
-    this.isLoadMore = true;
-    this.updateState();
-    const answer = await appSetting.api.getListHrExpense({ offset: this.offset });
-    if (generation !== this.generation) return;
-    if (answer.length === 0) {
-      this.isEnd = true;
-    } else {
-      this.listExpenses = [...this.listExpenses, ...answer];
-      this.offset += PAGE_SIZE;
-    }
-    this.isLoadMore = false;
-    this.updateState();
+  protected fetchPage(offset: number): Promise<HrExpense[]> {
+    return appSetting.api.getListHrExpense({ offset });
   }
 
   statusColor(expense: HrExpense): Argb {

@@ -34,7 +34,8 @@ describe('search', () => {
     expect(vm.listInvoice.length).toBe(20);
     expect(vm.listInvoice.every((i) => i.type === 'out_invoice')).toBe(true);
     vm.onTabChanged(1);
-    await flush();
+    // The repeated search is a real round trip: wait for its answer, however busy the machine.
+    await expect.poll(() => vm.resultsKind).toBe(2);
     expect(searches()).toEqual(['/orbitra/listSearchAccountInvoice_Keyword', '/orbitra/listSearchAccountInvoicePurchase_Keyword']);
     expect(vm.resultsKind).toBe(2);
     expect(vm.listInvoice.every((i) => i.type === 'in_invoice')).toBe(true);

@@ -1,5 +1,6 @@
 import { ViewModelBase } from '../../core/baseViewModel';
 import { appSetting } from '../../core/app_setting';
+import { byId, PagedList } from '../../helper/paged_list';
 import { Product } from '../../models/product';
 import { SharedPreferencesServices } from '../../service/shared-preferences-services';
 import { closeRoute } from '../../widgets/route_helpers';
@@ -16,13 +17,10 @@ export const RECENT_LIMIT = 5;
 const sameId = (a: Product, b: Product) => a.id !== null && a.id === b.id;
 const hasId = (list: readonly Product[], product: Product) => list.some((entry) => sameId(entry, product));
 
-/** The products of `page` once, in order, that are not already in one of `shown`. */
-function freshRows(page: readonly Product[], ...shown: (readonly Product[])[]): Product[] {
+/** The products of `list` once each, in order. */
+function onceEach(list: readonly Product[]): Product[] {
   const out: Product[] = [];
-  for (const product of page) {
-    if (hasId(out, product) || shown.some((list) => hasId(list, product))) continue;
-    out.push(product);
-  }
+  for (const product of list) if (!hasId(out, product)) out.push(product);
   return out;
 }
 
@@ -36,17 +34,12 @@ export class ProductsAndServicesViewModel extends ViewModelBase {
   previousRouteName: string | null = null;
   companyId: number | null = null;
   isSale = false;
-  listProduct: Product[] = [];
-  /** Newest first. */
+  /** Newest first; shown above the list, whose pages never repeat one of them. */
   listProductRecent: Product[] = [];
   listSearchProduct: Product[] = [];
-  offset = 0;
-  isLoadMore = false;
-  isLastPage = false;
   isSearching = false;
   readonly scrollController = new ScrollController();
-  /** Bumped by every first-page load: a later page asked for before it belongs to the old list. */
-  private listGeneration = 0;
+  private readonly paging = new PagedList<Product>({ pageSize: PAGE_SIZE, keyOf: byId, shownElsewhere: () => this.listProductRecent, name: 'ProductsAndServicesViewModel' });
   private searchGeneration = 0;
   private readonly onScroll = (scrolled: boolean) => {
     if (!this.isLoadMore && !this.isLoading && this.listProduct.length + this.listProductRecent.length > 0 && nearListEnd(this.scrollController, scrolled)) this.onLoadMore();
@@ -65,43 +58,43 @@ export class ProductsAndServicesViewModel extends ViewModelBase {
     return productKindFor(this.previousRouteName);
   }
 
+  get listProduct(): Product[] {
+    return this.paging.rows;
+  }
+  set listProduct(list: Product[]) {
+    this.paging.rows = list;
+  }
+  /** Offset of the next page. */
+  get offset(): number {
+    return this.paging.offset;
+  }
+  get isLoadMore(): boolean {
+    return this.paging.isLoadingMore;
+  }
+  get isLastPage(): boolean {
+    return this.paging.isLoadMoreDone;
+  }
+
+  private readonly fetch = (offset: number) => appSetting.api.getListProduct({ offset, type: this.productKind });
+
+  /** The first page again; an empty or failed answer keeps the list and its offset, so no row comes twice. */
   async onLoad(): Promise<void> {
-    const generation = ++this.listGeneration;
     this.isLoading = true;
-    // A later page on its way belongs to the list being replaced.
-    this.isLoadMore = false;
     this.updateState();
     await SharedPreferencesServices.getInstance().catch(() => null);
-    const page = await appSetting.api.getListProduct({ offset: 0, type: this.productKind });
-    if (generation !== this.listGeneration) return;
-    // An empty or failed answer keeps the list and its offset: asking again from 0 would repeat rows.
-    if (page.length > 0) {
-      this.listProduct = freshRows(page);
+    const shown = this.paging.rows;
+    if (!(await this.paging.first(this.fetch, { keepOnEmpty: true }))) return;
+    if (this.paging.rows !== shown) {
       this.onGetListProductRecent(this.listProduct);
       this.handleList(this.listProduct, this.listProductRecent);
-      this.offset = PAGE_SIZE;
-      this.isLastPage = false;
     }
     this.isLoading = false;
     this.updateState();
   }
 
   onLoadMore(): void {
-    if (this.isLastPage || this.isLoadMore) return;
-    const generation = this.listGeneration;
-    this.isLoadMore = true;
-    this.updateState();
-    void appSetting.api.getListProduct({ offset: this.offset, type: this.productKind }).then((page) => {
-      if (generation !== this.listGeneration) return;
-      if (page.length === 0) {
-        this.isLastPage = true;
-      } else {
-        const rows = freshRows(page, this.listProductRecent, this.listProduct);
-        this.listProduct = [...this.listProduct, ...rows];
-        this.offset += PAGE_SIZE;
-      }
-      this.isLoadMore = false;
-      this.updateState();
+    void this.paging.more(this.fetch, () => this.updateState()).then((applied) => {
+      if (applied) this.updateState();
     });
   }
 
@@ -115,7 +108,7 @@ export class ProductsAndServicesViewModel extends ViewModelBase {
     const found = await appSetting.api.searchListProduct({ keyword: text.trim(), type: this.productKind });
     // Only the latest search sets the results.
     if (generation !== this.searchGeneration) return;
-    this.listSearchProduct = freshRows(found);
+    this.listSearchProduct = onceEach(found);
     this.isSearching = false;
     this.updateState();
   }
@@ -124,7 +117,7 @@ export class ProductsAndServicesViewModel extends ViewModelBase {
   onGetListProductRecent(page: readonly Product[]): void {
     const stored = SharedPreferencesServices.getObjectList();
     if (stored === null) return;
-    const recent = freshRows(stored.map((map) => Product.fromJson(map)));
+    const recent = onceEach(stored.map((map) => Product.fromJson(map)));
     this.listProductRecent = recent.filter((product) => hasId(page, product)).slice(0, RECENT_LIMIT);
   }
 

@@ -11,24 +11,20 @@ export class PurchasesPageViewModel extends PurchaseListViewModel {
   /** Grows at each change signalled after a new purchase and each time the tab is shown again, so the order list loads its first page again. */
   listVersion = 0;
 
-  protected fetch(offset: number): Promise<PurchaseOrder[]> {
+  protected fetchPage(offset: number): Promise<PurchaseOrder[]> {
     return appSetting.api.searchListPurchase({ keyword: this.keyword, offset });
   }
 
   /** A new search; an empty query sends nothing and empties the results. */
-  async onQuerySubmitted(query: string): Promise<PurchaseOrder[]> {
-    const generation = ++this.generation;
+  async onQuerySubmitted(query: string): Promise<readonly PurchaseOrder[]> {
     if (query === '') {
-      this.rows = [];
+      this.paging.restart();
       this.signal();
       return this.rows;
     }
     this.keyword = Common.sanitizing(query).trim();
-    const answer = await this.fetch(0);
-    if (generation !== this.generation || this.disposed) return this.rows;
-    this.rows = answer;
+    if (!(await this.paging.first((offset) => this.fetchPage(offset))) || this.disposed) return this.rows;
     this.isLoading = false;
-    this.restartPaging();
     this.signal();
     return this.rows;
   }

@@ -9,7 +9,7 @@ import { LoadingMoreRow } from '../../widgets/loading_more_row';
 import { LoadingIndicator } from '../../widgets/mosk_utils_widget';
 import { RefreshIndicator } from '../../widgets/refresh_indicator';
 import type { OrderRow } from './order_values';
-import type { PagedListViewModel } from './paged_list_view_model';
+import type { PagedListViewModel } from '../../widgets/paged_list_view_model';
 import './sales.css';
 
 /** One document row of the sales lists, keyed by its record. */

@@ -23,7 +23,7 @@ export const tabPageLoaders: Partial<Record<TabRouteName, () => Promise<TabPageM
 
 const lazyPages = new Map<TabRouteName, ComponentType>();
 
-/** A tab whose screens are still to come: its title, the app-bar menu (settings, sign-out) and the empty view. */
+/** A tab the menu names but no screen family serves: its title, the app-bar menu (settings, sign-out) and the empty view. */
 export function PendingTabPage({ routeName }: { routeName: TabRouteName }) {
   const tab = Menu.tabMenu.find((entry) => entry.routeName === routeName);
   return (

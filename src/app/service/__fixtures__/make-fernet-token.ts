@@ -4,7 +4,7 @@
  */
 import { createCipheriv, createHmac, randomBytes } from 'node:crypto';
 
-export interface TokenSpec {
+export interface FernetTokenFields {
   /** 32 raw key bytes: signing key, then encryption key. */
   key: Uint8Array;
   plain: string | Uint8Array;
@@ -16,24 +16,24 @@ export interface TokenSpec {
   noPadding?: boolean;
 }
 
-export function makeFernetBytes(spec: TokenSpec): Buffer {
-  const key = Buffer.from(spec.key);
-  const iv = Buffer.from(spec.iv ?? randomBytes(16));
+export function makeFernetBytes(fields: FernetTokenFields): Buffer {
+  const key = Buffer.from(fields.key);
+  const iv = Buffer.from(fields.iv ?? randomBytes(16));
   const cipher = createCipheriv('aes-128-cbc', key.subarray(16, 32), iv);
-  cipher.setAutoPadding(!spec.noPadding);
-  const plain = typeof spec.plain === 'string' ? Buffer.from(spec.plain, 'utf8') : Buffer.from(spec.plain);
+  cipher.setAutoPadding(!fields.noPadding);
+  const plain = typeof fields.plain === 'string' ? Buffer.from(fields.plain, 'utf8') : Buffer.from(fields.plain);
   const ciphertext = Buffer.concat([cipher.update(plain), cipher.final()]);
   const header = Buffer.alloc(9);
-  header[0] = spec.version ?? 0x80;
-  header.writeBigUInt64BE(BigInt(spec.timestamp), 1);
+  header[0] = fields.version ?? 0x80;
+  header.writeBigUInt64BE(BigInt(fields.timestamp), 1);
   const signed = Buffer.concat([header, iv, ciphertext]);
   const mac = createHmac('sha256', key.subarray(0, 16)).update(signed).digest();
   return Buffer.concat([signed, mac]);
 }
 
 /** The token as the URL-safe Base64 text (with padding) that a QR code carries. */
-export function makeFernetToken(spec: TokenSpec): string {
-  return toUrlSafe(makeFernetBytes(spec));
+export function makeFernetToken(fields: FernetTokenFields): string {
+  return toUrlSafe(makeFernetBytes(fields));
 }
 
 export function toUrlSafe(bytes: Uint8Array): string {

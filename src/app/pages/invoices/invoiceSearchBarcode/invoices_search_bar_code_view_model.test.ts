@@ -17,7 +17,8 @@ function setUp() {
   return { vm, partner, navigator: page.navigator };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+// A next page is a real round trip (it starts, if at all, as the scroll is reported): wait for it, however busy the machine.
+const settle = (vm: InvoicesSearchBarCodeViewModel) => expect.poll(() => vm.paging.isLoadingMore).toBe(false);
 
 describe('invoices of a scanned code', () => {
   it("pages the partner's invoices ten at a time at the very end, all kinds, summing them", async () => {
@@ -25,11 +26,11 @@ describe('invoices of a scanned code', () => {
     await vm.onLoad();
     expect(sentFields(t, op('/listSearchAccountInvoiceByCustomer'))).toEqual([['partner_id', String(partner.id)], ['limit', '10'], ['type', '0'], ['gmt', GMT]]);
     vm.onScroll({ pixels: 890, maxScrollExtent: 900 });
-    await settle();
+    await settle(vm);
     expect(vm.listInvoice).toHaveLength(10);
     while (!vm.paging.isLoadMoreDone) {
       vm.onScroll(END);
-      await settle();
+      await settle(vm);
     }
     expect(vm.listInvoice).toHaveLength(partner.n);
     expect(vm.totalMoney).toBe(vm.listInvoice.reduce((sum, i) => sum + (i.amountTotal as number), 0));
@@ -39,13 +40,13 @@ describe('invoices of a scanned code', () => {
     const { vm, partner } = setUp();
     await vm.onLoad();
     vm.onScroll(END);
-    await settle();
+    await settle(vm);
     t.backend.switches.set(op('/listSearchAccountInvoiceByCustomer'), { body: [] });
     await vm.onLoad();
     expect(vm.listInvoice).toHaveLength(Math.min(20, partner.n));
     t.backend.switches.clear();
     vm.onScroll(END);
-    await settle();
+    await settle(vm);
     const ids = vm.listInvoice.map((i) => i.id);
     expect(new Set(ids).size).toBe(ids.length);
   });

@@ -25,9 +25,9 @@ describe('status list', () => {
     vm.onScroll({ pixels: 100, maxScrollExtent: 2000 });
     expect(t.trail().filter((p) => p.includes('ByType'))).toHaveLength(1);
     vm.onScroll({ pixels: 1200, maxScrollExtent: 2000 });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The next page is a real round trip: wait for its rows, however busy the machine.
+    await expect.poll(() => vm.listInvoice.length).toBeGreaterThan(20);
     expect(t.trail().at(-1)).toBe('/orbitra/listSearchAccountInvoicePurchaseByType');
-    expect(vm.listInvoice.length).toBeGreaterThan(20);
     expect(vm.listInvoice.every((i) => i.type === 'in_invoice' && i.state === 'paid')).toBe(true);
   });
 

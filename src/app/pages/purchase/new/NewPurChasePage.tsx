@@ -7,7 +7,8 @@ import type { AccountPaymentTerm } from '../../../models/account-payment-term';
 import { BILL_KIND_AMOUNT_ONLY, BILL_KIND_PRODUCT_LINES } from '../../../models/bill_kind_model';
 import { BillKindPurChaseState } from '../../../models/new_purchase_pop_args';
 import { ResPartner } from '../../../models/res_partner';
-import { Common, NumericTextFormatter } from '../../../service/common-service';
+import { Common } from '../../../service/common-service';
+import { AmountField } from '../../../widgets/amount_field';
 import { AttachFilesButton } from '../../../widgets/attachments/attach_files_button';
 import { MoskAddAttachmentWidget } from '../../../widgets/attachments/mosk_add_attachment_widget';
 import { dialogDateTimePicker } from '../../../widgets/calendar/date_time_picker';
@@ -22,7 +23,6 @@ import './new_purchase.css';
 
 const t = (key: string) => translation.text(key);
 const ACCENT = 0xffb23340;
-const formatter = new NumericTextFormatter();
 
 function useText(controller: TextEditingController): string {
   return useSyncExternalStore(controller.subscribe, () => controller.text);
@@ -120,40 +120,16 @@ function PaymentTermRow({ vm }: { vm: NewPurChaseViewModel }) {
 
 function AmountBlock({ vm }: { vm: NewPurChaseViewModel }) {
   const text = useText(vm.amountText);
-  const id = useId();
   return (
-    <div className="purchase-form__amount" data-testid="purchase-amount">
-      <label htmlFor={id} className="purchase-form__amount-label">
-        {t('INVOICES.TOTAL')}
-      </label>
-      <div className="purchase-form__amount-box">
-        <input
-          id={id}
-          className="purchase-form__amount-input"
-          inputMode="numeric"
-          autoComplete="off"
-          value={text}
-          aria-invalid={vm.amountError ? true : undefined}
-          onChange={(event) => {
-            const el = event.target;
-            const caret = el.selectionEnd ?? el.value.length;
-            const next = formatter.formatEditUpdate({ text, selection: { baseOffset: text.length, extentOffset: text.length } }, { text: el.value, selection: { baseOffset: caret, extentOffset: caret } });
-            if (next.text === text && el.value !== text) {
-              // What does not read as an amount is refused whole, and the field says so.
-              vm.onAmountRefused();
-              return;
-            }
-            vm.onAmountChanged(next.text);
-            requestAnimationFrame(() => el.setSelectionRange(next.selection.baseOffset, next.selection.extentOffset));
-          }}
-        />
-        {vm.amountError && (
-          <p className="purchase-form__error" role="alert">
-            {vm.amountError}
-          </p>
-        )}
-      </div>
-    </div>
+    <AmountField
+      block="purchase-form"
+      testId="purchase-amount"
+      label={t('INVOICES.TOTAL')}
+      text={text}
+      error={vm.amountError}
+      onText={(next) => vm.onAmountChanged(next)}
+      onRefused={() => vm.onAmountRefused()}
+    />
   );
 }
 

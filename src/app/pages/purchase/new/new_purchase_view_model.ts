@@ -5,8 +5,7 @@ import { dropZeroLine } from '../../../helper/order_lines';
 import { translation } from '../../../app_localizations';
 import { appSetting } from '../../../core/app_setting';
 import { ViewModelBase } from '../../../core/baseViewModel';
-import { formatDate, parseWithPattern } from '../../../helper/dates';
-import { dateDifferent } from '../../../helper/utils';
+import { formatDate } from '../../../helper/dates';
 import type { AccountPaymentTerm } from '../../../models/account-payment-term';
 import { BillKindModel } from '../../../models/bill_kind_model';
 import type { ItemAddAttachmentModel } from '../../../models/item_add_attachment_model';
@@ -20,12 +19,14 @@ import { attachmentIdOf } from '../../../widgets/attachments/attachment_operatio
 import { RecordAttachments } from '../../../widgets/attachments/record_attachments';
 import { pickCroppedPhoto, pickDeviceFile } from '../../../widgets/attachments/receipt_photo';
 import type { DateTimePicker } from '../../../widgets/calendar/date_time_picker';
+import { formDateLabel, pickFormDate } from '../../../widgets/calendar/form_date_pick';
 import { LoadingDialog, ToastController } from '../../../widgets/mosk_utils_widget';
 import { closeRoute } from '../../../widgets/route_helpers';
 import { ItemPopupBottom, showPopupBottom } from '../../../widgets/popup_bottom_widget';
 import { editLine, showAddLineSheet } from '../purchase_line_actions';
 import { TypeContact } from '../../contacts/type_contact';
 import { NEW_PURCHASE_ROUTE, idOfRecord, pairId } from '../purchase_rows';
+import { listedCopy, Suggestions } from '../../../helper/suggestions';
 import { linesTotal, localToUtcText, positionOfLine } from '../purchase_lines';
 
 export const ORDER_DATE_PATTERN = 'dd/MM/yyyy HH:mm:ss';
@@ -58,7 +59,6 @@ export class NewPurChaseViewModel extends ViewModelBase {
   readonly listProduct: Product[] = [];
   selectedVendor: ResPartner | null = null;
   listVendor: ResPartner[] = [];
-  vendorSuggestions: ResPartner[] = [];
   listPaymentTerm: AccountPaymentTerm[] = [];
   selectedPaymentTerm: AccountPaymentTerm | null = null;
   /** Set by the page: the platform's date and time pickers. */
@@ -71,6 +71,7 @@ export class NewPurChaseViewModel extends ViewModelBase {
   private saving = false;
   private disposed = false;
   private vendorTurn = 0;
+  private readonly suggestions = new Suggestions<ResPartner>('NewPurChaseViewModel');
 
   constructor(private readonly handedVendor: ResPartner | null = null) {
     super();
@@ -115,23 +116,19 @@ export class NewPurChaseViewModel extends ViewModelBase {
     this.listVendor = answer.filter((partner) => partner.supplier === true);
     if (this.listVendor.length === 0) console.info('new purchase: no supplier among the loaded partners');
     if (vendor) {
-      const id = idOfRecord(vendor.id as JsonValue);
-      this.selectedVendor = this.listVendor.find((partner) => partner.id === id) ?? vendor;
+      this.selectedVendor = listedCopy(this.listVendor, vendor);
       this.vendorText.text = typeof vendor.name === 'string' ? vendor.name : '';
     }
     this.signal();
   }
 
   /** The type-ahead's suggestions: suppliers matching the pattern, pages accumulated. */
-  async onSearchVendor(pattern: string, offset: number, limit: number): Promise<ResPartner[] | null> {
-    if (pattern === '') {
-      this.vendorSuggestions = [];
-      return null;
-    }
-    const answer = await appSetting.api.searchCustomer({ keyword: pattern, offset, limit, type: 2 });
-    if (offset === 0) this.vendorSuggestions = [];
-    this.vendorSuggestions = [...this.vendorSuggestions, ...answer];
-    return this.vendorSuggestions;
+  onSearchVendor(pattern: string, offset: number, limit: number): Promise<ResPartner[] | null> {
+    return this.suggestions.search(pattern, offset, () => appSetting.api.searchCustomer({ keyword: pattern, offset, limit, type: 2 }), () => !this.disposed);
+  }
+
+  get vendorSuggestions(): ResPartner[] {
+    return this.suggestions.list;
   }
 
   onSelectedCustomerItem(partner: ResPartner): void {
@@ -179,23 +176,14 @@ export class NewPurChaseViewModel extends ViewModelBase {
     if (!picker) return;
     const now = clock.now();
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-    const day = await picker.pickDate({ initialDate: now, firstDate: today, lastDate: LAST_DATE, helpText: translation.text('SALES_NEW_PAGE.DATED_TODAY'), locale: translation.locale?.languageCode ?? 'vi' });
-    if (day === null || this.disposed) return;
-    let hour = now.getHours();
-    let minute = now.getMinutes();
-    if (dateDifferent(day, now)) {
-      const time = await picker.pickTime({ initialTime: { hour, minute } });
-      hour = time?.hour ?? 0;
-      minute = time?.minute ?? 0;
-    }
-    this.orderDate = formatDate(new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, 0), ORDER_DATE_PATTERN);
+    const date = await pickFormDate(picker, { firstDate: today, lastDate: LAST_DATE, stillWanted: () => !this.disposed });
+    if (date === null) return;
+    this.orderDate = formatDate(date, ORDER_DATE_PATTERN);
     this.signal();
   }
 
   getDateCreate(): string {
-    const date = parseWithPattern(this.orderDate, ORDER_DATE_PATTERN);
-    if (date !== null && !dateDifferent(date, clock.now())) return 'Hôm nay';
-    return this.orderDate;
+    return formDateLabel(this.orderDate, ORDER_DATE_PATTERN);
   }
 
   // ---- entry kind, amount and lines ----------------------------------------------------------

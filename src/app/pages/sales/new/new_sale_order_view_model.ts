@@ -4,7 +4,6 @@ import { translation } from '../../../app_localizations';
 import { appSetting } from '../../../core/app_setting';
 import { ViewModelBase } from '../../../core/baseViewModel';
 import { formatDate, parseWithPattern } from '../../../helper/dates';
-import { dateDifferent } from '../../../helper/utils';
 import type { AccountPaymentTerm } from '../../../models/account-payment-term';
 import type { ItemAddAttachmentModel } from '../../../models/item_add_attachment_model';
 import type { Product } from '../../../models/product';
@@ -17,6 +16,7 @@ import { RecordAttachments } from '../../../widgets/attachments/record_attachmen
 import { linkFiles } from '../link_files';
 import { pickCroppedPhoto, pickDeviceFile } from '../../../widgets/attachments/receipt_photo';
 import type { DateTimePicker } from '../../../widgets/calendar/date_time_picker';
+import { formDateLabel, pickFormDate } from '../../../widgets/calendar/form_date_pick';
 import { LoadingDialog, ToastController } from '../../../widgets/mosk_utils_widget';
 import { ItemPopupBottom, showPopupBottom } from '../../../widgets/popup_bottom_widget';
 import { closeRoute } from '../../../widgets/route_helpers';
@@ -25,6 +25,7 @@ import { ItemProductsAndServicesArg } from '../../productsAndServices/itemProduc
 import { TypeContact } from '../../contacts/type_contact';
 import { NewSalesOrderPopArgs, type NewSalesOrderPushArgs } from '../new_sales_order_args';
 import { numberOf, pairId, textOf } from '../order_values';
+import { listedCopy, Suggestions } from '../../../helper/suggestions';
 import { ADD_CONTACT_ROUTE, EDIT_CONTACT_ROUTE, INVOICES_PAGE_ROUTE, LINE_EDITOR_ROUTE, NEW_SALE_ORDER_ROUTE, PRODUCT_PICKER_ROUTE, SALES_PAGE_ROUTE } from '../sales_routes';
 
 export const DATE_TIME_PATTERN = 'dd/MM/yyyy HH:mm:ss';
@@ -70,7 +71,6 @@ export class NewSaleOrderViewModel extends ViewModelBase {
   readonly customerController = new TextEditingController();
   selectedCustomer: ResPartner | null = null;
   listCustomer: ResPartner[] = [];
-  listSuggestCustomer: ResPartner[] = [];
   listAccountPaymentTerm: AccountPaymentTerm[] = [];
   selectedAccountPaymentTerm: AccountPaymentTerm | null = null;
   /** The payment terms have answered (an empty answer included). */
@@ -83,7 +83,7 @@ export class NewSaleOrderViewModel extends ViewModelBase {
   readonly attachments: RecordAttachments;
   /** Set by the page: the platform's date and time pickers. */
   dateTimePicker: DateTimePicker | null = null;
-  private suggestTurn = 0;
+  private readonly suggestions = new Suggestions<ResPartner>('NewSaleOrderViewModel');
   private saving = false;
   private disposed = false;
 
@@ -162,22 +162,16 @@ export class NewSaleOrderViewModel extends ViewModelBase {
    * The type-ahead's suggestions: 10 a page, the page at offset 0 replacing the list. The answer of
    * a pattern that a later one superseded changes nothing.
    */
-  async searchCustomer(pattern: string, offset: number, limit: number = SUGGESTION_PAGE): Promise<ResPartner[] | null> {
-    const turn = offset === 0 ? ++this.suggestTurn : this.suggestTurn;
-    if (pattern === '') {
-      this.listSuggestCustomer = [];
-      return null;
-    }
-    let answer: ResPartner[] = [];
-    try {
-      answer = await appSetting.api.searchCustomer({ keyword: pattern, limit, offset, type: this.isFilterCustomer() ? 1 : 2 });
-    } catch (error) {
-      console.warn('Searching partners failed', error);
-    }
-    if (turn !== this.suggestTurn || this.disposed) return this.listSuggestCustomer;
-    if (offset === 0) this.listSuggestCustomer = [];
-    this.listSuggestCustomer = [...this.listSuggestCustomer, ...answer];
-    return this.listSuggestCustomer;
+  searchCustomer(pattern: string, offset: number, limit: number = SUGGESTION_PAGE): Promise<ResPartner[] | null> {
+    const type = this.isFilterCustomer() ? 1 : 2;
+    return this.suggestions.search(pattern, offset, () => appSetting.api.searchCustomer({ keyword: pattern, limit, offset, type }), () => !this.disposed);
+  }
+
+  get listSuggestCustomer(): ResPartner[] {
+    return this.suggestions.list;
+  }
+  set listSuggestCustomer(list: ResPartner[]) {
+    this.suggestions.list = list;
   }
 
   /** The suggestion picked: it becomes the partner and its name the field's text. */
@@ -200,7 +194,7 @@ export class NewSaleOrderViewModel extends ViewModelBase {
     if (this.disposed || answer.length === 0) return;
     this.listCustomer = answer.filter((entry) => this.isOfKind(entry));
     if (partner && this.isOfKind(partner)) {
-      this.selectedCustomer = this.listCustomer.find((entry) => entry.id === partner.id) ?? partner;
+      this.selectedCustomer = listedCopy(this.listCustomer, partner);
       this.customerController.text = textOf(partner.name);
     }
     this.updateState();
@@ -337,25 +331,16 @@ export class NewSaleOrderViewModel extends ViewModelBase {
   // ---- vendor-bill date ------------------------------------------------------------------
 
   getDateCreate(): string {
-    const date = parseWithPattern(this.dateCreate, DATE_TIME_PATTERN);
-    if (date !== null && !dateDifferent(clock.now(), date)) return 'Hôm nay';
-    return this.dateCreate;
-  }
-
-  combine(date: Date, time: { hour: number; minute: number } | null): Date {
-    return new Date(date.getFullYear(), date.getMonth(), date.getDate(), time?.hour ?? 0, time?.minute ?? 0, 0);
+    return formDateLabel(this.dateCreate, DATE_TIME_PATTERN);
   }
 
   /** Today takes the current time; another day asks for a time (cancelled: 00:00). */
   async onChooseDate(): Promise<void> {
     const picker = this.dateTimePicker;
     if (!picker) return;
-    const now = clock.now();
-    const day = await picker.pickDate({ initialDate: now, firstDate: now, lastDate: LAST_DATE, helpText: translation.text('SALES_NEW_PAGE.DATED_TODAY'), locale: translation.locale?.languageCode ?? 'vi' });
-    if (day === null || this.disposed) return;
-    const time = dateDifferent(day, now) ? await picker.pickTime({ initialTime: { hour: now.getHours(), minute: now.getMinutes() } }) : { hour: now.getHours(), minute: now.getMinutes() };
-    if (this.disposed) return;
-    this.dateCreate = formatDate(this.combine(day, time), DATE_TIME_PATTERN);
+    const date = await pickFormDate(picker, { firstDate: clock.now(), lastDate: LAST_DATE, stillWanted: () => !this.disposed });
+    if (date === null) return;
+    this.dateCreate = formatDate(date, DATE_TIME_PATTERN);
     this.updateState();
   }
 

@@ -1,7 +1,8 @@
 import type { StreamSubscription } from 'toolkit/stream';
 import { appSetting } from '../../../core/app_setting';
 import type { SaleOrder } from '../../../models/sale_order';
-import { PagedListViewModel } from '../paged_list_view_model';
+import { byId } from '../../../helper/paged_list';
+import { PagedListViewModel } from '../../../widgets/paged_list_view_model';
 import { INVOICE_DETAIL_ROUTE, SALES_DETAILS_ROUTE, customerInvoiceArgument } from '../sales_routes';
 import { invoiceIdOf, type SalesViewModel } from '../sales_view_model';
 
@@ -14,7 +15,7 @@ export class SaleOrderPageViewModel extends PagedListViewModel<SaleOrder> {
   private saleAddSubscription: StreamSubscription | null = null;
 
   constructor({ autoLoad = true }: { autoLoad?: boolean } = {}) {
-    super(ORDER_PAGE_SIZE, 'near');
+    super({ pageSize: ORDER_PAGE_SIZE, keyOf: byId }, 'near');
     if (autoLoad) void this.onLoad();
   }
 

@@ -2,7 +2,8 @@ import { appSetting } from '../../../../core/app_setting';
 import type { AccountInvoice } from '../../../../models/account-invoice';
 import type { ResPartner } from '../../../../models/res_partner';
 import { idOf } from '../../order_values';
-import { PagedListViewModel } from '../../paged_list_view_model';
+import { byId } from '../../../../helper/paged_list';
+import { PagedListViewModel } from '../../../../widgets/paged_list_view_model';
 import { INVOICE_DETAIL_ROUTE, invoiceArgumentOf } from '../../sales_routes';
 import { UNPAID_INVOICES } from '../customer_details_view_model';
 
@@ -11,7 +12,7 @@ export const UNPAID_PAGE_SIZE = 10;
 /** Every unpaid invoice of one partner, ten at a time, the next ten once scrolled to the very end. */
 export class CustomerListUnpaidInvoicesViewModel extends PagedListViewModel<AccountInvoice> {
   constructor(readonly resPartner: ResPartner | null) {
-    super(UNPAID_PAGE_SIZE, 'end');
+    super({ pageSize: UNPAID_PAGE_SIZE, keyOf: byId }, 'end');
     this.isLoading = true;
   }
 
