@@ -11,7 +11,7 @@ import { useTestBackend } from './__fixtures__/suite';
 import { GrandType, MyHttpOverrides, StatusCodeGetToken, TOKEN_TIME_LIMIT_MS, portalProof } from './api_master';
 
 // Failures are expected here: their diagnostic lines are collected, not printed.
-const { t } = useTestBackend();
+const { t } = useTestBackend({ signedIn: false });
 
 const tokenRow = (token: string) =>
   t.backend.db.prepare('SELECT grant_type, user_id FROM oauth_token WHERE token = ?').get(secretDigest(token)) as { grant_type: string; user_id: number | null } | undefined;

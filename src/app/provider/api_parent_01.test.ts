@@ -17,7 +17,7 @@ import { GrandType, StatusCodeGetToken, passwordDigest } from './api_master';
 import { PARTNER_PROFILE_FIELDS } from './api_parent_01';
 import { setDiagnosticSink } from './diagnostics';
 
-const { t, db, diagnostics } = useTestBackend();
+const { t, db, diagnostics } = useTestBackend({ signedIn: false });
 const userRow = (login: string) =>
   db().prepare('SELECT id, password_hash, sel_groups_1_9_10 FROM res_users WHERE login = ?').get(login) as
     | { id: number; password_hash: string | null; sel_groups_1_9_10: number }
