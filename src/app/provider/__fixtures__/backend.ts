@@ -57,6 +57,8 @@ export async function startTestBackend(options: { now?: Date } = {}): Promise<Te
     clock: () => clock.now(),
     // A cheap password hash: the tests sign in many times.
     passwordCost: 1024,
+    // The stand-in sheets' provider, as a demo build's back end serves it.
+    demoControls: true,
   });
   const requests: SeenRequest[] = [];
   const seen = new WeakMap<object, SeenRequest>();
