@@ -1,9 +1,22 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+/**
+ * What the dev server (`npm run dev`, and `npm start` beside the demo back end) may serve: the
+ * app's own sources, kits, assets and dependencies. The rest of the project stays out of reach of
+ * any page that can reach the port; above all the demo back end with its data files (the demo's
+ * SQLite file and its live -wal file hold every record and password hash), tests and scripts.
+ */
+export const DEV_SERVER_FS = {
+  strict: true,
+  allow: ['src', 'packages', 'assets', 'node_modules', 'index.html'],
+  deny: ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', '**/demo-backend/**', '**/*.sqlite', '**/*.sqlite-*', '**/*.db', '**/*.db-*'],
+};
+
 export default defineConfig({
   plugins: [react()],
   publicDir: false,
+  server: { fs: DEV_SERVER_FS },
   build: {
     target: 'es2022',
     sourcemap: false,
