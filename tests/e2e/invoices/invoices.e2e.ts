@@ -210,6 +210,7 @@ test.describe('one invoice', () => {
     await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
     await expect(page.getByTestId('invoice-payment-page')).toBeVisible();
     await expect(page.getByTestId('payment-amount')).toContainText('5,000');
+    await expect(page.getByTestId('payment-residual')).toHaveText('5,000 VND');
     expect(db.prepare('SELECT residual, state FROM account_invoice WHERE id = ?').get(id)).toEqual({ residual: 5000, state: 'posted' });
   });
 
