@@ -16,7 +16,8 @@ export const DEV_SERVER_FS = {
 export default defineConfig({
   plugins: [react()],
   publicDir: false,
-  server: { fs: DEV_SERVER_FS },
+  // Vitest runs on the same server to load its modules, and its tests read the back end and fixtures.
+  server: process.env['VITEST'] ? {} : { fs: DEV_SERVER_FS },
   build: {
     target: 'es2022',
     sourcemap: false,
