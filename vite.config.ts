@@ -2,10 +2,24 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { languageTables } from './scripts/vite_language_tables.js';
 
+/**
+ * What the dev server (`npm run dev`, and `npm start` beside the demo back end) may serve: the
+ * app's own sources, kits, assets and dependencies. The rest of the project stays out of reach of
+ * any page that can reach the port; above all the demo back end with its data files (the demo's
+ * SQLite file and its live -wal file hold every record and password hash), tests and scripts.
+ */
+export const DEV_SERVER_FS = {
+  strict: true,
+  allow: ['src', 'packages', 'assets', 'node_modules', 'index.html'],
+  deny: ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', '**/demo-backend/**', '**/*.sqlite', '**/*.sqlite-*', '**/*.db', '**/*.db-*'],
+};
+
 export default defineConfig({
   // The translation tables arrive split by screen family; assets/lang/<code>.json stay single files.
   plugins: [react(), languageTables(new URL('./assets/lang', import.meta.url).pathname)],
   publicDir: false,
+  // Vitest runs on the same server to load its modules, and its tests read the back end and fixtures.
+  server: process.env['VITEST'] ? {} : { fs: DEV_SERVER_FS },
   build: {
     target: 'es2022',
     sourcemap: false,

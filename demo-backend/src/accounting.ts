@@ -1,5 +1,6 @@
 // Order lines, invoices and payments as the ERP keeps them: amounts in whole đồng, an invoice
 // posted with its number and due date, a payment lowering the residual until the invoice is paid.
+import { HttpError } from './errors';
 import { insertRow, type DemoDatabase } from './db';
 import { addDays, badRequest, conflict, dateIn, dateTimeIn, notFound, numberIn, referenceIn, textIn, userToday, type Values } from './operations';
 import type { Row } from './records';
@@ -226,9 +227,13 @@ export function readPayment(values: Values): PaymentInput {
   return { amount, paymentDate: date, journalId, differenceHandling: handling };
 }
 
+/** The refusal of a payment above what is still due. */
+export const PAYMENT_OVER_RESIDUAL = 'amount_exceeds_residual';
+
 /**
  * Registers a payment of a posted invoice. A part payment leaves the rest open; a payment of the
- * whole residual (or more), or a difference to be reconciled, marks the invoice paid.
+ * whole residual, or a difference to be reconciled, marks the invoice paid. More than the
+ * residual is refused (409), as the app never offers it.
  */
 export function registerPayment(db: DemoDatabase, invoiceId: number, payment: PaymentInput, kinds: readonly InvoiceKind[]): void {
   const invoice = db.prepare('SELECT id, type, state, residual FROM account_invoice WHERE id = ?').get(invoiceId) as
@@ -240,7 +245,15 @@ export function registerPayment(db: DemoDatabase, invoiceId: number, payment: Pa
   const journal = db.prepare('SELECT type, active FROM account_journal WHERE id = ?').get(payment.journalId) as { type: string; active: number } | undefined;
   if (!journal || journal.active !== 1) throw badRequest(`journal ${payment.journalId} does not exist`);
   if (!PAYMENT_JOURNAL_TYPES.includes(journal.type)) throw badRequest('Payments are received in a bank, cash or purchase journal');
-  const left = payment.differenceHandling === 'reconcile' ? 0 : Math.max(0, invoice.residual - payment.amount);
+  // Read and checked in the caller's transaction, so two payments can't both take the same rest.
+  if (payment.amount > invoice.residual) {
+    throw new HttpError(409, {
+      error: PAYMENT_OVER_RESIDUAL,
+      message: `The payment is more than the ${invoice.residual} still due`,
+      residual: invoice.residual,
+    });
+  }
+  const left = payment.differenceHandling === 'reconcile' ? 0 : invoice.residual - payment.amount;
   insertRow(db, 'account_payment', {
     invoice_id: invoiceId,
     journal_id: payment.journalId,

@@ -38,19 +38,42 @@ export function issueToken(
   ctx.db
     .prepare('INSERT INTO oauth_token (token, grant_type, client_id, user_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)')
     .run(secretDigest(token), grant, clientId, userId, now + expiresIn * 1000, now);
-  // The sign-in's session: later answers to this token's requests carry it.
-  addSession(ctx, tokenSession(token), userId);
+  // The sign-in's session: later answers to this token's requests carry it, and it ends with the token.
+  addSession(ctx, tokenSession(token), userId, token);
   return { token, expiresIn };
 }
 
-/** The grant of a token that exists and has not run out, else undefined. */
+/**
+ * The grant of a token that exists and has not run out, else undefined. A user's own token
+ * (password grant, portal step) lives while it is used: each use gives it its whole lifetime
+ * again, so a session ends after that long without a request. A client token never does.
+ */
 export function lookupToken(ctx: BackendContext, token: string): BearerGrant | undefined {
+  const digest = secretDigest(token);
   const row = ctx.db
     .prepare('SELECT token, grant_type, client_id, user_id, expires_at FROM oauth_token WHERE token = ?')
-    .get(secretDigest(token)) as TokenRow | undefined;
-  if (!row || row.expires_at <= ctx.clock().getTime()) return undefined;
-  return { token, grant: row.grant_type, clientId: row.client_id, userId: row.user_id, expiresAt: row.expires_at };
+    .get(digest) as TokenRow | undefined;
+  const now = ctx.clock().getTime();
+  if (!row || row.expires_at <= now) return undefined;
+  let expiresAt = row.expires_at;
+  if (row.grant_type !== 'client_credentials') {
+    expiresAt = now + ctx.tokenLifetimeSeconds * 1000;
+    ctx.db.prepare('UPDATE oauth_token SET expires_at = ? WHERE token = ?').run(expiresAt, digest);
+  }
+  return { token, grant: row.grant_type, clientId: row.client_id, userId: row.user_id, expiresAt };
 }
+
+/** Ends a token and every session of its sign-in. Unknown tokens are no error (RFC 7009). */
+export function revokeToken(ctx: BackendContext, token: string): void {
+  const digest = secretDigest(token);
+  ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM web_session WHERE token = ?').run(digest);
+    ctx.db.prepare('DELETE FROM oauth_token WHERE token = ?').run(digest);
+  })();
+}
+
+/** Whether a bearer stands for a user: a password-grant or portal-step token. */
+export const isUserGrant = (grant: BearerGrant): boolean => grant.grant !== 'client_credentials' && grant.userId !== null;
 
 /** The bearer of the request's "authorization: Bearer <token>" header, when it is valid. */
 export function bearerOf(request: FastifyRequest): BearerGrant | undefined {
@@ -77,7 +100,6 @@ export function requireBearer(request: FastifyRequest): BearerGrant {
 // later answer of the REST interface and the picture service carries the session it was sent.
 
 export const SESSION_COOKIE = 'session_id';
-const SESSION_LIFETIME_MS = 24 * 3600_000;
 
 /**
  * The session id of a token's sign-in, derived from the token (one way), so that an answer to a
@@ -85,11 +107,13 @@ const SESSION_LIFETIME_MS = 24 * 3600_000;
  */
 export const tokenSession = (token: string): string => createHash('sha256').update(`session\u0000${token}`, 'utf8').digest('hex').slice(0, 40);
 
-function addSession(ctx: BackendContext, id: string, userId: number | null): void {
+function addSession(ctx: BackendContext, id: string, userId: number | null, token: string): void {
   const now = ctx.clock().getTime();
-  // Clients that never send the cookie back get a new session at each sign-in; forget those after a day.
-  ctx.db.prepare('DELETE FROM web_session WHERE created_at < ?').run(now - SESSION_LIFETIME_MS);
-  ctx.db.prepare('INSERT OR IGNORE INTO web_session (id, user_id, created_at) VALUES (?, ?, ?)').run(secretDigest(id), userId, now);
+  // Sessions whose sign-in's token is gone (run out, revoked, or never kept) are forgotten.
+  ctx.db.prepare('DELETE FROM web_session WHERE token IS NULL OR token NOT IN (SELECT token FROM oauth_token)').run();
+  ctx.db
+    .prepare('INSERT OR IGNORE INTO web_session (id, user_id, created_at, token) VALUES (?, ?, ?, ?)')
+    .run(secretDigest(id), userId, now, secretDigest(token));
 }
 
 export function sessionCookieOf(request: FastifyRequest): string | undefined {
@@ -112,9 +136,14 @@ export function knownSession(ctx: BackendContext, request: FastifyRequest): stri
   return sessionRow(ctx, fromToken) ? fromToken : undefined;
 }
 
-/** The stored session of a session id as a client sends it. */
+/** The stored session of a session id as a client sends it, while the token of its sign-in lives. */
 export function sessionRow(ctx: BackendContext, id: string): { user_id: number | null } | undefined {
-  return ctx.db.prepare('SELECT user_id FROM web_session WHERE id = ?').get(secretDigest(id)) as { user_id: number | null } | undefined;
+  return ctx.db
+    .prepare(
+      `SELECT s.user_id FROM web_session s JOIN oauth_token t ON t.token = s.token
+       WHERE s.id = ? AND t.expires_at > ?`,
+    )
+    .get(secretDigest(id), ctx.clock().getTime()) as { user_id: number | null } | undefined;
 }
 
 export function setSessionCookie(reply: FastifyReply, sessionId: string): void {

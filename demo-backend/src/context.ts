@@ -1,5 +1,6 @@
 import type { BackendSettings } from './config';
 import type { DemoDatabase } from './db';
+import type { IdentityVerifier } from './identity';
 import type { FailureSwitches } from './switches';
 
 /** The store-version stand-in of the browser build. */
@@ -20,6 +21,8 @@ export interface BackendContext {
   tokenLifetimeSeconds: number;
   /** scrypt cost of the passwords this server hashes and of its stand-in check. */
   passwordCost: number;
+  /** Checks the ID tokens of the portal step; issues the stand-in sheets' tokens where they are served. */
+  identity: IdentityVerifier;
   /** Empties the business tables and seeds the demo company again. */
   reseed(): void;
 }

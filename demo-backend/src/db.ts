@@ -322,7 +322,8 @@ CREATE TABLE IF NOT EXISTS oauth_token (
 CREATE TABLE IF NOT EXISTS web_session (
   id TEXT PRIMARY KEY,                   -- SHA-256 (hex) of the session id the cookie carries
   user_id INTEGER,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  token TEXT                             -- SHA-256 (hex) of the sign-in's token: the session ends with it
 );
 `;
 
@@ -356,6 +357,8 @@ const ADDED_COLUMNS: ReadonlyArray<readonly [table: string, column: string, defi
   ['account_invoice', 'x_e_invoice_number', 'TEXT'],
   ['account_invoice', 'x_e_invoice_date', 'TEXT'],
   ['account_invoice', 'x_invoice_receipt_code', 'TEXT'],
+  // A session lives as long as the token of its sign-in (older files' sessions have none and end).
+  ['web_session', 'token', 'TEXT'],
   ['hr_expense', 'sale_order_id', 'INTEGER REFERENCES sale_order(id)'],
   ['ks_dashboard_ninja_item', 'ks_date_filter_field', 'TEXT'],
   ['ks_dashboard_ninja_item', 'ks_layout', "TEXT NOT NULL DEFAULT 'layout1'"],
@@ -457,9 +460,9 @@ export function openDatabase(path = ':memory:'): DemoDatabase {
     db.pragma('foreign_keys = ON');
     db.exec(BUSINESS_SCHEMA);
     db.exec(PICTURE_SCHEMA);
-    addMissingColumns(db);
     db.exec(AUTH_SCHEMA);
     db.exec(SIGN_IN_SERVICE_SCHEMA);
+    addMissingColumns(db);
     migrate(db, from);
     refuseNonFiniteWrites(db);
     return db;

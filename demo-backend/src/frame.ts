@@ -8,6 +8,21 @@ export { HttpError };
 /** Path segment of the application's own operations below "/api". */
 export const MODULE_PATH = 'orbitra';
 
+/**
+ * The operations a client-credentials token (the app itself, no user) may call: the portal step,
+ * the registration, the password reset, and the single-invoice reads the invoice screen makes
+ * with the app's own grant. Everything else needs a user's token.
+ */
+export const CLIENT_OPERATIONS: readonly string[] = ['/loginGoogle', '/createUserPortal_new', '/resetPassword', '/getAccountInvoice', '/getAccountInvoicePurchase'];
+
+export const clientRefusal = (): HttpError =>
+  new HttpError(403, { error: 'access_denied', message: 'A client token stands for no user; sign in first' });
+
+/** Refuses a client-credentials token for what only a user may do. */
+export function refuseClientToken(grant: BearerGrant, operation: string | null): void {
+  if (grant.grant === 'client_credentials' && (operation === null || !CLIENT_OPERATIONS.includes(operation))) throw clientRefusal();
+}
+
 /** Sends `value` as JSON text, including bare strings and booleans (which Fastify would send as plain text). */
 export function sendJson(reply: FastifyReply, value: unknown, status = 200): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(value));
@@ -51,6 +66,7 @@ export function moduleOperation(app: FastifyInstance, path: string, handler: Ope
   if (!path.startsWith('/')) throw new Error(`operation path must start with "/": ${path}`);
   app.post(`/api/${MODULE_PATH}${path}`, async (request, reply) => {
     const grant = requireBearer(request);
+    refuseClientToken(grant, path);
     refusePortalUser(request.server.demo, grant, path);
     const result = await handler(request, reply, { grant, form: formOf(request) });
     if (result === reply || reply.sent) return reply;

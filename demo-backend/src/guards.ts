@@ -96,15 +96,71 @@ const textField = (record: unknown, name: string): string => {
   return typeof text === 'string' ? text.trim().toLowerCase() : '';
 };
 
-/** What one guess is counted against: the address and the login (or client) it tries. */
+/** The e-mail inside a form's "values" JSON (the password update's); empty when there is none. */
+function valuesEmail(body: unknown): string {
+  const text = textField(body, 'values');
+  if (text === '') return '';
+  try {
+    return textField(JSON.parse(text), 'email');
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * What one guess is counted against: the address and the login (or client) it tries. Every route
+ * that checks a password counts against the same login, so that no route is a way around another.
+ */
 function attemptKey(request: FastifyRequest): string {
   const body = request.body;
-  if ((request.routeOptions.url ?? '').startsWith('/api/authentication/')) {
+  const route = request.routeOptions.url ?? '';
+  if (route.startsWith('/api/authentication/')) {
     return textField(body, 'grant_type') === 'password'
       ? `${request.ip}|login:${textField(body, 'username')}`
       : `${request.ip}|client:${textField(body, 'client_id')}`;
   }
-  return `${request.ip}|account:${textField(request.query, 'userAccount')}`;
+  if (route.endsWith('/updatePassword')) return `${request.ip}|login:${valuesEmail(body)}`;
+  if (route.startsWith('/__demo/')) return `${request.ip}|login:${textField(body, 'email')}`;
+  return `${request.ip}|login:${textField(request.query, 'userAccount')}`;
+}
+
+interface Attempts {
+  current: number;
+  startMs: number;
+}
+
+/**
+ * The rate limit's counters, one store for every limited route (the plugin would give each route
+ * a store of its own, and a login could then be guessed at on each route in turn).
+ */
+class SharedAttemptStore {
+  static readonly MAX_KEYS = 10_000;
+  readonly #counts = new Map<string, Attempts>();
+
+  incr(key: string, callback: (error: Error | null, result?: { current: number; ttl: number }) => void, timeWindow: number): void {
+    const now = Date.now();
+    let entry = this.#counts.get(key);
+    if (entry === undefined || entry.startMs + timeWindow <= now) {
+      entry = { current: 0, startMs: now };
+      this.#counts.delete(key);
+      // Oldest first: a flood of new keys forgets the longest-standing ones.
+      if (this.#counts.size >= SharedAttemptStore.MAX_KEYS) this.#counts.delete(this.#counts.keys().next().value!);
+      this.#counts.set(key, entry);
+    }
+    entry.current++;
+    callback(null, { current: entry.current, ttl: entry.startMs + timeWindow - now });
+  }
+
+  read(key: string, callback: (error: Error | null, result?: { current: number; ttl: number }) => void, timeWindow: number): void {
+    const entry = this.#counts.get(key);
+    const now = Date.now();
+    if (entry === undefined || entry.startMs + timeWindow <= now) callback(null, { current: 0, ttl: timeWindow });
+    else callback(null, { current: entry.current, ttl: entry.startMs + timeWindow - now });
+  }
+
+  child(): SharedAttemptStore {
+    return this;
+  }
 }
 
 /** The rate limit of the routes that check a password or a client secret. */
@@ -115,6 +171,7 @@ export function signInRateLimitOptions(limit: SignInRateLimit): RateLimitPluginO
     max: (_request, key) => (key.includes('|client:') ? limit.max * CLIENT_FACTOR : limit.max),
     timeWindow: limit.windowMs,
     keyGenerator: attemptKey,
+    store: SharedAttemptStore as unknown as RateLimitPluginOptions['store'],
     errorResponseBuilder: (_request, context) =>
       new HttpError(context.statusCode, { error: 'too_many_attempts', message: `Too many sign-in attempts; try again in ${context.after}` }),
   };

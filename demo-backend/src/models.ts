@@ -7,6 +7,7 @@ import { utcDateTimeText } from './dates';
 import { insertRow, type BusinessTable, type DemoDatabase } from './db';
 import { conditionSql, type FilterableField, type Literal, type Operator, type SqlPart } from './domain';
 import { HttpError } from './errors';
+import { boundedAmount } from './operations';
 
 export type Row = Record<string, unknown>;
 
@@ -99,10 +100,11 @@ function asFlag(field: string): (value: unknown) => unknown {
   };
 }
 
+/** The same bounds as every other write path: decimal, finite, within ±10^15. */
 function asAmount(field: string): (value: unknown) => unknown {
   return (value) => {
-    const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-    if (typeof n !== 'number' || !Number.isFinite(n)) throw new HttpError(400, { error: 'invalid_value', field });
+    const n = boundedAmount(value);
+    if (n === undefined) throw new HttpError(400, { error: 'invalid_value', field, message: `"${field}" must be a decimal number between -10^15 and 10^15` });
     return Math.round(n);
   };
 }

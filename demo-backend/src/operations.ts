@@ -160,14 +160,34 @@ export function referenceIn(values: Values, key: string): number | null | undefi
 /** No amount or quantity comes near this; products of two such stay finite. */
 export const MAX_MAGNITUDE = 1e15;
 
-/** A number, or a text of one ("150000", "1,500,000" is not one), within ±10^15. */
+/** Decimal digits with an optional sign and fraction: no "0x10", "1e3", "Infinity" or spaces inside. */
+const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * A JSON number, or a text of one in decimal ("150000", "-2.5"); undefined for anything else.
+ * JavaScript's Number() would also read hexadecimal, binary and exponents, which no form sends.
+ */
+export function decimalValue(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || !DECIMAL_TEXT.test(value.trim())) return undefined;
+  const n = Number(value.trim());
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** An amount or quantity every write path takes: decimal, finite and within ±10^15; undefined otherwise. */
+export function boundedAmount(value: unknown): number | undefined {
+  const n = decimalValue(value);
+  return n !== undefined && Math.abs(n) <= MAX_MAGNITUDE ? n : undefined;
+}
+
+/** A number, or a decimal text of one ("150000", "1,500,000" is not one), within ±10^15. */
 export function numberIn(values: Values, key: string): number | null | undefined {
   if (!Object.prototype.hasOwnProperty.call(values, key)) return undefined;
   const value = values[key];
   if (value === null || value === false) return null;
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value.trim()) : value;
-  if (typeof n !== 'number' || !Number.isFinite(n)) throw badRequest(`"${key}" must be a number`);
-  if (Math.abs(n) > MAX_MAGNITUDE) throw badRequest(`"${key}" must lie between -10^15 and 10^15`);
+  const n = decimalValue(value);
+  if (n === undefined) throw badRequest(`"${key}" must be a number`);
+  if (boundedAmount(n) === undefined) throw badRequest(`"${key}" must lie between -10^15 and 10^15`);
   return n;
 }
 

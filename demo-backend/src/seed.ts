@@ -453,7 +453,9 @@ function seedInto(db: DemoDatabase, { now, demoPassword, passwordCost }: SeedOpt
   insertRow(db, 'res_users', {
     id: STAFF.length + 1,
     login: PORTAL_CUSTOMER.login,
-    password_hash: null,
+    // The customer's own password, as the sign-in service has it: a password update needs the
+    // user's own token, so the sign-in can no longer copy one to a user that has none.
+    password_hash: hashPassword(demoPassword, passwordCost),
     partner_id: portalPartner,
     company_id: DEMO_COMPANY_ID,
     sel_groups_1_9_10: 9,

@@ -10,8 +10,9 @@ import { knownSession, setSessionCookie } from './auth';
 import { loadBackendSettings, type BackendSettings } from './config';
 import type { BackendContext, StoreStandIn } from './context';
 import { isSeeded, openDatabase, type DemoDatabase } from './db';
+import { IdentityVerifier, loadIdentitySettings, type IdentitySettings } from './identity';
 import { HttpError } from './errors';
-import { sendJson } from './frame';
+import { MODULE_PATH, sendJson } from './frame';
 import { PASSWORD_COST, standInHash } from './passwords';
 import {
   checkDemoRequest,
@@ -23,7 +24,7 @@ import {
   signInRateLimitOptions,
   type SignInRateLimit,
 } from './guards';
-import { CONTROL_PATHS } from './routes/demo';
+import { CONTROL_PATHS, STAND_IN_IDENTITY_PATH } from './routes/demo';
 import { SIGN_IN_SERVICE_PATH } from './routes/sign_in';
 import { registerRoutes } from './routes/index';
 import { seedDemoData } from './seed';
@@ -55,6 +56,8 @@ export interface DemoBackendOptions extends Partial<BackendSettings> {
   signInRateLimit?: SignInRateLimit;
   /** scrypt cost (N) of the password hashes; lower only for tests that sign in many times. */
   passwordCost?: number;
+  /** Where the identity providers' keys are and whom their tokens must be issued to. */
+  identity?: Partial<IdentitySettings>;
 }
 
 export interface DemoBackend {
@@ -102,6 +105,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     requestTimeoutMs = 15_000,
     signInRateLimit = DEFAULT_SIGN_IN_RATE_LIMIT,
     passwordCost = PASSWORD_COST,
+    identity: identityGiven = {},
     ...given
   } = options;
   const settings = loadBackendSettings(given);
@@ -122,7 +126,9 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
   }
 
   standInHash(passwordCost);
-  const ctx: BackendContext = { db, clock, settings, switches, store, tokenLifetimeSeconds, passwordCost, reseed };
+  // The stand-in sheets' key lives as long as this run, and only where the stand-in is served.
+  const identity = new IdentityVerifier(loadIdentitySettings(identityGiven), demoControls ? IdentityVerifier.standInKey() : null, clock);
+  const ctx: BackendContext = { db, clock, settings, switches, store, tokenLifetimeSeconds, passwordCost, identity, reseed };
 
   const app = Fastify({
     // Uploads arrive Base64-encoded in one form field.
@@ -149,7 +155,12 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
   });
   app.register(formbody);
   app.register(rateLimit, { global: false, ...signInRateLimitOptions(signInRateLimit) });
-  rateLimitRoutes(app, ['/api/authentication/oauth2/token', `${SIGN_IN_SERVICE_PATH}/loginAuthentication`]);
+  rateLimitRoutes(app, [
+    '/api/authentication/oauth2/token',
+    `${SIGN_IN_SERVICE_PATH}/loginAuthentication`,
+    `/api/${MODULE_PATH}/updatePassword`,
+    STAND_IN_IDENTITY_PATH,
+  ]);
 
   if (demoControls) {
     const port = () => (app.server.address() as AddressInfo | null)?.port;

@@ -1,7 +1,7 @@
 // Shared set-up of the business-operation tests: a back end on loopback, a client token, and a
 // signed-in user's token and session cookie from the portal step, as the app holds them.
 import { DEMO_LOGIN } from '../src/seed';
-import { clientToken, form, operation, proofFor, startBackend, type RunningBackend } from './helpers';
+import { clientToken, form, operation, portalStep, startBackend, type RunningBackend } from './helpers';
 
 export interface Signed {
   running: RunningBackend;
@@ -21,7 +21,7 @@ export async function signedIn(now: Date = NOW): Promise<Signed> {
   const running = await startBackend({ now });
   const client = `Bearer ${await clientToken(running.url)}`;
   const localDate = new Date(now.getTime() + 7 * 3600_000).toISOString().slice(0, 10);
-  const portal = await operation(running.url, '/loginGoogle', client, { email: DEMO_LOGIN, password: proofFor(localDate) });
+  const portal = await portalStep(running.url, DEMO_LOGIN, localDate);
   const user = (await portal.json()) as string;
   const cookie = portal.headers.get('set-cookie')!.split(';')[0]!;
   return { running, url: running.url, client, user, cookie };

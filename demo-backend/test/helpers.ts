@@ -52,6 +52,26 @@ export async function clientToken(url: string): Promise<string> {
   return ((await answer.json()) as { access_token: string }).access_token;
 }
 
+/** A password-grant token of a user, as the app's password sign-in gets it. */
+export async function passwordToken(url: string, username: string, password: string = TEST_SETTINGS.demoPassword): Promise<string> {
+  const answer = await fetch(
+    `${url}/api/authentication/oauth2/token`,
+    form({ grant_type: 'password', username, password, client_id: TEST_SETTINGS.passwordClientId, client_secret: TEST_SETTINGS.passwordClientSecret, scope: 'all' }),
+  );
+  if (answer.status !== 200) throw new Error(`token request answered ${answer.status}`);
+  return ((await answer.json()) as { access_token: string }).access_token;
+}
+
+/**
+ * The portal step as the app makes it after a password sign-in: a client token, the day's proof
+ * and the user's own password-grant token as the proof of identity.
+ */
+export async function portalStep(url: string, email: string, localDate: string, password: string = TEST_SETTINGS.demoPassword): Promise<Response> {
+  const client = `Bearer ${await clientToken(url)}`;
+  const own = await passwordToken(url, email, password);
+  return operation(url, '/loginGoogle', client, { email, password: proofFor(localDate), access_token: own });
+}
+
 export function proofFor(localDate: string, prefix: string = TEST_SETTINGS.portalProofPrefix): string {
   return createHash('md5').update(prefix + localDate).digest('hex');
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makePng } from '../src/image';
 import { DEMO_LOGIN } from '../src/seed';
-import { clientToken, form, startBackend, TEST_SETTINGS, type RunningBackend } from './helpers';
+import { clientToken, form, passwordToken, startBackend, TEST_SETTINGS, type RunningBackend } from './helpers';
 
 const PNG_BASE64 = makePng(8, [178, 51, 64]).toString('base64');
 
@@ -9,7 +9,8 @@ let running: RunningBackend;
 let bearer: string;
 beforeEach(async () => {
   running = await startBackend();
-  bearer = `Bearer ${await clientToken(running.url)}`;
+  // The generic access as a signed-in user has it; what a client token may read is tested apart.
+  bearer = `Bearer ${await passwordToken(running.url, DEMO_LOGIN)}`;
 });
 afterEach(() => running.backend.close());
 
@@ -131,6 +132,7 @@ describe('current user', () => {
     const mine = await fetch(`${running.url}/api/user`, { headers: { authorization: `Bearer ${token.access_token}` } });
     expect(mine.status).toBe(200);
     expect(await mine.json()).toMatchObject({ uid: 1, login: DEMO_LOGIN });
-    expect((await fetch(`${running.url}/api/user`, { headers: { authorization: bearer } })).status).toBe(403);
+    const client = `Bearer ${await clientToken(running.url)}`;
+    expect((await fetch(`${running.url}/api/user`, { headers: { authorization: client } })).status).toBe(403);
   });
 });

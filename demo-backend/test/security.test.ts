@@ -8,7 +8,7 @@ import { isStandardBase64 } from '../src/pictures';
 import { SIGN_IN_LOGINS } from '../src/seed';
 import { createDemoBackend } from '../src/server';
 import { call, signedIn, type Signed } from './business';
-import { businessFingerprint, clientToken, form, operation, proofFor, startBackend, TEST_SETTINGS, type RunningBackend } from './helpers';
+import { businessFingerprint, clientToken, form, operation, portalStep, startBackend, TEST_PASSWORD_COST, TEST_SETTINGS, type RunningBackend } from './helpers';
 
 let s: Signed;
 beforeAll(async () => {
@@ -212,10 +212,16 @@ describe('demo controls', () => {
   });
 });
 
+const PORTAL_PASSWORD = 'a customer password';
+
 describe('portal users', () => {
   let portal: string;
+  let portalCookie: string;
   beforeAll(async () => {
-    const answer = await operation(s.url, '/loginGoogle', s.client, { email: SIGN_IN_LOGINS.portal, password: proofFor('2026-03-10') });
+    // The customer's own password, so that its portal step has a sign-in of its own behind it.
+    s.running.backend.db.prepare('UPDATE res_users SET password_hash = ? WHERE login = ?').run(hashPassword(PORTAL_PASSWORD, TEST_PASSWORD_COST), SIGN_IN_LOGINS.portal);
+    const answer = await portalStep(s.url, SIGN_IN_LOGINS.portal, '2026-03-10', PORTAL_PASSWORD);
+    portalCookie = answer.headers.get('set-cookie')!.split(';')[0]!;
     portal = (await answer.json()) as string;
     expect(portal).toMatch(/^Bearer /);
   });
@@ -243,8 +249,7 @@ describe('portal users', () => {
   });
 
   it("open none of the company's files with their session", async () => {
-    const answer = await operation(s.url, '/loginGoogle', s.client, { email: SIGN_IN_LOGINS.portal, password: proofFor('2026-03-10') });
-    const cookie = answer.headers.get('set-cookie')!.split(';')[0]!;
+    const cookie = portalCookie;
     const id = (s.running.backend.db.prepare('SELECT id FROM ir_attachment ORDER BY id LIMIT 1').get() as { id: number }).id;
     expect((await fetch(`${s.url}/web/content/${id}?download=true&${cookie}`)).status).toBe(403);
     expect((await fetch(`${s.url}/web/content/${id}?download=true&${s.cookie}`)).status).toBe(200);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { localDateText } from '../src/dates';
 import { openDatabase, type DemoDatabase } from '../src/db';
 import { DEMO_LOGIN, SEED_COUNTS, seedDemoData } from '../src/seed';
-import { clientToken, proofFor, startBackend, operation, type RunningBackend } from './helpers';
+import { clientToken, passwordToken, proofFor, startBackend, operation, type RunningBackend } from './helpers';
 
 const NOW = new Date('2026-03-10T03:00:00Z');
 
@@ -90,6 +90,7 @@ describe('re-seeding over HTTP', () => {
     running = await startBackend();
     const { db } = running.backend;
     const token = await clientToken(running.url);
+    const own = await passwordToken(running.url, DEMO_LOGIN);
     const seededName = db.prepare('SELECT name FROM res_partner WHERE id = 10').get();
     db.prepare('DELETE FROM hr_expense').run();
     db.prepare("UPDATE res_partner SET name = 'changed' WHERE id = 10").run();
@@ -98,7 +99,7 @@ describe('re-seeding over HTTP', () => {
     expect(answer.status).toBe(200);
     expect(count(db, 'hr_expense')).toBe(SEED_COUNTS.hr_expense);
     expect(db.prepare('SELECT name FROM res_partner WHERE id = 10').get()).toEqual(seededName);
-    const portal = await operation(running.url, '/loginGoogle', `Bearer ${token}`, { email: DEMO_LOGIN, password: proofFor('2026-03-10') });
+    const portal = await operation(running.url, '/loginGoogle', `Bearer ${token}`, { email: DEMO_LOGIN, password: proofFor('2026-03-10'), access_token: own });
     expect(portal.status).toBe(200);
     expect(await portal.json()).toEqual(expect.stringMatching(/^Bearer /));
   });

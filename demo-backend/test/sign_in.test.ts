@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SIGN_IN_CODES, SIGN_IN_SERVICE_PATH } from '../src/routes/sign_in';
 import { SIGN_IN_LOGINS } from '../src/seed';
-import { clientToken, form, operation, startBackend, TEST_SETTINGS as S, type RunningBackend } from './helpers';
+import { clientToken, form, operation, passwordToken, startBackend, TEST_SETTINGS as S, type RunningBackend } from './helpers';
 
 let running: RunningBackend;
 beforeEach(async () => {
@@ -41,8 +41,8 @@ describe('sign-in service', () => {
     ['a wrong password', { userAccount: SIGN_IN_LOGINS.internal, passAccount: md5('wrong') }, SIGN_IN_CODES.wrongPassword],
     ['the password itself instead of its digest', { userAccount: SIGN_IN_LOGINS.internal, passAccount: S.demoPassword }, SIGN_IN_CODES.wrongPassword],
     ['an upper-case digest', { userAccount: SIGN_IN_LOGINS.internal, passAccount: md5(S.demoPassword).toUpperCase() }, SIGN_IN_CODES.wrongPassword],
-    ['an account of the ERP only', { userAccount: SIGN_IN_LOGINS.erpOnly, passAccount: md5(S.demoPassword) }, SIGN_IN_CODES.unknownAccount],
-    ['an unknown account', { userAccount: SIGN_IN_LOGINS.unknown, passAccount: md5(S.demoPassword) }, SIGN_IN_CODES.unknownAccount],
+    ['an account of the ERP only', { userAccount: SIGN_IN_LOGINS.erpOnly, passAccount: md5(S.demoPassword) }, SIGN_IN_CODES.wrongPassword],
+    ['an unknown account', { userAccount: SIGN_IN_LOGINS.unknown, passAccount: md5(S.demoPassword) }, SIGN_IN_CODES.wrongPassword],
     ['a wrong agent password', { passAgent: 'nope', userAccount: SIGN_IN_LOGINS.internal, passAccount: md5(S.demoPassword) }, SIGN_IN_CODES.agentRefused],
   ])('answers another code for %s', async (_case, fields, code) => {
     const answer = await signIn(fields);
@@ -57,18 +57,24 @@ describe('sign-in service', () => {
 });
 
 describe('password sign-in operations', () => {
-  it('copies a password to the ERP only when the sign-in service vouches for it', async () => {
-    const bearer = `Bearer ${await clientToken(running.url)}`;
+  it("copies a password to the user's own ERP user only when the sign-in service vouches for it", async () => {
+    const own = `Bearer ${await passwordToken(running.url, SIGN_IN_LOGINS.internal)}`;
     const update = (email: string, password: string) =>
-      operation(running.url, '/updatePassword', bearer, { values: JSON.stringify({ email, password }) }).then((r) => r.json());
+      operation(running.url, '/updatePassword', own, { values: JSON.stringify({ email, password }) }).then((r) => r.json());
+    const before = passwordHash(SIGN_IN_LOGINS.internal);
+    expect(await update(SIGN_IN_LOGINS.internal, 'a password of my choosing')).toBe(false);
+    expect(passwordHash(SIGN_IN_LOGINS.internal)).toBe(before);
+    expect(await update(SIGN_IN_LOGINS.internal, S.demoPassword)).toBe(true);
+    expect(passwordHash(SIGN_IN_LOGINS.internal)).not.toBe(before);
+    expect(passwordHash(SIGN_IN_LOGINS.internal)).toMatch(/^scrypt\$/);
+  });
+
+  it('refuses a client token, which stands for nobody, with 403', async () => {
+    const client = `Bearer ${await clientToken(running.url)}`;
     const before = passwordHash(SIGN_IN_LOGINS.portal);
-    expect(before).toBeNull();
-    expect(await update(SIGN_IN_LOGINS.portal, 'a password of my choosing')).toBe(false);
-    expect(passwordHash(SIGN_IN_LOGINS.portal)).toBeNull();
-    expect(await update(SIGN_IN_LOGINS.portal, S.demoPassword)).toBe(true);
-    expect(passwordHash(SIGN_IN_LOGINS.portal)).toMatch(/^scrypt\$/);
-    // The service knows the account, but the ERP has no such user yet.
-    expect(await update(SIGN_IN_LOGINS.newcomer, S.demoPassword)).toBe(false);
+    const answer = await operation(running.url, '/updatePassword', client, { values: JSON.stringify({ email: SIGN_IN_LOGINS.portal, password: S.demoPassword }) });
+    expect(answer.status).toBe(403);
+    expect(passwordHash(SIGN_IN_LOGINS.portal)).toBe(before);
   });
 
   it("refuses a user's own token for another user's password", async () => {
@@ -95,11 +101,12 @@ describe('password sign-in operations', () => {
     expect((await operation(running.url, '/createUserPortal_new', bearer, { values: '{"email": "x@y.vn"}' })).status).toBe(400);
   });
 
-  it('answers a password reset with whether the address belongs to a user', async () => {
+  it('answers a password reset alike for known and unknown addresses', async () => {
     const bearer = `Bearer ${await clientToken(running.url)}`;
     const reset = (email: string) =>
       operation(running.url, '/resetPassword', bearer, { values: JSON.stringify({ email, name: null, phone: null }) }).then((r) => r.json());
     expect(await reset(SIGN_IN_LOGINS.internal)).toBe(true);
-    expect(await reset(SIGN_IN_LOGINS.unknown)).toBe(false);
+    expect(await reset(SIGN_IN_LOGINS.unknown)).toBe(true);
+    expect(await reset('not an address')).toBe(false);
   });
 });

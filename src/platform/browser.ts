@@ -1,3 +1,4 @@
+import { appValues } from '../app/core/app_values';
 import { config } from '../app/core/config';
 import { createBrowserConnectivity } from './connectivity/browser';
 import { createBrowserDownloads } from './downloads/browser';
@@ -50,8 +51,14 @@ export function createBrowserPlatform(): Platform {
     // The sign-in code loads at the first sign-in; the buttons to offer are known at once.
     identity: lazyIdentity(
       () =>
-        Promise.all([import('./identity/browser'), import('./identity/stand_in_texts')]).then(([{ createBrowserIdentity }, { standInTexts }]) =>
-          createBrowserIdentity({ demoBuild: config().demoBuild, settings: () => config(), texts: standInTexts }),
+        Promise.all([import('./identity/browser'), import('./identity/stand_in_texts')]).then(([{ createBrowserIdentity, standInIssuer }, { standInTexts }]) =>
+          createBrowserIdentity({
+            demoBuild: config().demoBuild,
+            settings: () => config(),
+            texts: standInTexts,
+            // The server the app talks to now: a server-settings code may have moved it.
+            issueToken: standInIssuer(http, () => appValues.domainApi),
+          }),
         ),
       browserIdentityAvailability({ demoBuild: config().demoBuild, settings: () => config(), appleDevice: () => isAppleDevice(globalThis.navigator) }),
     ),

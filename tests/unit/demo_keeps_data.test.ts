@@ -10,7 +10,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appSetting } from '../../src/app/core/app_setting';
 import { config, configure } from '../../src/app/core/config';
 import { ResPartner } from '../../src/app/models/res_partner';
+import { DEFAULT_ENV_FILE, readEnvFile } from '../../demo-backend/src/config';
 import { SIGN_IN_SERVICE_PATH } from '../../demo-backend/src/routes/sign_in';
+import { DEMO_LOGIN } from '../../demo-backend/src/seed';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -59,11 +61,20 @@ function startDemo(script: string, args: string[], env: Record<string, string>, 
   });
 }
 
-/** The app's server client, pointed at the demo, with no token or cookie of an earlier run. */
-function serverClient(url: string) {
+/**
+ * The app's server client, pointed at the demo, with no token or cookie of an earlier run, signed
+ * in as the demo user the way the password sign-in leaves it (the business operations are a
+ * signed-in user's).
+ */
+async function serverClient(url: string) {
   configure({ ...config(), domainApi: url, domainApiMoskpro: `${url}${SIGN_IN_SERVICE_PATH}` });
   appSetting.reset();
-  return appSetting.api;
+  const api = appSetting.api;
+  api.usePasswordGrant(DEMO_LOGIN, readEnvFile(DEFAULT_ENV_FILE).DEMO_USER_PASSWORD!);
+  await api.authorization({ refresh: true });
+  api.forgetPassword();
+  expect(await api.getAccessTokenBySocialNetWork(DEMO_LOGIN)).toMatch(/^Bearer /);
+  return api;
 }
 
 describe('npm start keeps the demo data', () => {
@@ -84,20 +95,20 @@ describe('npm start keeps the demo data', () => {
     const contact = new ResPartner();
     contact.name = 'Công ty Giữ Lại';
     contact.email = 'giu.lai@example.vn';
-    const id = Number(await serverClient(first.url).insertCustomer({ resPartner: contact }));
+    const id = Number(await (await serverClient(first.url)).insertCustomer({ resPartner: contact }));
     expect(id).toBeGreaterThan(0);
     await first.stop();
 
     const second = await startDemo('scripts/start.ts', [], env, 'Press Ctrl+C to stop.');
     expect(second.url).toBe(first.url);
     expect(second.banner).toContain(`Demo data:      ${dataFile} (kept from the last start)`);
-    expect(await serverClient(second.url).getCustomerById(id)).toMatchObject({ id, name: 'Công ty Giữ Lại' });
+    expect(await (await serverClient(second.url)).getCustomerById(id)).toMatchObject({ id, name: 'Công ty Giữ Lại' });
     await second.stop();
 
     // The back end's own start takes the same flag and the same file.
     const reset = await startDemo('demo-backend/src/main.ts', ['--reset'], { ...env, PORT: String(backendPort) }, 'Demo sign-in:');
     expect(reset.banner).toContain(`Demo data: ${dataFile} (deleted and seeded afresh, as --reset asked)`);
-    const api = serverClient(reset.url);
+    const api = await serverClient(reset.url);
     const found = await api.searchCustomer({ keyword: 'Giữ Lại', limit: 20, offset: 0, type: 0 });
     expect(found).toEqual([]);
     expect((await api.getListCustomer()).length).toBeGreaterThan(20);

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { issueToken, setSessionCookie, tokenSession, type GrantKind } from '../auth';
+import { isUserGrant, issueToken, lookupToken, revokeToken, setSessionCookie, tokenSession, type GrantKind } from '../auth';
 import { localDateText } from '../dates';
 import { HttpError } from '../errors';
 import { formField, formOf, moduleOperation, sendJson } from '../frame';
@@ -57,9 +57,12 @@ export function registerAuthRoutes(app: FastifyInstance): void {
     return sendJson(reply, { access_token: token, token_type: 'Bearer', expires_in: expiresIn, scope: 'all' });
   });
 
-  // Portal step: renews a user's own session for a client that proves it is the app. The answer
-  // is the complete authorization header value the client then sends as it stands.
-  moduleOperation(app, '/loginGoogle', (_request, reply, { grant, form }) => {
+  // Portal step: a session for the user of an address, for the app (the day's proof says the
+  // request comes from it) once the person is proven to own that address: by an identity
+  // provider's ID token ("id_token"), or by a token of that very user's own sign-in
+  // ("access_token"). The answer is the complete authorization header value the client then
+  // sends as it stands.
+  moduleOperation(app, '/loginGoogle', async (_request, reply, { grant, form }) => {
     const email = formField(form, 'email')?.trim();
     const proof = formField(form, 'password');
     if (!email || !sameSecret(proof, portalProof(ctx.settings.portalProofPrefix, ctx.clock()))) return false;
@@ -70,9 +73,33 @@ export function registerAuthRoutes(app: FastifyInstance): void {
          ORDER BY u.id LIMIT 1`,
       )
       .get(email, email) as { id: number } | undefined;
-    if (!user) return false;
-    const { token } = issueToken(ctx, 'portal', grant.clientId, user.id);
+    if (!(await provenOwner(email, user?.id, formField(form, 'id_token'), formField(form, 'access_token')))) return false;
+    const { token } = issueToken(ctx, 'portal', grant.clientId, user!.id);
     setSessionCookie(reply, tokenSession(token));
     return `Bearer ${token}`;
+  });
+
+  /** Whether the person asking is proven to be the user of `email` (whose id is `userId`). */
+  async function provenOwner(email: string, userId: number | undefined, idToken: string | undefined, userToken: string | undefined): Promise<boolean> {
+    if (userId === undefined) return false;
+    if (userToken !== undefined && userToken !== '') {
+      const own = lookupToken(ctx, userToken.replace(/^Bearer\s+/i, ''));
+      if (own !== undefined && isUserGrant(own) && own.userId === userId) return true;
+    }
+    if (idToken !== undefined && idToken !== '') {
+      const proven = await ctx.identity.emailOf(idToken);
+      if (proven !== null && proven === email.toLowerCase()) return true;
+    }
+    return false;
+  }
+
+  // Token revocation (RFC 7009): ends the token and the sessions of its sign-in. The answer is
+  // the same for any token, known or not.
+  app.post('/api/authentication/oauth2/revoke', async (request, reply) => {
+    const token = formField(formOf(request), 'token');
+    if (token === undefined || token === '') throw new HttpError(400, { error: 'invalid_request', error_description: 'token is required' });
+    revokeToken(ctx, token.replace(/^Bearer\s+/i, ''));
+    reply.header('cache-control', 'no-store');
+    return sendJson(reply, {});
   });
 }

@@ -1,10 +1,15 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../errors';
-import { sendJson } from '../frame';
+import { formField, formOf, sendJson } from '../frame';
+import { verifyPassword } from '../passwords';
 import { validatePattern, validateSwitch, type FailureSwitch } from '../switches';
 
 /** Routes that steer the demo; failure switches never apply to them, so a harness can always undo a switch. */
 export const CONTROL_PATHS = ['/__demo/switches', '/__demo/reset', '/__demo/store/version'];
+
+/** Where the demo build's stand-in sign-in sheets get their ID tokens. */
+export const STAND_IN_IDENTITY_PATH = '/__demo/identity/token';
 
 const VERSION_PATTERN = /^\d+(\.\d+){0,3}$/;
 
@@ -25,9 +30,33 @@ const escapeHtml = (text: string): string =>
  * - DELETE /__demo/switches[?pattern=…]  clears all switches (or the one of `pattern`)
  * - POST /__demo/reset               empties the business data and seeds the demo company again
  *                                    (tokens, sessions, switches and the store version stay)
+ * - POST /__demo/identity/token      the stand-in sign-in sheets' provider: {"email", "password"}
+ *                                    gives {"id_token"} signed with this run's key
  */
 export function registerDemoRoutes(app: FastifyInstance): void {
   const ctx = app.demo;
+
+  // A stand-in sheet proves an address the way the provider would: by its owner's password,
+  // here the password of the demo user of that address. Counted with the sign-in's attempts, and
+  // the same work for an address nobody uses, so it is no way around the sign-in.
+  app.post(STAND_IN_IDENTITY_PATH, async (request, reply) => {
+    const form = formOf(request);
+    const email = formField(form, 'email')?.trim() ?? '';
+    const password = formField(form, 'password') ?? '';
+    const user = email === ''
+      ? undefined
+      : (ctx.db
+          .prepare(
+            `SELECT u.id, u.password_hash FROM res_users u JOIN res_partner p ON p.id = u.partner_id
+             WHERE u.active = 1 AND (u.login = ? COLLATE NOCASE OR p.email = ? COLLATE NOCASE) ORDER BY u.id LIMIT 1`,
+          )
+          .get(email, email) as { id: number; password_hash: string | null } | undefined);
+    const matches = verifyPassword(password, user?.password_hash, ctx.passwordCost);
+    if (!user || !matches || password === '') throw new HttpError(401, { error: 'invalid_grant', message: 'Wrong account or password' });
+    const subject = `stand-in-${createHash('sha256').update(email.toLowerCase()).digest('hex').slice(0, 16)}`;
+    reply.header('cache-control', 'no-store');
+    return sendJson(reply, { id_token: await ctx.identity.standInToken(email, subject) });
+  });
 
   app.get('/__demo/store/lookup', async (request, reply) => {
     const id = (request.query as Record<string, unknown>).id;

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireBearer } from '../auth';
 import { DomainSyntaxError, UnknownFieldError, domainSql, parseDomain, parseFieldList, type DomainNode } from '../domain';
 import { HttpError } from '../errors';
-import { formField, formOf, sendJson } from '../frame';
+import type { BackendContext } from '../context';
+import { formField, formOf, refuseClientToken, sendJson } from '../frame';
 import { createRecord, modelNamed, writeRecords, type ModelDefinition, type Row } from '../models';
 import { isSafeWholeText } from '../operations';
 import { storeRecordPicture } from '../pictures';
@@ -68,6 +69,37 @@ function valuesOf(form: Record<string, unknown>): Record<string, unknown> {
   return values as Record<string, unknown>;
 }
 
+/** The single condition of a filter, or null when the filter is anything else. */
+const onlyCondition = (node: DomainNode | null) => (node !== null && node.kind === 'condition' ? node : null);
+
+const CLIENT_USER_FIELDS = new Set(['id', 'login', 'sel_groups_1_9_10']);
+
+/**
+ * What a client-credentials token (the app, before anyone is signed in) may read: the sign-in's
+ * own look-ups and nothing else. One user by its exact login or id, with its login and group only;
+ * the partner of one internal user by that user's id. A filter of any other shape is refused,
+ * so that no list of logins or partners comes out of it.
+ */
+function clientReadScope(ctx: BackendContext, table: string, node: DomainNode | null, fields: readonly string[]): void {
+  const condition = onlyCondition(node);
+  const refuse = (): never => {
+    throw new HttpError(403, { error: 'access_denied', message: 'A client token reads only the sign-in\'s look-ups of one user' });
+  };
+  if (condition === null || condition.operator !== '=') refuse();
+  if (table === 'res_users') {
+    const byLogin = condition!.field === 'login' && typeof condition!.value === 'string';
+    const byId = condition!.field === 'id' && Number.isSafeInteger(condition!.value);
+    if ((!byLogin && !byId) || !fields.every((name) => CLIENT_USER_FIELDS.has(name))) refuse();
+    return;
+  }
+  if (table === 'res_partner' && condition!.field === 'user_ids' && Number.isSafeInteger(condition!.value)) {
+    // Only staff have a profile to read at sign-in; a customer's portal login has none here.
+    if (portalUserOf(ctx, condition!.value as number) !== null) refuse();
+    return;
+  }
+  refuse();
+}
+
 /** The ERP's generic model access: read with a filter, create, write, and the current user. */
 export function registerModelRoutes(app: FastifyInstance): void {
   const ctx = app.demo;
@@ -90,6 +122,7 @@ export function registerModelRoutes(app: FastifyInstance): void {
     }
     const unknown = fields.filter((name) => !Object.prototype.hasOwnProperty.call(model.fields, name));
     if (unknown.length > 0) throw new HttpError(400, { error: 'invalid_field', fields: unknown });
+    if (grant.grant === 'client_credentials') clientReadScope(ctx, model.table, node, fields);
     if (model.hasActive && !mentions(node, 'active')) where = { sql: `(${where.sql}) AND t.active = 1`, params: where.params };
     if (scope !== null) where = { sql: `(${where.sql}) AND ${scope.sql}`, params: [...where.params, ...scope.params] };
     const limit = Math.min(wholeNumber(queryText(request, 'limit'), 'limit', MAX_LIMIT), MAX_LIMIT);
@@ -109,7 +142,9 @@ export function registerModelRoutes(app: FastifyInstance): void {
   });
 
   app.post('/api/create', async (request, reply) => {
-    if (portalUserOf(ctx, requireBearer(request).userId) !== null) throw portalRefusal();
+    const grant = requireBearer(request);
+    refuseClientToken(grant, null);
+    if (portalUserOf(ctx, grant.userId) !== null) throw portalRefusal();
     const form = formOf(request);
     const model = modelNamed(formField(form, 'model') ?? '');
     const values = valuesOf(form);
@@ -124,7 +159,9 @@ export function registerModelRoutes(app: FastifyInstance): void {
   });
 
   app.put('/api/write', async (request, reply) => {
-    if (portalUserOf(ctx, requireBearer(request).userId) !== null) throw portalRefusal();
+    const grant = requireBearer(request);
+    refuseClientToken(grant, null);
+    if (portalUserOf(ctx, grant.userId) !== null) throw portalRefusal();
     const form = formOf(request);
     const model = modelNamed(formField(form, 'model') ?? '');
     const ids = jsonField(form, 'ids');

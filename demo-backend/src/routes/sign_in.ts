@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { utcDateTimeText } from '../dates';
 import { insertRow } from '../db';
 import { HttpError } from '../errors';
-import { formField, moduleOperation, sendJson, type FormBody } from '../frame';
+import { isUserGrant } from '../auth';
+import { clientRefusal, formField, moduleOperation, sendJson, type FormBody } from '../frame';
 import { hashPassword, sameSecret, verifyPassword } from '../passwords';
 import type { BackendContext } from '../context';
 import { DEMO_COMPANY_ID } from '../seed';
@@ -15,8 +16,8 @@ export const SIGN_IN_SERVICE_PATH = '/moskid_ws/IDMosk.rest';
 export const SIGN_IN_CODES = {
   found: 'MO111',
   agentRefused: 'MO101',
+  /** Also the answer for an unknown account: the service does not tell which it was. */
   wrongPassword: 'MO112',
-  unknownAccount: 'MO113',
   unauthorized: 'MO401',
 } as const;
 
@@ -131,33 +132,36 @@ export function registerSignInRoutes(app: FastifyInstance): void {
     }
     const login = queryField(request, 'userAccount')?.trim() ?? '';
     const found = login === '' ? 'unknown' : accountWithPassword(ctx, login, queryField(request, 'passAccount'));
-    if (found === 'unknown') return sendJson(reply, { code: SIGN_IN_CODES.unknownAccount, message: 'Account not found' });
-    // Same wording as the ERP gives for both: the message does not tell which part was wrong.
-    if (found === 'wrong') return sendJson(reply, { code: SIGN_IN_CODES.wrongPassword, message: 'Wrong account or password' });
+    // One answer for an unknown account and a wrong password, so that the service tells nobody
+    // which addresses have an account (the app reads only "MO111").
+    if (found === 'unknown' || found === 'wrong') return sendJson(reply, { code: SIGN_IN_CODES.wrongPassword, message: 'Wrong account or password' });
     return sendJson(reply, { code: SIGN_IN_CODES.found, message: 'Success', objResponse: accountObject(found) });
   });
 
-  // Copies a password the sign-in service has accepted to the ERP user of that e-mail. The
-  // service is asked again here, so a bearer alone can't set anybody's password.
+  // Copies a password the sign-in service has accepted to the ERP user of that e-mail, for that
+  // user's own token only (a client token stands for nobody). The service is asked again here, so
+  // the token alone can't set a password; the attempts count with the sign-in's.
   moduleOperation(app, '/updatePassword', (_request, _reply, { grant, form }) => {
+    if (!isUserGrant(grant)) throw clientRefusal();
     const values = valuesOf(form);
     const email = textOf(values.email);
     const password = typeof values.password === 'string' ? values.password : null;
     if (email === null || password === null || password === '') return false;
     const user = userByEmail(ctx, email);
-    if (!user) return false;
-    // A user's own token may change only that user's password.
-    if (grant.userId !== null && grant.userId !== user.id) return false;
+    if (!user || grant.userId !== user.id) return false;
     const digest = createHash('md5').update(password, 'utf8').digest('hex');
     if (typeof accountWithPassword(ctx, email, digest) === 'string') return false;
     ctx.db.prepare('UPDATE res_users SET password_hash = ? WHERE id = ?').run(hashPassword(password, ctx.passwordCost), user.id);
     return true;
   });
 
-  // The demo sends no mail: it answers whether the address belongs to a user.
+  // The demo sends no mail. Every address that reads as one is answered alike, known or not, so
+  // the reset tells nobody who has an account; an answer without an address is false.
   moduleOperation(app, '/resetPassword', (_request, _reply, { form }) => {
     const email = textOf(valuesOf(form).email);
-    return email !== null && userByEmail(ctx, email) !== undefined;
+    if (email === null || !/^[^\s@]+@[^\s@]+$/.test(email)) return false;
+    userByEmail(ctx, email);
+    return true;
   });
 
   // A portal user (a customer's own login) for a new account; [the new user's id], or false

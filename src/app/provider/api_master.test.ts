@@ -6,12 +6,14 @@ import { appSetting } from '../core/app_setting';
 import { config, configure } from '../core/config';
 import { Employee } from '../models/employee';
 import { CheckOpenAppService } from '../service/check-openapp-service';
-import { START, storeProfile } from './__fixtures__/backend';
+import { START, storeProfile, TEST_PASSWORD } from './__fixtures__/backend';
+import { op, sentFields, sentForm } from './__fixtures__/operations';
+import { standInIssuer } from '../../platform/identity/browser';
 import { useTestBackend } from './__fixtures__/suite';
-import { GrandType, MyHttpOverrides, StatusCodeGetToken, TOKEN_TIME_LIMIT_MS, portalProof } from './api_master';
+import { GrandType, MyHttpOverrides, SESSION_TOKEN_KEY, StatusCodeGetToken, TOKEN_TIME_LIMIT_MS, portalProof } from './api_master';
 
 // Failures are expected here: their diagnostic lines are collected, not printed.
-const { t } = useTestBackend();
+const { t } = useTestBackend({ signedIn: false });
 
 const tokenRow = (token: string) =>
   t.backend.db.prepare('SELECT grant_type, user_id FROM oauth_token WHERE token = ?').get(secretDigest(token)) as { grant_type: string; user_id: number | null } | undefined;
@@ -148,22 +150,40 @@ describe('the decision before a request', () => {
     return api;
   }
 
-  it('renews the stored user once per start: a client token, then the portal step', async () => {
+  it("renews the stored user once per start: a client token, then the portal step with the session the last start kept", async () => {
     await storeProfile({ id: 7, login: 'demo@abacor.vn' });
+    const kept = await ownToken('demo@abacor.vn');
+    await platform().secureStore.write(SESSION_TOKEN_KEY, JSON.stringify({ email: 'demo@abacor.vn', token: kept }));
     await CheckOpenAppService.initFirstOpenApp();
     const api = t.api();
     expect(await api.authorization()).toBe(StatusCodeGetToken.TRUE);
     expect(t.trail()).toEqual(['token:client_credentials', '/orbitra/loginGoogle']);
-    expect(t.requests[1]!.form).toEqual({ email: 'demo@abacor.vn', password: portalProof(config().portalProofPrefix, START) });
-    // The portal step's text is the header now, exactly as received.
+    expect(t.requests[1]!.form).toEqual({ email: 'demo@abacor.vn', password: portalProof(config().portalProofPrefix, START), access_token: kept });
+    // The portal step's text is the header now, exactly as received, and the device keeps it for the next start.
     expect(api.formHeaders.authorization).toMatch(/^Bearer \S+$/);
     expect(tokenRow(api.formHeaders.authorization!.slice(7))).toEqual({ grant_type: 'portal', user_id: 1 });
+    expect(JSON.parse((await platform().secureStore.read(SESSION_TOKEN_KEY))!)).toEqual({ email: 'demo@abacor.vn', token: api.formHeaders.authorization!.slice(7) });
     expect((await platform().preferences.load()).getInt('firstOpenApp')).toBe(1);
 
     // The rest of the process: a valid client token means nothing is sent.
     expect(await api.authorization()).toBe(StatusCodeGetToken.TRUE);
     expect(await api.authorization({ refresh: false })).toBe(StatusCodeGetToken.TRUE);
     expect(t.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['none was kept', null],
+    ["another user's was kept", { email: 'ha.le@abacor.vn', token: 'x' }],
+    ['the kept one has run out', { email: 'demo@abacor.vn', token: 'no-longer-known' }],
+  ])('signs the stored user in with no session when %s: the day\'s proof alone is not enough', async (_case, kept) => {
+    await storeProfile({ id: 7, login: 'demo@abacor.vn' });
+    if (kept !== null) await platform().secureStore.write(SESSION_TOKEN_KEY, JSON.stringify(kept));
+    await CheckOpenAppService.initFirstOpenApp();
+    const api = t.api();
+    await api.authorization();
+    expect(t.trail()).toEqual(['token:client_credentials', '/orbitra/loginGoogle']);
+    expect(api.hasUserSession).toBe(kept !== null && kept.email === 'demo@abacor.vn');
+    expect(tokenRow(api.formHeaders.authorization!.slice(7))).toEqual({ grant_type: 'client_credentials', user_id: null });
   });
 
   it('asks the portal step with the e-mail when the profile has no login', async () => {
@@ -227,6 +247,26 @@ describe('the decision before a request', () => {
   });
 });
 
+/** A password-grant token of a demo user, as a sign-in of an earlier start left it. */
+async function ownToken(username: string): Promise<string> {
+  const c = config();
+  const answer = await fetch(`${t.url}/api/authentication/oauth2/token`, {
+    method: 'POST',
+    body: new URLSearchParams({ grant_type: 'password', username, password: TEST_PASSWORD, client_id: c.passwordClientId, client_secret: c.passwordClientSecret }),
+  });
+  const token = ((await answer.json()) as { access_token: string }).access_token;
+  t.requests.length = 0;
+  return token;
+}
+
+/** A stand-in sheet's ID token from the test back end's stand-in provider. */
+async function standInIdToken(email: string): Promise<string> {
+  const token = await standInIssuer(platform().http, () => t.url)(email, TEST_PASSWORD);
+  t.requests.length = 0;
+  if (token === null) throw new Error('no stand-in token');
+  return token;
+}
+
 describe('portal step', () => {
   async function signedInClient() {
     const api = t.api();
@@ -238,7 +278,7 @@ describe('portal step', () => {
   it('proves the local date: after midnight in Ho Chi Minh City, while UTC is still on the day before', async () => {
     t.clock.setNow(new Date('2026-03-10T17:30:00Z'));
     const api = await signedInClient();
-    const text = await api.getAccessTokenBySocialNetWork('demo@abacor.vn');
+    const text = await api.getAccessTokenBySocialNetWork('demo@abacor.vn', await standInIdToken('demo@abacor.vn'));
     expect(text).toMatch(/^Bearer /);
     expect(t.requests[0]!.form!.password).toBe(portalProof(config().portalProofPrefix, new Date('2026-03-11T00:30:00+07:00')));
     expect(api.formHeaders.authorization).toBe(text);
@@ -258,6 +298,47 @@ describe('portal step', () => {
     if (failure) t.backend.switches.set('/api/orbitra/loginGoogle', failure);
     expect(await api.getAccessTokenBySocialNetWork(failure ? 'demo@abacor.vn' : 'stranger@example.com')).toBe('');
     expect(api.formHeaders.authorization).toBe(header);
+  });
+
+  it("sends the provider's ID token and the user's own earlier session beside the step's fields", async () => {
+    const api = t.api();
+    api.usePasswordGrant('demo@abacor.vn', TEST_PASSWORD);
+    await api.authorization({ refresh: true });
+    const own = api.accessToken;
+    const idToken = await standInIdToken('demo@abacor.vn');
+    t.requests.length = 0;
+    expect(await api.getAccessTokenBySocialNetWork('demo@abacor.vn', idToken)).toMatch(/^Bearer /);
+    expect(sentFields(t, op('/loginGoogle')).map(([name]) => name)).toEqual(['email', 'password', 'id_token', 'access_token']);
+    expect(sentForm(t, op('/loginGoogle'))).toMatchObject({ id_token: idToken, access_token: own });
+    // The session of one address is no proof for another.
+    t.requests.length = 0;
+    expect(await api.getAccessTokenBySocialNetWork('ha.le@abacor.vn')).toBe('');
+    expect(sentForm(t, op('/loginGoogle')).access_token).toBeUndefined();
+  });
+
+  it("takes the user's session up again when the client token is renewed, and ends it at the back end on sign-out", async () => {
+    const api = t.api();
+    api.usePasswordGrant('demo@abacor.vn', TEST_PASSWORD);
+    await api.authorization({ refresh: true });
+    expect(await api.getAccessTokenBySocialNetWork('demo@abacor.vn')).toMatch(/^Bearer /);
+    const first = api.formHeaders.authorization!;
+    // Used now and then, the user's session outlives the client token's hour.
+    t.clock.advance(1800_000);
+    expect(tokenRow(first.slice(7))).not.toBeUndefined();
+    await api.getListTax();
+    t.clock.advance(1801_000);
+    t.requests.length = 0;
+    const taxes = await api.getListTax();
+    expect(t.trail()).toEqual(['token:client_credentials', '/orbitra/loginGoogle', '/orbitra/listAccountTax']);
+    expect(taxes.length).toBeGreaterThan(0);
+    const renewed = api.formHeaders.authorization!;
+    expect(tokenRow(renewed.slice(7))).toEqual({ grant_type: 'portal', user_id: 1 });
+
+    api.tokenExpiry = null;
+    await vi.waitFor(() => expect(t.trail()).toContain('/authentication/oauth2/revoke'));
+    expect(tokenRow(renewed.slice(7))).toBeUndefined();
+    expect(await platform().secureStore.read(SESSION_TOKEN_KEY)).toBeNull();
+    expect(api.hasUserSession).toBe(false);
   });
 
   it('keeps the cookie of a 200 answer only', async () => {

@@ -42,6 +42,12 @@ export const TOKEN_TIME_LIMIT_MS = 10_000;
 export const LATE_TOKEN_WAIT_MS = 60_000;
 
 const TOKEN_PATH = '/authentication/oauth2/token';
+/** Token revocation (RFC 7009); a back end without it answers 404, which sign-out ignores. */
+const REVOKE_PATH = '/authentication/oauth2/revoke';
+/** Where the user's own session token is kept across starts: the platform's secure store only. */
+export const SESSION_TOKEN_KEY = 'SessionToken';
+/** Sign-out does not wait longer than this for the back end to hear of it. */
+const REVOKE_TIME_LIMIT_MS = 5000;
 const SIGN_IN_SERVICE_PATH = '/loginAuthentication';
 
 /**
@@ -112,6 +118,14 @@ export class ApiMaster {
   requestParams: RequestMap | null = null;
   accessToken = '';
   #tokenExpiry: Date | null = null;
+  /**
+   * The token of the user's own sign-in (the password grant's, then each portal step's) and the
+   * address it was given for. The back end's portal step wants it as the proof of who is asking;
+   * the day's proof of origin alone signs nobody in.
+   */
+  #userSession: { email: string; token: string } | null = null;
+  /** A portal step is under way: the token renewal it causes must not start another one. */
+  #inPortalStep = false;
 
   constructor() {
     this.api = `${appValues.domainApi}/api`;
@@ -145,12 +159,40 @@ export class ApiMaster {
     else this.#tokenExpiry = value;
   }
 
-  /** Forgets the token, its expiry, the authorization header and the session cookie. */
+  /**
+   * Forgets the token, its expiry, the authorization header and the session cookie, and ends the
+   * user's session at the back end too (sign-out, a user without the right to the app).
+   */
   clearSession(): void {
+    const held = this.#userSession;
+    this.#userSession = null;
     this.#tokenExpiry = null;
     this.accessToken = '';
     delete this.formHeaders['authorization'];
     this.sessionCookie = null;
+    void forgetStoredSession();
+    if (held !== null) void this.revokeToken(held.token);
+  }
+
+  /** Asks the back end to end a token and its session; never fails, and waits at most a few seconds. */
+  async revokeToken(token: string): Promise<void> {
+    const url = this.api + REVOKE_PATH;
+    try {
+      const response = await this.http().request({ method: 'POST', url, form: formFields(new Map([['token', token]])), timeoutMs: REVOKE_TIME_LIMIT_MS });
+      if (response.status !== 200) diagnose('revokeToken', url, response.status);
+    } catch (error) {
+      diagnose('revokeToken', url, error);
+    }
+  }
+
+  /** Whether the client holds a session of the user's own (for tests and the start-up). */
+  get hasUserSession(): boolean {
+    return this.#userSession !== null;
+  }
+
+  private keepUserSession(email: string, token: string): void {
+    this.#userSession = { email, token };
+    void storeSession(this.#userSession);
   }
 
   /** The client-credentials grant with the pair currently in the settings. */
@@ -261,6 +303,8 @@ export class ApiMaster {
     if (this.grandType === GrandType.client_credentials && expiresIn !== null) {
       this.#tokenExpiry = new Date(clock.nowMs() + expiresIn * 1000);
     }
+    // The user's own sign-in: the proof of identity of the portal step that follows it.
+    if (this.grandType === GrandType.password && this.username !== null) this.#userSession = { email: this.username, token };
     this.formHeaders['authorization'] = `Bearer ${token}`;
     return StatusCodeGetToken.TRUE;
   }
@@ -303,6 +347,8 @@ export class ApiMaster {
       await CheckOpenAppService.setCountOpenApp(1);
       const profile = await storedProfile();
       if (profile !== null) {
+        // The session of the last start, when the device kept one: the proof the portal step needs.
+        this.#userSession ??= await storedSession(profile);
         this.useClientCredentials();
         const status = await this.getToken();
         await this.getAccessTokenBySocialNetWork(profile);
@@ -318,28 +364,50 @@ export class ApiMaster {
     if (expiry === null) return this.getToken();
     const secondsLeft = Math.trunc((expiry.getTime() - clock.nowMs()) / 1000);
     if (secondsLeft > 0) return StatusCodeGetToken.TRUE;
-    return this.getToken();
+    return this.renewClientToken();
+  }
+
+  /**
+   * A new client token once the last one ran out. It replaces the authorization header, so a
+   * signed-in user's session is taken up again by a portal step with that session as its proof;
+   * requests then go on as the user, not as the app (whose token opens only the sign-in's calls).
+   */
+  private async renewClientToken(): Promise<StatusCodeGetToken> {
+    const status = await this.getToken();
+    const held = this.#userSession;
+    if (status === StatusCodeGetToken.TRUE && held !== null && !this.#inPortalStep && this.grandType === GrandType.client_credentials) {
+      await this.getAccessTokenBySocialNetWork(held.email);
+    }
+    return status;
   }
 
   /**
    * The portal step: renews the user's own session at the back end and takes the session text it
-   * answers as the authorization header, as it stands. The empty text on any failure, and when no
-   * proof prefix is configured (the back end would refuse the request anyway).
+   * answers as the authorization header, as it stands. Beside the step's fields it sends the proof
+   * of who is asking, fields a back end may ignore: the identity provider's ID token of a social
+   * sign-in (`idToken`), and the token of the user's own earlier sign-in for the same address.
+   * The empty text on any failure, and when no proof prefix is configured (the back end would
+   * refuse the request anyway).
    */
-  async getAccessTokenBySocialNetWork(email: string): Promise<string> {
+  async getAccessTokenBySocialNetWork(email: string, idToken: string | null = null): Promise<string> {
     const url = `${this.api}/${this.modulePath}/loginGoogle`;
     const prefix = config().portalProofPrefix;
     if (prefix === '') {
       diagnose('getAccessTokenBySocialNetWork', url, 'skipped: no proof prefix configured');
       return '';
     }
-    this.useClientCredentials();
-    await this.authorization();
+    this.#inPortalStep = true;
     try {
-      const map = this.newRequestMap([
+      this.useClientCredentials();
+      await this.authorization();
+      const held = this.#userSession;
+      const entries: Array<[string, unknown]> = [
         ['email', email],
         ['password', portalProof(prefix, clock.now())],
-      ]);
+      ];
+      if (idToken !== null && idToken !== '') entries.push(['id_token', idToken]);
+      if (held !== null && sameAddress(held.email, email)) entries.push(['access_token', held.token]);
+      const map = this.newRequestMap(entries);
       const response = await this.http().request({ method: 'POST', url, headers: { ...this.formHeaders }, form: formFields(map) });
       if (response.status !== 200) {
         diagnose('getAccessTokenBySocialNetWork', url, response.status);
@@ -349,10 +417,13 @@ export class ApiMaster {
       const answer: unknown = JSON.parse(response.body);
       if (typeof answer !== 'string') return '';
       this.formHeaders['authorization'] = answer;
+      this.keepUserSession(email, answer.replace(/^Bearer\s+/i, ''));
       return answer;
     } catch (error) {
       diagnose('getAccessTokenBySocialNetWork', url, error);
       return '';
+    } finally {
+      this.#inPortalStep = false;
     }
   }
 
@@ -410,6 +481,41 @@ export class ApiMaster {
   /** Whatever stringifies the client gets the same safe view. */
   toJSON(): Record<string, unknown> {
     return this.toJson();
+  }
+}
+
+/** Logins are e-mail addresses, compared without regard to case. */
+const sameAddress = (a: string, b: string): boolean => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/** The session kept by the last start for `email`; null when none (or another user's) was kept. */
+async function storedSession(email: string): Promise<{ email: string; token: string } | null> {
+  try {
+    const text = await platform().secureStore.read(SESSION_TOKEN_KEY);
+    if (text === null) return null;
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return null;
+    const { email: kept, token } = value as Record<string, unknown>;
+    return typeof kept === 'string' && typeof token === 'string' && token !== '' && sameAddress(kept, email) ? { email: kept, token } : null;
+  } catch {
+    // A store that can't be read keeps no session: the user signs in again.
+    return null;
+  }
+}
+
+async function storeSession(held: { email: string; token: string }): Promise<void> {
+  try {
+    await platform().secureStore.write(SESSION_TOKEN_KEY, JSON.stringify(held));
+  } catch (error) {
+    // Without it the next start asks the user to sign in again; this run goes on.
+    diagnose('storeSession', SESSION_TOKEN_KEY, error);
+  }
+}
+
+async function forgetStoredSession(): Promise<void> {
+  try {
+    await platform().secureStore.delete(SESSION_TOKEN_KEY);
+  } catch (error) {
+    diagnose('forgetStoredSession', SESSION_TOKEN_KEY, error);
   }
 }
 

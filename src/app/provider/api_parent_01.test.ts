@@ -17,7 +17,7 @@ import { GrandType, StatusCodeGetToken, passwordDigest } from './api_master';
 import { PARTNER_PROFILE_FIELDS } from './api_parent_01';
 import { setDiagnosticSink } from './diagnostics';
 
-const { t, db, diagnostics } = useTestBackend();
+const { t, db, diagnostics } = useTestBackend({ signedIn: false });
 const userRow = (login: string) =>
   db().prepare('SELECT id, password_hash, sel_groups_1_9_10 FROM res_users WHERE login = ?').get(login) as
     | { id: number; password_hash: string | null; sel_groups_1_9_10: number }
@@ -65,15 +65,13 @@ describe('sign-in service request', () => {
 });
 
 describe('password sign-in', () => {
-  it('copies an accepted pair to an existing user, then signs in with it and reads the user under the password grant', async () => {
+  it('copies an accepted pair to an existing user with its own token, then signs in with it and reads the user under the password grant', async () => {
     const api = t.api();
-    db().prepare('UPDATE res_users SET password_hash = ? WHERE login = ?').run(hashPassword('an older password'), SIGN_IN_LOGINS.internal);
     expect(await api.checkLogin({ username: SIGN_IN_LOGINS.internal, password: TEST_PASSWORD })).toBe(StatusCodeGetToken.TRUE);
     expect(t.trail()).toEqual([
       'sign-in service',
       'token:client_credentials',
       '/search_read/res.users',
-      // Still the older password at the back end: refused, and the update goes with the client token.
       'token:password',
       '/orbitra/updatePassword',
       'token:password',
@@ -81,7 +79,7 @@ describe('password sign-in', () => {
     const update = t.requests[4]!;
     expect(Object.keys(update.form!)).toEqual(['values']);
     expect(JSON.parse(update.form!.values!)).toEqual({ email: SIGN_IN_LOGINS.internal, password: TEST_PASSWORD });
-    expect(tokenGrant(update.headers.authorization)).toBe('client_credentials');
+    expect(tokenGrant(update.headers.authorization)).toBe('password');
     expect(api).toMatchObject({ grandType: GrandType.password, clientId: config().passwordClientId, username: SIGN_IN_LOGINS.internal });
 
     const me = await api.getCustomerInfoAfterLogin();
@@ -155,6 +153,15 @@ describe('password sign-in', () => {
     expect(storedProfile()).toBe(earlier);
   });
 
+  it("leaves an older password at the back end as it is: the client token is refused the update, and the back end decides", async () => {
+    db().prepare('UPDATE res_users SET password_hash = ? WHERE login = ?').run(hashPassword('an older password'), SIGN_IN_LOGINS.internal);
+    const before = userRow(SIGN_IN_LOGINS.internal)!.password_hash;
+    expect(await t.api().checkLogin({ username: SIGN_IN_LOGINS.internal, password: TEST_PASSWORD })).toBe(StatusCodeGetToken.invalid_client);
+    const update = t.requests.find((r) => r.path.endsWith('/updatePassword'))!;
+    expect(tokenGrant(update.headers.authorization)).toBe('client_credentials');
+    expect(userRow(SIGN_IN_LOGINS.internal)!.password_hash).toBe(before);
+  });
+
   it('copies the password of a portal user too, and the app refuses that user', async () => {
     const api = t.api();
     expect(await api.checkLogin({ username: SIGN_IN_LOGINS.portal, password: TEST_PASSWORD })).toBe(StatusCodeGetToken.TRUE);
@@ -206,6 +213,9 @@ describe('password sign-in', () => {
 describe('account operations', () => {
   it('updates a password with exactly one field, and answers the back end boolean', async () => {
     const api = t.api();
+    // The user's own token: the back end refuses the update to a client token.
+    expect(await api.updatePasswordUserByEmail({ email: SIGN_IN_LOGINS.internal, password: TEST_PASSWORD })).toBe(false);
+    api.usePasswordGrant(SIGN_IN_LOGINS.internal, TEST_PASSWORD);
     expect(await api.updatePasswordUserByEmail({ email: SIGN_IN_LOGINS.internal, password: TEST_PASSWORD })).toBe(true);
     expect(Object.keys(t.requests.at(-1)!.form!)).toEqual(['values']);
     // The back end asks the sign-in service itself: a pair it doesn't vouch for changes nothing.
@@ -217,7 +227,8 @@ describe('account operations', () => {
     expect(await api.resetPassword(SIGN_IN_LOGINS.internal)).toBe(true);
     expect(t.trail()).toEqual(['token:client_credentials', '/orbitra/resetPassword']);
     expect(t.requests[1]!.form).toEqual({ values: JSON.stringify({ email: SIGN_IN_LOGINS.internal, name: null, phone: null }) });
-    expect(await api.resetPassword('stranger@example.com')).toBe(false);
+    // The back end answers alike for an address nobody uses: the screen tells nobody who has an account.
+    expect(await api.resetPassword('stranger@example.com')).toBe(true);
   });
 
   it('gives false for a reset answered 404, and fails its future when nothing listens', async () => {

@@ -71,6 +71,8 @@ export interface Operation<T> {
   onSendError?: OnError;
   /** An error while building the request. Default: 'fail'. */
   onBuildError?: OnError;
+  /** Sees an answer of another status than 200 before the default is given. */
+  onRefusal?: (response: HttpResponse) => void;
 }
 
 /** The 46 fields of the signed-in user's partner, in the order they are asked for. */
@@ -96,6 +98,19 @@ export interface PaymentArguments {
   journalId: JsonValue;
   /** "open" leaves the rest of the invoice due; null when the payment settles it. */
   paymentDifferenceHandling?: string | null;
+}
+
+/** The back end's refusal of a payment above the residual (409 "amount_exceeds_residual"); null for any other answer. */
+function overDueRefusal(response: HttpResponse): { residual: number | null } | null {
+  if (response.status !== 409) return null;
+  try {
+    const body: unknown = JSON.parse(response.body);
+    if (typeof body !== 'object' || body === null || (body as Record<string, unknown>)['error'] !== 'amount_exceeds_residual') return null;
+    const residual = (body as Record<string, unknown>)['residual'];
+    return { residual: typeof residual === 'number' && Number.isFinite(residual) && residual >= 0 ? residual : null };
+  } catch {
+    return null;
+  }
 }
 
 /** "keyword", only when there is one to send. */
@@ -144,6 +159,7 @@ export class Api1 extends ApiMaster {
       if (op.cookie === 'always') this.updateCookie(response);
       if (response.status !== 200) {
         diagnose(op.name, url, response.status);
+        op.onRefusal?.(response);
         return op.fallback();
       }
       if (op.cookie === 'on200') this.updateCookie(response);
@@ -923,12 +939,25 @@ export class Api1 extends ApiMaster {
   }
 
   private registerPayment(name: string, path: string, { invoiceId, amount, paymentDate, journalId, paymentDifferenceHandling = null }: PaymentArguments): Promise<boolean> {
-    return this.moduleChange(name, path, () => {
-      const values: Record<string, unknown> = { amount: amount ?? null, payment_date: paymentDate ?? null, journal_id: journalId ?? null };
-      if (paymentDifferenceHandling !== null && paymentDifferenceHandling !== undefined) values['payment_difference_handling'] = paymentDifferenceHandling;
-      return [['invoice_id', checkedId(invoiceId)], ['values', JSON.stringify(values)]];
+    this.paymentOverDue = null;
+    return this.perform({
+      name,
+      request: () => {
+        const values: Record<string, unknown> = { amount: amount ?? null, payment_date: paymentDate ?? null, journal_id: journalId ?? null };
+        if (paymentDifferenceHandling !== null && paymentDifferenceHandling !== undefined) values['payment_difference_handling'] = paymentDifferenceHandling;
+        return this.moduleRequest(path, [['invoice_id', checkedId(invoiceId)], ['values', JSON.stringify(values)]]);
+      },
+      read: truthAnswer,
+      fallback: () => false,
+      onRefusal: (response) => (this.paymentOverDue = overDueRefusal(response)),
     });
   }
+
+  /**
+   * Set by a payment the back end refused as more than the invoice still owes (someone paid it
+   * meanwhile): what is still due, as the back end said. Null after any other outcome.
+   */
+  paymentOverDue: { residual: number | null } | null = null;
 
   // ---- expenses and employees --------------------------------------------------------------
 

@@ -71,11 +71,13 @@ describe('contact lists', () => {
 describe('one contact', () => {
   it('reads one contact object by its id alone, without the answer cookie', async () => {
     const api = t.api();
+    // A cookie the answer would replace, so that keeping it would show.
+    api.sessionCookie = 'session_id=kept-from-the-sign-in';
     const partner = await api.getCustomerById(5);
     expect(sentFields(t, op('/getCustomerByID'))).toEqual([['id', '5']]);
     expect(partner).toBeInstanceOf(ResPartner);
     expect(partner).toMatchObject({ id: 5, name: partnerName(5) });
-    expect(api.sessionCookie).toBeNull();
+    expect(api.sessionCookie).toBe('session_id=kept-from-the-sign-in');
   });
 
   it('gives none for status 404 and for an id that is not a whole number, without sending it', async () => {

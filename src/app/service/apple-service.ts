@@ -15,6 +15,12 @@ export class AppleService {
   /** The user the authentication service signed in with that credential. */
   static firebaseUser: AuthUser | null = null;
 
+  /** Apple's identity token of the last authorised request, as text: the back end's proof of who signed in. */
+  static get identityToken(): string | null {
+    const credential = AppleService.currentUser;
+    return credential === null || credential.identityToken.length === 0 ? null : charsOf(credential.identityToken);
+  }
+
   /**
    * One Apple ID request, then the exchange at the authentication service. True when a user was
    * signed in; a cancelled or failed request keeps the earlier values. Errors of the request or

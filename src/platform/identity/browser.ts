@@ -1,11 +1,14 @@
 import { createSocialLoginIdentity, type SocialLoginIdentityOptions } from './social_login';
 import { makeStandInToken, standInSignInWithApple, standInSubject } from './stand_in_token';
 import { isAppleDevice } from './availability';
+import type { HttpTransport } from '../http/types';
 import type { GoogleAccount, IdentityPlatform } from './types';
 
 /** The stand-in sheet's texts, in the interface's language (asked for each time the sheet opens). */
 export interface StandInTexts {
   email: string;
+  /** The label of the demo account's password, which proves the address to the demo back end. */
+  password: string;
   givenName: string;
   familyName: string;
   cancel: string;
@@ -13,17 +16,40 @@ export interface StandInTexts {
   emailInvalid: string;
 }
 
-const ENGLISH_TEXTS: StandInTexts = { email: 'E-mail', givenName: 'First name', familyName: 'Last name', cancel: 'Cancel', ok: 'Continue', emailInvalid: 'This e-mail address is not valid' };
+const ENGLISH_TEXTS: StandInTexts = { email: 'E-mail', password: "Demo account's password", givenName: 'First name', familyName: 'Last name', cancel: 'Cancel', ok: 'Continue', emailInvalid: 'This e-mail address is not valid' };
+
+/**
+ * Asks the demo back end's stand-in provider for an ID token of an address, proven by the demo
+ * account's password; null when it refuses or can't be reached.
+ */
+export type StandInIssuer = (email: string, password: string) => Promise<string | null>;
 
 export interface BrowserIdentityOptions {
   document?: () => Document;
   texts?: () => StandInTexts;
+  /** Without one the stand-ins hand over no token, and the back end signs nobody in with them. */
+  issueToken?: StandInIssuer;
+}
+
+/** The demo back end's stand-in provider at `address` (its "/__demo/identity/token"), over `http`. */
+export function standInIssuer(http: HttpTransport, address: () => string): StandInIssuer {
+  return async (email, password) => {
+    if (email === '' || password === '') return null;
+    try {
+      const response = await http.request({ method: 'POST', url: `${address()}/__demo/identity/token`, form: { email, password }, timeoutMs: 10_000 });
+      if (response.status !== 200) return null;
+      const token: unknown = (JSON.parse(response.body) as Record<string, unknown>)['id_token'];
+      return typeof token === 'string' && token !== '' ? token : null;
+    } catch {
+      return null;
+    }
+  };
 }
 
 interface StandInField {
   name: string;
   label: keyof StandInTexts;
-  type: 'email' | 'text';
+  type: 'email' | 'text' | 'password';
   required: boolean;
 }
 
@@ -68,7 +94,7 @@ function standInChooser(doc: Document, provider: string, fields: readonly StandI
       input.type = field.type;
       input.name = field.name;
       input.required = field.required;
-      input.autocomplete = 'off';
+      input.autocomplete = field.type === 'password' ? 'current-password' : 'off';
       Object.assign(input.style, { padding: '8px', fontSize: '15px', font: 'inherit', border: '1px solid #9e9e9e', borderRadius: '6px' });
       label.appendChild(input);
       form.appendChild(label);
@@ -115,20 +141,25 @@ const textBytes = (text: string): Uint8Array => new TextEncoder().encode(text);
 
 
 /**
- * Google and Apple identity of a demo build: a chooser sheet stands in for the provider's, and
- * the authentication service's stand-in signs in the account it names. Anyone can type any
- * address here, so only a demo build (`demoBuild`) ever uses it.
+ * Google and Apple identity of a demo build: a chooser sheet stands in for the provider's. The
+ * sheet asks for the demo account's password beside the address, and the demo back end's
+ * stand-in provider gives an ID token for that address only when the password is right: typing
+ * an address alone proves nothing, so the sheet is no way to sign in as someone else. Only a demo
+ * build (`demoBuild`) ever uses it.
  */
 export function createStandInIdentity(options: BrowserIdentityOptions & { appleAvailable?: () => boolean } = {}): IdentityPlatform {
   const doc = (): Document => options.document?.() ?? document;
   const texts = (): StandInTexts => options.texts?.() ?? ENGLISH_TEXTS;
+  const issue = async (email: string, password: string): Promise<string | null> => (options.issueToken ? options.issueToken(email, password) : null);
+  const passwordField: StandInField = { name: 'password', label: 'password', type: 'password', required: false };
   return {
     google: {
       isAvailable: () => true,
       async signIn() {
-        const values = await standInChooser(doc(), 'Google', [{ name: 'email', label: 'email', type: 'email', required: true }], texts());
+        const values = await standInChooser(doc(), 'Google', [{ name: 'email', label: 'email', type: 'email', required: true }, passwordField], texts());
         if (values === null) return null;
-        const account: GoogleAccount = { email: values['email']!, displayName: null, photoUrl: null };
+        const email = values['email']!;
+        const account: GoogleAccount = { email, displayName: null, photoUrl: null, idToken: await issue(email, values['password'] ?? '') };
         return account;
       },
       async disconnect() {},
@@ -141,6 +172,7 @@ export function createStandInIdentity(options: BrowserIdentityOptions & { appleA
           'Apple',
           [
           { name: 'email', label: 'email', type: 'email', required: false },
+          passwordField,
           { name: 'givenName', label: 'givenName', type: 'text', required: false },
           { name: 'familyName', label: 'familyName', type: 'text', required: false },
           ],
@@ -149,10 +181,13 @@ export function createStandInIdentity(options: BrowserIdentityOptions & { appleA
         if (values === null) return { status: 'cancelled' };
         const email = values['email'] ?? '';
         const subject = email === '' ? `stand-in-${crypto.randomUUID()}` : standInSubject(email);
+        // A new address has no demo account to prove it: its token is unsigned, and serves the
+        // registration of a new customer only.
+        const issued = email === '' ? null : await issue(email, values['password'] ?? '');
         return {
           status: 'authorized',
           credential: {
-            identityToken: textBytes(makeStandInToken({ sub: subject, email: email === '' ? null : email })),
+            identityToken: textBytes(issued ?? makeStandInToken({ sub: subject, email: email === '' ? null : email })),
             authorizationCode: textBytes(crypto.randomUUID()),
             givenName: values['givenName'] || null,
             familyName: values['familyName'] || null,
@@ -167,6 +202,8 @@ export function createStandInIdentity(options: BrowserIdentityOptions & { appleA
 export interface BrowserIdentitySettings extends Pick<SocialLoginIdentityOptions, 'settings'> {
   /** A demo build: the stand-in sheets. */
   demoBuild: boolean;
+  /** The stand-in sheets' token source (a demo build's back end). */
+  issueToken?: StandInIssuer;
   document?: () => Document;
   texts?: () => StandInTexts;
   /** The social sign-in plugin's web part; loaded at the first sign-in. */
@@ -181,7 +218,7 @@ const socialLoginPlugin: SocialLoginIdentityOptions['load'] = () => import('@cap
  * build carries (none: the sign-in screen shows no Google or Apple button).
  */
 export function createBrowserIdentity(settings: BrowserIdentitySettings): IdentityPlatform {
-  if (settings.demoBuild) return createStandInIdentity({ document: settings.document, texts: settings.texts });
+  if (settings.demoBuild) return createStandInIdentity({ document: settings.document, texts: settings.texts, issueToken: settings.issueToken });
   const doc = (): Document => settings.document?.() ?? document;
   return createSocialLoginIdentity({
     load: settings.load ?? socialLoginPlugin,

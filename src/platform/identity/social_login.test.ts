@@ -45,7 +45,7 @@ describe('social sign-in through the plugin', () => {
     const { plugin, calls } = fakePlugin(googleAnswer('ha.le@abacor.vn'), cancelled());
     const identity = createSocialLoginIdentity({ load: async () => plugin, settings: () => settings, os: () => 'ios', appleDevice: () => true });
     expect(identity.google.isAvailable()).toBe(true);
-    expect(await identity.google.signIn({ scopes: ['email', 'profile'] })).toEqual({ email: 'ha.le@abacor.vn', displayName: 'Lê Hà', photoUrl: 'https://example.com/p.png' });
+    expect(await identity.google.signIn({ scopes: ['email', 'profile'] })).toEqual({ email: 'ha.le@abacor.vn', displayName: 'Lê Hà', photoUrl: 'https://example.com/p.png', idToken: 'header.payload.signature' });
     expect(await identity.google.signIn({ scopes: ['email'] })).toBeNull();
     expect(calls.filter((c) => c.method === 'initialize')).toEqual([
       { method: 'initialize', options: { google: { webClientId: 'web-client', iOSClientId: 'ios-client', mode: 'online' }, apple: {} } },

@@ -70,7 +70,7 @@ export function createSocialLoginIdentity(options: SocialLoginIdentityOptions): 
         }
         const result = answer.result;
         if (result.responseType !== 'online' || !result.profile.email) throw new Error('Google gave no e-mail address');
-        return { email: result.profile.email, displayName: result.profile.name, photoUrl: result.profile.imageUrl };
+        return { email: result.profile.email, displayName: result.profile.name, photoUrl: result.profile.imageUrl, idToken: result.idToken ?? null };
       },
       async disconnect() {
         await (await plugin()).logout({ provider: 'google' });

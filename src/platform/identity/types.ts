@@ -3,6 +3,8 @@ export interface GoogleAccount {
   readonly email: string;
   readonly displayName: string | null;
   readonly photoUrl: string | null;
+  /** Google's ID token for the account: the back end's proof of who signed in. Null when none came. */
+  readonly idToken?: string | null;
 }
 
 export interface GoogleSignInOptions {

@@ -51,9 +51,10 @@ test.describe('forgotten password', () => {
     await page.getByTestId('forget-password-submit').click();
     await expect(page.getByTestId('message-dialog')).toContainText(say('FORGET_PASSWORD_PAGE.RESET_SUCCESS'));
     await page.getByTestId('message-dialog').getByRole('button').click();
+    // An address nobody uses gets the same answer: the screen tells nobody who has an account.
     await field(page, 'forget-password-email').fill('nobody@abacor.vn');
     await page.getByTestId('forget-password-submit').click();
-    await expect(page.getByTestId('message-dialog')).toContainText(say('COMMON.FAIL'));
+    await expect(page.getByTestId('message-dialog')).toContainText(say('FORGET_PASSWORD_PAGE.RESET_SUCCESS'));
     await expect(page.getByTestId('forget-password-page')).toBeVisible();
   });
 });

@@ -1,6 +1,7 @@
 import QRCode from 'qrcode';
 import type { Page } from '@playwright/test';
 import { importCodePicture, openSignIn, serverSettingsCode } from '../support/account';
+import { secretDigest } from '../../../demo-backend/src/auth';
 import { DEMO_LOGIN } from '../../../demo-backend/src/seed';
 import { demoEnv, expect, test } from '../support/fixtures';
 
@@ -63,13 +64,22 @@ test.describe('settings', () => {
     await expect(page.getByTestId('settings-language-current')).toHaveText('English');
   });
 
-  test('signs out for good: only the sign-in page is left, and a restart opens the welcome page', async ({ openApp }) => {
+  test('signs out for good: only the sign-in page is left, the back end ends the session, and a restart opens the welcome page', async ({ openApp, backend }) => {
     const page = await openApp();
+    const portalStep = page.waitForResponse((response) => response.url().endsWith('/loginGoogle') && response.status() === 200);
     await signIn(page);
+    const session = (await (await portalStep).json()) as string;
+    const live = () => backend.server.db.prepare('SELECT COUNT(*) AS n FROM oauth_token WHERE token = ?').get(secretDigest(session.slice('Bearer '.length))) as { n: number };
+    expect(live().n).toBe(1);
     await openSettings(page);
+    const revoked = page.waitForResponse((response) => response.url().endsWith('/oauth2/revoke'));
     await page.getByTestId('settings-sign-out').click();
     await page.getByTestId('confirm-alert').getByRole('button').nth(1).click();
     await expect(page.getByTestId('login-page')).toBeVisible();
+    expect((await revoked).status()).toBe(200);
+    expect(live().n).toBe(0);
+    const answer = await fetch(`${backend.url}/api/orbitra/listAccountTax`, { method: 'POST', headers: { authorization: session, 'content-type': 'application/x-www-form-urlencoded' }, body: 'gmt=7' });
+    expect(answer.status).toBe(401);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('tabs-page')).toHaveCount(0);

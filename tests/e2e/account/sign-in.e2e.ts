@@ -108,9 +108,18 @@ test.describe('Google sign-in', () => {
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('login-email').locator('input')).toHaveValue('');
 
+    // The address alone proves nothing: without the account's password the sign-in is refused.
     await page.getByTestId('login-google').click();
     chooser = page.getByTestId('identity-chooser');
     await chooser.getByLabel(say('IDENTITY_STAND_IN.EMAIL')).fill(DEMO_LOGIN);
+    await chooser.getByRole('button', { name: say('IDENTITY_STAND_IN.CONTINUE') }).click();
+    await expect(page.getByTestId('message-dialog')).toContainText(say('ERROR_MESSAGE.LOGIN_SOCIAL_FAIL'));
+    await page.getByTestId('message-dialog').getByRole('button').click();
+
+    await page.getByTestId('login-google').click();
+    chooser = page.getByTestId('identity-chooser');
+    await chooser.getByLabel(say('IDENTITY_STAND_IN.EMAIL')).fill(DEMO_LOGIN);
+    await chooser.getByLabel(say('IDENTITY_STAND_IN.PASSWORD')).fill(DEMO_PASSWORD);
     await chooser.getByRole('button', { name: say('IDENTITY_STAND_IN.CONTINUE') }).click();
     await expectHome(page);
   });
@@ -132,6 +141,7 @@ test.describe('Apple sign-in on an iPhone', () => {
     await page.getByTestId('login-apple').click();
     chooser = page.getByTestId('identity-chooser');
     await chooser.getByLabel(say('IDENTITY_STAND_IN.EMAIL')).fill(DEMO_LOGIN);
+    await chooser.getByLabel(say('IDENTITY_STAND_IN.PASSWORD')).fill(DEMO_PASSWORD);
     await chooser.getByRole('button', { name: say('IDENTITY_STAND_IN.CONTINUE') }).click();
     await expectHome(page);
   });

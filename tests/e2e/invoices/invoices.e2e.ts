@@ -191,6 +191,29 @@ test.describe('one invoice', () => {
     await expect(page.getByTestId('payment-amount')).toContainText('12,000');
   });
 
+  test('a payment beyond what is still due is refused with its own message, and the page proposes what is left', async ({ openApp, backend }) => {
+    const db = backend.server.db as unknown as Db;
+    const page = await openApp();
+    await openInvoicesTab(page);
+    await page.getByTestId('invoices-exported-page').getByTestId('invoice-group-due').click();
+    const first = page.getByTestId('invoices-list').getByTestId('invoice-row').first();
+    const id = Number(await first.getAttribute('data-invoice-id'));
+    await first.click();
+    await page.getByTestId('invoice-pay').click();
+    await expect(page.getByTestId('invoice-payment-page')).toBeVisible();
+    await expect(page.getByTestId('payment-journal-name')).not.toHaveText('');
+    // Meanwhile someone pays all but 5,000 from another device.
+    db.prepare('UPDATE account_invoice SET residual = 5000 WHERE id = ?').run(id);
+    await page.getByTestId('payment-done').click();
+    await expect(page.getByTestId('loading-dialog').filter({ hasText: say('PAYMENT.AMOUNT_OVER_DUE') })).toBeVisible();
+    await page.screenshot({ path: 'test-results/invoice-payment-over-due.png' });
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('invoice-payment-page')).toBeVisible();
+    await expect(page.getByTestId('payment-amount')).toContainText('5,000');
+    await expect(page.getByTestId('payment-residual')).toHaveText('5,000 VND');
+    expect(db.prepare('SELECT residual, state FROM account_invoice WHERE id = ?').get(id)).toEqual({ residual: 5000, state: 'posted' });
+  });
+
   test("the invoice screen's tour leaves out the payment step for a paid invoice", async ({ openApp, backend }) => {
     const db = backend.server.db as unknown as Db;
     const invoice = db.prepare("SELECT number FROM account_invoice WHERE type = 'out_invoice' AND state = 'paid' ORDER BY id LIMIT 1").get() as { number: string };

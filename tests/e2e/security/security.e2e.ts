@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_LOGIN, SIGN_IN_LOGINS } from '../../../demo-backend/src/seed';
 import { createDemoBackend } from '../../../demo-backend/src/server';
+import { portalProof } from '../../../demo-backend/src/routes/auth';
 import { businessFingerprint } from '../../../demo-backend/test/helpers';
 import { openSignIn, say } from '../support/account';
 import { demoEnv, expect, test } from '../support/fixtures';
@@ -89,13 +90,6 @@ test.describe('the demo back end under attack', () => {
   });
 
   test("refuses a portal user's own token the business lists, as the app refuses the user", async ({ openApp, backend }) => {
-    const client = await clientToken(backend.url);
-    const portal = await fetch(`${backend.url}/api/orbitra/updatePassword`, {
-      method: 'POST',
-      headers: { authorization: client, 'content-type': FORM },
-      body: formBody({ values: JSON.stringify({ email: SIGN_IN_LOGINS.portal, password: demoEnv.DEMO_USER_PASSWORD! }) }),
-    });
-    expect(portal.status).toBe(200);
     const bearer = await userToken(backend.url, SIGN_IN_LOGINS.portal);
     for (const path of ['/listCustomer', '/listSaleOrder', '/listSearchPurchase', '/listExpense', '/listKS_Dashboard']) {
       const answer = await fetch(`${backend.url}/api/orbitra${path}`, { method: 'POST', headers: { authorization: bearer, 'content-type': FORM }, body: 'gmt=7' });
@@ -144,5 +138,51 @@ test.describe('sign-in rate limit', () => {
     await limitedAnswer;
     await expect(page.getByTestId('message-dialog')).toContainText(say('ERROR_MESSAGE.WRONG_LOGIN'));
     await expect(page.getByTestId('tabs-page')).toHaveCount(0);
+  });
+});
+
+test.describe('who gets in', () => {
+  const post = (url: string, path: string, authorization: string, fields: Record<string, string>) =>
+    fetch(`${url}${path}`, { method: 'POST', headers: { authorization, 'content-type': FORM }, body: formBody(fields) });
+  const todayProof = (backend: { server: Backend }) => portalProof(backend.server.settings.portalProofPrefix, new Date());
+
+  test("nobody signs in as anyone with the app's client pair and the day's proof", async ({ backend }) => {
+    const client = await clientToken(backend.url);
+    for (const email of [DEMO_LOGIN, SIGN_IN_LOGINS.erpOnly, SIGN_IN_LOGINS.portal]) {
+      const answer = await post(backend.url, '/api/orbitra/loginGoogle', client, { email, password: todayProof(backend) });
+      expect([email, await answer.json()]).toEqual([email, false]);
+    }
+    // A forged ID token (no signature) proves nothing either.
+    const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+    const forged = `${part({ alg: 'none' })}.${part({ iss: 'https://accounts.google.com', aud: 'x', email: DEMO_LOGIN, email_verified: true, exp: 4102444800 })}.`;
+    expect(await (await post(backend.url, '/api/orbitra/loginGoogle', client, { email: DEMO_LOGIN, password: todayProof(backend), id_token: forged })).json()).toBe(false);
+    // The user's own sign-in does.
+    const own = (await userToken(backend.url, DEMO_LOGIN)).slice('Bearer '.length);
+    expect(await (await post(backend.url, '/api/orbitra/loginGoogle', client, { email: DEMO_LOGIN, password: todayProof(backend), access_token: own })).json()).toMatch(/^Bearer /);
+  });
+
+  test('a client token opens only the sign-in, and the password update needs the user', async ({ backend }) => {
+    const client = await clientToken(backend.url);
+    const before = fingerprint(backend.server);
+    for (const path of ['/listCustomer', '/listSaleOrder', '/listExpense', '/listKS_Dashboard', '/createCustomer', '/updatePassword']) {
+      const answer = await post(backend.url, `/api/orbitra${path}`, client, { gmt: '7', values: JSON.stringify({ email: DEMO_LOGIN, password: 'guess' }) });
+      expect([path, answer.status]).toEqual([path, 403]);
+    }
+    expect((await fetch(`${backend.url}/api/search_read/res.users?fields=${encodeURIComponent("['login']")}`, { headers: { authorization: client } })).status).toBe(403);
+    expect((await post(backend.url, '/api/create', client, { model: 'res.partner', values: '{"name": "x"}' })).status).toBe(403);
+    expect(fingerprint(backend.server)).toBe(before);
+  });
+
+  test('amounts are bounded and decimal on the generic create, and no account is told apart', async ({ backend }) => {
+    const bearer = await userToken(backend.url, DEMO_LOGIN);
+    const before = fingerprint(backend.server);
+    for (const price of [1e308, '0x10']) {
+      const answer = await post(backend.url, '/api/create', bearer, { model: 'product.product', values: JSON.stringify({ name: 'x', list_price: price }) });
+      expect([price, answer.status]).toEqual([price, 400]);
+    }
+    expect(fingerprint(backend.server)).toBe(before);
+    const client = await clientToken(backend.url);
+    const reset = (email: string) => post(backend.url, '/api/orbitra/resetPassword', client, { values: JSON.stringify({ email }) }).then((r) => r.json());
+    expect(await reset(DEMO_LOGIN)).toEqual(await reset('nobody.at.all@example.com'));
   });
 });

@@ -40,7 +40,8 @@ describe('a row', () => {
     expect(row).toEqual({
       id: 7,
       color: 0xff4caf50,
-      avatarUrl: `${appSetting.domainApi}/web/image?model=hr.employee&field=image&id=3`,
+      // The signed-in user's session goes with the picture address.
+      avatarUrl: `${appSetting.domainApi}/web/image?model=hr.employee&field=image&id=3&${appSetting.api.sessionCookie}`,
       code: '7',
       title: 'Taxi',
       date: '05/03/2026 14:30',

@@ -16,6 +16,7 @@ import { TEST_PASSWORD, startTestBackend, type TestBackend } from '../../provide
 import { AppleService } from '../../service/apple-service';
 import { EncrypteService } from '../../service/encrypte-service';
 import { GooglePlusService } from '../../service/googleplus-service';
+import { standInIssuer } from '../../../platform/identity/browser';
 import LoginPage from './LoginPage';
 import { HOME_STEP_DELAY_MS } from './login_view_model';
 
@@ -127,11 +128,20 @@ describe('password sign-in', () => {
 });
 
 describe('Google sign-in', () => {
-  it('signs in a Google account that the back end knows', async () => {
-    memory().identity.scriptGoogle({ email: DEMO_LOGIN, displayName: null, photoUrl: null });
+  it("signs in a Google account that the back end knows, proven by the account's ID token", async () => {
+    const idToken = await standInIssuer(platform().http, () => t.url)(DEMO_LOGIN, TEST_PASSWORD);
+    memory().identity.scriptGoogle({ email: DEMO_LOGIN, displayName: null, photoUrl: null, idToken });
     fireEvent.click(screen.getByTestId('login-google'));
     await expectHomeStep();
     expect(memory().identity.googleScopes).toEqual([['email', 'profile']]);
+    expect(t.requests.find((r) => r.path.endsWith('/loginGoogle'))?.form?.id_token).toBe(idToken);
+  });
+
+  it('stays on the sign-in screen for an account chosen without a proof: the address alone signs nobody in', async () => {
+    memory().identity.scriptGoogle({ email: DEMO_LOGIN, displayName: null, photoUrl: null, idToken: null });
+    fireEvent.click(screen.getByTestId('login-google'));
+    await waitFor(() => expect(messageDialog()?.textContent).toContain(tr('ERROR_MESSAGE.LOGIN_SOCIAL_FAIL')));
+    expect(topName()).toBe('/');
   });
 
   it('disconnects an account chosen earlier, so the chooser shows again', async () => {
@@ -209,6 +219,23 @@ describe('Apple sign-in', () => {
     // A portal user is no user of this app: the new account is found, then refused.
     await waitFor(() => expect(messageDialog()?.textContent).toContain(tr('ERROR_MESSAGE.PERMISSION_APP')));
     expect(topName()).not.toBe('/register');
+  });
+
+  it("signs in a known user with Apple's identity token as the proof", async () => {
+    const idToken = (await standInIssuer(platform().http, () => t.url)(DEMO_LOGIN, TEST_PASSWORD))!;
+    memory().identity.scriptApple({
+      status: 'authorized',
+      credential: { identityToken: new TextEncoder().encode(idToken), authorizationCode: new TextEncoder().encode('code'), givenName: null, familyName: null },
+    });
+    memory().identity.scriptAuth({ uid: 'apple-3', email: DEMO_LOGIN });
+    await act(async () => {
+      const { LoginViewModel } = await import('./login_view_model');
+      const viewModel = new LoginViewModel();
+      viewModel.context = { navigator, route: navigator.routes[0]! };
+      void viewModel.appleLogin();
+    });
+    await expectHomeStep();
+    expect(t.requests.find((r) => r.path.endsWith('/loginGoogle'))?.form?.id_token).toBe(idToken);
   });
 
   it('shows the Apple message for an identity without e-mail', async () => {

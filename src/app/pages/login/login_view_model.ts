@@ -139,7 +139,7 @@ export class LoginViewModel extends ViewModelBase {
     }
     LoadingDialog.hideLoadingDialog(context);
     const email = GooglePlusService.currentUser?.email;
-    if (signedIn && email) await this._socialLogin(email, TypeLogin.google);
+    if (signedIn && email) await this._socialLogin(email, TypeLogin.google, GooglePlusService.currentUser?.idToken ?? null);
   }
 
   async appleLogin(): Promise<void> {
@@ -159,7 +159,7 @@ export class LoginViewModel extends ViewModelBase {
     if (!confirmed) return;
     const email = AppleService.firebaseUser?.email ?? null;
     if (email !== null && email !== '' && (await orDefault(() => this.api.checkUserExist(email), null)) !== null) {
-      await this._socialLogin(email, TypeLogin.apple);
+      await this._socialLogin(email, TypeLogin.apple, AppleService.identityToken);
       return;
     }
     if (email === null || email.trim() === '') {
@@ -179,10 +179,11 @@ export class LoginViewModel extends ViewModelBase {
       console.warn('creating the portal user failed', error instanceof Error ? error.message : error);
     }
     // Not created: the next step finds no user and offers the registration screen.
-    await this._socialLogin(email, TypeLogin.apple);
+    await this._socialLogin(email, TypeLogin.apple, AppleService.identityToken);
   }
 
-  async _socialLogin(email: string, _kind: TypeLogin): Promise<void> {
+  /** `idToken`: the provider's ID token, which the back end wants as the proof of who signed in. */
+  async _socialLogin(email: string, _kind: TypeLogin, idToken: string | null = null): Promise<void> {
     const context = this.context;
     if (context === null) return;
     LoadingDialog.showLoadingDialog(context, 'WAITING_MESSAGE.AUTH_ACCOUNT');
@@ -200,7 +201,7 @@ export class LoginViewModel extends ViewModelBase {
       return;
     }
     // Without the portal step's session the user is not signed in: the sign-in screen stays.
-    if ((await orDefault(() => this.api.getAccessTokenBySocialNetWork(email), '')) === '') {
+    if ((await orDefault(() => this.api.getAccessTokenBySocialNetWork(email, idToken), '')) === '') {
       LoadingDialog.hideLoadingDialog(context);
       LoadingDialog.showMsgDialog(context, 'ERROR_MESSAGE.LOGIN_SOCIAL_FAIL');
       return;

@@ -4,6 +4,7 @@ import { FakeClock, resetClock, setClock } from 'toolkit/clock';
 import { appSetting } from '../../core/app_setting';
 import { config, configure } from '../../core/config';
 import { Employee } from '../../models/employee';
+import { DEMO_LOGIN } from '../../../../demo-backend/src/seed';
 import type { Api } from '../api';
 
 /** What a test sees of one request that reached the demo back end. */
@@ -56,6 +57,8 @@ export async function startTestBackend(options: { now?: Date } = {}): Promise<Te
     clock: () => clock.now(),
     // A cheap password hash: the tests sign in many times.
     passwordCost: 1024,
+    // The stand-in sheets' provider, as a demo build's back end serves it.
+    demoControls: true,
   });
   const requests: SeenRequest[] = [];
   const seen = new WeakMap<object, SeenRequest>();
@@ -98,6 +101,20 @@ export async function startTestBackend(options: { now?: Date } = {}): Promise<Te
       await backend.close();
     },
   };
+}
+
+/**
+ * Signs the server client in as the demo user the way the password sign-in leaves it: a
+ * password-grant token, then the portal step with it as the proof; the requests it took are
+ * forgotten, so a test sees only its own.
+ */
+export async function signInDemoUser(t: TestBackend): Promise<void> {
+  const api = t.api();
+  api.usePasswordGrant(DEMO_LOGIN, TEST_PASSWORD);
+  await api.authorization({ refresh: true });
+  api.forgetPassword();
+  if ((await api.getAccessTokenBySocialNetWork(DEMO_LOGIN)) === '') throw new Error('the demo user could not sign in');
+  t.requests.length = 0;
 }
 
 /** A signed-in profile stored on the device, as a previous run leaves it. */

@@ -15,6 +15,7 @@ const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 
 async function signIn(): Promise<Employee> {
   expect(await appSetting.api.checkLogin({ username: SIGN_IN_LOGINS.internal, password: TEST_PASSWORD })).toBe(StatusCodeGetToken.TRUE);
   expect(await appSetting.api.getCustomerInfoAfterLogin()).not.toBeNull();
+  expect(await appSetting.api.getAccessTokenBySocialNetWork(SIGN_IN_LOGINS.internal)).toMatch(/^Bearer /);
   return new Employee();
 }
 

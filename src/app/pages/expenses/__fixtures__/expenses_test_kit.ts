@@ -18,6 +18,8 @@ export async function signInForExpenses(): Promise<Employee> {
   await translation.setNewLanguage('vi');
   expect(await appSetting.api.checkLogin({ username: SIGN_IN_LOGINS.internal, password: TEST_PASSWORD })).toBe(StatusCodeGetToken.TRUE);
   expect(await appSetting.api.getCustomerInfoAfterLogin()).not.toBeNull();
+  // As the sign-in screen ends: the portal step gives the user's own session.
+  expect(await appSetting.api.getAccessTokenBySocialNetWork(SIGN_IN_LOGINS.internal)).toMatch(/^Bearer /);
   return new Employee();
 }
 

@@ -158,7 +158,7 @@ function Payment({ args }: { args: InvoicesPaymentPageArgs }) {
             )}
             <div className="payment-section">
               <div className="payment-title">{translation.text('INVOICES.AMOUNT_TO_PAY')}</div>
-              <div className="payment-residual" data-testid="payment-residual">{`${Common.formatMoney(args.amountResidual)} ${currency}`}</div>
+              <div className="payment-residual" data-testid="payment-residual">{`${Common.formatMoney(viewModel.args.amountResidual)} ${currency}`}</div>
             </div>
             <div className="payment-section">
               <div className="payment-title">{translation.text('INVOICES.PAYMENT_AMOUNT')}</div>

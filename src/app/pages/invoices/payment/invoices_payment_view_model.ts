@@ -180,6 +180,17 @@ export class InvoicesPaymentViewModel extends ViewModelBase {
       const registered = asBill ? await api.updatePaymentBillPurchase(payment) : await api.updatePaymentInvoice(payment);
       LoadingDialog.hideLoadingDialog(context);
       if (!registered) {
+        const overDue = api.paymentOverDue;
+        if (overDue !== null) {
+          // Paid meanwhile from elsewhere: the page now proposes what is left, as it would have.
+          if (overDue.residual !== null) {
+            const a = this.args;
+            this.args = new InvoicesPaymentPageArgs(a.invoiceId, overDue.residual, a.currency, a.journalId, a.dueDate, a.invoiceType);
+            this.setMoneyText(this.moneyText);
+          }
+          await this.notice('PAYMENT.AMOUNT_OVER_DUE');
+          return;
+        }
         await this.notice('PAYMENT.INCORRECT_INFO');
         return;
       }

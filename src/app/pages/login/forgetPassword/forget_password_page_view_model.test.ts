@@ -51,7 +51,8 @@ describe('forgotten-password screen', () => {
 
   it.each([
     [`  ${DEMO_LOGIN}  `, DEMO_LOGIN, 'FORGET_PASSWORD_PAGE.RESET_SUCCESS'],
-    ['nobody@abacor.vn', 'nobody@abacor.vn', 'COMMON.FAIL'],
+    // The same answer for an address nobody uses: the screen tells nobody who has an account.
+    ['nobody@abacor.vn', 'nobody@abacor.vn', 'FORGET_PASSWORD_PAGE.RESET_SUCCESS'],
   ])('reports the outcome for %j and stays open with the typed text', async (typed, sent, outcome) => {
     const { vm, navigator } = viewModel();
     vm.emailController.text = typed;

@@ -30,6 +30,7 @@ afterEach(async () => {
 async function signIn(): Promise<Employee> {
   expect(await appSetting.api.checkLogin({ username: SIGN_IN_LOGINS.internal, password: TEST_PASSWORD })).toBe(StatusCodeGetToken.TRUE);
   expect(await appSetting.api.getCustomerInfoAfterLogin()).not.toBeNull();
+  expect(await appSetting.api.getAccessTokenBySocialNetWork(SIGN_IN_LOGINS.internal)).toMatch(/^Bearer /);
   return new Employee();
 }
 
