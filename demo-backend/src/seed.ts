@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 import { addLocalDays, localDateText, utcDateTimeText } from './dates';
 import { clearBusinessData, insertRow, type DemoDatabase } from './db';
-import { makePng } from './image';
 import { hashPassword } from './passwords';
 import { DOCUMENT_COUNTS, seedDocuments } from './seed_documents';
+import { storeSeedPictures } from './seed_pictures';
+import { asciiSlug } from './slug';
 
 /** Login of the demo user; its password is a setting (`demoPassword`). */
 export const DEMO_LOGIN = 'demo@abacor.vn';
@@ -15,13 +16,13 @@ export const SEED_COUNTS = {
   res_users: 7,
   hr_employee: 8,
   product_product: 50,
-  sale_order: 45,
-  pos_order: 30,
-  purchase_order: 30,
+  sale_order: 47,
+  pos_order: 33,
+  purchase_order: 28,
   // Enough for two pages of 20 in each status group (due, overdue, paid) of each kind.
-  customer_invoices: 70,
+  customer_invoices: 76,
   vendor_bills: 70,
-  hr_expense: 25,
+  hr_expense: 23,
   account_journal: 6,
   account_payment_term: 5,
   account_tax: 9,
@@ -73,15 +74,7 @@ class Picker {
   }
 }
 
-/** ASCII form of a Vietnamese text for e-mail addresses: "Nguyễn Đức" → "nguyenduc". */
-export function asciiSlug(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[đĐ]/g, 'd')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '');
-}
+export { asciiSlug };
 
 const STREETS = [
   'Nguyễn Huệ', 'Lê Lợi', 'Hai Bà Trưng', 'Trần Hưng Đạo', 'Điện Biên Phủ', 'Cách Mạng Tháng Tám',
@@ -670,13 +663,25 @@ function seedInto(db: DemoDatabase, { now, demoPassword, passwordCost }: SeedOpt
     numbers.set(key, n);
     return `${key}/${String(n).padStart(5, '0')}`;
   };
-  const PLAN = ['draft', 'paid', 'paid', 'paid', 'due', 'due', 'due', 'overdue', 'overdue', 'overdue'] as const;
+  type Plan = 'draft' | 'paid' | 'due' | 'today' | 'overdue';
+  // How a quarter's invoices fall: uneven tallies, a few drafts, some due today, in a shuffled order.
+  const planOf = (tally: Readonly<Record<Plan, number>>, count: number): Plan[] => {
+    const slots = (Object.keys(tally) as Plan[]).flatMap((plan) => Array<Plan>(tally[plan]).fill(plan));
+    if (slots.length !== count) throw new Error(`invoice plan has ${slots.length} slots for ${count} invoices`);
+    return r.several(slots, slots.length);
+  };
+  const PLANS = {
+    out_invoice: planOf({ draft: 4, paid: 27, due: 23, today: 3, overdue: 19 }, SEED_COUNTS.customer_invoices),
+    in_invoice: planOf({ draft: 3, paid: 21, due: 24, today: 2, overdue: 20 }, SEED_COUNTS.vendor_bills),
+  };
   const addInvoices = (kind: 'out_invoice' | 'in_invoice', count: number, orders: OrderSeed[]) => {
     const linkable = orders.filter((o, n) => (o.state === 'sale' || o.state === 'done' || o.state === 'purchase') && n % 3 !== 0);
     const counterparts = kind === 'out_invoice' ? customers : vendors;
     for (let i = 0; i < count; i++) {
       invoiceId += 1;
-      const plan = PLAN[i % PLAN.length]!;
+      const slot = PLANS[kind][i]!;
+      // Due today counts as overdue: it is posted and its day has come.
+      const plan = slot === 'today' ? 'overdue' : slot;
       const order = i < linkable.length ? linkable[i] : undefined;
       // Half the open customer invoices without an order go to one regular customer, whose
       // unpaid invoices then fill more than a page.
@@ -690,7 +695,7 @@ function seedInto(db: DemoDatabase, { now, demoPassword, passwordCost }: SeedOpt
         due = addLocalDays(now, 1 + ((i * 7) % 30));
         invoiced = addLocalDays(due, -termDays);
       } else if (plan === 'overdue') {
-        due = addLocalDays(now, -(1 + ((i * 11) % 60)));
+        due = slot === 'today' ? addLocalDays(now, 0) : addLocalDays(now, -(1 + ((i * 11) % 60)));
         invoiced = addLocalDays(due, -termDays);
       } else if (plan === 'paid') {
         invoiced = addLocalDays(now, -(5 + ((i * 13) % 100)));
@@ -904,11 +909,10 @@ function seedInto(db: DemoDatabase, { now, demoPassword, passwordCost }: SeedOpt
       ks_layout_h: isTile ? 2 : 4,
       sequence: (slot + 1) * 10,
     });
-    if (item.customIcon) {
-      insertRow(db, 'record_image', { model: 'ks_dashboard_ninja.item', res_id: item.id, field: 'ks_icon', mimetype: 'image/png', data: makePng(48, [46, 125, 50]) });
-    }
   }
   seedCatalogueExtras(db, createdAt);
+  // Pictures last: they are matched to every partner, employee, product and custom icon seeded above.
+  storeSeedPictures(db, 1);
 }
 
 /** A second company of the group, with taxes of its own: the line editor offers each order's company's taxes only. */

@@ -2,13 +2,14 @@
 // (quotations and bills as small PDF documents, receipts and delivery notes as pictures).
 import { insertRow, type DemoDatabase } from './db';
 import { makePng } from './image';
+import { pictureFile, receiptFile } from './seed_pictures';
 
 export interface DocumentSeedOptions {
   now: Date;
 }
 
 /** Messages and files the seed makes; fixed, so that the seed's sizes are known. */
-export const DOCUMENT_COUNTS = { mail_message: 64, ir_attachment: 56 } as const;
+export const DOCUMENT_COUNTS = { mail_message: 63, ir_attachment: 55 } as const;
 
 const ascii = (text: string): string =>
   text
@@ -84,7 +85,8 @@ export function seedDocuments(db: DemoDatabase, { now }: DocumentSeedOptions): v
   const png = (name: string, n: number) => ({
     name,
     mimetype: 'image/png',
-    data: makePng(64, [60 + ((n * 37) % 140), 60 + ((n * 71) % 140), 60 + ((n * 113) % 140)]),
+    // A photographed slip from the picture set; a plain colour square where the set lacks it.
+    data: pictureFile(receiptFile(n)) ?? makePng(64, [60 + ((n * 37) % 140), 60 + ((n * 71) % 140), 60 + ((n * 113) % 140)]),
   });
   const money = (n: unknown) => `${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.')} VND`;
 
