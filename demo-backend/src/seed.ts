@@ -677,6 +677,7 @@ function seedInto(db: DemoDatabase, { now, demoPassword, passwordCost }: SeedOpt
   const addInvoices = (kind: 'out_invoice' | 'in_invoice', count: number, orders: OrderSeed[]) => {
     const linkable = orders.filter((o, n) => (o.state === 'sale' || o.state === 'done' || o.state === 'purchase') && n % 3 !== 0);
     const counterparts = kind === 'out_invoice' ? customers : vendors;
+    let openCount = 0;
     for (let i = 0; i < count; i++) {
       invoiceId += 1;
       const slot = PLANS[kind][i]!;
@@ -714,7 +715,8 @@ function seedInto(db: DemoDatabase, { now, demoPassword, passwordCost }: SeedOpt
         });
       const totals = order?.totals ?? sumLines(lines);
       // Every fifth open invoice has been paid in part.
-      const partPaid = (plan === 'due' || plan === 'overdue') && i % 5 === 0 ? Math.round((totals.total * 0.3) / 1000) * 1000 : 0;
+      const open = plan === 'due' || plan === 'overdue';
+      const partPaid = open && openCount++ % 5 === 0 ? Math.round((totals.total * 0.3) / 1000) * 1000 : 0;
       const residual = plan === 'paid' ? 0 : totals.total - partPaid;
       const prefix = kind === 'out_invoice' ? 'INV' : 'BILL';
       insertRow(db, 'account_invoice', {
@@ -779,12 +781,22 @@ function seedInto(db: DemoDatabase, { now, demoPassword, passwordCost }: SeedOpt
   addInvoices('out_invoice', SEED_COUNTS.customer_invoices, saleOrders);
   addInvoices('in_invoice', SEED_COUNTS.vendor_bills, purchaseOrders);
   // One order gets two more bills of its vendor (posted, draft), so an order's bill list holds several states.
-  const billedTwice = db
-    .prepare(
-      "SELECT a.id AS bill, p.id AS orderId FROM account_invoice a JOIN purchase_order p ON p.partner_id = a.partner_id WHERE a.type = 'in_invoice' AND a.purchase_order_id IS NULL AND a.state <> 'paid' AND p.id = (SELECT MIN(b.purchase_order_id) FROM account_invoice b WHERE b.type = 'in_invoice' AND b.state = 'paid') ORDER BY a.id LIMIT 2",
-    )
-    .all() as { bill: number; orderId: number }[];
-  for (const { bill, orderId } of billedTwice) db.prepare('UPDATE account_invoice SET purchase_order_id = ? WHERE id = ?').run(orderId, bill);
+  const billedOrder = db
+    .prepare("SELECT p.id, p.partner_id FROM purchase_order p WHERE p.id = (SELECT MIN(b.purchase_order_id) FROM account_invoice b WHERE b.type = 'in_invoice' AND b.state = 'paid')")
+    .get() as { id: number; partner_id: number } | undefined;
+  if (billedOrder) {
+    // The vendor's own unlinked bill of that state where it has one, else another vendor's, moved to it.
+    const unlinkedBill = (state: string) =>
+      db
+        .prepare(
+          "SELECT id FROM account_invoice WHERE type = 'in_invoice' AND purchase_order_id IS NULL AND state = ? ORDER BY partner_id = ? DESC, id LIMIT 1",
+        )
+        .get(state, billedOrder.partner_id) as { id: number } | undefined;
+    for (const state of ['posted', 'draft']) {
+      const bill = unlinkedBill(state);
+      if (bill) db.prepare('UPDATE account_invoice SET purchase_order_id = ?, partner_id = ? WHERE id = ?').run(billedOrder.id, billedOrder.partner_id, bill.id);
+    }
+  }
 
   // Expense claims.
   const EXPENSE_STATES = ['draft', 'reported', 'approved', 'done', 'reported', 'done', 'refused', 'approved', 'draft', 'done'] as const;

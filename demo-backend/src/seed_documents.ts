@@ -9,7 +9,7 @@ export interface DocumentSeedOptions {
 }
 
 /** Messages and files the seed makes; fixed, so that the seed's sizes are known. */
-export const DOCUMENT_COUNTS = { mail_message: 63, ir_attachment: 55 } as const;
+export const DOCUMENT_COUNTS = { mail_message: 59, ir_attachment: 51 } as const;
 
 const ascii = (text: string): string =>
   text
@@ -107,7 +107,7 @@ export function seedDocuments(db: DemoDatabase, { now }: DocumentSeedOptions): v
   }
   for (const invoice of db.prepare('SELECT id, number, amount_total, create_date FROM account_invoice ORDER BY id').all() as Row[]) {
     const id = invoice.id as number;
-    if (id % 7 !== 0) continue;
+    if (id % 9 !== 0) continue;
     const number = typeof invoice.number === 'string' ? invoice.number : `nhap-${id}`;
     message('account.invoice', id, invoice.create_date, 'Hóa đơn gốc', [pdf(`hoa-don-${number.replace(/\//g, '-')}.pdf`, ['Hoa don', number, money(invoice.amount_total)])]);
   }

@@ -94,6 +94,20 @@ describe('demo company seed', () => {
     expect(pictures.find((p) => p.model === 'res.partner' && p.res_id === 1)!.data.equals(pictureFile('logo.png')!)).toBe(true);
   });
 
+  it('has an open customer invoice paid in part with a file, and an order with a posted and a draft bill', () => {
+    expect(
+      count(
+        db,
+        `account_invoice t WHERE t.type = 'out_invoice' AND t.state = 'posted' AND EXISTS (SELECT 1 FROM account_payment p WHERE p.invoice_id = t.id)
+         AND EXISTS (SELECT 1 FROM ir_attachment f WHERE f.res_model = 'account.invoice' AND f.res_id = t.id)`,
+      ),
+    ).toBeGreaterThan(0);
+    const billStates = db
+      .prepare("SELECT DISTINCT a.state FROM account_invoice a WHERE a.type = 'in_invoice' AND a.purchase_order_id = (SELECT purchase_order_id FROM account_invoice WHERE type = 'in_invoice' AND purchase_order_id IS NOT NULL GROUP BY purchase_order_id HAVING COUNT(*) >= 3 ORDER BY purchase_order_id LIMIT 1) ORDER BY a.state")
+      .all() as { state: string }[];
+    expect(billStates.map((b) => b.state)).toEqual(['draft', 'paid', 'posted']);
+  });
+
   it.each([
     ['sale_order', 'sale_order_line', 'price_total', 'price_subtotal', 'price_unit * product_uom_qty'],
     ['purchase_order', 'purchase_order_line', 'price_total', 'price_subtotal', 'price_unit * product_qty'],
