@@ -56,18 +56,18 @@ export function personAvatarSvg(name: string, size = 192): string {
   );
 }
 
-/** A firm's avatar: a shop front with an awning and the firm's initials on its sign. */
+/** A firm's avatar: the firm's initials above a small shop front, on a square the list crops to its shape. */
 export function companyAvatarSvg(name: string, size = 192): string {
   const colours = pick(PALETTE, name, 'firm');
   const u = size / 24;
-  const stripes = Array.from({ length: 6 }, (_, i) => `<rect x="${(3 + i * 3) * u}" y="${4 * u}" width="${3 * u}" height="${3.4 * u}" fill="${i % 2 === 0 ? '#fff' : colours[0]}" opacity="${i % 2 === 0 ? 0.95 : 1}"/>`).join('');
+  const scallops = Array.from({ length: 4 }, (_, i) => `<path d="M${(7 + i * 2.5) * u} ${15.6 * u}a${1.25 * u} ${1.25 * u} 0 0 0 ${2.5 * u} 0z" fill="#fff"/>`).join('');
   return svg(
     size,
-    `${gradient('g', colours)}<rect width="${size}" height="${size}" rx="${size * 0.22}" fill="url(#g)"/>` +
-      stripes +
-      `<path d="M${3 * u} ${7.4 * u} h${18 * u} v${0.9 * u} h${-18 * u}z" fill="#000" opacity="0.18"/>` +
-      `<rect x="${4.2 * u}" y="${8.3 * u}" width="${15.6 * u}" height="${11.4 * u}" fill="#fff" opacity="0.16"/>` +
-      `<text x="${12 * u}" y="${14 * u}" dy="0.35em" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="${size * 0.3}" fill="#fff">${escapeXml(initialsOf(name, true))}</text>`,
+    `${gradient('g', colours)}<rect width="${size}" height="${size}" fill="url(#g)"/>` +
+      `<text x="${12 * u}" y="${9.6 * u}" dy="0.35em" text-anchor="middle" font-family="${FONT}" font-weight="700" font-size="${size * 0.3}" fill="#fff">${escapeXml(initialsOf(name, true))}</text>` +
+      `<rect x="${7 * u}" y="${14.4 * u}" width="${10 * u}" height="${1.2 * u}" fill="#fff"/>${scallops}` +
+      `<rect x="${7.6 * u}" y="${16.8 * u}" width="${8.8 * u}" height="${3.6 * u}" fill="#fff" opacity=".35"/>` +
+      `<rect x="${10.9 * u}" y="${17.6 * u}" width="${2.2 * u}" height="${2.8 * u}" fill="#fff"/>`,
   );
 }
 
