@@ -805,7 +805,8 @@ function seedInto(db: DemoDatabase, { now, demoPassword, passwordCost }: SeedOpt
     const p = PRODUCTS[pi]!;
     const unit = p.name === 'Gửi xe' ? p.cost : Math.round((p.cost * r.int(6, 14)) / 10 / 10_000) * 10_000;
     const quantity = p.name === 'Gửi xe' ? r.int(2, 6) : 1;
-    const date = addLocalDays(now, -Math.round(((SEED_COUNTS.hr_expense - i) * 60) / SEED_COUNTS.hr_expense));
+    // Spent at a working hour, a day or two either side of an even spread.
+    const date = momentBefore(Math.max(0, Math.round(((SEED_COUNTS.hr_expense - i) * 60) / SEED_COUNTS.hr_expense) + r.int(-1, 1)));
     insertRow(db, 'hr_expense', {
       id: i + 1,
       name: r.pick(EXPENSE_NOTES[p.name]!),
