@@ -768,7 +768,12 @@ function seedInto(db: DemoDatabase, { now, demoPassword, passwordCost }: SeedOpt
       if (order) {
         const table = kind === 'out_invoice' ? 'sale_order' : 'purchase_order';
         // An order is never dated after its invoice.
-        const orderDate = order.date.getTime() > invoiced.getTime() ? addLocalDays(invoiced, -1) : order.date;
+        let orderDate = order.date;
+        if (order.date.getTime() > invoiced.getTime()) {
+          // The day before, at the hour the order was taken.
+          orderDate = addLocalDays(invoiced, -1);
+          orderDate.setHours(order.date.getHours(), order.date.getMinutes(), order.date.getSeconds(), 0);
+        }
         db.prepare(`UPDATE ${table} SET invoice_status = 'invoiced', date_order = ? WHERE id = ?`).run(utcDateTimeText(orderDate), order.id);
         if (kind === 'out_invoice') {
           db.prepare('UPDATE sale_order_line SET qty_invoiced = product_uom_qty WHERE order_id = ?').run(order.id);
