@@ -1,6 +1,6 @@
 // The demo company's own artwork as SVG: initials avatars for people and firms, one small
 // illustration per product, receipts for expense claims, the company's logo and a dashboard
-// icon. `demo-backend/scripts/render_pictures.ts` renders these to the PNG files in
+// icon. `scripts/render_demo_pictures.ts` renders these to the PNG files in
 // `demo-backend/pictures/`, which the seed stores as the records' pictures (the app and the PDF
 // documents take PNG and JPEG, not SVG).
 import { createHash } from 'node:crypto';

@@ -1,6 +1,6 @@
 // The seeded records' pictures: each record that shows one in the app is matched, by its name, to a
 // PNG file of `demo-backend/pictures/`, drawn from the artwork of `artwork.ts` by
-// `scripts/render_pictures.ts`. Files are read once per process.
+// `scripts/render_demo_pictures.ts`. Files are read once per process.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

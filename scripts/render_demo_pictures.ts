@@ -1,14 +1,14 @@
 // Draws the demo company's pictures (demo-backend/pictures/*.png) from the artwork of
-// src/artwork.ts with Debian's Chromium, so that the back end needs no image library at run time.
+// demo-backend/src/artwork.ts with Debian's Chromium, so that the back end needs no image library at run time.
 // Run after changing the artwork or the seeded names:
-//   npx tsx demo-backend/scripts/render_pictures.ts
+//   npx tsx scripts/render_demo_pictures.ts
 import { mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { openDatabase } from '../src/db';
-import { seedDemoData } from '../src/seed';
-import { PICTURES_DIR, receiptPictures, seedPictures } from '../src/seed_pictures';
-import { chromiumPath } from '../../tests/e2e/support/chromium';
+import { openDatabase } from '../demo-backend/src/db';
+import { seedDemoData } from '../demo-backend/src/seed';
+import { PICTURES_DIR, receiptPictures, seedPictures } from '../demo-backend/src/seed_pictures';
+import { chromiumPath } from '../tests/e2e/support/chromium';
 
 const VIETNAMESE = 'U+0102-0103,U+0110-0111,U+0128-0129,U+0168-0169,U+01A0-01A1,U+01AF-01B0,U+0300-0301,U+0303-0304,U+0308-0309,U+0323,U+0329,U+1EA0-1EF9,U+20AB';
 
@@ -46,5 +46,5 @@ const walk = (dir: string): number => readdirSync(dir).reduce((n, name) => {
 console.log(`${walk(PICTURES_DIR)} pictures, ${Math.round(bytes / 1024)} KiB, in ${PICTURES_DIR}`);
 
 function readFont(subset: string, weight: number): string {
-  return readFileSync(join(import.meta.dirname, '..', '..', 'node_modules', '@fontsource', 'roboto', 'files', `roboto-${subset}-${weight}-normal.woff2`)).toString('base64');
+  return readFileSync(join(import.meta.dirname, '..', 'node_modules', '@fontsource', 'roboto', 'files', `roboto-${subset}-${weight}-normal.woff2`)).toString('base64');
 }
