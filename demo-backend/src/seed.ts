@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 import { addLocalDays, localDateText, utcDateTimeText } from './dates';
 import { clearBusinessData, insertRow, type DemoDatabase } from './db';
-import { makePng } from './image';
 import { hashPassword } from './passwords';
 import { DOCUMENT_COUNTS, seedDocuments } from './seed_documents';
+import { storeSeedPictures } from './seed_pictures';
+import { asciiSlug } from './slug';
 
 /** Login of the demo user; its password is a setting (`demoPassword`). */
 export const DEMO_LOGIN = 'demo@abacor.vn';
@@ -15,13 +16,13 @@ export const SEED_COUNTS = {
   res_users: 7,
   hr_employee: 8,
   product_product: 50,
-  sale_order: 45,
-  pos_order: 30,
-  purchase_order: 30,
+  sale_order: 47,
+  pos_order: 33,
+  purchase_order: 28,
   // Enough for two pages of 20 in each status group (due, overdue, paid) of each kind.
-  customer_invoices: 70,
+  customer_invoices: 76,
   vendor_bills: 70,
-  hr_expense: 25,
+  hr_expense: 23,
   account_journal: 6,
   account_payment_term: 5,
   account_tax: 9,
@@ -73,15 +74,7 @@ class Picker {
   }
 }
 
-/** ASCII form of a Vietnamese text for e-mail addresses: "Nguyễn Đức" → "nguyenduc". */
-export function asciiSlug(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .replace(/[đĐ]/g, 'd')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '');
-}
+export { asciiSlug };
 
 const STREETS = [
   'Nguyễn Huệ', 'Lê Lợi', 'Hai Bà Trưng', 'Trần Hưng Đạo', 'Điện Biên Phủ', 'Cách Mạng Tháng Tám',
@@ -672,13 +665,26 @@ function seedInto(db: DemoDatabase, { now, demoPassword, passwordCost }: SeedOpt
     numbers.set(key, n);
     return `${key}/${String(n).padStart(5, '0')}`;
   };
-  const PLAN = ['draft', 'paid', 'paid', 'paid', 'due', 'due', 'due', 'overdue', 'overdue', 'overdue'] as const;
+  type Plan = 'draft' | 'paid' | 'due' | 'today' | 'overdue';
+  // How a quarter's invoices fall: uneven tallies, a few drafts, some due today, in a shuffled order.
+  const planOf = (tally: Readonly<Record<Plan, number>>, count: number): Plan[] => {
+    const slots = (Object.keys(tally) as Plan[]).flatMap((plan) => Array<Plan>(tally[plan]).fill(plan));
+    if (slots.length !== count) throw new Error(`invoice plan has ${slots.length} slots for ${count} invoices`);
+    return r.several(slots, slots.length);
+  };
+  const PLANS = {
+    out_invoice: planOf({ draft: 4, paid: 27, due: 23, today: 3, overdue: 19 }, SEED_COUNTS.customer_invoices),
+    in_invoice: planOf({ draft: 3, paid: 21, due: 24, today: 2, overdue: 20 }, SEED_COUNTS.vendor_bills),
+  };
   const addInvoices = (kind: 'out_invoice' | 'in_invoice', count: number, orders: OrderSeed[]) => {
     const linkable = orders.filter((o, n) => (o.state === 'sale' || o.state === 'done' || o.state === 'purchase') && n % 3 !== 0);
     const counterparts = kind === 'out_invoice' ? customers : vendors;
+    let openCount = 0;
     for (let i = 0; i < count; i++) {
       invoiceId += 1;
-      const plan = PLAN[i % PLAN.length]!;
+      const slot = PLANS[kind][i]!;
+      // Due today counts as overdue: it is posted and its day has come.
+      const plan = slot === 'today' ? 'overdue' : slot;
       const order = i < linkable.length ? linkable[i] : undefined;
       // Half the open customer invoices without an order go to one regular customer, whose
       // unpaid invoices then fill more than a page.
@@ -692,7 +698,7 @@ function seedInto(db: DemoDatabase, { now, demoPassword, passwordCost }: SeedOpt
         due = addLocalDays(now, 1 + ((i * 7) % 30));
         invoiced = addLocalDays(due, -termDays);
       } else if (plan === 'overdue') {
-        due = addLocalDays(now, -(1 + ((i * 11) % 60)));
+        due = slot === 'today' ? addLocalDays(now, 0) : addLocalDays(now, -(1 + ((i * 11) % 60)));
         invoiced = addLocalDays(due, -termDays);
       } else if (plan === 'paid') {
         invoiced = addLocalDays(now, -(5 + ((i * 13) % 100)));
@@ -711,7 +717,8 @@ function seedInto(db: DemoDatabase, { now, demoPassword, passwordCost }: SeedOpt
         });
       const totals = order?.totals ?? sumLines(lines);
       // Every fifth open invoice has been paid in part.
-      const partPaid = (plan === 'due' || plan === 'overdue') && i % 5 === 0 ? Math.round((totals.total * 0.3) / 1000) * 1000 : 0;
+      const open = plan === 'due' || plan === 'overdue';
+      const partPaid = open && openCount++ % 5 === 0 ? Math.round((totals.total * 0.3) / 1000) * 1000 : 0;
       const residual = plan === 'paid' ? 0 : totals.total - partPaid;
       const prefix = kind === 'out_invoice' ? 'INV' : 'BILL';
       insertRow(db, 'account_invoice', {
@@ -763,7 +770,12 @@ function seedInto(db: DemoDatabase, { now, demoPassword, passwordCost }: SeedOpt
       if (order) {
         const table = kind === 'out_invoice' ? 'sale_order' : 'purchase_order';
         // An order is never dated after its invoice.
-        const orderDate = order.date.getTime() > invoiced.getTime() ? addLocalDays(invoiced, -1) : order.date;
+        let orderDate = order.date;
+        if (order.date.getTime() > invoiced.getTime()) {
+          // The day before, at the hour the order was taken.
+          orderDate = addLocalDays(invoiced, -1);
+          orderDate.setHours(order.date.getHours(), order.date.getMinutes(), order.date.getSeconds(), 0);
+        }
         db.prepare(`UPDATE ${table} SET invoice_status = 'invoiced', date_order = ? WHERE id = ?`).run(utcDateTimeText(orderDate), order.id);
         if (kind === 'out_invoice') {
           db.prepare('UPDATE sale_order_line SET qty_invoiced = product_uom_qty WHERE order_id = ?').run(order.id);
@@ -776,12 +788,22 @@ function seedInto(db: DemoDatabase, { now, demoPassword, passwordCost }: SeedOpt
   addInvoices('out_invoice', SEED_COUNTS.customer_invoices, saleOrders);
   addInvoices('in_invoice', SEED_COUNTS.vendor_bills, purchaseOrders);
   // One order gets two more bills of its vendor (posted, draft), so an order's bill list holds several states.
-  const billedTwice = db
-    .prepare(
-      "SELECT a.id AS bill, p.id AS orderId FROM account_invoice a JOIN purchase_order p ON p.partner_id = a.partner_id WHERE a.type = 'in_invoice' AND a.purchase_order_id IS NULL AND a.state <> 'paid' AND p.id = (SELECT MIN(b.purchase_order_id) FROM account_invoice b WHERE b.type = 'in_invoice' AND b.state = 'paid') ORDER BY a.id LIMIT 2",
-    )
-    .all() as { bill: number; orderId: number }[];
-  for (const { bill, orderId } of billedTwice) db.prepare('UPDATE account_invoice SET purchase_order_id = ? WHERE id = ?').run(orderId, bill);
+  const billedOrder = db
+    .prepare("SELECT p.id, p.partner_id FROM purchase_order p WHERE p.id = (SELECT MIN(b.purchase_order_id) FROM account_invoice b WHERE b.type = 'in_invoice' AND b.state = 'paid')")
+    .get() as { id: number; partner_id: number } | undefined;
+  if (billedOrder) {
+    // The vendor's own unlinked bill of that state where it has one, else another vendor's, moved to it.
+    const unlinkedBill = (state: string) =>
+      db
+        .prepare(
+          "SELECT id FROM account_invoice WHERE type = 'in_invoice' AND purchase_order_id IS NULL AND state = ? ORDER BY partner_id = ? DESC, id LIMIT 1",
+        )
+        .get(state, billedOrder.partner_id) as { id: number } | undefined;
+    for (const state of ['posted', 'draft']) {
+      const bill = unlinkedBill(state);
+      if (bill) db.prepare('UPDATE account_invoice SET purchase_order_id = ?, partner_id = ? WHERE id = ?').run(billedOrder.id, billedOrder.partner_id, bill.id);
+    }
+  }
 
   // Expense claims.
   const EXPENSE_STATES = ['draft', 'reported', 'approved', 'done', 'reported', 'done', 'refused', 'approved', 'draft', 'done'] as const;
@@ -790,7 +812,8 @@ function seedInto(db: DemoDatabase, { now, demoPassword, passwordCost }: SeedOpt
     const p = PRODUCTS[pi]!;
     const unit = p.name === 'Gửi xe' ? p.cost : Math.round((p.cost * r.int(6, 14)) / 10 / 10_000) * 10_000;
     const quantity = p.name === 'Gửi xe' ? r.int(2, 6) : 1;
-    const date = addLocalDays(now, -Math.round(((SEED_COUNTS.hr_expense - i) * 60) / SEED_COUNTS.hr_expense));
+    // Spent at a working hour, a day or two either side of an even spread.
+    const date = momentBefore(Math.max(0, Math.round(((SEED_COUNTS.hr_expense - i) * 60) / SEED_COUNTS.hr_expense) + r.int(-1, 1)));
     insertRow(db, 'hr_expense', {
       id: i + 1,
       name: r.pick(EXPENSE_NOTES[p.name]!),
@@ -906,11 +929,10 @@ function seedInto(db: DemoDatabase, { now, demoPassword, passwordCost }: SeedOpt
       ks_layout_h: isTile ? 2 : 4,
       sequence: (slot + 1) * 10,
     });
-    if (item.customIcon) {
-      insertRow(db, 'record_image', { model: 'ks_dashboard_ninja.item', res_id: item.id, field: 'ks_icon', mimetype: 'image/png', data: makePng(48, [46, 125, 50]) });
-    }
   }
   seedCatalogueExtras(db, createdAt);
+  // Pictures last: they are matched to every partner, employee, product and custom icon seeded above.
+  storeSeedPictures(db, 1);
 }
 
 /** A second company of the group, with taxes of its own: the line editor offers each order's company's taxes only. */

@@ -2,13 +2,14 @@
 // (quotations and bills as small PDF documents, receipts and delivery notes as pictures).
 import { insertRow, type DemoDatabase } from './db';
 import { makePng } from './image';
+import { pictureFile, receiptFile } from './seed_pictures';
 
 export interface DocumentSeedOptions {
   now: Date;
 }
 
 /** Messages and files the seed makes; fixed, so that the seed's sizes are known. */
-export const DOCUMENT_COUNTS = { mail_message: 64, ir_attachment: 56 } as const;
+export const DOCUMENT_COUNTS = { mail_message: 59, ir_attachment: 51 } as const;
 
 const ascii = (text: string): string =>
   text
@@ -84,7 +85,8 @@ export function seedDocuments(db: DemoDatabase, { now }: DocumentSeedOptions): v
   const png = (name: string, n: number) => ({
     name,
     mimetype: 'image/png',
-    data: makePng(64, [60 + ((n * 37) % 140), 60 + ((n * 71) % 140), 60 + ((n * 113) % 140)]),
+    // A photographed slip from the picture set; a plain colour square where the set lacks it.
+    data: pictureFile(receiptFile(n)) ?? makePng(64, [60 + ((n * 37) % 140), 60 + ((n * 71) % 140), 60 + ((n * 113) % 140)]),
   });
   const money = (n: unknown) => `${String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.')} VND`;
 
@@ -105,7 +107,7 @@ export function seedDocuments(db: DemoDatabase, { now }: DocumentSeedOptions): v
   }
   for (const invoice of db.prepare('SELECT id, number, amount_total, create_date FROM account_invoice ORDER BY id').all() as Row[]) {
     const id = invoice.id as number;
-    if (id % 7 !== 0) continue;
+    if (id % 9 !== 0) continue;
     const number = typeof invoice.number === 'string' ? invoice.number : `nhap-${id}`;
     message('account.invoice', id, invoice.create_date, 'Hóa đơn gốc', [pdf(`hoa-don-${number.replace(/\//g, '-')}.pdf`, ['Hoa don', number, money(invoice.amount_total)])]);
   }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dateRangeOf } from '../src/dashboards';
 import { localDateText, utcDateTimeText } from '../src/dates';
-import { makePng } from '../src/image';
+import { pictureFile } from '../src/seed_pictures';
 import { call, records, signedIn, type Rec, type Signed } from './business';
 
 let s: Signed;
@@ -122,7 +122,7 @@ describe("a board's data", () => {
     expect(tile.ks_icon_select).toBe('Custom');
     const address = `${s.url}/web/image?model=ks_dashboard_ninja.item&field=ks_icon&id=3`;
     const icon = Buffer.from(await (await fetch(`${address}&${s.cookie}`)).arrayBuffer());
-    expect(icon.equals(makePng(48, [46, 125, 50]))).toBe(true);
+    expect(icon.equals(pictureFile('icons/customers.png')!)).toBe(true);
     const placeholder = Buffer.from(await (await fetch(address)).arrayBuffer());
     expect(placeholder.equals(icon)).toBe(false);
   });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { localDateText } from '../src/dates';
 import { openDatabase, type DemoDatabase } from '../src/db';
 import { DEMO_LOGIN, SEED_COUNTS, seedDemoData } from '../src/seed';
+import { pictureFile } from '../src/seed_pictures';
 import { clientToken, passwordToken, proofFor, startBackend, operation, type RunningBackend } from './helpers';
 
 const NOW = new Date('2026-03-10T03:00:00Z');
@@ -54,6 +55,57 @@ describe('demo company seed', () => {
       count(db, "account_invoice i WHERE state = 'paid' AND amount_total <> (SELECT SUM(amount) FROM account_payment p WHERE p.invoice_id = i.id)"),
     ).toBe(0);
     expect(count(db, 'account_invoice WHERE residual < 0 OR residual > amount_total')).toBe(0);
+  });
+
+  it('falls unevenly over a quarter, with invoices due today and a few drafts', () => {
+    const today = localDateText(NOW);
+    for (const type of ['out_invoice', 'in_invoice']) {
+      const groups = [
+        count(db, "account_invoice WHERE type = ? AND state = 'posted' AND date_due > ?", type, today),
+        count(db, "account_invoice WHERE type = ? AND state = 'posted' AND date_due <= ?", type, today),
+        count(db, "account_invoice WHERE type = ? AND state = 'paid'", type),
+      ];
+      // Each status group fills more than a page of 20, and no two are the same size.
+      expect(Math.min(...groups)).toBeGreaterThan(20);
+      expect(new Set(groups).size).toBe(3);
+      expect(count(db, "account_invoice WHERE type = ? AND state = 'posted' AND date_due = ?", type, today)).toBeGreaterThan(0);
+      const drafts = count(db, "account_invoice WHERE type = ? AND state = 'draft'", type);
+      expect(drafts).toBeGreaterThan(0);
+      expect(drafts).toBeLessThan(6);
+    }
+    // Status groups are not dealt out in a fixed rotation: the first ten invoices are not one of each.
+    const firstStates = db.prepare("SELECT state FROM account_invoice WHERE type = 'out_invoice' ORDER BY id LIMIT 10").all() as { state: string }[];
+    expect(firstStates.map((r) => r.state)).not.toEqual(['draft', 'paid', 'paid', 'paid', 'posted', 'posted', 'posted', 'posted', 'posted', 'posted']);
+  });
+
+  it('gives every partner, employee and product a drawn PNG picture, and the company its logo', () => {
+    const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
+    for (const [table, model] of [['res_partner', 'res.partner'], ['hr_employee', 'hr.employee'], ['product_product', 'product.product']] as const) {
+      const missing = db
+        .prepare(`SELECT t.name FROM ${table} t WHERE NOT EXISTS (SELECT 1 FROM record_image i WHERE i.model = ? AND i.res_id = t.id AND i.field = 'image')`)
+        .all(model);
+      expect([model, missing]).toEqual([model, []]);
+    }
+    const pictures = db.prepare('SELECT model, res_id, data FROM record_image').all() as { model: string; res_id: number; data: Buffer }[];
+    expect(pictures.filter((p) => !p.data.subarray(0, 4).equals(PNG))).toEqual([]);
+    // Different records get different pictures; one person is both partner and employee.
+    const partnerPictures = new Set(pictures.filter((p) => p.model === 'res.partner').map((p) => p.data.toString('base64')));
+    expect(partnerPictures.size).toBe(count(db, 'res_partner'));
+    expect(pictures.find((p) => p.model === 'res.partner' && p.res_id === 1)!.data.equals(pictureFile('logo.png')!)).toBe(true);
+  });
+
+  it('has an open customer invoice paid in part with a file, and an order with a posted and a draft bill', () => {
+    expect(
+      count(
+        db,
+        `account_invoice t WHERE t.type = 'out_invoice' AND t.state = 'posted' AND EXISTS (SELECT 1 FROM account_payment p WHERE p.invoice_id = t.id)
+         AND EXISTS (SELECT 1 FROM ir_attachment f WHERE f.res_model = 'account.invoice' AND f.res_id = t.id)`,
+      ),
+    ).toBeGreaterThan(0);
+    const billStates = db
+      .prepare("SELECT DISTINCT a.state FROM account_invoice a WHERE a.type = 'in_invoice' AND a.purchase_order_id = (SELECT purchase_order_id FROM account_invoice WHERE type = 'in_invoice' AND purchase_order_id IS NOT NULL GROUP BY purchase_order_id HAVING COUNT(*) >= 3 ORDER BY purchase_order_id LIMIT 1) ORDER BY a.state")
+      .all() as { state: string }[];
+    expect(billStates.map((b) => b.state)).toEqual(['draft', 'paid', 'posted']);
   });
 
   it.each([

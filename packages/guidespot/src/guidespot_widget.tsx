@@ -6,7 +6,7 @@ import { BroadcastStreamController } from 'toolkit/stream';
 import { AnimatedFocusLight, extentOf, originOf } from './animated_focus_light';
 import { haloSize, placeContent, shiftClearOfText, type Box, type ContentPlacement, type PageScrollController } from './placement';
 import type { TargetFocus } from './target_focus';
-import { getTargetCurrent } from './util';
+import { getTargetCurrent, keepClearInset } from './util';
 
 export interface GuidespotWidgetProps {
   targets: readonly TargetFocus[];
@@ -25,7 +25,8 @@ export interface GuidespotWidgetProps {
 }
 
 const FADE = 'opacity 300ms linear';
-const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
+// Inside the safe area, and above a bar the screen marks to keep clear (the home screen's tab bar).
+const SAFE_BOTTOM = 'max(env(safe-area-inset-bottom, 0px), var(--guidespot-keep-clear, 0px))';
 
 /** A content's view failing must not take the coach mark (and the screen under it) down. */
 class ContentsBoundary extends Component<{ children?: ReactNode; resetKey: unknown }, { failed: boolean; resetKey: unknown }> {
@@ -73,13 +74,28 @@ export function GuidespotWidget(props: GuidespotWidgetProps): ReactNode {
     };
   }, [streams]);
 
+  const [clearance, setClearance] = useState(0);
+  useLayoutEffect(() => {
+    const layer = root.current;
+    if (!layer) return undefined;
+    const measure = () => setClearance(keepClearInset(layer));
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
+
   const skip = () => {
     props.finish();
     props.clickSkip?.();
   };
 
   return (
-    <div ref={root} className="guidespot" data-testid="guidespot" style={{ position: 'absolute', inset: 0, background: 'transparent' }}>
+    <div
+      ref={root}
+      className="guidespot"
+      data-testid="guidespot"
+      style={{ position: 'absolute', inset: 0, background: 'transparent', ['--guidespot-keep-clear' as string]: `${clearance}px` }}
+    >
       <AnimatedFocusLight
         targets={props.targets}
         pageScrollController={props.pageScrollController}

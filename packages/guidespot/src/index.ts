@@ -19,4 +19,4 @@ export { DomScrollController } from './scroll_controller';
 export type { ScrollableElement } from './scroll_controller';
 export { AlignContent, ContentTarget, GlobalKey, ShapeLightFocus, TargetFocus, TargetPosition } from './target_focus';
 export type { TargetKey } from './target_focus';
-export { getTargetCurrent } from './util';
+export { getTargetCurrent, KEEP_CLEAR_ATTRIBUTE, keepClearInset } from './util';

@@ -18,3 +18,26 @@ export function getTargetCurrent(target: TargetFocus, origin: { x: number; y: nu
   const rect = element.getBoundingClientRect();
   return new TargetPosition({ width: rect.width, height: rect.height }, { x: rect.left - origin.x, y: rect.top - origin.y });
 }
+
+/** The attribute a screen puts on a bar along the layer's bottom edge (a tab bar) that the walk-through's footer must not cover. */
+export const KEEP_CLEAR_ATTRIBUTE = 'data-guidespot-keep-clear';
+
+/**
+ * How far up from the layer's bottom edge the footer (step count, skip button) must sit to clear
+ * every marked bar that is shown along that edge. A bar under another page (a route above it)
+ * does not count: the topmost element at its middle, the layer's own aside, must be inside it.
+ */
+export function keepClearInset(layer: HTMLElement): number {
+  const frame = layer.getBoundingClientRect();
+  let inset = 0;
+  for (const bar of Array.from(document.querySelectorAll<HTMLElement>(`[${KEEP_CLEAR_ATTRIBUTE}]`))) {
+    const box = bar.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0 || box.bottom < frame.bottom - 1 || box.top >= frame.bottom) continue;
+    if (typeof document.elementsFromPoint === 'function') {
+      const hits = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2).filter((el) => !layer.contains(el));
+      if (hits.length > 0 && !bar.contains(hits[0]!)) continue;
+    }
+    inset = Math.max(inset, frame.bottom - box.top);
+  }
+  return Math.round(inset);
+}

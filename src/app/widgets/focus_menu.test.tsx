@@ -30,6 +30,8 @@ describe('focusedMenuPlacement', () => {
     ['no room above: opens below, 20 under the child', { childY: 40 }, { left: 97.5, top: 108, height: 80, below: true }],
     ['near the left edge it stays on screen', { childX: 0 }, { left: 0, top: 500, height: 80, below: false }],
     ['near the right edge it stays on screen', { childX: 370, childWidth: 20 }, { left: 195, top: 500, height: 80, below: false }],
+    ['under the child: centred, 20 below it', { alignment: 'bottomCenter' }, { left: 97.5, top: 668, height: 80, below: true }],
+    ['under the child without room below: above it, 20 clear', { alignment: 'bottomCenter', childY: 700 }, { left: 97.5, top: 600, height: 80, below: false }],
     ['default rule: below the child when there is room', { alignment: 'default', childX: 10, childY: 100, menuOffset: 0 }, { left: 10, top: 148, height: 80, below: true }],
     ['default rule: above when the bottom is short', { alignment: 'default', childX: 300, childY: 700, menuOffset: 0 }, { left: 153, top: 620, height: 80, below: false }],
   ])('%s', (_name, change, expected) => {

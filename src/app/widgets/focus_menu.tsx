@@ -9,8 +9,12 @@ import './focus_menu.css';
 
 export { FocusedMenuItem } from '../models/focused_menu_item';
 
-/** `topCenter` centres the menu over the child; `default` puts it below, or above when there is no room. */
-export type FocusedMenuAlignment = 'topCenter' | 'default';
+/**
+ * `topCenter` centres the menu over the child; `bottomCenter` centres it under the child, clear
+ * of the fields above (over them when there is no room below); `default` puts it below, or above
+ * when there is no room.
+ */
+export type FocusedMenuAlignment = 'topCenter' | 'bottomCenter' | 'default';
 
 export const FOCUSED_MENU_ROUTE = 'focused-menu';
 
@@ -66,6 +70,11 @@ export function focusedMenuPlacement(p: MenuPlacementInput): MenuPlacement {
     below = top < 0;
     // Mirrored below the child: the same gap, on the other side.
     if (below) top = p.childY + p.childHeight - p.menuOffset;
+  } else if (p.alignment === 'bottomCenter') {
+    left = p.childX + p.childWidth / 2 - width / 2;
+    // The same gap as above the child, on the side below it.
+    below = p.childY + p.childHeight - p.menuOffset + height <= bottomLimit;
+    top = below ? p.childY + p.childHeight - p.menuOffset : p.childY - height + p.menuOffset;
   } else {
     left = p.childX + width < p.screenWidth ? p.childX : p.childX - width + p.childWidth;
     below = p.childY + height + p.childHeight < bottomLimit;

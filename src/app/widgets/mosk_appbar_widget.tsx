@@ -15,13 +15,19 @@ export interface MoskAppBarProps {
   leading?: ReactNode;
   actions?: ReactNode;
   testId?: string;
+  /**
+   * "flat" (default): the primary colour of the home tabs' bars, on every signed-in screen.
+   * "gradient": the account screens' bar (registration, password reset), left to right from
+   * 0xFFFE4755 to 0xFFB23340.
+   */
+  look?: 'flat' | 'gradient';
 }
 
 /**
- * The gradient title bar. On a pushed page it leads with a white back arrow that pops the page;
+ * The title bar, with the home tabs' title face. On a pushed page it leads with a white back arrow that pops the page;
  * on the first page of the stack it has none.
  */
-export function MoskAppBar({ title, leading, actions, testId }: MoskAppBarProps) {
+export function MoskAppBar({ title, leading, actions, testId, look = 'flat' }: MoskAppBarProps) {
   const navigator = useContext(NavigatorContext);
   const route = useContext(RouteContext);
   const canPop = navigator !== null && route !== null && route.isActive && !route.isFirst;
@@ -33,7 +39,7 @@ export function MoskAppBar({ title, leading, actions, testId }: MoskAppBarProps)
       </button>
     ) : null);
   return (
-    <header className="mosk-app-bar" style={{ backgroundImage: GRADIENT }} data-testid={testId}>
+    <header className="mosk-app-bar" style={look === 'gradient' ? { backgroundImage: GRADIENT } : undefined} data-look={look} data-testid={testId}>
       <div className="mosk-app-bar__toolbar" style={{ height: MOSK_APP_BAR_HEIGHT }}>
         {lead !== null && <div className="mosk-app-bar__leading">{lead}</div>}
         <h1 className="mosk-app-bar__title">{title}</h1>

@@ -47,9 +47,15 @@ describe('MoskAppBar', () => {
     expect(stackNames(nav)).toEqual(['/']);
   });
 
-  it('paints the fixed gradient from 0xFFFE4755 to 0xFFB23340', () => {
-    mountWithNavigator(<MoskAppBar title="t" testId="bar" />);
+  it('paints the fixed gradient from 0xFFFE4755 to 0xFFB23340 on the account screens', () => {
+    mountWithNavigator(<MoskAppBar title="t" testId="bar" look="gradient" />);
     expect(screen.getByTestId('bar').style.backgroundImage).toBe('linear-gradient(90deg, #fe4755, #b23340)');
+  });
+
+  it('is flat like the home tabs by default', () => {
+    mountWithNavigator(<MoskAppBar title="t" testId="bar" />);
+    expect(screen.getByTestId('bar').style.backgroundImage).toBe('');
+    expect(screen.getByTestId('bar').dataset.look).toBe('flat');
   });
 });
 

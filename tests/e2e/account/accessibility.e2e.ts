@@ -1,35 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
 import { DEMO_LOGIN } from '../../../demo-backend/src/seed';
 import { openSignIn } from '../support/account';
+import { expectReadable } from '../support/axe';
 import { demoEnv, expect, test } from '../support/fixtures';
-
-// Readable text and a name for every control: what a screen reader and a low-vision user need.
-const RULES = [
-  'color-contrast',
-  'button-name',
-  'link-name',
-  'input-button-name',
-  'image-alt',
-  'svg-img-alt',
-  'label',
-  'aria-command-name',
-  'aria-input-field-name',
-  'aria-toggle-field-name',
-  'role-img-alt',
-];
-
-/** The violations on the page as it is now, one line each, so a failure names what to mend. */
-async function violations(page: Page): Promise<string[]> {
-  // Entry animations and the tour's fade must be over before colours are measured.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const { violations } = await new AxeBuilder({ page }).withRules(RULES).analyze();
-  return violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1).join(' ').trim()}`));
-}
-
-async function expectReadable(page: Page, screen: string) {
-  expect(await violations(page), screen).toEqual([]);
-}
 
 test.describe('accessibility', () => {
   test('every account screen has readable text and named controls', async ({ openApp }) => {

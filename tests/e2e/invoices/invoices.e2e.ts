@@ -125,7 +125,8 @@ test.describe('one invoice', () => {
     // A customer invoice paid in part, with a file attached to its chatter.
     const invoice = db
       .prepare(
-        `SELECT t.id, t.number FROM account_invoice t WHERE t.type = 'out_invoice' AND t.state = 'posted' AND t.id % 7 = 0
+        `SELECT t.id, t.number FROM account_invoice t WHERE t.type = 'out_invoice' AND t.state = 'posted'
+         AND EXISTS (SELECT 1 FROM ir_attachment f WHERE f.res_model = 'account.invoice' AND f.res_id = t.id)
          AND EXISTS (SELECT 1 FROM account_payment p WHERE p.invoice_id = t.id) ORDER BY t.id LIMIT 1`,
       )
       .get() as { id: number; number: string };

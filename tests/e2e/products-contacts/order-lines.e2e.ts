@@ -50,7 +50,7 @@ test.describe('order lines', () => {
     const found = picker(page).getByTestId('product-search-row');
     await expect(found).toHaveCount(1);
     await found.click();
-    await expect(editor(page).getByTestId('item-product-title')).toHaveText('1 of 1');
+    await expect(editor(page).getByTestId('item-product-title')).toHaveText('1 trên 1');
     await editor(page).getByTestId('item-product-quantity').fill('3');
     await expect(editor(page).getByTestId('item-product-total')).toHaveText('420,000');
     await editor(page).getByTestId('item-product-done').click();

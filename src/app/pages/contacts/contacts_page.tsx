@@ -17,6 +17,7 @@ import { SvgIcon } from '../../widgets/svg_icons';
 import { ContactGlyph } from './contact_glyphs';
 import { ContactsViewModel } from './contacts_viewmodel';
 import './contacts_page.css';
+import { withSessionCookie } from '../../models/picture_address';
 
 function phoneText(phone: unknown): string {
   return typeof phone === 'string' && phone.trim() !== '' ? phone : translation.text('COMMON.NO_INFORMATION');
@@ -36,10 +37,10 @@ function ContactRow({ partner, vm, onTap }: { partner: ResPartner; vm: ContactsV
     <div className="contact-row" data-testid="contact-row" data-partner-id={String(partner.id)}>
       <div className="contact-row__line" role="button" tabIndex={0} onClick={onTap} onKeyDown={(event) => event.key === 'Enter' && onTap()}>
         <div className="contact-row__avatar" data-hero={`image${String(partner.id)}`}>
-          <NetworkImage url={partner.imageMedium} className="contact-row__avatar-picture" fallback={<DefaultAvatar />} placeholder={() => <DefaultAvatar />} />
+          <NetworkImage url={partner.imageMedium === null ? null : withSessionCookie(partner.imageMedium)} className="contact-row__avatar-picture" fallback={<DefaultAvatar />} placeholder={() => <DefaultAvatar />} />
         </div>
         <div className="contact-row__texts">
-          <div className="contact-row__name" data-testid="contact-name">
+          <div className="contact-row__name" data-testid="contact-name" title={typeof partner.name === 'string' ? partner.name : undefined}>
             {typeof partner.name === 'string' ? partner.name : ''}
           </div>
           <div className="contact-row__phone">

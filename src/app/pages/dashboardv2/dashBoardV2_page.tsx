@@ -123,7 +123,11 @@ function DataView({ vm, ctx }: { vm: DashboardV2ViewModel; ctx: ItemViewContext 
           crossAxisSpacing={4}
           itemCount={items.length}
           staggeredTileBuilder={() => TILE}
-          itemBuilder={(index) => <div data-testid="dashboard-item">{tabletChartItemView(items[index]!, ctx)}</div>}
+          // The grid may still ask for a place of the board it showed before this one (a longer list).
+          itemBuilder={(index) => {
+            const item = items[index];
+            return item === undefined ? null : <div data-testid="dashboard-item">{tabletChartItemView(item, ctx)}</div>;
+          }}
         />
       </RefreshIndicator>
     );

@@ -59,7 +59,8 @@ describe('route arguments', () => {
     const { navigator } = renderRoutes(<div />);
     const lines = [new Product({ id: 4, name: 'Gạo', salesCount: 2, listPrice: 210_000 })];
     await act(async () => void untypedNavigator(navigator).pushNamed('/itemProductsAndServicesPage', new ItemProductsAndServicesArg({ lines, product: lines[0]!, previousRouteName: '/NewSaleOrder', position: 1, count: 1, isSale: true })));
-    expect((await screen.findByTestId('item-product-title')).textContent).toBe('1 of 1');
+    // The place reads in the interface's language, not in English.
+    expect((await screen.findByTestId('item-product-title')).textContent).toBe('1 trên 1');
     expect(screen.getByTestId('item-product-total').textContent).toBe('420,000');
     await act(async () => void untypedNavigator(navigator).pushNamed('/addContactPage', TypeContact.Vendor));
     expect(((await screen.findByTestId('contact-is-vendor')) as HTMLInputElement).checked).toBe(true);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SEED_COUNTS } from '../../../../demo-backend/src/seed';
 import { AccountInvoice } from '../../models/account-invoice';
 import { useTestBackend } from '../../provider/__fixtures__/suite';
 import { onPage, signInForExpenses } from '../expenses/__fixtures__/expenses_test_kit';
@@ -37,7 +38,7 @@ describe('the purchase lists', () => {
     vm.onScrolled(520, 500);
     expect(vm.isLoadMore).toBe(false);
     vm.onScrolled(500, 500);
-    await expect.poll(() => vm.rows.length).toBe(30);
+    await expect.poll(() => vm.rows.length).toBe(SEED_COUNTS.purchase_order);
     await vm.onLoadMore();
     expect(vm.isEnd).toBe(true);
     const asked = t.requests.filter((r) => r.path.endsWith('/listSearchPurchase')).length;

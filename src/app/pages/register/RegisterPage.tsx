@@ -22,7 +22,7 @@ export default function RegisterPage() {
     <ViewModelProvider viewModel={viewModel}>
       <MoskScaffold
         testId="register-page"
-        appBar={<MoskAppBar title={t('REGISTER_PAGE.TITLE')} />}
+        appBar={<MoskAppBar title={t('REGISTER_PAGE.TITLE')} look="gradient" />}
         body={
           <div className="register">
             {/* Reversed: the form sits at the bottom above the send bar and opens scrolled to its end. */}

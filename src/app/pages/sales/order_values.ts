@@ -1,4 +1,5 @@
 import type { Argb } from 'toolkit/color';
+import { translation } from '../../app_localizations';
 import { formatDate, parseWithPattern } from '../../helper/dates';
 import { getColorStatusPosOrder, getColorStatusSales } from '../../helper/utils';
 import { pictureAddress } from '../../models/picture_address';
@@ -91,12 +92,17 @@ export function saleOrderRow(order: SaleOrder, { lastCurrency = false }: { lastC
   };
 }
 
+/** Who a POS order was sold to: its partner, or a walk-in customer when the till took none. */
+export function posCustomerName(order: PosOrder): string {
+  return pairName(order.partnerId) || translation.text('SALES.WALK_IN_CUSTOMER');
+}
+
 export function posOrderRow(order: PosOrder): OrderRow {
   return {
     id: idOf(order.id),
     avatarUrl: partnerPicture(order.partnerId),
     code: textOf(order.name),
-    partner: pairName(order.partnerId),
+    partner: posCustomerName(order),
     date: listDateText(order.dateOrder),
     amount: numberOf(order.amountTotal),
     currency: posCurrency(order.saleJournal),

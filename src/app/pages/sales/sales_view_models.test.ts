@@ -16,6 +16,7 @@ import { CustomerDetailsViewModel, roundHalfAwayFromZero, subNameOf } from './cu
 import { CustomerListUnpaidInvoicesViewModel } from './customer_details/customer_list_unpaid_invoices/customer_list_unpaid_invoices_view_model';
 import { NewSalesOrderPopArgs, NewSalesOrderPushArgs } from './new_sales_order_args';
 import { NOTICE_MS, NewSaleOrderViewModel, linesTotal } from './new/new_sale_order_view_model';
+import { translation } from '../../app_localizations';
 import { posOrderRow, saleOrderRow } from './order_values';
 import { PosOrderDetailsPageViewModel, posStateKey, posUntaxedAmount } from './pos_order_detail_page/pos_order_details_page_view_model';
 import { SaleOrderPageViewModel } from './sale_order/sale_order_page_view_model';
@@ -40,7 +41,9 @@ describe('rows and labels', () => {
     expect(saleOrderRow(order)).toMatchObject({ id: 4, code: 'S00004', partner: 'Minh Phát', date: '05/03/2026 14:30', amount: 1500, currency: 'VND', color: 0xff2196f3 });
     expect(saleOrderRow(order).avatarUrl).toContain('model=res.partner&field=image&id=8');
     const pos = PosOrder.fromJson({ id: 9, name: 'POS/009', partner_id: false, date_order: '01/02/2026 08:00:00', amount_total: 20000, sale_journal: [3, 'Bán lẻ (Tiền mặt (VND))'], state: 'draft' });
-    expect(posOrderRow(pos)).toMatchObject({ avatarUrl: null, partner: '', currency: 'Tiền mặt (VND)', color: 0xff9e9e9e });
+    // A till sale without a customer is named as a walk-in customer, never left blank.
+    expect(posOrderRow(pos)).toMatchObject({ avatarUrl: null, partner: translation.text('SALES.WALK_IN_CUSTOMER'), currency: 'Tiền mặt (VND)', color: 0xff9e9e9e });
+    expect(posOrderRow(pos).partner).not.toBe('');
     expect(posOrderRow(PosOrder.fromJson({ sale_journal: [3, 'Bán lẻ'] })).currency).toBe('');
   });
 

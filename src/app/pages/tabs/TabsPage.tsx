@@ -54,7 +54,7 @@ function TabsPageView({ controller, pages }: { controller: PageController; pages
 
 function TabsBottomBar({ tabs, selected, onTap }: { tabs: readonly Menu[]; selected: number; onTap: (index: number) => void }) {
   return (
-    <nav className="tabs-bottom-bar" role="tablist" data-testid="tabs-bottom-bar">
+    <nav className="tabs-bottom-bar" role="tablist" data-testid="tabs-bottom-bar" data-guidespot-keep-clear="">
       {tabs.map((tab) => {
         const active = tab.index === selected;
         return (

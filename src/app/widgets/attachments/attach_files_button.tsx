@@ -50,7 +50,8 @@ export function AttachFilesButton({ onFromDevice, onCamera, testId = 'attachment
         blurSize={0}
         blurBackgroundColor={0x42000000}
         menuOffset={-20}
-        alignment="topCenter"
+        // Under the button: above it the menu would cover the amount or notes the files belong with.
+        alignment="bottomCenter"
         borderChild={24}
         padding={{ top: 15, bottom: 15 }}
         testId={testId}

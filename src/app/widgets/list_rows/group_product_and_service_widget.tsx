@@ -64,8 +64,8 @@ function Items({ quantity, price, productDescription, productName, onTap }: Item
   return (
     <div className="group-product__line" role="button" tabIndex={0} {...guard} onClick={onTap} onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTap()} data-testid="order-line">
       <div className="group-product__texts">
-        <div className="group-product__name">{productName}</div>
-        {productDescription !== null && <div className="group-product__description">{productDescription}</div>}
+        <div className="group-product__name" title={productName}>{productName}</div>
+        {productDescription !== null && <div className="group-product__description" title={productDescription}>{productDescription}</div>}
         <div className="group-product__price">{`${Common.formatMoney(price)} * ${realNumberText(quantity)}`}</div>
       </div>
       <AutoSizeText className="group-product__total" text={Common.formatMoney(price * quantity)} maxFontSize={14} minFontSize={12} testId="order-line-total" />

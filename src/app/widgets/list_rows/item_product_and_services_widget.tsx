@@ -16,8 +16,8 @@ export function ItemProductAndServicesWidget({ title, description, onTap, testId
     <div className="item-product" role="button" tabIndex={0} onClick={onTap} onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && onTap()} data-testid={testId}>
       <div className="item-product__spacer" />
       <div className="item-product__texts">
-        <div className="item-product__title">{title}</div>
-        {shown !== null && <div className="item-product__description">{shown}</div>}
+        <div className="item-product__title" title={typeof title === 'string' ? title : undefined}>{title}</div>
+        {shown !== null && <div className="item-product__description" title={shown}>{shown}</div>}
       </div>
       <div className="item-product__right" aria-hidden="true" />
     </div>

@@ -52,14 +52,15 @@ export function ItemSalesInvoicesWidget({ avatarUrl, code, title, subtitle = '',
             {hasCode && (
               <div className="item-sales-invoices__code">
                 <span className="item-sales-invoices__code-label">{`${translation.text('SALES.ITEM_CODE')} : `}</span>
-                <span className="item-sales-invoices__code-value">{code}</span>
+                <span className="item-sales-invoices__code-value" title={code}>{code}</span>
               </div>
             )}
             <div className="item-sales-invoices__rule" style={{ background: toCss(GREY) }} />
             <div className="item-sales-invoices__line">
               <div className="item-sales-invoices__texts">
-                {hasTitle && <div className="item-sales-invoices__title">{title}</div>}
-                <div className="item-sales-invoices__subtitle">{subtitle}</div>
+                {/* A cut text keeps its whole form as a tooltip; a tap opens the record with it in full. */}
+                {hasTitle && <div className="item-sales-invoices__title" title={title}>{title}</div>}
+                <div className="item-sales-invoices__subtitle" title={subtitle || undefined}>{subtitle}</div>
               </div>
               <div className="item-sales-invoices__amounts">
                 <AutoSizeText className="item-sales-invoices__amount" text={Common.formatMoney(Number.isFinite(amount) ? amount : 0)} maxFontSize={18} minFontSize={12} testId="row-amount" />

@@ -12,7 +12,7 @@ import { bubbleGeometry, circularSlices, shareText, useValueBubble, type Circula
 import { itemHasData } from './custom_base_chart';
 import { customIconAddress } from './item_icon';
 import { kpiValueText } from './ks_kpi';
-import { listTexts, listWidths } from './ks_list_view';
+import { CustomDataListView, listTexts, listWidths } from './ks_list_view';
 import { tileValueText } from './ks_tile';
 import { labelAngle, polarGeometry, polarHit, polarScale } from './ks_polar_area_char/polar_area_char';
 
@@ -68,6 +68,16 @@ describe('list tables', () => {
     const long = 'x'.repeat(40);
     const texts = { corner: 'Corner', columns: ['a', 'b', 'c', 'd'], rows: [['first cell that is long', long, 'b']] };
     expect(listWidths(texts, 350)).toEqual({ firstWidth: 100, cellWidth: 340 });
+  });
+
+  it.each([
+    ['four wide columns past the edge', '["Name", "Customer", "Date", "Amount"]', '["S00047", "Quán Cà phê Gió Chiều", "25/12/2026 12:10", 10750100]', true],
+    ['two columns that fit the width', '["Name", "Amount"]', '["S00047", 10750100]', false],
+  ])('shades the right edge only when columns reach past it (%s), and keeps cut texts whole as tooltips', (_, labels, row, shaded) => {
+    const list = item(`{"ks_list_view_data": {"label": ${labels}, "data_rows": [{"data": ${row}}]}}`);
+    const view = render(<CustomDataListView ksDashboardNinjaItem={list} height={300} width={360} />);
+    expect(view.queryByTestId('ks-list-view-more') !== null).toBe(shaded);
+    expect(view.getByTitle('S00047')).toBeTruthy();
   });
 
   it('hides a card whose item has nothing to show', () => {

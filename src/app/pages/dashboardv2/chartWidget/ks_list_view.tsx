@@ -88,6 +88,8 @@ export function TableCell({ text, width, style }: { text: string; width: number;
     <div style={{ width, height: LIST_ROW_HEIGHT, display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', paddingRight: 5, minHeight: 0 }}>
         <span
+          // A text cut after three lines keeps its whole form as a tooltip.
+          title={text || undefined}
           style={{ ...style, color: '#000000', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', textAlign: 'start', lineHeight: 1.15 }}
         >
           {text}
@@ -101,10 +103,20 @@ export function TableCell({ text, width, style }: { text: string; width: number;
 /** A list item: a table whose title row and first column stay while the body scrolls both ways. */
 export function CustomDataListView({ ksDashboardNinjaItem: item, height, width }: { ksDashboardNinjaItem: KsDashboardNinjaItem; height: number; width: number }) {
   const [texts] = useState(() => listTexts(item));
+  const [scrolledToEnd, setScrolledToEnd] = useState(false);
   if (texts.rows.length === 0) return <div data-testid="ks-list-view-empty" />;
   const { firstWidth, cellWidth } = listWidths(texts, width);
+  // Columns past the right edge: a shade there says the table scrolls sideways, until its end is shown.
+  const overflows = firstWidth + cellWidth * texts.columns.length > width + 0.5;
   return (
-    <div style={{ height, margin: 10, overscrollBehavior: 'none' }} data-testid="ks-list-view">
+    <div
+      style={{ height, margin: 10, overscrollBehavior: 'none', position: 'relative' }}
+      data-testid="ks-list-view"
+      onScrollCapture={(event) => {
+        const el = event.target as HTMLElement;
+        if (el.scrollWidth > el.clientWidth) setScrolledToEnd(el.scrollLeft + el.clientWidth >= el.scrollWidth - 1);
+      }}
+    >
       <StickyHeadersTable
         columnsLength={texts.columns.length}
         rowsLength={texts.rows.length}
@@ -115,6 +127,17 @@ export function CustomDataListView({ ksDashboardNinjaItem: item, height, width }
         cellDimensions={new CellDimensions(cellWidth, LIST_ROW_HEIGHT, firstWidth, LIST_ROW_HEIGHT)}
         style={{ height: '100%' }}
       />
+      {overflows && !scrolledToEnd && <div className="ks-list-view__more" aria-hidden="true" data-testid="ks-list-view-more" style={MORE_SHADE} />}
     </div>
   );
 }
+
+const MORE_SHADE: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  width: 28,
+  pointerEvents: 'none',
+  background: 'linear-gradient(to right, rgba(255,255,255,0), rgba(0,0,0,0.14))',
+};

@@ -23,7 +23,8 @@ const withFiles = () =>
   db()
     .prepare(
       `SELECT t.id, (SELECT COUNT(*) FROM account_invoice_line l WHERE l.invoice_id = t.id) AS lines FROM account_invoice t
-       WHERE t.type = 'out_invoice' AND t.state = 'posted' AND t.id % 7 = 0 ORDER BY t.id LIMIT 1`,
+       WHERE t.type = 'out_invoice' AND t.state = 'posted'
+       AND EXISTS (SELECT 1 FROM ir_attachment f WHERE f.res_model = 'account.invoice' AND f.res_id = t.id) ORDER BY t.id LIMIT 1`,
     )
     .get() as { id: number; lines: number };
 

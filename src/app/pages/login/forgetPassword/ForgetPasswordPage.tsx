@@ -17,7 +17,7 @@ export default function ForgetPasswordPage() {
     <ViewModelProvider viewModel={viewModel}>
       <MoskScaffold
         testId="forget-password-page"
-        appBar={<MoskAppBar title={translation.text('FORGET_PASSWORD_PAGE.TITLE')} />}
+        appBar={<MoskAppBar title={translation.text('FORGET_PASSWORD_PAGE.TITLE')} look="gradient" />}
         body={
           <div className="forget-password">
             <p className="forget-password__hint">{translation.text('LOGIN_PAGE.HINT1')}</p>

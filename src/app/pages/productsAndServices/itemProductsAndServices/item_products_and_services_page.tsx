@@ -161,7 +161,7 @@ export default function ItemProductsAndServicesPage({ argument }: { argument?: u
         backgroundColor={0xffffffff}
         body={
           <div className="item-product-editor" onScroll={(event) => setShrink(Math.min(EXPANDED, event.currentTarget.scrollTop))}>
-            <Header vm={vm} shrink={shrink} title={`${arg?.position ?? 1} of ${arg?.count ?? 1}`} />
+            <Header vm={vm} shrink={shrink} title={translation.text('ITEM_PRODUCT.POSITION_OF', [String(arg?.position ?? 1), String(arg?.count ?? 1)])} />
             <div className="item-product-editor__strip" onClick={() => void vm.onTapPicture()} />
             <Row icon={<Glyph d={BOX} />} testId="item-product-name-row">
               {vm.creates ? (

@@ -6,6 +6,7 @@ import type { AccountInvoice } from '../../../models/account-invoice';
 import type { ResPartner } from '../../../models/res_partner';
 import { ItemSalesInvoicesWidget } from '../../../widgets/list_rows/item_sales_invoices_widget';
 import { idOf, numberOf, pairName, textOf } from '../order_values';
+import { withSessionCookie } from '../../../models/picture_address';
 
 export const COLOR_DUE: Argb = 0xfff9a825;
 export const COLOR_OVER_DUE: Argb = 0xfff44336;
@@ -28,7 +29,7 @@ export function UnpaidInvoiceRow({ invoice, partner, onTap }: { invoice: Account
   return (
     <div className="sales-list__row" data-testid="unpaid-invoice-row" data-invoice-id={id ?? undefined}>
       <ItemSalesInvoicesWidget
-        avatarUrl={partner.imageMedium}
+        avatarUrl={partner.imageMedium === null ? null : withSessionCookie(partner.imageMedium)}
         code={textOf(invoice.displayName)}
         title={textOf(partner.name)}
         subtitle={look.subtitle}

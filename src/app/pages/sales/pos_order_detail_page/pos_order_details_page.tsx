@@ -8,7 +8,7 @@ import { LoadingIndicator } from '../../../widgets/mosk_utils_widget';
 import { MoskScaffold } from '../../../widgets/mosk_scaffold';
 import { RefreshIndicator } from '../../../widgets/refresh_indicator';
 import { AmountRow, CustomerInfoButton, DetailsAppBar, InfoRow, Line, TotalRow, keyRef, useOrderDetailsLife } from '../order_details_parts';
-import { numberOf, orderDayText, pairName, textOf } from '../order_values';
+import { numberOf, orderDayText, posCustomerName, textOf } from '../order_values';
 import { POS_ORDER_DETAILS_ROUTE } from '../sales_routes';
 import { PosOrderDetailsPageViewModel, posUntaxedAmount } from './pos_order_details_page_view_model';
 
@@ -20,7 +20,7 @@ function Card({ vm }: { vm: PosOrderDetailsPageViewModel }) {
   const tour = GuideLineManager.instance().posOrderDetailPagePageGuideLine;
   return (
     <div className="order-details__column" data-testid="pos-order-details">
-      <InfoRow icon="person" prefix={t('INVOICES.CUSTOMER')} label={pairName(order.partnerId)} testId="order-customer" action={<CustomerInfoButton keyRef={keyRef(tour.key(1))} onTap={() => vm.onTapInfoCompany()} />} />
+      <InfoRow icon="person" prefix={t('INVOICES.CUSTOMER')} label={posCustomerName(order)} testId="order-customer" action={<CustomerInfoButton keyRef={keyRef(tour.key(1))} onTap={() => vm.onTapInfoCompany()} />} />
       <Line />
       <InfoRow icon="document" prefix={t('SALES.ITEM_CODE')} label={textOf(order.name)} testId="order-code" />
       <Line />
