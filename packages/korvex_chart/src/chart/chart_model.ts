@@ -4,7 +4,7 @@ import { measureText } from '../common/text';
 import { CategoryAxis, type AxisChart, type ChartAxis } from './axis';
 import { CHART_PALETTE, Legend, TooltipBehavior, ZoomPanBehavior, type ZoomMode } from './settings';
 import { CartesianChartPoint, type AnySeries, type CartesianSeriesRenderer } from './series';
-import { valueToCoefficient } from './transforms';
+import { valueToCoefficient } from './coefficients';
 
 /** The settings of one chart, as the dashboards build them at every rebuild. */
 export interface KxCartesianChartConfig {

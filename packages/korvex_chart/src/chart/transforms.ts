@@ -1,20 +1,10 @@
 import { Rect } from 'toolkit/paint';
 import { indexRangeOf, VisibleRange, type ChartAxis } from './axis';
 import type { ChartModel } from './chart_model';
+import { coefficientToValue, valueToCoefficient } from './coefficients';
+
+export { coefficientToValue, valueToCoefficient };
 import type { CartesianChartPoint, CartesianSeriesRenderer, ChartLocation } from './series';
-
-/** Fraction of the axis' visible range at a value; 0 without a range, a value or a width. */
-export function valueToCoefficient(value: number | null | undefined, axis: ChartAxis | null): number {
-  const v = axis?.visibleRange;
-  if (v == null || value == null || !(v.delta !== 0) || !Number.isFinite(v.delta)) return 0;
-  const c = (value - v.minimum) / v.delta;
-  return Number.isFinite(c) ? c : 0;
-}
-
-export function coefficientToValue(fraction: number, axis: ChartAxis): number {
-  const v = axis.visibleRange!;
-  return v.minimum + v.delta * fraction;
-}
 
 /** Pixel position of a value pair in the plot rectangle; the minimum maps to the left or bottom edge. */
 export function calculatePoint(x: number, y: number | null, xAxis: ChartAxis | null, yAxis: ChartAxis | null, swapped: boolean, rect: Rect): ChartLocation {

@@ -21,8 +21,9 @@ import {
   type KxRangeSliderThemeData,
   type KxSliderThemeData,
 } from './family_themes';
+import type { Brightness } from './family_themes';
 
-export type Brightness = 'light' | 'dark';
+export type { Brightness };
 
 const WHITE: Argb = 0xffffffff;
 const BLACK: Argb = 0xff000000;

@@ -1,6 +1,7 @@
 import { withOpacity, type Argb } from 'toolkit/color';
 import type { TextStyle } from 'toolkit/text';
-import type { Brightness } from './chart_theme';
+
+export type Brightness = 'light' | 'dark';
 
 // The colour records of the kit's other control families. The charts never read them; they are
 // built with every theme so that a family added later finds its colours where the others are.
