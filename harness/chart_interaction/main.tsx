@@ -9,6 +9,7 @@ import {
   Legend,
   MarkerSettings,
   NumericAxis,
+  SelectionSettings,
   SplineAreaSeries,
   SplineSeries,
   TooltipBehavior,
@@ -23,7 +24,8 @@ import {
 } from 'korvex_chart';
 
 // A chart with the interaction layer, set by the address: ?kind=column|bar|spline|splinearea,
-// &legend=top|bottom|left|right, &mode=wrap|scroll|none, &zoom=x|y|xy, &series=N, &points=N.
+// &legend=top|bottom|left|right, &mode=wrap|scroll|none, &zoom=x|y|xy, &series=N, &points=N,
+// &select=1 (columns and bars selectable by a tap).
 // `window.__chart` hands the scenarios the plot, the axes' zoom state, the legend and the tooltip.
 
 const q = new URLSearchParams(location.search);
@@ -33,6 +35,7 @@ const mode = (q.get('mode') ?? 'wrap') as LegendOverflowMode;
 const zoomMode = (q.get('zoom') ?? 'xy') as ZoomMode;
 const seriesCount = Math.max(1, Number(q.get('series') ?? 2));
 const pointCount = Math.max(1, Number(q.get('points') ?? 6));
+const selection = q.get('select') === '1' ? new SelectionSettings({ enable: true, selectedColor: 0xffe53935 }) : undefined;
 
 interface Spot {
   label: string;
@@ -51,13 +54,13 @@ function buildSeries(): XyDataSeries<Spot>[] {
     const markers = new MarkerSettings({ isVisible: pointCount <= 12 });
     switch (kind) {
       case 'bar':
-        return new BarSeries<Spot>(common);
+        return new BarSeries<Spot>({ ...common, selectionSettings: selection });
       case 'spline':
         return new SplineSeries<Spot>({ ...common, markerSettings: markers });
       case 'splinearea':
         return new SplineAreaSeries<Spot>({ ...common, opacity: 0.5, markerSettings: markers });
       default:
-        return new ColumnSeries<Spot>(common);
+        return new ColumnSeries<Spot>({ ...common, selectionSettings: selection });
     }
   });
 }

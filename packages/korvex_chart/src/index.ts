@@ -39,14 +39,14 @@ export { ZoomPanBehavior, MIN_ZOOM_FACTOR, type ZoomPanOptions } from './user_in
 export { ChartInteraction, type ChartInteractionOptions } from './user_interaction/chart_interaction';
 export { ChartTooltip, TooltipPainter, TooltipValue } from './user_interaction/tooltip';
 export { getLabelValue } from './user_interaction/label_value';
-export { SelectionRenderer, SelectionSettings } from './user_interaction/selection';
+export { SelectionRenderer, SelectionSettings, type SegmentRef, type SelectionSettingsOptions } from './user_interaction/selection';
 export { CrosshairBehavior, TrackballBehavior } from './user_interaction/trackball';
 export { InteractiveTooltip, type InteractiveTooltipOptions } from './user_interaction/interactive_tooltip';
 export { ChartLegend, type LegendRenderContext } from './legend/chart_legend';
 export { HIDDEN_ITEM_COLOR } from './legend/legend_view';
 export { getPathAndStyle, type LegendIconKind } from './legend/legend_shapes';
 export { KxChartTheme, KxTheme, KxThemeData, chartThemeData, chartThemeEquals, chartThemeHash, type KxChartThemeData } from './theme/chart_theme';
-export type { KxChartHost, KxChartInteraction, LegendToggleState } from './chart/interaction';
+export type { KxChartHost, KxChartInteraction, LegendToggleState, SegmentSelection } from './chart/interaction';
 export { ChartShapeUtils, getMarkerShapes } from './chart/shapes';
 export { calculatePoint, pointToXVal, pointToXValue, pointToYVal, pointToYValue, valueToCoefficient } from './chart/transforms';
 export { drawText, getMaxLinesContent, getTextStyle, measureText } from './common/text';

@@ -82,6 +82,29 @@ test.describe('chart interaction', () => {
     expect((await geometry(page)).tooltip.show).toBe(false);
   });
 
+  test('with selection on, a tap paints the column in the selected colour and dims the others; a second tap restores them', async ({ page }) => {
+    const g = await open(page, 'kind=column&series=2&select=1');
+    const scale = await page.evaluate(() => window.devicePixelRatio);
+    // Near the foot of a column, clear of the tooltip that the tap shows above it.
+    const foot = (b: Box) => ({ x: (g.origin.x + (b.left + b.right) / 2) * scale, y: (g.origin.y + b.bottom - 4) * scale });
+    const chosen = g.series[0]!.points[3]!;
+    const other = g.series[0]!.points[1]!;
+    const pixels = async (name: string) => {
+      const shot = decodePng(await page.screenshot({ path: test.info().outputPath(name) }));
+      return { chosen: shot.at(foot(chosen).x, foot(chosen).y), other: shot.at(foot(other).x, foot(other).y) };
+    };
+    const own = await pixels('selection-before.png');
+    expect(near(own.chosen, 0xff4b87b9, 20)).toBe(true);
+    const at = centre(chosen);
+    await page.touchscreen.tap(g.origin.x + at.x, g.origin.y + at.y);
+    await expect.poll(async () => near((await pixels('selection-on.png')).chosen, 0xffe53935, 20)).toBe(true);
+    // The other columns at half opacity over the white page.
+    expect(near((await pixels('selection-on.png')).other, 0xffa5c3dc, 20)).toBe(true);
+    await page.touchscreen.tap(g.origin.x + at.x, g.origin.y + at.y);
+    await expect.poll(async () => near((await pixels('selection-off.png')).chosen, 0xff4b87b9, 20)).toBe(true);
+    expect(near((await pixels('selection-off.png')).other, 0xff4b87b9, 20)).toBe(true);
+  });
+
   for (const position of ['top', 'bottom', 'left', 'right'] as const) {
     for (const mode of ['wrap', 'scroll', 'none'] as const) {
       test(`legend on the ${position} in ${mode} mode sits beside the plot`, async ({ page }) => {

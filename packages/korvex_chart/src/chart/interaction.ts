@@ -4,7 +4,7 @@ import type { CustomPainter } from 'toolkit/paint';
 import type { ChartAxis } from './axis';
 import type { ChartModel } from './chart_model';
 import type { KxChartThemeData } from './settings';
-import type { CartesianSeriesRenderer } from './series';
+import type { CartesianSeriesRenderer, ChartSegment, SegmentRef } from './series';
 
 /** A series switched off in the legend: its index among the shown series and its legend text. */
 export interface LegendToggleState {
@@ -34,8 +34,14 @@ export interface KxChartHost {
   /** Per-axis range snapshots of the current pinch. */
   zoomAxes: unknown[];
   /** Repaints the series layers; the zoom overlay listens to `zoomRepaintNotifier`. */
-  readonly seriesRepaintNotifier: Listenable;
+  readonly seriesRepaintNotifier: Listenable & { bump(): void };
   readonly zoomRepaintNotifier: Listenable & { bump(): void };
+  /**
+   * The selected segments and the others a selection dims, shared by every series; both empty
+   * while nothing is selected. Changed in place, then the series repainted.
+   */
+  readonly selectedSegments: SegmentRef[];
+  readonly unselectedSegments: SegmentRef[];
   /** After a legend tap: the next build animates column and bar series from their current shapes. */
   markLegendToggled(): void;
   /** After a zoom or pan step. */
@@ -52,6 +58,12 @@ export interface KxChartHost {
 export interface OnDemandPainter extends CustomPainter {
   /** Whether a paint now would leave the canvas blank; asked at every `repaint` notification. */
   isBlank?(): boolean;
+}
+
+/** Colours the column and bar segments of one series' paint before each is drawn. */
+export interface SegmentSelection {
+  /** Sets the segment's `paints` when the selection lists it; leaves it alone otherwise. */
+  checkWithSelectionState(segment: ChartSegment): void;
 }
 
 /**
@@ -76,4 +88,6 @@ export interface KxChartInteraction {
   onPointerUp?(chart: ChartModel, x: number, y: number): void;
   /** Pointer downs hit-tested against the series (point selection). */
   onSeriesPointerDown?(renderer: CartesianSeriesRenderer, x: number, y: number): void;
+  /** The colouring of one paint of a column or bar series; asked only while a selection lists segments. */
+  segmentSelection?(renderer: CartesianSeriesRenderer, seriesIndex: number): SegmentSelection | null;
 }

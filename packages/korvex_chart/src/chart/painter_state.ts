@@ -1,6 +1,7 @@
 import type { AnimationController } from 'toolkit/animation';
 import type { Rect } from 'toolkit/paint';
 import type { ChartModel } from './chart_model';
+import type { SegmentSelection } from './interaction';
 import type { CartesianSeriesRenderer, ChartSegment } from './series';
 import type { KxChartThemeData } from './settings';
 
@@ -35,4 +36,6 @@ export interface PainterChartState {
   /** The rectangles the data labels painted so far took, so that later ones do not overlap them. */
   renderDatalabelRegions: Rect[];
   setPainterKey(index: number, name: string, complete: boolean): void;
+  /** The selection colouring of a column or bar series' paint; null while nothing is selected. */
+  segmentSelection(renderer: CartesianSeriesRenderer, seriesIndex: number): SegmentSelection | null;
 }

@@ -3,6 +3,7 @@ import type { Path, Rect, RRect } from 'toolkit/paint';
 import type { TextStyle } from 'toolkit/text';
 import type { NumberLike } from '../common/numbers';
 import type { ChartAxis, VisibleRange } from './axis';
+import { SelectionSettings } from './settings';
 
 export type SeriesType = 'column' | 'bar' | 'spline' | 'splinearea';
 export type DataMarkerType = 'circle' | 'rectangle' | 'image' | 'pentagon' | 'verticalLine' | 'horizontalLine' | 'diamond' | 'triangle' | 'invertedTriangle';
@@ -105,7 +106,11 @@ export interface XySeriesOptions<T> {
   enableTooltip?: boolean;
   isVisible?: boolean;
   isVisibleInLegend?: boolean;
+  /** Point selection of column and bar series: off unless enabled. */
+  selectionSettings?: SelectionSettings;
 }
+
+const NO_SELECTION = new SelectionSettings();
 
 /**
  * A series configuration: immutable, built anew at every rebuild of its chart. The mappers are
@@ -131,6 +136,7 @@ export abstract class XyDataSeries<T = unknown> {
   readonly enableTooltip: boolean;
   readonly isVisible: boolean;
   readonly isVisibleInLegend: boolean;
+  readonly selectionSettings: SelectionSettings;
 
   constructor(o: XySeriesOptions<T>, defaultWidth: number | undefined) {
     const data = o.dataSource ?? [];
@@ -151,6 +157,7 @@ export abstract class XyDataSeries<T = unknown> {
     this.enableTooltip = o.enableTooltip ?? true;
     this.isVisible = o.isVisible ?? true;
     this.isVisibleInLegend = o.isVisibleInLegend ?? true;
+    this.selectionSettings = o.selectionSettings ?? NO_SELECTION;
   }
 
   /** The run-time state this series is drawn from; the chart keeps it across rebuilds. */
@@ -285,6 +292,18 @@ export interface ControlPoint {
   readonly y: number;
 }
 
+/** A segment's paints as the selection sets them. */
+export interface SegmentPaints {
+  fill: { color: Argb; style: 'fill' | 'stroke'; strokeWidth?: number };
+  stroke: { color: Argb; strokeWidth: number; style: 'stroke' };
+}
+
+/** A selected or unselected entry: which segment of which shown series. */
+export interface SegmentRef {
+  readonly seriesIndex: number;
+  readonly currentSegmentIndex: number;
+}
+
 /** A drawable piece of a series, rebuilt at every paint. */
 export interface ChartSegment {
   readonly seriesIndex: number;
@@ -305,6 +324,8 @@ export interface ChartSegment {
   endControlY?: number;
   fillPath?: Path;
   strokePath?: Path;
+  /** The selection's colours, when it lists this segment; the segment's own colours otherwise. */
+  paints?: SegmentPaints;
 }
 
 /** The run-time state of one series, kept by the chart across rebuilds. */

@@ -141,18 +141,27 @@ export class RectSeriesPainter extends SeriesPainterBase {
       stroke.dash = r.series.dashArray;
       stroke.isAntiAlias = false;
     }
-    const draw = (point: CartesianChartPoint, rect: RectLike, final: RectLike) => {
-      if (!point.isEmpty && stroke.color === 0x00000000) {
+    const draw = (point: CartesianChartPoint, rect: RectLike, final: RectLike, paints: SegmentDrawPaints = [fill, stroke]) => {
+      const [f, s] = paints;
+      if (!point.isEmpty && s.color === 0x00000000 && f === fill) {
         filler.add(rect);
         return;
       }
       filler.flush();
-      canvas.drawRect(rect, point.isEmpty ? grey : fill);
-      if (stroke.color === 0x00000000 || point.isEmpty) return;
+      canvas.drawRect(rect, point.isEmpty ? grey : f);
+      if (s.color === 0x00000000 || point.isEmpty) return;
       // A dashed border is drawn round the final rectangle, inset by half its width, while the
       // fill grows in; a solid one follows the fill.
-      if (dashed) canvas.drawRect(insetByHalf(final, stroke.strokeWidth), stroke);
-      else canvas.drawRect(rect, stroke);
+      if (dashed) canvas.drawRect(insetByHalf(final, s.strokeWidth), s);
+      else canvas.drawRect(rect, s);
+    };
+    // While a selection lists segments, each segment is coloured before it is drawn; with nothing
+    // selected there is no work per segment.
+    const selection = state.segmentSelection(r, seriesIndex);
+    const selectionPaints = selection === null ? null : selectedPaints(fill, stroke);
+    const paintsOf = (segment: ChartSegment): SegmentDrawPaints => {
+      selection!.checkWithSelectionState(segment);
+      return selectionPaints!(segment);
     };
     const points = r.dataPoints;
     if (old !== null || state.legendToggling || factor < 1) {
@@ -174,7 +183,8 @@ export class RectSeriesPainter extends SeriesPainterBase {
           oldVisibility = state.oldSeriesVisible[seriesIndex] ?? null;
           oldRegion = toggled.get(segmentIndex) ?? oldRegion;
         }
-        draw(point, animateRectSeries(state, chart, r, point.region!, point.yValue ?? 0, factor, oldRegion, oldPoint?.yValue ?? null, oldVisibility), point.region!);
+        const segment = r.segments[r.segments.length - 1]!;
+        draw(point, animateRectSeries(state, chart, r, point.region!, point.yValue ?? 0, factor, oldRegion, oldPoint?.yValue ?? null, oldVisibility), point.region!, selection === null ? undefined : paintsOf(segment));
       }
     } else {
       // At rest: the rectangles of the points in view, worked out as numbers; the points are
@@ -182,12 +192,19 @@ export class RectSeriesPainter extends SeriesPainterBase {
       const placement: RectPlacement = { project: new PlotProjection(r, chart), slot, base: rectBase(r) };
       const corners = [0, 0, 0, 0];
       const [from, to] = paintRange(r, slotReach(slot));
+      // Segments are numbered from the first drawn point, in view or not.
+      let segmentIndex = selection === null ? 0 : drawnPointsBefore(points, from) - 1;
       for (let i = from; i < to; i++) {
         const point = points[i]!;
         if (!point.isVisible || point.isGap) continue;
         rectOf(point, slot, placement.base, placement.project, corners);
         const at = { left: corners[0]!, top: corners[1]!, right: corners[2]!, bottom: corners[3]! };
-        draw(point, at, at);
+        if (selection === null) {
+          draw(point, at, at);
+          continue;
+        }
+        segmentIndex++;
+        draw(point, at, at, paintsOf({ seriesIndex, currentSegmentIndex: segmentIndex, fillColor: fill.color, strokeColor: stroke.color, strokeWidth: stroke.strokeWidth }));
       }
       // What the transition code finds without a rectangle to start from.
       if (points.some((p) => p.isVisible && !p.isGap)) r.hasChangedSegments = true;
@@ -198,6 +215,39 @@ export class RectSeriesPainter extends SeriesPainterBase {
     canvas.restore();
     this.finish(canvas, factor);
   }
+}
+
+/** The fill and border paints of one column or bar. */
+type SegmentDrawPaints = readonly [Paint, Paint];
+
+/**
+ * The paints of the segments of one paint: the series' own for a segment the selection leaves
+ * alone, else paints of the selection's colours (the border dashed as the series' is), made once
+ * per set of colours.
+ */
+function selectedPaints(fill: Paint, stroke: Paint): (segment: ChartSegment) => SegmentDrawPaints {
+  const own: SegmentDrawPaints = [fill, stroke];
+  const made = new Map<string, SegmentDrawPaints>();
+  return (segment) => {
+    const p = segment.paints;
+    if (p === undefined) return own;
+    const key = `${p.fill.color} ${p.fill.style} ${p.fill.strokeWidth ?? 0} ${p.stroke.color} ${p.stroke.strokeWidth}`;
+    let paints = made.get(key);
+    if (paints === undefined) {
+      const f = new Paint({ color: p.fill.color, style: p.fill.style, strokeWidth: p.fill.strokeWidth });
+      const s = new Paint({ style: 'stroke', strokeWidth: p.stroke.strokeWidth, color: p.stroke.strokeWidth === 0 ? 0x00000000 : p.stroke.color, dash: stroke.dash, isAntiAlias: stroke.isAntiAlias });
+      paints = [f, s];
+      made.set(key, paints);
+    }
+    return paints;
+  };
+}
+
+/** How many points before `end` are drawn (visible and no gap). */
+function drawnPointsBefore(points: readonly CartesianChartPoint[], end: number): number {
+  let n = 0;
+  for (let i = 0; i < end; i++) if (points[i]!.isVisible && !points[i]!.isGap) n++;
+  return n;
 }
 
 /** Whether a column or bar border is dashed: both the first dash and the first gap are non-zero. */

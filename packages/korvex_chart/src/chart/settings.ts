@@ -129,3 +129,39 @@ export interface PointerSample {
   readonly x: number;
   readonly y: number;
 }
+
+export interface SelectionSettingsOptions {
+  enable?: boolean;
+  selectedColor?: Argb;
+  unselectedColor?: Argb;
+  selectedBorderColor?: Argb;
+  unselectedBorderColor?: Argb;
+  selectedBorderWidth?: number;
+  unselectedBorderWidth?: number;
+  selectedOpacity?: number;
+  unselectedOpacity?: number;
+}
+
+/** Point-selection settings of a series. */
+export class SelectionSettings {
+  readonly enable: boolean;
+  readonly selectedColor: Argb | undefined;
+  readonly unselectedColor: Argb | undefined;
+  readonly selectedBorderColor: Argb | undefined;
+  readonly unselectedBorderColor: Argb | undefined;
+  readonly selectedBorderWidth: number | undefined;
+  readonly unselectedBorderWidth: number | undefined;
+  readonly selectedOpacity: number;
+  readonly unselectedOpacity: number;
+  constructor(o: SelectionSettingsOptions = {}) {
+    this.enable = o.enable ?? false;
+    this.selectedColor = o.selectedColor;
+    this.unselectedColor = o.unselectedColor;
+    this.selectedBorderColor = o.selectedBorderColor;
+    this.unselectedBorderColor = o.unselectedBorderColor;
+    this.selectedBorderWidth = o.selectedBorderWidth;
+    this.unselectedBorderWidth = o.unselectedBorderWidth;
+    this.selectedOpacity = o.selectedOpacity ?? 1;
+    this.unselectedOpacity = o.unselectedOpacity ?? 0.5;
+  }
+}

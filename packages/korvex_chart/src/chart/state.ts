@@ -6,11 +6,11 @@ import type { ChartAxis } from './axis';
 import { AxesPainter } from './axis_painter';
 import { ChartModel, measureAxesBounds, processData, type ChartLayoutState, type KxCartesianChartConfig } from './chart_model';
 import { DataLabelPainter } from './data_labels';
-import type { KxChartHost, KxChartInteraction, LegendToggleState, OnDemandPainter } from './interaction';
+import type { KxChartHost, KxChartInteraction, LegendToggleState, OnDemandPainter, SegmentSelection } from './interaction';
 import type { PainterChartState, PainterKey } from './painter_state';
 import { lightChartTheme, type KxChartThemeData, type PointerSample } from './settings';
 import { RectSeriesPainter, SplineAreaPainter, SplinePainter, type SeriesPainterArgs } from './series_painters';
-import type { CartesianSeriesRenderer, ChartSegment } from './series';
+import type { CartesianSeriesRenderer, ChartSegment, SegmentRef } from './series';
 
 function sameConfig(a: KxCartesianChartConfig, b: KxCartesianChartConfig): boolean {
   return (
@@ -70,6 +70,8 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
   legendToggling = false;
   isLegendToggled = false;
   segments: ChartSegment[] = [];
+  readonly selectedSegments: SegmentRef[] = [];
+  readonly unselectedSegments: SegmentRef[] = [];
   oldSeriesVisible: (boolean | null)[] = [];
   zoomedAxes: ChartAxis[] = [];
   zoomedState: boolean | undefined;
@@ -318,6 +320,12 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
       if (key.isRenderComplete) count++;
     }
     if (count === this.painterKeys.length && this.isRenderCompleted === undefined) this.isRenderCompleted = true;
+  }
+
+  segmentSelection(renderer: CartesianSeriesRenderer, seriesIndex: number): SegmentSelection | null {
+    // A paint with nothing selected does no work per segment.
+    if (this.selectedSegments.length === 0 && this.unselectedSegments.length === 0) return null;
+    return this.interaction?.segmentSelection?.(renderer, seriesIndex) ?? null;
   }
 
   markLegendToggled(): void {

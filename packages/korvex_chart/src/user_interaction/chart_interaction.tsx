@@ -1,6 +1,6 @@
 import type { TickerProvider } from 'toolkit/animation';
 import type { ChartModel } from '../chart/chart_model';
-import type { KxChartHost, KxChartInteraction, OnDemandPainter } from '../chart/interaction';
+import type { KxChartHost, KxChartInteraction, OnDemandPainter, SegmentSelection } from '../chart/interaction';
 import type { CartesianSeriesRenderer } from '../chart/series';
 import { ChartLegend } from '../legend/chart_legend';
 import { LegendView } from '../legend/legend_view';
@@ -73,20 +73,51 @@ export class ChartInteraction implements KxChartInteraction {
   }
 
   onSeriesPointerDown(renderer: CartesianSeriesRenderer, x: number, y: number): void {
-    const chart = this.host?.chart;
-    if (!chart) return;
+    const host = this.host;
+    const s = this.bind(renderer);
+    if (!host || !s) return;
+    const listed = () => host.selectedSegments.length > 0 || host.unselectedSegments.length > 0;
+    const before = listed();
+    s.performSelection(x, y);
+    // A selection made, moved or ended shows at once; a tap that selects nothing paints nothing.
+    if (before || listed()) host.seriesRepaintNotifier.bump();
+  }
+
+  segmentSelection(renderer: CartesianSeriesRenderer, seriesIndex: number): SegmentSelection | null {
+    return this.bind(renderer)?.forPaint(seriesIndex) ?? null;
+  }
+
+  /** Ends the chart's selection, if any: every column and bar is painted in its own colours again. */
+  clearSelection(): void {
+    const host = this.host;
+    const chart = host?.chart;
+    if (!host || !chart || (host.selectedSegments.length === 0 && host.unselectedSegments.length === 0)) return;
+    const r = chart.visibleSeriesRenderers[0];
+    if (r) this.bind(r)?.clear();
+    else {
+      host.selectedSegments.length = 0;
+      host.unselectedSegments.length = 0;
+    }
+    host.seriesRepaintNotifier.bump();
+  }
+
+  /** The selection record of a series renderer, once a pointer went down on it or it painted a selection. */
+  selectionOf(renderer: CartesianSeriesRenderer): SelectionRenderer | undefined {
+    return this.selection.get(renderer);
+  }
+
+  /** A series renderer's selection record, made at its first use, bound to the last layout and the chart's lists. */
+  private bind(renderer: CartesianSeriesRenderer): SelectionRenderer | null {
+    const host = this.host;
+    const chart = host?.chart;
+    if (!host || !chart) return null;
     let s = this.selection.get(renderer);
-    if (!s) {
-      s = new SelectionRenderer(chart, renderer);
+    if (!s || s.selectedSegments !== host.selectedSegments) {
+      s = new SelectionRenderer(chart, renderer, host.selectedSegments, host.unselectedSegments);
       this.selection.set(renderer, s);
     }
     s.chart = chart;
     s.seriesRenderer = renderer;
-    s.performSelection(x, y);
-  }
-
-  /** The selection record of a series renderer, once a pointer went down on it. */
-  selectionOf(renderer: CartesianSeriesRenderer): SelectionRenderer | undefined {
-    return this.selection.get(renderer);
+    return s;
   }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTickerProvider } from 'toolkit/animation';
 import { FakeClock, resetClock, setClock } from 'toolkit/clock';
 import { immediateFrameScheduler, RecordingBackend, resetFrameScheduler, setFrameScheduler } from 'toolkit/paint';
@@ -130,11 +130,18 @@ describe('chart with its interaction layer', () => {
     };
     tap();
     expect(interaction.tooltip.show).toBe(true);
+    expect(plot.querySelectorAll('canvas')).toHaveLength(2);
+    // The rebuild that hides the tooltip updates no other view while the chart renders.
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     act(() => {
       fireEvent.click(container.querySelector('[data-legend-item="1"]')!);
     });
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
     expect(interaction.tooltip.show).toBe(false);
+    expect(plot.querySelectorAll('canvas')).toHaveLength(1);
     tap();
     expect(interaction.tooltip.stringValue).toBe('Nhỏ : 20');
+    expect(plot.querySelectorAll('canvas')).toHaveLength(2);
   });
 });

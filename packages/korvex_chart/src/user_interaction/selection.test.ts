@@ -1,9 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeTickerProvider } from 'toolkit/animation';
+import { toHex } from 'toolkit/color';
+import { RecordingCanvas, Size } from 'toolkit/paint';
 import { CategoryAxis, NumericAxis } from '../chart/axis';
-import { ColumnSeries, SplineAreaSeries, SplineSeries } from '../chart/series';
-import { resetTextMeasurer, useFixedMetrics } from '../chart/test_support';
+import { BarSeries, ColumnSeries, SplineAreaSeries, SplineSeries, type AnySeries } from '../chart/series';
+import { placedPoints, resetTextMeasurer, useFixedMetrics } from '../chart/test_support';
 import { pointerInput } from '../chart/KxCartesianChart';
-import type { ChartState } from '../chart/state';
+import { ChartState } from '../chart/state';
 import { ChartInteraction } from './chart_interaction';
 import { InteractiveTooltip } from './interactive_tooltip';
 import { SelectionRenderer, SelectionSettings, type SegmentRef, type SelectableSegment } from './selection';
@@ -88,6 +91,97 @@ describe('selection colours', () => {
   it('takes the selection settings as given', () => {
     const o = new SelectionSettings({ enable: true, selectedColor: 0xffff0000, unselectedBorderWidth: 3 });
     expect([o.enable, o.selectedColor, o.unselectedBorderWidth, o.selectedOpacity, o.unselectedOpacity]).toEqual([true, 0xffff0000, 3, 1, 0.5]);
+  });
+});
+
+describe('selection on screen', () => {
+  type Three = { x: string; a: number; b: number };
+  const THREE: Three[] = [
+    { x: 'A', a: 4, b: 3 },
+    { x: 'B', a: 6, b: 5 },
+    { x: 'C', a: 2, b: 7 },
+  ];
+  const A = 0xff4b87b9;
+  const B = 0xffc06c84;
+  const selection = new SelectionSettings({ enable: true, selectedColor: 0xffff0000, unselectedOpacity: 0.25, selectedBorderColor: 0xff00ff00, selectedBorderWidth: 3 });
+
+  /** A settled chart state with the interaction layer; `paint` records what the series layers draw. */
+  function mount(kind: 'column' | 'bar', settings: SelectionSettings | undefined = selection) {
+    const ticker = new FakeTickerProvider();
+    const Kind = kind === 'bar' ? BarSeries : ColumnSeries;
+    const series: AnySeries[] = [
+      new Kind<Three>({ dataSource: THREE, xValueMapper: (r) => r.x, yValueMapper: (r) => r.a, borderColor: 0xff112233, borderWidth: 1, selectionSettings: settings }),
+      new Kind<Three>({ dataSource: THREE, xValueMapper: (r) => r.x, yValueMapper: (r) => r.b, selectionSettings: settings }),
+    ];
+    const state = new ChartState(() => {}, ticker);
+    const interaction = new ChartInteraction();
+    state.interaction = interaction;
+    interaction.attach(state);
+    const chart = state.configure({ primaryXAxis: new CategoryAxis(), primaryYAxis: new NumericAxis(), series });
+    state.build(chart, 'portrait');
+    const layers = state.layout(chart, 360, 300);
+    ticker.pump(1500);
+    const input = pointerInput(state);
+    const paint = () => {
+      const c = new RecordingCanvas(1);
+      for (const l of layers.series) l.painter.paint(c, new Size(360, 300));
+      const rects = c.ofType('drawRect');
+      return { fills: rects.filter((o) => o.paint.style !== 'stroke').map((o) => o.paint.color), borders: rects.filter((o) => o.paint.style === 'stroke').map((o) => [o.paint.color, o.paint.strokeWidth]) };
+    };
+    const tap = (series: number, point: number) => {
+      const at = placedPoints(chart, series)[point]!.region!.center;
+      input.down(1, at);
+      input.up(at);
+    };
+    return { state, interaction, paint, tap };
+  }
+
+  const hex = (...colors: number[]) => colors.map(toHex);
+  const dim = (c: number) => (c & 0xffffff) + 0x40000000;
+
+  it.each(['column', 'bar'] as const)('a tap on a %s paints it in the selected colour and border, dims the others, and a second tap restores them', (kind) => {
+    const { state, paint, tap } = mount(kind);
+    const own = paint();
+    expect(own.fills).toEqual(hex(A, A, A, B, B, B));
+    const repaints = vi.fn();
+    state.seriesRepaintNotifier.addListener(repaints);
+    tap(0, 1);
+    expect(repaints).toHaveBeenCalled();
+    const selected = paint();
+    expect(selected.fills).toEqual(hex(dim(A), 0xffff0000, dim(A), dim(B), dim(B), dim(B)));
+    // Only the first series has a border: the selected column takes the selection's.
+    expect(selected.borders).toEqual([
+      ['0xFF112233', 1],
+      ['0xFF00FF00', 3],
+      ['0xFF112233', 1],
+    ]);
+    // Another column moves the selection there.
+    tap(1, 2);
+    expect(paint().fills).toEqual(hex(dim(A), dim(A), dim(A), dim(B), dim(B), 0xffff0000));
+    tap(1, 2);
+    expect(paint()).toEqual(own);
+  });
+
+  it('a reset gives every column its own colours back', () => {
+    const { interaction, paint, tap } = mount('column');
+    const own = paint();
+    tap(0, 0);
+    expect(paint().fills).not.toEqual(own.fills);
+    interaction.clearSelection();
+    expect(paint()).toEqual(own);
+  });
+
+  it('with selection off a tap changes no colour, and a paint with nothing selected asks nothing per segment', () => {
+    const { state, interaction, paint, tap } = mount('column', new SelectionSettings());
+    const ask = vi.spyOn(interaction, 'segmentSelection');
+    const own = paint();
+    const repaints = vi.fn();
+    state.seriesRepaintNotifier.addListener(repaints);
+    tap(0, 1);
+    expect(paint()).toEqual(own);
+    expect(repaints).not.toHaveBeenCalled();
+    expect(ask).not.toHaveBeenCalled();
+    expect([state.selectedSegments.length, state.unselectedSegments.length]).toEqual([0, 0]);
   });
 });
 

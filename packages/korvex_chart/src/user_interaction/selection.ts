@@ -1,76 +1,35 @@
 import { withOpacity, type Argb } from 'toolkit/color';
 import type { ChartModel } from '../chart/chart_model';
-import type { CartesianSeriesRenderer, ChartSegment } from '../chart/series';
+import type { SegmentSelection } from '../chart/interaction';
+import type { CartesianSeriesRenderer, ChartSegment, SegmentPaints, SegmentRef } from '../chart/series';
 import { ensureRegions } from '../chart/placement';
+
+export { SelectionSettings, type SelectionSettingsOptions } from '../chart/settings';
+export type { SegmentPaints, SegmentRef } from '../chart/series';
 
 const LINE_LIKE = new Set(['line', 'spline', 'stepline', 'stackedline', 'stackedline100', 'candle']);
 const isLineLike = (t: string) => LINE_LIKE.has(t) || t.includes('hilo');
 
-export interface SelectionSettingsOptions {
-  enable?: boolean;
-  selectedColor?: Argb;
-  unselectedColor?: Argb;
-  selectedBorderColor?: Argb;
-  unselectedBorderColor?: Argb;
-  selectedBorderWidth?: number;
-  unselectedBorderWidth?: number;
-  selectedOpacity?: number;
-  unselectedOpacity?: number;
-}
-
-/** Point-selection settings of a series. */
-export class SelectionSettings {
-  readonly enable: boolean;
-  readonly selectedColor: Argb | undefined;
-  readonly unselectedColor: Argb | undefined;
-  readonly selectedBorderColor: Argb | undefined;
-  readonly unselectedBorderColor: Argb | undefined;
-  readonly selectedBorderWidth: number | undefined;
-  readonly unselectedBorderWidth: number | undefined;
-  readonly selectedOpacity: number;
-  readonly unselectedOpacity: number;
-  constructor(o: SelectionSettingsOptions = {}) {
-    this.enable = o.enable ?? false;
-    this.selectedColor = o.selectedColor;
-    this.unselectedColor = o.unselectedColor;
-    this.selectedBorderColor = o.selectedBorderColor;
-    this.unselectedBorderColor = o.unselectedBorderColor;
-    this.selectedBorderWidth = o.selectedBorderWidth;
-    this.unselectedBorderWidth = o.unselectedBorderWidth;
-    this.selectedOpacity = o.selectedOpacity ?? 1;
-    this.unselectedOpacity = o.unselectedOpacity ?? 0.5;
-  }
-}
-
-/** A segment's paints as the selection sets them. */
-export interface SegmentPaints {
-  fill: { color: Argb; style: 'fill' | 'stroke'; strokeWidth?: number };
-  stroke: { color: Argb; strokeWidth: number; style: 'stroke' };
-}
-
 /** A segment as the selection colours it: its colours and the paints drawn with. */
-export interface SelectableSegment extends ChartSegment {
-  paints?: SegmentPaints;
-}
-
-/** A selected or unselected entry: which segment of which series. */
-export interface SegmentRef {
-  readonly seriesIndex: number;
-  readonly currentSegmentIndex: number;
-}
+export type SelectableSegment = ChartSegment;
 
 const isAreaLike = (t: string) => t.includes('area') || t === 'fastline';
 
-/** The last pointer-down hit of a series: its point and series indices. */
+/**
+ * The point selection of one series: the hit test of a pointer down, the step that turns a tap on
+ * a column or bar into a selection (or, on the selected one, ends it), and the colours a listed
+ * segment is painted in.
+ */
 export class SelectionRenderer {
   pointIndex: number | null = null;
   seriesIndex: number | null = null;
-  /** Whether the last pointer down selected a segment: the tap step that would set it does not exist. */
+  /** Whether the last pointer down selected a segment. */
   selected = false;
 
   /**
-   * Selected and unselected segments, shared by every series of the chart. Nothing in the kit adds
-   * to them, so at run time no segment changes colour; a caller that fills them recolours segments.
+   * Selected and unselected segments, shared by every series of the chart (the chart state's
+   * lists): one selected column or bar, and every other drawn segment of the shown series whose
+   * selection is enabled, dimmed. Both empty while nothing is selected.
    */
   constructor(
     public chart: ChartModel,
@@ -82,38 +41,65 @@ export class SelectionRenderer {
   /** Before a column or bar segment paints: the selected or unselected colours when a list names it. */
   checkWithSelectionState(segment: SelectableSegment): void {
     const names = (list: readonly SegmentRef[]) => list.some((e) => e.seriesIndex === segment.seriesIndex && e.currentSegmentIndex === segment.currentSegmentIndex);
-    if (this.selectedSegments.length > 0 && names(this.selectedSegments)) this.colour([segment], true);
-    else if (this.unselectedSegments.length > 0 && names(this.unselectedSegments)) this.colour([segment], false);
+    if (this.selectedSegments.length > 0 && names(this.selectedSegments)) this.paint(segment, true);
+    else if (this.unselectedSegments.length > 0 && names(this.unselectedSegments)) this.paint(segment, false);
+  }
+
+  /**
+   * The colouring of one paint of the series at `seriesIndex`: the lists are read once, so that
+   * each segment costs a look-up, not a walk through them.
+   */
+  forPaint(seriesIndex: number): SegmentSelection {
+    const indices = (list: readonly SegmentRef[]) => new Set(list.filter((e) => e.seriesIndex === seriesIndex).map((e) => e.currentSegmentIndex));
+    const selected = indices(this.selectedSegments);
+    const unselected = indices(this.unselectedSegments);
+    return {
+      checkWithSelectionState: (segment) => {
+        if (segment.seriesIndex !== seriesIndex) this.checkWithSelectionState(segment);
+        else if (selected.has(segment.currentSegmentIndex)) this.paint(segment, true);
+        else if (unselected.has(segment.currentSegmentIndex)) this.paint(segment, false);
+      },
+    };
+  }
+
+  /** The shown series renderer at an index, this renderer's own when there is none. */
+  private rendererAt(seriesIndex: number): CartesianSeriesRenderer {
+    return this.chart.visibleSeriesRenderers[seriesIndex] ?? this.seriesRenderer;
   }
 
   /** The segment a list entry recolours: the series' first for area kinds, else the one at its index. */
   private target(entry: SegmentRef): SelectableSegment | undefined {
     const r = this.chart.visibleSeriesRenderers[entry.seriesIndex];
     if (!r) return undefined;
-    const segments = r.segments as SelectableSegment[];
+    const segments = r.segments;
     return isAreaLike(r.seriesType) ? segments[0] : segments[entry.currentSegmentIndex];
   }
 
-  private colour(segments: readonly SegmentRef[], selected: boolean): void {
-    for (const entry of segments) {
-      const s = this.target(entry);
-      if (s) s.paints = { fill: this.getFillColor(selected, s), stroke: this.getStrokeColor(selected, s) };
-    }
+  private paint(segment: SelectableSegment, selected: boolean): void {
+    const r = this.rendererAt(segment.seriesIndex);
+    segment.paints = { fill: this.getFillColor(selected, segment, r), stroke: this.getStrokeColor(selected, segment, r) };
   }
 
-  getFillColor(selected: boolean, segment: ChartSegment): SegmentPaints['fill'] {
-    const opacity = selected ? 1 : 0.5;
-    const color = withOpacity(segment.fillColor, opacity);
-    if ((this.seriesRenderer.seriesType as string) === 'candle') return { color, style: 'stroke', strokeWidth: this.seriesRenderer.series.borderWidth };
+  /** The selected (or unselected) colour of the series' settings, else the segment's own, at the settings' opacity. */
+  getFillColor(selected: boolean, segment: ChartSegment, r: CartesianSeriesRenderer = this.seriesRenderer): SegmentPaints['fill'] {
+    const o = r.series.selectionSettings;
+    const base: Argb = (selected ? o.selectedColor : o.unselectedColor) ?? segment.fillColor;
+    const color = withOpacity(base, selected ? o.selectedOpacity : o.unselectedOpacity);
+    if ((r.seriesType as string) === 'candle') return { color, style: 'stroke', strokeWidth: r.series.borderWidth };
     return { color, style: 'fill' };
   }
 
-  /** Selected or not, a line-like segment is outlined in its fill colour, a column or bar in the series' border colour. */
-  getStrokeColor(_selected: boolean, segment: ChartSegment): SegmentPaints['stroke'] {
-    const type: string = this.seriesRenderer.seriesType;
+  /**
+   * A line-like segment is outlined in its fill colour; a column or bar in the settings' selected
+   * (or unselected) border colour and width, else the series' border.
+   */
+  getStrokeColor(selected: boolean, segment: ChartSegment, r: CartesianSeriesRenderer = this.seriesRenderer): SegmentPaints['stroke'] {
+    const type: string = r.seriesType;
+    const o = r.series.selectionSettings;
     const lineLike = isLineLike(type) || type === 'fastline';
-    const color = lineLike ? segment.fillColor : this.seriesRenderer.series.borderColor;
-    return { color, strokeWidth: this.seriesRenderer.series.borderWidth, style: 'stroke' };
+    const color = lineLike ? segment.fillColor : ((selected ? o.selectedBorderColor : o.unselectedBorderColor) ?? r.series.borderColor);
+    const strokeWidth = lineLike ? r.series.borderWidth : ((selected ? o.selectedBorderWidth : o.unselectedBorderWidth) ?? r.series.borderWidth);
+    return { color, strokeWidth, style: 'stroke' };
   }
 
   getDefaultFillColor(segment: ChartSegment): SegmentPaints['fill'] {
@@ -148,11 +134,38 @@ export class SelectionRenderer {
     }
   }
 
-  /** After a hit: unselected colours go when only one segment is selected, then the selected ones; answers the selected flag. */
+  /**
+   * After a hit: the listed segments get their own colours back. A hit on the selected segment
+   * ends the selection there; a hit on another column or bar of a series whose selection is
+   * enabled selects it, dimming every other drawn segment of the selectable series. Answers
+   * whether a segment is selected now.
+   */
   isCartesianSelection(): boolean {
     if (this.selectedSegments.length === 1) this.changeColorAndPopUnselectedSegments(this.unselectedSegments);
+    const wasSelected = this.changeColorAndPopSelectedSegments(this.selectedSegments);
+    const r = this.seriesRenderer;
+    this.selected = false;
+    if (wasSelected || !r.series.selectionSettings.enable || !r.isRectSeries || this.pointIndex === null || this.seriesIndex === null) return false;
+    this.changeColorAndPopUnselectedSegments(this.unselectedSegments);
+    this.selectedSegments.push({ seriesIndex: this.seriesIndex, currentSegmentIndex: this.pointIndex });
+    this.chart.visibleSeriesRenderers.forEach((s, seriesIndex) => {
+      if (!s.isRectSeries || !s.visible || !s.series.selectionSettings.enable) return;
+      let index = -1;
+      for (const p of s.dataPoints) {
+        if (!p.isVisible || p.isGap) continue;
+        index++;
+        if (seriesIndex !== this.seriesIndex || index !== this.pointIndex) this.unselectedSegments.push({ seriesIndex, currentSegmentIndex: index });
+      }
+    });
+    this.selected = true;
+    return true;
+  }
+
+  /** Ends any selection: every listed segment gets its own colours back. */
+  clear(): void {
+    this.changeColorAndPopUnselectedSegments(this.unselectedSegments);
     this.changeColorAndPopSelectedSegments(this.selectedSegments);
-    return this.selected;
+    this.selected = false;
   }
 
   /** A pointer down at a container position over this renderer's series. */

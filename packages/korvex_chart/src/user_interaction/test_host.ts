@@ -28,6 +28,8 @@ export function testHost(config: KxCartesianChartConfig, width = 360, height = 3
     zoomProgress: false,
     zoomAxes: [] as unknown[],
     seriesRepaintNotifier: new Counter(),
+    selectedSegments: [],
+    unselectedSegments: [],
     zoomRepaintNotifier: new Counter(),
     redraws: 0,
     legendToggles: 0,

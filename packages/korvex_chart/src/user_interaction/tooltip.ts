@@ -143,8 +143,12 @@ export class ChartTooltip {
     this.canResetPath = false;
     this.cornerRadius = 5;
     // Nothing shows until the next hit, which starts the entry animation: no frames are spent on an empty layer.
+    // A build runs while the chart renders: the reset tells no listener, since the layer of this
+    // build reads the tooltip afresh as it renders, and a view told now would update mid-render.
+    this.controller.removeListener(this.bump);
     this.controller.stop();
     this.controller.value = 0;
+    this.controller.addListener(this.bump);
   }
 
   showByPixel(x: number, y: number): void {
