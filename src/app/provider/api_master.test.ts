@@ -180,9 +180,11 @@ describe('the decision before a request', () => {
     if (kept !== null) await platform().secureStore.write(SESSION_TOKEN_KEY, JSON.stringify(kept));
     await CheckOpenAppService.initFirstOpenApp();
     const api = t.api();
-    await api.authorization();
+    expect(await api.resumeSession()).toBe('refused');
     expect(t.trail()).toEqual(['token:client_credentials', '/orbitra/loginGoogle']);
-    expect(api.hasUserSession).toBe(kept !== null && kept.email === 'demo@abacor.vn');
+    // A session the back end refused is not sent again, nor kept for the next start.
+    expect(api.hasUserSession).toBe(false);
+    expect(await platform().secureStore.read(SESSION_TOKEN_KEY)).toBe(kept !== null && kept.email !== 'demo@abacor.vn' ? JSON.stringify(kept) : null);
     expect(tokenRow(api.formHeaders.authorization!.slice(7))).toEqual({ grant_type: 'client_credentials', user_id: null });
   });
 
