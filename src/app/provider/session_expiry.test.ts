@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import { refusedUrl } from '../../platform/http/testServer';
-import { config } from '../core/config';
 import { Employee } from '../models/employee';
 import { sessionEnd } from '../core/session_end';
 import { CheckOpenAppService } from '../service/check-openapp-service';
-import { storeProfile, TEST_PASSWORD } from './__fixtures__/backend';
+import { storeProfile, userToken } from './__fixtures__/backend';
 import { useTestBackend } from './__fixtures__/suite';
 import type { Api } from './api';
 import { SESSION_TOKEN_KEY } from './api_master';
@@ -14,20 +13,11 @@ const { t } = useTestBackend({ signedIn: false });
 
 const HOUR = 3600_000;
 
-/** A user's own token, as the password sign-in of an earlier run got it. */
-async function ownToken(): Promise<string> {
-  const c = config();
-  const answer = await fetch(`${t.url}/api/authentication/oauth2/token`, {
-    method: 'POST',
-    body: new URLSearchParams({ grant_type: 'password', username: 'demo@abacor.vn', password: TEST_PASSWORD, client_id: c.passwordClientId, client_secret: c.passwordClientSecret }),
-  });
-  return ((await answer.json()) as { access_token: string }).access_token;
-}
 
 /** A start with the profile and session an earlier run left, `idle` milliseconds after its last request. */
 async function startAfter(idle: number) {
   await storeProfile({ id: 7, login: 'demo@abacor.vn' });
-  await platform().secureStore.write(SESSION_TOKEN_KEY, JSON.stringify({ email: 'demo@abacor.vn', token: await ownToken() }));
+  await platform().secureStore.write(SESSION_TOKEN_KEY, JSON.stringify({ email: 'demo@abacor.vn', token: await userToken(t) }));
   t.clock.advance(idle);
   await CheckOpenAppService.initFirstOpenApp();
   t.requests.length = 0;
