@@ -446,7 +446,7 @@ export class ApiMaster {
       const answer: unknown = JSON.parse(response.body);
       if (typeof answer !== 'string') {
         // The back end's "no": nobody is proven to own the address.
-        if (typeof answer === 'boolean') this.portalRefused(held, email);
+        if (answer === false) this.portalRefused(held, email);
         return '';
       }
       this.formHeaders['authorization'] = answer;

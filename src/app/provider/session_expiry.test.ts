@@ -28,9 +28,9 @@ async function startAfter(idle: number) {
 
 describe('taking up the stored session at start', () => {
   it.each([
-    ['within the hour', 59 * 60_000, 'resumed'],
-    ['after an hour without use', HOUR + 1000, 'refused'],
-  ] as const)('%s: %s', async (_case, idle, outcome) => {
+    ['within the hour the session is taken up', 59 * 60_000, 'resumed'],
+    ['after an hour without use it is refused', HOUR + 1000, 'refused'],
+  ] as const)('%s', async (_case, idle, outcome) => {
     const { api, ended } = await startAfter(idle);
     expect(await api.resumeSession()).toBe(outcome);
     expect(t.trail()).toEqual(['token:client_credentials', '/orbitra/loginGoogle']);
