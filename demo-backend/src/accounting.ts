@@ -2,7 +2,7 @@
 // posted with its number and due date, a payment lowering the residual until the invoice is paid.
 import { HttpError } from './errors';
 import { insertRow, type DemoDatabase } from './db';
-import { addDays, badRequest, conflict, dateIn, dateTimeIn, notFound, numberIn, referenceIn, textIn, userToday, type Values } from './operations';
+import { addDays, badRequest, conflict, dateIn, dateTimeIn, MAX_MAGNITUDE, notFound, numberIn, referenceIn, textIn, userToday, type Values } from './operations';
 import type { Row } from './records';
 
 export type InvoiceKind = 'out_invoice' | 'in_invoice';
@@ -37,7 +37,9 @@ function existing(db: DemoDatabase, table: string, id: number, what: string): Ro
 
 /**
  * The lines of "listLineValues". Sale lines name their tax "tax_ids", purchase lines "taxes_id";
- * both as a bare id. A line without a name takes its product's.
+ * both as a bare id. A line without a name takes its product's. As in the ERP, a quantity may be
+ * 0 (a line kept for later) and a unit price below 0 (a discount line); amounts stay within the
+ * bounds of every write path, in decimal.
  */
 export function readLines(db: DemoDatabase, list: unknown[], kind: 'sale' | 'purchase'): LineInput[] {
   if (list.length > 500) throw badRequest('"listLineValues" holds too many lines');
@@ -47,9 +49,10 @@ export function readLines(db: DemoDatabase, list: unknown[], kind: 'sale' | 'pur
     const productId = referenceIn(values, 'product_id') ?? null;
     const product = productId === null ? undefined : existing(db, 'product_product', productId, 'product');
     const qty = numberIn(values, kind === 'sale' ? 'product_uom_qty' : 'product_qty') ?? numberIn(values, 'product_uom_qty');
-    if (qty === null || qty === undefined || qty <= 0) throw badRequest(`line ${index + 1} needs a quantity above 0`);
+    if (qty === null || qty === undefined || qty < 0) throw badRequest(`line ${index + 1} needs a quantity of 0 or more`);
     const priceUnit = numberIn(values, 'price_unit') ?? (product ? Number(kind === 'sale' ? product.list_price : product.standard_price) : null);
-    if (priceUnit === null || priceUnit < 0) throw badRequest(`line ${index + 1} needs a unit price of 0 or more`);
+    if (priceUnit === null) throw badRequest(`line ${index + 1} needs a unit price`);
+    if (Math.abs(qty * priceUnit) > MAX_MAGNITUDE) throw badRequest(`line ${index + 1} comes to more than 10^15 either way`);
     const taxId = referenceIn(values, kind === 'sale' ? 'tax_ids' : 'taxes_id') ?? null;
     if (taxId !== null) existing(db, 'account_tax', taxId, 'tax');
     const uomId = kind === 'purchase' ? (referenceIn(values, 'product_uom') ?? (product ? (product.uom_id as number | null) : null)) : null;
@@ -62,11 +65,14 @@ export function readLines(db: DemoDatabase, list: unknown[], kind: 'sale' | 'pur
   });
 }
 
+/** Whole đồng, halves away from zero, so a discount line rounds as its opposite would. */
+const roundHalfAway = (n: number): number => Math.sign(n) * Math.round(Math.abs(n));
+
 export function priceLines(db: DemoDatabase, lines: LineInput[]): PricedLine[] {
   return lines.map((line) => {
     const rate = line.taxId === null ? 0 : Number((db.prepare('SELECT amount FROM account_tax WHERE id = ?').get(line.taxId) as { amount: number }).amount);
-    const subtotal = Math.round(line.qty * line.priceUnit);
-    const tax = Math.round((subtotal * rate) / 100);
+    const subtotal = roundHalfAway(line.qty * line.priceUnit);
+    const tax = roundHalfAway((subtotal * rate) / 100);
     return { ...line, subtotal, tax, total: subtotal + tax };
   });
 }
@@ -166,6 +172,8 @@ export function createInvoice(db: DemoDatabase, input: NewInvoice): number {
     | undefined;
   if (!journal) throw conflict('no journal is set up for this kind of invoice');
   const totals = sumLines(input.lines);
+  // As in the ERP: what is owed the other way is a refund, not an invoice.
+  if (totals.total < 0) throw conflict('An invoice cannot total below 0');
   const id = insertRow(db, 'account_invoice', {
     number: nextInvoiceNumber(db, input.kind, today),
     type: input.kind,

@@ -91,6 +91,15 @@ describe('new purchases and vendor bills', () => {
     expect(purchase).toMatchObject({ state: 'purchase', invoice_status: 'invoiced', invoice_ids: answer.body, order_line: [] });
   });
 
+  it("bills a vendor's discount line (a price below 0) and a line of quantity 0 at their totals", async () => {
+    const discount = { name: 'Chiết khấu nhà cung cấp', price_unit: -100000, product_qty: 1, product_uom_qty: 1 };
+    const answer = await create(order, [line, discount, { ...line, product_qty: 0, product_uom_qty: 0 }], '1', '2');
+    expect(answer.status).toBe(200);
+    const [bill] = await records(s, '/getAccountInvoicePurchase', { id: String(answer.body[0]), gmt: '7' });
+    expect(bill).toMatchObject({ amount_untaxed: 2000000, amount_total: 2105000, residual: 2105000 });
+    expect((bill!.invoice_line_ids as Rec[]).map((l) => l.price_unit)).toEqual([210000, -100000, 210000]);
+  });
+
   it("refuses a vendor bill on the partner's receivable account", async () => {
     const before = count(s, 'purchase_order');
     const answer = await create(order, [line], '1', '1');

@@ -170,8 +170,10 @@ describe('new and changed sale orders', () => {
     ['no partner', { payment_term_id: 1 }, lines],
     ['a partner that does not exist', { partner_id: 9999 }, lines],
     ['a product that does not exist', { partner_id: 8 }, [{ ...lines[0], product_id: 9999 }]],
-    ['a quantity of 0', { partner_id: 8 }, [{ ...lines[0], product_uom_qty: 0 }]],
-    ['a negative price', { partner_id: 8 }, [{ ...lines[0], price_unit: -1 }]],
+    ['a quantity below 0', { partner_id: 8 }, [{ ...lines[0], product_uom_qty: -1 }]],
+    ['a price beyond 10^15', { partner_id: 8 }, [{ ...lines[0], price_unit: -2e15 }]],
+    ['a line total beyond 10^15', { partner_id: 8 }, [{ ...lines[0], product_uom_qty: 1000, price_unit: -2e12 }]],
+    ['a price in hexadecimal', { partner_id: 8 }, [{ ...lines[0], price_unit: '-0x10' }]],
     ['a tax that does not exist', { partner_id: 8 }, [{ ...lines[0], tax_ids: 99 }]],
     ['a line that is no object', { partner_id: 8 }, [5]],
   ])('refuses an order with %s and creates nothing', async (_case, order, orderLines) => {
@@ -179,6 +181,34 @@ describe('new and changed sale orders', () => {
     const answer = await call(s, '/createSaleOrderAndInvoice', { orderValues: JSON.stringify(order), listLineValues: JSON.stringify(orderLines), type: '0', gmt: '7' });
     expect(answer.status).toBe(400);
     expect(count(s, 'sale_order')).toBe(before);
+  });
+
+  it('takes a discount line (a price below 0) and a line of quantity 0, and totals them', async () => {
+    const withDiscount = [
+      { name: 'Cà phê rang xay Cao Nguyên 500g', price_unit: 185000, product_id: 1, product_uom_qty: 2 },
+      { name: 'Chiết khấu khách quen', price_unit: '-12500.5', product_uom_qty: 1 },
+      { name: 'Dịch vụ giao hàng nội thành', price_unit: 30000, product_id: 19, product_uom_qty: 0 },
+    ];
+    const answer = await call<number[]>(s, '/createSaleOrderAndInvoice', { orderValues: '{"partner_id": 8}', listLineValues: JSON.stringify(withDiscount), type: '0', gmt: '7' });
+    expect(answer.status).toBe(200);
+    const stored = db().prepare('SELECT amount_untaxed, amount_total FROM sale_order WHERE id = ?').get(answer.body[0]) as Rec;
+    // -12,501 đồng: halves go away from zero on a discount as on a price.
+    expect(stored).toEqual({ amount_untaxed: 357499, amount_total: 357499 });
+    const subtotals = db().prepare('SELECT price_subtotal FROM sale_order_line WHERE order_id = ? ORDER BY sequence').all(answer.body[0]).map((r) => (r as Rec).price_subtotal);
+    expect(subtotals).toEqual([370000, -12501, 0]);
+    const invoice = await call<number[]>(s, '/createInvoiceByIDSaleOrder', { order_id: String(answer.body[0]), account_id: '1', gmt: '7' });
+    expect(invoice.status).toBe(200);
+    expect(db().prepare('SELECT amount_total, residual FROM account_invoice WHERE id = ?').get(invoice.body[0])).toEqual({ amount_total: 357499, residual: 357499 });
+  });
+
+  it('keeps an order whose discount outweighs its lines but invoices none that would total below 0', async () => {
+    const overDiscounted = [lines[1], { name: 'Chiết khấu', price_unit: -50000, product_uom_qty: 1 }];
+    const order = await call<number[]>(s, '/createSaleOrderAndInvoice', { orderValues: '{"partner_id": 8}', listLineValues: JSON.stringify(overDiscounted), type: '0', gmt: '7' });
+    expect(order.status).toBe(200);
+    const before = count(s, 'account_invoice');
+    expect((await call(s, '/createInvoiceByIDSaleOrder', { order_id: String(order.body[0]), account_id: '1', gmt: '7' })).status).toBe(409);
+    expect((await call(s, '/createSaleOrderAndInvoice', { orderValues: '{"partner_id": 8}', listLineValues: JSON.stringify(overDiscounted), type: '1', gmt: '7' })).status).toBe(409);
+    expect(count(s, 'account_invoice')).toBe(before);
   });
 
   it('refuses an invoice without lines and an account of the wrong kind', async () => {

@@ -5,6 +5,7 @@ import { DomainApi } from './models/domain_api';
 import { Employee } from './models/employee';
 import type { GuideLineManager } from './widgets/guide_line/guide_line_manager';
 import { loadServerClient } from './provider/load_api';
+import { endExpiredSession, resumeStoredSession } from './session_expiry';
 import { loadScreenTexts } from './language_assets';
 import { once } from '../platform/lazy_layer';
 import { NotFoundPage } from './pages/notFound/NotFoundPage';
@@ -217,7 +218,21 @@ export class Routes {
     await new DomainApi().checkDomainApiExist();
     await CheckOpenAppService.initFirstOpenApp();
     const signedIn = await new Employee().checkEmployeeExist();
+    // A stored profile opens the tabs only with its session: one the back end no longer takes up
+    // (it ran out, or was ended) sends the user to sign in again instead of tabs without data.
+    if (signedIn && (await resumeStoredSession()) === 'refused') {
+      await endExpiredSession();
+      Routes.defaultPage = await Routes.signInScreen();
+      return;
+    }
     Routes.defaultPage = await Routes.firstScreen(signedIn);
+  }
+
+  /** The sign-in screen as the first screen, its code loaded first. */
+  static async signInScreen(): Promise<ReactNode> {
+    const row = Routes.rowOf('/loginPage');
+    await preloadPage(row);
+    return buildPage(row, undefined);
   }
 
   /** The first screen for a signed-in or signed-out user; its code is loaded before it is shown. */

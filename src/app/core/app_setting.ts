@@ -6,6 +6,7 @@ import { installedApiFactory, registerApiFactory } from './api_slot';
 import { appValues } from './app_values';
 import { localStore, resetLocalStore } from './local_store';
 import { session } from './session';
+import { sessionEnd } from './session_end';
 
 // The server client module installs how the one `api` is made (see api_slot).
 export { registerApiFactory };
@@ -67,6 +68,7 @@ class AppSetting {
   reset(): void {
     appValues.reset();
     session.reset();
+    sessionEnd.reset();
     this.handleUpdateInvoice = new HandleUpdateInvoice();
     this._api = null;
     this._handlerPushNotification = null;

@@ -6,7 +6,7 @@ import { appSetting } from '../core/app_setting';
 import { config, configure } from '../core/config';
 import { Employee } from '../models/employee';
 import { CheckOpenAppService } from '../service/check-openapp-service';
-import { START, storeProfile, TEST_PASSWORD } from './__fixtures__/backend';
+import { START, storeProfile, TEST_PASSWORD, userToken } from './__fixtures__/backend';
 import { op, sentFields, sentForm } from './__fixtures__/operations';
 import { standInIssuer } from '../../platform/identity/browser';
 import { useTestBackend } from './__fixtures__/suite';
@@ -180,9 +180,11 @@ describe('the decision before a request', () => {
     if (kept !== null) await platform().secureStore.write(SESSION_TOKEN_KEY, JSON.stringify(kept));
     await CheckOpenAppService.initFirstOpenApp();
     const api = t.api();
-    await api.authorization();
+    expect(await api.resumeSession()).toBe('refused');
     expect(t.trail()).toEqual(['token:client_credentials', '/orbitra/loginGoogle']);
-    expect(api.hasUserSession).toBe(kept !== null && kept.email === 'demo@abacor.vn');
+    // A session the back end refused is not sent again, nor kept for the next start.
+    expect(api.hasUserSession).toBe(false);
+    expect(await platform().secureStore.read(SESSION_TOKEN_KEY)).toBe(kept !== null && kept.email !== 'demo@abacor.vn' ? JSON.stringify(kept) : null);
     expect(tokenRow(api.formHeaders.authorization!.slice(7))).toEqual({ grant_type: 'client_credentials', user_id: null });
   });
 
@@ -248,16 +250,7 @@ describe('the decision before a request', () => {
 });
 
 /** A password-grant token of a demo user, as a sign-in of an earlier start left it. */
-async function ownToken(username: string): Promise<string> {
-  const c = config();
-  const answer = await fetch(`${t.url}/api/authentication/oauth2/token`, {
-    method: 'POST',
-    body: new URLSearchParams({ grant_type: 'password', username, password: TEST_PASSWORD, client_id: c.passwordClientId, client_secret: c.passwordClientSecret }),
-  });
-  const token = ((await answer.json()) as { access_token: string }).access_token;
-  t.requests.length = 0;
-  return token;
-}
+const ownToken = (username: string): Promise<string> => userToken(t, username);
 
 /** A stand-in sheet's ID token from the test back end's stand-in provider. */
 async function standInIdToken(email: string): Promise<string> {

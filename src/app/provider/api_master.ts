@@ -9,6 +9,7 @@ import { clock } from 'toolkit/clock';
 import { appValues } from '../core/app_values';
 import { config } from '../core/config';
 import { session } from '../core/session';
+import { sessionEnd } from '../core/session_end';
 import { Employee } from '../models/employee';
 import { MoskPROAccount } from '../models/mosk_pro_account';
 import { CheckOpenAppService } from '../service/check-openapp-service';
@@ -80,6 +81,14 @@ export class MyHttpOverrides {
   }
 }
 
+/**
+ * How taking up the stored user's session at start went: `resumed`, a session of the user's own;
+ * `refused`, the back end will not take it up (it ran out or was ended), so the user signs in
+ * again; `unreachable`, no answer that decides it (no connection, a server fault), so the
+ * screens open as they were and say so at their own requests.
+ */
+export type SessionResume = 'resumed' | 'refused' | 'unreachable';
+
 /** The day's proof-of-origin of the portal step: MD5 of the shared prefix and the local date. */
 export function portalProof(prefix: string, now: Date): string {
   return bytesToHex(md5(utf8ToBytes(prefix + format(now, 'yyyy-MM-dd'))));
@@ -126,6 +135,10 @@ export class ApiMaster {
   #userSession: { email: string; token: string } | null = null;
   /** A portal step is under way: the token renewal it causes must not start another one. */
   #inPortalStep = false;
+  /** How the last portal step ended: its session taken, refused by the back end, or undecided. */
+  #portalOutcome: SessionResume | null = null;
+  /** How the once-per-start renewal went; null until it ran. */
+  #resume: SessionResume | null = null;
 
   constructor() {
     this.api = `${appValues.domainApi}/api`;
@@ -352,6 +365,7 @@ export class ApiMaster {
         this.useClientCredentials();
         const status = await this.getToken();
         await this.getAccessTokenBySocialNetWork(profile);
+        this.#resume = this.#portalOutcome ?? 'unreachable';
         return status;
       }
     }
@@ -361,10 +375,21 @@ export class ApiMaster {
       return this.getToken();
     }
     const expiry = this.#tokenExpiry;
-    if (expiry === null) return this.getToken();
+    // No client token yet while a session of the user's is held (the start's step found no
+    // connection): the first token takes the session up as a renewal does.
+    if (expiry === null) return this.renewClientToken();
     const secondsLeft = Math.trunc((expiry.getTime() - clock.nowMs()) / 1000);
     if (secondsLeft > 0) return StatusCodeGetToken.TRUE;
     return this.renewClientToken();
+  }
+
+  /**
+   * Takes up the stored user's session once per start (the first decision's portal step) and
+   * tells how it went; `resumed` too when no profile is stored or the step ran before.
+   */
+  async resumeSession(): Promise<SessionResume> {
+    await this.authorization();
+    return this.#resume ?? 'resumed';
   }
 
   /**
@@ -377,6 +402,8 @@ export class ApiMaster {
     const held = this.#userSession;
     if (status === StatusCodeGetToken.TRUE && held !== null && !this.#inPortalStep && this.grandType === GrandType.client_credentials) {
       await this.getAccessTokenBySocialNetWork(held.email);
+      // The user's session ran out while the app was open: the user signs in again.
+      if (this.#portalOutcome === 'refused' && Employee.hasSignedInProfile()) sessionEnd.expired();
     }
     return status;
   }
@@ -397,6 +424,7 @@ export class ApiMaster {
       return '';
     }
     this.#inPortalStep = true;
+    this.#portalOutcome = 'unreachable';
     try {
       this.useClientCredentials();
       await this.authorization();
@@ -411,13 +439,20 @@ export class ApiMaster {
       const response = await this.http().request({ method: 'POST', url, headers: { ...this.formHeaders }, form: formFields(map) });
       if (response.status !== 200) {
         diagnose('getAccessTokenBySocialNetWork', url, response.status);
+        if (response.status === 401 || response.status === 403) this.portalRefused(held, email);
         return '';
       }
       this.updateCookie(response);
       const answer: unknown = JSON.parse(response.body);
-      if (typeof answer !== 'string') return '';
+      if (typeof answer !== 'string') {
+        // The back end's "no": nobody is proven to own the address.
+        if (answer === false) this.portalRefused(held, email);
+        return '';
+      }
       this.formHeaders['authorization'] = answer;
       this.keepUserSession(email, answer.replace(/^Bearer\s+/i, ''));
+      this.#portalOutcome = 'resumed';
+      sessionEnd.started();
       return answer;
     } catch (error) {
       diagnose('getAccessTokenBySocialNetWork', url, error);
@@ -425,6 +460,28 @@ export class ApiMaster {
     } finally {
       this.#inPortalStep = false;
     }
+  }
+
+  /**
+   * The portal step was refused. A session of the user's own that went with it as its proof has
+   * ended at the back end: it is forgotten here and on the device, so no later step sends it again.
+   */
+  private portalRefused(held: { email: string; token: string } | null, email: string): void {
+    this.#portalOutcome = 'refused';
+    if (held !== null && sameAddress(held.email, email) && this.#userSession === held) {
+      this.#userSession = null;
+      void forgetStoredSession();
+    }
+  }
+
+  /**
+   * Whether a refused answer to a user's request means the user's session is over: 401 (the
+   * bearer ran out or was revoked), or 403 while the client holds no session of the user's own
+   * (it could not be taken up, so the request went with the application's token).
+   */
+  protected endsSession(status: number): boolean {
+    if (!Employee.hasSignedInProfile()) return false;
+    return status === 401 || (status === 403 && this.#userSession === null);
   }
 
   /** Keeps the name=value part of an answer's session cookie; an answer without one changes nothing. */

@@ -34,6 +34,7 @@ import {
   truthAnswer,
   type RecordReader,
 } from './answers';
+import { sessionEnd } from '../core/session_end';
 import { diagnose } from './diagnostics';
 import { checkedId, convertSerialize, formFields, gmtText, type RequestEntries } from './query_syntax';
 
@@ -159,6 +160,8 @@ export class Api1 extends ApiMaster {
       if (op.cookie === 'always') this.updateCookie(response);
       if (response.status !== 200) {
         diagnose(op.name, url, response.status);
+        // The screens must not read an ended session as an empty answer: the user signs in again.
+        if (op.clientGrant !== true && this.endsSession(response.status)) sessionEnd.expired();
         op.onRefusal?.(response);
         return op.fallback();
       }

@@ -33,6 +33,8 @@ export const TOURS = [
 type Statement = { get(...args: unknown[]): unknown; all(...args: unknown[]): unknown[] };
 export type Db = { prepare(sql: string): Statement };
 export const dbOf = (backend: { server: { db: unknown } }) => backend.server.db as Db;
+/** The same database for a scenario that sets up what it needs beside the app. */
+export const writableDbOf = (backend: { server: { db: unknown } }) => backend.server.db as { prepare(sql: string): { run(...args: unknown[]): unknown } };
 
 /** Signs in and opens the home tab named by its title key; `pageTestId` is the tab's page. */
 export async function openTab(page: Page, tours: string[], titleKey: string, pageTestId: string) {
@@ -106,6 +108,16 @@ export async function findContact(page: Page, name: string) {
   const row = page.getByTestId('contacts-results').getByTestId('contact-row').filter({ hasText: name }).first();
   await expect(row).toBeVisible({ timeout: 10_000 });
   return row;
+}
+
+/** Signs in, opens a new sale order from the sales tab and chooses its customer; the order's form. */
+export async function startSaleOrder(page: Page, customerName: string) {
+  await openTab(page, TOURS, 'SALES.TITLE', 'sales-page');
+  await page.getByTestId('sales-add').click();
+  const form = page.getByTestId('new-sale-order-page');
+  await expect(page.getByTestId('payment-term-value')).not.toHaveText('');
+  await choosePartner(page, form.getByRole('combobox', { name: say('INVOICES.CUSTOMER') }), customerName);
+  return form;
 }
 
 /** Saves the new-order screen as a sale order, which then opens; the order the back end made. */

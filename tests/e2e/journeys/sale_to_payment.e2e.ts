@@ -1,6 +1,6 @@
 import { say } from '../support/account';
 import { expect, test } from '../support/fixtures';
-import { TOURS, addLines, choosePartner, dbOf, invoiceTheOrder, openTab, saveAsSaleOrder, someCustomer } from './journey_kit';
+import { addLines, dbOf, invoiceTheOrder, saveAsSaleOrder, someCustomer, startSaleOrder } from './journey_kit';
 
 test('a sale order of two lines is printed, invoiced and paid in full with its electronic invoice', async ({ openApp, backend }) => {
   // A journey walks many screens, each loading its code on first use.
@@ -8,12 +8,7 @@ test('a sale order of two lines is printed, invoiced and paid in full with its e
   const db = dbOf(backend);
   const customer = someCustomer(db);
   const page = await openApp();
-  await openTab(page, TOURS, 'SALES.TITLE', 'sales-page');
-
-  await page.getByTestId('sales-add').click();
-  const form = page.getByTestId('new-sale-order-page');
-  await expect(page.getByTestId('payment-term-value')).not.toHaveText('');
-  await choosePartner(page, form.getByRole('combobox', { name: say('INVOICES.CUSTOMER') }), customer.name);
+  const form = await startSaleOrder(page, customer.name);
   await addLines(page, page.getByTestId('new-order-add-line'), [
     { position: 0, quantity: '2' },
     { position: 1, quantity: '3' },

@@ -87,6 +87,11 @@ export default function LoginPage() {
               <h1>{translation.text('LOGIN_PAGE.WELCOME')}</h1>
             </header>
             <div className="login-page__middle">
+              {viewModel.notice !== null && (
+                <p className="login-page__notice" role="status" data-testid="login-notice">
+                  {viewModel.notice}
+                </p>
+              )}
               <div className="login-page__row">
                 <span className="login-page__row-icon">
                   <LoginIcon name="email" />

@@ -1,6 +1,8 @@
 import { clock } from 'toolkit/clock';
 import type { PageContext } from 'toolkit/navigation';
 import { appSetting } from '../../core/app_setting';
+import { sessionEnd } from '../../core/session_end';
+import { translation } from '../../app_localizations';
 import { ViewModelBase } from '../../core/baseViewModel';
 import { Validator } from '../../helper/validator-helper';
 import { DomainApi } from '../../models/domain_api';
@@ -56,10 +58,17 @@ export class LoginViewModel extends ViewModelBase {
   readonly passwordController = new TextEditingController();
   emailError: string | null = null;
   passwordError: string | null = null;
+  /** Why the user is here again (a session that ended on its own), translated; null otherwise. */
+  notice: string | null = null;
 
   constructor() {
     super();
     this.domainUrl = new DomainApi().domainUrl;
+    const left = sessionEnd.take();
+    if (left !== null) {
+      this.notice = translation.text(left.message);
+      if (left.email !== null) this.emailController.text = left.email;
+    }
     // The first keystroke is not judged: a message before the user had a chance would only nag.
     this.emailController.addListener(() => {
       if (this.emailController.text.length >= 2) this.isValidEmail();

@@ -117,6 +117,18 @@ export async function signInDemoUser(t: TestBackend): Promise<void> {
   t.requests.length = 0;
 }
 
+/** A user's own token from the password grant, asked for beside the server client; the request is not recorded. */
+export async function userToken(t: TestBackend, username: string = DEMO_LOGIN): Promise<string> {
+  const c = config();
+  const answer = await fetch(`${t.url}/api/authentication/oauth2/token`, {
+    method: 'POST',
+    body: new URLSearchParams({ grant_type: 'password', username, password: TEST_PASSWORD, client_id: c.passwordClientId, client_secret: c.passwordClientSecret }),
+  });
+  const token = ((await answer.json()) as { access_token: string }).access_token;
+  t.requests.length = 0;
+  return token;
+}
+
 /** A signed-in profile stored on the device, as a previous run leaves it. */
 export async function storeProfile(fields: { id: number; login?: string | null; email?: string | null }): Promise<Employee> {
   const profile = new Employee();
