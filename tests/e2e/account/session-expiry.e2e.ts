@@ -38,7 +38,10 @@ test.describe('a session that ran out', () => {
     await signInAsDemoUser(page, TOURS);
     expireUserSessions(backend);
 
-    await page.getByTestId('tabs-bottom-bar').getByRole('tab', { name: say('SALES.TITLE') }).click();
+    // A request of the tab in view (the dashboard's) may meet the ended session before the tap
+    // does; either way the next answer leads to sign-in, so the tap is not waited for.
+    const salesTab = page.getByTestId('tabs-bottom-bar').getByRole('tab', { name: say('SALES.TITLE') });
+    await salesTab.click({ timeout: 3_000 }).catch(() => expect(page.getByTestId('login-page')).toBeVisible());
     await expect(page.getByTestId('login-page')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('login-notice')).toHaveText(say('ERROR_MESSAGE.SESSION_EXPIRED'));
     await expect(page.getByTestId('login-email').locator('input')).toHaveValue(DEMO_LOGIN);
