@@ -98,8 +98,29 @@ async function harnessTicketLine(text: string, paperId: '80mm' | '58mm') {
   return { bytes: Array.from(bytes), drawn };
 }
 
+/**
+ * A 400 × 100 PNG, black on its left half and transparent on its right, as the app's canvas reads
+ * it for a ticket column of 192 × 160 dots: its size and the ink of each half.
+ */
+async function harnessTicketPicture() {
+  const canvas = new OffscreenCanvas(400, 100);
+  const ctx = canvas.getContext('2d')!;
+  ctx.fillStyle = '#000';
+  ctx.fillRect(0, 0, 200, 100);
+  const png = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+  const bitmap = await platform().receiptPrinter.rasteriser.picture?.(png, 192, 160);
+  if (!bitmap) return null;
+  const ink = (from: number, to: number) => {
+    let dots = 0;
+    for (let y = 0; y < bitmap.height; y++) for (let x = from; x < to; x++) dots += bitmap.pixels[y * bitmap.width + x]!;
+    return dots / ((to - from) * bitmap.height);
+  };
+  return { width: bitmap.width, height: bitmap.height, left: ink(0, bitmap.width / 2 - 2), right: ink(bitmap.width / 2 + 2, bitmap.width) };
+}
+
 declare global {
   interface Window {
+    harnessTicketPicture: typeof harnessTicketPicture;
     harnessPrint: typeof harnessPrint;
     harnessTickets: typeof harnessTickets;
     harnessTicketLine: typeof harnessTicketLine;
@@ -108,6 +129,7 @@ declare global {
 window.harnessPrint = harnessPrint;
 window.harnessTickets = harnessTickets;
 window.harnessTicketLine = harnessTicketLine;
+window.harnessTicketPicture = harnessTicketPicture;
 
 function Home() {
   const context = usePageContext();

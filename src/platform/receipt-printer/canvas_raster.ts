@@ -1,4 +1,4 @@
-import { baselineOf, type TicketFont, type TicketRasteriser } from './raster';
+import { baselineOf, type Bitmap, type TicketFont, type TicketRasteriser } from './raster';
 
 const TICKET_FONT_FAMILY = 'Roboto, "Noto Sans", "DejaVu Sans", sans-serif';
 const cssFont = (font: TicketFont) => `${font.bold ? 'bold ' : ''}${font.px}px ${TICKET_FONT_FAMILY}`;
@@ -20,6 +20,17 @@ function context(width: number, height: number): Context2D {
 
 /** Half-tone grey becomes black: thin strokes of small marks survive the 1-bit picture. */
 const INK_LEVEL = 160;
+
+/** Canvas pixels (RGBA) as a 1-bit picture: dark dots black. */
+export function monochrome(data: ArrayLike<number>, width: number, height: number): Bitmap {
+  const pixels = new Uint8Array(width * height);
+  for (let i = 0; i < pixels.length; i++) {
+    const o = i * 4;
+    const luminance = (data[o]! * 299 + data[o + 1]! * 587 + data[o + 2]! * 114) / 1000;
+    pixels[i] = luminance < INK_LEVEL ? 1 : 0;
+  }
+  return { width, height, pixels };
+}
 
 /**
  * The ticket's text drawn with the app's own font (Roboto, which covers Vietnamese) on a canvas,
@@ -50,13 +61,24 @@ export function createCanvasRasteriser(): TicketRasteriser {
         ctx.font = cssFont(run.font);
         ctx.fillText(run.text, run.x, baselineOf(run));
       }
-      const data = ctx.getImageData(0, 0, width, height).data;
-      for (let i = 0; i < pixels.length; i++) {
-        const o = i * 4;
-        const luminance = (data[o]! * 299 + data[o + 1]! * 587 + data[o + 2]! * 114) / 1000;
-        pixels[i] = luminance < INK_LEVEL ? 1 : 0;
+      return monochrome(ctx.getImageData(0, 0, width, height).data, width, height);
+    },
+    async picture(bytes, width, height) {
+      if (typeof createImageBitmap !== 'function') return null;
+      const image = await createImageBitmap(new Blob([bytes as BlobPart]));
+      try {
+        const scale = Math.min(1, width / image.width, height / image.height);
+        const w = Math.max(1, Math.round(image.width * scale));
+        const h = Math.max(1, Math.round(image.height * scale));
+        const ctx = context(w, h);
+        // A transparent picture prints as on white paper.
+        ctx.fillStyle = '#fff';
+        ctx.fillRect(0, 0, w, h);
+        ctx.drawImage(image, 0, 0, w, h);
+        return monochrome(ctx.getImageData(0, 0, w, h).data, w, h);
+      } finally {
+        image.close();
       }
-      return { width, height, pixels };
     },
   } satisfies TicketRasteriser;
 }

@@ -38,6 +38,10 @@ export function lazyReceiptPrinter(load: () => Promise<ReceiptPrinterPlatform>):
         },
         measure: (text, font) => loadedRasteriser().measure(text, font),
         draw: (width, height, runs) => loadedRasteriser().draw(width, height, runs),
+        async picture(bytes, width, height) {
+          const drawer = (loaded = await layer()).rasteriser;
+          return drawer.picture ? drawer.picture(bytes, width, height) : null;
+        },
       },
     },
   );

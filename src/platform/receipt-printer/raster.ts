@@ -27,6 +27,11 @@ export interface TicketRasteriser {
   measure(text: string, font: TicketFont): number;
   /** A white picture of the size with the runs drawn in black. */
   draw(width: number, height: number, runs: readonly TextRun[]): Bitmap;
+  /**
+   * An encoded picture (PNG, JPEG) made 1-bit, scaled down to fit `width` × `height` dots and
+   * never up; null when it cannot be decoded. A drawer without it leaves pictures out.
+   */
+  picture?(bytes: Uint8Array, width: number, height: number): Promise<Bitmap | null>;
 }
 
 /** Where the baseline of a line box lies: below the room the stacked marks of capitals need. */

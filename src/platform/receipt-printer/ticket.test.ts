@@ -102,6 +102,32 @@ describe('ESC/POS raster ticket', () => {
     expect(readFixedText(pictures[0]!, 19 * LINE, 0, CELL, 7)).toBe('Dòng 20');
   });
 
+  it('draws a column\'s picture where the column lies, fitted to it, and leaves it blank when the drawer cannot read it', async () => {
+    const asked: [number, number, number][] = [];
+    const logo: Bitmap = { width: 20, height: 10, pixels: new Uint8Array(200).fill(1) };
+    const drawer = { ...recording(), picture: async (bytes: Uint8Array, width: number, height: number) => (asked.push([bytes.length, width, height]), bytes.length > 0 && bytes[0] === 1 ? logo : null) };
+    const header = (picture: Uint8Array) =>
+      new Ticket(PAPER_80MM).row([
+        { text: '', width12: 4, align: 'center', picture },
+        { text: 'Cà phê', width12: 8 },
+      ]);
+
+    const [drawn] = decodeTicket(await header(Uint8Array.of(1, 2, 3)).encode(drawer)).pictures;
+    // The first third of 576 dots is 192 wide; the 20-dot logo sits in its middle, from the top.
+    expect(asked).toEqual([[3, 192, 160]]);
+    const black = (x: number, y: number) => drawn!.pixels[y * drawn!.width + x];
+    expect([black(86, 0), black(105, 9), black(85, 0), black(106, 0), black(86, 10)]).toEqual([1, 1, 0, 0, 0]);
+    expect(drawn!.height).toBeGreaterThanOrEqual(LINE);
+
+    // Unreadable: the text beside it is still printed, the column blank.
+    const [blank] = decodeTicket(await header(Uint8Array.of(9)).encode(drawer)).pictures;
+    expect(readFixedText(blank!, 0, 192, CELL, 6)).toBe('Cà phê');
+    const columnDots = Array.from({ length: blank!.height }, (_, y) => blank!.pixels.subarray(y * blank!.width, y * blank!.width + 192));
+    expect(columnDots.every((row) => row.every((dot) => dot === 0))).toBe(true);
+    // A drawer without pictures leaves the column blank too.
+    await expect(header(Uint8Array.of(1)).encode(recording())).resolves.toBeInstanceOf(Uint8Array);
+  });
+
   it('refuses a row whose widths do not add up to 12', () => {
     expect(() => new Ticket().row([{ text: 'x', width12: 5 }])).toThrow(RangeError);
   });

@@ -25,7 +25,15 @@ export interface TicketStyle {
 export interface TicketColumn extends TicketStyle {
   readonly text: string;
   readonly width12: number;
+  /**
+   * An encoded picture (a logo) drawn in the column instead of its text, placed by `align` and
+   * at most `PICTURE_MAX_DOTS` high; a picture the drawer cannot read leaves the column blank.
+   */
+  readonly picture?: Uint8Array | null;
 }
+
+/** The tallest a column's picture is drawn. */
+export const PICTURE_MAX_DOTS = 160;
 
 const ESC = 0x1b;
 const GS = 0x1d;
@@ -86,8 +94,12 @@ type Block =
 interface Laid {
   runs: TextRun[];
   rules: number[];
+  pictures: { bitmap: Bitmap; x: number; top: number }[];
   height: number;
 }
+
+/** Decoded pictures of the ticket's columns, by the column that carries them. */
+type Pictures = ReadonlyMap<TicketColumn, Bitmap>;
 
 function placeLines(lines: readonly string[], x: number, width: number, top: number, font: TicketFont, align: TicketAlign, measure: TicketRasteriser['measure'], out: TextRun[]): number {
   const step = lineHeight(font);
@@ -142,9 +154,9 @@ export class Ticket {
   }
 
   /** Lays the drawn blocks out from the top of one picture: text runs and rule rows. */
-  private layout(blocks: readonly Block[], measure: TicketRasteriser['measure']): Laid {
+  private layout(blocks: readonly Block[], measure: TicketRasteriser['measure'], pictures: Pictures): Laid {
     const dots = this.paper.dots;
-    const laid: Laid = { runs: [], rules: [], height: 0 };
+    const laid: Laid = { runs: [], rules: [], pictures: [], height: 0 };
     for (const block of blocks) {
       if (block.kind === 'text') {
         const font = fontOf(block.style);
@@ -157,6 +169,14 @@ export class Ticket {
           const x = Math.round((dots * unit) / 12);
           unit += column.width12;
           const width = Math.round((dots * unit) / 12) - x;
+          const picture = pictures.get(column);
+          if (picture !== undefined) {
+            const free = Math.max(0, width - picture.width);
+            const dx = column.align === 'right' ? free : column.align === 'center' ? Math.floor(free / 2) : 0;
+            laid.pictures.push({ bitmap: picture, x: x + dx, top: laid.height });
+            tallest = Math.max(tallest, picture.height);
+            continue;
+          }
           const font = fontOf(column);
           const lines = wrapText(column.text, width, font, measure);
           tallest = Math.max(tallest, placeLines(lines, x, width, laid.height, font, column.align ?? 'left', measure, laid.runs));
@@ -171,21 +191,47 @@ export class Ticket {
   }
 
   /** The picture of consecutive drawn blocks, rules filled in. */
-  private picture(blocks: readonly Block[], rasteriser: TicketRasteriser): Bitmap {
-    const { runs, rules, height } = this.layout(blocks, (text, font) => rasteriser.measure(text, font));
+  private picture(blocks: readonly Block[], rasteriser: TicketRasteriser, pictures: Pictures): Bitmap {
+    const laid = this.layout(blocks, (text, font) => rasteriser.measure(text, font), pictures);
     const width = this.paper.dots;
-    const bitmap = rasteriser.draw(width, height, runs);
-    for (const top of rules) bitmap.pixels.fill(1, top * width, (top + RULE_DOTS) * width);
+    const bitmap = rasteriser.draw(width, laid.height, laid.runs);
+    for (const top of laid.rules) bitmap.pixels.fill(1, top * width, (top + RULE_DOTS) * width);
+    for (const { bitmap: picture, x, top } of laid.pictures) {
+      const shown = Math.min(picture.width, width - x);
+      for (let y = 0; y < picture.height; y++) {
+        for (let dx = 0; dx < shown; dx++) if (picture.pixels[y * picture.width + dx]) bitmap.pixels[(top + y) * width + x + dx] = 1;
+      }
+    }
     return bitmap;
+  }
+
+  /** The columns' pictures as the drawer reads them, each fitted to its column. */
+  private async decodePictures(rasteriser: TicketRasteriser): Promise<Pictures> {
+    const pictures = new Map<TicketColumn, Bitmap>();
+    const decode = rasteriser.picture?.bind(rasteriser);
+    for (const block of this.blocks) {
+      if (block.kind !== 'row') continue;
+      let unit = 0;
+      for (const column of block.columns) {
+        const x = Math.round((this.paper.dots * unit) / 12);
+        unit += column.width12;
+        if (!column.picture || column.picture.length === 0 || decode === undefined) continue;
+        const width = Math.round((this.paper.dots * unit) / 12) - x;
+        const bitmap = await decode(column.picture, width, PICTURE_MAX_DOTS).catch(() => null);
+        if (bitmap !== null && bitmap.width > 0 && bitmap.height > 0) pictures.set(column, bitmap);
+      }
+    }
+    return pictures;
   }
 
   /** The ticket's bytes: the drawn parts as raster bands, the paper commands between them as they come. */
   async encode(rasteriser: TicketRasteriser): Promise<Uint8Array> {
     await rasteriser.ready?.();
+    const pictures = await this.decodePictures(rasteriser);
     const out: number[] = [ESC, 0x40];
     let drawn: Block[] = [];
     const flush = () => {
-      if (drawn.length > 0) rasterBands(this.picture(drawn, rasteriser), out);
+      if (drawn.length > 0) rasterBands(this.picture(drawn, rasteriser, pictures), out);
       drawn = [];
     };
     for (const block of this.blocks) {

@@ -178,3 +178,9 @@ test('the browser\'s canvas draws a receipt line with its Vietnamese marks, and 
     expect(inkAbove(picture, 8)).toBeGreaterThan(0);
   }
 });
+
+test('the browser\'s canvas reads a logo for a ticket column: fitted to it, transparent parts as white paper', async ({ page, open }) => {
+  await open();
+  const picture = await page.evaluate(() => window.harnessTicketPicture());
+  expect(picture).toEqual({ width: 192, height: 48, left: 1, right: 0 });
+});

@@ -137,6 +137,8 @@ export function tabletChartItemView(item: KsDashboardNinjaItem, ctx: ItemViewCon
   const sc = ctx.scrollController;
   const half = chartTabletCustom;
   const t = ctx.isTablet;
+  // What a card's content has across: half the screen on a tablet, less the card's frame.
+  const cardRoom = (t ? w * 0.5 : w) - 36;
   switch (item.itemType) {
     case ItemType.ks_tile:
       return half(<KsTileWidget ksDashboardNinjaItem={item} />);
@@ -151,13 +153,13 @@ export function tabletChartItemView(item: KsDashboardNinjaItem, ctx: ItemViewCon
     case ItemType.ks_area_chart:
       return card(item, ctx, half(<CustomAreaChart ksDashboardNinjaItem={item} />), true, t);
     case ItemType.ks_pie_chart:
-      return card(item, ctx, centred(<CustomPieChart ksDashboardNinjaItem={item} size={shortest(ctx.size) * 0.4 * 0.5} scrollController={sc} />), true, t);
+      return card(item, ctx, centred(<CustomPieChart ksDashboardNinjaItem={item} size={shortest(ctx.size) * 0.4 * 0.5} room={cardRoom} scrollController={sc} />), true, t);
     case ItemType.ks_doughnut_chart:
-      return card(item, ctx, <CustomDoughnutChart ksDashboardNinjaItem={item} scrollController={sc} size={0} />, true, t);
+      return card(item, ctx, <CustomDoughnutChart ksDashboardNinjaItem={item} scrollController={sc} size={0} room={cardRoom} />, true, t);
     case ItemType.ks_polarArea_chart:
       return card(item, ctx, half(<CustomPolarAreaChart ksDashboardNinjaItem={item} scrollController={sc} />), true, t);
     case ItemType.ks_list_view:
-      return card(item, ctx, half(<CustomDataListView ksDashboardNinjaItem={item} height={400} width={(t ? w * 0.5 : w) - 36} />), false, t);
+      return card(item, ctx, half(<CustomDataListView ksDashboardNinjaItem={item} height={400} width={cardRoom} />), false, t);
     default:
       return <div data-testid="ks-item-unknown" />;
   }

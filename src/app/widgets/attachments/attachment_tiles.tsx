@@ -44,7 +44,7 @@ export function KindTile({ extension, name }: { extension: string; name: string 
   return (
     <div className="attachment-kind" style={{ borderColor: color, color }} data-testid="attachment-kind">
       <FileKindIcon extension={extension} size={24} />
-      <span className="attachment-kind__name">{name}</span>
+      <span className="attachment-kind__name" title={name}>{name}</span>
     </div>
   );
 }

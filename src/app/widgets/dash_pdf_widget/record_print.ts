@@ -1,17 +1,16 @@
 import { createElement } from 'react';
 import { clock } from 'toolkit/clock';
-import { platform } from '../../../platform';
 import { loadPdfJs } from '../../../platform/print/pdfjs';
 import { translation } from '../../app_localizations';
 import { Employee } from '../../models/employee';
-import { pictureAddress } from '../../models/picture_address';
 import { MoskAppBar } from '../mosk_appbar_widget';
 import { readAsset } from '../view_PDF_widget/pdf_assets';
 import { loadComposer } from '../view_PDF_widget/pdf_composer';
 import { PdfDocument, type PdfImage } from '../view_PDF_widget/pdf_document';
 import { A4_2CM } from '../view_PDF_widget/pdf_page_format';
 import { ViewPDFWidgetArgs, ViewType } from '../view_PDF_widget/view_pdf_widget_args';
-import { DOCUMENT_BASE_COLOR, FONT_BOLD, FONT_REGULAR, buildContent, readNumber, recordCode, recordFileName, type RecordPrintSource } from './record_document';
+import { companyLogoBytes } from './company_logo';
+import { DOCUMENT_BASE_COLOR, FONT_BOLD, FONT_REGULAR, buildContent, recordCode, recordFileName, type RecordPrintSource } from './record_document';
 
 export type { RecordPrintSource } from './record_document';
 
@@ -39,20 +38,11 @@ async function asPng(bytes: Uint8Array): Promise<Uint8Array> {
  * no answer, or an answer that is not a picture): the document is then made without it.
  */
 async function companyLogo(document: PdfDocument): Promise<PdfImage | null> {
-  const companyId = readNumber(new Employee().companyId);
-  if (companyId === null) {
-    console.info('print: no company of the signed-in profile, the document has no logo');
-    return null;
-  }
-  try {
-    const bytes = await platform().http.download(pictureAddress('res.partner', 'image_medium', Math.trunc(companyId)));
-    const logo = document.addImage(bytes) ?? document.addImage(await asPng(bytes));
-    if (logo === null) console.warn('print: the company logo is not a PNG or JPEG picture, the document has no logo');
-    return logo;
-  } catch (error) {
-    console.warn(`print: the company logo could not be loaded, the document has no logo (${String(error)})`);
-    return null;
-  }
+  const bytes = await companyLogoBytes();
+  if (bytes === null) return null;
+  const logo = document.addImage(bytes) ?? document.addImage(await asPng(bytes));
+  if (logo === null) console.warn('print: the company logo is not a PNG or JPEG picture, the document has no logo');
+  return logo;
 }
 
 /** The viewer's argument for one record: the document's content, fonts, page and name. */

@@ -38,6 +38,11 @@ export function realNumberText(value: number): string {
   return !Number.isFinite(value) || /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
+/** A line's unit price times its quantity, as the order and invoice screens show it: "120,000 * 6.0". */
+export function priceTimesQuantityText(price: number, quantity: number): string {
+  return `${Common.formatMoney(price)} * ${realNumberText(quantity)}`;
+}
+
 // Lines are keyed by entry, so an open swipe stays with its line when another is removed.
 const lineKeys = new WeakMap<object, number>();
 let nextLineKey = 0;
@@ -66,7 +71,7 @@ function Items({ quantity, price, productDescription, productName, onTap }: Item
       <div className="group-product__texts">
         <div className="group-product__name" title={productName}>{productName}</div>
         {productDescription !== null && <div className="group-product__description" title={productDescription}>{productDescription}</div>}
-        <div className="group-product__price">{`${Common.formatMoney(price)} * ${realNumberText(quantity)}`}</div>
+        <div className="group-product__price">{priceTimesQuantityText(price, quantity)}</div>
       </div>
       <AutoSizeText className="group-product__total" text={Common.formatMoney(price * quantity)} maxFontSize={14} minFontSize={12} testId="order-line-total" />
       <MaterialIcon className="group-product__arrow" name="arrowForwardIos" size={15} color={0xff000000} />

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ScrollController } from 'gridview_custom';
 import { GlobalNavigatorKey, Navigator } from 'toolkit/navigation';
@@ -78,6 +78,24 @@ describe('list tables', () => {
     const view = render(<CustomDataListView ksDashboardNinjaItem={list} height={300} width={360} />);
     expect(view.queryByTestId('ks-list-view-more') !== null).toBe(shaded);
     expect(view.getByTitle('S00047')).toBeTruthy();
+  });
+
+  it('takes the shade away once the table is scrolled to its last column, and shows it again when scrolled back', () => {
+    const list = item('{"ks_list_view_data": {"label": ["Name", "Customer", "Date", "Amount"], "data_rows": [{"data": ["S00047", "Quán Cà phê Gió Chiều", "25/12/2026 12:10", 10750100]}]}}');
+    const view = render(<CustomDataListView ksDashboardNinjaItem={list} height={300} width={360} />);
+    // The test document lays nothing out: the scrolling body is given the sizes a browser would.
+    const body = view.getByTestId('ks-list-view').querySelector('div div') as HTMLElement;
+    Object.defineProperties(body, { scrollWidth: { value: 600, configurable: true }, clientWidth: { value: 360, configurable: true } });
+    const scrollTo = (left: number) => {
+      body.scrollLeft = left;
+      fireEvent.scroll(body);
+    };
+    scrollTo(120);
+    expect(view.queryByTestId('ks-list-view-more')).not.toBeNull();
+    scrollTo(240);
+    expect(view.queryByTestId('ks-list-view-more')).toBeNull();
+    scrollTo(0);
+    expect(view.queryByTestId('ks-list-view-more')).not.toBeNull();
   });
 
   it('hides a card whose item has nothing to show', () => {

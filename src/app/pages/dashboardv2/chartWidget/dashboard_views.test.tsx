@@ -91,6 +91,24 @@ describe('pie and doughnut', () => {
     expect(drawn.map((a) => Math.round((a.sweepAngle * 180) / Math.PI))).toEqual([108, 252]);
   });
 
+  it.each(['pie', 'doughnut'] as const)('a %s in a tablet card of 330 dots fits it: chart square and two legend entries a row', (kind) => {
+    vi.stubGlobal('innerWidth', 800);
+    vi.stubGlobal('innerHeight', 1280);
+    const data = chartItem(['Báo giá', 'Đã gửi báo giá', 'Đơn bán hàng'], [30, 30, 40]);
+    const View = kind === 'pie' ? CustomPieChart : CustomDoughnutChart;
+    // The radius the tablet grid asks for (a fifth of the screen's shortest side) is more than the card holds.
+    inNavigator(<View ksDashboardNinjaItem={data} size={kind === 'pie' ? 160 : 0} room={330} />);
+    const chart = screen.getByTestId(kind === 'pie' ? 'ks-pie-chart' : 'ks-doughnut-chart');
+    const square = chart.querySelector<HTMLElement>('[style*="touch-action"]')!;
+    expect(parseFloat(square.style.width)).toBeLessThanOrEqual(330);
+    expect(parseFloat(square.style.height)).toBeLessThanOrEqual(330);
+    const entries = screen.getAllByTestId('circular-legend-entry').map((e) => parseFloat(e.style.width));
+    expect(entries.every((w) => 2 * w + 30 <= 330)).toBe(true);
+    // The slices stay inside the square with their titles at the rim.
+    const outer = Math.max(...arcs().map((a) => (a.rect[2] - a.rect[0]) / 2 + a.paint.strokeWidth / 2));
+    expect(outer).toBeLessThanOrEqual(330 / 2);
+  });
+
   it('titles each slice in black or white, whichever reads on it at AA contrast', () => {
     for (const palette of ['default', 'cool', 'warm', 'neon']) {
       for (const color of ChartColorHelper.getListColor(12, palette)) {

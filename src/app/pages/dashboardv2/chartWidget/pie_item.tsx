@@ -19,18 +19,29 @@ export interface PieItemProps {
   scrollController?: ScrollController | null;
   /** 0: derived from the screen. */
   size?: number | null;
+  /** The width the chart has (a card of the tablet grid); the screen's when absent. */
+  room?: number | null;
+}
+
+/** The screen a chart in `room` dots of width is sized from: its square and legend fit the room. */
+export function chartScreen(screen: { width: number; height: number }, room: number | null | undefined): { width: number; height: number } {
+  if (room === null || room === undefined || !(room > 0)) return screen;
+  // The chart's square is 0.7 of the screen's shortest side.
+  const side = Math.min(room / 0.7, screen.width, screen.height);
+  return { width: side, height: side };
 }
 
 /** The pie and the doughnut: slices with a legend below, and a value bubble for a touched slice. */
-export function PieItem({ ksDashboardNinjaItem: item, scrollController, size, doughnut }: PieItemProps & { doughnut: boolean }) {
+export function PieItem({ ksDashboardNinjaItem: item, scrollController, size, room, doughnut }: PieItemProps & { doughnut: boolean }) {
   const [slices, toggle] = useSlices(item);
-  const screen = useScreenSize();
+  const screen = chartScreen(useScreenSize(), room);
   const short = shortestSide(screen);
   const chartBox = useRef<HTMLDivElement | null>(null);
   const bubble = useValueBubble(scrollController, doughnut ? 'tap' : 'down');
   if (slices.length === 0) return <div data-testid="ks-circular-empty" />;
   const shown = slices.filter((s) => s.isShow);
-  const given = size ?? 0;
+  // A radius asked for is kept inside the chart's square, with room for the slice titles at its rim.
+  const given = room ? Math.min(size ?? 0, short * 0.7 * 0.4) : (size ?? 0);
   const radius = doughnut ? undefined : given === 0 ? short * 0.5 * 0.5 : given;
   const hole = doughnut ? (given === 0 ? short * 0.5 * 0.25 : given * 0.5 * 0.5) : 0;
   const titles = showDataValue(item, doughnut);
@@ -65,7 +76,7 @@ export function PieItem({ ksDashboardNinjaItem: item, scrollController, size, do
     pieTouchData: new PieTouchData(true, onTouch),
   });
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }} data-testid={doughnut ? 'ks-doughnut-chart' : 'ks-pie-chart'}>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%', minWidth: 0 }} data-testid={doughnut ? 'ks-doughnut-chart' : 'ks-pie-chart'}>
       {shown.length > 0 ? (
         <div ref={chartBox} style={{ alignSelf: 'center', maxWidth: '100%' }}>
           <PieChart data={data} swapAnimationDuration={500} screenSize={screen} testId="pie-canvas" />
@@ -76,7 +87,8 @@ export function PieItem({ ksDashboardNinjaItem: item, scrollController, size, do
       <div style={{ height: 20 }} />
       <CircularLegend
         slices={slices}
-        entryWidth={short * 0.4}
+        // Two entries a row (the legend's 20-dot gap and 5-dot margins between and around them).
+        entryWidth={room ? Math.min(short * 0.4, (room - 30) / 2) : short * 0.4}
         onToggle={(i) => {
           bubble.hide();
           toggle(i);

@@ -76,6 +76,13 @@ describe('invoice screen rows', () => {
     expect(screen.getByTestId('invoice-partner-info').getAttribute('aria-label')).toBe(info);
   });
 
+  it('writes a line\'s unit price grouped and its quantity as the order screens do', async () => {
+    await show({ invoice_line_ids: [{ id: 1, product_id: [4, 'Tiêu đen', 'Tiêu đen 250g'], price_unit: 120000, quantity: 6, price_total: 720000 }] });
+    const line = screen.getByTestId('invoice-line');
+    expect(line.textContent).toContain('120,000 * 6.0');
+    expect(line.textContent).toContain('720,000');
+  });
+
   it('writes the dates as dd/MM/yyyy and a paid invoice without payments without a date', async () => {
     await show({ state: 'paid', payments_widget: false });
     expect(screen.getByTestId('invoice-date').textContent).toContain('01/03/2026');

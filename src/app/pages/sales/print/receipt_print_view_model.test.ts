@@ -34,6 +34,8 @@ beforeEach(() => {
   employee.companyId = 3;
   toasts = [];
   vi.spyOn(ToastController, 'show').mockImplementation((_context, duration, message) => void toasts.push(`${duration} ${message}`));
+  // No logo unless a case gives one: no request leaves for a real server.
+  vi.spyOn(platform().http, 'download').mockRejectedValue(new Error('no picture here'));
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -106,6 +108,26 @@ describe('receipt tickets', () => {
     const measure = rasteriser.measure.bind(rasteriser);
     expect(runs.every((r) => r.x >= 0 && r.x + measure(r.text, r.font) <= paper.dots)).toBe(true);
     vm.dispose();
+  });
+
+  it('draws the signed-in company\'s logo at the head of the ticket, loaded once for the page', async () => {
+    const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47);
+    const download = vi.spyOn(platform().http, 'download').mockResolvedValue(png);
+    const rasteriser = printer().rasteriser;
+    const read: Uint8Array[] = [];
+    rasteriser.picture = async (bytes) => (read.push(bytes), { width: 8, height: 8, pixels: new Uint8Array(64).fill(1) });
+    try {
+      const vm = new ReceiptPrintViewModel(sale());
+      const [drawn] = decodeTicket(await vm.demoReceipt(PAPER_80MM)).pictures;
+      await vm.demoReceipt(PAPER_58MM);
+      expect(download.mock.calls.map(([url]) => String(url))).toEqual([expect.stringContaining('model=res.partner&field=image_medium&id=3')]);
+      expect(read).toEqual([png, png]);
+      // In the middle of the first third of the paper, at the top.
+      expect(drawn!.pixels[(192 - 8) / 2]).toBe(1);
+      vm.dispose();
+    } finally {
+      delete rasteriser.picture;
+    }
   });
 
   it('prints on the paper chosen on the page', async () => {

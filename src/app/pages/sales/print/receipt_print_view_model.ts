@@ -5,6 +5,7 @@ import { PrintResult, type ReceiptPrinter } from '../../../../platform/receipt-p
 import { ViewModelBase } from '../../../core/baseViewModel';
 import { Employee } from '../../../models/employee';
 import { Common } from '../../../service/common-service';
+import { companyLogoBytes } from '../../../widgets/dash_pdf_widget/company_logo';
 import { formatQuantity } from '../../../widgets/dash_pdf_widget/record_document';
 import { ToastController } from '../../../widgets/mosk_utils_widget';
 
@@ -83,6 +84,7 @@ export class ReceiptPrintViewModel extends ViewModelBase {
   paper: PaperSize = PAPER_80MM;
   readonly employee = new Employee();
   private stopListening: (() => void) | null = null;
+  private logoBytes: Promise<Uint8Array | null> | null = null;
 
   constructor(readonly document: ReceiptDocument) {
     super();
@@ -139,9 +141,8 @@ export class ReceiptPrintViewModel extends ViewModelBase {
   /** The ticket, drawn for the paper: company, code line, one row per line, the totals. */
   async demoReceipt(paper: PaperSize): Promise<Uint8Array> {
     const ticket = new Ticket(paper);
-    // The header's first four units stay blank: a logo picture needs a raster the printer can take.
     ticket.row([
-      { text: '', width12: 4 },
+      { text: '', width12: 4, align: 'center', picture: await this.logo() },
       { text: this.companyName, width12: 8, align: 'center', width: 2, height: 2 },
     ]);
     ticket.text(this.document.ticketCodeLine);
@@ -162,6 +163,12 @@ export class ReceiptPrintViewModel extends ViewModelBase {
       ]);
     }
     return ticket.feed(3).cut().encode(this.printerManager.rasteriser);
+  }
+
+  /** The company's logo for the ticket's header, loaded once for the page. */
+  private logo(): Promise<Uint8Array | null> {
+    this.logoBytes ??= companyLogoBytes();
+    return this.logoBytes;
   }
 
   override dispose(): void {
