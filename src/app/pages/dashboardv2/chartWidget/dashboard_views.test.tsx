@@ -105,7 +105,7 @@ describe('pie and doughnut', () => {
     const entries = screen.getAllByTestId('circular-legend-entry').map((e) => parseFloat(e.style.width));
     expect(entries.every((w) => 2 * w + 30 <= 330)).toBe(true);
     // The slices stay inside the square with their titles at the rim.
-    const outer = Math.max(...arcs().map((a) => (a.rect[2] - a.rect[0]) / 2 + a.paint.strokeWidth / 2));
+    const outer = Math.max(...arcs().map((a) => (a.rect[2] - a.rect[0]) / 2 + (a.paint.strokeWidth ?? 0) / 2));
     expect(outer).toBeLessThanOrEqual(330 / 2);
   });
 
