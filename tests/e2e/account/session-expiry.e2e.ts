@@ -11,12 +11,14 @@ function expireUserSessions(backend: { server: { db: unknown } }): void {
 const TOURS = ['/loginPage', '/dashBoardV2', '/salesPage'];
 
 test.describe('a session that ran out', () => {
-  test('a start after it shows the sign-in screen with the login kept and the reason, and signing in again opens the tabs', async ({ openApp, backend }) => {
+  test('a start after it shows the sign-in screen with the login kept and the reason, and signing in again opens the tabs', async ({ openApp, backend, appUrl }) => {
     const page = await openApp();
     await signInAsDemoUser(page, TOURS);
+    // The app is closed while its session runs out, so no request of a running screen meets the end first.
+    await page.goto('about:blank');
     expireUserSessions(backend);
 
-    await page.reload();
+    await page.goto(appUrl);
     const signIn = page.getByTestId('login-page');
     await expect(signIn).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('tabs-page')).toHaveCount(0);
