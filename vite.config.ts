@@ -14,6 +14,19 @@ export const DEV_SERVER_FS = {
   deny: ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', '**/demo-backend/**', '**/*.sqlite', '**/*.sqlite-*', '**/*.db', '**/*.db-*'],
 };
 
+/** The screens start-up may show first; they come with everything they import at once. */
+const FIRST_SCREENS = /^assets\/(LetsGoPage|TabsPage)-/;
+
+/**
+ * What the start-up script fetches beside a screen it opens: the screen's own chunk and styles,
+ * and for the first screens all they import. Every later screen brings its shared chunks itself
+ * when it loads, which keeps the list of every screen's chunks out of the first screen's script.
+ */
+export function firstScriptPreloads(file: string, deps: string[], { hostId, hostType }: { hostId: string; hostType: 'html' | 'js' }): string[] {
+  if (hostType !== 'js' || !/^assets\/index-/.test(hostId) || FIRST_SCREENS.test(file)) return deps;
+  return deps.filter((dep) => dep === file || dep.endsWith('.css'));
+}
+
 export default defineConfig({
   // The translation tables arrive split by screen family; assets/lang/<code>.json stay single files.
   plugins: [react(), languageTables(new URL('./assets/lang', import.meta.url).pathname)],
@@ -23,6 +36,11 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    modulePreload: {
+      // Every browser the build targets (es2022) preloads modules itself.
+      polyfill: false,
+      resolveDependencies: firstScriptPreloads,
+    },
     // The app's drawings arrive as files of their own (cached by the browser) rather than inside
     // the first screen's script.
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),

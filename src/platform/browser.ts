@@ -2,7 +2,7 @@ import { appValues } from '../app/core/app_values';
 import { config } from '../app/core/config';
 import { createBrowserConnectivity } from './connectivity/browser';
 import { createBrowserDownloads } from './downloads/browser';
-import { createFetchTransport } from './http/fetch';
+import type { HttpTransport } from './http/types';
 import { browserIdentityAvailability, isAppleDevice } from './identity/availability';
 import { lazyIdentity } from './identity/lazy_identity';
 import type { Platform } from './index';
@@ -16,14 +16,15 @@ import { createBrowserSecureStore } from './secure-store/browser';
 import { browserStorePlatform } from './store-version/browser_platform';
 import type { StoreVersionPlatform } from './store-version/types';
 import { createBrowserSystemUi } from './system-ui/browser';
-import { createBrowserWebView } from './web-view/browser';
+import { lazyWebViews } from './web-view/lazy';
 
 /**
  * The browser build's facilities: real where a browser can do the job, declared stand-ins elsewhere.
  * The layers the first screen never uses load at the first use of one of them.
  */
 export function createBrowserPlatform(): Platform {
-  const http = createFetchTransport();
+  // Nothing on the first screen talks to the server: the transport's code comes with the first request.
+  const http: HttpTransport = lazyLayer(() => import('./http/fetch').then(({ createFetchTransport }) => createFetchTransport()));
   const later = once(() => import('./browser_later').then(({ createBrowserLaterLayers }) => createBrowserLaterLayers({ http })));
   return {
     preferences: createBrowserPreferences(),
@@ -47,7 +48,8 @@ export function createBrowserPlatform(): Platform {
     ),
     http,
     downloads: createBrowserDownloads({ http }),
-    webView: createBrowserWebView({ http }),
+    // The frames' code comes with the first page shown in the app.
+    webView: lazyWebViews(() => import('./web-view/browser').then(({ createBrowserWebView }) => createBrowserWebView({ http }))),
     // The sign-in code loads at the first sign-in; the buttons to offer are known at once.
     identity: lazyIdentity(
       () =>
