@@ -14,8 +14,8 @@ export const DEV_SERVER_FS = {
   deny: ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', '**/demo-backend/**', '**/*.sqlite', '**/*.sqlite-*', '**/*.db', '**/*.db-*'],
 };
 
-/** The screens start-up may show first; they come with everything they import at once. */
-const FIRST_SCREENS = /^assets\/(LetsGoPage|TabsPage)-/;
+/** The screens start-up may show first, and the platforms it starts on: they come with everything they import at once. */
+const FIRST_SCREENS = /^assets\/(LetsGoPage|TabsPage|browser|capacitor)-/;
 
 /**
  * What the start-up script fetches beside a screen it opens: the screen's own chunk and styles,

@@ -12,7 +12,6 @@ import { createBrowserJsonStore } from './json-store/browser';
 import { createBrowserPreferences } from './preferences/browser';
 import { createBrowserPush } from './push/browser';
 import { lazyReceiptPrinter } from './receipt-printer/lazy';
-import { createBrowserSecureStore } from './secure-store/browser';
 import { browserStorePlatform } from './store-version/browser_platform';
 import type { StoreVersionPlatform } from './store-version/types';
 import { createBrowserSystemUi } from './system-ui/browser';
@@ -29,7 +28,8 @@ export function createBrowserPlatform(): Platform {
   return {
     preferences: createBrowserPreferences(),
     jsonStore: createBrowserJsonStore(),
-    secureStore: createBrowserSecureStore(),
+    // The stored secrets are read only where a server or a profile was stored: not on the welcome page.
+    secureStore: lazyLayer(() => import('./secure-store/browser').then(({ createBrowserSecureStore }) => createBrowserSecureStore())),
     connectivity: createBrowserConnectivity(),
     push: createBrowserPush(),
     files: lazyLayer(async () => (await later()).files, {
