@@ -1,11 +1,8 @@
-import { lazy, Suspense } from 'react';
 import { navigatorKey, PopupRoute, type Route } from 'toolkit/navigation';
 import { platform } from '../../platform';
 import type { ConnectivityKind } from '../../platform/connectivity/types';
 import { translation } from '../app_localizations';
-
-// The dialog's code comes when the connection is first lost: the first screen goes without it.
-const AlertDialog = lazy(() => import('../widgets/alert_dialog').then(({ AlertDialog }) => ({ default: AlertDialog })));
+import { AlertDialog } from '../widgets/alert_dialog';
 
 const isOnline = (kind: ConnectivityKind) => kind === 'wifi' || kind === 'mobile';
 
@@ -66,17 +63,15 @@ export class InternetConnectionService {
       barrierDismissible: true,
       settings: { name: 'internet-connection-dialog' },
       builder: () => (
-        <Suspense fallback={null}>
-          <AlertDialog
-            testId="internet-connection-dialog"
-            title={translation.text('INTERNET_CONNECTION_DIALOG.ALERT_DIALOG')}
-            content={translation.text('INTERNET_CONNECTION_DIALOG.NO_INTERNET')}
-            actions={[
-              { label: translation.text('INTERNET_CONNECTION_DIALOG.OPEN_WIFI_SETTING'), onPress: () => void connectivity.openWifiSettings() },
-              { label: translation.text('INTERNET_CONNECTION_DIALOG.OPEN_MOBILE_NETWORK_SETTING'), onPress: () => void connectivity.openMobileDataSettings() },
-            ]}
-          />
-        </Suspense>
+        <AlertDialog
+          testId="internet-connection-dialog"
+          title={translation.text('INTERNET_CONNECTION_DIALOG.ALERT_DIALOG')}
+          content={translation.text('INTERNET_CONNECTION_DIALOG.NO_INTERNET')}
+          actions={[
+            { label: translation.text('INTERNET_CONNECTION_DIALOG.OPEN_WIFI_SETTING'), onPress: () => void connectivity.openWifiSettings() },
+            { label: translation.text('INTERNET_CONNECTION_DIALOG.OPEN_MOBILE_NETWORK_SETTING'), onPress: () => void connectivity.openMobileDataSettings() },
+          ]}
+        />
       ),
     });
     this.dialogRoute = route;
