@@ -2,7 +2,7 @@ import { appValues } from '../app/core/app_values';
 import { config } from '../app/core/config';
 import { createBrowserConnectivity } from './connectivity/browser';
 import { createBrowserDownloads } from './downloads/browser';
-import type { HttpTransport } from './http/types';
+import { lazyTransport } from './http/lazy';
 import { browserIdentityAvailability, isAppleDevice } from './identity/availability';
 import { lazyIdentity } from './identity/lazy_identity';
 import type { Platform } from './index';
@@ -22,8 +22,7 @@ import { lazyWebViews } from './web-view/lazy';
  * The layers the first screen never uses load at the first use of one of them.
  */
 export function createBrowserPlatform(): Platform {
-  // Nothing on the first screen talks to the server: the transport's code comes with the first request.
-  const http: HttpTransport = lazyLayer(() => import('./http/fetch').then(({ createFetchTransport }) => createFetchTransport()));
+  const http = lazyTransport(() => import('./http/fetch').then(({ createFetchTransport }) => createFetchTransport()));
   const later = once(() => import('./browser_later').then(({ createBrowserLaterLayers }) => createBrowserLaterLayers({ http })));
   return {
     preferences: createBrowserPreferences(),
