@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { languageTables } from './scripts/vite_language_tables.js';
+import { firstScriptPreloads } from './scripts/vite_first_script_preloads.js';
 
 /**
  * What the dev server (`npm run dev`, and `npm start` beside the demo back end) may serve: the
@@ -13,19 +14,6 @@ export const DEV_SERVER_FS = {
   allow: ['src', 'packages', 'assets', 'node_modules', 'index.html'],
   deny: ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', '**/demo-backend/**', '**/*.sqlite', '**/*.sqlite-*', '**/*.db', '**/*.db-*'],
 };
-
-/** The screens start-up may show first, and the platforms it starts on: they come with everything they import at once. */
-const FIRST_SCREENS = /^assets\/(LetsGoPage|TabsPage|browser|capacitor)-/;
-
-/**
- * What the start-up script fetches beside a screen it opens: the screen's own chunk and styles,
- * and for the first screens all they import. Every later screen brings its shared chunks itself
- * when it loads, which keeps the list of every screen's chunks out of the first screen's script.
- */
-export function firstScriptPreloads(file: string, deps: string[], { hostId, hostType }: { hostId: string; hostType: 'html' | 'js' }): string[] {
-  if (hostType !== 'js' || !/^assets\/index-/.test(hostId) || FIRST_SCREENS.test(file)) return deps;
-  return deps.filter((dep) => dep === file || dep.endsWith('.css'));
-}
 
 export default defineConfig({
   // The translation tables arrive split by screen family; assets/lang/<code>.json stay single files.
