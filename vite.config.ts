@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { languageTables } from './scripts/vite_language_tables.js';
+import { firstScriptPreloads } from './scripts/vite_first_script_preloads.js';
 
 /**
  * What the dev server (`npm run dev`, and `npm start` beside the demo back end) may serve: the
@@ -23,6 +24,11 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    modulePreload: {
+      // Every browser the build targets (es2022) preloads modules itself.
+      polyfill: false,
+      resolveDependencies: firstScriptPreloads,
+    },
     // The app's drawings arrive as files of their own (cached by the browser) rather than inside
     // the first screen's script.
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),

@@ -2,7 +2,7 @@ import { appValues } from '../app/core/app_values';
 import { config } from '../app/core/config';
 import { createBrowserConnectivity } from './connectivity/browser';
 import { createBrowserDownloads } from './downloads/browser';
-import { createFetchTransport } from './http/fetch';
+import { lazyTransport } from './http/lazy';
 import { browserIdentityAvailability, isAppleDevice } from './identity/availability';
 import { lazyIdentity } from './identity/lazy_identity';
 import type { Platform } from './index';
@@ -12,23 +12,23 @@ import { createBrowserJsonStore } from './json-store/browser';
 import { createBrowserPreferences } from './preferences/browser';
 import { createBrowserPush } from './push/browser';
 import { lazyReceiptPrinter } from './receipt-printer/lazy';
-import { createBrowserSecureStore } from './secure-store/browser';
 import { browserStorePlatform } from './store-version/browser_platform';
 import type { StoreVersionPlatform } from './store-version/types';
 import { createBrowserSystemUi } from './system-ui/browser';
-import { createBrowserWebView } from './web-view/browser';
+import { lazyWebViews } from './web-view/lazy';
 
 /**
  * The browser build's facilities: real where a browser can do the job, declared stand-ins elsewhere.
  * The layers the first screen never uses load at the first use of one of them.
  */
 export function createBrowserPlatform(): Platform {
-  const http = createFetchTransport();
+  const http = lazyTransport(() => import('./http/fetch').then(({ createFetchTransport }) => createFetchTransport()));
   const later = once(() => import('./browser_later').then(({ createBrowserLaterLayers }) => createBrowserLaterLayers({ http })));
   return {
     preferences: createBrowserPreferences(),
     jsonStore: createBrowserJsonStore(),
-    secureStore: createBrowserSecureStore(),
+    // The stored secrets are read only where a server or a profile was stored: not on the welcome page.
+    secureStore: lazyLayer(() => import('./secure-store/browser').then(({ createBrowserSecureStore }) => createBrowserSecureStore())),
     connectivity: createBrowserConnectivity(),
     push: createBrowserPush(),
     files: lazyLayer(async () => (await later()).files, {
@@ -47,7 +47,8 @@ export function createBrowserPlatform(): Platform {
     ),
     http,
     downloads: createBrowserDownloads({ http }),
-    webView: createBrowserWebView({ http }),
+    // The frames' code comes with the first page shown in the app.
+    webView: lazyWebViews(() => import('./web-view/browser').then(({ createBrowserWebView }) => createBrowserWebView({ http }))),
     // The sign-in code loads at the first sign-in; the buttons to offer are known at once.
     identity: lazyIdentity(
       () =>

@@ -3,7 +3,7 @@ import { appValues } from '../core/app_values';
 import { localStore } from '../core/local_store';
 import { session } from '../core/session';
 import { decodeStoredObject } from './employee';
-import { asSource, kindOf, lookup, type JsonObject } from './record';
+import { asSource, kindOf, lookup, type JsonObject } from './json_source';
 
 const KEYS = ['domain_url', 'client_id', 'client_secret', 'password_client_id', 'password_client_secret'] as const;
 type Key = (typeof KEYS)[number];

@@ -2,7 +2,7 @@ import { platform } from '../../platform';
 import { localStore } from '../core/local_store';
 import { session } from '../core/session';
 import { withoutSessionCookie, withSessionCookie } from './picture_address';
-import { asSource, isByteList, kindOf, lookup, type JsonObject, type JsonValue } from './record';
+import { asSource, isByteList, kindOf, lookup, type JsonObject, type JsonValue } from './json_source';
 import type { ResPartner } from './res_partner';
 
 /** A picture: a back-end address, or the bytes of a photo picked on the profile screen before its upload. */

@@ -1,4 +1,4 @@
-import type { JsonMap, JsonValue } from '../helper/json_reader';
+import { asSource, isByteList, isJsonObject, kindOf, lookup, type JsonList, type JsonObject, type JsonSource, type JsonValue } from './json_source';
 
 /**
  * The shared reading and writing rules of the records that mirror back-end models. Each record
@@ -6,12 +6,8 @@ import type { JsonMap, JsonValue } from '../helper/json_reader';
  * requests, and gives the record class its typed fields, so the key lists live in one place.
  */
 
-export type { JsonValue };
-export type JsonList = JsonValue[];
-export type JsonObject = { [key: string]: JsonValue };
-
-/** What a reader accepts: a decoded JSON object, plain or from the ordered reader. */
-export type JsonSource = { readonly [key: string]: unknown } | JsonMap | ReadonlyMap<string, unknown>;
+export { asSource, isByteList, isJsonObject, kindOf, lookup };
+export type { JsonList, JsonObject, JsonSource, JsonValue };
 
 type Camel<S extends string> = S extends `${infer Head}_${infer Tail}` ? `${Head}${Capitalize<Camel<Tail>>}` : S;
 
@@ -221,45 +217,12 @@ export function defineRecord<const D extends RecordDescription>(description: D):
   return new RecordCodec(description);
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Map);
-}
-
-/** A decoded JSON object, or a TypeError naming what came instead. */
-export function asSource(map: unknown): JsonSource {
-  if (map instanceof Map) return map as ReadonlyMap<string, unknown>;
-  if (isJsonObject(map)) return map;
-  throw new TypeError(`Expected a JSON object, got ${kindOf(map)}`);
-}
-
-/** The value under `key`; a missing key gives null. */
-export function lookup(source: JsonSource, key: string): JsonValue {
-  if (source instanceof Map) {
-    const value = source.get(key);
-    return value === undefined ? null : (value as JsonValue);
-  }
-  return Object.prototype.hasOwnProperty.call(source, key) ? (((source as Fields)[key] ?? null) as JsonValue) : null;
-}
-
 /** The empty-list rule: the back end sends false (or true) for an empty relation. */
 export function readList(value: unknown, key: string): JsonList | null {
   if (typeof value === 'boolean') return [];
   if (value === null || value === undefined) return null;
   if (Array.isArray(value)) return value as JsonList;
   throw new TypeError(`"${key}" should hold a list, got ${kindOf(value)}`);
-}
-
-export function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  if (value instanceof Map) return 'an object';
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
-}
-
-/** Picture bytes as a screen holds them: a Uint8Array or a list of byte values. */
-export function isByteList(value: unknown): value is Uint8Array | number[] {
-  if (value instanceof Uint8Array) return true;
-  return Array.isArray(value) && value.every((b) => Number.isInteger(b) && (b as number) >= 0 && (b as number) <= 255);
 }
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

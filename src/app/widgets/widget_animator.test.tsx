@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeTickerProvider, resetDefaultTickerProvider, setDefaultTickerProvider } from 'toolkit/animation';
 import { FakeClock, resetClock, setClock } from 'toolkit/clock';
-import { WidgetANimator, resetRowDelaysForTesting, wait } from './widget_animator';
+import { WidgetANimator, loadRowAnimation, resetRowDelaysForTesting, wait } from './widget_animator';
+
+// The animation code arrives after the first screen; these rows are timed once it is here.
+beforeAll(() => loadRowAnimation());
 
 let clock: FakeClock;
 let frames: FakeTickerProvider;

@@ -1,6 +1,20 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { clock, type TimerHandle } from 'toolkit/clock';
-import { CurvedAnimation, Curves, useAnimationController, useAnimationValue } from 'toolkit/animation';
+import { once } from '../../platform/lazy_layer';
+
+type AnimationCore = typeof import('toolkit/animation/core');
+let loadedCore: AnimationCore | null = null;
+
+/**
+ * The animation code, fetched once the first row is on the page: the earliest row starts
+ * 300 ms later, so the code is there in time, and the first screen does not wait for it.
+ */
+export const loadRowAnimation = once(() =>
+  import('toolkit/animation/core').then((core) => {
+    loadedCore = core;
+    return core;
+  }),
+);
 
 /** Extra wait of each further row built in the same burst. */
 export const ROW_STAGGER_MS = 300;
@@ -49,18 +63,32 @@ function prefersReducedMotion(): boolean {
 export function ListViewAnimator({ children, delay }: { children?: ReactNode; delay: number }) {
   const [startDelay] = useState(delay);
   const [still] = useState(prefersReducedMotion);
-  const controller = useAnimationController({ duration: ENTRY_MS, value: still ? 1 : 0 });
-  const [eased] = useState(() => new CurvedAnimation(controller, Curves.easeInOut));
-  const value = useAnimationValue(eased);
+  const [value, setValue] = useState(still ? 1 : 0);
 
   useEffect(() => {
     if (still) return;
+    let live = true;
+    let controller: InstanceType<AnimationCore['AnimationController']> | null = null;
+    const fadeIn = (core: AnimationCore) => {
+      if (!live) return;
+      controller = new core.AnimationController({ duration: ENTRY_MS });
+      const eased = new core.CurvedAnimation(controller, core.Curves.easeInOut);
+      eased.addListener(() => setValue(eased.value));
+      void controller.forward();
+    };
+    void loadRowAnimation().catch(() => undefined);
     const handle = clock.setTimeout(() => {
-      if (!controller.isDisposed) void controller.forward();
+      if (loadedCore) fadeIn(loadedCore);
+      // A row whose animation cannot be fetched simply appears.
+      else loadRowAnimation().then(fadeIn, () => live && setValue(1));
     }, startDelay);
-    // A row gone before its turn never starts, and leaves no timer behind.
-    return () => clock.clearTimeout(handle);
-  }, [controller, startDelay, still]);
+    // A row gone before its turn never starts, and leaves no timer or ticker behind.
+    return () => {
+      live = false;
+      clock.clearTimeout(handle);
+      controller?.dispose();
+    };
+  }, [startDelay, still]);
 
   return (
     <div className="list-view-animator" style={{ opacity: value, transform: value === 1 ? undefined : `translateY(${(1 - value) * RISE}px)` }}>

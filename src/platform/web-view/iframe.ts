@@ -1,3 +1,4 @@
+import { loadListeners } from './listeners';
 import { BLANK_PAGE, webViewAddress, withBase } from './address';
 import type { WebView, WebViewHandle, WebViewPlatform, WebViewSettings } from './types';
 
@@ -78,8 +79,7 @@ export function createIframeWebViews(options: IframeWebViewOptions): WebViewPlat
       frame.setAttribute('allow', settings.mediaAutoplay ? 'autoplay; fullscreen' : 'fullscreen');
       if (settings.title) frame.title = settings.title;
       if (settings.isolated) frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-modals');
-      const stopListeners = new Set<(handle: WebViewHandle) => void>();
-      const errorListeners = new Set<(error: Error) => void>();
+      const listeners = loadListeners();
       let requested = BLANK_PAGE;
       let started = false;
       let disposed = false;
@@ -151,7 +151,7 @@ export function createIframeWebViews(options: IframeWebViewOptions): WebViewPlat
       // page's own navigations after them, count.
       frame.addEventListener('load', () => {
         if (disposed || !started) return;
-        for (const listener of [...stopListeners]) listener(handle);
+        listeners.stopped(handle);
       });
       host.appendChild(frame);
 
@@ -166,7 +166,7 @@ export function createIframeWebViews(options: IframeWebViewOptions): WebViewPlat
           const address = webViewAddress(url);
           if (address instanceof Error) {
             queueMicrotask(() => {
-              if (!disposed) for (const listener of [...errorListeners]) listener(address);
+              if (!disposed) listeners.failed(address);
             });
             return;
           }
@@ -174,18 +174,10 @@ export function createIframeWebViews(options: IframeWebViewOptions): WebViewPlat
           started = true;
           frame.src = address;
         },
-        onLoadStop(listener) {
-          stopListeners.add(listener);
-          return () => stopListeners.delete(listener);
-        },
-        onLoadError(listener) {
-          errorListeners.add(listener);
-          return () => errorListeners.delete(listener);
-        },
+        ...listeners.subscribe,
         dispose() {
           disposed = true;
-          stopListeners.clear();
-          errorListeners.clear();
+          listeners.clear();
           frame.remove();
         },
       };

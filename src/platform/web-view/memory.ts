@@ -1,3 +1,4 @@
+import { loadListeners } from './listeners';
 import { BLANK_PAGE, webViewAddress } from './address';
 import type { WebView, WebViewHandle, WebViewPlatform, WebViewSettings } from './types';
 
@@ -33,8 +34,7 @@ export function createMemoryWebView(options: { autoFinish?: boolean } = {}): Mem
     printAnswer: true,
     autoFinish: options.autoFinish ?? true,
     create(host, settings = {}) {
-      const stopListeners = new Set<(handle: WebViewHandle) => void>();
-      const errorListeners = new Set<(error: Error) => void>();
+      const listeners = loadListeners();
       const loads: string[] = [];
       let url = BLANK_PAGE;
       let prints = 0;
@@ -72,7 +72,7 @@ export function createMemoryWebView(options: { autoFinish?: boolean } = {}): Mem
           if (disposed) return;
           const address = webViewAddress(next);
           if (address instanceof Error) {
-            queueMicrotask(() => errorListeners.forEach((listener) => listener(address)));
+            queueMicrotask(() => listeners.failed(address));
             return;
           }
           url = address;
@@ -81,20 +81,12 @@ export function createMemoryWebView(options: { autoFinish?: boolean } = {}): Mem
         },
         finishLoad() {
           if (disposed) return;
-          for (const listener of [...stopListeners]) listener(handle);
+          listeners.stopped(handle);
         },
-        onLoadStop(listener) {
-          stopListeners.add(listener);
-          return () => stopListeners.delete(listener);
-        },
-        onLoadError(listener) {
-          errorListeners.add(listener);
-          return () => errorListeners.delete(listener);
-        },
+        ...listeners.subscribe,
         dispose() {
           disposed = true;
-          stopListeners.clear();
-          errorListeners.clear();
+          listeners.clear();
         },
       };
       views.push(view);
