@@ -7,7 +7,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { chromium, type CDPSession } from '@playwright/test';
 import { createDemoBackend } from '../demo-backend/src/server';
 import { chromiumPath } from '../tests/e2e/support/chromium';
 import { serveStatic } from '../tests/e2e/support/static-server';
@@ -61,6 +61,22 @@ declare global {
   }
 }
 
+/**
+ * Waits for a page's painted-frame figure without Playwright's own page scripts: a locator or
+ * `waitForFunction` run while the page starts up evaluates Playwright's injected script on the
+ * page's main thread (about 100 ms at 4x), which the clock would count as the app's. A plain
+ * expression through the DevTools session, polled from a timer of the page's, costs next to nothing.
+ */
+async function paintedIn(session: CDPSession, name: '__firstScreenPainted' | '__reactFloor'): Promise<number> {
+  const { result, exceptionDetails } = await session.send('Runtime.evaluate', {
+    expression: `new Promise((resolve) => { const check = () => (window.${name} !== undefined ? resolve(window.${name}) : setTimeout(check, 50)); check(); })`,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails !== undefined || typeof result.value !== 'number') throw new Error(`${name} was not set: ${exceptionDetails?.text ?? typeof result.value}`);
+  return result.value;
+}
+
 const firstScreenJs = new Set<string>();
 const timings: number[] = [];
 const floor: number[] = [];
@@ -75,8 +91,8 @@ try {
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(app.url);
+    await paintedIn(session, '__firstScreenPainted');
     await page.getByTestId('lets-go-page').waitFor();
-    await page.waitForFunction(() => window.__firstScreenPainted !== undefined);
     // The first screen's share: the scripts asked for before it was on the page (what follows it
     // in the background is not part of it).
     const { painted, scripts } = await page.evaluate(() => {
@@ -96,8 +112,7 @@ try {
     const floorSession = await floorContext.newCDPSession(floorPage);
     await floorSession.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await floorPage.goto(`${harness.url}/react_floor/index.html`);
-    await floorPage.waitForFunction(() => window.__reactFloor !== undefined);
-    floor.push(await floorPage.evaluate(() => window.__reactFloor!));
+    floor.push(await paintedIn(floorSession, '__reactFloor'));
     await floorContext.close();
   }
 } finally {
