@@ -35,18 +35,29 @@ export const percentile = (values: readonly number[], p: number): number => {
 /** The browser every page bench runs in. */
 export const BENCH_CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
-/** The script a page gets before its own: stops the clock at the painted frame after the app's first-screen mark. */
+/**
+ * The script a page gets before its own: stops the clock at the painted frame after the app's
+ * first-screen mark. It starts waiting in the call that marks (in the commit, as React's floor
+ * does in its layout effect): a performance observer hears of a mark only in a later task, often
+ * after the frame that paints it, and the clock would then count the frame after.
+ */
 export const FIRST_SCREEN_PAINTED_SCRIPT = `
   (function () {
+    var waiting = false;
     function painted() {
+      if (waiting) return;
+      waiting = true;
       requestAnimationFrame(function () {
         var channel = new MessageChannel();
         channel.port1.onmessage = function () { window.__firstScreenPainted = performance.now(); };
         channel.port2.postMessage(null);
       });
     }
-    new PerformanceObserver(function (list, observer) {
-      if (list.getEntriesByName('first-screen').length > 0) { observer.disconnect(); painted(); }
-    }).observe({ type: 'mark', buffered: true });
+    var mark = performance.mark;
+    performance.mark = function (name) {
+      var entry = mark.apply(performance, arguments);
+      if (name === 'first-screen') painted();
+      return entry;
+    };
   })();
 `;
