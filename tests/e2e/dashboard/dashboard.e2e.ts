@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { say, signInAsDemoUser } from '../support/account';
 import { expect, test } from '../support/fixtures';
+import { fingerDrag } from '../support/touch';
 
 const TOURS = ['/loginPage', '/dashBoardV2'];
 
@@ -183,7 +184,7 @@ test.describe('items', () => {
 
     // A pull from the top of the grid loads the board again.
     const box = (await page.getByTestId('dashboard-grid-refresh').boundingBox())!;
-    const sent = await nextDataRequest(page, () => pull(page, { x: box.x + box.width / 2, y: box.y + 40 }, 150));
+    const sent = await nextDataRequest(page, () => fingerDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, 150));
     expect(sent.get('ks_dashboard_id')).not.toBeNull();
     await expect(page.getByTestId('dashboard-item').first()).toBeVisible();
   });
@@ -208,14 +209,6 @@ test.describe('edge cases of the demo board', () => {
   });
 });
 
-/** A finger drag from `from` by `dy` pixels down. */
-async function pull(page: Page, from: { x: number; y: number }, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x, y: from.y + (dy * i) / 8 }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 test.describe('failures', () => {
   test('a failed answer ends in the empty view, and pulling it down loads the board again', async ({ openApp, backend }) => {
     const page = await openApp();
@@ -225,7 +218,7 @@ test.describe('failures', () => {
     await expect(page.getByTestId('three-bounce')).toHaveCount(0);
     backend.server.switches.clear();
     const box = (await page.getByTestId('dashboard-empty').boundingBox())!;
-    await pull(page, { x: box.x + box.width / 2, y: box.y + 40 }, 150);
+    await fingerDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, 150);
     await expect(page.getByTestId('dashboard-item').first()).toBeVisible();
   });
 });

@@ -4,6 +4,7 @@ import { DEMO_LOGIN } from '../../../demo-backend/src/seed';
 import { TicketCode } from '../../../src/app/models/ticketCode';
 import { openSignIn, say } from '../support/account';
 import { demoEnv, expect, test } from '../support/fixtures';
+import { pullToRefresh } from '../support/touch';
 
 const TOURS_SEEN = ['/loginPage', '/dashBoardV2', '/invoicesPage', '/invoiceDetailPage'];
 
@@ -15,18 +16,6 @@ async function openInvoicesTab(page: Page, toursSeen = TOURS_SEEN) {
   await expect(page.getByTestId('tabs-page')).toBeVisible({ timeout: 10_000 });
   await page.locator('[data-route="/invoicesPage"]').click();
   await expect(page.getByTestId('invoices-page')).toBeVisible();
-}
-
-/** Pulls a list down from its top with a finger, far enough to reload it. */
-async function pullToRefresh(page: Page, testId: string) {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const top = Math.round(box.y + 20);
-  const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: top }] });
-  for (let dy = 20; dy <= 160; dy += 20) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: top + dy }] });
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
 }
 
 type Db = { prepare: (sql: string) => { get: (...p: unknown[]) => unknown; all: (...p: unknown[]) => unknown[]; run: (...p: unknown[]) => unknown } };
@@ -82,7 +71,7 @@ test.describe('invoices tab', () => {
     // A paid invoice appears elsewhere; the pull reloads from the first page.
     db.prepare("UPDATE account_invoice SET state = 'paid', residual = 0 WHERE id = (SELECT MIN(id) FROM account_invoice WHERE type = 'out_invoice' AND state = 'posted')").run();
     await list.evaluate((el) => el.scrollTo(0, 0));
-    await pullToRefresh(page, 'invoices-list');
+    await pullToRefresh(page, page.getByTestId('invoices-list'));
     await expect(list.getByTestId('invoice-row')).toHaveCount(20);
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(list.getByTestId('invoice-row')).toHaveCount(total + 1);

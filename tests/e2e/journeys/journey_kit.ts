@@ -89,18 +89,6 @@ export async function addLines(page: Page, addLine: Locator, lines: readonly { p
   }
 }
 
-/** Pulls a scrolling list down from its top with a finger, far enough to reload it. */
-export async function pullToRefresh(page: Page, list: Locator) {
-  const box = (await list.boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const top = Math.round(box.y + 20);
-  const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: top }] });
-  for (let dy = 20; dy <= 160; dy += 20) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: top + dy }] });
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
-}
-
 /** Finds a partner on the contacts tab by its name; the row found. */
 export async function findContact(page: Page, name: string) {
   await showTab(page, 'CONTACTS.TITLE', 'contacts-page');

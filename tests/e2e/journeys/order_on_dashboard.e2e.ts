@@ -1,6 +1,7 @@
 import { say, signInAsDemoUser } from '../support/account';
 import { expect, test } from '../support/fixtures';
-import { TOURS, addLines, choosePartner, dbOf, pullToRefresh, saveAsSaleOrder, showTab, someCustomer } from './journey_kit';
+import { pullToRefresh } from '../support/touch';
+import { TOURS, addLines, choosePartner, dbOf, saveAsSaleOrder, showTab, someCustomer } from './journey_kit';
 
 test("a new sale order shows on the dashboard's recent orders after a pull", async ({ openApp, backend }) => {
   // A journey walks many screens, each loading its code on first use.
