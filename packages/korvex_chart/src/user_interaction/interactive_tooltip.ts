@@ -8,6 +8,8 @@ import { CHART_FONT_FAMILY, drawText, measureText } from '../common/text';
 import type { KxChartThemeData } from '../theme/chart_theme';
 import { getLabelValue } from './label_value';
 
+const LABEL_STYLE: TextStyle = { fontFamily: CHART_FONT_FAMILY, fontSize: 12, fontWeight: 400, fontStyle: 'normal' };
+
 export interface InteractiveTooltipOptions {
   enable?: boolean;
   color?: Argb;
@@ -40,7 +42,7 @@ export class InteractiveTooltip {
     this.color = o.color;
     this.borderColor = o.borderColor;
     this.borderWidth = o.borderWidth ?? 0;
-    this.textStyle = o.textStyle ?? { fontFamily: CHART_FONT_FAMILY, fontSize: 12, fontWeight: 400, fontStyle: 'normal' };
+    this.textStyle = o.textStyle ?? LABEL_STYLE;
     this.borderRadius = o.borderRadius ?? 5;
     this.arrowLength = o.arrowLength ?? 7;
     this.arrowWidth = o.arrowWidth ?? 5;
@@ -53,7 +55,6 @@ export class InteractiveTooltip {
 export type AxisSide = 'bottom' | 'top' | 'left' | 'right';
 
 const ARROW = 7;
-const LABEL_STYLE: TextStyle = { fontFamily: CHART_FONT_FAMILY, fontSize: 12, fontWeight: 400, fontStyle: 'normal' };
 
 /** Shifts a rectangle into `bounds`, with half a pixel to spare on the side it stuck out of. */
 export function validateRectBounds(r: Rect, bounds: Rect): Rect {
