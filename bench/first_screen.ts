@@ -1,0 +1,145 @@
+// The first screen: its JavaScript and its time to the painted frame on a slowed-down CPU, beside
+// React's own floor (a bare React page that renders one element) timed the same way in the same run.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type CDPSession } from '@playwright/test';
+import { createDemoBackend } from '../demo-backend/src/server';
+import { chromiumPath } from '../tests/e2e/support/chromium';
+import { serveStatic } from '../tests/e2e/support/static-server';
+import { buildDemoApp } from '../tests/e2e/support/global-setup';
+import { BENCH_CHROMIUM_ARGS, FIRST_SCREEN_PAINTED_SCRIPT, aim, median } from './aims';
+import { buildHarness } from './harness';
+
+const root = new URL('..', import.meta.url).pathname;
+const dist = join(root, 'dist');
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CPU_SLOWDOWN = 4;
+/** Aims of the first screen: its JavaScript (gzip), and its median time as a multiple of React's floor. */
+const FIRST_SCREEN_JS_AIM_KB = 95;
+const FIRST_SCREEN_FLOOR_RATIO_AIM = 1.5;
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? files(path) : [path];
+  });
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const sizeOf = (path: string) => {
+  const raw = readFileSync(path);
+  return { raw: raw.length, gzip: gzipSync(raw, { level: 9 }).length };
+};
+declare global {
+  interface Window {
+    __firstScreenPainted?: number;
+    __reactFloor?: number;
+  }
+}
+
+export async function benchFirstScreen(): Promise<void> {
+  await buildDemoApp();
+  const harness = await serveStatic(await buildHarness());
+
+  const all = files(dist);
+  const js = all.filter((f) => f.endsWith('.js'));
+  const total = all.reduce((acc, f) => {
+    const s = sizeOf(f);
+    return { raw: acc.raw + s.raw, gzip: acc.gzip + s.gzip };
+  }, { raw: 0, gzip: 0 });
+  const jsTotal = js.reduce((acc, f) => {
+    const s = sizeOf(f);
+    return { raw: acc.raw + s.raw, gzip: acc.gzip + s.gzip };
+  }, { raw: 0, gzip: 0 });
+
+  const backend = createDemoBackend({ dbPath: ':memory:', demoControls: true });
+  const { url: backendUrl } = await backend.listen(0);
+  const app = await serveStatic(dist);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BENCH_CHROMIUM_ARGS });
+
+
+  /**
+   * Waits for a page's painted-frame figure without Playwright's own page scripts: a locator or
+   * `waitForFunction` run while the page starts up evaluates Playwright's injected script on the
+   * page's main thread (about 100 ms at 4x), which the clock would count as the app's. A plain
+   * expression through the DevTools session, polled from a timer of the page's, costs next to nothing.
+   */
+  async function paintedIn(session: CDPSession, name: '__firstScreenPainted' | '__reactFloor'): Promise<number> {
+    const { result, exceptionDetails } = await session.send('Runtime.evaluate', {
+      expression: `new Promise((resolve) => { const check = () => (window.${name} !== undefined ? resolve(window.${name}) : setTimeout(check, 50)); check(); })`,
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    if (exceptionDetails !== undefined || typeof result.value !== 'number') throw new Error(`${name} was not set: ${exceptionDetails?.text ?? typeof result.value}`);
+    return result.value;
+  }
+
+  const firstScreenJs = new Set<string>();
+  const timings: number[] = [];
+  const floor: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      await page.addInitScript((url) => {
+        window.__ABACOR_CONFIG__ = { VITE_DOMAIN_API: url, VITE_STORE_LOOKUP_URL: `${url}/__demo/store/lookup` };
+      }, backendUrl);
+      await page.addInitScript(FIRST_SCREEN_PAINTED_SCRIPT);
+      const session = await context.newCDPSession(page);
+      await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.goto(app.url);
+      await paintedIn(session, '__firstScreenPainted');
+      await page.getByTestId('lets-go-page').waitFor();
+      // The first screen's share: the scripts asked for before it was on the page (what follows it
+      // in the background is not part of it).
+      const { painted, scripts } = await page.evaluate(() => {
+        const at = performance.getEntriesByName('first-screen')[0]!.startTime;
+        const loaded = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => entry.startTime <= at && new URL(entry.name).pathname.endsWith('.js'))
+          .map((entry) => new URL(entry.name).pathname);
+        return { painted: window.__firstScreenPainted!, scripts: loaded };
+      });
+      if (run === 0) for (const path of scripts) firstScreenJs.add(path);
+      timings.push(painted);
+      await context.close();
+
+      // React's floor, the same way: a fresh page, the same CPU, to the painted frame.
+      const floorContext = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+      const floorPage = await floorContext.newPage();
+      const floorSession = await floorContext.newCDPSession(floorPage);
+      await floorSession.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await floorPage.goto(`${harness.url}/react_floor/index.html`);
+      floor.push(await paintedIn(floorSession, '__reactFloor'));
+      await floorContext.close();
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await harness.close();
+    await backend.close();
+  }
+
+  const firstShare = [...firstScreenJs].reduce((acc, path) => {
+    const s = sizeOf(join(dist, path));
+    return { raw: acc.raw + s.raw, gzip: acc.gzip + s.gzip };
+  }, { raw: 0, gzip: 0 });
+
+  console.log('Bundle');
+  console.log(`  everything:        ${kb(total.raw)} raw, ${kb(total.gzip)} gzip (${all.length} files)`);
+  console.log(`  JavaScript:        ${kb(jsTotal.raw)} raw, ${kb(jsTotal.gzip)} gzip (${js.length} chunks)`);
+  console.log(`  first screen's JS: ${kb(firstShare.raw)} raw, ${kb(firstShare.gzip)} gzip (${firstScreenJs.size} chunks; aim: at most ${FIRST_SCREEN_JS_AIM_KB} KB gzip)`);
+  for (const path of [...firstScreenJs].sort()) console.log(`    ${relative('/', path)}  ${kb(sizeOf(join(dist, path)).gzip)} gzip`);
+  const ratio = median(timings) / median(floor);
+  console.log(`First screen painted, from navigation, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs`);
+  console.log(`  the app:       median ${median(timings).toFixed(0)} ms (min ${Math.min(...timings).toFixed(0)}, max ${Math.max(...timings).toFixed(0)})`);
+  console.log(`  React's floor: median ${median(floor).toFixed(0)} ms (min ${Math.min(...floor).toFixed(0)}, max ${Math.max(...floor).toFixed(0)}): one element, the same React DOM`);
+  console.log(`  ratio ${ratio.toFixed(2)} (aim: at most ${FIRST_SCREEN_FLOOR_RATIO_AIM})`);
+  aim(`first screen's JavaScript at most ${FIRST_SCREEN_JS_AIM_KB} KB gzip`, firstShare.gzip <= FIRST_SCREEN_JS_AIM_KB * 1024, kb(firstShare.gzip));
+  aim(`first screen at most ${FIRST_SCREEN_FLOOR_RATIO_AIM}x React's floor`, ratio <= FIRST_SCREEN_FLOOR_RATIO_AIM, `${ratio.toFixed(2)}x (${median(timings).toFixed(0)} ms against ${median(floor).toFixed(0)} ms)`);
+
+  if (firstShare.gzip > FIRST_SCREEN_JS_AIM_KB * 1024) {
+    console.error(`FIRST SCREEN TOO LARGE: its JavaScript is ${kb(firstShare.gzip)} gzip, past its aim of ${FIRST_SCREEN_JS_AIM_KB} KB. A screen's code must arrive with its own chunk (a dynamic import), not with the first screen.`);
+    process.exitCode = 1;
+  }
+}
