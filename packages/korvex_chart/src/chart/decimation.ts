@@ -25,25 +25,30 @@ export class RectFiller {
   ) {}
 
   add(r: RectLike): void {
-    const extent = this.across === 'x' ? r.right - r.left : r.bottom - r.top;
+    this.addLTRB(r.left, r.top, r.right, r.bottom);
+  }
+
+  /** `add` of the rectangle from its edges, for painters that keep to numbers. */
+  addLTRB(left: number, top: number, right: number, bottom: number): void {
+    const extent = this.across === 'x' ? right - left : bottom - top;
     if (!(extent < this.pixel)) {
-      this.canvas.drawRect(r, this.paint);
+      this.canvas.drawRect({ left, top, right, bottom }, this.paint);
       return;
     }
-    const key = Math.floor((this.across === 'x' ? r.left : r.top) / this.pixel);
+    const key = Math.floor((this.across === 'x' ? left : top) / this.pixel);
     if (key === this.bucket) {
-      if (r.left < this.left) this.left = r.left;
-      if (r.top < this.top) this.top = r.top;
-      if (r.right > this.right) this.right = r.right;
-      if (r.bottom > this.bottom) this.bottom = r.bottom;
+      if (left < this.left) this.left = left;
+      if (top < this.top) this.top = top;
+      if (right > this.right) this.right = right;
+      if (bottom > this.bottom) this.bottom = bottom;
       return;
     }
     this.closeBucket();
     this.bucket = key;
-    this.left = r.left;
-    this.top = r.top;
-    this.right = r.right;
-    this.bottom = r.bottom;
+    this.left = left;
+    this.top = top;
+    this.right = right;
+    this.bottom = bottom;
   }
 
   /** Fills everything added so far (before something else is drawn over it). */

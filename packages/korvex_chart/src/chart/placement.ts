@@ -1,6 +1,6 @@
 import type { VisibleRange } from './axis';
 import type { ChartModel } from './chart_model';
-import type { CartesianSeriesRenderer, ControlPoint } from './series';
+import type { CartesianChartPoint, CartesianSeriesRenderer, ControlPoint } from './series';
 import { calculatePathSeriesRegion, calculateRectSeriesRegion, calculateSideBySideInfo, paintRange, PlotProjection, pointsAbout } from './transforms';
 
 // Placing points: their regions and marker positions, and the spline control points they need.
@@ -109,23 +109,42 @@ export function ensureControlPoints(r: CartesianSeriesRenderer): void {
   r.controlPointsOf = r.dataPoints;
 }
 
+/**
+ * The control points of the spline through `points` (as the renderer's are worked out): the
+ * renderer's own when they belong to these points, else made for them. A paint keeps to numbers
+ * and asks only when it draws a curve: a dense line is gathered into pixel columns and draws none.
+ */
+export function controlPointsFor(r: CartesianSeriesRenderer, points: readonly CartesianChartPoint[]): readonly [ControlPoint, ControlPoint][] {
+  if (r.controlPointsOf === points) return r.listControlPoints;
+  if (r.dataPoints === points) {
+    ensureControlPoints(r);
+    return r.listControlPoints;
+  }
+  return splineControlPoints(points);
+}
+
 /** Rebuilds the renderer's control points from all its points, gaps and hidden ones included. */
 export function calculateSplineControlPoints(r: CartesianSeriesRenderer): void {
-  r.listControlPoints = [];
-  const n = r.dataPoints.length;
-  if (n === 0) return;
-  const xs = r.dataPoints.map((p) => p.xValue);
-  const ys = r.dataPoints.map((p) => p.yValue);
+  r.listControlPoints = splineControlPoints(r.dataPoints);
+}
+
+function splineControlPoints(points: readonly CartesianChartPoint[]): [ControlPoint, ControlPoint][] {
+  const list: [ControlPoint, ControlPoint][] = [];
+  const n = points.length;
+  if (n === 0) return list;
+  const xs = points.map((p) => p.xValue);
+  const ys = points.map((p) => p.yValue);
   const m = naturalSpline(xs, ys);
   for (let i = 0; i < n - 1; i++) {
     if (!Number.isFinite(xs[i]) || ys[i] == null || !Number.isFinite(xs[i + 1]) || ys[i + 1] == null) {
       // Kept in place (not dropped), so that the control points stay aligned with their points.
-      r.listControlPoints.push([
+      list.push([
         { x: xs[i]!, y: ys[i] ?? 0 },
         { x: xs[i + 1]!, y: ys[i + 1] ?? 0 },
       ]);
       continue;
     }
-    r.listControlPoints.push(calculateControlPoints(xs, ys as number[], m[i]!, m[i + 1]!, i));
+    list.push(calculateControlPoints(xs, ys as number[], m[i]!, m[i + 1]!, i));
   }
+  return list;
 }

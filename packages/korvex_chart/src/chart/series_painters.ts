@@ -6,7 +6,7 @@ import type { VisibleRange } from './axis';
 import { roundHalfAwayFromZero } from '../common/numbers';
 import type { ChartModel } from './chart_model';
 import { LineBuilder, RectFiller } from './decimation';
-import { ensureControlPoints, ensureRegions, slotReach } from './placement';
+import { controlPointsFor, ensureControlPoints, ensureRegions, slotReach } from './placement';
 import { getMarkerShapes, withInRect, drawDashedLine } from './shapes';
 import type { CartesianChartPoint, CartesianSeriesRenderer, ChartSegment, ControlPoint } from './series';
 import type { PainterChartState, PainterKey } from './painter_state';
@@ -194,10 +194,16 @@ export class RectSeriesPainter extends SeriesPainterBase {
       const [from, to] = paintRange(r, slotReach(slot));
       // Segments are numbered from the first drawn point, in view or not.
       let segmentIndex = selection === null ? 0 : drawnPointsBefore(points, from) - 1;
+      // Borderless columns in their own colours go straight to the filler, as `draw` would send them.
+      const plain = selection === null && stroke.color === 0x00000000;
       for (let i = from; i < to; i++) {
         const point = points[i]!;
         if (!point.isVisible || point.isGap) continue;
         rectOf(point, slot, placement.base, placement.project, corners);
+        if (plain && !point.isEmpty) {
+          filler.addLTRB(corners[0]!, corners[1]!, corners[2]!, corners[3]!);
+          continue;
+        }
         const at = { left: corners[0]!, top: corners[1]!, right: corners[2]!, bottom: corners[3]! };
         if (selection === null) {
           draw(point, at, at);
@@ -291,8 +297,9 @@ function rectSegments(points: readonly CartesianChartPoint[], placement: RectPla
 }
 
 /** The segments of a spline paint at rest: one for every stretch, numbered from the first. */
-function splineSegments(points: readonly CartesianChartPoint[], controls: readonly [ControlPoint, ControlPoint][], project: PlotProjection, colors: SegmentColors): () => ChartSegment[] {
+function splineSegments(points: readonly CartesianChartPoint[], controlsOf: () => readonly [ControlPoint, ControlPoint][], project: PlotProjection, colors: SegmentColors): () => ChartSegment[] {
   return () => {
+    const controls = controlsOf();
     const g = [0, 0, 0, 0, 0, 0, 0, 0];
     const list: ChartSegment[] = [];
     forEachStretch(points, 0, points.length, (a, b) => {
@@ -436,8 +443,11 @@ function getValue(factor: number, current: number, old: number | undefined, next
 }
 
 abstract class LineSeriesPainter extends SeriesPainterBase {
-  /** The shared start of a line paint: clip, reveal and control points; null when nothing is drawn. */
-  protected beginLine(canvas: Canvas): number | null {
+  /**
+   * The shared start of a line paint: clip, reveal and (with `controls`) the control points;
+   * null when nothing is drawn.
+   */
+  protected beginLine(canvas: Canvas, controls: boolean): number | null {
     const { chart, state, renderer: r, seriesIndex } = this.a;
     if (!r.visible) {
       r.listControlPoints = [];
@@ -454,7 +464,7 @@ abstract class LineSeriesPainter extends SeriesPainterBase {
     const factor = this.factor;
     canvas.clipRect(plot);
     if (revealRuns(state)) performLinearAnimation(canvas, chart, factor);
-    ensureControlPoints(r);
+    if (controls) ensureControlPoints(r);
     return factor;
   }
 }
@@ -473,7 +483,8 @@ export function lineColumnWidth(strokeWidth: number, devicePixelRatio: number): 
 export class SplinePainter extends LineSeriesPainter {
   paint(canvas: Canvas): void {
     const { chart, state, renderer: r, seriesIndex } = this.a;
-    const factor = this.beginLine(canvas);
+    // The control points are asked for by the first stretch drawn as a curve.
+    const factor = this.beginLine(canvas, false);
     if (factor === null) return;
     const width = r.series.width ?? 2;
     const stroke = new Paint({
@@ -484,7 +495,6 @@ export class SplinePainter extends LineSeriesPainter {
     });
     const old = oldRendererFor(state, r, seriesIndex, 'spline');
     const points = r.dataPoints;
-    const controls = r.listControlPoints;
     const project = new PlotProjection(r, chart);
     // Stretches that join end to end go into one path: one stroke call for the whole line.
     const path = new Path();
@@ -493,6 +503,7 @@ export class SplinePainter extends LineSeriesPainter {
     const colors: SegmentColors = { seriesIndex, fillColor: r.seriesColor, strokeColor: stroke.color, strokeWidth: width };
     if (old !== null) {
       // An update: each stretch moves from where the old configuration's stretch of its number stood.
+      const controls = controlPointsFor(r, points);
       let segmentIndex = -1;
       forEachStretch(points, 0, points.length, (a, b) => {
         segmentIndex++;
@@ -518,6 +529,7 @@ export class SplinePainter extends LineSeriesPainter {
       // The stretches in view, worked out as numbers; the segments only when somebody asks. A
       // stretch starts where the one before ended, and one the line builder gathers into its
       // pixel column needs no control points.
+      let controls: readonly [ControlPoint, ControlPoint][] | null = null;
       const [from, to] = paintRange(r);
       let end = -1;
       let endX = 0;
@@ -531,6 +543,7 @@ export class SplinePainter extends LineSeriesPainter {
         const y2 = project.y(q.xValue, q.yValue);
         if (line.gathers(x1, x2)) line.stretch(x1, y1, x1, y1, x2, y2, x2, y2);
         else {
+          controls ??= controlPointsFor(r, points);
           stretchGeometry(points, controls, project, a, b, g);
           line.stretch(x1, y1, g[2]!, g[3]!, g[4]!, g[5]!, x2, y2);
         }
@@ -538,7 +551,7 @@ export class SplinePainter extends LineSeriesPainter {
         endX = x2;
         endY = y2;
       });
-      r.deferSegments(splineSegments(points, controls, project, colors));
+      r.deferSegments(splineSegments(points, () => controlPointsFor(r, points), project, colors));
     }
     line.flush();
     if (!path.isEmpty) drawDashedLine(canvas, r.series.dashArray, stroke, path);
@@ -551,7 +564,7 @@ export class SplinePainter extends LineSeriesPainter {
 export class SplineAreaPainter extends LineSeriesPainter {
   paint(canvas: Canvas): void {
     const { chart, renderer: r, seriesIndex } = this.a;
-    const factor = this.beginLine(canvas);
+    const factor = this.beginLine(canvas, true);
     if (factor === null) return;
     const plot = chart.axisClipRect;
     const fillPath = new Path();

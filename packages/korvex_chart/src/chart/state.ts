@@ -41,6 +41,11 @@ export interface ChartLayers {
   readonly tooltip: OnDemandPainter | null;
 }
 
+/** Whether a shown series has data labels (else there is no data label layer). */
+function showsDataLabels(chart: ChartModel): boolean {
+  return chart.visibleSeriesRenderers.some((r) => r.series.dataLabelSettings.isVisible);
+}
+
 const ENTRY_SERIES_CURVE = new Interval(0.1, 0.8, Curves.decelerate);
 const ENTRY_ELEMENT_CURVE = new Interval(0.85, 1, Curves.decelerate);
 const LABEL_CURVE = new Interval(0.1, 0.8, Curves.decelerate);
@@ -247,7 +252,7 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
     });
     this.isLegendToggled = false;
     const labelled = this.buildDataLabelLayer(chart);
-    const dataLabels = chart.visibleSeriesRenderers.some((r) => r.series.dataLabelSettings.isVisible) ? labelled : null;
+    const dataLabels = showsDataLabels(chart) ? labelled : null;
     return {
       chart,
       axes: new AxesPainter(chart, this.theme),
@@ -288,7 +293,7 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
       if (this.disposed) return;
       this.animateCompleted = true;
       // Only the data label layer of the current layout renders again.
-      if (layer === this.labelLayerId) this.renderDataLabelLayer(true);
+      if (layer === this.labelLayerId) this.renderDataLabelLayer(chart, true);
     };
     this.completionListener = listener;
     this.controller.addStatusListener(listener);
@@ -297,14 +302,17 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
   }
 
   private buildDataLabelLayer(chart: ChartModel): CustomPainter {
-    this.renderDataLabelLayer(this.animateCompleted);
+    this.renderDataLabelLayer(chart, this.animateCompleted);
     return new DataLabelPainter({ chart, state: this, animation: new AnimatedEvaluation(this.labelController, LABEL_CURVE), repaint: this.labelRepaint });
   }
 
-  /** The data label layer's build: a 500 ms fade-in during the first showing, none afterwards. */
-  private renderDataLabelLayer(completed: boolean): void {
+  /**
+   * The data label layer's build: a 500 ms fade-in during the first showing, none afterwards,
+   * and none without labels (no frames are asked for a layer that draws nothing).
+   */
+  private renderDataLabelLayer(chart: ChartModel, completed: boolean): void {
     if (this.disposed) return;
-    this.labelController.duration = this.initialRender ? 500 : 0;
+    this.labelController.duration = this.initialRender && showsDataLabels(chart) ? 500 : 0;
     if (completed) this.initialRender = false;
     this.labelController.value = 0;
     if (this.labelController.duration === 0) this.labelController.value = 1;

@@ -1,4 +1,4 @@
-import { currentTextMeasurer, layoutText, resolveTextStyle, type ResolvedTextStyle, type TextLine, type TextMeasurer, type TextStyle } from './measure';
+import { currentTextMeasurer, layoutText, LineMeasurerBase, resolveTextStyle, type ResolvedTextStyle, type TextLine, type TextMeasurer, type TextStyle } from './measure';
 
 export type TextAlign = 'left' | 'center' | 'right';
 
@@ -49,14 +49,20 @@ export class Paragraph {
     this.textAlign = options.textAlign ?? 'left';
     const maxWidth = options.maxWidth !== undefined && options.maxWidth >= 0 ? options.maxWidth : Infinity;
     const whole = measurer.measure(text, style);
-    const hardLines = text.split('\n').length;
+    const oneLine = !text.includes('\n');
+    const hardLines = oneLine ? 1 : text.split('\n').length;
     this.lineHeight = whole.height / hardLines;
     const ascent = whole.ascent !== undefined ? whole.ascent : this.lineHeight * 0.8;
     this.maxIntrinsicWidth = whole.width;
-    const raw = measurer.layout
-      ? measurer.layout(text, style, maxWidth, options.maxLines, options.ellipsis)
-      : layoutText(measurer, text, style, maxWidth, options.maxLines, options.ellipsis);
-    this.didExceedMaxLines = options.maxLines !== undefined && raw.length < wrappedCount(measurer, text, style, maxWidth);
+    // One line without a width to wrap at (a chart label, say) is the whole text, as the line
+    // breaker would give it: it is not measured again.
+    const plain = oneLine && maxWidth === Infinity && measurer.layout === LineMeasurerBase.prototype.layout;
+    const raw: readonly TextLine[] = plain
+      ? [{ text, width: whole.width, hardBreak: true }]
+      : measurer.layout
+        ? measurer.layout(text, style, maxWidth, options.maxLines, options.ellipsis)
+        : layoutText(measurer, text, style, maxWidth, options.maxLines, options.ellipsis);
+    this.didExceedMaxLines = !plain && options.maxLines !== undefined && raw.length < wrappedCount(measurer, text, style, maxWidth);
     const minWidth = options.minWidth !== undefined && options.minWidth > 0 ? options.minWidth : 0;
     this.width = Math.max(minWidth, Math.min(this.maxIntrinsicWidth, maxWidth));
     this.height = this.lineHeight * raw.length;
