@@ -1,6 +1,6 @@
 import type { Listenable } from 'toolkit/listenable';
 import { Paint, Rect, type Canvas, type CustomPainter } from 'toolkit/paint';
-import { drawText, getTextStyle, measureText } from '../common/text';
+import { drawText, getTextStyle, measureText, rotatedTextSize } from '../common/text';
 import { CategoryAxis, type AxisLabel, type ChartAxis } from './axis';
 import type { ChartModel } from './chart_model';
 import type { KxChartThemeData } from './settings';
@@ -97,8 +97,9 @@ export class AxesPainter implements CustomPainter {
     const angle = axis.runtimeLabelRotation;
     axis.visibleLabels.forEach((label, i) => {
       const style = this.labelStyle(label);
-      const { width: w, height: h } = measureText(label.text, style, 0);
-      const rotated = measureText(label.text, style, angle);
+      const size = measureText(label.text, style);
+      const { width: w, height: h } = rotatedTextSize(size, 0);
+      const rotated = rotatedTextSize(size, angle);
       const valueY = b.bottom - Math.abs(valueToCoefficient(label.value, axis) * b.height);
       const x = b.left - Math.max(0, tick) - w - 5;
       const l = rotatedTextLocation(x, valueY - h / 2, w, h, rotated.width, rotated.height, angle);
@@ -148,8 +149,9 @@ export class AxesPainter implements CustomPainter {
     const labels = axis.visibleLabels;
     labels.forEach((label, i) => {
       const style = this.labelStyle(label);
-      const { width: w, height: h } = measureText(label.text, style);
-      const { height: H } = measureText(label.text, style, a);
+      const size = measureText(label.text, style);
+      const { width: w, height: h } = size;
+      const { height: H } = rotatedTextSize(size, a);
       const x = Math.round(valueToCoefficient(label.value, axis) * b.width + b.left);
       const top = b.top + Math.max(0, tick) + 3;
       const textY = top + H / 2 - (a === 0 ? h / 2 : 0);

@@ -106,20 +106,28 @@ export function calculateMinPointsDelta(xAxis: ChartAxis, renderers: readonly Ca
   if (xAxis.name !== 'primaryXAxis') return 1;
   for (const r of renderers) {
     if (!r.visible) continue;
-    const values = r.dataPoints.map((p) => p.xValue);
-    // Data mostly comes in x order (data processing finds out): sort only when it does not.
-    if (!r.xInOrder) values.sort((a, b) => a - b);
-    if (values.length === 1) {
-      const g = values[0]! - (r.minimumX ?? xAxis.visibleRange?.minimum ?? 0);
+    const points = r.dataPoints;
+    if (points.length === 1) {
+      const g = points[0]!.xValue - (r.minimumX ?? xAxis.visibleRange?.minimum ?? 0);
       if (g !== 0) d = Math.min(d, g);
+    } else if (r.xInOrder) {
+      // Data mostly comes in x order (data processing finds out): the steps are read off the points.
+      d = smallestStep(points.length, (i) => points[i]!.xValue, d);
     } else {
-      for (let i = 1; i < values.length; i++) {
-        const g = values[i]! - values[i - 1]!;
-        if (g !== 0 && Number.isFinite(g)) d = Math.min(d, g);
-      }
+      const values = points.map((p) => p.xValue).sort((a, b) => a - b);
+      d = smallestStep(values.length, (i) => values[i]!, d);
     }
   }
   return d === Number.MAX_VALUE ? 1 : d;
+}
+
+/** The smallest non-zero finite step between neighbours of n ordered values, or `d` when smaller. */
+function smallestStep(n: number, at: (i: number) => number, d: number): number {
+  for (let i = 1; i < n; i++) {
+    const g = at(i) - at(i - 1);
+    if (g !== 0 && Number.isFinite(g)) d = Math.min(d, g);
+  }
+  return d;
 }
 
 /** The smallest x step, worked out once for the points of one data processing. */

@@ -47,7 +47,10 @@ export function resolveTextStyle(style: TextStyle | undefined): ResolvedTextStyl
 
 /** The CSS `font` shorthand for a style: "italic 700 12px "Roboto"". */
 export function cssFont(style: TextStyle): string {
-  const s = resolveTextStyle(style);
+  return resolvedCssFont(resolveTextStyle(style));
+}
+
+function resolvedCssFont(s: ResolvedTextStyle): string {
   return `${s.fontStyle === 'italic' ? 'italic ' : ''}${s.fontWeight} ${s.fontSize}px ${cssFamily(s.fontFamily)}`;
 }
 
@@ -304,7 +307,7 @@ export class CanvasTextMeasurer extends LineMeasurerBase {
   protected measureLine(text: string, style: ResolvedTextStyle): LineMetrics {
     const ctx = this.getContext();
     if (ctx === null) return fixedLineMetrics(text, style, 0.5, 1.2, 0.8);
-    const font = cssFont(style);
+    const font = resolvedCssFont(style);
     const key = `${font}\u0000${style.letterSpacing}\u0000${text}`;
     const hit = this.cache.get(key);
     if (hit) return hit;
