@@ -178,6 +178,22 @@ describe('spline series', () => {
     expect(Math.max(...ys)).toBeCloseTo(Math.max(...points), 1);
   });
 
+  it('works out no control points for a line gathered into pixel columns, yet hands them to the next transition', () => {
+    const many = Array.from({ length: 3000 }, (_, i) => ({ x: `K${i}`, y: (i * 7919) % 100 }));
+    const { layers, draw, chart } = mount([new SplineSeries(opts(many))]);
+    ticker.pump(1500);
+    draw(layers.series[0]!.painter);
+    const r = chart.visibleSeriesRenderers[0]!;
+    expect(r.controlPointsOf).toBeNull();
+    const segments = r.segments;
+    const points = placedPoints(chart);
+    expect(segments.length).toBe(2999);
+    for (const k of [0, 1500, 2998]) {
+      expect(segments[k]!.startControlX).toBeCloseTo(points[k]!.startControl!.x, 9);
+      expect(segments[k]!.endControlY).toBeCloseTo(points[k]!.endControl!.y, 9);
+    }
+  });
+
   it('breaks the line at a gap and keeps the control points aligned with their points', () => {
     const { chart, layers, draw } = mount([new SplineSeries(opts(rows(1, 2, null, 2, 1)))]);
     ticker.pump(1500);
@@ -220,6 +236,14 @@ describe('data labels', () => {
       color: 0xff4b87b9,
       dataLabelSettings: new DataLabelSettings({ isVisible: true, labelAlignment: 'top', color: 0xff4b87b9, showZeroValue: false, margin: insetsAll(3), borderRadius: 3, textStyle: { fontSize: 12, fontWeight: 700, color: 0xffffffff } }),
     });
+
+  it('ask no frames for a fade when no series has labels', () => {
+    const { state } = mount([new ColumnSeries(opts(rows(5, 0, 8)))]);
+    expect(state.labelController.isAnimating).toBe(false);
+    ticker.pump(1500);
+    expect(state.controller.isCompleted).toBe(true);
+    expect(state.labelController.isAnimating).toBe(false);
+  });
 
   it('wait for the entry animation, then fade in inside the top of each column', () => {
     const { chart, layers, draw, state } = mount([labelled()]);

@@ -94,6 +94,25 @@ describe('Paragraph', () => {
     expect(right.lines[0].x).toBe(20);
   });
 
+  it.each([
+    ['', 'left', undefined],
+    ['ab', 'center', undefined],
+    ['Tháng 1', 'center', 60],
+    ['1.5K', 'right', 30],
+    ['ab cd', 'left', 10],
+  ] as const)('lays one line out without wrapping as the line breaker does: %j %s', (text, textAlign, minWidth) => {
+    const breaker = { measure: fixed.measure.bind(fixed), layout: (...a: Parameters<typeof fixed.layout>) => layoutText(fixed, ...a) };
+    const options = { textAlign, minWidth, maxLines: 1 };
+    const fast = Paragraph.layout(text, { fontSize: 10 }, { ...options, measurer: fixed });
+    const broken = Paragraph.layout(text, { fontSize: 10 }, { ...options, measurer: breaker });
+    expect([fast.lines, fast.width, fast.height, fast.didExceedMaxLines]).toEqual([broken.lines, broken.width, broken.height, broken.didExceedMaxLines]);
+  });
+
+  it('asks a measurer with its own line breaking for the lines', () => {
+    const own = { measure: fixed.measure.bind(fixed), layout: () => [{ text: 'own', width: 15, hardBreak: true }] };
+    expect(Paragraph.layout('ab', { fontSize: 10 }, { measurer: own }).lines.map((l) => l.text)).toEqual(['own']);
+  });
+
   it('says when maxLines cut the text', () => {
     const opts = { measurer: fixed, maxWidth: 20, maxLines: 1 };
     expect(Paragraph.layout('ab cd', { fontSize: 10 }, opts).didExceedMaxLines).toBe(true);
