@@ -31,9 +31,12 @@ export function rotatedTextSize(size: TextSize, angle: number): TextSize {
   let minY = Infinity;
   let maxX = -Infinity;
   let maxY = -Infinity;
-  for (const [x0, y0] of [[-hw, -hh], [hw, -hh], [-hw, hh], [hw, hh]] as const) {
-    const x = f(f(cos * f(x0)) - f(sin * f(y0)));
-    const y = f(f(sin * f(x0)) + f(cos * f(y0)));
+  // The corners (-hw, -hh), (hw, -hh), (-hw, hh), (hw, hh), each axis read by a bit of the index.
+  for (let corner = 0; corner < 4; corner++) {
+    const x0 = f(corner & 1 ? hw : -hw);
+    const y0 = f(corner & 2 ? hh : -hh);
+    const x = f(f(cos * x0) - f(sin * y0));
+    const y = f(f(sin * x0) + f(cos * y0));
     if (x < minX) minX = x;
     if (x > maxX) maxX = x;
     if (y < minY) minY = y;

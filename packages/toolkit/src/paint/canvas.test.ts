@@ -4,6 +4,7 @@ import { FixedMetricMeasurer, resetTextMeasurer, setTextMeasurer } from '../text
 import { Paragraph } from '../text/paragraph';
 import { drawText, painterNeedsRepaint, type Canvas, type CustomPainter } from './canvas';
 import { Offset, Radius, Rect, RRect, Size } from './geometry';
+import { htmlCanvasBackend } from './canvas_backend';
 import { HtmlCanvas, paintOnContext, type Context2D } from './html_canvas';
 import { Gradients, Paint } from './paint';
 import { Path } from './path';
@@ -129,6 +130,22 @@ describe('HtmlCanvas', () => {
       'translate(5,5)',
       'restore()',
       'restore()',
+    ]);
+  });
+
+  it('clears a canvas before a paint unless sizing it has just cleared it', () => {
+    const { ctx, calls } = fakeContext();
+    const element = { width: 300, height: 150, getContext: () => ctx } as unknown as HTMLCanvasElement;
+    const painter: CustomPainter = { paint: () => {}, shouldRepaint: () => false };
+    const paints = [new Size(100, 50), new Size(100, 50), new Size(100, 60)].map((size) => {
+      calls.length = 0;
+      htmlCanvasBackend.paint(element, size, 2, [painter]);
+      return [element.width, element.height, calls.includes('clearRect(0,0,200,100)') || calls.includes('clearRect(0,0,200,120)')];
+    });
+    expect(paints).toEqual([
+      [200, 100, false],
+      [200, 100, true],
+      [200, 120, false],
     ]);
   });
 

@@ -13,12 +13,14 @@ export const htmlCanvasBackend: CanvasBackend = {
   paint(element, size, devicePixelRatio, painters) {
     const width = Math.max(0, Math.round(size.width * devicePixelRatio));
     const height = Math.max(0, Math.round(size.height * devicePixelRatio));
-    // Assigning a canvas's width clears it and drops its context state, so only on a change.
+    // Assigning a canvas's width or height clears it and drops its context state, so only on a
+    // change; a canvas so cleared (a new one, say) needs no clearing before the paint.
+    const resized = element.width !== width || element.height !== height;
     if (element.width !== width) element.width = width;
     if (element.height !== height) element.height = height;
     const ctx = element.getContext('2d');
     if (ctx === null) return;
-    paintOnContext(ctx, size, devicePixelRatio, painters);
+    paintOnContext(ctx, size, devicePixelRatio, painters, resized);
   },
 };
 

@@ -333,12 +333,15 @@ export class HtmlCanvas implements Canvas {
 
 /**
  * Prepares a context for one paint of a `size` (CSS pixels) box: device-pixel scale set once,
- * old picture cleared; then runs the painters and closes whatever saves they left open.
+ * old picture cleared (unless the canvas is `blank`: just sized, which clears it); then runs the
+ * painters and closes whatever saves they left open.
  */
-export function paintOnContext(ctx: Context2D, size: SizeLike, devicePixelRatio: number, painters: readonly (CustomPainter | null | undefined)[]): void {
+export function paintOnContext(ctx: Context2D, size: SizeLike, devicePixelRatio: number, painters: readonly (CustomPainter | null | undefined)[], blank = false): void {
   const dpr = devicePixelRatio > 0 && Number.isFinite(devicePixelRatio) ? devicePixelRatio : 1;
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, Math.ceil(size.width * dpr), Math.ceil(size.height * dpr));
+  if (!blank) {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, Math.ceil(size.width * dpr), Math.ceil(size.height * dpr));
+  }
   ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
   const canvas = new HtmlCanvas(ctx, dpr);
   const box = size instanceof Size ? size : new Size(size.width, size.height);
