@@ -1,10 +1,10 @@
 // The chart kit's first draw beside uPlot's: a fresh 390 × 300 chart at device pixel ratio 3 with
 // a spline and a column series of 10,000 (then 1,000) points, axes and grid lines, no markers or
 // labels and no animation, on a CPU slowed four times; median of fresh charts after one warm-up
-// chart in the same page. Then zooming and panning a 10,000-point chart, one redraw per pointer
-// move. Every figure is counted to the painted frame that shows it: the call, the rest of its
-// task (where Chromium rasterises the canvases) and the frame; the chart's own share is printed
-// beside it.
+// chart in the same page, the kit's and uPlot's draws taken in turn. Then zooming and panning a
+// 10,000-point chart, one redraw per pointer move. Every figure is counted to the painted frame
+// that shows it: the call, the rest of its task (where Chromium rasterises the canvases) and the
+// frame; the chart's own share is printed beside it.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from '../tests/e2e/support/chromium';
 import { serveStatic } from '../tests/e2e/support/static-server';
@@ -32,22 +32,27 @@ async function phonePage(browser: Browser, url: string, ready: string): Promise<
   return { page, close: () => context.close() };
 }
 
-async function kitDraws(browser: Browser, url: string, n: number): Promise<KitDraw[]> {
-  const { page, close } = await phonePage(browser, `${url}/korvex_chart_bench/index.html`, '__drawChart');
-  await page.evaluate((count) => window.__drawChart(count), n);
-  const runs: KitDraw[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await page.evaluate((count) => window.__drawChart(count), n));
-  await close();
-  return runs;
-}
-
-async function uplotDraws(browser: Browser, url: string, n: number): Promise<number[]> {
-  const { page, close } = await phonePage(browser, `${url}/uplot_bench/index.html`, '__drawUplot');
-  await page.evaluate((count) => window.__drawUplot(count), n);
-  const runs: number[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push((await page.evaluate((count) => window.__drawUplot(count), n)).total);
-  await close();
-  return runs;
+/**
+ * The kit's and uPlot's first draws of n points, each in its own page, taken in turn (a kit
+ * draw, then an uPlot draw, and again): a change of load on the shared machine falls on both
+ * alike instead of on whichever happened to be measuring. One warm-up draw each first.
+ */
+async function drawsSideBySide(browser: Browser, url: string, n: number): Promise<{ kit: KitDraw[]; uplot: number[] }> {
+  const kitPage = await phonePage(browser, `${url}/korvex_chart_bench/index.html`, '__drawChart');
+  const uplotPage = await phonePage(browser, `${url}/uplot_bench/index.html`, '__drawUplot');
+  const kitDraw = () => kitPage.page.evaluate((count) => window.__drawChart(count), n);
+  const uplotDraw = async () => (await uplotPage.page.evaluate((count) => window.__drawUplot(count), n)).total;
+  await kitDraw();
+  await uplotDraw();
+  const kit: KitDraw[] = [];
+  const uplot: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    kit.push(await kitDraw());
+    uplot.push(await uplotDraw());
+  }
+  await kitPage.close();
+  await uplotPage.close();
+  return { kit, uplot };
 }
 
 /** Zooming by a pinch, then panning, a 10,000-point chart: every pointer move's redraw to its painted frame. */
@@ -69,8 +74,7 @@ export async function benchChart(): Promise<void> {
   try {
     console.log(`Chart first draw to the painted frame, 390 x 300 at DPR 3, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} fresh charts each`);
     for (const n of [10_000, 1_000]) {
-      const runs = await kitDraws(browser, served.url, n);
-      const uplot = await uplotDraws(browser, served.url, n);
+      const { kit: runs, uplot } = await drawsSideBySide(browser, served.url, n);
       const totals = runs.map((r) => r.total);
       const phase = (name: string) => median(runs.map((r) => r.phases[name] ?? 0));
       const names = [...new Set(runs.flatMap((r) => Object.keys(r.phases)))];

@@ -13,8 +13,16 @@ export class RectFiller {
   private top = 0;
   private right = 0;
   private bottom = 0;
-  /** Merged rectangles waiting for the outline pass, as left, top, right, bottom. */
-  private merged: number[] = [];
+  /** Merged rectangles waiting for the outline pass, as left, top, right, bottom; `count` numbers used. */
+  private merged: Float64Array<ArrayBuffer> = new Float64Array(1024);
+  private count = 0;
+  /** The outline pass' corners, as along, across pairs. */
+  private corners: Float64Array<ArrayBuffer> = new Float64Array(64);
+  // Where a merged rectangle keeps its edges along the slots (a0..a1) and across them (c0..c1).
+  private readonly a0: number;
+  private readonly a1: number;
+  private readonly c0: number;
+  private readonly c1: number;
 
   /** `across` is the axis the slots run along: x for columns, y for bars. */
   constructor(
@@ -22,7 +30,10 @@ export class RectFiller {
     private readonly paint: Paint,
     private readonly pixel: number,
     private readonly across: 'x' | 'y',
-  ) {}
+  ) {
+    // Columns run along x and rise in y, bars the other way round.
+    [this.a0, this.a1, this.c0, this.c1] = across === 'x' ? [0, 2, 1, 3] : [1, 3, 0, 2];
+  }
 
   add(r: RectLike): void {
     this.addLTRB(r.left, r.top, r.right, r.bottom);
@@ -55,10 +66,11 @@ export class RectFiller {
   flush(): void {
     this.closeBucket();
     const m = this.merged;
-    if (m.length === 0) return;
+    const count = this.count;
+    if (count === 0) return;
     const path = new Path();
     let outlines = 0;
-    for (let start = 0; start < m.length; ) {
+    for (let start = 0; start < count; ) {
       const end = this.runEnd(start);
       if (end - start === 4) this.canvas.drawRect({ left: m[start]!, top: m[start + 1]!, right: m[start + 2]!, bottom: m[start + 3]! }, this.paint);
       else {
@@ -68,28 +80,20 @@ export class RectFiller {
       start = end;
     }
     if (outlines > 0) this.canvas.drawPath(path, this.paint);
-    this.merged = [];
+    this.count = 0;
   }
 
   private closeBucket(): void {
     if (Number.isNaN(this.bucket)) return;
-    this.merged.push(this.left, this.top, this.right, this.bottom);
+    if (this.count + 4 > this.merged.length) this.merged = grown(this.merged, this.count + 4);
+    const m = this.merged;
+    const at = this.count;
+    m[at] = this.left;
+    m[at + 1] = this.top;
+    m[at + 2] = this.right;
+    m[at + 3] = this.bottom;
+    this.count = at + 4;
     this.bucket = NaN;
-  }
-
-  // In the helpers below a rectangle is read along the slots (a0..a1) and across them (c0..c1):
-  // columns run along x and rise in y, bars the other way round.
-  private a0(i: number): number {
-    return this.merged[this.across === 'x' ? i : i + 1]!;
-  }
-  private a1(i: number): number {
-    return this.merged[this.across === 'x' ? i + 2 : i + 3]!;
-  }
-  private c0(i: number): number {
-    return this.merged[this.across === 'x' ? i + 1 : i]!;
-  }
-  private c1(i: number): number {
-    return this.merged[this.across === 'x' ? i + 3 : i + 2]!;
   }
 
   /**
@@ -99,19 +103,20 @@ export class RectFiller {
    */
   private runEnd(start: number): number {
     const m = this.merged;
+    const { a0, a1, c0, c1, count } = this;
     let side: 0 | 1 | null = null;
     let direction = 0;
     let i = start + 4;
-    for (; i < m.length; i += 4) {
+    for (; i < count; i += 4) {
       const p = i - 4;
-      const d = Math.sign(this.a0(i) - this.a0(p));
+      const d = Math.sign(m[i + a0]! - m[p + a0]!);
       if (d === 0 || (direction !== 0 && d !== direction)) break;
-      if (Math.max(this.a0(i), this.a0(p)) - Math.min(this.a1(i), this.a1(p)) >= this.pixel) break;
+      if (Math.max(m[i + a0]!, m[p + a0]!) - Math.min(m[i + a1]!, m[p + a1]!) >= this.pixel) break;
       if (side === null) {
-        if (this.c1(i) === this.c1(p)) side = 1;
-        else if (this.c0(i) === this.c0(p)) side = 0;
+        if (m[i + c1] === m[p + c1]) side = 1;
+        else if (m[i + c0] === m[p + c0]) side = 0;
         else break;
-      } else if (side === 1 ? this.c1(i) !== this.c1(p) : this.c0(i) !== this.c0(p)) break;
+      } else if (side === 1 ? m[i + c1] !== m[p + c1] : m[i + c0] !== m[p + c0]) break;
       direction = d;
     }
     return i;
@@ -123,29 +128,39 @@ export class RectFiller {
    * back over a stretch) add up under the non-zero rule instead of cancelling out.
    */
   private outline(path: Path, start: number, end: number): void {
-    const base1 = this.c1(start) === this.c1(start + 4);
-    const base = base1 ? this.c1(start) : this.c0(start);
-    const forward = this.a0(start + 4) > this.a0(start);
-    // Corners as along, across pairs.
-    const corners: number[] = [];
-    let exit = forward ? this.a0(start) : this.a1(start);
-    corners.push(exit, base);
+    const m = this.merged;
+    const { a0, a1, c0, c1 } = this;
+    const base1 = m[start + c1] === m[start + 4 + c1];
+    const base = base1 ? m[start + c1]! : m[start + c0]!;
+    const forward = m[start + 4 + a0]! > m[start + a0]!;
+    // Corners as along, across pairs: the base corner, two per rectangle, the base corner again.
+    const size = 2 * ((end - start) / 2 + 2);
+    if (size > this.corners.length) this.corners = grown(this.corners, size);
+    const corners = this.corners;
+    let n = 0;
+    let exit = forward ? m[start + a0]! : m[start + a1]!;
+    corners[n++] = exit;
+    corners[n++] = base;
     for (let i = start; i < end; i += 4) {
-      const free = base1 ? this.c0(i) : this.c1(i);
+      const free = base1 ? m[i + c0]! : m[i + c1]!;
       // A rectangle reaching back over the one before starts where that one ended: the outline
       // never turns back on itself.
-      const enter = forward ? Math.max(this.a0(i), exit) : Math.min(this.a1(i), exit);
-      exit = forward ? Math.max(this.a1(i), enter) : Math.min(this.a0(i), enter);
-      corners.push(enter, free, exit, free);
+      const enter = forward ? Math.max(m[i + a0]!, exit) : Math.min(m[i + a1]!, exit);
+      exit = forward ? Math.max(m[i + a1]!, enter) : Math.min(m[i + a0]!, enter);
+      corners[n++] = enter;
+      corners[n++] = free;
+      corners[n++] = exit;
+      corners[n++] = free;
     }
-    corners.push(exit, base);
+    corners[n++] = exit;
+    corners[n++] = base;
     // Twice the signed area in along, across coordinates; the same sign for every outline.
     let area = 0;
-    for (let k = 0; k < corners.length; k += 2) {
-      const n = (k + 2) % corners.length;
-      area += corners[k]! * corners[n + 1]! - corners[n]! * corners[k + 1]!;
+    for (let k = 0; k < n; k += 2) {
+      const next = (k + 2) % n;
+      area += corners[k]! * corners[next + 1]! - corners[next]! * corners[k + 1]!;
     }
-    const count = corners.length / 2;
+    const count = n / 2;
     for (let j = 0; j < count; j++) {
       const k = 2 * (area < 0 ? count - 1 - j : j);
       const a = corners[k]!;
@@ -157,6 +172,13 @@ export class RectFiller {
     }
     path.close();
   }
+}
+
+/** A copy of `values` with room for at least `size` numbers. */
+function grown(values: Float64Array<ArrayBuffer>, size: number): Float64Array<ArrayBuffer> {
+  const next = new Float64Array(Math.max(size, 2 * values.length));
+  next.set(values);
+  return next;
 }
 
 /**
