@@ -60,6 +60,20 @@ describe('rectangle filling', () => {
     expect(filled([[0.6, 40, 1.3, 100], [1.2, 30, 1.9, 100]]).paths).toEqual([['M 0.6 100', 'L 0.6 40', 'L 1.3 40', 'L 1.3 30', 'L 1.9 30', 'L 1.9 100', 'Z']]);
   });
 
+  it('fills a staircase of thousands of pixels, and the same again with the buffers a filler before it used', () => {
+    // 3000 thin columns a pixel apart on one base line, heights in a sawtooth.
+    const many = Array.from({ length: 3000 }, (_, i) => [i + 0.1, 10 + (i % 50), i + 0.6, 100]);
+    const first = filled(many).paths;
+    expect(first.length).toBe(1);
+    expect(first[0]!.length).toBe(2 * 3000 + 3);
+    expect(first[0]![1]).toBe('L 0.1 10');
+    expect(first[0]![2 * 3000]).toBe(`L 2999.6 ${10 + (2999 % 50)}`);
+    // A filler that merged nothing in between, then one over fewer columns: nothing left from before.
+    expect(filled([]).paths).toEqual([]);
+    expect(filled(many.slice(0, 2)).paths).toEqual([['M 0.1 100', 'L 0.1 10', 'L 0.6 10', 'L 1.1 11', 'L 1.6 11', 'L 1.6 100', 'Z']]);
+    expect(filled(many).paths).toEqual(first);
+  });
+
   it('winds every outline the same way, so that runs coming back over one another still fill', () => {
     // Data out of x order: thin columns rightwards to x = 10, then back leftwards, lower.
     const out = Array.from({ length: 20 }, (_, i) => [i / 2 + 0.1, 50, i / 2 + 0.3, 100]);

@@ -13,11 +13,13 @@ export class RectFiller {
   private top = 0;
   private right = 0;
   private bottom = 0;
-  /** Merged rectangles waiting for the outline pass, as left, top, right, bottom; `count` numbers used. */
-  private merged: Float64Array<ArrayBuffer> = new Float64Array(1024);
+  /**
+   * Merged rectangles waiting for the outline pass, as left, top, right, bottom (`count` numbers
+   * used), and the outline pass' corners, as along, across pairs: taken at the first merge, given
+   * back at the flush.
+   */
+  private buffers: FillerBuffers | null = null;
   private count = 0;
-  /** The outline pass' corners, as along, across pairs. */
-  private corners: Float64Array<ArrayBuffer> = new Float64Array(64);
   // Where a merged rectangle keeps its edges along the slots (a0..a1) and across them (c0..c1).
   private readonly a0: number;
   private readonly a1: number;
@@ -65,9 +67,9 @@ export class RectFiller {
   /** Fills everything added so far (before something else is drawn over it). */
   flush(): void {
     this.closeBucket();
-    const m = this.merged;
     const count = this.count;
     if (count === 0) return;
+    const m = this.buffers!.merged;
     const path = new Path();
     let outlines = 0;
     for (let start = 0; start < count; ) {
@@ -81,12 +83,16 @@ export class RectFiller {
     }
     if (outlines > 0) this.canvas.drawPath(path, this.paint);
     this.count = 0;
+    spare = this.buffers;
+    this.buffers = null;
   }
 
   private closeBucket(): void {
     if (Number.isNaN(this.bucket)) return;
-    if (this.count + 4 > this.merged.length) this.merged = grown(this.merged, this.count + 4);
-    const m = this.merged;
+    // The buffers the last filler flushed gave back, when no other filler has taken them.
+    const buffers = (this.buffers ??= takeSpare());
+    if (this.count + 4 > buffers.merged.length) buffers.merged = grown(buffers.merged, this.count + 4);
+    const m = buffers.merged;
     const at = this.count;
     m[at] = this.left;
     m[at + 1] = this.top;
@@ -102,7 +108,7 @@ export class RectFiller {
    * the same c1).
    */
   private runEnd(start: number): number {
-    const m = this.merged;
+    const m = this.buffers!.merged;
     const { a0, a1, c0, c1, count } = this;
     let side: 0 | 1 | null = null;
     let direction = 0;
@@ -128,15 +134,16 @@ export class RectFiller {
    * back over a stretch) add up under the non-zero rule instead of cancelling out.
    */
   private outline(path: Path, start: number, end: number): void {
-    const m = this.merged;
+    const buffers = this.buffers!;
+    const m = buffers.merged;
     const { a0, a1, c0, c1 } = this;
     const base1 = m[start + c1] === m[start + 4 + c1];
     const base = base1 ? m[start + c1]! : m[start + c0]!;
     const forward = m[start + 4 + a0]! > m[start + a0]!;
     // Corners as along, across pairs: the base corner, two per rectangle, the base corner again.
     const size = 2 * ((end - start) / 2 + 2);
-    if (size > this.corners.length) this.corners = grown(this.corners, size);
-    const corners = this.corners;
+    if (size > buffers.corners.length) buffers.corners = grown(buffers.corners, size);
+    const corners = buffers.corners;
     let n = 0;
     let exit = forward ? m[start + a0]! : m[start + a1]!;
     corners[n++] = exit;
@@ -172,6 +179,23 @@ export class RectFiller {
     }
     path.close();
   }
+}
+
+/**
+ * Buffers a flushed filler leaves for the next one: a paint of thousands of columns merges them
+ * into at most a few per device pixel, so the buffers stay small, and every paint finds them grown.
+ */
+let spare: FillerBuffers | null = null;
+
+interface FillerBuffers {
+  merged: Float64Array<ArrayBuffer>;
+  corners: Float64Array<ArrayBuffer>;
+}
+
+function takeSpare(): FillerBuffers {
+  const buffers = spare ?? { merged: new Float64Array(4096), corners: new Float64Array(4096) };
+  spare = null;
+  return buffers;
 }
 
 /** A copy of `values` with room for at least `size` numbers. */
