@@ -83,7 +83,9 @@ export class RectFiller {
     }
     if (outlines > 0) this.canvas.drawPath(path, this.paint);
     this.count = 0;
-    spare = this.buffers;
+    // Buffers grown past a few thousand device pixels' worth (points out of x order) are let go.
+    const buffers = this.buffers!;
+    if (buffers.merged.length <= SPARE_LIMIT && buffers.corners.length <= SPARE_LIMIT) spare = buffers;
     this.buffers = null;
   }
 
@@ -186,6 +188,7 @@ export class RectFiller {
  * into at most a few per device pixel, so the buffers stay small, and every paint finds them grown.
  */
 let spare: FillerBuffers | null = null;
+const SPARE_LIMIT = 1 << 16;
 
 interface FillerBuffers {
   merged: Float64Array<ArrayBuffer>;
