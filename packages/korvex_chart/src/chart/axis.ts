@@ -694,30 +694,39 @@ function calculateYRangeOnZoomX(actual: VisibleRange, axis: NumericAxis): Visibl
 const BLOCK = 64;
 
 /**
+ * The y extremes of every run of 64 points of the series' current points, worked out once per
+ * data processing: the first zoom or pan step reads them, and a chart that can be zoomed works
+ * them out while idle after its first draw (`ChartState.prepareGestures`).
+ */
+export function ensureYBlocks(r: AxisSeries): Float64Array {
+  const points = r.dataPoints;
+  if (r.yBlocks !== null && r.yBlocksOf === points) return r.yBlocks;
+  const blocks = new Float64Array(2 * Math.ceil(points.length / BLOCK));
+  for (let b = 0; b < blocks.length / 2; b++) {
+    let lo = Infinity;
+    let hi = -Infinity;
+    for (let i = b * BLOCK; i < Math.min(points.length, (b + 1) * BLOCK); i++) {
+      const y = points[i]!.yValue;
+      if (y === null) continue;
+      if (y < lo) lo = y;
+      if (y > hi) hi = y;
+    }
+    blocks[2 * b] = lo;
+    blocks[2 * b + 1] = hi;
+  }
+  r.yBlocks = blocks;
+  r.yBlocksOf = points;
+  return blocks;
+}
+
+/**
  * The lowest and highest y of the points in [from, to), null when none has one. The extremes of
  * every run of 64 points are worked out once per data processing, so that a zoom or pan step
  * reads a few hundred numbers however many points are in view.
  */
 export function yExtent(r: AxisSeries, from: number, to: number): [number, number] | null {
   const points = r.dataPoints;
-  if (r.yBlocks === null || r.yBlocksOf !== points) {
-    const blocks = new Float64Array(2 * Math.ceil(points.length / BLOCK));
-    for (let b = 0; b < blocks.length / 2; b++) {
-      let lo = Infinity;
-      let hi = -Infinity;
-      for (let i = b * BLOCK; i < Math.min(points.length, (b + 1) * BLOCK); i++) {
-        const y = points[i]!.yValue;
-        if (y === null) continue;
-        if (y < lo) lo = y;
-        if (y > hi) hi = y;
-      }
-      blocks[2 * b] = lo;
-      blocks[2 * b + 1] = hi;
-    }
-    r.yBlocks = blocks;
-    r.yBlocksOf = points;
-  }
-  const blocks = r.yBlocks;
+  const blocks = ensureYBlocks(r);
   let lo = Infinity;
   let hi = -Infinity;
   for (let i = from; i < to; ) {

@@ -368,8 +368,12 @@ export class CartesianSeriesRenderer {
   /** The y extremes of each run of points, and the points they were worked out for. */
   yBlocks: Float64Array | null = null;
   yBlocksOf: CartesianChartPoint[] | null = null;
-  /** Whether a point holds a place of the current layout (the next layout of the same data forgets it). */
-  placed = false;
+  /**
+   * The points that hold a place of the current layout, in the order they were placed; the next
+   * layout of the same data forgets the places of these alone, so a tap that placed a handful of
+   * points costs the next zoom or pan step a handful of resets, not one per point of the series.
+   */
+  placedPoints: CartesianChartPoint[] = [];
   /** The side-by-side slot of a column or bar series in the current layout. */
   slot: VisibleRange | null = null;
   /**
