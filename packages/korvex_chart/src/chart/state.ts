@@ -357,10 +357,13 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
   }
 
   /**
-   * After a paint: when the chart can be zoomed or panned, the structures a zoom or pan step reads
-   * of the shown data (the y extremes of each run of points, which the value axis follows while
-   * the categories are zoomed) are worked out while the page is idle, once per data processing,
-   * so that the first step after the chart appears does not pay for them.
+   * After a paint: when the chart can be zoomed or panned, what the first zoom or pan step would
+   * otherwise pay for is done while the page is idle, once per data processing:
+   * - the y extremes of each run of points, which the value axis follows while the categories are
+   *   zoomed;
+   * - the plot's canvas paints its picture once more. The compositor still holds the buffer of
+   *   the first picture when the next one is drawn, so that paint makes the canvas' second
+   *   buffer; done now, the first step finds it made (and the painting code run more than once).
    */
   prepareGestures(): void {
     const chart = this.chart;
@@ -374,6 +377,7 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
       // A newer configuration or data processing since: its own paint asks again.
       if (this.disposed || this.chart !== chart) return;
       for (const r of due()) ensureYBlocks(r);
+      this.seriesRepaintNotifier.bump();
     });
   }
 

@@ -473,14 +473,16 @@ export class TooltipPainter implements CustomPainter {
     }
     canvas.drawRRect(rounded, paint);
     if (outline) canvas.drawRRect(rounded, outline);
-    const bodyStyle: TextStyle = { color: labelColor, fontSize: 12 * k };
-    const bodySize = measureText(value, bodyStyle);
+    // The texts are laid out at their full size once and drawn scaled with the box while it grows
+    // in: measured at a new font size every frame, they would cost a text measurement each.
+    const bodyStyle: TextStyle = { color: labelColor, fontSize: 12 };
+    const bodySize = scaledSize(measureText(value, bodyStyle), k);
     let headerBottom: number;
     let bodyAt: OffsetLike;
     if (header !== '') {
       const headerStyle: TextStyle = { ...bodyStyle, fontWeight: 700 };
-      const hs = measureText(header, headerStyle);
-      drawText(canvas, header, { x: s.left + s.width / 2 - hs.width / 2, y: s.top + 5 }, headerStyle);
+      const hs = scaledSize(measureText(header, headerStyle), k);
+      drawScaledText(canvas, header, { x: s.left + s.width / 2 - hs.width / 2, y: s.top + 5 }, headerStyle, k);
       if (k > 0.5) {
         const divider = new Paint({ color: withAlpha(labelColor, 255), style: 'stroke', strokeWidth: 0.5 * k });
         canvas.drawLine({ x: s.left + 10, y: s.top + hs.height + 10 }, { x: s.right - 10, y: s.top + hs.height + 10 }, divider);
@@ -493,7 +495,7 @@ export class TooltipPainter implements CustomPainter {
       // Without a header the markers line up with the body lines from the body's top.
       headerBottom = bodyAt.y + 11 * k;
     }
-    drawText(canvas, value, bodyAt, bodyStyle, { maxLines: getMaxLinesContent(value) });
+    drawScaledText(canvas, value, bodyAt, bodyStyle, k, { maxLines: getMaxLinesContent(value) });
     if (t.showMarker && t.markerSize > 0) this.drawMarkers(canvas, s, k, bodyStyle, bodySize, headerBottom, value);
   }
 
@@ -505,7 +507,7 @@ export class TooltipPainter implements CustomPainter {
     if (chart?.tooltipBehavior.shared) {
       t.lines.forEach((_, i) => {
         const before = t.lines.slice(0, i).join('');
-        const h = i === 0 ? 0 : measureText(before, bodyStyle).height;
+        const h = i === 0 ? 0 : k * measureText(before, bodyStyle).height;
         const r = t.lineRenderers[i]!;
         marks.push({ y: headerBottom + h - t.markerSize, color: r.seriesColor ?? r.series.color ?? 0xff4b87b9 });
       });
@@ -520,6 +522,25 @@ export class TooltipPainter implements CustomPainter {
       canvas.drawPath(path, outline);
     }
   }
+}
+
+/** A text size at a scale. */
+function scaledSize(size: { width: number; height: number }, k: number): { width: number; height: number } {
+  return k === 1 ? size : { width: size.width * k, height: size.height * k };
+}
+
+/** Text laid out in its style, drawn from `at` at a scale (as if its font were k times the size). */
+function drawScaledText(canvas: Canvas, text: string, at: OffsetLike, style: TextStyle, k: number, options?: { maxLines?: number }): void {
+  if (k === 1) {
+    drawText(canvas, text, at, style, options);
+    return;
+  }
+  if (!(k > 0)) return;
+  canvas.save();
+  canvas.translate(at.x, at.y);
+  canvas.scale(k, k);
+  drawText(canvas, text, { x: 0, y: 0 }, style, options);
+  canvas.restore();
 }
 
 interface TooltipBox {
