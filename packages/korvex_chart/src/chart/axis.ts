@@ -203,10 +203,27 @@ export abstract class ChartAxis {
   visibleLabels: AxisLabel[] = [];
   maximumLabelSize: TextSize = { width: 0, height: 0 };
   runtimeLabelRotation: number;
+  /**
+   * The zoom factor and position, kept as doubles from the start: a field that holds a whole
+   * number and then takes a fraction changes the shape of every axis object, and the engine then
+   * throws away the compiled layout and painting code that relied on the old one, so the first
+   * zoom step of a page ran that code cold.
+   */
+  private readonly zoom = new Float64Array([1, 0]);
   /** Share of the actual range shown (0..1); written by zooming. */
-  zoomFactor = 1;
+  get zoomFactor(): number {
+    return this.zoom[0]!;
+  }
+  set zoomFactor(value: number) {
+    this.zoom[0] = value;
+  }
   /** Start of the shown part as a share of the actual range (0..1); written by panning. */
-  zoomPosition = 0;
+  get zoomPosition(): number {
+    return this.zoom[1]!;
+  }
+  set zoomPosition(value: number) {
+    this.zoom[1] = value;
+  }
   availableSize: TextSize = { width: 0, height: 0 };
   bounds: Rect = Rect.zero;
   ticksInside = false;

@@ -251,14 +251,19 @@ export class CartesianChartPoint {
   region: Rect | null = null;
   markerPoint: ChartLocation | null = null;
   dataLabelSaturationRegionInside = false;
+  /**
+   * The value-space control points of the spline stretch that starts here, and their pixels,
+   * written with the point's region. Present from the start, as the region is: a field added to
+   * a few placed points would change their shape, and the engine would throw away the compiled
+   * code that walks the points (the first tap or zoom step after a draw then ran it cold).
+   */
+  segmentControlPoints: [ControlPoint, ControlPoint] | null = null;
+  startControl: ChartLocation | null = null;
+  endControl: ChartLocation | null = null;
   // Set only on the points that need them (absent until then): thousands of points stay small.
   /** Financial values: 0 on gap points of column, bar and spline-area series. */
   declare open?: number | null;
   declare close?: number | null;
-  /** The value-space control points of the spline stretch that starts here, and their pixels. */
-  declare segmentControlPoints?: [ControlPoint, ControlPoint] | null;
-  declare startControl?: ChartLocation | null;
-  declare endControl?: ChartLocation | null;
   /** The data label: its text, the top-left corner of the text, its rectangle and background. */
   declare label?: string | null;
   declare labelOrigin?: ChartLocation | null;
