@@ -158,3 +158,64 @@ describe('findSeries', () => {
     expect(column!.isOuterRegion).toBe(true);
   });
 });
+
+describe('readying a zoomable chart for its first gesture', () => {
+  const chart = (backend: CanvasBackend, interaction: KxChartInteraction, zoom: boolean, ys: number[] = [3, 1, 4, 1, 5]) => (
+    <KxCartesianChart
+      width={390}
+      height={300}
+      vsync={ticker}
+      canvasBackend={backend}
+      interaction={interaction}
+      primaryXAxis={new CategoryAxis()}
+      primaryYAxis={new NumericAxis()}
+      zoomPanBehavior={zoom ? new ZoomPanBehavior({ enablePinching: true, enablePanning: true, zoomMode: 'x' }) : undefined}
+      series={[new ColumnSeries<Row>({ dataSource: rows(...ys), xValueMapper: (r) => r.x, yValueMapper: (r) => r.y, animationDuration: 0 })]}
+    />
+  );
+
+  it.each([
+    // One more paint of the plot's canvas: its axes and its series.
+    ['can be zoomed: works out the y extremes and paints the plot once more while idle', true, 2],
+    ['cannot be zoomed: does nothing while idle', false, 0],
+  ] as const)('a chart that %s', async (_name, zoom, extraPaints) => {
+    vi.useFakeTimers();
+    try {
+      const backend = new CountingBackend();
+      const { interaction, host } = hostOf();
+      render(chart(backend, interaction, zoom));
+      const r = host().chart!.visibleSeriesRenderers[0]!;
+      const painted = backend.paints;
+      expect(r.yBlocksOf).toBeNull();
+      await act(async () => {
+        vi.advanceTimersByTime(100);
+      });
+      expect(r.yBlocksOf === r.dataPoints).toBe(zoom);
+      expect(backend.paints - painted).toBe(extraPaints);
+      // Once per data processing: a later idle moment does nothing more.
+      await act(async () => {
+        vi.advanceTimersByTime(100);
+      });
+      expect(backend.paints - painted).toBe(extraPaints);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives up the idle work of a chart that went away', async () => {
+    vi.useFakeTimers();
+    try {
+      const backend = new CountingBackend();
+      const { interaction, host } = hostOf();
+      const { unmount } = render(chart(backend, interaction, true));
+      const r = host().chart!.visibleSeriesRenderers[0]!;
+      unmount();
+      await act(async () => {
+        vi.advanceTimersByTime(100);
+      });
+      expect(r.yBlocksOf).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -122,6 +122,9 @@ export function KxCartesianChart(props: KxCartesianChartProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state, chart, generation, width, height, interaction]);
 
+  // Once a layout has painted, the page's next idle moment readies the data for a first gesture.
+  useEffect(() => state.prepareGestures(), [state, frame]);
+
   const { container } = frame;
   const rootStyle: CSSProperties = fixed
     ? { position: 'relative', width, height, overflow: 'hidden' }
@@ -175,7 +178,7 @@ class OffsetPainter implements CustomPainter {
     private readonly dx: number,
     private readonly dy: number,
     /** The profiler's name for the layer; a stack of layers reports its own. */
-    private readonly name: string | null,
+    readonly name: string | null,
   ) {
     this.repaint = inner.repaint ?? null;
   }
@@ -224,8 +227,13 @@ interface LayerProps {
   devicePixelRatio?: number;
 }
 
-/** A layer whose canvas exists only while its painter draws: made at its first use, released when blank. */
-function OnDemandLayer({ painter, ...rest }: LayerProps) {
+/**
+ * A layer whose canvas exists only while its painter draws: made at its first use, released when
+ * blank. A painter that tells its bounds gets a canvas over them alone, on whole CSS pixels of the
+ * chart box (so every device pixel it paints is the one a full-size canvas would paint), and
+ * painted in the same coordinates through its offset.
+ */
+function OnDemandLayer({ painter, offset, ...rest }: LayerProps & { offset: { left: number; top: number } }) {
   const inner = painter.inner as OnDemandPainter;
   const repaint = inner.repaint ?? null;
   const subscribe = useCallback(
@@ -235,10 +243,32 @@ function OnDemandLayer({ painter, ...rest }: LayerProps) {
     },
     [repaint],
   );
-  const blank = useCallback(() => inner.isBlank?.() ?? false, [inner]);
-  const isBlank = useSyncExternalStore(subscribe, blank, blank);
-  return isBlank ? null : <CustomPaint painter={painter} size={rest.size} style={rest.style} backend={rest.backend} devicePixelRatio={rest.devicePixelRatio} />;
+  const { width, height } = rest.size;
+  // The snapshot is a text, so that a paint inside the same bounds renders nothing anew.
+  const area = useCallback(() => {
+    if (inner.isBlank?.() ?? false) return BLANK;
+    const b = inner.bounds?.();
+    if (b === undefined) return WHOLE;
+    if (b === null) return BLANK;
+    const left = Math.max(0, Math.floor(offset.left + b.left));
+    const top = Math.max(0, Math.floor(offset.top + b.top));
+    const right = Math.min(width, Math.ceil(offset.left + b.right));
+    const bottom = Math.min(height, Math.ceil(offset.top + b.bottom));
+    return right > left && bottom > top ? `${left} ${top} ${right - left} ${bottom - top}` : BLANK;
+  }, [inner, offset.left, offset.top, width, height]);
+  const shown = useSyncExternalStore(subscribe, area, area);
+  const part = useMemo(() => {
+    if (shown === BLANK || shown === WHOLE) return null;
+    const [left, top, w, h] = shown.split(' ').map(Number) as [number, number, number, number];
+    return { painter: new OffsetPainter(inner, offset.left - left, offset.top - top, painter.name), size: { width: w, height: h }, style: { ...LAYER, left: left - offset.left, top: top - offset.top } };
+  }, [shown, inner, painter.name, offset.left, offset.top]);
+  if (shown === BLANK) return null;
+  const p = part ?? { painter, size: rest.size, style: rest.style };
+  return <CustomPaint painter={p.painter} size={p.size} style={p.style} backend={rest.backend} devicePixelRatio={rest.devicePixelRatio} />;
 }
+
+const BLANK = 'blank';
+const WHOLE = 'whole';
 
 /** The plot container: the stacked paint layers and the chart's pointer input. */
 function PlotContainer({ state, layers, left, top, width, height, box, backend, devicePixelRatio }: PlotContainerProps) {
@@ -265,6 +295,7 @@ function PlotContainer({ state, layers, left, top, width, height, box, backend, 
     };
   }, [layers, left, top]);
   const common = { size: box, style: layerStyle, backend, devicePixelRatio };
+  const offset = useMemo(() => ({ left, top }), [left, top]);
   return (
     <div
       ref={ref}
@@ -276,27 +307,35 @@ function PlotContainer({ state, layers, left, top, width, height, box, backend, 
       onPointerLeave={(e) => e.pointerType === 'mouse' && input.exit(position(e))}
     >
       <CustomPaint key="base" painter={painters.base} foregroundPainter={painters.series} {...common} />
-      {painters.zoom ? <OnDemandLayer key="zoom" painter={painters.zoom} {...common} /> : null}
+      {painters.zoom ? <OnDemandLayer key="zoom" painter={painters.zoom} offset={offset} {...common} /> : null}
       {painters.labels ? <CustomPaint key="labels" painter={painters.labels} {...common} /> : null}
-      {painters.tooltip ? <OnDemandLayer key="tooltip" painter={painters.tooltip} {...common} /> : null}
+      {painters.tooltip ? <OnDemandLayer key="tooltip" painter={painters.tooltip} offset={offset} {...common} /> : null}
     </div>
   );
 }
 
-/** The series under a container position for selection: rectangle and area kinds, last drawn first. */
-export function findSeries(renderers: readonly CartesianSeriesRenderer[], x: number, y: number): CartesianSeriesRenderer | null {
+/**
+ * The series under a container position for selection: rectangle and area kinds, last drawn
+ * first. `ranges` (one half-open index range per renderer, as `ensureRegions` placed them about
+ * the position) limits each search to the points that can lie there; every point without it.
+ */
+export function findSeries(renderers: readonly CartesianSeriesRenderer[], x: number, y: number, ranges?: readonly (readonly [number, number])[]): CartesianSeriesRenderer | null {
   let last: CartesianSeriesRenderer | null = null;
   for (let i = renderers.length - 1; i >= 0; i--) {
     const r = renderers[i]!;
     const t = r.seriesType;
     if (!(t === 'column' || t === 'bar' || t.includes('area'))) continue;
     last = r;
-    for (const p of r.dataPoints) {
-      if (p.region !== null && p.region.contains({ x, y })) {
+    const points = r.dataPoints;
+    const [from, to] = ranges?.[i] ?? [0, points.length];
+    // A series with points but none about the position is missed as well.
+    if (points.length > 0) r.isOuterRegion = true;
+    for (let n = from; n < to; n++) {
+      const region = points[n]!.region;
+      if (region !== null && region.contains({ x, y })) {
         r.isOuterRegion = false;
         return r;
       }
-      r.isOuterRegion = true;
     }
   }
   return last ?? renderers[0] ?? null;
@@ -317,8 +356,8 @@ export function pointerInput(state: ChartState) {
       }
       if (chart.visibleSeriesRenderers.length === 0 || zoom.isPinching || !state.interaction?.onSeriesPointerDown) return;
       // Selection hit-tests the points under the finger: they are placed now if no one has asked yet.
-      for (const r of chart.visibleSeriesRenderers) ensureRegions(r, chart, state.seriesRenderers, { ...p, margin: 0 });
-      const r = findSeries(chart.visibleSeriesRenderers, p.x, p.y);
+      const ranges = chart.visibleSeriesRenderers.map((r) => ensureRegions(r, chart, state.seriesRenderers, { ...p, margin: 0 }));
+      const r = findSeries(chart.visibleSeriesRenderers, p.x, p.y, ranges);
       if (r !== null && !r.isOuterRegion) state.interaction?.onSeriesPointerDown?.(r, p.x, p.y);
     },
     move(pointerId: number, p: { x: number; y: number }): void {

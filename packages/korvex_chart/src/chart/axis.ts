@@ -203,10 +203,27 @@ export abstract class ChartAxis {
   visibleLabels: AxisLabel[] = [];
   maximumLabelSize: TextSize = { width: 0, height: 0 };
   runtimeLabelRotation: number;
+  /**
+   * The zoom factor and position, kept as doubles from the start: a field that holds a whole
+   * number and then takes a fraction changes the shape of every axis object, and the engine then
+   * throws away the compiled layout and painting code that relied on the old one, so the first
+   * zoom step of a page ran that code cold.
+   */
+  private readonly zoom = new Float64Array([1, 0]);
   /** Share of the actual range shown (0..1); written by zooming. */
-  zoomFactor = 1;
+  get zoomFactor(): number {
+    return this.zoom[0]!;
+  }
+  set zoomFactor(value: number) {
+    this.zoom[0] = value;
+  }
   /** Start of the shown part as a share of the actual range (0..1); written by panning. */
-  zoomPosition = 0;
+  get zoomPosition(): number {
+    return this.zoom[1]!;
+  }
+  set zoomPosition(value: number) {
+    this.zoom[1] = value;
+  }
   availableSize: TextSize = { width: 0, height: 0 };
   bounds: Rect = Rect.zero;
   ticksInside = false;
@@ -694,30 +711,39 @@ function calculateYRangeOnZoomX(actual: VisibleRange, axis: NumericAxis): Visibl
 const BLOCK = 64;
 
 /**
+ * The y extremes of every run of 64 points of the series' current points, worked out once per
+ * data processing: the first zoom or pan step reads them, and a chart that can be zoomed works
+ * them out while idle after its first draw (`ChartState.prepareGestures`).
+ */
+export function ensureYBlocks(r: AxisSeries): Float64Array {
+  const points = r.dataPoints;
+  if (r.yBlocks !== null && r.yBlocksOf === points) return r.yBlocks;
+  const blocks = new Float64Array(2 * Math.ceil(points.length / BLOCK));
+  for (let b = 0; b < blocks.length / 2; b++) {
+    let lo = Infinity;
+    let hi = -Infinity;
+    for (let i = b * BLOCK; i < Math.min(points.length, (b + 1) * BLOCK); i++) {
+      const y = points[i]!.yValue;
+      if (y === null) continue;
+      if (y < lo) lo = y;
+      if (y > hi) hi = y;
+    }
+    blocks[2 * b] = lo;
+    blocks[2 * b + 1] = hi;
+  }
+  r.yBlocks = blocks;
+  r.yBlocksOf = points;
+  return blocks;
+}
+
+/**
  * The lowest and highest y of the points in [from, to), null when none has one. The extremes of
  * every run of 64 points are worked out once per data processing, so that a zoom or pan step
  * reads a few hundred numbers however many points are in view.
  */
 export function yExtent(r: AxisSeries, from: number, to: number): [number, number] | null {
   const points = r.dataPoints;
-  if (r.yBlocks === null || r.yBlocksOf !== points) {
-    const blocks = new Float64Array(2 * Math.ceil(points.length / BLOCK));
-    for (let b = 0; b < blocks.length / 2; b++) {
-      let lo = Infinity;
-      let hi = -Infinity;
-      for (let i = b * BLOCK; i < Math.min(points.length, (b + 1) * BLOCK); i++) {
-        const y = points[i]!.yValue;
-        if (y === null) continue;
-        if (y < lo) lo = y;
-        if (y > hi) hi = y;
-      }
-      blocks[2 * b] = lo;
-      blocks[2 * b + 1] = hi;
-    }
-    r.yBlocks = blocks;
-    r.yBlocksOf = points;
-  }
-  const blocks = r.yBlocks;
+  const blocks = ensureYBlocks(r);
   let lo = Infinity;
   let hi = -Infinity;
   for (let i = from; i < to; ) {

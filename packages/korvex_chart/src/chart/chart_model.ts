@@ -150,8 +150,8 @@ export function processData(chart: ChartModel): void {
   if (same) {
     for (const r of renderers) {
       r.hasChangedSegments = false;
-      if (r.placed) for (const point of r.dataPoints) point.clearPlacement();
-      r.placed = false;
+      for (const point of r.placedPoints) point.clearPlacement();
+      r.placedPoints = [];
     }
     chart.state.needsAnimation = chart.processed!.changed;
     return;
@@ -171,7 +171,7 @@ function populateDataPoints(chart: ChartModel): void {
   for (const r of chart.visibleSeriesRenderers) {
     r.minimumX = r.maximumX = r.minimumY = r.maximumY = null;
     r.hasChangedSegments = false;
-    r.placed = false;
+    r.placedPoints = [];
     r.dataPoints = [];
     r.xValues = [];
     r.xValueList = [];

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Listenable } from 'toolkit/listenable';
-import type { CustomPainter } from 'toolkit/paint';
+import type { CustomPainter, Rect } from 'toolkit/paint';
 import type { ChartAxis } from './axis';
 import type { ChartModel } from './chart_model';
 import type { KxChartThemeData } from './settings';
@@ -58,6 +58,12 @@ export interface KxChartHost {
 export interface OnDemandPainter extends CustomPainter {
   /** Whether a paint now would leave the canvas blank; asked at every `repaint` notification. */
   isBlank?(): boolean;
+  /**
+   * The rectangle (container coordinates) outside which a paint now leaves the canvas blank, or
+   * null when it draws nothing; asked at every `repaint` notification. The layer's canvas then
+   * covers that rectangle alone. Without it the canvas covers the whole chart.
+   */
+  bounds?(): Rect | null;
 }
 
 /** Colours the column and bar segments of one series' paint before each is drawn. */

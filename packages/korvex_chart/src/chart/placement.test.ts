@@ -141,3 +141,22 @@ describe('data label placement', () => {
     expect(getSaturationColor(0xffc06c84)).toBe(0xff000000);
   });
 });
+
+describe('placing points about a position', () => {
+  it('places a handful about a tap, and the next layout of the same data forgets exactly those', async () => {
+    const { ensureRegions } = await import('./placement');
+    const { processData, measureAxesBounds } = await import('./chart_model');
+    const chart = layOut({ primaryXAxis: new CategoryAxis(), primaryYAxis: new NumericAxis(), series: [column(Array.from({ length: 400 }, (_, i) => i % 17))] });
+    const r = chart.visibleSeriesRenderers[0]!;
+    const plot = chart.axisClipRect;
+    const [from, to] = ensureRegions(r, chart, chart.visibleSeriesRenderers, { x: plot.left + plot.width / 2, y: plot.top + 10, margin: 0 });
+    const placed = r.dataPoints.filter((p) => p.region !== null);
+    expect(to - from).toBeLessThan(10);
+    expect(placed.length).toBe(to - from);
+    expect(r.placedPoints).toEqual(placed);
+    processData(chart);
+    measureAxesBounds(chart);
+    expect(r.dataPoints.every((p) => p.region === null && p.markerPoint === null)).toBe(true);
+    expect(r.placedPoints).toEqual([]);
+  });
+});

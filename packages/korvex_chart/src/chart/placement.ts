@@ -38,24 +38,26 @@ function rangeNear(r: CartesianSeriesRenderer, chart: ChartModel, near: NearPosi
  * Places the points that have no region yet, as the series' own paint would: a paint keeps to
  * numbers, so whoever needs the points' regions and marker positions (data labels, markers, the
  * tooltip, selection) asks here first. With `near`, only the points a hit test at that position
- * can reach are placed: a tap on a long series places a handful of points.
+ * can reach are placed: a tap on a long series places a handful of points. Returns the half-open
+ * index range it placed (every point without `near`), where a hit test at the position looks.
  */
-export function ensureRegions(r: CartesianSeriesRenderer, chart: ChartModel, renderers: readonly CartesianSeriesRenderer[], near?: NearPosition): void {
-  if (!r.visible) return;
+export function ensureRegions(r: CartesianSeriesRenderer, chart: ChartModel, renderers: readonly CartesianSeriesRenderer[], near?: NearPosition): [number, number] {
+  if (!r.visible) return [0, 0];
   const slot = r.isRectSeries ? (r.slot ?? calculateSideBySideInfo(r, chart, renderers)) : null;
   // A path point's region is a 16-pixel square about it.
   const [from, to] = near ? rangeNear(r, chart, slot === null ? { ...near, margin: near.margin + 8 } : near, slot === null ? 0 : slotReach(slot)) : [0, r.dataPoints.length];
   const points = r.dataPoints;
   let i = from;
   while (i < to && points[i]!.region !== null) i++;
-  if (i === to) return;
+  if (i === to) return [from, to];
   if (slot !== null) {
     const project = new PlotProjection(r, chart);
     for (; i < to; i++) if (points[i]!.region === null) calculateRectSeriesRegion(points[i]!, r, chart, slot, project);
-    return;
+    return [from, to];
   }
   if (r.seriesType === 'spline') ensureControlPoints(r);
   for (; i < to; i++) if (points[i]!.region === null) calculatePathSeriesRegion(points[i]!, i, r, chart);
+  return [from, to];
 }
 
 /**

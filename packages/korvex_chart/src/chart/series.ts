@@ -251,14 +251,19 @@ export class CartesianChartPoint {
   region: Rect | null = null;
   markerPoint: ChartLocation | null = null;
   dataLabelSaturationRegionInside = false;
+  /**
+   * The value-space control points of the spline stretch that starts here, and their pixels,
+   * written with the point's region. Present from the start, as the region is: a field added to
+   * a few placed points would change their shape, and the engine would throw away the compiled
+   * code that walks the points (the first tap or zoom step after a draw then ran it cold).
+   */
+  segmentControlPoints: [ControlPoint, ControlPoint] | null = null;
+  startControl: ChartLocation | null = null;
+  endControl: ChartLocation | null = null;
   // Set only on the points that need them (absent until then): thousands of points stay small.
   /** Financial values: 0 on gap points of column, bar and spline-area series. */
   declare open?: number | null;
   declare close?: number | null;
-  /** The value-space control points of the spline stretch that starts here, and their pixels. */
-  declare segmentControlPoints?: [ControlPoint, ControlPoint] | null;
-  declare startControl?: ChartLocation | null;
-  declare endControl?: ChartLocation | null;
   /** The data label: its text, the top-left corner of the text, its rectangle and background. */
   declare label?: string | null;
   declare labelOrigin?: ChartLocation | null;
@@ -368,8 +373,12 @@ export class CartesianSeriesRenderer {
   /** The y extremes of each run of points, and the points they were worked out for. */
   yBlocks: Float64Array | null = null;
   yBlocksOf: CartesianChartPoint[] | null = null;
-  /** Whether a point holds a place of the current layout (the next layout of the same data forgets it). */
-  placed = false;
+  /**
+   * The points that hold a place of the current layout, in the order they were placed; the next
+   * layout of the same data forgets the places of these alone, so a tap that placed a handful of
+   * points costs the next zoom or pan step a handful of resets, not one per point of the series.
+   */
+  placedPoints: CartesianChartPoint[] = [];
   /** The side-by-side slot of a column or bar series in the current layout. */
   slot: VisibleRange | null = null;
   /**

@@ -141,7 +141,10 @@ export class RectSeriesPainter extends SeriesPainterBase {
       stroke.dash = r.series.dashArray;
       stroke.isAntiAlias = false;
     }
-    const draw = (point: CartesianChartPoint, rect: RectLike, final: RectLike, paints: SegmentDrawPaints = [fill, stroke]) => {
+    // One pair for every point drawn in the series' own paints (a default made per call would be
+    // thousands of arrays a paint).
+    const own: SegmentDrawPaints = [fill, stroke];
+    const draw = (point: CartesianChartPoint, rect: RectLike, final: RectLike, paints: SegmentDrawPaints = own) => {
       const [f, s] = paints;
       if (!point.isEmpty && s.color === 0x00000000 && f === fill) {
         filler.add(rect);

@@ -1,8 +1,9 @@
 import { AnimatedEvaluation, AnimationController, Curves, Interval, type Animation, type AnimationStatus, type TickerProvider } from 'toolkit/animation';
 import { Counter } from 'toolkit/listenable';
 import { Rect, type CustomPainter } from 'toolkit/paint';
+import { whenIdle } from '../common/idle';
 import { profiled } from '../common/profiler';
-import type { ChartAxis } from './axis';
+import { ensureYBlocks, type ChartAxis } from './axis';
 import { AxesPainter } from './axis_painter';
 import { ChartModel, measureAxesBounds, processData, type ChartLayoutState, type KxCartesianChartConfig } from './chart_model';
 import { DataLabelPainter } from './data_labels';
@@ -101,6 +102,8 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
   readonly labelController: AnimationController;
   readonly labelRepaint = new Counter();
   private labelLayerId = 0;
+  /** The idle work that readies the shown data for a first gesture, while it is pending. */
+  private cancelPreparation: (() => void) | null = null;
   private completionListener: ((s: AnimationStatus) => void) | null = null;
 
   constructor(
@@ -361,7 +364,34 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
     if (!this.disposed) this.requestRebuild();
   }
 
+  /**
+   * After a paint: when the chart can be zoomed or panned, what the first zoom or pan step would
+   * otherwise pay for is done while the page is idle, once per data processing:
+   * - the y extremes of each run of points, which the value axis follows while the categories are
+   *   zoomed;
+   * - the plot's canvas paints its picture once more. The compositor still holds the buffer of
+   *   the first picture when the next one is drawn, so that paint makes the canvas' second
+   *   buffer; done now, the first step finds it made (and the painting code run more than once).
+   */
+  prepareGestures(): void {
+    const chart = this.chart;
+    if (this.disposed || chart === null || this.cancelPreparation !== null) return;
+    const zoom = chart.zoomPanBehavior;
+    if (!zoom.enablePinching && !zoom.enablePanning) return;
+    const due = () => chart.visibleSeriesRenderers.filter((r) => r.xInOrder && r.yBlocksOf !== r.dataPoints);
+    if (due().length === 0) return;
+    this.cancelPreparation = whenIdle(() => {
+      this.cancelPreparation = null;
+      // A newer configuration or data processing since: its own paint asks again.
+      if (this.disposed || this.chart !== chart) return;
+      for (const r of due()) ensureYBlocks(r);
+      this.seriesRepaintNotifier.bump();
+    });
+  }
+
   dispose(): void {
+    this.cancelPreparation?.();
+    this.cancelPreparation = null;
     this.disposed = true;
     this.controller.removeListener(this.repaintChartElements);
     this.controller.dispose();

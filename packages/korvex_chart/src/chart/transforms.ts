@@ -183,8 +183,8 @@ export function calculateRectSeriesRegion(point: CartesianChartPoint, r: Cartesi
   const corners = [0, 0, 0, 0];
   rectOf(point, slot, rectBase(r), project, corners);
   const region = Rect.fromLTRB(corners[0]!, corners[1]!, corners[2]!, corners[3]!);
+  if (point.region === null) r.placedPoints.push(point);
   point.region = region;
-  r.placed = true;
   const y = point.yValue ?? 0;
   const negative = y < 0 || Object.is(y, -0);
   if (!chart.requireInvertedAxis) {
@@ -207,9 +207,9 @@ export function calculatePathSeriesRegion(point: CartesianChartPoint, index: num
     }
   }
   const location = calculatePoint(point.xValue, point.yValue, r.xAxis, r.yAxis, swapped, rect);
+  if (point.region === null) r.placedPoints.push(point);
   point.region = Rect.fromLTRB(location.x - 8, location.y - 8, location.x + 8, location.y + 8);
   point.markerPoint = location;
-  r.placed = true;
 }
 
 /**

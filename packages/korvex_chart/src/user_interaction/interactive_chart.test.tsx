@@ -12,6 +12,7 @@ import { placedPoints, resetTextMeasurer, useFixedMetrics } from '../chart/test_
 import { ChartInteraction } from './chart_interaction';
 import { KxCartesianChart } from './interactive_chart';
 import { TooltipBehavior } from './tooltip_behavior';
+import { TooltipPainter } from './tooltip';
 
 type Row = { x: string; a: number; b: number };
 const DATA: Row[] = [
@@ -110,6 +111,15 @@ describe('chart with its interaction layer', () => {
     expect(interaction.tooltip.show).toBe(true);
     expect(interaction.tooltip.stringValue).toBe('Nhỏ : 10\nLớn : 100');
     expect(plot.querySelectorAll('canvas')).toHaveLength(2);
+    // The tooltip's canvas covers its box (with the arrow and the shadow), not the whole chart.
+    const whole = plot.querySelectorAll('canvas')[0]!.parentElement!.style;
+    const own = plot.querySelectorAll('canvas')[1]!.parentElement!.style;
+    const bounds = new TooltipPainter(interaction.tooltip).bounds()!;
+    expect(parseFloat(own.width) * parseFloat(own.height)).toBeLessThan((parseFloat(whole.width) * parseFloat(whole.height)) / 4);
+    expect(parseFloat(own.left)).toBeLessThanOrEqual(bounds.left);
+    expect(parseFloat(own.top)).toBeLessThanOrEqual(bounds.top);
+    expect(parseFloat(own.left) + parseFloat(own.width)).toBeGreaterThanOrEqual(bounds.right);
+    expect(parseFloat(own.top) + parseFloat(own.height)).toBeGreaterThanOrEqual(bounds.bottom);
     act(() => clock.advance(3000));
     expect(interaction.tooltip.show).toBe(false);
     expect(plot.querySelectorAll('canvas')).toHaveLength(1);

@@ -183,6 +183,49 @@ describe('tooltip painter', () => {
     expect(withMarkers.width - without.width).toBeCloseTo(12, 5);
   });
 
+  it('tells bounds that hold the box at every step of its entry, its arrow and shadow; none while blank', () => {
+    const s = setup('column');
+    const painter = new TooltipPainter(s.layer);
+    expect(painter.bounds()).toBeNull();
+    const at = s.centre(0, 0);
+    s.tap(at.x, at.y);
+    const bounds = painter.bounds()!;
+    // The entry curve overshoots: the box at each of its steps stays inside, with room for the shadow.
+    for (const k of [0.2, 0.6, 0.9, 1, 1.1]) {
+      const canvas = new RecordingCanvas();
+      s.layer.controller.value = 1;
+      Object.defineProperty(s.layer.animation, 'value', { value: k, configurable: true });
+      painter.paint(canvas);
+      const box = canvas.ops.find((o) => o.op === 'drawRRect')!;
+      const [left, top, right, bottom] = box.op === 'drawRRect' ? box.rect : [NaN, NaN, NaN, NaN];
+      expect(left - bounds.left).toBeGreaterThanOrEqual(5);
+      expect(top - bounds.top).toBeGreaterThanOrEqual(5);
+      expect(bounds.right - right).toBeGreaterThanOrEqual(5);
+      expect(bounds.bottom - bottom).toBeGreaterThanOrEqual(5);
+    }
+    expect(bounds.contains({ x: s.layer.x!, y: s.layer.y! })).toBe(true);
+    s.layer.hide();
+    expect(painter.bounds()).toBeNull();
+  });
+
+  it('draws the texts at full size once grown in, and scaled with the box while growing', () => {
+    const s = setup('column');
+    const at = s.centre(0, 0);
+    s.tap(at.x, at.y);
+    const texts = (k: number) => {
+      const canvas = new RecordingCanvas();
+      Object.defineProperty(s.layer.animation, 'value', { value: k, configurable: true });
+      new TooltipPainter(s.layer).paint(canvas);
+      return canvas.ops.filter((o) => o.op === 'drawParagraph').map((o) => (o.op === 'drawParagraph' ? o : null)!);
+    };
+    const full = texts(1);
+    const half = texts(0.5);
+    // The same lines, laid out in the tooltip's own text size either way.
+    expect(half.map((p) => p.lines.map((l) => l.text))).toEqual(full.map((p) => p.lines.map((l) => l.text)));
+    expect(half.map((p) => p.font)).toEqual(full.map((p) => p.font));
+    expect(full.map((p) => / 12px /.test(p.font))).toEqual([true, true]);
+  });
+
   it('draws server texts as plain text', () => {
     const s = setup('column', { customHeaderStringBuilder: () => '<b>Tháng</b>', customValueStringBuilder: () => '<img src=x onerror=alert(1)>' });
     const at = s.centre(0, 0);

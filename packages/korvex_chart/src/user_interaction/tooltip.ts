@@ -2,9 +2,9 @@ import { AnimatedEvaluation, AnimationController, Curves, Interval, type Animati
 import { withAlpha, type Argb } from 'toolkit/color';
 import { clock, type TimerHandle } from 'toolkit/clock';
 import { Counter } from 'toolkit/listenable';
-import { drawText, Paint, Path, Radius, Rect, RRect, type Canvas, type CustomPainter, type OffsetLike } from 'toolkit/paint';
+import { drawText, Paint, Path, Radius, Rect, RRect, shadowBlurFor, shadowOffsetFor, type Canvas, type CustomPainter, type OffsetLike } from 'toolkit/paint';
 import type { TextStyle } from 'toolkit/text';
-import { CategoryAxis } from '../chart/axis';
+import { CategoryAxis, indexRangeOf } from '../chart/axis';
 import type { ChartModel } from '../chart/chart_model';
 import type { KxChartHost } from '../chart/interaction';
 import type { CartesianChartPoint, CartesianSeriesRenderer } from '../chart/series';
@@ -40,17 +40,33 @@ function decimalsOf(chart: ChartModel): number {
 }
 
 /**
- * The tooltip regions of a series about a position: every point placed there (the points a hit
- * test with `near.margin` can reach are placed first), gaps and dropped points left out, in data
- * order, each with its index. A tap on a long series places a handful of points.
+ * The tooltip regions of a series about a position: the points a hit test with `near.margin` can
+ * reach (placed first when they have no place yet), gaps and dropped points left out, in data
+ * order, each with its index. A tap on a long series places and reads a handful of points.
  */
 export function tooltipRegions(r: CartesianSeriesRenderer, chart: ChartModel, near: NearPosition): [CartesianChartPoint, Rect, number][] {
-  ensureRegions(r, chart, chart.visibleSeriesRenderers, near);
+  const [from, to] = ensureRegions(r, chart, chart.visibleSeriesRenderers, near);
   const out: [CartesianChartPoint, Rect, number][] = [];
-  r.dataPoints.forEach((p, i) => {
+  const points = r.dataPoints;
+  for (let i = from; i < to; i++) {
+    const p = points[i]!;
     if (!p.isGap && !p.isDrop && p.region !== null) out.push([p, p.region, i]);
-  });
+  }
   return out;
+}
+
+/**
+ * The index of the first point of a series at the x of a hit point, -1 when there is none. A
+ * series in x order on the hit's axis is searched by halving (equal x values map to equal
+ * positions there); any other, point by point.
+ */
+export function indexAtX(r: CartesianSeriesRenderer, hit: CartesianChartPoint, hitAxis: CartesianSeriesRenderer['xAxis']): number {
+  if (r.xInOrder && r.xAxis === hitAxis && Number.isFinite(hit.xValue)) {
+    const [from, to] = indexRangeOf(r, hit.xValue, hit.xValue);
+    for (let i = from; i < to; i++) if (r.xValues[i] === hit.x) return i;
+    return -1;
+  }
+  return r.xValues.findIndex((v) => v === hit.x);
 }
 
 /** The point's anchor: the middle of a column's top (its bottom below zero) or a bar's top, else the region's centre. */
@@ -75,6 +91,8 @@ function hitMargin(r: CartesianSeriesRenderer, hovering: boolean): number {
 }
 
 const TOOLTIP_CURVE = new Interval(0.1, 0.8, Curves.easeOutBack);
+/** Above the largest scale the entry curve gives the box (it overshoots by about a tenth). */
+const TOOLTIP_MAX_SCALE = 1.2;
 
 export interface ChartTooltipOptions {
   vsync?: TickerProvider;
@@ -285,7 +303,7 @@ export class ChartTooltip {
       this.lineRenderers = [];
       for (const r of chart.visibleSeriesRenderers) {
         if (!r.visible) continue;
-        const a = r.xValues.findIndex((v) => v === key.point.x);
+        const a = indexAtX(r, key.point, renderer.xAxis);
         // A gap holds no value of its own (its y is borrowed for drawing): no line for it.
         if (a < 0 || r.dataPoints[a]!.isGap || r.dataPoints[a]!.isDrop) continue;
         const line = this.valueLine(r, r.dataPoints[a]!, texts, true);
@@ -361,16 +379,44 @@ export class TooltipPainter implements CustomPainter {
   }
 
   paint(canvas: Canvas): void {
+    const laid = this.layOut();
+    if (laid === null) return;
     const t = this.t;
-    if (!t.show || t.canResetPath) return;
+    t.cornerRadius = Math.min(t.cornerRadius, 5, 15);
+    const factor = Number.isFinite(t.animation.value) ? t.animation.value : 1;
+    this.draw(canvas, laid.box, factor, laid.theme.tooltipColor, laid.theme.tooltipLabelColor, laid.value, laid.header);
+  }
+
+  /**
+   * Where the layer can draw, in container coordinates (null while blank): the box at its largest
+   * during the entry animation (its curve overshoots), the arrow's tip and the shadow's reach. The
+   * chart gives the layer a canvas of this size alone, so that each frame of the entry animation
+   * hands the compositor a small picture instead of one the size of the chart.
+   */
+  bounds(): Rect | null {
+    if (this.isBlank()) return null;
+    const laid = this.layOut();
+    if (laid === null) return null;
+    const { rect, arrowTip } = laid.box;
+    const grown = Rect.fromCenter(rect.center, rect.width * TOOLTIP_MAX_SCALE, rect.height * TOOLTIP_MAX_SCALE);
+    const behavior = this.t.host?.chart ? behaviorOf(this.t.host.chart) : null;
+    const elevation = Math.max(0, behavior?.elevation ?? 2.5);
+    // A canvas shadow's blur reaches about three of its sigmas (half the blur each) beyond the shape.
+    const reach = 1.5 * shadowBlurFor(elevation) + shadowOffsetFor(elevation) + Math.max(0, behavior?.borderWidth ?? 0) + 2;
+    return Rect.fromLTRB(Math.min(grown.left, arrowTip.x), Math.min(grown.top, arrowTip.y), Math.max(grown.right, arrowTip.x), Math.max(grown.bottom, arrowTip.y)).inflate(reach);
+  }
+
+  /** The texts and the box at full size, or null when nothing is drawn. */
+  private layOut(): { box: TooltipBox; value: string; header: string; theme: ReturnType<typeof completeChartTheme> } | null {
+    const t = this.t;
+    if (!t.show || t.canResetPath) return null;
     const host = t.host;
-    if (!host) return;
+    if (!host) return null;
     const theme = completeChartTheme(host.theme);
-    const labelColor = theme.tooltipLabelColor;
-    const body: TextStyle = { color: labelColor, fontSize: 12 };
+    const body: TextStyle = { color: theme.tooltipLabelColor, fontSize: 12 };
     const value = t.stringValue ?? '';
     const header = t.header ?? '';
-    if (t.x === null || t.y === null || t.padding === null || (value === '' && header === '')) return;
+    if (t.x === null || t.y === null || t.padding === null || (value === '' && header === '')) return null;
     let w = measureText(value, body).width;
     const hb = measureText(value, body).height;
     let hh = 0;
@@ -379,10 +425,7 @@ export class TooltipPainter implements CustomPainter {
       hh = measureText(header, { ...body, fontWeight: 700 }).height + 10;
     }
     if (w < 10) w = 10;
-    t.cornerRadius = Math.min(t.cornerRadius, 5, 15);
-    const box = tooltipBox(t, w, hb, hh);
-    const factor = Number.isFinite(t.animation.value) ? t.animation.value : 1;
-    this.draw(canvas, box, factor, theme.tooltipColor, labelColor, value, header);
+    return { box: tooltipBox(t, w, hb, hh), value, header, theme };
   }
 
   private draw(canvas: Canvas, b: TooltipBox, k: number, fill: Argb, labelColor: Argb, value: string, header: string): void {
@@ -430,14 +473,16 @@ export class TooltipPainter implements CustomPainter {
     }
     canvas.drawRRect(rounded, paint);
     if (outline) canvas.drawRRect(rounded, outline);
-    const bodyStyle: TextStyle = { color: labelColor, fontSize: 12 * k };
-    const bodySize = measureText(value, bodyStyle);
+    // The texts are laid out at their full size once and drawn scaled with the box while it grows
+    // in: measured at a new font size every frame, they would cost a text measurement each.
+    const bodyStyle: TextStyle = { color: labelColor, fontSize: 12 };
+    const bodySize = scaledSize(measureText(value, bodyStyle), k);
     let headerBottom: number;
     let bodyAt: OffsetLike;
     if (header !== '') {
       const headerStyle: TextStyle = { ...bodyStyle, fontWeight: 700 };
-      const hs = measureText(header, headerStyle);
-      drawText(canvas, header, { x: s.left + s.width / 2 - hs.width / 2, y: s.top + 5 }, headerStyle);
+      const hs = scaledSize(measureText(header, headerStyle), k);
+      drawScaledText(canvas, header, { x: s.left + s.width / 2 - hs.width / 2, y: s.top + 5 }, headerStyle, k);
       if (k > 0.5) {
         const divider = new Paint({ color: withAlpha(labelColor, 255), style: 'stroke', strokeWidth: 0.5 * k });
         canvas.drawLine({ x: s.left + 10, y: s.top + hs.height + 10 }, { x: s.right - 10, y: s.top + hs.height + 10 }, divider);
@@ -450,7 +495,7 @@ export class TooltipPainter implements CustomPainter {
       // Without a header the markers line up with the body lines from the body's top.
       headerBottom = bodyAt.y + 11 * k;
     }
-    drawText(canvas, value, bodyAt, bodyStyle, { maxLines: getMaxLinesContent(value) });
+    drawScaledText(canvas, value, bodyAt, bodyStyle, k, { maxLines: getMaxLinesContent(value) });
     if (t.showMarker && t.markerSize > 0) this.drawMarkers(canvas, s, k, bodyStyle, bodySize, headerBottom, value);
   }
 
@@ -462,7 +507,7 @@ export class TooltipPainter implements CustomPainter {
     if (chart?.tooltipBehavior.shared) {
       t.lines.forEach((_, i) => {
         const before = t.lines.slice(0, i).join('');
-        const h = i === 0 ? 0 : measureText(before, bodyStyle).height;
+        const h = i === 0 ? 0 : k * measureText(before, bodyStyle).height;
         const r = t.lineRenderers[i]!;
         marks.push({ y: headerBottom + h - t.markerSize, color: r.seriesColor ?? r.series.color ?? 0xff4b87b9 });
       });
@@ -477,6 +522,25 @@ export class TooltipPainter implements CustomPainter {
       canvas.drawPath(path, outline);
     }
   }
+}
+
+/** A text size at a scale. */
+function scaledSize(size: { width: number; height: number }, k: number): { width: number; height: number } {
+  return k === 1 ? size : { width: size.width * k, height: size.height * k };
+}
+
+/** Text laid out in its style, drawn from `at` at a scale (as if its font were k times the size). */
+function drawScaledText(canvas: Canvas, text: string, at: OffsetLike, style: TextStyle, k: number, options?: { maxLines?: number }): void {
+  if (k === 1) {
+    drawText(canvas, text, at, style, options);
+    return;
+  }
+  if (!(k > 0)) return;
+  canvas.save();
+  canvas.translate(at.x, at.y);
+  canvas.scale(k, k);
+  drawText(canvas, text, { x: 0, y: 0 }, style, options);
+  canvas.restore();
 }
 
 interface TooltipBox {
