@@ -1,5 +1,7 @@
+import { useEffect, useState } from 'react';
 import { ViewModelProvider, useViewModel } from '../../core/ViewModelProvider';
 import { translation } from '../../app_localizations';
+import { afterNextFrame } from '../../core/after_next_frame';
 import { assetImageUrl } from '../../widgets/asset_images';
 import { MoskScaffold } from '../../widgets/mosk_scaffold';
 import { WidgetANimator } from '../../widgets/widget_animator';
@@ -16,6 +18,10 @@ const FEATURES = [
 /** The first screen of a device on which nobody is signed in. */
 export default function LetsGoPage() {
   const viewModel = useViewModel(() => new LetsGoViewModel());
+  // The rows fade in from 300 ms on, so no picture is seen in the first frame: each SVG (a
+  // document of its own to parse and draw) is fetched once that frame is on the screen.
+  const [pictures, setPictures] = useState(false);
+  useEffect(() => afterNextFrame(() => setPictures(true)), []);
   return (
     <ViewModelProvider viewModel={viewModel}>
       <MoskScaffold
@@ -29,7 +35,7 @@ export default function LetsGoPage() {
               {FEATURES.map((feature) => (
                 <li key={feature.text}>
                   <WidgetANimator>
-                    <img className="lets-go__icon" src={assetImageUrl(feature.picture) ?? ''} width={120} height={96} alt="" />
+                    <img className="lets-go__icon" src={pictures ? (assetImageUrl(feature.picture) ?? undefined) : undefined} width={120} height={96} alt="" />
                     <p>{translation.text(feature.text)}</p>
                   </WidgetANimator>
                 </li>
