@@ -3,6 +3,9 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import './app/app.css';
+// The welcome screen's styles come with the app's own, so its page does not wait for a sheet of its own.
+import './app/widgets/mosk_scaffold.css';
+import './app/pages/letsGo/lets_go.css';
 import type { Platform } from './platform';
 import { loadLanguageAsset } from './app/language_assets';
 import { startUp } from './app/start_up';
