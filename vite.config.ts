@@ -30,8 +30,9 @@ export default defineConfig({
       resolveDependencies: firstScriptPreloads,
     },
     // The app's drawings arrive as files of their own (cached by the browser) rather than inside
-    // the first screen's script.
-    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
+    // the first screen's script, and the faces' smaller subsets as files rather than inside the
+    // start style sheet, which the first frame waits for (a subset is fetched only for text it covers).
+    assetsInlineLimit: (file) => (/\.(svg|woff2?)$/.test(file) ? false : undefined),
   },
   test: {
     pool: 'forks',
