@@ -53,7 +53,8 @@ export function resetRowDelaysForTesting(): void {
   duration = 0;
 }
 
-function prefersReducedMotion(): boolean {
+/** Whether the user asked for less motion: rows then appear without their fade. */
+export function prefersReducedMotion(): boolean {
   return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
