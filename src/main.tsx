@@ -11,6 +11,7 @@ import { loadLanguageAsset } from './app/language_assets';
 import { startUp } from './app/start_up';
 import { configFromEnv, configure } from './app/core/config';
 import { MyApp, RestartWidget } from './app/app';
+import { afterNextFrame } from './app/core/after_next_frame';
 import { Routes } from './app/app_route';
 import { attachBackSources, attachBrowserHistory, navigatorKey } from 'toolkit/navigation';
 
@@ -56,8 +57,9 @@ async function main(): Promise<void> {
     const { App } = await import('@capacitor/app');
     attachBackSources(() => navigatorKey.currentState?.backDispatcher ?? null, { capacitorApp: App });
   } else {
-    // In a browser each open route has a history entry, so the browser's Back closes it.
-    attachBrowserHistory(navigatorKey, window);
+    // In a browser each open route has a history entry, so the browser's Back closes it. Its
+    // entries are written once the first screen is drawn (routes opened before then get theirs then).
+    afterNextFrame(() => attachBrowserHistory(navigatorKey, window));
   }
 }
 
