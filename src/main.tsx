@@ -10,8 +10,7 @@ import type { Platform } from './platform';
 import { loadLanguageAsset } from './app/language_assets';
 import { startUp } from './app/start_up';
 import { configFromEnv, configure } from './app/core/config';
-import { MyApp, RestartWidget } from './app/app';
-import { afterNextFrame } from './app/core/after_next_frame';
+import { firstScreenDrawn, MyApp, RestartWidget } from './app/app';
 import { Routes } from './app/app_route';
 import { attachBackSources, attachBrowserHistory, navigatorKey } from 'toolkit/navigation';
 
@@ -59,7 +58,7 @@ async function main(): Promise<void> {
   } else {
     // In a browser each open route has a history entry, so the browser's Back closes it. Its
     // entries are written once the first screen is drawn (routes opened before then get theirs then).
-    afterNextFrame(() => attachBrowserHistory(navigatorKey, window));
+    void firstScreenDrawn.then(() => attachBrowserHistory(navigatorKey, window));
   }
 }
 

@@ -48,6 +48,10 @@ function FirstScreen({ children }: { children: ReactNode }) {
   return children;
 }
 
+let markDrawn = () => {};
+/** Settles once the first screen has been drawn: what start-up leaves for later waits for it. */
+export const firstScreenDrawn = new Promise<void>((resolve) => (markDrawn = resolve));
+
 /** The root view: theme, navigator with the route table and the route observer. */
 export function MyApp() {
   const observers = useMemo(() => [new MyRouteObserver()], []);
@@ -58,6 +62,7 @@ export function MyApp() {
     // The connection watch, the store check, and what the first screen goes without (the server
     // client, the tours) wait for the first frame, so they never delay the first screen.
     return afterNextFrame(() => {
+      markDrawn();
       InternetConnectionService.instance();
       void loadAfterFirstScreen().catch(() => undefined);
       void import('./service/new_version_service')
