@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { languageTables } from './scripts/vite_language_tables.js';
-import { firstScriptPreloads } from './scripts/vite_first_script_preloads.js';
+import { firstScriptPreloads, welcomeScreenPreloads } from './scripts/vite_first_script_preloads.js';
 
 /**
  * What the dev server (`npm run dev`, and `npm start` beside the demo back end) may serve: the
@@ -17,7 +17,7 @@ export const DEV_SERVER_FS = {
 
 export default defineConfig({
   // The translation tables arrive split by screen family; assets/lang/<code>.json stay single files.
-  plugins: [react(), languageTables(new URL('./assets/lang', import.meta.url).pathname)],
+  plugins: [react(), languageTables(new URL('./assets/lang', import.meta.url).pathname), welcomeScreenPreloads()],
   publicDir: false,
   // Vitest runs on the same server to load its modules, and its tests read the back end and fixtures.
   server: process.env['VITEST'] ? {} : { fs: DEV_SERVER_FS },
@@ -30,8 +30,9 @@ export default defineConfig({
       resolveDependencies: firstScriptPreloads,
     },
     // The app's drawings arrive as files of their own (cached by the browser) rather than inside
-    // the first screen's script.
-    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
+    // the first screen's script, and the faces' smaller subsets as files rather than inside the
+    // start style sheet, which the first frame waits for (a subset is fetched only for text it covers).
+    assetsInlineLimit: (file) => (/\.(svg|woff2?)$/.test(file) ? false : undefined),
   },
   test: {
     pool: 'forks',

@@ -3,11 +3,14 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import './app/app.css';
+// The welcome screen's styles come with the app's own, so its page does not wait for a sheet of its own.
+import './app/widgets/mosk_scaffold.css';
+import './app/pages/letsGo/lets_go.css';
 import type { Platform } from './platform';
 import { loadLanguageAsset } from './app/language_assets';
 import { startUp } from './app/start_up';
 import { configFromEnv, configure } from './app/core/config';
-import { MyApp, RestartWidget } from './app/app';
+import { firstScreenDrawn, MyApp, RestartWidget } from './app/app';
 import { Routes } from './app/app_route';
 import { attachBackSources, attachBrowserHistory, navigatorKey } from 'toolkit/navigation';
 
@@ -53,8 +56,9 @@ async function main(): Promise<void> {
     const { App } = await import('@capacitor/app');
     attachBackSources(() => navigatorKey.currentState?.backDispatcher ?? null, { capacitorApp: App });
   } else {
-    // In a browser each open route has a history entry, so the browser's Back closes it.
-    attachBrowserHistory(navigatorKey, window);
+    // In a browser each open route has a history entry, so the browser's Back closes it. Its
+    // entries are written once the first screen is drawn (routes opened before then get theirs then).
+    void firstScreenDrawn.then(() => attachBrowserHistory(navigatorKey, window));
   }
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, type CSSProperties, type ReactNode
 import { Navigator, navigatorKey } from 'toolkit/navigation';
 import { toCss } from 'toolkit/color';
 import { translation } from './app_localizations';
+import { afterNextFrame } from './core/after_next_frame';
 import { loadAfterFirstScreen, MyRouteObserver, Routes } from './app_route';
 import { Employee } from './models/employee';
 import { InternetConnectionService } from './service/internet_connection_service';
@@ -47,6 +48,10 @@ function FirstScreen({ children }: { children: ReactNode }) {
   return children;
 }
 
+let markDrawn = () => {};
+/** Settles once the first screen has been drawn: what start-up leaves for later waits for it. */
+export const firstScreenDrawn = new Promise<void>((resolve) => (markDrawn = resolve));
+
 /** The root view: theme, navigator with the route table and the route observer. */
 export function MyApp() {
   const observers = useMemo(() => [new MyRouteObserver()], []);
@@ -54,23 +59,17 @@ export function MyApp() {
     translation.onLocaleChangedCallback = onLocaleChanged;
     document.title = APP_TITLE;
     document.documentElement.lang = translation.currentLanguage || 'vi';
-    InternetConnectionService.instance();
-    // The store check, and what the first screen goes without (the server client, the tours),
-    // wait for the first frame, so they never delay the first screen.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        void loadAfterFirstScreen().catch(() => undefined);
-        void import('./service/new_version_service')
-          .then(({ checkStoreUpdate }) => checkStoreUpdate())
-          .catch(() => undefined)
-          .finally(() => performance.mark('update-check-done'));
-      }, 0);
+    // The connection watch, the store check, and what the first screen goes without (the server
+    // client, the tours) wait for the first frame, so they never delay the first screen.
+    return afterNextFrame(() => {
+      markDrawn();
+      InternetConnectionService.instance();
+      void loadAfterFirstScreen().catch(() => undefined);
+      void import('./service/new_version_service')
+        .then(({ checkStoreUpdate }) => checkStoreUpdate())
+        .catch(() => undefined)
+        .finally(() => performance.mark('update-check-done'));
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
   }, []);
   return (
     <div className="app-root" style={themeStyle()}>

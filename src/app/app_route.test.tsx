@@ -132,6 +132,7 @@ describe('welcome page', () => {
     Routes.defaultPage = await Routes.firstScreen(false);
     renderRoutes();
     expect(await screen.findByRole('heading', { name: 'Run your business anywhere, any time' })).toBeTruthy();
-    expect(screen.getByText('Photograph receipts and attach documents')).toBeTruthy();
+    // The feature rows come once the first frame is drawn.
+    expect(await screen.findByText('Photograph receipts and attach documents')).toBeTruthy();
   });
 });

@@ -8,6 +8,11 @@ test.describe('first start on a signed-out device', () => {
     await expect(welcome.getByRole('heading', { name: 'Quản lý kinh doanh mọi lúc, mọi nơi' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Bắt đầu' })).toBeVisible();
     await expect(page).toHaveTitle('Abacor');
+    // The three features, each with its picture drawn (they come once the first frame is on the screen).
+    const features = welcome.getByRole('listitem');
+    await expect(features).toHaveText(['Tạo đơn hàng và hóa đơn chỉ trong vài giây', 'Chụp biên lai và đính kèm chứng từ', 'Theo dõi và ghi nhận thanh toán']);
+    await expect.poll(() => welcome.locator('img').evaluateAll((images) => images.map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true]);
+    for (const feature of await features.all()) await expect(feature).toHaveCSS('opacity', '1');
   });
 
   test('shows the welcome page in English when English was chosen', async ({ openApp }) => {

@@ -1,12 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { clock, type TimerHandle } from 'toolkit/clock';
 import { once } from '../../platform/lazy_layer';
+import { afterNextFrame } from '../core/after_next_frame';
 
 type AnimationCore = typeof import('toolkit/animation/core');
 let loadedCore: AnimationCore | null = null;
 
 /**
- * The animation code, fetched once the first row is on the page: the earliest row starts
+ * The animation code, fetched once the first row has been drawn: the earliest row starts
  * 300 ms later, so the code is there in time, and the first screen does not wait for it.
  */
 export const loadRowAnimation = once(() =>
@@ -52,7 +53,8 @@ export function resetRowDelaysForTesting(): void {
   duration = 0;
 }
 
-function prefersReducedMotion(): boolean {
+/** Whether the user asked for less motion: rows then appear without their fade. */
+export function prefersReducedMotion(): boolean {
   return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
@@ -76,7 +78,8 @@ export function ListViewAnimator({ children, delay }: { children?: ReactNode; de
       eased.addListener(() => setValue(eased.value));
       void controller.forward();
     };
-    void loadRowAnimation().catch(() => undefined);
+    // Fetched once the frame that shows the row is drawn, in good time for its start.
+    const cancelFetch = afterNextFrame(() => void loadRowAnimation().catch(() => undefined));
     const handle = clock.setTimeout(() => {
       if (loadedCore) fadeIn(loadedCore);
       // A row whose animation cannot be fetched simply appears.
@@ -85,6 +88,7 @@ export function ListViewAnimator({ children, delay }: { children?: ReactNode; de
     // A row gone before its turn never starts, and leaves no timer or ticker behind.
     return () => {
       live = false;
+      cancelFetch();
       clock.clearTimeout(handle);
       controller?.dispose();
     };
