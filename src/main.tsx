@@ -47,12 +47,15 @@ async function main(): Promise<void> {
   env.VITE_DEMO_BUILD = import.meta.env.VITE_DEMO_BUILD;
   // The platform bundles read settings (the store lookup address) when they are made.
   configure(configFromEnv(env));
+  const platform = choosePlatform();
+  // The root is set up while the platform's code arrives; it shows nothing until start-up is done.
+  const root = createRoot(document.getElementById('root')!);
   await startUp({
     env,
-    platform: await choosePlatform(),
+    platform: await platform,
     assetLoader: loadLanguageAsset,
   });
-  createRoot(document.getElementById('root')!).render(
+  root.render(
     <RestartWidget>
       <MyApp />
     </RestartWidget>,
