@@ -3,6 +3,8 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import './app/app.css';
+// The navigator's styles ride in the same sheet (the app's navigator then injects none).
+import 'virtual:toolkit-navigation.css';
 // The welcome screen's styles come with the app's own, so its page does not wait for a sheet of its own.
 import './app/widgets/mosk_scaffold.css';
 import './app/pages/letsGo/lets_go.css';
@@ -32,6 +34,10 @@ async function choosePlatform(): Promise<Platform> {
 }
 
 async function main(): Promise<void> {
+  // The welcome screen's faces (regular and medium; Latin and Vietnamese), made ready while
+  // start-up runs: the first layout then sets its text in them, not in a stand-in face that a
+  // moment later gives way to them (a second layout, and a visible change of face).
+  for (const weight of [400, 500]) void document.fonts?.load(`${weight} 1em Roboto`, 'aāạ').catch(() => undefined);
   // Fetched while the platform comes up and start-up reads the stored settings: the welcome
   // page's code (small) and the default language's table. What start-up shows is decided as before.
   Routes.prefetchWelcomePage();
@@ -41,12 +47,15 @@ async function main(): Promise<void> {
   env.VITE_DEMO_BUILD = import.meta.env.VITE_DEMO_BUILD;
   // The platform bundles read settings (the store lookup address) when they are made.
   configure(configFromEnv(env));
+  const platform = choosePlatform();
+  // The root is set up while the platform's code arrives; it shows nothing until start-up is done.
+  const root = createRoot(document.getElementById('root')!);
   await startUp({
     env,
-    platform: await choosePlatform(),
+    platform: await platform,
     assetLoader: loadLanguageAsset,
   });
-  createRoot(document.getElementById('root')!).render(
+  root.render(
     <RestartWidget>
       <MyApp />
     </RestartWidget>,

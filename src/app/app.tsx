@@ -75,6 +75,7 @@ export function MyApp() {
     <div className="app-root" style={themeStyle()}>
       <Navigator
         navigatorKey={navigatorKey}
+        stylesInPage
         home={<FirstScreen>{Routes.defaultPage}</FirstScreen>}
         onGenerateRoute={Routes.onGenerateRoute}
         observers={observers}

@@ -171,8 +171,12 @@ function pageOf(row: RouteRow & { load: () => Promise<PageModule> }): PageCompon
   return page;
 }
 
-/** Builds the page of a row for a pushed argument; a wrong argument type opens "page not found". */
-export function buildPage(row: RouteRow, argument: unknown): ReactNode {
+/**
+ * Builds the page of a row for a pushed argument; a wrong argument type opens "page not found".
+ * A first screen (`firstScreen`), its code loaded before it is shown, mounts without a loading
+ * boundary: it has nothing to wait for, and the first render stays as small as it can be.
+ */
+export function buildPage(row: RouteRow, argument: unknown, { firstScreen = false } = {}): ReactNode {
   const rule = row.arg;
   const present = argument !== null && argument !== undefined;
   if ((rule.kind === 'typed' || rule.kind === 'checked') && present && !rule.is(argument)) {
@@ -188,6 +192,8 @@ export function buildPage(row: RouteRow, argument: unknown): ReactNode {
     );
   }
   const handed = rule.kind === 'typed' || rule.kind === 'any' || rule.kind === 'late' ? argument : undefined;
+  const Loaded = firstScreen ? loadedPages.get(row) : undefined;
+  if (Loaded) return <Loaded argument={handed} />;
   return (
     <Suspense fallback={null}>
       <Page argument={handed} />
@@ -232,7 +238,7 @@ export class Routes {
   static async signInScreen(): Promise<ReactNode> {
     const row = Routes.rowOf('/loginPage');
     await preloadPage(row);
-    return buildPage(row, undefined);
+    return buildPage(row, undefined, { firstScreen: true });
   }
 
   /** The first screen for a signed-in or signed-out user; its code is loaded before it is shown. */
@@ -240,7 +246,7 @@ export class Routes {
     const [row, argument] = signedIn ? [Routes.rowOf('/tabs'), new TabsArgument('/dashBoardV2')] : [Routes.rowOf('/letsGoPage'), undefined];
     // The welcome page needs nothing of the server client: it follows in the background.
     await preloadPage(row, { alone: !signedIn });
-    return buildPage(row, argument);
+    return buildPage(row, argument, { firstScreen: true });
   }
 
   /** Starts fetching the welcome page's code ahead of the choice of the first screen; decides nothing. */

@@ -34,6 +34,11 @@ export interface NavigatorProps {
   capacitorApp?: CapacitorBackSource;
   /** What a back press does when only the first route is left. */
   onUnhandledBack?: BackSources['onUnhandled'];
+  /**
+   * The page's own style sheet carries the navigation styles (`navigationCss`), so the navigator
+   * injects no sheet of its own when it mounts.
+   */
+  stylesInPage?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -103,9 +108,11 @@ export function Navigator(props: NavigatorProps): ReactNode {
   return (
     <NavigatorContext.Provider value={state}>
       <OverlayContext.Provider value={state.overlay}>
-        <style href="toolkit-navigation" precedence="toolkit">
-          {navigationCss}
-        </style>
+        {!props.stylesInPage && (
+          <style href="toolkit-navigation" precedence="toolkit">
+            {navigationCss}
+          </style>
+        )}
         <div className={props.className ? `nav-root ${props.className}` : 'nav-root'} style={props.style}>
           {routes.map((route, index) => (
             <RouteLayer
