@@ -394,7 +394,7 @@ export class TooltipPainter implements CustomPainter {
    * hands the compositor a small picture instead of one the size of the chart.
    */
   bounds(): Rect | null {
-    if (this.isBlank()) return null;
+    // Blank (nothing laid out) is null, as `isBlank` says.
     const laid = this.layOut();
     if (laid === null) return null;
     const { rect, arrowTip } = laid.box;
@@ -417,12 +417,14 @@ export class TooltipPainter implements CustomPainter {
     const value = t.stringValue ?? '';
     const header = t.header ?? '';
     if (t.x === null || t.y === null || t.padding === null || (value === '' && header === '')) return null;
-    let w = measureText(value, body).width;
-    const hb = measureText(value, body).height;
+    const bodySize = measureText(value, body);
+    let w = bodySize.width;
+    const hb = bodySize.height;
     let hh = 0;
     if (header !== '') {
-      w = Math.max(w, measureText(header, { ...body, fontWeight: 700 }).width);
-      hh = measureText(header, { ...body, fontWeight: 700 }).height + 10;
+      const headerSize = measureText(header, { ...body, fontWeight: 700 });
+      w = Math.max(w, headerSize.width);
+      hh = headerSize.height + 10;
     }
     if (w < 10) w = 10;
     return { box: tooltipBox(t, w, hb, hh), value, header, theme };
