@@ -40,16 +40,24 @@ export const BENCH_CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-fir
  * first-screen mark. It starts waiting in the call that marks (in the commit, as React's floor
  * does in its layout effect): a performance observer hears of a mark only in a later task, often
  * after the frame that paints it, and the clock would then count the frame after.
+ * The frame's end is taken as `afterPaint({ aheadOfQueuedTasks: true })` takes it for React's
+ * floor (harness/bench_shared/painted.ts): a task the page queued before the frame (React's
+ * passive effects) runs after the frame is on its way to the screen and is not counted.
  */
 export const FIRST_SCREEN_PAINTED_SCRIPT = `
   (function () {
     var waiting = false;
+    function stop() { window.__firstScreenPainted = performance.now(); }
     function painted() {
       if (waiting) return;
       waiting = true;
       requestAnimationFrame(function () {
+        if (typeof scheduler !== 'undefined' && scheduler.postTask) {
+          scheduler.postTask(stop, { priority: 'user-blocking' });
+          return;
+        }
         var channel = new MessageChannel();
-        channel.port1.onmessage = function () { window.__firstScreenPainted = performance.now(); };
+        channel.port1.onmessage = stop;
         channel.port2.postMessage(null);
       });
     }

@@ -78,6 +78,10 @@ export async function benchFirstScreen(): Promise<void> {
   const firstScreenJs = new Set<string>();
   const timings: number[] = [];
   const floor: number[] = [];
+  // The browser's own paint timing of the first frame with content, beside the clock: a check of
+  // where the clock ends (the frame on its way to the screen), read after the run.
+  const contentful = { app: [] as number[], floor: [] as number[] };
+  const firstContentfulPaint = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
   try {
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
@@ -100,6 +104,7 @@ export async function benchFirstScreen(): Promise<void> {
           .map((entry) => new URL(entry.name).pathname);
         return { painted: window.__firstScreenPainted!, scripts: loaded };
       });
+      contentful.app.push(await page.evaluate(firstContentfulPaint));
       if (run === 0) for (const path of scripts) firstScreenJs.add(path);
       timings.push(painted);
       await context.close();
@@ -111,6 +116,7 @@ export async function benchFirstScreen(): Promise<void> {
       await floorSession.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       await floorPage.goto(`${harness.url}/react_floor/index.html`);
       floor.push(await paintedIn(floorSession, '__reactFloor'));
+      contentful.floor.push(await floorPage.evaluate(firstContentfulPaint));
       await floorContext.close();
     }
   } finally {
@@ -135,6 +141,7 @@ export async function benchFirstScreen(): Promise<void> {
   console.log(`  the app:       median ${median(timings).toFixed(0)} ms (min ${Math.min(...timings).toFixed(0)}, max ${Math.max(...timings).toFixed(0)})`);
   console.log(`  React's floor: median ${median(floor).toFixed(0)} ms (min ${Math.min(...floor).toFixed(0)}, max ${Math.max(...floor).toFixed(0)}): one element, the same React DOM`);
   console.log(`  ratio ${ratio.toFixed(2)} (aim: at most ${FIRST_SCREEN_FLOOR_RATIO_AIM})`);
+  console.log(`  the browser's first contentful paint, beside it: the app ${median(contentful.app).toFixed(0)} ms, React's floor ${median(contentful.floor).toFixed(0)} ms, ratio ${(median(contentful.app) / median(contentful.floor)).toFixed(2)}`);
   aim(`first screen's JavaScript at most ${FIRST_SCREEN_JS_AIM_KB} KB gzip`, firstShare.gzip <= FIRST_SCREEN_JS_AIM_KB * 1024, kb(firstShare.gzip));
   aim(`first screen at most ${FIRST_SCREEN_FLOOR_RATIO_AIM}x React's floor`, ratio <= FIRST_SCREEN_FLOOR_RATIO_AIM, `${ratio.toFixed(2)}x (${median(timings).toFixed(0)} ms against ${median(floor).toFixed(0)} ms)`);
 

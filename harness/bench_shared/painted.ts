@@ -3,10 +3,30 @@
 // it, in the frame's rendering. A message posted from the frame's animation callback is delivered
 // in the first task after that rendering, so its arrival is the end of the frame.
 
+export interface AfterPaintOptions {
+  /**
+   * Ends at the first task after the frame even where the page queued tasks before it: the end
+   * is then a task of the highest priority (`scheduler.postTask`, where the browser has it)
+   * posted from the frame's animation callback. A message would wait behind the tasks already
+   * queued, which run after the frame has been handed to the compositor; the start-up bench
+   * ends there, as the app's first render leaves such a task (React's passive effects).
+   */
+  aheadOfQueuedTasks?: boolean;
+}
+
+interface TaskScheduler {
+  postTask(callback: () => void, options: { priority: 'user-blocking' }): Promise<void>;
+}
+
 /** Resolves with `performance.now()` once the next frame has been rendered. */
-export function afterPaint(): Promise<number> {
+export function afterPaint({ aheadOfQueuedTasks = false }: AfterPaintOptions = {}): Promise<number> {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
   return new Promise((resolve) =>
     requestAnimationFrame(() => {
+      if (aheadOfQueuedTasks && scheduler) {
+        void scheduler.postTask(() => resolve(performance.now()), { priority: 'user-blocking' });
+        return;
+      }
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         channel.port1.close();

@@ -11,10 +11,11 @@ declare global {
   }
 }
 
-// Marked as the app marks its first screen: in the commit, before the frame that paints it.
+// Marked as the app marks its first screen: in the commit, before the frame that paints it, and
+// its frame's end taken the same way (bench/aims.ts).
 function One() {
   useLayoutEffect(() => {
-    void afterPaint().then((t) => (window.__reactFloor = t));
+    void afterPaint({ aheadOfQueuedTasks: true }).then((t) => (window.__reactFloor = t));
   }, []);
   return <p data-testid="react-floor">Abacor</p>;
 }

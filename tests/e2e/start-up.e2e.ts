@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures';
+import { START_SCRIPT_COMPILE_HINT } from '../../scripts/vite_start_script_hint';
 
 test.describe('first start on a signed-out device', () => {
   test('shows the welcome page in Vietnamese by default', async ({ openApp }) => {
@@ -28,6 +29,18 @@ test.describe('first start on a signed-out device', () => {
     await expect(page.getByTestId('login-page')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('lets-go-page')).toHaveCount(0);
+  });
+});
+
+test.describe('the built page', () => {
+  test('its start script opens with the compile hint, so the engine compiles it whole while it downloads', async ({ openApp }) => {
+    const page = await openApp();
+    await expect(page.getByTestId('lets-go-page')).toBeVisible();
+    const firstLine = await page.evaluate(async () => {
+      const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
+      return script ? (await (await fetch(script.src)).text()).split('\n', 1)[0] : null;
+    });
+    expect(firstLine).toBe(START_SCRIPT_COMPILE_HINT);
   });
 });
 
