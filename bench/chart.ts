@@ -12,6 +12,11 @@ import { BENCH_CHROMIUM_ARGS, aim, median, percentile } from './aims';
 import { buildHarness } from './harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/**
+ * Fresh charts per library and size. A first draw of 1,000 points is about 100 ms, and on a shared
+ * machine a median of seven moved its ratio to uPlot by ±0.15 between runs of the same code.
+ */
+const FIRST_DRAWS = Number(process.env.BENCH_RUNS ?? 15);
 const CPU_SLOWDOWN = 4;
 const ZOOM_MEDIAN_AIM_MS = 50;
 const ZOOM_MAX_AIM_MS = 100;
@@ -46,7 +51,7 @@ async function drawsSideBySide(browser: Browser, url: string, n: number): Promis
   await uplotDraw();
   const kit: KitDraw[] = [];
   const uplot: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < FIRST_DRAWS; i++) {
     kit.push(await kitDraw());
     uplot.push(await uplotDraw());
   }
@@ -72,7 +77,7 @@ export async function benchChart(): Promise<void> {
   const served = await serveStatic(await buildHarness());
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BENCH_CHROMIUM_ARGS });
   try {
-    console.log(`Chart first draw to the painted frame, 390 x 300 at DPR 3, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} fresh charts each`);
+    console.log(`Chart first draw to the painted frame, 390 x 300 at DPR 3, CPU slowed ${CPU_SLOWDOWN}x, ${FIRST_DRAWS} fresh charts each`);
     for (const n of [10_000, 1_000]) {
       const { kit: runs, uplot } = await drawsSideBySide(browser, served.url, n);
       const totals = runs.map((r) => r.total);
