@@ -4,6 +4,7 @@ import { languageTables } from './scripts/vite_language_tables.js';
 import { firstScriptPreloads, welcomeScreenPreloads } from './scripts/vite_first_script_preloads.js';
 import { toolkitStyles } from './scripts/vite_toolkit_styles.js';
 import { startScriptCompileHint } from './scripts/vite_start_script_hint.js';
+import { welcomeFaces } from './scripts/vite_welcome_faces.js';
 
 /**
  * What the dev server (`npm run dev`, and `npm start` beside the demo back end) may serve: the
@@ -19,7 +20,7 @@ export const DEV_SERVER_FS = {
 
 export default defineConfig({
   // The translation tables arrive split by screen family; assets/lang/<code>.json stay single files.
-  plugins: [react(), languageTables(new URL('./assets/lang', import.meta.url).pathname), welcomeScreenPreloads(), toolkitStyles(), startScriptCompileHint()],
+  plugins: [react(), languageTables(new URL('./assets/lang', import.meta.url).pathname), welcomeScreenPreloads(), toolkitStyles(), welcomeFaces(), startScriptCompileHint()],
   publicDir: false,
   // Vitest runs on the same server to load its modules, and its tests read the back end and fixtures.
   server: process.env['VITEST'] ? {} : { fs: DEV_SERVER_FS },

@@ -5,8 +5,9 @@ import '@fontsource/roboto/700.css';
 import './app/app.css';
 // The navigator's styles ride in the same sheet (the app's navigator then injects none).
 import 'virtual:toolkit-navigation.css';
-// The welcome screen's styles come with the app's own, so its page does not wait for a sheet of its own.
+// The welcome screen's styles and faces come with the app's own, so its page does not wait for a sheet of its own.
 import './app/widgets/mosk_scaffold.css';
+import 'virtual:welcome-faces.css';
 import './app/pages/letsGo/lets_go.css';
 import type { Platform } from './platform';
 import { loadLanguageAsset } from './app/language_assets';
@@ -36,8 +37,9 @@ async function choosePlatform(): Promise<Platform> {
 async function main(): Promise<void> {
   // The welcome screen's faces (regular and medium; Latin and Vietnamese), made ready while
   // start-up runs: the first layout then sets its text in them, not in a stand-in face that a
-  // moment later gives way to them (a second layout, and a visible change of face).
-  for (const weight of [400, 500]) void document.fonts?.load(`${weight} 1em Roboto`, 'aāạ').catch(() => undefined);
+  // moment later gives way to them (a second layout, and a visible change of face). The same files
+  // serve the app's full family, made ready too for the screens that follow.
+  for (const weight of [400, 500]) void document.fonts?.load(`${weight} 1em "Roboto Welcome", Roboto`, 'aāạ').catch(() => undefined);
   // Fetched while the platform comes up and start-up reads the stored settings: the welcome
   // page's code (small) and the default language's table. What start-up shows is decided as before.
   Routes.prefetchWelcomePage();

@@ -44,6 +44,21 @@ test.describe('the built page', () => {
   });
 });
 
+test.describe("the welcome screen's faces", () => {
+  test('its texts name the faces start-up makes ready, and those are loaded when it shows', async ({ openApp }) => {
+    const page = await openApp();
+    const welcome = page.getByTestId('lets-go-page');
+    await expect(welcome).toBeVisible();
+    for (const text of [welcome.getByRole('heading'), page.getByRole('button', { name: 'Bắt đầu' })]) {
+      expect(await text.evaluate((element) => getComputedStyle(element).fontFamily)).toMatch(/^"Roboto Welcome", Roboto,/);
+    }
+    // None is left to load once the first screen is drawn: its text used no stand-in face.
+    await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0);
+    const states = await page.evaluate(() => [...document.fonts].filter((face) => face.family.replace(/"/g, '') === 'Roboto Welcome').map((face) => face.status));
+    expect(states).toEqual(Array(6).fill('loaded'));
+  });
+});
+
 test.describe('welcome page on a short screen', () => {
   test.use({ viewport: { width: 390, height: 420 } });
 
