@@ -184,8 +184,8 @@ describe('readying a zoomable chart for its first gesture', () => {
   );
 
   it.each([
-    // A zoom step rehearsed and undone: a paint zoomed, then one at rest (two layers each).
-    ['can be zoomed: works out the y extremes and rehearses a zoom step while idle', true, 4],
+    // Zoom steps rehearsed and undone: three paints zoomed, then one at rest (two layers each).
+    ['can be zoomed: works out the y extremes and rehearses zoom steps while idle', true, 8],
     ['cannot be zoomed: does nothing while idle', false, 0],
   ] as const)('a chart that %s', async (_name, zoom, extraPaints) => {
     const backend = new CountingBackend();
@@ -232,7 +232,7 @@ describe('readying a zoomable chart for its first gesture', () => {
     });
   };
 
-  it('rehearses a zoom step within one task and leaves the picture and the state as they were', async () => {
+  it('rehearses zoom steps within one task and leaves the picture and the state as they were', async () => {
     const backend = new PictureBackend();
     const { interaction, host } = hostOf();
     render(chart(backend, interaction, true, [3, 1, 4, 1, 5, 9, 2, 6, 5, 3]));
@@ -241,12 +241,13 @@ describe('readying a zoomable chart for its first gesture', () => {
     const picture = backend.pictures.at(-1)!;
     const painted = backend.pictures.length;
     await idle();
-    const [zoomed, rest] = backend.pictures.slice(painted);
-    expect(backend.pictures.length - painted).toBe(2);
-    // The rehearsal drew a zoomed window (in the same task as the picture that replaced it) ...
-    expect(zoomed).not.toBe(picture);
+    const idlePictures = backend.pictures.slice(painted);
+    expect(idlePictures).toHaveLength(4);
+    // The rehearsal drew three zoomed windows (in the same task as the picture that replaced them) ...
+    expect(new Set(idlePictures.slice(0, 3)).size).toBe(3);
+    expect(idlePictures.slice(0, 3)).not.toContain(picture);
     // ... and the chart is back at rest, drawn as before.
-    expect(rest).toBe(picture);
+    expect(idlePictures[3]).toBe(picture);
     expect(snapshot(state)).toBe(before);
   });
 
@@ -294,7 +295,7 @@ describe('readying a zoomable chart for its first gesture', () => {
     const painted = backend.paints;
     await idle();
     expect(r.yBlocksOf).toBe(r.dataPoints);
-    expect(backend.paints - painted).toBe(4);
+    expect(backend.paints - painted).toBe(8);
     expect(state.controller.isAnimating).toBe(false);
   });
 });

@@ -105,7 +105,7 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
   private labelLayerId = 0;
   /** The idle work that readies the shown data for a first gesture, while it is pending. */
   private cancelPreparation: (() => void) | null = null;
-  /** The painters of the last layout, which the idle rehearsal of a zoom step paints off screen. */
+  /** The painters of the last layout, which the idle rehearsal of zoom steps paints off screen. */
   private layers: ChartLayers | null = null;
   private completionListener: ((s: AnimationStatus) => void) | null = null;
 
@@ -372,9 +372,9 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
    * otherwise pay for is done while the page is idle, once per data processing:
    * - the y extremes of each run of points, which the value axis follows while the categories are
    *   zoomed;
-   * - one zoom step rehearsed and undone (`rehearseZoomStep`): until a zoomed window has been
-   *   rebuilt, laid out and painted, the first finger move ran all of that code cold, at about
-   *   twice the time of the steps after it;
+   * - a few zoom steps rehearsed and undone (`rehearseZoomSteps`): until zoomed windows had been
+   *   rebuilt, laid out and painted, the first finger move ran all of that code cold, its own
+   *   work taking about twice that of the steps after it;
    * - the rebuild back at rest paints the plot once more, so the first gesture also finds the
    *   canvas' second buffer made (the compositor still holds the first picture's buffer when the
    *   next one is drawn).
@@ -398,7 +398,7 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
         return;
       }
       for (const r of due()) ensureYBlocks(r);
-      if (!this.rehearseZoomStep(chart)) this.seriesRepaintNotifier.bump();
+      if (!this.rehearseZoomSteps(chart)) this.seriesRepaintNotifier.bump();
     };
     this.cancelPreparation = whenIdle(prepare);
   }
@@ -415,15 +415,16 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
   }
 
   /**
-   * A zoom step done and undone in one task, so no frame shows it: the axes that take part are
-   * zoomed to 80 % of their range, and the chart rebuilt, laid out and painted as a pinch step
-   * would; the last layout's axes and series are painted once more on a throwaway one-pixel
-   * canvas (where paints wait for the next frame, the zoomed rebuild's own paint never happens);
-   * then the zoom and the flags a step sets are put back and the chart rebuilt at rest. It costs
-   * two rebuilds with their layouts, one paint of the plot at rest and one off-screen paint.
+   * Zoom steps done and undone in one task, so no frame shows them: the axes that take part are
+   * zoomed to each of `REHEARSED_WINDOWS` in turn, and the chart rebuilt, laid out and painted as
+   * a pinch step would; each time the layout's axes and series are painted once more on a
+   * throwaway one-pixel canvas (where paints wait for the next frame, the zoomed rebuilds' own
+   * paints never happen); then the zoom and the flags a step sets are put back and the chart
+   * rebuilt at rest. It costs four rebuilds with their layouts, one paint of the plot at rest and
+   * three off-screen paints (three more on the plot's canvas where paints are not deferred).
    * False when no axis takes part.
    */
-  private rehearseZoomStep(chart: ChartModel): boolean {
+  private rehearseZoomSteps(chart: ChartModel): boolean {
     const mode = chart.zoomPanBehavior.zoomMode;
     const axes = chart.allAxes.filter((a) => takesPart(mode, a));
     if (axes.length === 0) return false;
@@ -434,15 +435,17 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
     this.initialRender = false;
     this.oldAxes = chart.allAxes;
     try {
-      for (const a of axes) {
-        a.zoomFactor = 0.8;
-        a.zoomPosition = 0.1;
-      }
-      this.zoomProgress = true;
-      flushSync(this.requestRebuild);
-      const layers = this.layers;
-      if (layers !== null && layers.chart === chart) {
-        paintOffScreen(new Size(this.containerRect.width, this.containerRect.height), this.devicePixelRatio, [layers.axes, ...layers.series.map((s) => s.painter)]);
+      for (const [factor, position] of REHEARSED_WINDOWS) {
+        for (const a of axes) {
+          a.zoomFactor = factor;
+          a.zoomPosition = position;
+        }
+        this.zoomProgress = true;
+        flushSync(this.requestRebuild);
+        const layers = this.layers;
+        if (layers !== null && layers.chart === chart) {
+          paintOffScreen(new Size(this.containerRect.width, this.containerRect.height), this.devicePixelRatio, [layers.axes, ...layers.series.map((s) => s.painter)]);
+        }
       }
     } finally {
       axes.forEach((a, i) => {
@@ -468,6 +471,13 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
     this.interaction?.detach?.();
   }
 }
+
+/** The zoom windows (factor, position) a rehearsal steps through. */
+const REHEARSED_WINDOWS = [
+  [0.8, 0.1],
+  [0.6, 0.2],
+  [0.45, 0.3],
+] as const;
 
 /**
  * Paints on a one-pixel canvas that is never shown (a recording one where there is no 2-D
