@@ -184,8 +184,8 @@ describe('readying a zoomable chart for its first gesture', () => {
   );
 
   it.each([
-    // Zoom steps rehearsed and undone: three paints zoomed, then one at rest (two layers each).
-    ['can be zoomed: works out the y extremes and rehearses zoom steps while idle', true, 8],
+    // Three zoom steps rehearsed and undone: each a paint zoomed, then one at rest (two layers each).
+    ['can be zoomed: works out the y extremes and rehearses zoom steps while idle', true, 12],
     ['cannot be zoomed: does nothing while idle', false, 0],
   ] as const)('a chart that %s', async (_name, zoom, extraPaints) => {
     const backend = new CountingBackend();
@@ -242,12 +242,13 @@ describe('readying a zoomable chart for its first gesture', () => {
     const painted = backend.pictures.length;
     await idle();
     const idlePictures = backend.pictures.slice(painted);
-    expect(idlePictures).toHaveLength(4);
-    // The rehearsal drew three zoomed windows (in the same task as the picture that replaced them) ...
-    expect(new Set(idlePictures.slice(0, 3)).size).toBe(3);
-    expect(idlePictures.slice(0, 3)).not.toContain(picture);
-    // ... and the chart is back at rest, drawn as before.
-    expect(idlePictures[3]).toBe(picture);
+    expect(idlePictures).toHaveLength(6);
+    // Each rehearsal drew a zoomed window, each a different one ...
+    const zoomed = idlePictures.filter((_, i) => i % 2 === 0);
+    expect(new Set(zoomed).size).toBe(3);
+    expect(zoomed).not.toContain(picture);
+    // ... each replaced, within its own task, by the chart back at rest, drawn as before.
+    expect(idlePictures.filter((_, i) => i % 2 === 1)).toEqual([picture, picture, picture]);
     expect(snapshot(state)).toBe(before);
   });
 
@@ -280,6 +281,26 @@ describe('readying a zoomable chart for its first gesture', () => {
     expect(state.chart!.allAxes.every((a) => a.zoomFactor === 1 && a.zoomPosition === 0)).toBe(true);
   });
 
+  it('rehearses no more windows once a gesture begins between them', async () => {
+    const backend = new PictureBackend();
+    const { interaction, host } = hostOf();
+    const { container } = render(chart(backend, interaction, true));
+    const state = host() as unknown as ChartState;
+    const picture = backend.pictures.at(-1)!;
+    const painted = backend.pictures.length;
+    // The first idle moment: one window rehearsed.
+    await act(async () => {
+      vi.advanceTimersByTime(20);
+    });
+    expect(backend.pictures.length - painted).toBe(2);
+    const plot = container.querySelector('canvas')!.parentElement!.parentElement!;
+    fireEvent.pointerDown(plot, { pointerId: 1, clientX: 50, clientY: 60 });
+    await idle();
+    expect(backend.pictures.length - painted).toBe(2);
+    expect(backend.pictures.at(-1)).toBe(picture);
+    expect(state.chart!.allAxes.every((a) => a.zoomFactor === 1 && a.zoomPosition === 0)).toBe(true);
+  });
+
   it('waits for the entry animation to end before rehearsing, and starts none of its own', async () => {
     const backend = new CountingBackend();
     const { interaction, host } = hostOf();
@@ -295,7 +316,7 @@ describe('readying a zoomable chart for its first gesture', () => {
     const painted = backend.paints;
     await idle();
     expect(r.yBlocksOf).toBe(r.dataPoints);
-    expect(backend.paints - painted).toBe(8);
+    expect(backend.paints - painted).toBe(12);
     expect(state.controller.isAnimating).toBe(false);
   });
 });

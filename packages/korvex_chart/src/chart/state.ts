@@ -372,10 +372,10 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
    * otherwise pay for is done while the page is idle, once per data processing:
    * - the y extremes of each run of points, which the value axis follows while the categories are
    *   zoomed;
-   * - a few zoom steps rehearsed and undone (`rehearseZoomSteps`): until zoomed windows had been
-   *   rebuilt, laid out and painted, the first finger move ran all of that code cold, its own
-   *   work taking about twice that of the steps after it;
-   * - the rebuild back at rest paints the plot once more, so the first gesture also finds the
+   * - three zoom steps rehearsed and undone (`rehearseZoomStep`), one per idle moment: until
+   *   zoomed windows had been rebuilt, laid out and painted, the first finger move ran all of
+   *   that code cold, its own work taking about twice that of the steps after it;
+   * - each rebuild back at rest paints the plot once more, so the first gesture also finds the
    *   canvas' second buffer made (the compositor still holds the first picture's buffer when the
    *   next one is drawn).
    * A gesture that begins first drops it (`cancelGesturePreparation`), as does `dispose`.
@@ -387,20 +387,25 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
     if ((!zoom.enablePinching && !zoom.enablePanning) || this.inGesture(chart)) return;
     const due = () => chart.visibleSeriesRenderers.filter((r) => r.xInOrder && r.yBlocksOf !== r.dataPoints);
     if (due().length === 0) return;
-    const prepare = () => {
+    // One rehearsed window per idle moment, so that a touch waits for at most one of them.
+    const prepare = (next: number) => (): void => {
       this.cancelPreparation = null;
       // A newer configuration or data processing since, or a gesture under way: the next
-      // paint asks again.
-      if (this.disposed || this.chart !== chart || due().length === 0 || this.inGesture(chart)) return;
-      // The entry animation and the label fade own the picture until they end.
-      if (this.controller.isAnimating || this.labelController.isAnimating) {
-        this.cancelPreparation = whenIdle(prepare);
-        return;
+      // paint asks again (and a gesture does its own first steps).
+      if (this.disposed || this.chart !== chart || this.inGesture(chart)) return;
+      if (next === 0) {
+        if (due().length === 0) return;
+        // The entry animation and the label fade own the picture until they end.
+        if (this.controller.isAnimating || this.labelController.isAnimating) {
+          this.cancelPreparation = whenIdle(prepare(0));
+          return;
+        }
+        for (const r of due()) ensureYBlocks(r);
       }
-      for (const r of due()) ensureYBlocks(r);
-      if (!this.rehearseZoomSteps(chart)) this.seriesRepaintNotifier.bump();
+      if (!this.rehearseZoomStep(chart, REHEARSED_WINDOWS[next]!)) this.seriesRepaintNotifier.bump();
+      else if (next + 1 < REHEARSED_WINDOWS.length) this.cancelPreparation = whenIdle(prepare(next + 1));
     };
-    this.cancelPreparation = whenIdle(prepare);
+    this.cancelPreparation = whenIdle(prepare(0));
   }
 
   private inGesture(chart: ChartModel): boolean {
@@ -415,16 +420,15 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
   }
 
   /**
-   * Zoom steps done and undone in one task, so no frame shows them: the axes that take part are
-   * zoomed to each of `REHEARSED_WINDOWS` in turn, and the chart rebuilt, laid out and painted as
-   * a pinch step would; each time the layout's axes and series are painted once more on a
-   * throwaway one-pixel canvas (where paints wait for the next frame, the zoomed rebuilds' own
-   * paints never happen); then the zoom and the flags a step sets are put back and the chart
-   * rebuilt at rest. It costs four rebuilds with their layouts, one paint of the plot at rest and
-   * three off-screen paints (three more on the plot's canvas where paints are not deferred).
-   * False when no axis takes part.
+   * A zoom step done and undone in one task, so no frame shows it: the axes that take part are
+   * zoomed to `window` (factor, position), and the chart rebuilt, laid out and painted as a pinch
+   * step would; the layout's axes and series are painted once more on a throwaway one-pixel
+   * canvas (where paints wait for the next frame, the zoomed rebuild's own paint never happens);
+   * then the zoom and the flags a step sets are put back and the chart rebuilt at rest. It costs
+   * two rebuilds with their layouts, a paint of the plot at rest and an off-screen paint (and a
+   * zoomed paint of the plot where paints are not deferred). False when no axis takes part.
    */
-  private rehearseZoomSteps(chart: ChartModel): boolean {
+  private rehearseZoomStep(chart: ChartModel, window: readonly [number, number]): boolean {
     const mode = chart.zoomPanBehavior.zoomMode;
     const axes = chart.allAxes.filter((a) => takesPart(mode, a));
     if (axes.length === 0) return false;
@@ -435,17 +439,15 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
     this.initialRender = false;
     this.oldAxes = chart.allAxes;
     try {
-      for (const [factor, position] of REHEARSED_WINDOWS) {
-        for (const a of axes) {
-          a.zoomFactor = factor;
-          a.zoomPosition = position;
-        }
-        this.zoomProgress = true;
-        flushSync(this.requestRebuild);
-        const layers = this.layers;
-        if (layers !== null && layers.chart === chart) {
-          paintOffScreen(new Size(this.containerRect.width, this.containerRect.height), this.devicePixelRatio, [layers.axes, ...layers.series.map((s) => s.painter)]);
-        }
+      for (const a of axes) {
+        a.zoomFactor = window[0];
+        a.zoomPosition = window[1];
+      }
+      this.zoomProgress = true;
+      flushSync(this.requestRebuild);
+      const layers = this.layers;
+      if (layers !== null && layers.chart === chart) {
+        paintOffScreen(new Size(this.containerRect.width, this.containerRect.height), this.devicePixelRatio, [layers.axes, ...layers.series.map((s) => s.painter)]);
       }
     } finally {
       axes.forEach((a, i) => {
@@ -472,7 +474,7 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
   }
 }
 
-/** The zoom windows (factor, position) a rehearsal steps through. */
+/** The zoom windows (factor, position) rehearsed in turn, as the first moves of a pinch show them. */
 const REHEARSED_WINDOWS = [
   [0.8, 0.1],
   [0.6, 0.2],
