@@ -6,6 +6,7 @@ import { FakeTickerProvider } from 'toolkit/animation';
 import { ManualFrameScheduler, RecordingCanvas, immediateFrameScheduler, resetFrameScheduler, setFrameScheduler, type CanvasBackend, type CustomPainter, type Size } from 'toolkit/paint';
 import { CategoryAxis, NumericAxis } from './axis';
 import type { KxChartHost, KxChartInteraction } from './interaction';
+import { ensureRegions } from './placement';
 import type { ChartState } from './state';
 import { KxCartesianChart } from './KxCartesianChart';
 import { ColumnSeries, SplineSeries } from './series';
@@ -229,6 +230,7 @@ describe('readying a zoomable chart for its first gesture', () => {
       axes: chart.allAxes.map((a) => ({ f: a.zoomFactor, p: a.zoomPosition, v: a.visibleRange, labels: a.visibleLabels.map((l) => l.text), bounds: a.bounds })),
       flags: [state.zoomProgress, state.zoomedState, state.zoomedAxes.length, state.widgetNeedUpdate, state.initialRender, state.oldAxes, state.seriesRenderers.map((r) => r.visible)],
       clip: chart.axisClipRect,
+      regions: chart.visibleSeriesRenderers.map((r) => r.dataPoints.map((p) => p.region)),
     });
   };
 
@@ -237,6 +239,10 @@ describe('readying a zoomable chart for its first gesture', () => {
     const { interaction, host } = hostOf();
     render(chart(backend, interaction, true, [3, 1, 4, 1, 5, 9, 2, 6, 5, 3]));
     const state = host() as unknown as ChartState;
+    // Some points placed, as a tap places those about it: they stay placed.
+    const r = state.chart!.visibleSeriesRenderers[0]!;
+    ensureRegions(r, state.chart!, state.seriesRenderers, { x: 100, y: 100, margin: 0 });
+    expect(r.dataPoints.some((p) => p.region !== null) && r.dataPoints.some((p) => p.region === null)).toBe(true);
     const before = snapshot(state);
     const picture = backend.pictures.at(-1)!;
     const painted = backend.pictures.length;

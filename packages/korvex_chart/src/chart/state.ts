@@ -6,6 +6,7 @@ import { whenIdle } from '../common/idle';
 import { profiled } from '../common/profiler';
 import { ensureYBlocks, takesPart, type ChartAxis } from './axis';
 import { AxesPainter } from './axis_painter';
+import { placeAgain } from './placement';
 import { ChartModel, measureAxesBounds, processData, type ChartLayoutState, type KxCartesianChartConfig } from './chart_model';
 import { DataLabelPainter } from './data_labels';
 import type { KxChartHost, KxChartInteraction, LegendToggleState, OnDemandPainter, SegmentSelection } from './interaction';
@@ -433,6 +434,8 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
     const axes = chart.allAxes.filter((a) => takesPart(mode, a));
     if (axes.length === 0) return false;
     const kept = axes.map((a) => [a.zoomFactor, a.zoomPosition] as const);
+    // The points placed for taps (or markers) so far, which the layouts forget.
+    const placed = chart.visibleSeriesRenderers.map((r) => [r, [...r.placedPoints]] as const);
     const { zoomProgress, widgetNeedUpdate, initialRender, oldAxes } = this;
     // What `redraw` and a pinch step set, for both rebuilds: no entry animation starts.
     this.widgetNeedUpdate = false;
@@ -456,6 +459,7 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
       });
       this.zoomProgress = zoomProgress;
       if (!this.disposed) flushSync(this.requestRebuild);
+      for (const [r, points] of placed) placeAgain(r, chart, this.seriesRenderers, points);
       this.widgetNeedUpdate = widgetNeedUpdate;
       this.initialRender = initialRender;
       this.oldAxes = oldAxes;
