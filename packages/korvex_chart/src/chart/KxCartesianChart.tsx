@@ -300,7 +300,11 @@ function PlotContainer({ state, layers, left, top, width, height, box, backend, 
     <div
       ref={ref}
       style={{ position: 'absolute', left, top, width, height, touchAction: zoom.enablePanning || zoom.enablePinching ? 'none' : 'auto' }}
-      onPointerDown={(e) => input.down(e.pointerId, position(e))}
+      onPointerDown={(e) => {
+        // A gesture that begins before the idle preparation ran does without it.
+        state.cancelGesturePreparation();
+        input.down(e.pointerId, position(e));
+      }}
       onPointerMove={(e) => (e.pointerType === 'mouse' && e.buttons === 0 ? input.hover(position(e)) : input.move(e.pointerId, position(e)))}
       onPointerUp={(e) => input.up(position(e))}
       onPointerCancel={(e) => input.up(position(e))}

@@ -316,6 +316,11 @@ export abstract class ChartAxis {
   protected afterZoom(): void {}
 }
 
+/** Whether an axis takes part in zooming and panning: by where it lies on screen. */
+export function takesPart(mode: ZoomMode, axis: ChartAxis): boolean {
+  return mode === 'xy' || (mode === 'x' ? axis.orientation === 'horizontal' : axis.orientation === 'vertical');
+}
+
 /** Moves the visible range to the zoomed window: factor and position clamped to 0..1. */
 export function calculateZoomRange(axis: ChartAxis): void {
   axis.zoomFactor = clamp01(axis.zoomFactor);

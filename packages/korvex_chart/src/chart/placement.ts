@@ -61,6 +61,23 @@ export function ensureRegions(r: CartesianSeriesRenderer, chart: ChartModel, ren
 }
 
 /**
+ * Places again the given points of a renderer (those placed before a layout that forgot them),
+ * each as `ensureRegions` would; points placed since are left as they are.
+ */
+export function placeAgain(r: CartesianSeriesRenderer, chart: ChartModel, renderers: readonly CartesianSeriesRenderer[], points: readonly CartesianChartPoint[]): void {
+  if (points.length === 0 || !r.visible) return;
+  const wanted = new Set(points);
+  const slot = r.isRectSeries ? (r.slot ?? calculateSideBySideInfo(r, chart, renderers)) : null;
+  const project = slot !== null ? new PlotProjection(r, chart) : null;
+  if (slot === null && r.seriesType === 'spline') ensureControlPoints(r);
+  r.dataPoints.forEach((p, i) => {
+    if (p.region !== null || !wanted.has(p)) return;
+    if (slot !== null) calculateRectSeriesRegion(p, r, chart, slot, project!);
+    else calculatePathSeriesRegion(p, i, r, chart);
+  });
+}
+
+/**
  * Second derivatives of the natural cubic spline through the points (0 at both ends). Missing
  * values leave their entries out of the recurrence.
  */

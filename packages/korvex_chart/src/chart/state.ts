@@ -1,10 +1,12 @@
 import { AnimatedEvaluation, AnimationController, Curves, Interval, type Animation, type AnimationStatus, type TickerProvider } from 'toolkit/animation';
 import { Counter } from 'toolkit/listenable';
-import { Rect, type CustomPainter } from 'toolkit/paint';
+import { RecordingCanvas, Rect, Size, paintOnContext, type Canvas, type CustomPainter } from 'toolkit/paint';
+import { flushSync } from 'react-dom';
 import { whenIdle } from '../common/idle';
 import { profiled } from '../common/profiler';
-import { ensureYBlocks, type ChartAxis } from './axis';
+import { ensureYBlocks, takesPart, type ChartAxis } from './axis';
 import { AxesPainter } from './axis_painter';
+import { placeAgain } from './placement';
 import { ChartModel, measureAxesBounds, processData, type ChartLayoutState, type KxCartesianChartConfig } from './chart_model';
 import { DataLabelPainter } from './data_labels';
 import type { KxChartHost, KxChartInteraction, LegendToggleState, OnDemandPainter, SegmentSelection } from './interaction';
@@ -104,6 +106,8 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
   private labelLayerId = 0;
   /** The idle work that readies the shown data for a first gesture, while it is pending. */
   private cancelPreparation: (() => void) | null = null;
+  /** The painters of the last layout, which the idle rehearsal of zoom steps paints off screen. */
+  private layers: ChartLayers | null = null;
   private completionListener: ((s: AnimationStatus) => void) | null = null;
 
   constructor(
@@ -256,14 +260,14 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
     this.isLegendToggled = false;
     const labelled = this.buildDataLabelLayer(chart);
     const dataLabels = showsDataLabels(chart) ? labelled : null;
-    return {
+    return (this.layers = {
       chart,
       axes: new AxesPainter(chart, this.theme),
       series,
       zoomOverlay: this.interaction?.zoomOverlayPainter?.(chart) ?? null,
       dataLabels,
       tooltip: chart.tooltipBehavior.enable ? (this.interaction?.tooltipPainter?.(chart) ?? null) : null,
-    };
+    });
   }
 
   /** The entry animation rule for one shown series; clears or sets `animateCompleted`. */
@@ -369,29 +373,102 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
    * otherwise pay for is done while the page is idle, once per data processing:
    * - the y extremes of each run of points, which the value axis follows while the categories are
    *   zoomed;
-   * - the plot's canvas paints its picture once more. The compositor still holds the buffer of
-   *   the first picture when the next one is drawn, so that paint makes the canvas' second
-   *   buffer; done now, the first step finds it made (and the painting code run more than once).
+   * - three zoom steps rehearsed and undone (`rehearseZoomStep`), one per idle moment: until
+   *   zoomed windows had been rebuilt, laid out and painted, the first finger move ran all of
+   *   that code cold, its own work taking about twice that of the steps after it;
+   * - each rebuild back at rest paints the plot once more, so the first gesture also finds the
+   *   canvas' second buffer made (the compositor still holds the first picture's buffer when the
+   *   next one is drawn).
+   * A gesture that begins first drops it (`cancelGesturePreparation`), as does `dispose`.
    */
   prepareGestures(): void {
     const chart = this.chart;
     if (this.disposed || chart === null || this.cancelPreparation !== null) return;
     const zoom = chart.zoomPanBehavior;
-    if (!zoom.enablePinching && !zoom.enablePanning) return;
+    if ((!zoom.enablePinching && !zoom.enablePanning) || this.inGesture(chart)) return;
     const due = () => chart.visibleSeriesRenderers.filter((r) => r.xInOrder && r.yBlocksOf !== r.dataPoints);
     if (due().length === 0) return;
-    this.cancelPreparation = whenIdle(() => {
+    // One rehearsed window per idle moment, so that a touch waits for at most one of them.
+    const prepare = (next: number) => (): void => {
       this.cancelPreparation = null;
-      // A newer configuration or data processing since: its own paint asks again.
-      if (this.disposed || this.chart !== chart) return;
-      for (const r of due()) ensureYBlocks(r);
-      this.seriesRepaintNotifier.bump();
-    });
+      // A newer configuration or data processing since, or a gesture under way: the next
+      // paint asks again (and a gesture does its own first steps).
+      if (this.disposed || this.chart !== chart || this.inGesture(chart)) return;
+      if (next === 0) {
+        if (due().length === 0) return;
+        // The entry animation and the label fade own the picture until they end.
+        if (this.controller.isAnimating || this.labelController.isAnimating) {
+          this.cancelPreparation = whenIdle(prepare(0));
+          return;
+        }
+        for (const r of due()) ensureYBlocks(r);
+      }
+      if (!this.rehearseZoomStep(chart, REHEARSED_WINDOWS[next]!)) this.seriesRepaintNotifier.bump();
+      else if (next + 1 < REHEARSED_WINDOWS.length) this.cancelPreparation = whenIdle(prepare(next + 1));
+    };
+    this.cancelPreparation = whenIdle(prepare(0));
+  }
+
+  private inGesture(chart: ChartModel): boolean {
+    const zoom = chart.zoomPanBehavior;
+    return this.touchStartPositions.length > 0 || zoom.isPanning || zoom.isPinching;
+  }
+
+  /** Drops the idle preparation for a gesture that begins before it ran. */
+  cancelGesturePreparation(): void {
+    this.cancelPreparation?.();
+    this.cancelPreparation = null;
+  }
+
+  /**
+   * A zoom step done and undone in one task, so no frame shows it: the axes that take part are
+   * zoomed to `window` (factor, position), and the chart rebuilt, laid out and painted as a pinch
+   * step would; the layout's axes and series are painted once more on a throwaway one-pixel
+   * canvas (where paints wait for the next frame, the zoomed rebuild's own paint never happens);
+   * then the zoom and the flags a step sets are put back and the chart rebuilt at rest. It costs
+   * two rebuilds with their layouts, a paint of the plot at rest and an off-screen paint (and a
+   * zoomed paint of the plot where paints are not deferred). False when no axis takes part.
+   */
+  private rehearseZoomStep(chart: ChartModel, window: readonly [number, number]): boolean {
+    const mode = chart.zoomPanBehavior.zoomMode;
+    const axes = chart.allAxes.filter((a) => takesPart(mode, a));
+    if (axes.length === 0) return false;
+    const kept = axes.map((a) => [a.zoomFactor, a.zoomPosition] as const);
+    // The points placed for taps (or markers) so far, which the layouts forget.
+    const placed = chart.visibleSeriesRenderers.map((r) => [r, [...r.placedPoints]] as const);
+    const { zoomProgress, widgetNeedUpdate, initialRender, oldAxes } = this;
+    // What `redraw` and a pinch step set, for both rebuilds: no entry animation starts.
+    this.widgetNeedUpdate = false;
+    this.initialRender = false;
+    this.oldAxes = chart.allAxes;
+    try {
+      for (const a of axes) {
+        a.zoomFactor = window[0];
+        a.zoomPosition = window[1];
+      }
+      this.zoomProgress = true;
+      flushSync(this.requestRebuild);
+      const layers = this.layers;
+      if (layers !== null && layers.chart === chart) {
+        paintOffScreen(new Size(this.containerRect.width, this.containerRect.height), this.devicePixelRatio, [layers.axes, ...layers.series.map((s) => s.painter)]);
+      }
+    } finally {
+      axes.forEach((a, i) => {
+        a.zoomFactor = kept[i]![0];
+        a.zoomPosition = kept[i]![1];
+      });
+      this.zoomProgress = zoomProgress;
+      if (!this.disposed) flushSync(this.requestRebuild);
+      for (const [r, points] of placed) placeAgain(r, chart, this.seriesRenderers, points);
+      this.widgetNeedUpdate = widgetNeedUpdate;
+      this.initialRender = initialRender;
+      this.oldAxes = oldAxes;
+    }
+    return true;
   }
 
   dispose(): void {
-    this.cancelPreparation?.();
-    this.cancelPreparation = null;
+    this.cancelGesturePreparation();
     this.disposed = true;
     this.controller.removeListener(this.repaintChartElements);
     this.controller.dispose();
@@ -399,4 +476,29 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
     this.labelController.dispose();
     this.interaction?.detach?.();
   }
+}
+
+/** The zoom windows (factor, position) rehearsed in turn, as the first moves of a pinch show them. */
+const REHEARSED_WINDOWS = [
+  [0.8, 0.1],
+  [0.6, 0.2],
+  [0.45, 0.3],
+] as const;
+
+/**
+ * Paints on a one-pixel canvas that is never shown (a recording one where there is no 2-D
+ * context): the painting code runs as it would on the plot's canvas, in the same kind of context,
+ * while the drawing itself is cut to nothing.
+ */
+function paintOffScreen(size: Size, devicePixelRatio: number, painters: readonly CustomPainter[]): void {
+  const doc = (globalThis as { document?: Document }).document;
+  const canvas = doc?.createElement('canvas');
+  if (canvas) canvas.width = canvas.height = 1;
+  const ctx = canvas?.getContext('2d') ?? null;
+  if (ctx !== null) {
+    paintOnContext(ctx, size, devicePixelRatio, painters, true);
+    return;
+  }
+  const recording: Canvas = new RecordingCanvas();
+  for (const p of painters) p.paint(recording, size);
 }

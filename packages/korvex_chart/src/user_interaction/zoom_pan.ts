@@ -1,7 +1,7 @@
 import { withAlpha, type Argb } from 'toolkit/color';
 import { Paint, Rect, type Canvas, type CustomPainter } from 'toolkit/paint';
 import type { Listenable } from 'toolkit/listenable';
-import type { ChartAxis } from '../chart/axis';
+import { takesPart } from '../chart/axis';
 import type { ChartModel } from '../chart/chart_model';
 import type { KxChartHost } from '../chart/interaction';
 import { ZoomPanBehavior as CoreZoomPanBehavior, type PointerSample, type ZoomMode } from '../chart/settings';
@@ -32,10 +32,7 @@ export interface ZoomAxisRange {
   visibleDelta: number;
 }
 
-/** Whether an axis takes part in zooming and panning: by where it lies on screen. */
-export function takesPart(mode: ZoomMode, axis: ChartAxis): boolean {
-  return mode === 'xy' || (mode === 'x' ? axis.orientation === 'horizontal' : axis.orientation === 'vertical');
-}
+export { takesPart };
 
 /**
  * Pinch-zoom and pan: two pointers zoom, one pointer drags the shown window of zoomed axes. The
