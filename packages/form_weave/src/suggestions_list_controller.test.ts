@@ -206,12 +206,21 @@ describe('next pages', () => {
     expect(list.offset).toBe(0);
   });
 
-  it('asks for no page while the first page of a new text is on its way', async () => {
+  it.each([
+    ['in its typing pause', 100],
+    ['on its way', 300],
+  ])('asks for no page while the first page of a new text is %s', async (_when, pause) => {
     const { clock, controller, src, list } = await withFirstPage();
     controller.text = 'anh';
-    clock.advance(300);
+    clock.advance(pause);
+    list.onScroll({ pixels: 400, maxScrollExtent: 500 });
     list.onScroll(atEnd);
-    expect(src.calls).toHaveLength(2);
+    clock.advance(300 - pause);
+    expect(src.args()).toEqual([
+      ['an', 0, 10],
+      ['anh', 0, 10],
+    ]);
+    expect(list.getSnapshot().isLoadingMore).toBe(false);
   });
 
   it('never pages a field without a page size', async () => {

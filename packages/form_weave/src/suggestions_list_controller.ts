@@ -197,8 +197,9 @@ export class SuggestionsListController<T> {
     if (this.pageSize === 0 || this.#disposed) return;
     if (!reachedEnd(previous, position)) return;
     const s = this.#snapshot;
-    // A first page running for a new text must land before any page after it is asked for.
-    if (s.isLoadingMore || s.isLoading || this.#endReached) return;
+    // A new text's first page (still in its typing pause, or running) must land before any page
+    // after it is asked for: a page asked for meanwhile would follow the old text's rows.
+    if (!this.#valid || s.isLoadingMore || s.isLoading || this.#endReached) return;
     void this.getLoadMoreSuggestions();
   }
 
@@ -245,6 +246,8 @@ export class SuggestionsListController<T> {
     if (text === this.#lastText) return;
     this.#offset = 0;
     this.#endReached = false;
+    // No fetch has been started for the new text yet (its first page waits for the typing pause).
+    this.#valid = false;
     this.#generation++;
     this.#clock.clearTimeout(this.#scrollTimer);
     this.#scrollTimer = this.#clock.setTimeout(() => {
