@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { languageTables } from './scripts/vite_language_tables.js';
+import { toolkitStyles } from './scripts/vite_toolkit_styles.js';
 
 // The kits' harness pages, for the end-to-end scenarios only: never part of the app's bundle.
 // Every folder of harness/ with an index.html is one page, so a new kit needs no edit here.
@@ -18,8 +19,8 @@ const pages = Object.fromEntries([
 
 export default defineConfig({
   root,
-  // Pages that show the app's screens use its split translation tables.
-  plugins: [react(), languageTables(resolve(root, '../assets/lang'))],
+  // Pages that show the app's screens use its split translation tables and its navigator's styles.
+  plugins: [react(), languageTables(resolve(root, '../assets/lang')), toolkitStyles()],
   publicDir: false,
   logLevel: 'warn',
   build: {

@@ -3,8 +3,6 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import './app/app.css';
-// The navigator's styles ride in the same sheet (the app's navigator then injects none).
-import 'virtual:toolkit-navigation.css';
 // The welcome screen's styles and faces come with the app's own, so its page does not wait for a sheet of its own.
 import './app/widgets/mosk_scaffold.css';
 import 'virtual:welcome-faces.css';

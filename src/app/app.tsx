@@ -9,6 +9,9 @@ import { InternetConnectionService } from './service/internet_connection_service
 import { ThemePrimary } from './theme/theme_primary';
 import { NotFoundPage } from './pages/notFound/NotFoundPage';
 import { RestartWidget } from './restart_widget';
+// The navigator's styles come with the app's start style sheet, so its navigator injects none
+// (`stylesInPage`); every page that shows the app gets them with it.
+import 'virtual:toolkit-navigation.css';
 
 export const APP_TITLE = 'Abacor';
 
