@@ -43,21 +43,34 @@ function rangeNear(r: CartesianSeriesRenderer, chart: ChartModel, near: NearPosi
  */
 export function ensureRegions(r: CartesianSeriesRenderer, chart: ChartModel, renderers: readonly CartesianSeriesRenderer[], near?: NearPosition): [number, number] {
   if (!r.visible) return [0, 0];
-  const slot = r.isRectSeries ? (r.slot ?? calculateSideBySideInfo(r, chart, renderers)) : null;
+  const slot = slotOf(r, chart, renderers);
   // A path point's region is a 16-pixel square about it.
   const [from, to] = near ? rangeNear(r, chart, slot === null ? { ...near, margin: near.margin + 8 } : near, slot === null ? 0 : slotReach(slot)) : [0, r.dataPoints.length];
   const points = r.dataPoints;
   let i = from;
   while (i < to && points[i]!.region !== null) i++;
   if (i === to) return [from, to];
+  const place = pointPlacer(r, chart, slot);
+  for (; i < to; i++) if (points[i]!.region === null) place(points[i]!, i);
+  return [from, to];
+}
+
+/** The side-by-side slot of a column or bar series in the current layout; null for the others. */
+function slotOf(r: CartesianSeriesRenderer, chart: ChartModel, renderers: readonly CartesianSeriesRenderer[]): VisibleRange | null {
+  return r.isRectSeries ? (r.slot ?? calculateSideBySideInfo(r, chart, renderers)) : null;
+}
+
+/**
+ * Places one point of the series (with its index) as its own paint would: a rectangle in its
+ * slot, or a path point's square and marker (a spline's control points are made ready first).
+ */
+function pointPlacer(r: CartesianSeriesRenderer, chart: ChartModel, slot: VisibleRange | null): (point: CartesianChartPoint, index: number) => void {
   if (slot !== null) {
     const project = new PlotProjection(r, chart);
-    for (; i < to; i++) if (points[i]!.region === null) calculateRectSeriesRegion(points[i]!, r, chart, slot, project);
-    return [from, to];
+    return (point) => calculateRectSeriesRegion(point, r, chart, slot, project);
   }
   if (r.seriesType === 'spline') ensureControlPoints(r);
-  for (; i < to; i++) if (points[i]!.region === null) calculatePathSeriesRegion(points[i]!, i, r, chart);
-  return [from, to];
+  return (point, index) => calculatePathSeriesRegion(point, index, r, chart);
 }
 
 /**
@@ -67,13 +80,9 @@ export function ensureRegions(r: CartesianSeriesRenderer, chart: ChartModel, ren
 export function placeAgain(r: CartesianSeriesRenderer, chart: ChartModel, renderers: readonly CartesianSeriesRenderer[], points: readonly CartesianChartPoint[]): void {
   if (points.length === 0 || !r.visible) return;
   const wanted = new Set(points);
-  const slot = r.isRectSeries ? (r.slot ?? calculateSideBySideInfo(r, chart, renderers)) : null;
-  const project = slot !== null ? new PlotProjection(r, chart) : null;
-  if (slot === null && r.seriesType === 'spline') ensureControlPoints(r);
+  const place = pointPlacer(r, chart, slotOf(r, chart, renderers));
   r.dataPoints.forEach((p, i) => {
-    if (p.region !== null || !wanted.has(p)) return;
-    if (slot !== null) calculateRectSeriesRegion(p, r, chart, slot, project!);
-    else calculatePathSeriesRegion(p, i, r, chart);
+    if (p.region === null && wanted.has(p)) place(p, i);
   });
 }
 
