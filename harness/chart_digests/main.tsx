@@ -69,12 +69,13 @@ function seriesOf(c: Case) {
 /** Every canvas under `root`: its size, its place and a digest of its pixels. */
 async function digests(root: HTMLElement): Promise<string[]> {
   const out: string[] = [];
+  const origin = root.getBoundingClientRect();
   for (const canvas of Array.from(root.querySelectorAll('canvas'))) {
     const pixels = canvas.width > 0 && canvas.height > 0 ? canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data : new Uint8ClampedArray();
     const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', pixels));
     const box = canvas.getBoundingClientRect();
     const hex = Array.from(digest.slice(0, 12), (b) => b.toString(16).padStart(2, '0')).join('');
-    out.push(`${canvas.width}x${canvas.height} at ${box.left - root.getBoundingClientRect().left},${box.top - root.getBoundingClientRect().top}: ${hex}`);
+    out.push(`${canvas.width}x${canvas.height} at ${box.left - origin.left},${box.top - origin.top}: ${hex}`);
   }
   return out;
 }

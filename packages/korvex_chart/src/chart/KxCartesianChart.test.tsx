@@ -172,15 +172,15 @@ describe('readying a zoomable chart for its first gesture', () => {
 
   const chart = (backend: CanvasBackend, interaction: KxChartInteraction, zoom: boolean, ys: number[] = [3, 1, 4, 1, 5]) => (
     <KxCartesianChart
-    width={390}
-    height={300}
-    vsync={ticker}
-    canvasBackend={backend}
-    interaction={interaction}
-    primaryXAxis={new CategoryAxis()}
-    primaryYAxis={new NumericAxis()}
-    zoomPanBehavior={zoom ? new ZoomPanBehavior({ enablePinching: true, enablePanning: true, zoomMode: 'x' }) : undefined}
-    series={[new ColumnSeries<Row>({ dataSource: rows(...ys), xValueMapper: (r) => r.x, yValueMapper: (r) => r.y, animationDuration: 0 })]}
+      width={390}
+      height={300}
+      vsync={ticker}
+      canvasBackend={backend}
+      interaction={interaction}
+      primaryXAxis={new CategoryAxis()}
+      primaryYAxis={new NumericAxis()}
+      zoomPanBehavior={zoom ? new ZoomPanBehavior({ enablePinching: true, enablePanning: true, zoomMode: 'x' }) : undefined}
+      series={[new ColumnSeries<Row>({ dataSource: rows(...ys), xValueMapper: (r) => r.x, yValueMapper: (r) => r.y, animationDuration: 0 })]}
     />
   );
 
