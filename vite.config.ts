@@ -18,6 +18,9 @@ export const DEV_SERVER_FS = {
   deny: ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', '**/demo-backend/**', '**/*.sqlite', '**/*.sqlite-*', '**/*.db', '**/*.db-*'],
 };
 
+/** Where a built script goes, under its name and a short hash of its content. */
+const HASHED_NAME = 'assets/[name]-[hash:7].js';
+
 export default defineConfig({
   // The translation tables arrive split by screen family; assets/lang/<code>.json stay single files.
   plugins: [react(), languageTables(new URL('./assets/lang', import.meta.url).pathname), welcomeScreenPreloads(), toolkitStyles(), welcomeFaces(), startScriptCompileHint()],
@@ -26,6 +29,11 @@ export default defineConfig({
   server: process.env['VITEST'] ? {} : { fs: DEV_SERVER_FS },
   build: {
     target: 'es2022',
+    // Names carry seven characters of their content's hash rather than eight: the start script
+    // names every chunk and style sheet a first screen may fetch, and the hash is the part of a
+    // name that does not compress (about 0.2 KB of its gzip). Seven is the fewest the bundler
+    // accepts for this many chunks; a build that outgrows it says so.
+    rolldownOptions: { output: { entryFileNames: HASHED_NAME, chunkFileNames: HASHED_NAME, assetFileNames: 'assets/[name]-[hash:7][extname]' } },
     sourcemap: false,
     modulePreload: {
       // Every browser the build targets (es2022) preloads modules itself.

@@ -56,7 +56,8 @@ test('icon fonts are fetched only when a glyph is shown, and then draw their gly
   await expect(page.getByRole('img', { name: '/PurchasePage' })).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await expect.poll(() => faceStatus(page)).toEqual({ FontAwesomeSolid: 'loaded', FontAwesomeRegular: 'loaded', MaterialIcons: 'loaded' });
-  expect(fetched.map((path) => path.split('/').pop()!.replace(/-[\w-]{8}\.woff2$/, '')).sort()).toEqual(['fa-regular-400', 'fa-solid-900', 'material-icons-latin-400-normal'].sort());
+  // A file name ends in its content hash: seven characters in the app's build, Vite's eight on these test pages.
+  expect(fetched.map((path) => path.split('/').pop()!.replace(/-[\w-]{7,8}\.woff2$/, '')).sort()).toEqual(['fa-regular-400', 'fa-solid-900', 'material-icons-latin-400-normal'].sort());
 
   for (const [family, codePoint] of [
     ['FontAwesomeSolid', 0xf218],
