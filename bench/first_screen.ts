@@ -13,7 +13,12 @@ import { buildHarness } from './harness';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+/**
+ * Page loads of the app and of React's floor, taken in turn. A load at 4x is 300-500 ms and moves
+ * by ±15 % with the machine's load: with seven each, the ratio of the medians moved by ±0.1
+ * between runs of the same build.
+ */
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const CPU_SLOWDOWN = 4;
 /** Aims of the first screen: its JavaScript (gzip), and its median time as a multiple of React's floor. */
 const FIRST_SCREEN_JS_AIM_KB = 95;
