@@ -378,13 +378,15 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
    * otherwise pay for is done while the page is idle, once per data processing:
    * - the y extremes of each run of points, which the value axis follows while the categories are
    *   zoomed;
-   * - three zoom steps rehearsed and undone (`rehearseZoomStep`), one per idle moment: until
-   *   zoomed windows had been rebuilt, laid out and painted, the first finger move ran all of
-   *   that code cold, its own work taking about twice that of the steps after it;
+   * - three pinch steps rehearsed and undone (`rehearseZoomStep`), one per idle moment, through
+   *   the chart's own pointer input: until a pinch had been stepped and zoomed windows rebuilt,
+   *   laid out and painted, the first finger move ran all of that code cold, its own work taking
+   *   about twice that of the steps after it;
    * - each rebuild back at rest paints the plot once more, so the first gesture also finds the
    *   canvas' second buffer made (the compositor still holds the first picture's buffer when the
    *   next one is drawn).
-   * A gesture that begins first drops it (`cancelGesturePreparation`), as does `dispose`.
+   * A gesture that begins first drops it (`cancelGesturePreparation`), as does `dispose`; while
+   * the entry animation runs or a tooltip shows, it waits for a later idle moment.
    */
   prepareGestures(): void {
     const chart = this.chart;
