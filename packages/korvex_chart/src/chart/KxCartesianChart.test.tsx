@@ -359,6 +359,33 @@ describe('readying a zoomable chart for its first gesture', () => {
     expect(user.pictures.at(-1)).toBe(rehearsed);
   });
 
+  it.each([
+    ['x', [0.8, 1]],
+    ['y', [1, 0.8]],
+    ['xy', [0.8, 0.8]],
+  ] as const)('pinches the axes that take part in zoom mode %s, about the middle of their range', async (zoomMode, factors) => {
+    const { interaction, state: stateOf } = interactive();
+    const zoomPanBehavior = new PinchZoomPanBehavior({ enablePinching: true, zoomMode });
+    render(chart(new CountingBackend(), interaction, 'pinch', undefined, { zoomPanBehavior }));
+    const state = stateOf();
+    const steps: (readonly [number, number])[][] = [];
+    const pinch = zoomPanBehavior.performPinchZooming.bind(zoomPanBehavior);
+    vi.spyOn(zoomPanBehavior, 'performPinchZooming').mockImplementation((starts, moves) => {
+      pinch(starts, moves);
+      steps.push(state.chart!.allAxes.map((a) => [a.zoomFactor, a.zoomPosition] as const));
+    });
+    await idle();
+    expect(steps).toHaveLength(3);
+    steps[0]!.forEach(([f, p], i) => {
+      expect(f).toBeCloseTo(factors[i]!, 9);
+      expect(p).toBeCloseTo((1 - factors[i]!) / 2, 9);
+    });
+    expect(state.chart!.allAxes.map((a) => [a.zoomFactor, a.zoomPosition])).toEqual([
+      [1, 0],
+      [1, 0],
+    ]);
+  });
+
   it('lets nothing hear of a rehearsal and shows nothing: no selection, release, tooltip or hide', async () => {
     const backend = new CountingBackend();
     const { interaction, state: stateOf } = interactive();
