@@ -6,10 +6,10 @@ import { profiled } from '../common/profiler';
 import type { KxCartesianChartConfig } from './chart_model';
 import type { KxChartInteraction, OnDemandPainter } from './interaction';
 import type { KxChartThemeData } from './settings';
-import type { CartesianSeriesRenderer } from './series';
-import { ensureRegions } from './placement';
 import { legendAvailableSize, placeLegend } from '../legend/legend_placement';
 import { ChartState, type ChartLayers, type Orientation } from './state';
+
+export { findSeries, pointerInput } from './pointer_input';
 
 export interface KxCartesianChartProps extends KxCartesianChartConfig {
   /** The tooltip, legend, zoom and selection parts; the chart draws without them. */
@@ -279,7 +279,7 @@ function PlotContainer({ state, layers, left, top, width, height, box, backend, 
     const r = ref.current!.getBoundingClientRect();
     return { x: e.clientX - r.left, y: e.clientY - r.top };
   };
-  const input = useMemo(() => pointerInput(state), [state]);
+  const input = state.pointerInput;
   const painters = useMemo(() => {
     const offset = (painter: CustomPainter | null, name: string | null) => (painter ? new OffsetPainter(painter, left, top, name) : null);
     // The axes and the series share one canvas, the series above: a full-size canvas costs its
@@ -316,99 +316,4 @@ function PlotContainer({ state, layers, left, top, width, height, box, backend, 
       {painters.tooltip ? <OnDemandLayer key="tooltip" painter={painters.tooltip} offset={offset} {...common} /> : null}
     </div>
   );
-}
-
-/**
- * The series under a container position for selection: rectangle and area kinds, last drawn
- * first. `ranges` (one half-open index range per renderer, as `ensureRegions` placed them about
- * the position) limits each search to the points that can lie there; every point without it.
- */
-export function findSeries(renderers: readonly CartesianSeriesRenderer[], x: number, y: number, ranges?: readonly (readonly [number, number])[]): CartesianSeriesRenderer | null {
-  let last: CartesianSeriesRenderer | null = null;
-  for (let i = renderers.length - 1; i >= 0; i--) {
-    const r = renderers[i]!;
-    const t = r.seriesType;
-    if (!(t === 'column' || t === 'bar' || t.includes('area'))) continue;
-    last = r;
-    const points = r.dataPoints;
-    const [from, to] = ranges?.[i] ?? [0, points.length];
-    // A series with points but none about the position is missed as well.
-    if (points.length > 0) r.isOuterRegion = true;
-    for (let n = from; n < to; n++) {
-      const region = points[n]!.region;
-      if (region !== null && region.contains({ x, y })) {
-        r.isOuterRegion = false;
-        return r;
-      }
-    }
-  }
-  return last ?? renderers[0] ?? null;
-}
-
-/** Pointer dispatch: pinch bookkeeping, pans, tooltip requests on release and mouse hover. */
-export function pointerInput(state: ChartState) {
-  const behaviours = () => state.chart!;
-  return {
-    down(pointerId: number, p: { x: number; y: number }): void {
-      const chart = behaviours();
-      const zoom = chart.zoomPanBehavior;
-      chart.tooltipBehavior.isHovering = false;
-      if (zoom.enablePinching && state.touchStartPositions.length < 2) state.touchStartPositions.push({ pointerId, ...p });
-      if (!zoom.isPinching && state.touchStartPositions.length < 2 && zoom.enablePanning) {
-        zoom.isPanning = true;
-        zoom.previousPan = null;
-      }
-      if (chart.visibleSeriesRenderers.length === 0 || zoom.isPinching || !state.interaction?.onSeriesPointerDown) return;
-      // Selection hit-tests the points under the finger: they are placed now if no one has asked yet.
-      const ranges = chart.visibleSeriesRenderers.map((r) => ensureRegions(r, chart, state.seriesRenderers, { ...p, margin: 0 }));
-      const r = findSeries(chart.visibleSeriesRenderers, p.x, p.y, ranges);
-      if (r !== null && !r.isOuterRegion) state.interaction?.onSeriesPointerDown?.(r, p.x, p.y);
-    },
-    move(pointerId: number, p: { x: number; y: number }): void {
-      const chart = behaviours();
-      const zoom = chart.zoomPanBehavior;
-      chart.tooltipBehavior.isHovering = false;
-      if (zoom.enablePinching && state.touchStartPositions.length === 2) {
-        zoom.isPinching = true;
-        zoom.isPanning = false;
-        const moves = state.touchMovePositions;
-        const at = moves.findIndex((m) => m.pointerId === pointerId);
-        if (at >= 0) moves[at] = { pointerId, ...p };
-        else if (moves.length < 2) moves.push({ pointerId, ...p });
-        if (moves.length === 2) zoom.performPinchZooming(state.touchStartPositions, moves);
-        return;
-      }
-      if (zoom.isPinching || !zoom.isPanning || !zoom.enablePanning) return;
-      if (zoom.previousPan !== null) zoom.onPan(p.x, p.y);
-      zoom.previousPan = p;
-    },
-    up(p: { x: number; y: number }): void {
-      const chart = behaviours();
-      const zoom = chart.zoomPanBehavior;
-      if (state.touchStartPositions.length === 2 && state.touchMovePositions.length === 2 && zoom.isPinching) state.zoomAxes = [];
-      state.touchStartPositions = [];
-      state.touchMovePositions = [];
-      zoom.isPinching = false;
-      zoom.pinchSnapshotTaken = false;
-      zoom.isPanning = false;
-      zoom.previousPan = null;
-      chart.tooltipBehavior.isHovering = false;
-      state.interaction?.onPointerUp?.(chart, p.x, p.y);
-      if (chart.tooltipBehavior.enable) {
-        chart.tooltipBehavior.isPointerRequest = true;
-        chart.tooltipBehavior.onEnter(p.x, p.y);
-      }
-    },
-    hover(p: { x: number; y: number }): void {
-      const t = behaviours().tooltipBehavior;
-      t.isHovering = true;
-      t.isPointerRequest = true;
-      if (t.enable) t.onEnter(p.x, p.y);
-    },
-    exit(p: { x: number; y: number }): void {
-      const t = behaviours().tooltipBehavior;
-      t.isHovering = false;
-      if (t.enable) t.onExit(p.x, p.y);
-    },
-  };
 }

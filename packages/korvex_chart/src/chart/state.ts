@@ -7,6 +7,7 @@ import { profiled } from '../common/profiler';
 import { ensureYBlocks, takesPart, type ChartAxis } from './axis';
 import { AxesPainter } from './axis_painter';
 import { placeAgain } from './placement';
+import { pointerInput, type PlotPosition } from './pointer_input';
 import { ChartModel, measureAxesBounds, processData, type ChartLayoutState, type KxCartesianChartConfig } from './chart_model';
 import { DataLabelPainter } from './data_labels';
 import type { KxChartHost, KxChartInteraction, LegendToggleState, OnDemandPainter, SegmentSelection } from './interaction';
@@ -99,6 +100,8 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
   chart: ChartModel | null = null;
   interaction: KxChartInteraction | undefined;
   disposed = false;
+  /** The plot container's pointer input: pinch and pan steps, taps and hover. */
+  readonly pointerInput = pointerInput(this);
 
   /** The data label layer: its own fade-in controller and repaint counter. */
   readonly labelController: AnimationController;
@@ -109,6 +112,8 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
   /** The painters of the last layout, which the idle rehearsal of zoom steps paints off screen. */
   private layers: ChartLayers | null = null;
   private completionListener: ((s: AnimationStatus) => void) | null = null;
+  /** Set while a rehearsed zoom step runs: it stops no tooltip's hide timer. */
+  private rehearsing = false;
 
   constructor(
     private readonly requestRebuild: () => void,
@@ -358,7 +363,7 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
     const chart = this.chart;
     this.oldAxes = chart?.allAxes ?? null;
     this.initialRender = false;
-    chart?.tooltipBehavior.cancelPendingHide();
+    if (!this.rehearsing) chart?.tooltipBehavior.cancelPendingHide();
     if (this.legendToggling && chart) {
       this.segments = chart.visibleSeriesRenderers.filter((r) => r.isRectSeries).flatMap((r) => r.segments);
       this.oldSeriesVisible = chart.visibleSeriesRenderers.map(() => null);
@@ -373,13 +378,15 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
    * otherwise pay for is done while the page is idle, once per data processing:
    * - the y extremes of each run of points, which the value axis follows while the categories are
    *   zoomed;
-   * - three zoom steps rehearsed and undone (`rehearseZoomStep`), one per idle moment: until
-   *   zoomed windows had been rebuilt, laid out and painted, the first finger move ran all of
-   *   that code cold, its own work taking about twice that of the steps after it;
+   * - three pinch steps rehearsed and undone (`rehearseZoomStep`), one per idle moment, through
+   *   the chart's own pointer input: until a pinch had been stepped and zoomed windows rebuilt,
+   *   laid out and painted, the first finger move ran all of that code cold, its own work taking
+   *   about twice that of the steps after it;
    * - each rebuild back at rest paints the plot once more, so the first gesture also finds the
    *   canvas' second buffer made (the compositor still holds the first picture's buffer when the
    *   next one is drawn).
-   * A gesture that begins first drops it (`cancelGesturePreparation`), as does `dispose`.
+   * A gesture that begins first drops it (`cancelGesturePreparation`), as does `dispose`; while
+   * the entry animation runs or a tooltip shows, it waits for a later idle moment.
    */
   prepareGestures(): void {
     const chart = this.chart;
@@ -394,17 +401,16 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
       // A newer configuration or data processing since, or a gesture under way: the next
       // paint asks again (and a gesture does its own first steps).
       if (this.disposed || this.chart !== chart || this.inGesture(chart)) return;
-      if (next === 0) {
-        if (due().length === 0) return;
-        // The entry animation and the label fade own the picture until they end.
-        if (this.controller.isAnimating || this.labelController.isAnimating) {
-          this.cancelPreparation = whenIdle(prepare(0));
-          return;
-        }
-        for (const r of due()) ensureYBlocks(r);
+      if (next === 0 && due().length === 0) return;
+      // The entry animation and the label fade own the picture until they end, and a shown
+      // tooltip stays until it hides (a rebuild would take it away).
+      if (this.controller.isAnimating || this.labelController.isAnimating || this.tooltipShows()) {
+        this.cancelPreparation = whenIdle(prepare(next));
+        return;
       }
-      if (!this.rehearseZoomStep(chart, REHEARSED_WINDOWS[next]!)) this.seriesRepaintNotifier.bump();
-      else if (next + 1 < REHEARSED_WINDOWS.length) this.cancelPreparation = whenIdle(prepare(next + 1));
+      if (next === 0) for (const r of due()) ensureYBlocks(r);
+      if (!this.rehearseZoomStep(chart, REHEARSED_FACTORS[next]!)) this.seriesRepaintNotifier.bump();
+      else if (next + 1 < REHEARSED_FACTORS.length) this.cancelPreparation = whenIdle(prepare(next + 1));
     };
     this.cancelPreparation = whenIdle(prepare(0));
   }
@@ -414,6 +420,12 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
     return this.touchStartPositions.length > 0 || zoom.isPanning || zoom.isPinching;
   }
 
+  /** Whether the tooltip layer of the last layout draws anything now. */
+  private tooltipShows(): boolean {
+    const t = this.layers?.tooltip;
+    return t != null && !(t.isBlank?.() ?? false) && (t.bounds === undefined || t.bounds() !== null);
+  }
+
   /** Drops the idle preparation for a gesture that begins before it ran. */
   cancelGesturePreparation(): void {
     this.cancelPreparation?.();
@@ -421,50 +433,83 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
   }
 
   /**
-   * A zoom step done and undone in one task, so no frame shows it: the axes that take part are
-   * zoomed to `window` (factor, position), and the chart rebuilt, laid out and painted as a pinch
-   * step would; the layout's axes and series are painted once more on a throwaway one-pixel
-   * canvas (where paints wait for the next frame, the zoomed rebuild's own paint never happens);
-   * then the zoom and the flags a step sets are put back and the chart rebuilt at rest. It costs
-   * two rebuilds with their layouts, a paint of the plot at rest and an off-screen paint (and a
-   * zoomed paint of the plot where paints are not deferred). False when no axis takes part.
+   * A zoom step done and undone in one task, so no frame shows it. Two fingers touch down about
+   * the plot's centre and spread apart until the axes that take part show `factor` of their
+   * range, through the chart's own pointer input: the pinch bookkeeping, the zoom step and the
+   * rebuild, layout and painting it asks for run as a user's first pinch step runs them, save the
+   * hit test of a touch, so no selection or tooltip hears of it. The zoomed layout's axes and
+   * series are painted once more on a throwaway one-pixel canvas (where paints wait for the next
+   * frame, the zoomed rebuild's own paint never happens); then all that the step changed is put
+   * back and the chart rebuilt at rest. It costs two rebuilds with their layouts, a paint of the
+   * plot at rest and an off-screen paint (and a zoomed paint of the plot where paints are not
+   * deferred). False when the chart cannot be pinched (or has no plot yet), and nothing is done.
    */
-  private rehearseZoomStep(chart: ChartModel, window: readonly [number, number]): boolean {
-    const mode = chart.zoomPanBehavior.zoomMode;
-    const axes = chart.allAxes.filter((a) => takesPart(mode, a));
-    if (axes.length === 0) return false;
-    const kept = axes.map((a) => [a.zoomFactor, a.zoomPosition] as const);
-    // The points placed for taps (or markers) so far, which the layouts forget.
-    const placed = chart.visibleSeriesRenderers.map((r) => [r, [...r.placedPoints]] as const);
-    const { zoomProgress, widgetNeedUpdate, initialRender, oldAxes } = this;
-    // What `redraw` and a pinch step set, for both rebuilds: no entry animation starts.
+  private rehearseZoomStep(chart: ChartModel, factor: number): boolean {
+    const zoom = chart.zoomPanBehavior;
+    const plot = chart.axisClipRect;
+    const axes = chart.allAxes.filter((a) => takesPart(zoom.zoomMode, a));
+    if (!zoom.enablePinching || axes.length === 0 || !(plot.width > 0 && plot.height > 0)) return false;
+    const tooltip = chart.tooltipBehavior;
+    const kept = {
+      zoom: chart.allAxes.map((a) => [a.zoomFactor, a.zoomPosition] as const),
+      gesture: [zoom.isPinching, zoom.isPanning, zoom.pinchSnapshotTaken, zoom.previousPan, tooltip.isHovering] as const,
+      touchStartPositions: this.touchStartPositions,
+      touchMovePositions: this.touchMovePositions,
+      zoomAxes: this.zoomAxes,
+      zoomedAxes: this.zoomedAxes,
+      zoomedState: this.zoomedState,
+      zoomProgress: this.zoomProgress,
+      legendToggling: this.legendToggling,
+      widgetNeedUpdate: this.widgetNeedUpdate,
+      initialRender: this.initialRender,
+      oldAxes: this.oldAxes,
+      // The points placed for taps (or markers) so far, which the layouts forget.
+      placed: chart.visibleSeriesRenderers.map((r) => [r, [...r.placedPoints]] as const),
+    };
+    // A gesture starts from no pinch; both rebuilds are redraws, as a step's is: no entry animation starts.
+    this.touchStartPositions = [];
+    this.touchMovePositions = [];
+    this.zoomAxes = [];
+    zoom.isPinching = zoom.isPanning = zoom.pinchSnapshotTaken = false;
+    zoom.previousPan = null;
     this.widgetNeedUpdate = false;
     this.initialRender = false;
     this.oldAxes = chart.allAxes;
+    this.rehearsing = true;
+    let stepped = false;
     try {
-      for (const a of axes) {
-        a.zoomFactor = window[0];
-        a.zoomPosition = window[1];
-      }
-      this.zoomProgress = true;
-      flushSync(this.requestRebuild);
+      const { starts, moves } = pinchAbout(plot, axes, factor);
+      for (const p of starts) this.pointerInput.begin(p.pointerId, p);
+      flushSync(() => {
+        for (const p of moves) this.pointerInput.move(p.pointerId, p);
+      });
+      // A step marks the zoomed axes afresh (a behaviour without a pinch of its own takes none).
+      stepped = this.zoomedAxes !== kept.zoomedAxes;
       const layers = this.layers;
-      if (layers !== null && layers.chart === chart) {
+      if (stepped && layers !== null && layers.chart === chart) {
         paintOffScreen(new Size(this.containerRect.width, this.containerRect.height), this.devicePixelRatio, [layers.axes, ...layers.series.map((s) => s.painter)]);
       }
     } finally {
-      axes.forEach((a, i) => {
-        a.zoomFactor = kept[i]![0];
-        a.zoomPosition = kept[i]![1];
+      chart.allAxes.forEach((a, i) => {
+        a.zoomFactor = kept.zoom[i]![0];
+        a.zoomPosition = kept.zoom[i]![1];
       });
-      this.zoomProgress = zoomProgress;
-      if (!this.disposed) flushSync(this.requestRebuild);
-      for (const [r, points] of placed) placeAgain(r, chart, this.seriesRenderers, points);
-      this.widgetNeedUpdate = widgetNeedUpdate;
-      this.initialRender = initialRender;
-      this.oldAxes = oldAxes;
+      [zoom.isPinching, zoom.isPanning, zoom.pinchSnapshotTaken, zoom.previousPan, tooltip.isHovering] = kept.gesture;
+      this.touchStartPositions = kept.touchStartPositions;
+      this.touchMovePositions = kept.touchMovePositions;
+      this.zoomAxes = kept.zoomAxes;
+      this.zoomedAxes = kept.zoomedAxes;
+      this.zoomedState = kept.zoomedState;
+      this.zoomProgress = kept.zoomProgress;
+      this.legendToggling = kept.legendToggling;
+      this.rehearsing = false;
+      if (stepped && !this.disposed) flushSync(this.requestRebuild);
+      for (const [r, points] of kept.placed) placeAgain(r, chart, this.seriesRenderers, points);
+      this.widgetNeedUpdate = kept.widgetNeedUpdate;
+      this.initialRender = kept.initialRender;
+      this.oldAxes = kept.oldAxes;
     }
-    return true;
+    return stepped;
   }
 
   dispose(): void {
@@ -478,12 +523,22 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
   }
 }
 
-/** The zoom windows (factor, position) rehearsed in turn, as the first moves of a pinch show them. */
-const REHEARSED_WINDOWS = [
-  [0.8, 0.1],
-  [0.6, 0.2],
-  [0.45, 0.3],
-] as const;
+/** The zoom factors rehearsed in turn, as the first moves of a pinch show them. */
+const REHEARSED_FACTORS = [0.8, 0.6, 0.45] as const;
+
+/**
+ * Two fingers about the centre of the plot: where they touch down, and where they have spread to
+ * when the axes that take part show `factor` of their range (the middle of it). They lie apart
+ * along each direction in which one of those axes lies.
+ */
+export function pinchAbout(plot: Rect, axes: readonly ChartAxis[], factor: number): { starts: PointerSample[]; moves: PointerSample[] } {
+  const across = axes.some((a) => a.orientation === 'horizontal') ? 1 : 0;
+  const along = axes.some((a) => a.orientation === 'vertical') ? 1 : 0;
+  const centre: PlotPosition = { x: plot.left + plot.width / 2, y: plot.top + plot.height / 2 };
+  const half = Math.min(plot.width, plot.height) / 8;
+  const finger = (pointerId: number, side: -1 | 1, spread: number): PointerSample => ({ pointerId, x: centre.x + side * across * half * spread, y: centre.y + side * along * half * spread });
+  return { starts: [finger(-1, -1, 1), finger(-2, 1, 1)], moves: [finger(-1, -1, 1 / factor), finger(-2, 1, 1 / factor)] };
+}
 
 /**
  * Paints on a one-pixel canvas that is never shown (a recording one where there is no 2-D
