@@ -4,7 +4,7 @@ import { onFontsLoaded } from 'toolkit/text';
 import { CustomPaint, type Canvas, type CanvasBackend, type CustomPainter, type Size } from 'toolkit/paint';
 import { profiled } from '../common/profiler';
 import type { KxCartesianChartConfig } from './chart_model';
-import type { KxChartInteraction, OnDemandPainter } from './interaction';
+import { onDemandBounds, type KxChartInteraction, type OnDemandPainter } from './interaction';
 import type { KxChartThemeData } from './settings';
 import { legendAvailableSize, placeLegend } from '../legend/legend_placement';
 import { ChartState, type ChartLayers, type Orientation } from './state';
@@ -246,10 +246,9 @@ function OnDemandLayer({ painter, offset, ...rest }: LayerProps & { offset: { le
   const { width, height } = rest.size;
   // The snapshot is a text, so that a paint inside the same bounds renders nothing anew.
   const area = useCallback(() => {
-    if (inner.isBlank?.() ?? false) return BLANK;
-    const b = inner.bounds?.();
-    if (b === undefined) return WHOLE;
+    const b = onDemandBounds(inner);
     if (b === null) return BLANK;
+    if (b === undefined) return WHOLE;
     const left = Math.max(0, Math.floor(offset.left + b.left));
     const top = Math.max(0, Math.floor(offset.top + b.top));
     const right = Math.min(width, Math.ceil(offset.left + b.right));

@@ -66,6 +66,15 @@ export interface OnDemandPainter extends CustomPainter {
   bounds?(): Rect | null;
 }
 
+/**
+ * Where a paint of the layer now draws: null when nothing (blank, or no bounds), its bounds
+ * where it tells them, undefined where it may draw anywhere on the chart.
+ */
+export function onDemandBounds(painter: OnDemandPainter): Rect | null | undefined {
+  if (painter.isBlank?.() ?? false) return null;
+  return painter.bounds?.();
+}
+
 /** Colours the column and bar segments of one series' paint before each is drawn. */
 export interface SegmentSelection {
   /** Sets the segment's `paints` when the selection lists it; leaves it alone otherwise. */

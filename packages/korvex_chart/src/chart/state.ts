@@ -10,7 +10,7 @@ import { placeAgain } from './placement';
 import { pointerInput, type PlotPosition } from './pointer_input';
 import { ChartModel, measureAxesBounds, processData, type ChartLayoutState, type KxCartesianChartConfig } from './chart_model';
 import { DataLabelPainter } from './data_labels';
-import type { KxChartHost, KxChartInteraction, LegendToggleState, OnDemandPainter, SegmentSelection } from './interaction';
+import { onDemandBounds, type KxChartHost, type KxChartInteraction, type LegendToggleState, type OnDemandPainter, type SegmentSelection } from './interaction';
 import type { PainterChartState, PainterKey } from './painter_state';
 import { lightChartTheme, type KxChartThemeData, type PointerSample } from './settings';
 import { RectSeriesPainter, SplineAreaPainter, SplinePainter, type SeriesPainterArgs } from './series_painters';
@@ -423,7 +423,7 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
   /** Whether the tooltip layer of the last layout draws anything now. */
   private tooltipShows(): boolean {
     const t = this.layers?.tooltip;
-    return t != null && !(t.isBlank?.() ?? false) && (t.bounds === undefined || t.bounds() !== null);
+    return t != null && onDemandBounds(t) !== null;
   }
 
   /** Drops the idle preparation for a gesture that begins before it ran. */
