@@ -18,8 +18,8 @@ export const DEV_SERVER_FS = {
   deny: ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', '**/demo-backend/**', '**/*.sqlite', '**/*.sqlite-*', '**/*.db', '**/*.db-*'],
 };
 
-/** Where a built script goes, under its name and a short hash of its content. */
-const HASHED_NAME = 'assets/[name]-[hash:7].js';
+/** Where a built file goes, under its name and a short hash of its content (its extension follows). */
+const HASHED_NAME = 'assets/[name]-[hash:7]';
 
 export default defineConfig({
   // The translation tables arrive split by screen family; assets/lang/<code>.json stay single files.
@@ -33,7 +33,7 @@ export default defineConfig({
     // names every chunk and style sheet a first screen may fetch, and the hash is the part of a
     // name that does not compress (about 0.2 KB of its gzip). Seven is the fewest the bundler
     // accepts for this many chunks; a build that outgrows it says so.
-    rolldownOptions: { output: { entryFileNames: HASHED_NAME, chunkFileNames: HASHED_NAME, assetFileNames: 'assets/[name]-[hash:7][extname]' } },
+    rolldownOptions: { output: { entryFileNames: `${HASHED_NAME}.js`, chunkFileNames: `${HASHED_NAME}.js`, assetFileNames: `${HASHED_NAME}[extname]` } },
     sourcemap: false,
     modulePreload: {
       // Every browser the build targets (es2022) preloads modules itself.
