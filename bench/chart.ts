@@ -80,20 +80,18 @@ const AT_REST_MS = 1000;
  */
 async function zoomAndPan(browser: Browser, url: string) {
   const firsts: number[] = [];
-  for (let i = 0; ; i++) {
-    const { page, close } = await phonePage(browser, `${url}/korvex_chart_zoom_bench/index.html`, '__zoomPanFrames');
-    await page.waitForTimeout(AT_REST_MS);
-    // A warm-up gesture (its first step is the first after mounting), then the measured one.
-    const warm = await page.evaluate(() => window.__zoomPanFrames(5));
+  let last: Awaited<ReturnType<typeof phonePage>> | null = null;
+  for (let i = 0; i < FIRST_STEP_PAGES; i++) {
+    await last?.close();
+    last = await phonePage(browser, `${url}/korvex_chart_zoom_bench/index.html`, '__zoomPanFrames');
+    await last.page.waitForTimeout(AT_REST_MS);
+    // A warm-up gesture (its first step is the first after mounting), then in the last page the measured one.
+    const warm = await last.page.evaluate(() => window.__zoomPanFrames(5));
     firsts.push(warm.pinch[0] ?? NaN);
-    if (i + 1 < FIRST_STEP_PAGES) {
-      await close();
-      continue;
-    }
-    const frames = await page.evaluate((steps) => window.__zoomPanFrames(steps), RUNS * 3);
-    await close();
-    return { firsts, ...frames };
   }
+  const frames = await last!.page.evaluate((steps) => window.__zoomPanFrames(steps), RUNS * 3);
+  await last!.close();
+  return { firsts, ...frames };
 }
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;
