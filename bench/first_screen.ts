@@ -3,18 +3,18 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type CDPSession } from '@playwright/test';
 import { createDemoBackend } from '../demo-backend/src/server';
 import { chromiumPath } from '../tests/e2e/support/chromium';
 import { serveStatic } from '../tests/e2e/support/static-server';
 import { buildDemoApp } from '../tests/e2e/support/global-setup';
+import { launchBareBrowser, type BarePage } from './bare_page';
 import { BENCH_CHROMIUM_ARGS, FIRST_SCREEN_PAINTED_SCRIPT, aim, median } from './aims';
 import { buildHarness } from './harness';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = join(root, 'dist');
 /**
- * Page loads of the app and of React's floor, taken in turn. A load at 4x is 300-500 ms and moves
+ * Page loads of the app and of React's floor, taken in turn. A load at 4x is 200-350 ms and moves
  * by ±15 % with the machine's load: with seven each, the ratio of the medians moved by ±0.1
  * between runs of the same build.
  */
@@ -36,13 +36,6 @@ const sizeOf = (path: string) => {
   const raw = readFileSync(path);
   return { raw: raw.length, gzip: gzipSync(raw, { level: 9 }).length };
 };
-declare global {
-  interface Window {
-    __firstScreenPainted?: number;
-    __reactFloor?: number;
-  }
-}
-
 export async function benchFirstScreen(): Promise<void> {
   await buildDemoApp();
   const harness = await serveStatic(await buildHarness());
@@ -61,23 +54,21 @@ export async function benchFirstScreen(): Promise<void> {
   const backend = createDemoBackend({ dbPath: ':memory:', demoControls: true });
   const { url: backendUrl } = await backend.listen(0);
   const app = await serveStatic(dist);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BENCH_CHROMIUM_ARGS });
-
+  // Pages with no DevTools agent of their own (bare_page.ts): a user's browser has none.
+  const browser = await launchBareBrowser(chromiumPath(), BENCH_CHROMIUM_ARGS);
+  const phone = { viewport: { width: 390, height: 844 }, cpuSlowdown: CPU_SLOWDOWN };
+  const config = { VITE_DOMAIN_API: backendUrl, VITE_STORE_LOOKUP_URL: `${backendUrl}/__demo/store/lookup` };
 
   /**
-   * Waits for a page's painted-frame figure without Playwright's own page scripts: a locator or
-   * `waitForFunction` run while the page starts up evaluates Playwright's injected script on the
-   * page's main thread (about 100 ms at 4x), which the clock would count as the app's. A plain
-   * expression through the DevTools session, polled from a timer of the page's, costs next to nothing.
+   * Waits for a page's painted-frame figure, polled from a timer of the page's: a plain
+   * expression that costs the page next to nothing while it starts up.
    */
-  async function paintedIn(session: CDPSession, name: '__firstScreenPainted' | '__reactFloor'): Promise<number> {
-    const { result, exceptionDetails } = await session.send('Runtime.evaluate', {
-      expression: `new Promise((resolve) => { const check = () => (window.${name} !== undefined ? resolve(window.${name}) : setTimeout(check, 50)); check(); })`,
-      awaitPromise: true,
-      returnByValue: true,
-    });
-    if (exceptionDetails !== undefined || typeof result.value !== 'number') throw new Error(`${name} was not set: ${exceptionDetails?.text ?? typeof result.value}`);
-    return result.value;
+  async function paintedIn(page: BarePage, name: '__firstScreenPainted' | '__reactFloor'): Promise<number> {
+    const value = await page.evaluate<unknown>(
+      `new Promise((resolve) => { const check = () => (window.${name} !== undefined ? resolve(window.${name}) : setTimeout(check, 50)); check(); })`,
+    );
+    if (typeof value !== 'number') throw new Error(`${name} was not set: ${typeof value}`);
+    return value;
   }
 
   const firstScreenJs = new Set<string>();
@@ -86,43 +77,44 @@ export async function benchFirstScreen(): Promise<void> {
   // The browser's own paint timing of the first frame with content, beside the clock: a check of
   // where the clock ends (the frame on its way to the screen), read after the run.
   const contentful = { app: [] as number[], floor: [] as number[] };
-  const firstContentfulPaint = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+  // Its entry comes once the frame is presented, a little after the clock stops: waited for, up to
+  // 2 s (a page without one adds nothing).
+  const firstContentfulPaint = `new Promise((resolve) => {
+    const giveUp = performance.now() + 2000;
+    const check = () => {
+      const entry = performance.getEntriesByName('first-contentful-paint')[0];
+      if (entry !== undefined || performance.now() > giveUp) resolve(entry?.startTime ?? null);
+      else setTimeout(check, 20);
+    };
+    check();
+  })`;
+  const addContentful = (times: number[], time: number | null) => time !== null && times.push(time);
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-      const page = await context.newPage();
-      await page.addInitScript((url) => {
-        window.__ABACOR_CONFIG__ = { VITE_DOMAIN_API: url, VITE_STORE_LOOKUP_URL: `${url}/__demo/store/lookup` };
-      }, backendUrl);
-      await page.addInitScript(FIRST_SCREEN_PAINTED_SCRIPT);
-      const session = await context.newCDPSession(page);
-      await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const page = await browser.newPage({ ...phone, initScript: `window.__ABACOR_CONFIG__ = ${JSON.stringify(config)};\n${FIRST_SCREEN_PAINTED_SCRIPT}` });
       await page.goto(app.url);
-      await paintedIn(session, '__firstScreenPainted');
-      await page.getByTestId('lets-go-page').waitFor();
-      // The first screen's share: the scripts asked for before it was on the page (what follows it
-      // in the background is not part of it).
-      const { painted, scripts } = await page.evaluate(() => {
-        const at = performance.getEntriesByName('first-screen')[0]!.startTime;
-        const loaded = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      const painted = await paintedIn(page, '__firstScreenPainted');
+      // The first screen is the welcome page, and its share of the JavaScript is the scripts asked
+      // for before it was on the page (what follows it in the background is not part of it).
+      const shown = await page.evaluate<{ welcome: boolean; scripts: string[] }>(`(() => {
+        const at = performance.getEntriesByName('first-screen')[0].startTime;
+        const scripts = performance.getEntriesByType('resource')
           .filter((entry) => entry.startTime <= at && new URL(entry.name).pathname.endsWith('.js'))
           .map((entry) => new URL(entry.name).pathname);
-        return { painted: window.__firstScreenPainted!, scripts: loaded };
-      });
-      contentful.app.push(await page.evaluate(firstContentfulPaint));
-      if (run === 0) for (const path of scripts) firstScreenJs.add(path);
+        return { welcome: document.querySelector('[data-testid="lets-go-page"]') !== null, scripts };
+      })()`);
+      if (!shown.welcome) throw new Error('the first screen was not the welcome page');
+      addContentful(contentful.app, await page.evaluate<number | null>(firstContentfulPaint));
+      if (run === 0) for (const path of shown.scripts) firstScreenJs.add(path);
       timings.push(painted);
-      await context.close();
+      await page.close();
 
       // React's floor, the same way: a fresh page, the same CPU, to the painted frame.
-      const floorContext = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-      const floorPage = await floorContext.newPage();
-      const floorSession = await floorContext.newCDPSession(floorPage);
-      await floorSession.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const floorPage = await browser.newPage(phone);
       await floorPage.goto(`${harness.url}/react_floor/index.html`);
-      floor.push(await paintedIn(floorSession, '__reactFloor'));
-      contentful.floor.push(await floorPage.evaluate(firstContentfulPaint));
-      await floorContext.close();
+      floor.push(await paintedIn(floorPage, '__reactFloor'));
+      addContentful(contentful.floor, await floorPage.evaluate<number | null>(firstContentfulPaint));
+      await floorPage.close();
     }
   } finally {
     await browser.close();

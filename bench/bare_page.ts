@@ -1,0 +1,171 @@
+// Pages driven through the browser's DevTools protocol with none of its agents turned on but the
+// page's own and the emulation the bench asks for.
+//
+// Playwright turns on the runtime agent of every page it opens. With that agent on, V8 gathers
+// the source positions of the page's scripts while they start (it reparses each function on the
+// stack, and a bundled start script's top level is the whole script): at 4x, the app's start
+// script evaluated in about 140 ms instead of 32, and React's floor paid some 45 ms more. A user's
+// browser has no such agent, so a start-up clock must not run under one.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+/** How long one protocol command may take before the bench gives up on the browser. */
+const COMMAND_TIMEOUT_MS = 60_000;
+
+interface Message {
+  id?: number;
+  method?: string;
+  params?: Record<string, unknown>;
+  sessionId?: string;
+  result?: Record<string, unknown>;
+  error?: { message: string };
+}
+
+export interface BarePageOptions {
+  /** CSS pixels; the page is emulated as a phone (mobile viewport, touch). */
+  viewport: { width: number; height: number };
+  cpuSlowdown: number;
+  /** Runs in the page before any of its own scripts, as Playwright's `addInitScript`. */
+  initScript?: string;
+}
+
+export interface BarePage {
+  /** Loads `url` and resolves at its load event. */
+  goto(url: string): Promise<void>;
+  /** The JSON value of an expression evaluated in the page, a promise awaited. */
+  evaluate<T>(expression: string): Promise<T>;
+  close(): Promise<void>;
+}
+
+export interface BareBrowser {
+  newPage(options: BarePageOptions): Promise<BarePage>;
+  /** A command to the browser itself (tracing, for one). */
+  send(method: string, params?: Record<string, unknown>): Promise<Record<string, unknown>>;
+  /** Calls `listener` with every event of the browser's own session until the returned stop is called. */
+  listen(listener: (method: string, params: Record<string, unknown>) => void): () => void;
+  close(): Promise<void>;
+}
+
+/** Starts Chromium headless, spoken to over its DevTools pipe. */
+export async function launchBareBrowser(executablePath: string, args: readonly string[]): Promise<BareBrowser> {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-browser-'));
+  const child: ChildProcess = spawn(
+    executablePath,
+    ['--headless', '--no-sandbox', '--hide-scrollbars', '--mute-audio', '--disable-dev-shm-usage', '--disable-background-timer-throttling', '--disable-renderer-backgrounding', '--disable-backgrounding-occluded-windows', ...args, '--remote-debugging-pipe', `--user-data-dir=${profile}`, 'about:blank'],
+    { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
+  );
+  const toBrowser = child.stdio[3] as NodeJS.WritableStream;
+  const fromBrowser = child.stdio[4] as NodeJS.ReadableStream;
+
+  let nextId = 0;
+  const pending = new Map<number, { resolve: (result: Record<string, unknown>) => void; reject: (error: Error) => void }>();
+  const listeners = new Set<(message: Message) => void>();
+  let gone: Error | null = null;
+  const fail = (error: Error) => {
+    gone ??= error;
+    for (const { reject } of pending.values()) reject(error);
+    pending.clear();
+  };
+  child.once('exit', (code, signal) => fail(new Error(`Chromium exited (${signal ?? code})`)));
+  child.once('error', fail);
+
+  // Messages are JSON, each ended by a NUL byte.
+  let buffered = '';
+  fromBrowser.setEncoding('utf8');
+  fromBrowser.on('data', (chunk: string) => {
+    buffered += chunk;
+    for (let end = buffered.indexOf('\0'); end >= 0; end = buffered.indexOf('\0')) {
+      const message = JSON.parse(buffered.slice(0, end)) as Message;
+      buffered = buffered.slice(end + 1);
+      const waiting = message.id === undefined ? undefined : pending.get(message.id);
+      if (waiting) {
+        pending.delete(message.id!);
+        if (message.error) waiting.reject(new Error(message.error.message));
+        else waiting.resolve(message.result ?? {});
+      } else {
+        for (const listener of listeners) listener(message);
+      }
+    }
+  });
+
+  function send(method: string, params: Record<string, unknown> = {}, sessionId?: string): Promise<Record<string, unknown>> {
+    if (gone) return Promise.reject(gone);
+    const id = ++nextId;
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        pending.delete(id);
+        reject(new Error(`${method} had no answer in ${COMMAND_TIMEOUT_MS / 1000} s`));
+      }, COMMAND_TIMEOUT_MS);
+      pending.set(id, {
+        resolve: (result) => (clearTimeout(timer), resolve(result)),
+        reject: (error) => (clearTimeout(timer), reject(error)),
+      });
+      toBrowser.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
+    });
+  }
+
+  function nextEvent(method: string, sessionId: string): Promise<void> {
+    return new Promise((resolve) => {
+      const listener = (message: Message) => {
+        if (message.method !== method || message.sessionId !== sessionId) return;
+        listeners.delete(listener);
+        resolve();
+      };
+      listeners.add(listener);
+    });
+  }
+
+  // The first answer tells that the browser is up.
+  await send('Browser.getVersion');
+
+  return {
+    send: (method, params) => send(method, params),
+    listen(listener) {
+      const forward = (message: Message) => message.sessionId === undefined && message.method !== undefined && listener(message.method, message.params ?? {});
+      listeners.add(forward);
+      return () => listeners.delete(forward);
+    },
+    async newPage({ viewport, cpuSlowdown, initScript }) {
+      const { browserContextId } = await send('Target.createBrowserContext');
+      const { targetId } = await send('Target.createTarget', { url: 'about:blank', browserContextId });
+      const { sessionId } = (await send('Target.attachToTarget', { targetId, flatten: true })) as { sessionId: string };
+      const page = (method: string, params?: Record<string, unknown>) => send(method, params, sessionId);
+      await page('Page.enable');
+      await page('Emulation.setDeviceMetricsOverride', { ...viewport, deviceScaleFactor: 1, mobile: true });
+      await page('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+      await page('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      if (initScript !== undefined) await page('Page.addScriptToEvaluateOnNewDocument', { source: initScript });
+      return {
+        async goto(url) {
+          const loaded = nextEvent('Page.loadEventFired', sessionId);
+          const { errorText } = (await page('Page.navigate', { url })) as { errorText?: string };
+          if (errorText) throw new Error(`${url} did not load: ${errorText}`);
+          await loaded;
+        },
+        async evaluate<T>(expression: string) {
+          const { result, exceptionDetails } = (await page('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })) as {
+            result: { value?: unknown };
+            exceptionDetails?: { text: string; exception?: { description?: string } };
+          };
+          if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+          return result.value as T;
+        },
+        async close() {
+          await send('Target.disposeBrowserContext', { browserContextId });
+        },
+      };
+    },
+    async close() {
+      if (child.exitCode === null && child.signalCode === null) {
+        const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+        await send('Browser.close').catch(() => undefined);
+        const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
+        await exited;
+        clearTimeout(timer);
+      }
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
