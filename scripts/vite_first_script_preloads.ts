@@ -2,8 +2,12 @@
 // welcome screen's chunks named in the page.
 import type { Plugin } from 'vite';
 
-/** The screens start-up may show first, and the platforms it starts on: they come with everything they import at once. */
-const FIRST_SCREENS = /^assets\/(LetsGoPage|TabsPage|browser|capacitor)-/;
+/**
+ * The screens start-up may show first, and the platforms it starts on, where they are chunks of
+ * their own: they come with everything they import at once. (The welcome page and the browser's
+ * platform are in the start script itself.)
+ */
+const FIRST_SCREENS = /^assets\/(TabsPage|capacitor)-/;
 
 /**
  * What the start-up script fetches beside a screen it opens: the screen's styles, and for the
@@ -16,8 +20,11 @@ export function firstScriptPreloads(file: string, deps: string[], { hostId, host
   return deps.filter((dep) => dep.endsWith('.css'));
 }
 
-/** The modules of the welcome screen a fresh visitor gets in a browser: the page, the browser platform, the default language's first texts. */
-const WELCOME_SCREEN_MODULES = [/\/src\/app\/pages\/letsGo\/LetsGoPage\.tsx$/, /\/src\/platform\/browser\.ts$/, /^\0virtual:language-table\/vi\/welcome$/];
+/**
+ * The modules of the welcome screen a fresh visitor gets in a browser that are not in the start
+ * script: the default language's first texts (a language's table is a chunk of its own).
+ */
+const WELCOME_SCREEN_MODULES = [/^\0virtual:language-table\/vi\/welcome$/];
 
 /** What a built chunk tells of itself (the part read here). */
 export interface BuiltChunk {

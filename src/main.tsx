@@ -8,11 +8,14 @@ import './app/widgets/mosk_scaffold.css';
 import 'virtual:welcome-faces.css';
 import './app/pages/letsGo/lets_go.css';
 import type { Platform } from './platform';
+// The browser's platform and the welcome page (app_route.tsx) come in the start script itself: as
+// chunks of their own, each was a file more to fetch and a step more to wait for before the first
+// screen (about 55 ms of a 300 ms start at 4x). The shell loads its own platform on demand.
+import { createBrowserPlatform } from './platform/browser';
 import { loadLanguageAsset } from './app/language_assets';
 import { startUp } from './app/start_up';
 import { configFromEnv, configure } from './app/core/config';
 import { firstScreenDrawn, MyApp, RestartWidget } from './app/app';
-import { Routes } from './app/app_route';
 import { attachBackSources, attachBrowserHistory, navigatorKey } from 'toolkit/navigation';
 
 declare global {
@@ -28,7 +31,6 @@ async function choosePlatform(): Promise<Platform> {
     const { createCapacitorPlatform } = await import('./platform/capacitor');
     return createCapacitorPlatform();
   }
-  const { createBrowserPlatform } = await import('./platform/browser');
   return createBrowserPlatform();
 }
 
@@ -38,9 +40,8 @@ async function main(): Promise<void> {
   // moment later gives way to them (a second layout, and a visible change of face). The same files
   // serve the app's full family, made ready too for the screens that follow.
   for (const weight of [400, 500]) void document.fonts?.load(`${weight} 1em "Roboto Welcome", Roboto`, 'aāạ').catch(() => undefined);
-  // Fetched while the platform comes up and start-up reads the stored settings: the welcome
-  // page's code (small) and the default language's table. What start-up shows is decided as before.
-  Routes.prefetchWelcomePage();
+  // Fetched while the platform comes up and start-up reads the stored settings: the default
+  // language's first texts. What start-up shows is decided as before.
   void loadLanguageAsset('assets/lang/vi.json').catch(() => undefined);
   // Whether this is a demo build is the build's alone: a page's settings never turn the stand-ins on.
   const env = { ...import.meta.env, ...window.__ABACOR_CONFIG__ };
@@ -48,7 +49,7 @@ async function main(): Promise<void> {
   // The platform bundles read settings (the store lookup address) when they are made.
   configure(configFromEnv(env));
   const platform = choosePlatform();
-  // The root is set up while the platform's code arrives; it shows nothing until start-up is done.
+  // The root is set up while the shell's platform code arrives; it shows nothing until start-up is done.
   const root = createRoot(document.getElementById('root')!);
   await startUp({
     env,

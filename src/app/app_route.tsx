@@ -9,6 +9,7 @@ import { endExpiredSession, resumeStoredSession } from './session_expiry';
 import { loadScreenTexts } from './language_assets';
 import { once } from '../platform/lazy_layer';
 import { NotFoundPage } from './pages/notFound/NotFoundPage';
+import LetsGoPage from './pages/letsGo/LetsGoPage';
 import { TabsArgument } from './pages/tabs/tabs_argument';
 import { WebViewArg } from './widgets/viewers/web_view_arg';
 import { InAppBrowserArg } from './widgets/viewers/in_app_browser_arg';
@@ -72,7 +73,9 @@ const checked = <A,>(is: Guard<A>) => ({ kind: 'checked', is }) as const;
 const late = <A,>(load: () => Promise<Guard<A>>) => ({ kind: 'late', load }) as const;
 const lateInstance = <T,>(load: () => Promise<abstract new (...args: never[]) => T>) => late(async () => instanceOf(await load()));
 
-const loadLetsGo = () => import('./pages/letsGo/LetsGoPage');
+/** The welcome page is in the start script: a fresh visitor's first screen waits for no chunk (main.tsx). */
+const letsGoModule: PageModule = { default: LetsGoPage };
+const loadLetsGo = () => Promise.resolve(letsGoModule);
 const resPartnerClass = () => import('./models/res_partner').then((m) => m.ResPartner);
 type InvoicePages = typeof import('./pages/invoices/invoice_pages');
 /** The invoice screens share one chunk; each row takes its page from it. */
@@ -247,11 +250,6 @@ export class Routes {
     // The welcome page needs nothing of the server client: it follows in the background.
     await preloadPage(row, { alone: !signedIn });
     return buildPage(row, argument, { firstScreen: true });
-  }
-
-  /** Starts fetching the welcome page's code ahead of the choice of the first screen; decides nothing. */
-  static prefetchWelcomePage(): void {
-    void loadLetsGo().catch(() => undefined);
   }
 
   static rowOf(name: string): RouteRow {

@@ -6,9 +6,8 @@ const fromStart = { hostId: 'assets/index-Xy12.js', hostType: 'js' as const };
 
 describe("the start script's preload lists", () => {
   it.each([
-    ['the welcome page opened by start-up', 'assets/LetsGoPage-a1.js', fromStart, deps],
     ['the home tabs opened by start-up', 'assets/TabsPage-a1.js', fromStart, deps],
-    ['the browser platform', 'assets/browser-a1.js', fromStart, deps],
+    ["the shell's platform", 'assets/capacitor-a1.js', fromStart, deps],
     ['a later screen opened by start-up: its styles only', 'assets/SettingPage-a1.js', fromStart, ['assets/Page-c3.css']],
     ['a screen opened by another screen', 'assets/SettingPage-a1.js', { hostId: 'assets/TabsPage-a1.js', hostType: 'js' as const }, deps],
     ['the page itself', 'assets/SettingPage-a1.js', { hostId: 'index.html', hostType: 'html' as const }, deps],
@@ -36,9 +35,16 @@ describe("the welcome screen's files named in the page", () => {
     ] satisfies BuiltChunk[]).map((c) => [c.fileName, c]),
   );
 
-  it('are the welcome page, the browser platform and the default language, with all they import, without the start script', () => {
+  it("are the default language's first texts alone: the welcome page and the browser's platform are in the start script", () => {
     const { scripts, styles } = welcomeScreenFiles(bundle, 'assets/index-1.js');
-    expect([...scripts].sort()).toEqual(['assets/LetsGoPage-3.js', 'assets/browser-5.js', 'assets/listeners-6.js', 'assets/scaffold-4.js', 'assets/shared-2.js', 'assets/welcome-9.js']);
-    expect([...styles].sort()).toEqual(['assets/LetsGoPage-3.css', 'assets/scaffold-4.css']);
+    expect(scripts).toEqual(['assets/welcome-9.js']);
+    expect(styles).toEqual([]);
+  });
+
+  it('bring all the texts chunk imports at once, without the start script', () => {
+    const withShared = { ...bundle, 'assets/welcome-9.js': chunk('assets/welcome-9.js', '\0virtual:language-table/vi/welcome', ['assets/index-1.js', 'assets/shared-2.js'], ['assets/texts-12.css']) };
+    const { scripts, styles } = welcomeScreenFiles(withShared, 'assets/index-1.js');
+    expect([...scripts].sort()).toEqual(['assets/shared-2.js', 'assets/welcome-9.js']);
+    expect(styles).toEqual(['assets/texts-12.css']);
   });
 });
