@@ -4,8 +4,9 @@
 // Playwright turns on the runtime agent of every page it opens. With that agent on, V8 gathers
 // the source positions of the page's scripts while they start (it reparses each function on the
 // stack, and a bundled start script's top level is the whole script): at 4x, the app's start
-// script evaluated in about 140 ms instead of 32, and React's floor paid some 45 ms more. A user's
-// browser has no such agent, so a start-up clock must not run under one.
+// script evaluated in about 140 ms instead of 32, and React's floor paid some 45 ms more; the
+// first zoom step of a 10,000-point chart took about 100 ms instead of 70. A user's browser has
+// no such agent, so the bench's clocks do not run under one.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,7 +27,10 @@ interface Message {
 export interface BarePageOptions {
   /** CSS pixels; the page is emulated as a phone (mobile viewport, touch). */
   viewport: { width: number; height: number };
-  cpuSlowdown: number;
+  /** Device pixels per CSS pixel; 1 unless given. */
+  deviceScaleFactor?: number;
+  /** How many times the CPU is slowed down from the first load on; see also `slowDown`. */
+  cpuSlowdown?: number;
   /** Runs in the page before any of its own scripts, as Playwright's `addInitScript`. */
   initScript?: string;
 }
@@ -34,6 +38,8 @@ export interface BarePageOptions {
 export interface BarePage {
   /** Loads `url` and resolves at its load event. */
   goto(url: string): Promise<void>;
+  /** Slows the CPU down `rate` times from now on (1: full speed). */
+  slowDown(rate: number): Promise<void>;
   /** The JSON value of an expression evaluated in the page, a promise awaited. */
   evaluate<T>(expression: string): Promise<T>;
   close(): Promise<void>;
@@ -127,13 +133,13 @@ export async function launchBareBrowser(executablePath: string, args: readonly s
       listeners.add(forward);
       return () => listeners.delete(forward);
     },
-    async newPage({ viewport, cpuSlowdown, initScript }) {
+    async newPage({ viewport, deviceScaleFactor = 1, cpuSlowdown = 1, initScript }) {
       const { browserContextId } = await send('Target.createBrowserContext');
       const { targetId } = await send('Target.createTarget', { url: 'about:blank', browserContextId });
       const { sessionId } = (await send('Target.attachToTarget', { targetId, flatten: true })) as { sessionId: string };
       const page = (method: string, params?: Record<string, unknown>) => send(method, params, sessionId);
       await page('Page.enable');
-      await page('Emulation.setDeviceMetricsOverride', { ...viewport, deviceScaleFactor: 1, mobile: true });
+      await page('Emulation.setDeviceMetricsOverride', { ...viewport, deviceScaleFactor, mobile: true });
       await page('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
       await page('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       if (initScript !== undefined) await page('Page.addScriptToEvaluateOnNewDocument', { source: initScript });
@@ -143,6 +149,9 @@ export async function launchBareBrowser(executablePath: string, args: readonly s
           const { errorText } = (await page('Page.navigate', { url })) as { errorText?: string };
           if (errorText) throw new Error(`${url} did not load: ${errorText}`);
           await loaded;
+        },
+        async slowDown(rate) {
+          await page('Emulation.setCPUThrottlingRate', { rate });
         },
         async evaluate<T>(expression: string) {
           const { result, exceptionDetails } = (await page('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true })) as {

@@ -5,10 +5,11 @@
 // 10,000-point chart, one redraw per pointer move. Every figure is counted to the painted frame
 // that shows it: the call, the rest of its task (where Chromium rasterises the canvases) and the
 // frame; the chart's own share is printed beside it.
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { chromiumPath } from '../tests/e2e/support/chromium';
 import { serveStatic } from '../tests/e2e/support/static-server';
 import { BENCH_CHROMIUM_ARGS, aim, median, percentile } from './aims';
+import { launchBareBrowser, type BareBrowser, type BarePage } from './bare_page';
 import { buildHarness } from './harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -21,20 +22,22 @@ const CPU_SLOWDOWN = 4;
 const ZOOM_MEDIAN_AIM_MS = 50;
 const ZOOM_MAX_AIM_MS = 100;
 
+/** What the zoom harness page returns (harness/korvex_chart_zoom_bench). */
+type ZoomPanFrames = Awaited<ReturnType<Window['__zoomPanFrames']>>;
+
 interface KitDraw {
   total: number;
   own: number;
   phases: Record<string, number>;
 }
 
-async function phonePage(browser: Browser, url: string, ready: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
+/** A harness page in a page with no DevTools agent (bare_page.ts), loaded at full speed, then slowed down. */
+async function phonePage(browser: BareBrowser, url: string, ready: string): Promise<BarePage> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
   await page.goto(url);
-  await page.waitForFunction((name) => typeof (window as unknown as Record<string, unknown>)[name] === 'function', ready);
-  const session = await context.newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { page, close: () => context.close() };
+  await page.evaluate(`new Promise((resolve) => { const check = () => (typeof window.${ready} === 'function' ? resolve(true) : setTimeout(check, 20)); check(); })`);
+  await page.slowDown(CPU_SLOWDOWN);
+  return page;
 }
 
 /**
@@ -42,11 +45,11 @@ async function phonePage(browser: Browser, url: string, ready: string): Promise<
  * draw, then an uPlot draw, and again): a change of load on the shared machine falls on both
  * alike instead of on whichever happened to be measuring. One warm-up draw each first.
  */
-async function drawsSideBySide(browser: Browser, url: string, n: number): Promise<{ kit: KitDraw[]; uplot: number[] }> {
+async function drawsSideBySide(browser: BareBrowser, url: string, n: number): Promise<{ kit: KitDraw[]; uplot: number[] }> {
   const kitPage = await phonePage(browser, `${url}/korvex_chart_bench/index.html`, '__drawChart');
   const uplotPage = await phonePage(browser, `${url}/uplot_bench/index.html`, '__drawUplot');
-  const kitDraw = () => kitPage.page.evaluate((count) => window.__drawChart(count), n);
-  const uplotDraw = async () => (await uplotPage.page.evaluate((count) => window.__drawUplot(count), n)).total;
+  const kitDraw = () => kitPage.evaluate<KitDraw>(`window.__drawChart(${n})`);
+  const uplotDraw = async () => (await uplotPage.evaluate<{ total: number }>(`window.__drawUplot(${n})`)).total;
   await kitDraw();
   await uplotDraw();
   const kit: KitDraw[] = [];
@@ -78,18 +81,18 @@ const AT_REST_MS = 1000;
  * painted frame. The first step after mounting is taken in fresh pages (the warm-up gesture's
  * first step); the steps after it in the last of them.
  */
-async function zoomAndPan(browser: Browser, url: string) {
+async function zoomAndPan(browser: BareBrowser, url: string) {
   const firsts: number[] = [];
-  let last: Awaited<ReturnType<typeof phonePage>> | null = null;
+  let last: BarePage | null = null;
   for (let i = 0; i < FIRST_STEP_PAGES; i++) {
     await last?.close();
     last = await phonePage(browser, `${url}/korvex_chart_zoom_bench/index.html`, '__zoomPanFrames');
-    await last.page.waitForTimeout(AT_REST_MS);
+    await sleep(AT_REST_MS);
     // A warm-up gesture (its first step is the first after mounting), then in the last page the measured one.
-    const warm = await last.page.evaluate(() => window.__zoomPanFrames(5));
+    const warm = await last.evaluate<ZoomPanFrames>('window.__zoomPanFrames(5)');
     firsts.push(warm.pinch[0] ?? NaN);
   }
-  const frames = await last!.page.evaluate((steps) => window.__zoomPanFrames(steps), RUNS * 3);
+  const frames = await last!.evaluate<ZoomPanFrames>(`window.__zoomPanFrames(${RUNS * 3})`);
   await last!.close();
   return { firsts, ...frames };
 }
@@ -99,7 +102,9 @@ const spread = (values: number[]) => `median ${ms(median(values))} (min ${Math.m
 
 export async function benchChart(): Promise<void> {
   const served = await serveStatic(await buildHarness());
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BENCH_CHROMIUM_ARGS });
+  // Pages with no DevTools agent of their own: with Playwright's runtime agent on, the first zoom
+  // step took about 100 ms where a user's browser took about 70.
+  const browser = await launchBareBrowser(chromiumPath(), BENCH_CHROMIUM_ARGS);
   try {
     console.log(`Chart first draw to the painted frame, 390 x 300 at DPR 3, CPU slowed ${CPU_SLOWDOWN}x, ${FIRST_DRAWS} fresh charts each`);
     for (const n of [10_000, 1_000]) {

@@ -28,19 +28,19 @@ describe('bench pages without DevTools agents', () => {
   });
 
   it('runs the init script before the page, emulates a phone and answers with JSON values', async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, cpuSlowdown: 1, initScript: 'window.fromInit = "init";' });
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, initScript: 'window.fromInit = "init";' });
     await page.goto(url);
-    const seen = await page.evaluate<{ seenByPage: string; width: number; touch: boolean; text: string }>(
-      `({ seenByPage: window.seenByPage, width: innerWidth, touch: navigator.maxTouchPoints > 0, text: document.querySelector('p').textContent })`,
+    const seen = await page.evaluate<{ seenByPage: string; width: number; ratio: number; touch: boolean; text: string }>(
+      `({ seenByPage: window.seenByPage, width: innerWidth, ratio: devicePixelRatio, touch: navigator.maxTouchPoints > 0, text: document.querySelector('p').textContent })`,
     );
-    expect(seen).toEqual({ seenByPage: 'init', width: 390, touch: true, text: 'page' });
+    expect(seen).toEqual({ seenByPage: 'init', width: 390, ratio: 3, touch: true, text: 'page' });
     // A promise is awaited.
     expect(await page.evaluate<number>('new Promise((resolve) => setTimeout(() => resolve(42), 10))')).toBe(42);
     await page.close();
   });
 
   it('keeps pages apart and reports an error thrown in the page', async () => {
-    const first = await browser.newPage({ viewport: { width: 390, height: 844 }, cpuSlowdown: 1 });
+    const first = await browser.newPage({ viewport: { width: 390, height: 844 }, cpuSlowdown: 2 });
     await first.goto(url);
     await first.evaluate('localStorage.setItem("kept", "1")');
     await first.close();
