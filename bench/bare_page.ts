@@ -4,13 +4,45 @@
 // Playwright turns on the runtime agent of every page it opens. With that agent on, V8 gathers
 // the source positions of the page's scripts while they start (it reparses each function on the
 // stack, and a bundled start script's top level is the whole script): at 4x, the app's start
-// script evaluated in about 140 ms instead of 32, and React's floor paid some 45 ms more; the
-// first zoom step of a 10,000-point chart took about 100 ms instead of 70. A user's browser has
-// no such agent, so the bench's clocks do not run under one.
+// script evaluated in about 140 ms instead of 32, and React's floor paid some 45 ms more. A user's
+// browser has no such agent, so the bench's clocks do not run under one.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+/**
+ * The browser as Playwright starts it, less its page agents: no field-trial experiments, no paint
+ * holding, the test pointer settings (a coarse primary pointer), sRGB, and no background work, so
+ * these pages differ from the test suite's in the agents alone.
+ */
+const BROWSER_SWITCHES = [
+  '--headless',
+  '--no-sandbox',
+  '--disable-field-trial-config',
+  '--disable-features=PaintHolding,ThirdPartyStoragePartitioning,OptimizationHints,MediaRouter',
+  '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
+  '--force-color-profile=srgb',
+  '--hide-scrollbars',
+  '--mute-audio',
+  '--disable-dev-shm-usage',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-renderer-backgrounding',
+  '--disable-back-forward-cache',
+  '--disable-ipc-flooding-protection',
+  '--disable-hang-monitor',
+  '--allow-pre-commit-input',
+  '--disable-breakpad',
+  '--disable-extensions',
+  '--disable-component-extensions-with-background-pages',
+  '--disable-default-apps',
+  '--no-default-browser-check',
+  '--metrics-recording-only',
+  '--password-store=basic',
+  '--use-mock-keychain',
+  '--no-service-autorun',
+];
 
 /** How long one protocol command may take before the bench gives up on the browser. */
 const COMMAND_TIMEOUT_MS = 60_000;
@@ -59,7 +91,7 @@ export async function launchBareBrowser(executablePath: string, args: readonly s
   const profile = mkdtempSync(join(tmpdir(), 'bench-browser-'));
   const child: ChildProcess = spawn(
     executablePath,
-    ['--headless', '--no-sandbox', '--hide-scrollbars', '--mute-audio', '--disable-dev-shm-usage', '--disable-background-timer-throttling', '--disable-renderer-backgrounding', '--disable-backgrounding-occluded-windows', ...args, '--remote-debugging-pipe', `--user-data-dir=${profile}`, 'about:blank'],
+    [...BROWSER_SWITCHES, ...args, '--remote-debugging-pipe', `--user-data-dir=${profile}`, 'about:blank'],
     { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
   );
   const toBrowser = child.stdio[3] as NodeJS.WritableStream;

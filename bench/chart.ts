@@ -102,8 +102,8 @@ const spread = (values: number[]) => `median ${ms(median(values))} (min ${Math.m
 
 export async function benchChart(): Promise<void> {
   const served = await serveStatic(await buildHarness());
-  // Pages with no DevTools agent of their own: with Playwright's runtime agent on, the first zoom
-  // step took about 100 ms where a user's browser took about 70.
+  // Pages with no DevTools agent of their own, as the first screen's (bare_page.ts). Here it
+  // changes little: paired runs of eight pages each came within the machine's noise.
   const browser = await launchBareBrowser(chromiumPath(), BENCH_CHROMIUM_ARGS);
   try {
     console.log(`Chart first draw to the painted frame, 390 x 300 at DPR 3, CPU slowed ${CPU_SLOWDOWN}x, ${FIRST_DRAWS} fresh charts each`);
