@@ -108,6 +108,8 @@ export async function launchBareBrowser(executablePath: string, args: readonly s
   };
   child.once('exit', (code, signal) => fail(new Error(`Chromium exited (${signal ?? code})`)));
   child.once('error', fail);
+  // A browser gone before it read a command closes the pipe under the write.
+  toBrowser.on('error', (error: Error) => fail(new Error(`Chromium's pipe closed (${error.message})`)));
 
   // Messages are JSON, each ended by a NUL byte.
   let buffered = '';
@@ -155,8 +157,14 @@ export async function launchBareBrowser(executablePath: string, args: readonly s
     });
   }
 
-  // The first answer tells that the browser is up.
-  await send('Browser.getVersion');
+  // The first answer tells that the browser is up; a browser that never answers leaves nothing behind.
+  try {
+    await send('Browser.getVersion');
+  } catch (error) {
+    child.kill('SIGKILL');
+    rmSync(profile, { recursive: true, force: true });
+    throw error;
+  }
 
   return {
     send: (method, params) => send(method, params),

@@ -1,4 +1,6 @@
+import { readdirSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBareBrowser, type BareBrowser } from '../../bench/bare_page';
 import { BENCH_CHROMIUM_ARGS } from '../../bench/aims';
@@ -55,5 +57,12 @@ describe('bench pages without DevTools agents', () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, cpuSlowdown: 1 });
     await expect(page.goto('http://127.0.0.1:1/')).rejects.toThrow(/did not load/);
     await page.close();
+  });
+
+  it('reports a browser that does not start, and leaves no profile behind', async () => {
+    const profiles = () => readdirSync(tmpdir()).filter((name) => name.startsWith('bench-browser-')).length;
+    const before = profiles();
+    await expect(launchBareBrowser('/bin/false', [])).rejects.toThrow(/exited|pipe closed/);
+    expect(profiles()).toBe(before);
   });
 });
