@@ -66,9 +66,11 @@ test.describe('cartesian chart kit', () => {
     // A rebuild with the same data (a new configuration) neither animates nor loses the labels.
     await page.getByRole('button', { name: 'Vẽ lại' }).tap();
     await expect(page.locator('#chart')).toHaveAttribute('data-round', '1');
-    const again = await page.evaluate(() => (window as unknown as { __chart: () => Geometry }).__chart());
-    expect(again.settled).toBe(true);
-    expect(again.series[0]!.points[3]!.label).toBe('2.4K');
+    const again = () => page.evaluate(() => (window as unknown as { __chart: () => Geometry }).__chart());
+    expect((await again()).settled).toBe(true);
+    // The labels are placed when the rebuilt chart paints, which may be a frame after the new round.
+    await expect.poll(async () => (await again()).series[0]!.points[3]!.label).toBe('2.4K');
+    expect((await again()).settled).toBe(true);
   });
 
   test('bar chart: horizontal bars from the value axis, categories bottom up', async ({ page }) => {

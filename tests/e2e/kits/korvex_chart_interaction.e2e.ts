@@ -142,7 +142,11 @@ test.describe('chart interaction', () => {
       // The last series has the largest values: without it the value axis ends lower.
       const item = g.legend!.items[2]!;
       await page.touchscreen.tap(centre(item.box).x, centre(item.box).y);
-      await expect.poll(async () => (await geometry(page)).series[2]!.visible).toBe(false);
+      // Hidden at the rebuild; its points are placed when the rebuilt chart paints, a frame later.
+      await expect.poll(async () => {
+        const now = await geometry(page);
+        return !now.series[2]!.visible && now.series[0]!.points[0] !== null;
+      }).toBe(true);
       const off = await geometry(page);
       expect(off.legend!.items[2]!.off).toBe(true);
       expect(axis(off, 'primaryYAxis').max).toBeLessThan(y.max);
