@@ -62,13 +62,19 @@ test.describe('staggered grid', () => {
   test('builds tiles as they scroll into reach and drops those far behind', async ({ page }) => {
     const grid = page.getByTestId('grid');
     await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    // The extent is estimated until the last tile is laid out; keep going to the real end.
+    // The extent is estimated until the last tile is laid out, and the last tile is built a little
+    // before it comes into view: keep going to the real end until the last tile shows.
     await expect
       .poll(async () => {
         await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-        return page.getByTestId('tile-79').count();
+        return grid.evaluate((el) => {
+          const last = el.querySelector('[data-testid="tile-79"]');
+          if (last === null) return false;
+          const [tile, view] = [last.getBoundingClientRect(), el.getBoundingClientRect()];
+          return tile.top < view.bottom && tile.bottom > view.top;
+        });
       })
-      .toBe(1);
+      .toBe(true);
     await expect(page.getByTestId('tile-79')).toBeInViewport();
     await expect(page.getByTestId('tile-0')).toHaveCount(0);
 
