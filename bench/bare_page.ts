@@ -50,7 +50,6 @@ const COMMAND_TIMEOUT_MS = 60_000;
 interface Message {
   id?: number;
   method?: string;
-  params?: Record<string, unknown>;
   sessionId?: string;
   result?: Record<string, unknown>;
   error?: { message: string };
@@ -74,15 +73,17 @@ export interface BarePage {
   slowDown(rate: number): Promise<void>;
   /** The JSON value of an expression evaluated in the page, a promise awaited. */
   evaluate<T>(expression: string): Promise<T>;
+  /**
+   * The value of an expression once it is neither undefined nor false, checked every `everyMs`
+   * (50 unless given) from a timer of the page's: a plain check costs a page next to nothing while
+   * it starts up. With `giveUpMs`, null once that long has gone by.
+   */
+  waitFor<T>(expression: string, options?: { everyMs?: number; giveUpMs?: number }): Promise<T>;
   close(): Promise<void>;
 }
 
 export interface BareBrowser {
   newPage(options: BarePageOptions): Promise<BarePage>;
-  /** A command to the browser itself (tracing, for one). */
-  send(method: string, params?: Record<string, unknown>): Promise<Record<string, unknown>>;
-  /** Calls `listener` with every event of the browser's own session until the returned stop is called. */
-  listen(listener: (method: string, params: Record<string, unknown>) => void): () => void;
   close(): Promise<void>;
 }
 
@@ -167,12 +168,6 @@ export async function launchBareBrowser(executablePath: string, args: readonly s
   }
 
   return {
-    send: (method, params) => send(method, params),
-    listen(listener) {
-      const forward = (message: Message) => message.sessionId === undefined && message.method !== undefined && listener(message.method, message.params ?? {});
-      listeners.add(forward);
-      return () => listeners.delete(forward);
-    },
     async newPage({ viewport, deviceScaleFactor = 1, cpuSlowdown = 1, initScript }) {
       const { browserContextId } = await send('Target.createBrowserContext');
       const { targetId } = await send('Target.createTarget', { url: 'about:blank', browserContextId });
@@ -181,9 +176,8 @@ export async function launchBareBrowser(executablePath: string, args: readonly s
       await page('Page.enable');
       await page('Emulation.setDeviceMetricsOverride', { ...viewport, deviceScaleFactor, mobile: true });
       await page('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-      await page('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       if (initScript !== undefined) await page('Page.addScriptToEvaluateOnNewDocument', { source: initScript });
-      return {
+      const bare: BarePage = {
         async goto(url) {
           const loaded = nextEvent('Page.loadEventFired', sessionId);
           const { errorText } = (await page('Page.navigate', { url })) as { errorText?: string };
@@ -201,10 +195,24 @@ export async function launchBareBrowser(executablePath: string, args: readonly s
           if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
           return result.value as T;
         },
+        waitFor<T>(expression: string, { everyMs = 50, giveUpMs }: { everyMs?: number; giveUpMs?: number } = {}) {
+          return bare.evaluate<T>(`new Promise((resolve) => {
+            const giveUp = ${giveUpMs === undefined ? 'Infinity' : `performance.now() + ${giveUpMs}`};
+            const check = () => {
+              const value = (${expression});
+              if (value !== undefined && value !== false) resolve(value);
+              else if (performance.now() > giveUp) resolve(null);
+              else setTimeout(check, ${everyMs});
+            };
+            check();
+          })`);
+        },
         async close() {
           await send('Target.disposeBrowserContext', { browserContextId });
         },
       };
+      await bare.slowDown(cpuSlowdown);
+      return bare;
     },
     async close() {
       if (child.exitCode === null && child.signalCode === null) {

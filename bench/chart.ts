@@ -35,7 +35,7 @@ interface KitDraw {
 async function phonePage(browser: BareBrowser, url: string, ready: string): Promise<BarePage> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
   await page.goto(url);
-  await page.evaluate(`new Promise((resolve) => { const check = () => (typeof window.${ready} === 'function' ? resolve(true) : setTimeout(check, 20)); check(); })`);
+  await page.waitFor(`typeof window.${ready} === 'function'`, { everyMs: 20 });
   await page.slowDown(CPU_SLOWDOWN);
   return page;
 }

@@ -59,14 +59,9 @@ export async function benchFirstScreen(): Promise<void> {
   const phone = { viewport: { width: 390, height: 844 }, cpuSlowdown: CPU_SLOWDOWN };
   const config = { VITE_DOMAIN_API: backendUrl, VITE_STORE_LOOKUP_URL: `${backendUrl}/__demo/store/lookup` };
 
-  /**
-   * Waits for a page's painted-frame figure, polled from a timer of the page's: a plain
-   * expression that costs the page next to nothing while it starts up.
-   */
+  /** Waits for a page's painted-frame figure. */
   async function paintedIn(page: BarePage, name: '__firstScreenPainted' | '__reactFloor'): Promise<number> {
-    const value = await page.evaluate<unknown>(
-      `new Promise((resolve) => { const check = () => (window.${name} !== undefined ? resolve(window.${name}) : setTimeout(check, 50)); check(); })`,
-    );
+    const value = await page.waitFor<unknown>(`window.${name}`);
     if (typeof value !== 'number') throw new Error(`${name} was not set: ${typeof value}`);
     return value;
   }
@@ -79,16 +74,10 @@ export async function benchFirstScreen(): Promise<void> {
   const contentful = { app: [] as number[], floor: [] as number[] };
   // Its entry comes once the frame is presented, a little after the clock stops: waited for, up to
   // 2 s (a page without one adds nothing).
-  const firstContentfulPaint = `new Promise((resolve) => {
-    const giveUp = performance.now() + 2000;
-    const check = () => {
-      const entry = performance.getEntriesByName('first-contentful-paint')[0];
-      if (entry !== undefined || performance.now() > giveUp) resolve(entry?.startTime ?? null);
-      else setTimeout(check, 20);
-    };
-    check();
-  })`;
-  const addContentful = (times: number[], time: number | null) => time !== null && times.push(time);
+  const addContentful = async (times: number[], page: BarePage) => {
+    const time = await page.waitFor<number | null>(`performance.getEntriesByName('first-contentful-paint')[0]?.startTime`, { everyMs: 20, giveUpMs: 2000 });
+    if (time !== null) times.push(time);
+  };
   try {
     for (let run = 0; run < RUNS; run++) {
       const page = await browser.newPage({ ...phone, initScript: `window.__ABACOR_CONFIG__ = ${JSON.stringify(config)};\n${FIRST_SCREEN_PAINTED_SCRIPT}` });
@@ -104,7 +93,7 @@ export async function benchFirstScreen(): Promise<void> {
         return { welcome: document.querySelector('[data-testid="lets-go-page"]') !== null, scripts };
       })()`);
       if (!shown.welcome) throw new Error('the first screen was not the welcome page');
-      addContentful(contentful.app, await page.evaluate<number | null>(firstContentfulPaint));
+      await addContentful(contentful.app, page);
       if (run === 0) for (const path of shown.scripts) firstScreenJs.add(path);
       timings.push(painted);
       await page.close();
@@ -113,7 +102,7 @@ export async function benchFirstScreen(): Promise<void> {
       const floorPage = await browser.newPage(phone);
       await floorPage.goto(`${harness.url}/react_floor/index.html`);
       floor.push(await paintedIn(floorPage, '__reactFloor'));
-      addContentful(contentful.floor, await floorPage.evaluate<number | null>(firstContentfulPaint));
+      await addContentful(contentful.floor, floorPage);
       await floorPage.close();
     }
   } finally {

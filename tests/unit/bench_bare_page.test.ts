@@ -38,6 +38,11 @@ describe('bench pages without DevTools agents', () => {
     expect(seen).toEqual({ seenByPage: 'init', width: 390, ratio: 3, touch: true, text: 'page' });
     // A promise is awaited.
     expect(await page.evaluate<number>('new Promise((resolve) => setTimeout(() => resolve(42), 10))')).toBe(42);
+    // A wait ends with the value once it is set, and with null past its time.
+    await page.evaluate('setTimeout(() => { window.later = 7; }, 120)');
+    expect(await page.waitFor<boolean>('window.later !== undefined', { everyMs: 10 })).toBe(true);
+    expect(await page.waitFor<number>('window.later')).toBe(7);
+    expect(await page.waitFor<number | null>('window.never', { everyMs: 10, giveUpMs: 50 })).toBeNull();
     await page.close();
   });
 
