@@ -3,6 +3,8 @@ import { createDemoBackend } from '../../../demo-backend/src/server';
 import { test as harnessTest, expect } from '../support/harness';
 import { decodeTicket } from '../support/escpos';
 import { readPdf } from '../support/read_pdf';
+import { encodeMonoPng } from '../support/png';
+import { writeFile } from 'node:fs/promises';
 
 // The record documents, the viewer and the receipt pages on their harness page, against a demo
 // back end: its orders are printed, its logo address asked and its electronic-invoice page shown.
@@ -176,6 +178,37 @@ test('the browser\'s canvas draws a receipt line with its Vietnamese marks, and 
     const inkAbove = (p: typeof picture, rows: number) => p!.pixels.subarray(0, rows * p!.width).reduce((sum, dot) => sum + dot, 0);
     expect(inkAbove(bare, 8)).toBe(0);
     expect(inkAbove(picture, 8)).toBeGreaterThan(0);
+  }
+});
+
+test('with the browser\'s fonts, a receipt keeps every amount whole on 58 and 80 mm, and wraps names under themselves', async ({ page, open }) => {
+  await open();
+  const lines: [number, string, number][] = [
+    [1, 'Máy pha cà phê Ý chuyên nghiệp hai vòi kèm máy xay', 185_000_000],
+    [2, 'Trà đào cam sả', 45_000],
+    [12, 'Hệ thống quầy bar trọn gói lắp đặt tại cửa hàng', 15_420_000_000],
+  ];
+  for (const paper of ['58mm', '80mm'] as const) {
+    const { bytes, runs } = await page.evaluate(({ p, l }) => window.harnessReceipt(p, l), { p: paper, l: lines });
+    const [picture] = decodeTicket(Uint8Array.from(bytes)).pictures;
+    await writeFile(`test-results/receipt-${paper}.png`, encodeMonoPng(picture!));
+    const dots = picture!.width;
+    for (const amount of ['185,000,000', '185,040,000,000', '90,000']) {
+      // One run holds the whole amount, ending at the paper's edge, and no run holds a piece of it.
+      const whole = runs.filter((r) => r.text === amount);
+      expect(whole, `${amount} on ${paper}`).toHaveLength(1);
+      expect(whole[0]!.x + whole[0]!.width).toBe(dots);
+      expect(runs.filter((r) => r.text !== amount && /^\d[\d,]*$/.test(r.text) && amount.includes(r.text) && r.text.length > 3)).toEqual([]);
+    }
+    // Every line of a name starts at one dot, right of the widest quantity ("12").
+    const nameX = runs.find((r) => r.text.startsWith('Máy pha'))!.x;
+    const quantity = runs.find((r) => r.text === '12')!;
+    expect(nameX).toBeGreaterThan(quantity.x + quantity.width);
+    const nameRuns = runs.filter((r) => lines.some(([, name]) => name.includes(r.text)));
+    expect(nameRuns.map((r) => r.text).join(' ')).toBe(lines.map(([, name]) => name).join(' '));
+    expect(nameRuns.length).toBeGreaterThan(lines.length);
+    expect(new Set(nameRuns.map((r) => r.x))).toEqual(new Set([nameX]));
+    expect(runs.every((r) => r.x >= 0 && r.x + r.width <= dots)).toBe(true);
   }
 });
 
