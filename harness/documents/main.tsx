@@ -126,6 +126,11 @@ async function harnessReceipt(paperId: '80mm' | '58mm', given: [number, string, 
   }
 }
 
+/** Opens an electronic-invoice page of any address in the viewer, as the invoice screen does. */
+function harnessOpenPage(url: string, receiptCode: string): void {
+  void pageContext?.navigator.pushNamed(VIEW_PDF_ROUTE, electronicInvoiceArgs(url, receiptCode));
+}
+
 /**
  * A 400 × 100 PNG, black on its left half and transparent on its right, as the app's canvas reads
  * it for a ticket column of 192 × 160 dots: its size and the ink of each half.
@@ -153,12 +158,14 @@ declare global {
     harnessTickets: typeof harnessTickets;
     harnessTicketLine: typeof harnessTicketLine;
     harnessReceipt: typeof harnessReceipt;
+    harnessOpenPage: typeof harnessOpenPage;
   }
 }
 window.harnessPrint = harnessPrint;
 window.harnessTickets = harnessTickets;
 window.harnessTicketLine = harnessTicketLine;
 window.harnessReceipt = harnessReceipt;
+window.harnessOpenPage = harnessOpenPage;
 window.harnessTicketPicture = harnessTicketPicture;
 
 function Home() {
