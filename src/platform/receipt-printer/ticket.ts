@@ -102,7 +102,7 @@ export function wrapText(text: string, width: number, font: TicketFont, measure:
 }
 
 /** The blank between two columns of an entry, in dots. */
-export const ENTRY_GAP = 12;
+const ENTRY_GAP = 12;
 /**
  * The narrowest a name may become to leave a wide amount beside it, as a share of the paper; an
  * amount that would squeeze it more goes on a line of its own under the name.
@@ -110,7 +110,7 @@ export const ENTRY_GAP = 12;
 const NAME_MIN_SHARE = 0.5;
 
 /** Where an entry's parts go on the paper, in dots, and its lines. */
-export interface EntryLayout {
+interface EntryLayout {
   readonly nameX: number;
   readonly nameWidth: number;
   readonly nameLines: readonly string[];
@@ -121,7 +121,7 @@ export interface EntryLayout {
 }
 
 /** Lays out one entry on paper `dots` wide, its name starting at `leadWidth` (0 for an entry without lead). */
-export function layoutEntry(entry: TicketEntry, dots: number, leadWidth: number, font: TicketFont, measure: TicketRasteriser['measure']): EntryLayout {
+function layoutEntry(entry: TicketEntry, dots: number, leadWidth: number, font: TicketFont, measure: TicketRasteriser['measure']): EntryLayout {
   const amount = ticketText(entry.amount).trim();
   const amountWidth = amount === '' ? 0 : measure(amount, font);
   const nominal = Math.round((dots * (entry.amountWidth12 ?? 4)) / 12);
@@ -138,7 +138,7 @@ export function layoutEntry(entry: TicketEntry, dots: number, leadWidth: number,
 }
 
 /** The width of the lead column the entries share: the widest lead and a gap, 0 when none has one. */
-export function leadColumnWidth(entries: readonly TicketEntry[], font: (entry: TicketEntry) => TicketFont, measure: TicketRasteriser['measure']): number {
+function leadColumnWidth(entries: readonly TicketEntry[], font: (entry: TicketEntry) => TicketFont, measure: TicketRasteriser['measure']): number {
   let widest = -1;
   for (const entry of entries) if (entry.lead !== undefined) widest = Math.max(widest, measure(ticketText(entry.lead).trim(), font(entry)));
   return widest < 0 ? 0 : widest + ENTRY_GAP;

@@ -183,6 +183,8 @@ test('a long electronic-invoice page is shared on A4 sheets cut between its line
 });
 
 test('a page whose site does not let the app read it: share, save and print each say so in one line, and the viewer stays open', async ({ page, open }) => {
+  // Each tap's line is awaited until it has gone again, so that the next tap is seen to say its own.
+  test.slow();
   // No CORS headers: the browser shows the page in its frame but lets no script of the app read it.
   const server = createServer((_req, res) => void res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(longInvoicePage()));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
