@@ -19,6 +19,8 @@ import { SaleOrderLine } from '../../src/app/models/sale_order_line';
 import { InvoicesPrintPageArg } from '../../src/app/pages/invoices/print/invoices_print_page_arg';
 import { PosOrderPrintPageArg } from '../../src/app/pages/sales/pos_order_print/pos_order_print_page_arg';
 import { SalesPrintPageArg } from '../../src/app/pages/sales/print/sales_print_page_arg';
+import { saleReceipt } from '../../src/app/pages/sales/print/SalesPrintPage';
+import { ReceiptPrintViewModel } from '../../src/app/pages/sales/print/receipt_print_view_model';
 import { VIEW_PDF_ROUTE, electronicInvoiceArgs, printRecordDocument, type RecordPrintSource } from '../../src/app/widgets/dash_pdf_widget/record_print';
 import { installPlatform, platform } from '../../src/platform';
 import { createBrowserReceiptPrinter } from '../../src/platform/receipt-printer/browser';
@@ -99,6 +101,37 @@ async function harnessTicketLine(text: string, paperId: '80mm' | '58mm') {
 }
 
 /**
+ * A sale order's whole receipt ticket for the paper, as the receipt page composes it, with the
+ * lines given as [quantity, name, unit price]; beside its bytes, every text run the canvas drew
+ * with its measured width.
+ */
+async function harnessReceipt(paperId: '80mm' | '58mm', given: [number, string, number][]) {
+  const lines = given.map(([salesCount, name, listPrice]) => new Product({ name, salesCount, listPrice }));
+  const total = given.reduce((sum, [quantity, , price]) => sum + quantity * price, 0);
+  const order = SaleOrder.fromJson({ id: 12, name: 'SO012', display_name: 'SO012', amount_untaxed: total, amount_tax: 0, amount_total: total });
+  const rasteriser = platform().receiptPrinter.rasteriser;
+  const runs: { text: string; x: number; top: number; width: number }[] = [];
+  const draw = rasteriser.draw;
+  rasteriser.draw = (width, height, drawn) => {
+    for (const run of drawn) runs.push({ text: run.text, x: run.x, top: run.top, width: rasteriser.measure(run.text, run.font) });
+    return draw.call(rasteriser, width, height, drawn);
+  };
+  const vm = new ReceiptPrintViewModel(saleReceipt(new SalesPrintPageArg(order, lines)));
+  try {
+    const bytes = await vm.demoReceipt(paperId === '80mm' ? PAPER_80MM : PAPER_58MM);
+    return { bytes: Array.from(bytes), runs };
+  } finally {
+    vm.dispose();
+    rasteriser.draw = draw;
+  }
+}
+
+/** Opens an electronic-invoice page of any address in the viewer, as the invoice screen does. */
+function harnessOpenPage(url: string, receiptCode: string): void {
+  void pageContext?.navigator.pushNamed(VIEW_PDF_ROUTE, electronicInvoiceArgs(url, receiptCode));
+}
+
+/**
  * A 400 × 100 PNG, black on its left half and transparent on its right, as the app's canvas reads
  * it for a ticket column of 192 × 160 dots: its size and the ink of each half.
  */
@@ -124,11 +157,15 @@ declare global {
     harnessPrint: typeof harnessPrint;
     harnessTickets: typeof harnessTickets;
     harnessTicketLine: typeof harnessTicketLine;
+    harnessReceipt: typeof harnessReceipt;
+    harnessOpenPage: typeof harnessOpenPage;
   }
 }
 window.harnessPrint = harnessPrint;
 window.harnessTickets = harnessTickets;
 window.harnessTicketLine = harnessTicketLine;
+window.harnessReceipt = harnessReceipt;
+window.harnessOpenPage = harnessOpenPage;
 window.harnessTicketPicture = harnessTicketPicture;
 
 function Home() {

@@ -4,7 +4,7 @@ import { createMemoryReceiptPrinter } from './memory';
 import { createFixedRasteriser, readFixedText } from './fixed_raster';
 import type { Bitmap, TicketRasteriser } from './raster';
 import { STAND_IN_PRINTER } from './stand_in';
-import { BAND_ROWS, PAPER_58MM, PAPER_80MM, Ticket, ticketText, wrapText } from './ticket';
+import { BAND_ROWS, PAPER_58MM, PAPER_80MM, Ticket, ticketText, wrapText, type PaperSize, type TicketEntry } from './ticket';
 import { PrintResult } from './types';
 
 /** The fixed-metric drawer, keeping each picture it drew. */
@@ -137,6 +137,67 @@ describe('ESC/POS raster ticket', () => {
     ['tab\there\nnext', 'tab here next'],
   ])('draws %j as %j', (given, drawn) => {
     expect(ticketText(given)).toBe(drawn);
+  });
+});
+
+describe('priced rows', () => {
+  /** Each line box of the ticket's picture read back as text across the paper, blanks kept, the end trimmed. */
+  const readLines = (picture: Bitmap) => Array.from({ length: picture.height / LINE }, (_, i) => readFixedText(picture, i * LINE, 0, CELL, picture.width / CELL).trimEnd());
+  const drawnLines = async (paper: PaperSize, entries: readonly TicketEntry[]) => {
+    const ticket = new Ticket(paper);
+    for (const entry of entries) ticket.entry(entry);
+    return readLines(decodeTicket(await ticket.encode(recording())).pictures[0]!);
+  };
+  const LONG_NAME = 'Bánh mì thịt nướng đặc biệt thêm trứng ốp la và pa tê gan';
+
+  // With fixed metrics a character is 12 dots: 48 to a line on 80 mm, 32 on 58 mm; the lead "3"
+  // and its gap take the first two, so every name starts at the third.
+  it.each([
+    ['80 mm, a 9-digit amount', PAPER_80MM, '185,000,000', false],
+    ['80 mm, a 12-digit amount', PAPER_80MM, '185,000,000,000', false],
+    ['58 mm, a short amount', PAPER_58MM, '75,000', false],
+    // Wider than the 128-dot amount column: the name yields its width.
+    ['58 mm, a 9-digit amount', PAPER_58MM, '185,000,000', false],
+    // The name would keep less than half the paper: the amount takes a line of its own.
+    ['58 mm, a 12-digit amount', PAPER_58MM, '185,000,000,000', true],
+  ])('%s: the amount is whole and right-aligned, the long name wraps under itself', async (_case, paper, amount, ownLine) => {
+    const lines = await drawnLines(paper, [{ lead: '3', name: LONG_NAME, amount }]);
+    const perLine = paper.dots / CELL;
+    expect(lines.every((line) => line.length <= perLine)).toBe(true);
+    // The amount, every digit of it, ends one line at the paper's edge.
+    const withAmount = lines.filter((line) => line.endsWith(amount));
+    expect(withAmount).toHaveLength(1);
+    expect(withAmount[0]!.length).toBe(perLine);
+    expect(lines.join('\n').split(amount)).toHaveLength(2);
+    const amountLine = lines.indexOf(withAmount[0]!);
+    expect(amountLine).toBe(ownLine ? lines.length - 1 : 0);
+    if (ownLine) expect(withAmount[0]!.trim()).toBe(amount);
+    // The lead is on the first line; every line of the name starts under the name's first letter.
+    expect(lines[0]!.startsWith('3 B')).toBe(true);
+    const drawnName = lines.slice(0, ownLine ? -1 : undefined);
+    expect(drawnName.slice(1).every((line) => line.startsWith('  ') && line[2] !== ' ')).toBe(true);
+    const nameLines = drawnName.map((line) => line.slice(2).replace(amount, '').trim());
+    expect(nameLines.join(' ')).toBe(LONG_NAME);
+    expect(nameLines.length).toBeGreaterThan(1);
+  });
+
+  it('gives the leads one column, as wide as the widest, so every name starts at the same dot; rows without a lead start at the edge', async () => {
+    const lines = await drawnLines(PAPER_58MM, [
+      { lead: '1', name: 'Trà đào', amount: '45,000' },
+      { lead: '12.5', name: 'Cà phê sữa đá pha phin truyền thống', amount: '312,500' },
+      { name: 'Tổng tiền', amount: '357,500 VNĐ', amountWidth12: 6, bold: true },
+    ]);
+    expect(lines).toEqual([
+      '1    Trà đào              45,000',
+      '12.5 Cà phê sữa đá       312,500',
+      '     pha phin truyền',
+      '     thống',
+      'Tổng tiền            357,500 VNĐ',
+    ]);
+  });
+
+  it('leaves an entry without amount its name only', async () => {
+    expect(await drawnLines(PAPER_80MM, [{ lead: '2', name: 'Bánh mì', amount: '' }])).toEqual(['2 Bánh mì']);
   });
 });
 

@@ -32,6 +32,21 @@ export interface TicketColumn extends TicketStyle {
   readonly picture?: Uint8Array | null;
 }
 
+/**
+ * One priced row: a lead (the quantity), a name and an amount, each in a column of its own. The
+ * leads of a ticket share one column as wide as the widest of them, so every name starts at the
+ * same dot; a name wraps inside its column; an amount is never broken over lines.
+ */
+export interface TicketEntry {
+  readonly lead?: string;
+  readonly name: string;
+  /** Drawn whole, right-aligned at the paper's edge; "" draws nothing. */
+  readonly amount: string;
+  /** The amount's column on the 12-unit grid when the amount is narrower than it; 4 unless given. */
+  readonly amountWidth12?: number;
+  readonly bold?: boolean;
+}
+
 /** The tallest a column's picture is drawn. */
 export const PICTURE_MAX_DOTS = 160;
 
@@ -53,6 +68,7 @@ export function ticketText(text: string): string {
   return text.normalize('NFC').replace(/[\t\r\n]/g, ' ').replace(/[\u0000-\u001f\u007f]/g, '');
 }
 
+const entryFont = (entry: TicketEntry): TicketFont => ({ px: FONT_DOTS, bold: entry.bold === true });
 const fontOf = (style: TicketStyle): TicketFont => ({ px: FONT_DOTS * Math.max(style.width ?? 1, style.height ?? 1), bold: style.bold === true });
 /** Room above the letters for the stacked marks of Vietnamese capitals (Ấ, Ở), and below for descenders. */
 const lineHeight = (font: TicketFont) => Math.round(font.px * 1.4);
@@ -85,9 +101,53 @@ export function wrapText(text: string, width: number, font: TicketFont, measure:
   return lines;
 }
 
+/** The blank between two columns of an entry, in dots. */
+const ENTRY_GAP = 12;
+/**
+ * The narrowest a name may become to leave a wide amount beside it, as a share of the paper; an
+ * amount that would squeeze it more goes on a line of its own under the name.
+ */
+const NAME_MIN_SHARE = 0.5;
+
+/** Where an entry's parts go on the paper, in dots, and its lines. */
+interface EntryLayout {
+  readonly nameX: number;
+  readonly nameWidth: number;
+  readonly nameLines: readonly string[];
+  readonly amountX: number;
+  /** 0 when the amount is on the name's first line, else the line it has of its own. */
+  readonly amountLine: number;
+  readonly lines: number;
+}
+
+/** Lays out one entry on paper `dots` wide, its name starting at `leadWidth` (0 for an entry without lead). */
+function layoutEntry(entry: TicketEntry, dots: number, leadWidth: number, font: TicketFont, measure: TicketRasteriser['measure']): EntryLayout {
+  const amount = ticketText(entry.amount).trim();
+  const amountWidth = amount === '' ? 0 : measure(amount, font);
+  const nominal = Math.round((dots * (entry.amountWidth12 ?? 4)) / 12);
+  const amountColumn = Math.max(nominal, amountWidth + ENTRY_GAP);
+  const amountX = Math.max(0, dots - amountWidth);
+  const beside = dots - leadWidth - amountColumn;
+  if (amountWidth <= nominal || beside >= dots * NAME_MIN_SHARE) {
+    const nameLines = wrapText(entry.name, beside, font, measure);
+    return { nameX: leadWidth, nameWidth: beside, nameLines, amountX, amountLine: 0, lines: nameLines.length };
+  }
+  const nameWidth = dots - leadWidth;
+  const nameLines = wrapText(entry.name, nameWidth, font, measure);
+  return { nameX: leadWidth, nameWidth, nameLines, amountX, amountLine: nameLines.length, lines: nameLines.length + 1 };
+}
+
+/** The width of the lead column the entries share: the widest lead and a gap, 0 when none has one. */
+function leadColumnWidth(entries: readonly TicketEntry[], font: (entry: TicketEntry) => TicketFont, measure: TicketRasteriser['measure']): number {
+  let widest = -1;
+  for (const entry of entries) if (entry.lead !== undefined) widest = Math.max(widest, measure(ticketText(entry.lead).trim(), font(entry)));
+  return widest < 0 ? 0 : widest + ENTRY_GAP;
+}
+
 type Block =
   | { kind: 'text'; text: string; style: TicketStyle }
   | { kind: 'row'; columns: readonly TicketColumn[] }
+  | { kind: 'entry'; entry: TicketEntry }
   | { kind: 'rule' }
   | { kind: 'command'; bytes: readonly number[] };
 
@@ -136,6 +196,12 @@ export class Ticket {
     return this;
   }
 
+  /** One priced row: lead, name and amount in columns of their own (`TicketEntry`). */
+  entry(entry: TicketEntry): this {
+    this.blocks.push({ kind: 'entry', entry });
+    return this;
+  }
+
   /** A full-width rule. */
   hr(): this {
     this.blocks.push({ kind: 'rule' });
@@ -157,6 +223,8 @@ export class Ticket {
   private layout(blocks: readonly Block[], measure: TicketRasteriser['measure'], pictures: Pictures): Laid {
     const dots = this.paper.dots;
     const laid: Laid = { runs: [], rules: [], pictures: [], height: 0 };
+    const entries = this.blocks.flatMap((block) => (block.kind === 'entry' ? [block.entry] : []));
+    const leadWidth = leadColumnWidth(entries, entryFont, measure);
     for (const block of blocks) {
       if (block.kind === 'text') {
         const font = fontOf(block.style);
@@ -182,6 +250,17 @@ export class Ticket {
           tallest = Math.max(tallest, placeLines(lines, x, width, laid.height, font, column.align ?? 'left', measure, laid.runs));
         }
         laid.height += tallest;
+      } else if (block.kind === 'entry') {
+        const { entry } = block;
+        const font = entryFont(entry);
+        const step = lineHeight(font);
+        const at = layoutEntry(entry, dots, entry.lead === undefined ? 0 : leadWidth, font, measure);
+        const lead = ticketText(entry.lead ?? '').trim();
+        if (lead !== '') laid.runs.push({ text: lead, x: 0, top: laid.height, font });
+        placeLines(at.nameLines, at.nameX, at.nameWidth, laid.height, font, 'left', measure, laid.runs);
+        const amount = ticketText(entry.amount).trim();
+        if (amount !== '') laid.runs.push({ text: amount, x: at.amountX, top: laid.height + at.amountLine * step, font });
+        laid.height += at.lines * step;
       } else if (block.kind === 'rule') {
         laid.rules.push(laid.height + RULE_SPACE);
         laid.height += 2 * RULE_SPACE + RULE_DOTS;

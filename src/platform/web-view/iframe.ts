@@ -1,9 +1,13 @@
+import { PageUnreadableError } from './fetch_html';
 import { loadListeners } from './listeners';
 import { BLANK_PAGE, webViewAddress, withBase } from './address';
 import type { WebView, WebViewHandle, WebViewPlatform, WebViewSettings } from './types';
 
 export interface IframeWebViewOptions {
-  /** Reads the markup of a page of another origin, whose document the frame keeps closed to us. */
+  /**
+   * Reads the markup of a page of another origin, whose document the frame keeps closed to us;
+   * rejects with a `PageUnreadableError` when the page cannot be read.
+   */
   fetchHtml: (url: string) => Promise<string>;
   /** Whether `window.print()` opens a print dialog here (a phone's WebView ignores it). */
   canPrint: boolean;
@@ -104,6 +108,8 @@ export function createIframeWebViews(options: IframeWebViewOptions): WebViewPlat
             const width = Math.max(320, Math.round(frame.getBoundingClientRect().width));
             return await snapshotMarkup(doc, await options.fetchHtml(currentUrl()), currentUrl(), width, sliceAspect);
           } catch (error) {
+            // A page that cannot be read has no text to fall back on either: the caller hears why.
+            if (error instanceof PageUnreadableError) throw error;
             console.warn('The page cannot be drawn', error);
             return null;
           }
@@ -116,8 +122,9 @@ export function createIframeWebViews(options: IframeWebViewOptions): WebViewPlat
         async print() {
           if (disposed) return false;
           if (options.printMarkup) {
+            const html = await handle.getHtml();
             try {
-              await options.printMarkup(await handle.getHtml(), currentUrl());
+              await options.printMarkup(html, currentUrl());
               return true;
             } catch (error) {
               console.warn('Printing the page failed', error);
@@ -130,13 +137,7 @@ export function createIframeWebViews(options: IframeWebViewOptions): WebViewPlat
             frame.contentWindow.print();
             return true;
           }
-          let html: string;
-          try {
-            html = await options.fetchHtml(currentUrl());
-          } catch (error) {
-            console.warn('The page cannot be read for printing', error);
-            return false;
-          }
+          const html = await options.fetchHtml(currentUrl());
           try {
             await printMarkup(doc, html, currentUrl());
             return true;

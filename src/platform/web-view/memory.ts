@@ -1,5 +1,6 @@
 import { loadListeners } from './listeners';
 import { BLANK_PAGE, webViewAddress } from './address';
+import { PageUnreadableError } from './fetch_html';
 import type { WebView, WebViewHandle, WebViewPlatform, WebViewSettings } from './types';
 
 export interface MemoryWebView extends WebView {
@@ -45,7 +46,7 @@ export function createMemoryWebView(options: { autoFinish?: boolean } = {}): Mem
         },
         async getHtml() {
           const html = pages.get(url);
-          if (html === undefined) throw new Error(`No markup is scripted for ${url}`);
+          if (html === undefined) throw new PageUnreadableError(url, 'no markup is scripted for it');
           return html;
         },
         async print() {

@@ -1,9 +1,12 @@
 import { withBase } from './address';
+import { CUT_BOUND_SHARE, isBlankRow, sheetCuts, type RgbaBand } from './sheet_cuts';
 import type { PageSlice, PageSnapshot } from './types';
 
 /** Pictures at twice the CSS pixels: sharp on paper without growing past what a phone can hold. */
 const SCALE = 2;
 const DRAW_LIMIT_MS = 15_000;
+/** A vertical rule at least this tall (CSS pixels) may run through a cut: no letter is. */
+const RULE_CSS = 64;
 
 function pngBytes(canvas: HTMLCanvasElement): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
@@ -14,24 +17,56 @@ function pngBytes(canvas: HTMLCanvasElement): Promise<Uint8Array> {
   });
 }
 
-/** Draws a document of ours (same origin) as it looks, in stretches of `sliceAspect` × its width. */
+/**
+ * Whether a row of the picture is blank, read a band of rows at a time: a search for a cut asks
+ * for rows upwards from a sheet's end, and one band holds all it may ask, with room above and
+ * below for the rules that run through them. A picture that cannot be read back has no blank
+ * rows, and is cut at fixed heights.
+ */
+function blankRows(canvas: HTMLCanvasElement, search: number, ruleRows: number): (row: number) => boolean {
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  let band: RgbaBand | null = null;
+  return (row) => {
+    if (ctx === null || row < 0 || row >= canvas.height) return false;
+    const from = Math.max(0, row - ruleRows);
+    const to = Math.min(canvas.height, row + ruleRows + 1);
+    if (band === null || from < band.top || to > band.top + band.rows) {
+      const top = Math.max(0, from - search);
+      const rows = to - top;
+      try {
+        band = { rgba: ctx.getImageData(0, top, canvas.width, rows).data, width: canvas.width, top, rows };
+      } catch {
+        return false;
+      }
+    }
+    return isBlankRow(band, row, ruleRows);
+  };
+}
+
+/**
+ * Draws a document of ours (same origin) as it looks, in stretches of at most `sliceAspect` × its
+ * width, each cut where a row of the picture is blank so that no line of text is cut in two.
+ */
 export async function snapshotDocument(doc: Document, sliceAspect: number): Promise<PageSnapshot> {
   const { domToCanvas } = await import('modern-screenshot');
   const root = doc.documentElement;
   const width = Math.max(1, Math.ceil(root.scrollWidth));
   const height = Math.max(1, Math.ceil(Math.max(root.scrollHeight, doc.body?.scrollHeight ?? 0)));
   const canvas = await domToCanvas(root, { width, height, scale: SCALE, backgroundColor: '#ffffff', timeout: DRAW_LIMIT_MS });
-  const sliceCss = Math.max(1, Math.floor(width * sliceAspect));
+  // Picture rows to a CSS pixel: the drawing's own, should it round the page's height.
+  const ratio = canvas.height / height;
+  const sheetRows = Math.max(1, Math.floor(width * sliceAspect * ratio));
+  const bound = Math.floor(sheetRows * CUT_BOUND_SHARE);
+  const isBlank = blankRows(canvas, bound, Math.ceil(RULE_CSS * ratio));
   const slices: PageSlice[] = [];
-  for (let top = 0; top < height; top += sliceCss) {
-    const stretch = Math.min(sliceCss, height - top);
+  for (const stretch of sheetCuts(canvas.height, sheetRows, isBlank, bound)) {
     const slice = doc.createElement('canvas');
     slice.width = canvas.width;
-    slice.height = Math.round(stretch * SCALE);
+    slice.height = stretch.height;
     const ctx = slice.getContext('2d');
     if (!ctx) throw new Error('This browser draws no canvas');
-    ctx.drawImage(canvas, 0, Math.round(top * SCALE), canvas.width, slice.height, 0, 0, slice.width, slice.height);
-    slices.push({ png: await pngBytes(slice), height: stretch });
+    ctx.drawImage(canvas, 0, stretch.top, canvas.width, stretch.height, 0, 0, slice.width, slice.height);
+    slices.push({ png: await pngBytes(slice), height: stretch.height / ratio });
   }
   return { width, slices };
 }

@@ -27,13 +27,21 @@ export interface PageSlice {
 export interface WebViewHandle {
   /** The address of the page shown (the one last loaded where the page's own navigation cannot be seen). */
   readonly url: string;
-  /** The page's current markup, the whole document. */
+  /**
+   * The page's current markup, the whole document; rejects with a `PageUnreadableError` where
+   * the page cannot be read (another site's page that does not let this origin read it).
+   */
   getHtml(): Promise<string>;
-  /** Opens the system's print dialog for the page; false where this platform cannot print it. */
+  /**
+   * Opens the system's print dialog for the page; false where this platform cannot print it.
+   * Rejects with a `PageUnreadableError` where printing needs the page's markup and it cannot be read.
+   */
   print(): Promise<boolean>;
   /**
    * Draws the page as it looks, cut into stretches no taller than `sliceAspect` times its width
-   * (a page of paper each); null where the page cannot be drawn.
+   * (a page of paper each), each cut between lines of text where the picture has a blank row
+   * near the stretch's end; null where the page cannot be drawn. Rejects with a
+   * `PageUnreadableError` where the page cannot even be read.
    */
   snapshot?(sliceAspect: number): Promise<PageSnapshot | null>;
 }

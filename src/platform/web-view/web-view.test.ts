@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createNodeTransport } from '../http/node';
 import { startTestServer, type TestServer } from '../http/testServer';
 import { webViewAddress } from './address';
-import { fetchHtmlOver } from './fetch_html';
+import { PageUnreadableError, fetchHtmlOver } from './fetch_html';
 import { createIframeWebViews } from './iframe';
 import { createMemoryWebView } from './memory';
 import type { WebViewHandle } from './types';
@@ -45,6 +45,19 @@ describe('reading a page back', () => {
     const read = fetchHtmlOver(() => createNodeTransport());
     expect(await read(`${server.url}/page`)).toContain('Hoá đơn');
     await expect(read(`${server.url}/other`)).rejects.toThrow(/status 500/);
+    await expect(read(`${server.url}/other`)).rejects.toBeInstanceOf(PageUnreadableError);
+    // Nothing listens there: as unreadable as a page whose site refuses this origin.
+    await expect(read('http://127.0.0.1:1/page')).rejects.toBeInstanceOf(PageUnreadableError);
+  });
+
+  it.each([
+    ['in the browser', { canPrint: true }],
+    ['through the system\'s print service', { canPrint: false, printMarkup: async () => undefined }],
+  ])('refuses to print %s a foreign page it cannot read, saying so', async (_where, options) => {
+    const refused = new PageUnreadableError('https://hoadon.example/', 'Failed to fetch');
+    const view = createIframeWebViews({ fetchHtml: () => Promise.reject(refused), ...options }).create(document.createElement('div'));
+    view.load('https://hoadon.example/');
+    await expect(view.print()).rejects.toBe(refused);
   });
 });
 

@@ -1,8 +1,12 @@
 import type { Page } from '@playwright/test';
 import { createDemoBackend } from '../../../demo-backend/src/server';
-import { test as harnessTest, expect } from '../support/harness';
+import { test as harnessTest, expect, serveCrossOrigin } from '../support/harness';
 import { decodeTicket } from '../support/escpos';
-import { readPdf } from '../support/read_pdf';
+import { readPdf, readPdfPictures } from '../support/read_pdf';
+import { encodeMonoPng } from '../support/png';
+import { readFile, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 // The record documents, the viewer and the receipt pages on their harness page, against a demo
 // back end: its orders are printed, its logo address asked and its electronic-invoice page shown.
@@ -125,6 +129,94 @@ test('HTML mode shows the demo back end\'s electronic-invoice page in an isolate
   expect(first!.text).toBe('');
 });
 
+/** A long electronic invoice as its site shows it: a bordered table of goods, then the totals and the tax line. */
+function longInvoicePage(): string {
+  const goods = Array.from({ length: 56 }, (_, i) => `<tr><td>${i + 1}</td><td>Cà phê hạt Arabica Cầu Đất rang mộc, gói ${i + 1}</td><td>${(150_000 + i * 1000).toLocaleString('vi-VN')} ₫</td></tr>`).join('');
+  return `<!doctype html><html lang="vi"><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Hóa đơn điện tử</title>
+<style>body{margin:12px;font:15px/1.45 sans-serif;color:#111}table{border-collapse:collapse;width:100%}td,th{border:1px solid #444;padding:3px 5px;vertical-align:top}p{margin:6px 0}</style>
+<body><h1>Hóa đơn giá trị gia tăng</h1><p>Ký hiệu: 1C26TAA — Số: 0000007</p><p>Người mua: Công ty TNHH Cà Phê Việt</p>
+<table><tr><th>STT</th><th>Tên hàng hóa, dịch vụ</th><th>Thành tiền</th></tr>${goods}</table>
+<p>Cộng tiền hàng: 8.550.000 ₫</p><p>Thuế suất GTGT: 10% — Tiền thuế: 855.000 ₫</p><p>Tổng cộng tiền thanh toán: 9.405.000 ₫</p><p>Ký bởi: Công ty TNHH Cà Phê Việt</p></body></html>`;
+}
+
+/** Dark dots (any channel under 128) in one row of a picture. */
+const darkDots = (picture: { width: number; rgba: Uint8ClampedArray }, row: number) => {
+  let dark = 0;
+  for (let x = 0; x < picture.width; x++) {
+    const o = (row * picture.width + x) * 4;
+    if (Math.min(picture.rgba[o]!, picture.rgba[o + 1]!, picture.rgba[o + 2]!) < 128) dark++;
+  }
+  return dark;
+};
+
+test('a long electronic-invoice page is shared on A4 sheets cut between its lines, never through one', async ({ page, open }) => {
+  const site = await serveCrossOrigin((_path, res) => void res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(longInvoicePage()));
+  try {
+    await open();
+    await page.evaluate((url) => window.harnessOpenPage(url, 'HD0007'), `${site.url}/einvoice`);
+    await expect(page.frameLocator('iframe.platform-web-view').getByRole('heading')).toHaveText('Hóa đơn giá trị gia tăng');
+    await expect(page.getByTestId('view-pdf-bar')).toHaveAttribute('data-busy', 'false');
+    const download = page.waitForEvent('download');
+    await page.getByTestId('view-pdf-share').click();
+    const bytes = new Uint8Array(await readFile((await (await download).path())!));
+    await writeFile('test-results/einvoice-long.pdf', bytes);
+    const sheets = (await readPdfPictures(bytes)).map((pictures) => {
+      expect(pictures).toHaveLength(1);
+      return pictures[0]!;
+    });
+    expect(sheets.length).toBeGreaterThanOrEqual(3);
+    // A sheet's full height for the page's width: A4 between 2 cm margins.
+    const fullRows = Math.floor((sheets[0]!.width * (841.89 - 2 * 56.69)) / (595.28 - 2 * 56.69));
+    // Where one sheet ends and the next starts only the table's borders may run: a few dark dots, no letters.
+    for (let i = 0; i < sheets.length - 1; i++) {
+      expect(darkDots(sheets[i]!, sheets[i]!.height - 1), `end of sheet ${i + 1}`).toBeLessThanOrEqual(12);
+      expect(darkDots(sheets[i + 1]!, 0), `top of sheet ${i + 2}`).toBeLessThanOrEqual(12);
+      expect(sheets[i]!.height).toBeLessThanOrEqual(fullRows);
+      expect(sheets[i]!.height).toBeGreaterThan(fullRows * 0.8);
+    }
+    // Cut at fixed heights, the same picture would have gone through a line of text.
+    const rows = sheets.flatMap((sheet) => Array.from({ length: sheet.height }, (_, y) => darkDots(sheet, y)));
+    expect(Array.from({ length: Math.floor(rows.length / fullRows) }, (_, i) => rows[(i + 1) * fullRows]!).some((dark) => dark > 12)).toBe(true);
+  } finally {
+    await site.close();
+  }
+});
+
+test('a page whose site does not let the app read it: share, save and print each say so in one line, and the viewer stays open', async ({ page, open }) => {
+  // Each tap's line is awaited until it has gone again, so that the next tap is seen to say its own.
+  test.slow();
+  // No CORS headers: the browser shows the page in its frame but lets no script of the app read it.
+  const server = createServer((_req, res) => void res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(longInvoicePage()));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  try {
+    await open();
+    await page.evaluate((url) => window.harnessOpenPage(url, 'HD0007'), `http://127.0.0.1:${(server.address() as AddressInfo).port}/einvoice`);
+    await expect(page.frameLocator('iframe.platform-web-view').getByRole('heading')).toHaveText('Hóa đơn giá trị gia tăng');
+    await expect(page.getByTestId('view-pdf-bar')).toHaveAttribute('data-busy', 'false');
+    const line = 'Không đọc được trang này từ trang web gốc nên không thể chia sẻ, lưu hay in tại đây.';
+    for (const action of ['view-pdf-share', 'view-pdf-save', 'view-pdf-print']) {
+      await page.getByTestId(action).click();
+      await expect(page.getByTestId('notification-bar').filter({ hasText: line }), action).toBeVisible();
+      await expect(page.getByTestId('view-pdf-page')).toBeVisible();
+      await expect(page.getByTestId('view-pdf-bar')).toHaveAttribute('data-busy', 'false');
+      if (action === 'view-pdf-share') await page.screenshot({ path: 'test-results/documents-einvoice-unreadable.png' });
+      await expect(page.getByTestId('notification-bar')).toHaveCount(0, { timeout: 8_000 });
+    }
+    // The console says why, once for each tap.
+    expect(warnings.filter((w) => w.includes('cannot be read'))).toEqual([
+      expect.stringMatching(/^Sharing the page failed: PageUnreadableError: .*Failed to fetch/),
+      expect.stringMatching(/^Saving the page failed: PageUnreadableError/),
+      expect.stringMatching(/^Printing the page failed: PageUnreadableError/),
+    ]);
+  } finally {
+    await new Promise((resolve) => server.close(resolve));
+  }
+});
+
 test('a 100-line invoice flows onto several preview pages', async ({ page, open }) => {
   await open();
   await tap(page, 'Hóa đơn 100 dòng');
@@ -176,6 +268,37 @@ test('the browser\'s canvas draws a receipt line with its Vietnamese marks, and 
     const inkAbove = (p: typeof picture, rows: number) => p!.pixels.subarray(0, rows * p!.width).reduce((sum, dot) => sum + dot, 0);
     expect(inkAbove(bare, 8)).toBe(0);
     expect(inkAbove(picture, 8)).toBeGreaterThan(0);
+  }
+});
+
+test('with the browser\'s fonts, a receipt keeps every amount whole on 58 and 80 mm, and wraps names under themselves', async ({ page, open }) => {
+  await open();
+  const lines: [number, string, number][] = [
+    [1, 'Máy pha cà phê Ý chuyên nghiệp hai vòi kèm máy xay', 185_000_000],
+    [2, 'Trà đào cam sả', 45_000],
+    [12, 'Hệ thống quầy bar trọn gói lắp đặt tại cửa hàng', 15_420_000_000],
+  ];
+  for (const paper of ['58mm', '80mm'] as const) {
+    const { bytes, runs } = await page.evaluate(({ p, l }) => window.harnessReceipt(p, l), { p: paper, l: lines });
+    const [picture] = decodeTicket(Uint8Array.from(bytes)).pictures;
+    await writeFile(`test-results/receipt-${paper}.png`, encodeMonoPng(picture!));
+    const dots = picture!.width;
+    for (const amount of ['185,000,000', '185,040,000,000', '90,000']) {
+      // One run holds the whole amount, ending at the paper's edge, and no run holds a piece of it.
+      const whole = runs.filter((r) => r.text === amount);
+      expect(whole, `${amount} on ${paper}`).toHaveLength(1);
+      expect(whole[0]!.x + whole[0]!.width).toBe(dots);
+      expect(runs.filter((r) => r.text !== amount && /^\d[\d,]*$/.test(r.text) && amount.includes(r.text) && r.text.length > 3)).toEqual([]);
+    }
+    // Every line of a name starts at one dot, right of the widest quantity ("12").
+    const nameX = runs.find((r) => r.text.startsWith('Máy pha'))!.x;
+    const quantity = runs.find((r) => r.text === '12')!;
+    expect(nameX).toBeGreaterThan(quantity.x + quantity.width);
+    const nameRuns = runs.filter((r) => lines.some(([, name]) => name.includes(r.text)));
+    expect(nameRuns.map((r) => r.text).join(' ')).toBe(lines.map(([, name]) => name).join(' '));
+    expect(nameRuns.length).toBeGreaterThan(lines.length);
+    expect(new Set(nameRuns.map((r) => r.x))).toEqual(new Set([nameX]));
+    expect(runs.every((r) => r.x >= 0 && r.x + r.width <= dots)).toBe(true);
   }
 });
 

@@ -1,7 +1,7 @@
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { crc32, deflateSync } from 'node:zlib';
 import { test as base, expect } from '@playwright/test';
+import { pngFile } from './png';
 import { notFoundGuard, type NotFoundGuardFixtures } from './not_found_guard';
 import { serveStatic } from './static-server';
 
@@ -34,24 +34,12 @@ export { expect };
 
 /** A real PNG of w × h pixels, noisy (from `seed`) so that it does not compress to nothing. */
 export function png(w: number, h: number, seed: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const out = Buffer.alloc(body.length + 8);
-    out.writeUInt32BE(data.length, 0);
-    body.copy(out, 4);
-    out.writeUInt32BE(crc32(body) >>> 0, body.length + 4);
-    return out;
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(w, 0);
-  header.writeUInt32BE(h, 4);
-  header.set([8, 2, 0, 0, 0], 8);
   const rows = Buffer.alloc((w * 3 + 1) * h);
   for (let i = 0; i < rows.length; i++) {
     seed = (seed * 1103515245 + 12345) >>> 0;
     rows[i] = i % (w * 3 + 1) === 0 ? 0 : seed >>> 24;
   }
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+  return pngFile(w, h, 2, rows);
 }
 
 /**

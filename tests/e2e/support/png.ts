@@ -1,4 +1,4 @@
-import { inflateSync } from 'node:zlib';
+import { crc32, deflateSync, inflateSync } from 'node:zlib';
 
 /** A decoded screenshot: RGBA bytes, row by row. */
 export interface Pixels {
@@ -82,4 +82,29 @@ export function decodePng(png: Buffer): Pixels {
 export function near(pixel: readonly number[], argb: number, tolerance = 12): boolean {
   const rgb = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
   return rgb.every((v, i) => Math.abs(v - pixel[i]!) <= tolerance);
+}
+
+/** An 8-bit PNG file of filtered rows (each led by its filter byte) in a colour type: 0 grey, 2 RGB. */
+export function pngFile(width: number, height: number, colourType: 0 | 2, rows: Buffer): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc32(body) >>> 0, body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, colourType, 0, 0, 0], 8);
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** A 1-bit picture (1 for a black dot, row by row) as a grey PNG: a printed ticket to look at. */
+export function encodeMonoPng(picture: { readonly width: number; readonly height: number; readonly pixels: Uint8Array }): Buffer {
+  const rows = Buffer.alloc((picture.width + 1) * picture.height);
+  for (let y = 0; y < picture.height; y++)
+    for (let x = 0; x < picture.width; x++) rows[y * (picture.width + 1) + 1 + x] = picture.pixels[y * picture.width + x] ? 0 : 255;
+  return pngFile(picture.width, picture.height, 0, rows);
 }

@@ -49,3 +49,40 @@ export async function readPdf(bytes: Uint8Array): Promise<ReadPage[]> {
   }
   return pages;
 }
+
+/** A picture drawn on a page, as pdf.js decodes it: RGBA bytes, row by row. */
+export interface PdfPicture {
+  readonly width: number;
+  readonly height: number;
+  readonly rgba: Uint8ClampedArray;
+}
+
+/** The pictures each page draws, in drawing order. */
+export async function readPdfPictures(bytes: Uint8Array): Promise<PdfPicture[][]> {
+  const doc = await pdfjs.getDocument({ data: bytes.slice(), useSystemFonts: false, isEvalSupported: false, isOffscreenCanvasSupported: false, verbosity: 0 }).promise;
+  try {
+    const pages: PdfPicture[][] = [];
+    for (let n = 1; n <= doc.numPages; n++) {
+      const page = await doc.getPage(n);
+      const ops = await page.getOperatorList();
+      const pictures: PdfPicture[] = [];
+      for (let i = 0; i < ops.fnArray.length; i++) {
+        if (ops.fnArray[i] !== pdfjs.OPS.paintImageXObject) continue;
+        const id = ops.argsArray[i]![0] as string;
+        const image = await new Promise<{ width: number; height: number; data: Uint8ClampedArray; kind: number }>((resolve) => page.objs.get(id, resolve));
+        // pdf.js hands RGB (kind 2) or RGBA (kind 3) bytes.
+        const channels = image.kind === 3 ? 4 : 3;
+        const rgba = new Uint8ClampedArray(image.width * image.height * 4);
+        for (let p = 0; p < image.width * image.height; p++) {
+          rgba.set(image.data.subarray(p * channels, p * channels + 3), p * 4);
+          rgba[p * 4 + 3] = 255;
+        }
+        pictures.push({ width: image.width, height: image.height, rgba });
+      }
+      pages.push(pictures);
+    }
+    return pages;
+  } finally {
+    await doc.destroy();
+  }
+}

@@ -5,7 +5,10 @@ import { installPlatform } from '../../../platform';
 import { translation } from '../../app_localizations';
 import { createMemoryFiles } from '../../../platform/files/memory';
 import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory';
+import { PageUnreadableError } from '../../../platform/web-view/fetch_html';
 import type { WebViewHandle } from '../../../platform/web-view/types';
+import type { PageContext } from 'toolkit/navigation';
+import { ToastController } from '../mosk_utils_widget';
 import { A4_2CM } from './pdf_page_format';
 import { ViewPDFWidgetArgs, ViewType } from './view_pdf_widget_args';
 import { ViewPDFWidgetViewModel, validNameFile } from './view_pdf_widget_view_model';
@@ -177,5 +180,33 @@ describe('HTML mode', () => {
     expect(handle.print).toHaveBeenCalledTimes(1);
     expect(updates).not.toHaveBeenCalled();
     expect(device.print.jobs).toEqual([]);
+  });
+
+  it('tells the user in one translated line when the page cannot be read for sharing, saving or printing, and stays on the page', async () => {
+    const notices: string[] = [];
+    vi.spyOn(ToastController, 'show').mockImplementation((_context, _ms, message) => void notices.push(message));
+    const unreadable = () => new PageUnreadableError('https://hoadon.example/tra-cuu', 'Failed to fetch');
+    const vm = onScreen(new ViewPDFWidgetViewModel(new ViewPDFWidgetArgs({ viewType: ViewType.HTML, url: 'https://hoadon.example/tra-cuu', nameFile: 'HD-0007' })));
+    const pop = vi.fn();
+    vm.context = { navigator: { pop }, route: null } as unknown as PageContext;
+    vm.onLoadStop({ ...page(''), getHtml: () => Promise.reject(unreadable()), print: () => Promise.reject(unreadable()), snapshot: async () => null });
+    await vm.share();
+    await vm.save();
+    await vm.print();
+    const line = translation.text('INAPPBROWSERWIDGET.PAGE_UNREADABLE');
+    expect(line).not.toBe('PAGE_UNREADABLE');
+    expect(notices).toEqual([line, line, line]);
+    // The console says why; nothing was shared or saved, and the viewer stays open.
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('Failed to fetch'));
+    expect(device.share.shared).toEqual([]);
+    expect(device.files.files.size).toBe(0);
+    expect(pop).not.toHaveBeenCalled();
+    expect(vm.busy).toBe(false);
+
+    // Other failures (a share sheet that fails) stay a diagnostic line.
+    vm.onLoadStop(page('<p>Hóa đơn</p>'));
+    device.share.failNext();
+    await vm.share();
+    expect(notices).toHaveLength(3);
   });
 });

@@ -1,9 +1,11 @@
 import { BroadcastStreamController, type Stream } from 'toolkit/stream';
 import { platform } from '../../../platform';
 import type { ShareAnchor } from '../../../platform/share/types';
+import { PageUnreadableError } from '../../../platform/web-view/fetch_html';
 import type { PageSnapshot, WebViewHandle } from '../../../platform/web-view/types';
 import { translation } from '../../app_localizations';
 import { ViewModelBase } from '../../core/baseViewModel';
+import { ToastController } from '../mosk_utils_widget';
 import { htmlToContent } from './html_to_pdf';
 import { readAsset } from './pdf_assets';
 import { composePdf } from './pdf_composer';
@@ -20,6 +22,8 @@ const PDF_TYPE = 'application/pdf';
 /** Performance marks around the composition, read by the benchmark. */
 export const COMPOSE_START = 'pdf-compose-start';
 export const COMPOSE_END = 'pdf-compose-end';
+/** How long the line saying a page cannot be read stays. */
+const NOTICE_MS = 4000;
 
 /**
  * The file name of a document name: "-+.^:/," become "_", white space at both ends goes. Anything
@@ -168,10 +172,19 @@ export class ViewPDFWidgetViewModel extends ViewModelBase {
     try {
       await work();
     } catch (error) {
-      console.warn(`${action} failed: ${String(error)}`);
+      this.failed(action, error);
     } finally {
       this.setBusy(false);
     }
+  }
+
+  /**
+   * One diagnostic line for a failed action; a page that cannot be read also tells the user, in
+   * one line over the viewer, since nothing else would show that the tap did anything.
+   */
+  private failed(action: string, error: unknown): void {
+    console.warn(`${action} failed: ${String(error)}`);
+    if (error instanceof PageUnreadableError && this.context !== null) ToastController.show(this.context.navigator, NOTICE_MS, translation.text('INAPPBROWSERWIDGET.PAGE_UNREADABLE'));
   }
 
   private storedBytes(): Uint8Array {
@@ -229,7 +242,7 @@ export class ViewPDFWidgetViewModel extends ViewModelBase {
       }
       return handle.print().then(
         () => undefined,
-        (error: unknown) => console.warn(`Printing the page failed: ${String(error)}`),
+        (error: unknown) => this.failed('Printing the page', error),
       );
     }
     return this.printFileWiget(name);

@@ -10,7 +10,7 @@ import { MoskScaffold } from '../../../widgets/mosk_scaffold';
 import { CircularProgressIndicator } from '../../../widgets/mosk_utils_widget';
 import { NetworkImage } from '../../../widgets/network_image';
 import { SvgIcon } from '../../../widgets/svg_icons';
-import { lineAmount, ReceiptPrintViewModel, type ReceiptDocument, type ReceiptLine, type ReceiptTotal } from './receipt_print_view_model';
+import { lineAmount, ReceiptPrintViewModel, totalAmountText, type ReceiptDocument, type ReceiptLine, type ReceiptTotal } from './receipt_print_view_model';
 import './receipt_print_page.css';
 
 function LineRow({ line }: { line: ReceiptLine }) {
@@ -29,7 +29,7 @@ function LineRow({ line }: { line: ReceiptLine }) {
 
 function TotalRow({ total }: { total: ReceiptTotal }) {
   const bold = total.bold === true;
-  const amount = total.amount === null ? '' : `${Common.formatMoney(total.amount)}${total.currency ? ` ${total.currency}` : ''}`;
+  const amount = totalAmountText(total);
   return (
     <div className={bold ? 'receipt-print__row receipt-print__row--sum receipt-print__row--bold' : 'receipt-print__row receipt-print__row--sum'} data-testid="receipt-total">
       <span>{total.name}</span>

@@ -101,7 +101,11 @@ describe('receipt tickets', () => {
     const texts = runs.map((r) => r.text);
     expect(texts.join(' ')).toContain('Công ty Cà Phê Việt');
     expect(texts).toContain('Mã hóa đơn: SO012');
-    expect(texts).toContain('2.5  Cà phê sữa đá');
+    // The quantities in a column of their own: both names start at one dot, right of the widest quantity.
+    const run = (text: string) => runs.find((r) => r.text === text)!;
+    expect([run('2.5').x, run('1').x]).toEqual([0, 0]);
+    expect(run('Cà phê sữa đá').x).toBe(run('Bánh mì').x);
+    expect(run('Cà phê sữa đá').x).toBeGreaterThan(rasteriser.measure('2.5', run('2.5').font));
     expect(texts).toContain('50,000');
     expect(texts).toContain('55,000 VNĐ');
     // Nothing is drawn past the paper's edge.

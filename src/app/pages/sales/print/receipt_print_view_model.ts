@@ -37,6 +37,12 @@ export interface ReceiptDocument {
   readonly totals: readonly ReceiptTotal[];
 }
 
+/** A total's amount as printed: the money, then a blank and the currency when it has one; "" without an amount. */
+export function totalAmountText(total: ReceiptTotal): string {
+  if (total.amount === null) return '';
+  return `${Common.formatMoney(total.amount)}${total.currency ? ` ${total.currency}` : ''}`;
+}
+
 /** The message of a print result, shown for two seconds. */
 export function printResultMessage(result: number): string {
   switch (result) {
@@ -149,19 +155,10 @@ export class ReceiptPrintViewModel extends ViewModelBase {
     ticket.hr();
     for (const line of this.document.lines) {
       const amount = lineAmount(line);
-      ticket.row([
-        { text: `${formatQuantity(line.quantity)}  ${line.name}`, width12: 8 },
-        { text: amount === null ? '' : Common.formatMoney(amount), width12: 4, align: 'right' },
-      ]);
+      ticket.entry({ lead: formatQuantity(line.quantity), name: line.name, amount: amount === null ? '' : Common.formatMoney(amount) });
     }
     ticket.hr();
-    for (const total of this.document.totals) {
-      const amount = total.amount === null ? '' : `${Common.formatMoney(total.amount)}${total.currency ? ` ${total.currency}` : ''}`;
-      ticket.row([
-        { text: total.name, width12: 6, bold: total.bold },
-        { text: amount, width12: 6, align: 'right', bold: total.bold },
-      ]);
-    }
+    for (const total of this.document.totals) ticket.entry({ name: total.name, amount: totalAmountText(total), amountWidth12: 6, bold: total.bold });
     return ticket.feed(3).cut().encode(this.printerManager.rasteriser);
   }
 
