@@ -5,7 +5,8 @@ import { DomainApi } from './models/domain_api';
 import { Employee } from './models/employee';
 import type { GuideLineManager } from './widgets/guide_line/guide_line_manager';
 import { loadServerClient } from './provider/load_api';
-import { endExpiredSession, resumeStoredSession } from './session_expiry';
+import { storedSignInNotice } from './session_expiry';
+import { sessionEnd } from './core/session_end';
 import { loadScreenTexts } from './language_assets';
 import { once } from '../platform/lazy_layer';
 import { NotFoundPage } from './pages/notFound/NotFoundPage';
@@ -223,17 +224,15 @@ export class Routes {
   /** The first screen, chosen once per process start. */
   static defaultPage: ReactNode = null;
 
+  /**
+   * The first screen comes from the stored settings and profile alone: nothing here waits for
+   * the network. The stored user's session is taken up by the server client at the first request
+   * of the home screen, and one the back end no longer takes up leads to sign-in from there.
+   */
   static async navigateDefaultPage(): Promise<void> {
     await new DomainApi().checkDomainApiExist();
     await CheckOpenAppService.initFirstOpenApp();
     const signedIn = await new Employee().checkEmployeeExist();
-    // A stored profile opens the tabs only with its session: one the back end no longer takes up
-    // (it ran out, or was ended) sends the user to sign in again instead of tabs without data.
-    if (signedIn && (await resumeStoredSession()) === 'refused') {
-      await endExpiredSession();
-      Routes.defaultPage = await Routes.signInScreen();
-      return;
-    }
     Routes.defaultPage = await Routes.firstScreen(signedIn);
   }
 
@@ -244,8 +243,19 @@ export class Routes {
     return buildPage(row, undefined, { firstScreen: true });
   }
 
-  /** The first screen for a signed-in or signed-out user; its code is loaded before it is shown. */
+  /**
+   * The first screen for a signed-in or signed-out user; its code is loaded before it is shown.
+   * Signed out by a session that ended on its own, the user gets the sign-in screen with that
+   * session's notice, not the welcome page.
+   */
   static async firstScreen(signedIn: boolean): Promise<ReactNode> {
+    if (!signedIn) {
+      const notice = await storedSignInNotice();
+      if (notice !== null) {
+        sessionEnd.leave(notice);
+        return Routes.signInScreen();
+      }
+    }
     const [row, argument] = signedIn ? [Routes.rowOf('/tabs'), new TabsArgument('/dashBoardV2')] : [Routes.rowOf('/letsGoPage'), undefined];
     // The welcome page needs nothing of the server client: it follows in the background.
     await preloadPage(row, { alone: !signedIn });

@@ -1,25 +1,37 @@
 // @vitest-environment happy-dom
-import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderRoutes, useLanguage } from '../../tests/support/app_harness';
 import { platform } from '../platform';
+import { startTestServer } from '../platform/http/testServer';
+import type { MemoryPlatform } from '../platform/memory';
+import { navigatorKey } from 'toolkit/navigation';
+import { MyApp, RestartWidget } from './app';
 import { Routes } from './app_route';
 import { sessionEnd } from './core/session_end';
+import { appSetting } from './core/app_setting';
 import { Employee } from './models/employee';
-import { startTestBackend, storeProfile, userToken, type TestBackend } from './provider/__fixtures__/backend';
-import { SESSION_TOKEN_KEY } from './provider/api_master';
+import { startTestBackend, storeProfile, TEST_PASSWORD, userToken, type TestBackend } from './provider/__fixtures__/backend';
+import { SESSION_TOKEN_KEY, TOKEN_TIME_LIMIT_MS } from './provider/api_master';
+import { HOME_STEP_DELAY_MS } from './pages/login/login_view_model';
+import { InternetConnectionService } from './service/internet_connection_service';
 import { CheckOpenAppService } from './service/check-openapp-service';
-import { listenForSessionEnd } from './session_expiry';
+import { listenForSessionEnd, storedSignInNotice } from './session_expiry';
 
 const HOUR = 3600_000;
 let t: TestBackend;
+let stopListening: () => void = () => undefined;
 
 beforeEach(async () => {
   t = await startTestBackend();
   await useLanguage('vi');
+  InternetConnectionService.resetForTesting();
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(async () => {
+  stopListening();
   cleanup();
+  vi.restoreAllMocks();
   await t.close();
 });
 
@@ -31,27 +43,78 @@ async function leftByEarlierRun(idle: number): Promise<void> {
   t.clock.advance(idle);
 }
 
+/** A start as start-up makes it: the first screen chosen, and a session's end heard while the app runs. */
+async function start() {
+  await Routes.navigateDefaultPage();
+  const view = renderRoutes();
+  stopListening = listenForSessionEnd(() => view.navigator);
+  return view;
+}
+
+/** The process ends; the device keeps what it stored. */
+function newProcess(): void {
+  stopListening();
+  cleanup();
+  (Employee as unknown as { _singleton: Employee | null })._singleton = null;
+  appSetting.reset();
+  CheckOpenAppService.resetForTesting();
+  Routes.defaultPage = null;
+}
+
 const notice = 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.';
 
+async function expectSignInWithLoginKept(): Promise<void> {
+  expect(await screen.findByTestId('login-notice')).toBeTruthy();
+  expect(screen.getByTestId('login-notice').textContent).toBe(notice);
+  expect(screen.getByDisplayValue('demo@abacor.vn')).toBeTruthy();
+  expect(screen.queryByTestId('tabs-page')).toBeNull();
+  expect(screen.queryByTestId('lets-go-page')).toBeNull();
+}
+
 describe('the first screen of a signed-in user', () => {
-  it('is the sign-in screen, with the login in its field and the reason, when the session ran out', async () => {
-    await leftByEarlierRun(HOUR + 1000);
+  it('is the home screen, chosen without a request; the session is taken up by the first request', async () => {
+    await leftByEarlierRun(30 * 60_000);
     await Routes.navigateDefaultPage();
+    expect(t.requests).toEqual([]);
     renderRoutes();
-    expect(await screen.findByTestId('login-page')).toBeTruthy();
-    expect(screen.getByTestId('login-notice').textContent).toBe(notice);
-    expect(screen.getByDisplayValue('demo@abacor.vn')).toBeTruthy();
+    expect(await screen.findByTestId('tabs-page')).toBeTruthy();
+    await waitFor(() => expect(t.trail().slice(0, 2)).toEqual(['token:client_credentials', '/orbitra/loginGoogle']));
+    expect(screen.queryByTestId('login-notice')).toBeNull();
+  });
+
+  it('leads to sign-in, with the login in its field and the reason, when the first request finds the session ran out', async () => {
+    await leftByEarlierRun(HOUR + 1000);
+    const { navigator } = await start();
+    await expectSignInWithLoginKept();
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/loginPage']);
     // The old user's profile is gone, as at sign-out: no screen reads it.
     expect(Employee.hasSignedInProfile()).toBe(false);
     expect(await new Employee().checkEmployeeExist()).toBe(false);
   });
 
-  it('is the home screen while the session lives', async () => {
-    await leftByEarlierRun(30 * 60_000);
-    await Routes.navigateDefaultPage();
-    renderRoutes();
-    expect(await screen.findByTestId('tabs-page', {}, { timeout: 5000 })).toBeTruthy();
-    expect(screen.queryByTestId('login-notice')).toBeNull();
+  it('with a back end that never answers: the tabs at once, the offline dialog over them, then the empty lists', async () => {
+    const silent = await startTestServer(() => undefined);
+    try {
+      await leftByEarlierRun(0);
+      t.api().api = `${silent.url}/api`;
+      await Routes.navigateDefaultPage();
+      renderRoutes();
+      expect(await screen.findByTestId('tabs-page')).toBeTruthy();
+      // The device drops its connection while the first request waits: the dialog can show.
+      (platform() as MemoryPlatform).connectivity.setCurrent('none');
+      InternetConnectionService.instance();
+      expect(await screen.findByTestId('internet-connection-dialog')).toBeTruthy();
+      act(() => (platform() as MemoryPlatform).connectivity.emit('wifi'));
+      await waitFor(() => expect(screen.queryByTestId('internet-connection-dialog')).toBeNull());
+      // The token exchange gives up at its limit; the requests then meet the silence, and it ends.
+      await act(async () => t.clock.advanceAsync(TOKEN_TIME_LIMIT_MS));
+      await silent.close();
+      expect(await screen.findByText('Không có dữ liệu')).toBeTruthy();
+      expect(screen.getByTestId('tabs-page')).toBeTruthy();
+      expect(screen.queryByTestId('login-page')).toBeNull();
+    } finally {
+      await silent.close();
+    }
   });
 });
 
@@ -61,18 +124,71 @@ describe('a session that ends while the app runs', () => {
     await CheckOpenAppService.initFirstOpenApp();
     expect(await t.api().resumeSession()).toBe('resumed');
     const { navigator } = renderRoutes(<p>tabs</p>);
-    const stop = listenForSessionEnd(() => navigator);
-    try {
-      t.clock.advance(HOUR + 1000);
-      await act(async () => {
-        await t.api().getListTax();
-      });
-      expect(await screen.findByTestId('login-notice')).toBeTruthy();
-      expect(screen.getByDisplayValue('demo@abacor.vn')).toBeTruthy();
-      expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/loginPage']);
-      expect(sessionEnd.take()).toBeNull();
-    } finally {
-      stop();
-    }
+    stopListening = listenForSessionEnd(() => navigator);
+    t.clock.advance(HOUR + 1000);
+    await act(async () => {
+      await t.api().getListTax();
+    });
+    expect(await screen.findByTestId('login-notice')).toBeTruthy();
+    expect(screen.getByDisplayValue('demo@abacor.vn')).toBeTruthy();
+    expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/loginPage']);
+    expect(sessionEnd.take()).toBeNull();
+  });
+
+  /** Signed in, the session ends at the first request of the home screen. */
+  async function endedInTheApp(): Promise<void> {
+    await leftByEarlierRun(0);
+    await start();
+    expect(await screen.findByTestId('tabs-page')).toBeTruthy();
+    expect(await t.api().resumeSession()).toBe('resumed');
+    await t.api().revokeToken(t.api().formHeaders.authorization!.replace(/^Bearer /, ''));
+    await act(async () => {
+      await t.api().getListTax();
+    });
+    await expectSignInWithLoginKept();
+  }
+
+  it.each([
+    [
+      'a new start',
+      async () => {
+        newProcess();
+        await start();
+      },
+    ],
+    [
+      'a restart of the view tree',
+      async () => {
+        cleanup();
+        Routes.defaultPage = null;
+        render(
+          <RestartWidget>
+            <MyApp />
+          </RestartWidget>,
+        );
+        await act(async () => {
+          await RestartWidget.restartApp();
+        });
+      },
+    ],
+  ])('after it, %s opens sign-in with the login kept, not the welcome page', async (_case, restart) => {
+    await endedInTheApp();
+    await restart();
+    await expectSignInWithLoginKept();
+  });
+
+  it('once the user signs in again, a later start after a sign-out opens the welcome page', async () => {
+    await endedInTheApp();
+    fireEvent.change(screen.getByTestId('login-password').querySelector('input')!, { target: { value: TEST_PASSWORD } });
+    fireEvent.click(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(screen.queryByTestId('notification-bar')).not.toBeNull());
+    await act(async () => t.clock.advanceAsync(HOME_STEP_DELAY_MS));
+    expect(await screen.findByTestId('tabs-page')).toBeTruthy();
+    await waitFor(async () => expect(await storedSignInNotice()).toBeNull());
+    await new Employee().clearLocal();
+    newProcess();
+    await start();
+    expect(await screen.findByTestId('lets-go-page')).toBeTruthy();
+    expect(navigatorKey.currentState?.routes.map((r) => r.settings.name)).toHaveLength(1);
   });
 });

@@ -1,4 +1,6 @@
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { test, expect } from './support/fixtures';
+import { signInAsDemoUser } from './support/account';
 import { START_SCRIPT_COMPILE_HINT } from '../../scripts/vite_start_script_hint';
 
 test.describe('first start on a signed-out device', () => {
@@ -113,5 +115,42 @@ test.describe('connectivity', () => {
     await context.setOffline(false);
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('lets-go-page')).toBeVisible();
+  });
+});
+
+test.describe('a signed-in start against a back end that never answers', () => {
+  test('shows the tabs at once, and the offline dialog can show over them', async ({ openApp, appUrl }) => {
+    // Accepts every connection and never writes a byte.
+    const sockets = new Set<Socket>();
+    const silent = createServer((socket) => {
+      sockets.add(socket);
+      socket.on('error', () => undefined);
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const silentUrl = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+    try {
+      const page = await openApp();
+      await signInAsDemoUser(page, ['/loginPage', '/dashBoardV2']);
+      await page.goto('about:blank');
+      // The next start's built-in server address is the silent one.
+      await page.addInitScript((url) => {
+        window.__ABACOR_CONFIG__ = { ...window.__ABACOR_CONFIG__, VITE_DOMAIN_API: url };
+      }, silentUrl);
+      await page.goto(appUrl);
+      await expect(page.getByTestId('tabs-page')).toBeVisible({ timeout: 2000 });
+      await expect(page.getByTestId('login-page')).toHaveCount(0);
+      // The screen asks the silent server, which holds the connection.
+      await expect.poll(() => sockets.size).toBeGreaterThan(0);
+      await page.screenshot({ path: 'test-results/silent-start-tabs.png' });
+      await page.context().setOffline(true);
+      await expect(page.getByTestId('internet-connection-dialog')).toBeVisible();
+      await page.screenshot({ path: 'test-results/silent-start-offline.png' });
+      await page.context().setOffline(false);
+      await expect(page.getByTestId('internet-connection-dialog')).toHaveCount(0);
+      await expect(page.getByTestId('tabs-page')).toBeVisible();
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      silent.close();
+    }
   });
 });

@@ -133,12 +133,16 @@ export class ApiMaster {
    * the day's proof of origin alone signs nobody in.
    */
   #userSession: { email: string; token: string } | null = null;
-  /** A portal step is under way: the token renewal it causes must not start another one. */
-  #inPortalStep = false;
   /** How the last portal step ended: its session taken, refused by the back end, or undecided. */
   #portalOutcome: SessionResume | null = null;
   /** How the once-per-start renewal went; null until it ran. */
   #resume: SessionResume | null = null;
+  /**
+   * The session step under way: the stored session taken up at the first request, or a renewal
+   * after the client token ran out. Every request that comes meanwhile waits for this one step
+   * and goes with the token it leaves, so none goes out on a token about to be replaced.
+   */
+  #sessionStep: Promise<StatusCodeGetToken> | null = null;
 
   constructor() {
     this.api = `${appValues.domainApi}/api`;
@@ -353,34 +357,71 @@ export class ApiMaster {
 
   /**
    * The decision before every request: whether a new token is needed, and the once-per-start
-   * renewal of the stored user's session. Never fails.
+   * renewal of the stored user's session, which the first request of the process takes. Never
+   * fails.
    */
   async authorization({ refresh = false }: { refresh?: boolean } = {}): Promise<StatusCodeGetToken> {
-    if (await CheckOpenAppService.checkFirstOpenApp()) {
-      await CheckOpenAppService.setCountOpenApp(1);
-      const profile = await storedProfile();
-      if (profile !== null) {
-        // The session of the last start, when the device kept one: the proof the portal step needs.
-        this.#userSession ??= await storedSession(profile);
-        this.useClientCredentials();
-        const status = await this.getToken();
-        await this.getAccessTokenBySocialNetWork(profile);
-        this.#resume = this.#portalOutcome ?? 'unreachable';
-        return status;
-      }
+    const underWay = this.#sessionStep;
+    if (underWay !== null) {
+      const status = await underWay;
+      // The step has just decided the token; only a sign-in's own grant asks for another one.
+      if (!refresh) return status;
     }
+    if (await CheckOpenAppService.claimFirstOpenApp()) return this.#share(() => this.firstAuthorization(refresh));
+    // A step may have begun while the counter was read.
+    if (this.#sessionStep !== null) return this.authorization({ refresh });
+    return this.tokenDecision(refresh, () => this.#share(() => this.renewClientToken()));
+  }
+
+  /** Runs `step` as the session step that every request waits for. */
+  #share(step: () => Promise<StatusCodeGetToken>): Promise<StatusCodeGetToken> {
+    const running = step()
+      .catch((error: unknown) => {
+        diagnose('authorization', this.api, error);
+        return StatusCodeGetToken.invalid_domain;
+      })
+      .finally(() => {
+        if (this.#sessionStep === running) this.#sessionStep = null;
+      });
+    this.#sessionStep = running;
+    return running;
+  }
+
+  /**
+   * The token rows of the decision: a fresh token on refresh or a change of grant, `renew` once
+   * the client token is absent or has run out, else the current one.
+   */
+  private tokenDecision(refresh: boolean, renew: () => Promise<StatusCodeGetToken>): Promise<StatusCodeGetToken> {
     if (refresh) return this.getToken();
     if (this.grandType !== this.lastGrandType) {
       this.lastGrandType = this.grandType;
       return this.getToken();
     }
     const expiry = this.#tokenExpiry;
-    // No client token yet while a session of the user's is held (the start's step found no
+    // No client token yet while a session of the user's is held (the first request found no
     // connection): the first token takes the session up as a renewal does.
-    if (expiry === null) return this.renewClientToken();
+    if (expiry === null) return renew();
     const secondsLeft = Math.trunc((expiry.getTime() - clock.nowMs()) / 1000);
-    if (secondsLeft > 0) return StatusCodeGetToken.TRUE;
-    return this.renewClientToken();
+    if (secondsLeft > 0) return Promise.resolve(StatusCodeGetToken.TRUE);
+    return renew();
+  }
+
+  /**
+   * The first authorization of the process: the stored user's session is taken up with the
+   * session the last start kept as its proof. A refusal is the end of that session (the user
+   * signs in again); without a client token the step is not tried, and the session stays for
+   * the next request to take up. Without a stored profile, the usual decision.
+   */
+  private async firstAuthorization(refresh: boolean): Promise<StatusCodeGetToken> {
+    const profile = await storedProfile();
+    if (profile === null) return this.tokenDecision(refresh, () => this.renewClientToken());
+    // The session of the last start, when the device kept one: the proof the portal step needs.
+    this.#userSession ??= await storedSession(profile);
+    this.useClientCredentials();
+    const status = await this.getToken();
+    this.#resume = status === StatusCodeGetToken.TRUE ? await this.portalOutcomeOf(profile) : 'unreachable';
+    if (this.#resume === 'refused' && Employee.hasSignedInProfile()) sessionEnd.expired();
+    return status;
   }
 
   /**
@@ -400,10 +441,9 @@ export class ApiMaster {
   private async renewClientToken(): Promise<StatusCodeGetToken> {
     const status = await this.getToken();
     const held = this.#userSession;
-    if (status === StatusCodeGetToken.TRUE && held !== null && !this.#inPortalStep && this.grandType === GrandType.client_credentials) {
-      await this.getAccessTokenBySocialNetWork(held.email);
+    if (status === StatusCodeGetToken.TRUE && held !== null && this.grandType === GrandType.client_credentials) {
       // The user's session ran out while the app was open: the user signs in again.
-      if (this.#portalOutcome === 'refused' && Employee.hasSignedInProfile()) sessionEnd.expired();
+      if ((await this.portalOutcomeOf(held.email)) === 'refused' && Employee.hasSignedInProfile()) sessionEnd.expired();
     }
     return status;
   }
@@ -417,17 +457,30 @@ export class ApiMaster {
    * refuse the request anyway).
    */
   async getAccessTokenBySocialNetWork(email: string, idToken: string | null = null): Promise<string> {
+    // A session step under way ends first: the two would each set the header.
+    await this.#sessionStep;
+    return this.portalStep(email, idToken);
+  }
+
+  /** How a portal step for `email` ends: its session taken, refused, or undecided. */
+  private async portalOutcomeOf(email: string): Promise<SessionResume> {
+    await this.portalStep(email);
+    return this.#portalOutcome ?? 'unreachable';
+  }
+
+  /** The portal step itself, also taken inside a session step (which requests already wait for). */
+  private async portalStep(email: string, idToken: string | null = null): Promise<string> {
     const url = `${this.api}/${this.modulePath}/loginGoogle`;
     const prefix = config().portalProofPrefix;
+    this.#portalOutcome = 'unreachable';
     if (prefix === '') {
       diagnose('getAccessTokenBySocialNetWork', url, 'skipped: no proof prefix configured');
       return '';
     }
-    this.#inPortalStep = true;
-    this.#portalOutcome = 'unreachable';
     try {
       this.useClientCredentials();
-      await this.authorization();
+      // A client token for the step; renewing it here takes no portal step of its own.
+      await this.tokenDecision(false, () => this.getToken());
       const held = this.#userSession;
       const entries: Array<[string, unknown]> = [
         ['email', email],
@@ -457,8 +510,6 @@ export class ApiMaster {
     } catch (error) {
       diagnose('getAccessTokenBySocialNetWork', url, error);
       return '';
-    } finally {
-      this.#inPortalStep = false;
     }
   }
 

@@ -1,18 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
-import { refusedUrl } from '../../platform/http/testServer';
+import { refusedUrl, startTestServer } from '../../platform/http/testServer';
 import { Employee } from '../models/employee';
 import { sessionEnd } from '../core/session_end';
 import { CheckOpenAppService } from '../service/check-openapp-service';
 import { storeProfile, userToken } from './__fixtures__/backend';
 import { useTestBackend } from './__fixtures__/suite';
 import type { Api } from './api';
-import { SESSION_TOKEN_KEY } from './api_master';
+import { SESSION_TOKEN_KEY, TOKEN_TIME_LIMIT_MS } from './api_master';
 
 const { t } = useTestBackend({ signedIn: false });
 
 const HOUR = 3600_000;
-
 
 /** A start with the profile and session an earlier run left, `idle` milliseconds after its last request. */
 async function startAfter(idle: number) {
@@ -26,7 +25,7 @@ async function startAfter(idle: number) {
   return { api: t.api(), ended };
 }
 
-describe('taking up the stored session at start', () => {
+describe('taking up the stored session at the first request', () => {
   it.each([
     ['within the hour the session is taken up', 59 * 60_000, 'resumed'],
     ['after an hour without use it is refused', HOUR + 1000, 'refused'],
@@ -35,22 +34,67 @@ describe('taking up the stored session at start', () => {
     expect(await api.resumeSession()).toBe(outcome);
     expect(t.trail()).toEqual(['token:client_credentials', '/orbitra/loginGoogle']);
     expect(api.hasUserSession).toBe(outcome === 'resumed');
-    // Start-up decides itself what follows; nothing is reported as an end while the app runs.
-    expect(ended).not.toHaveBeenCalled();
+    // A refusal is the session's end, reported once: the app takes the user to sign in.
+    expect(ended).toHaveBeenCalledTimes(outcome === 'refused' ? 1 : 0);
     // Asked again, it sends nothing.
     expect(await api.resumeSession()).toBe(outcome);
     expect(t.requests).toHaveLength(2);
+  });
+
+  it('is one step for the first requests that come together, and they go with the session it took', async () => {
+    const { api } = await startAfter(0);
+    const kept = JSON.parse((await platform().secureStore.read(SESSION_TOKEN_KEY))!).token as string;
+    const answers = await Promise.all([api.getListTax(), api.getListTax(), api.getListTax()]);
+    for (const taxes of answers) expect(taxes.length).toBeGreaterThan(0);
+    expect(t.trail()).toEqual(['token:client_credentials', '/orbitra/loginGoogle', ...Array(3).fill('/orbitra/listAccountTax')]);
+    const resumed = JSON.parse((await platform().secureStore.read(SESSION_TOKEN_KEY))!).token as string;
+    expect(resumed).not.toBe(kept);
+    expect(t.requests.slice(2).map((r) => r.headers.authorization)).toEqual(Array(3).fill(`Bearer ${resumed}`));
+  });
+
+  it('refused: the first requests wait for it, the end is reported once, and none goes with the ended session', async () => {
+    const { api, ended } = await startAfter(HOUR + 1000);
+    const kept = JSON.parse((await platform().secureStore.read(SESSION_TOKEN_KEY))!).token as string;
+    expect(await Promise.all([api.getListTax(), api.getListTax()])).toEqual([[], []]);
+    expect(t.trail()).toEqual(['token:client_credentials', '/orbitra/loginGoogle', '/orbitra/listAccountTax', '/orbitra/listAccountTax']);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(t.requests.slice(2).map((r) => r.headers.authorization)).not.toContain(`Bearer ${kept}`);
+    expect(await platform().secureStore.read(SESSION_TOKEN_KEY)).toBeNull();
   });
 
   it.each([
     ['the back end is out of reach', async (api: Api) => void (api.api = `${await refusedUrl()}/api`)],
     ['the portal step fails on the server', async () => t.backend.switches.set('/api/orbitra/loginGoogle', { status: 500 })],
   ])('is undecided when %s, and the kept session stays', async (_case, fault) => {
-    const { api } = await startAfter(0);
+    const { api, ended } = await startAfter(0);
     await fault(api);
     expect(await api.resumeSession()).toBe('unreachable');
     expect(api.hasUserSession).toBe(true);
     expect(await platform().secureStore.read(SESSION_TOKEN_KEY)).not.toBeNull();
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  it('with a back end that never answers: one token exchange for all first requests, undecided at its time limit, and the requests end in their defaults', async () => {
+    const seen: string[] = [];
+    const silent = await startTestServer((req) => void seen.push(new URL(req.url!, 'http://x').pathname));
+    try {
+      const { api, ended } = await startAfter(0);
+      api.api = `${silent.url}/api`;
+      const resumed = api.resumeSession();
+      const taxes = Promise.all([api.getListTax(), api.getListTax()]);
+      await vi.waitFor(() => expect(seen).toEqual(['/api/authentication/oauth2/token']));
+      t.clock.advance(TOKEN_TIME_LIMIT_MS);
+      expect(await resumed).toBe('unreachable');
+      // The requests go out after the decision, and the back end's silence ends with it.
+      await vi.waitFor(() => expect(seen).toHaveLength(3));
+      await silent.close();
+      expect(await taxes).toEqual([[], []]);
+      expect(seen).toEqual(['/api/authentication/oauth2/token', '/api/orbitra/listAccountTax', '/api/orbitra/listAccountTax']);
+      expect(api.hasUserSession).toBe(true);
+      expect(ended).not.toHaveBeenCalled();
+    } finally {
+      await silent.close();
+    }
   });
 });
 

@@ -32,6 +32,15 @@ describe('CheckOpenAppService', () => {
     expect(await CheckOpenAppService.checkFirstOpenApp()).toBe(expected);
   });
 
+  it('lets one of several callers at the same time claim the first authorization, and sets the counter', async () => {
+    const preferences = withPreferences({ initial: { firstOpenApp: 0 } });
+    const claims = await Promise.all([1, 2, 3].map(() => CheckOpenAppService.claimFirstOpenApp()));
+    expect(claims.filter(Boolean)).toHaveLength(1);
+    expect(await CheckOpenAppService.claimFirstOpenApp()).toBe(false);
+    await Promise.resolve();
+    expect(preferences.stored.get('firstOpenApp')).toBe(1);
+  });
+
   it('stores the given count', async () => {
     const preferences = withPreferences();
     await CheckOpenAppService.setCountOpenApp(5);

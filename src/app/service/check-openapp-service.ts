@@ -37,6 +37,17 @@ export class CheckOpenAppService {
     return prefs?.getInt(CheckOpenAppService._aliasName) === 0;
   }
 
+  /**
+   * The first authorization's claim: true once per start, when the counter is 0, which it sets
+   * to 1 in the same step; of callers that ask at the same time only one hears true.
+   */
+  static async claimFirstOpenApp(): Promise<boolean> {
+    const prefs = await CheckOpenAppService.handle();
+    if (prefs?.getInt(CheckOpenAppService._aliasName) !== 0) return false;
+    CheckOpenAppService.write(prefs, 1);
+    return true;
+  }
+
   static async setCountOpenApp(count = 1): Promise<void> {
     CheckOpenAppService.write(await CheckOpenAppService.handle(), count);
   }

@@ -52,5 +52,12 @@ test.describe('a session that ran out', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('login-page')).toBeVisible();
     await expect(page.getByTestId('tabs-page')).toHaveCount(0);
+    // A start after it opens sign-in with the login kept, not the welcome page.
+    await page.reload();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('lets-go-page')).toHaveCount(0);
+    await expect(page.getByTestId('login-notice')).toHaveText(say('ERROR_MESSAGE.SESSION_EXPIRED'));
+    await expect(page.getByTestId('login-email').locator('input')).toHaveValue(DEMO_LOGIN);
+    await page.screenshot({ path: 'test-results/session-ended-restart-sign-in.png' });
   });
 });

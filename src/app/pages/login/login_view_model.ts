@@ -20,6 +20,7 @@ import { FocusNode, TextEditingController } from '../../widgets/mosk_text_field'
 import { TabsArgument } from '../tabs/tabs_argument';
 import { generatePortalPassword } from './portal_password';
 import { TypeLogin } from './type_login';
+import { forgetSignInNotice } from '../../session_expiry';
 
 /** How long the "connecting" notice shows before the home screen replaces the sign-in screen. */
 export const HOME_STEP_DELAY_MS = 300;
@@ -238,6 +239,7 @@ export class LoginViewModel extends ViewModelBase {
   /** The common end of every sign-in: push tags, a short notice, then the home screen for good. */
   private async _enterHome(context: PageContext): Promise<void> {
     const employee = new Employee();
+    void forgetSignInNotice();
     void OneSignalService.sendTags(employee.toJsonOneSignal()).catch(() => undefined);
     void OneSignalService.setEmail(typeof employee.email === 'string' ? employee.email : String(employee.email)).catch(() => undefined);
     LoadingDialog.hideLoadingDialog(context);
