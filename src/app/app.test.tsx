@@ -19,9 +19,9 @@ function forgetProfileInMemory() {
   (Employee as unknown as { _singleton: Employee | null })._singleton = null;
 }
 
-async function start(options: { platform?: MemoryPlatform; assetLoader?: (path: string) => Promise<string> } = {}) {
+async function start(options: { platform?: MemoryPlatform; assetLoader?: (path: string) => Promise<string>; env?: Record<string, string> } = {}) {
   const memory: MemoryPlatform = options.platform ?? createMemoryPlatform<{}>();
-  await startUp({ env, platform: memory, assetLoader: options.assetLoader ?? loadTableFromDisk });
+  await startUp({ env: { ...env, ...options.env }, platform: memory, assetLoader: options.assetLoader ?? loadTableFromDisk });
   return memory;
 }
 
@@ -95,13 +95,18 @@ describe('start-up and the first screen', () => {
     expect(screen.getByRole('button', { name: "TUTORIAL.LET'S_GO" })).toBeTruthy();
   });
 
-  it('goes on when the push service cannot be set up, without handlers', async () => {
+  it.each([
+    ['a push service SDK that fails to start', {}, 'Error'],
+    ['no push application identifier', { VITE_ONESIGNAL_APP_ID: '' }, 'PushNotConfigured'],
+  ])('goes on with %s, without handlers and with one line in the log', async (_case, settings, reason) => {
     const memory = createMemoryPlatform();
     memory.push.failNextInitialize(new Error('no push'));
-    await start({ platform: memory });
+    await start({ platform: memory, env: settings });
     renderApp();
     expect(await screen.findByTestId('lets-go-page')).toBeTruthy();
-    expect(memory.push.hasOpenedHandler).toBe(false);
+    expect([memory.push.hasOpenedHandler, memory.push.hasReceivedHandler]).toEqual([false, false]);
+    const pushLines = vi.mocked(console.warn).mock.calls.filter((line) => String(line[0]).includes('push'));
+    expect(pushLines).toEqual([[`start-up: push failed (${reason}); going on with defaults`]]);
   });
 
   it('sets the push service up to show nothing in front and registers both handlers', async () => {

@@ -238,7 +238,12 @@ export class LoginViewModel extends ViewModelBase {
   /** The common end of every sign-in: push tags, a short notice, then the home screen for good. */
   private async _enterHome(context: PageContext): Promise<void> {
     const employee = new Employee();
-    void OneSignalService.sendTags(employee.toJsonOneSignal()).catch(() => undefined);
+    // Tags belong to the user at the push service, so it learns who the user is first.
+    const id = employee.id;
+    void (id === null ? Promise.resolve() : OneSignalService.login(appSetting.domainApi, id))
+      .catch(() => undefined)
+      .then(() => OneSignalService.sendTags(employee.toJsonOneSignal()))
+      .catch(() => undefined);
     void OneSignalService.setEmail(typeof employee.email === 'string' ? employee.email : String(employee.email)).catch(() => undefined);
     LoadingDialog.hideLoadingDialog(context);
     ToastController.show(context, HOME_STEP_DELAY_MS, 'WAITING_MESSAGE.PERMISSION_CONNECT');
