@@ -8,7 +8,9 @@ import { navigatorKey, PageRoute } from 'toolkit/navigation';
 import { MyApp, RestartWidget } from './app';
 import { Routes } from './app_route';
 import { translation } from './app_localizations';
+import { appSetting } from './core/app_setting';
 import { Employee } from './models/employee';
+import { OneSignalService } from './service/onesingal-service';
 import { InternetConnectionService } from './service/internet_connection_service';
 import { startUp } from './start_up';
 import { platform } from '../platform';
@@ -70,6 +72,15 @@ describe('start-up and the first screen', () => {
     renderApp();
     if (expected === 'welcome') expect(await screen.findByTestId('lets-go-page')).toBeTruthy();
     else expect(await screen.findByTestId('tabs-bottom-bar', {}, { timeout: 5000 })).toBeTruthy();
+  });
+
+  it('identifies a signed-in user to the push service again once the first screen is drawn, with their tags', async () => {
+    const memory = createMemoryPlatform();
+    await seedProfile(memory, { id: 7, name: 'Nguyễn Văn An' });
+    await start({ platform: memory });
+    renderApp();
+    await waitFor(() => expect(memory.push.externalId).toBe(OneSignalService.externalId(appSetting.domainApi, 7)));
+    expect(memory.push.tags).toEqual(new Employee().toJsonOneSignal());
   });
 
   it('resets the open counter at every start, whatever it held', async () => {
