@@ -42,13 +42,15 @@ export function createCapacitorSecureStore(options: CapacitorSecureStoreOptions 
   const keychain = once(options.keychain ?? shellKeychain);
   const earlier = options.earlier ?? webViewSealedStore();
 
+  // The iOS side may leave "data" out for a missing item, which reaches us as undefined.
+  const stored = async (store: Keychain, name: string): Promise<string | null> => (await store.getItem(name)) ?? null;
   const moved = once(async () => {
     const store = await keychain();
     for (const name of earlier.names()) {
       try {
         const value = await earlier.read(name);
         // A value already in the keychain was written after the earlier one.
-        if (value !== null && (await store.getItem(name)) === null) await store.setItem(name, value);
+        if (value !== null && (await stored(store, name)) === null) await store.setItem(name, value);
         // One that no longer opens (its key gone) is of no use to anyone.
         await earlier.delete(name);
       } catch (error) {
@@ -60,11 +62,12 @@ export function createCapacitorSecureStore(options: CapacitorSecureStoreOptions 
     await moved();
     return keychain();
   };
+
   const leftBehind = (name: string): boolean => earlier.names().includes(name);
 
   return {
     async read(name) {
-      const value = await (await ready()).getItem(name);
+      const value = await stored(await ready(), name);
       if (value !== null || !leftBehind(name)) return value;
       return earlier.read(name);
     },

@@ -96,14 +96,17 @@ describe('browser secure store', () => {
   });
 });
 
-/** The keychain plugin: text values by name; `failWrites` makes it refuse to store anything. */
-function fakeKeychain(initial: Record<string, string> = {}) {
+/**
+ * The keychain plugin: text values by name; `failWrites` makes it refuse to store anything. A
+ * missing item answers null, or, as the iOS side may, nothing at all.
+ */
+function fakeKeychain(initial: Record<string, string> = {}, missing: null | undefined = null) {
   const values = new Map(Object.entries(initial));
   const keychain = {
     failWrites: false,
     values,
     async getItem(key: string) {
-      return values.get(key) ?? null;
+      return values.get(key) ?? (missing as null);
     },
     async setItem(key: string, value: string) {
       if (keychain.failWrites) throw new Error('osError');
@@ -133,15 +136,19 @@ async function afterUpdate(sealed: Record<string, string>, keychain = fakeKeycha
 }
 
 describe('shell secure store', () => {
-  it('moves what an earlier version sealed into the keychain at the first use, deleting it there, so nobody signs in again', async () => {
+  it.each([
+    ['null', null],
+    ['nothing', undefined],
+  ])('moves what an earlier version sealed into the keychain at the first use, deleting it there, so nobody signs in again (missing items answer %s)', async (_case, missing) => {
     const holder = memoryKeyHolder();
     const before = earlierStore(holder);
     await before.write('client_secret', 'DemoClientSecret00000000000001');
     await before.write('session', '{"email":"an@abacor.vn","token":"t-1"}');
     localStorage.setItem('MyApplication_language', '"vi"');
 
-    const keychain = fakeKeychain();
+    const keychain = fakeKeychain({}, missing);
     const store = createCapacitorSecureStore({ keychain: async () => keychain, earlier: earlierStore(holder) });
+    expect(await store.read('unknown')).toBeNull();
     expect(await store.read('session')).toBe('{"email":"an@abacor.vn","token":"t-1"}');
     expect(Object.fromEntries(keychain.values)).toEqual({ client_secret: 'DemoClientSecret00000000000001', session: '{"email":"an@abacor.vn","token":"t-1"}' });
     expect(sealedEntries()).toEqual([]);
