@@ -8,7 +8,9 @@ import { navigatorKey, PageRoute } from 'toolkit/navigation';
 import { MyApp, RestartWidget } from './app';
 import { Routes } from './app_route';
 import { translation } from './app_localizations';
+import { appSetting } from './core/app_setting';
 import { Employee } from './models/employee';
+import { OneSignalService } from './service/onesingal-service';
 import { InternetConnectionService } from './service/internet_connection_service';
 import { startUp } from './start_up';
 import { platform } from '../platform';
@@ -19,9 +21,9 @@ function forgetProfileInMemory() {
   (Employee as unknown as { _singleton: Employee | null })._singleton = null;
 }
 
-async function start(options: { platform?: MemoryPlatform; assetLoader?: (path: string) => Promise<string> } = {}) {
+async function start(options: { platform?: MemoryPlatform; assetLoader?: (path: string) => Promise<string>; env?: Record<string, string> } = {}) {
   const memory: MemoryPlatform = options.platform ?? createMemoryPlatform<{}>();
-  await startUp({ env, platform: memory, assetLoader: options.assetLoader ?? loadTableFromDisk });
+  await startUp({ env: { ...env, ...options.env }, platform: memory, assetLoader: options.assetLoader ?? loadTableFromDisk });
   return memory;
 }
 
@@ -72,6 +74,15 @@ describe('start-up and the first screen', () => {
     else expect(await screen.findByTestId('tabs-bottom-bar', {}, { timeout: 5000 })).toBeTruthy();
   });
 
+  it('identifies a signed-in user to the push service again once the first screen is drawn, with their tags', async () => {
+    const memory = createMemoryPlatform();
+    await seedProfile(memory, { id: 7, name: 'Nguyễn Văn An' });
+    await start({ platform: memory });
+    renderApp();
+    await waitFor(() => expect(memory.push.externalId).toBe(OneSignalService.externalId(appSetting.domainApi, 7)));
+    expect(memory.push.tags).toEqual(new Employee().toJsonOneSignal());
+  });
+
   it('resets the open counter at every start, whatever it held', async () => {
     const memory = createMemoryPlatform();
     await (await memory.preferences.load()).setInt('firstOpenApp', 1);
@@ -95,13 +106,18 @@ describe('start-up and the first screen', () => {
     expect(screen.getByRole('button', { name: "TUTORIAL.LET'S_GO" })).toBeTruthy();
   });
 
-  it('goes on when the push service cannot be set up, without handlers', async () => {
+  it.each([
+    ['a push service SDK that fails to start', {}, 'Error'],
+    ['no push application identifier', { VITE_ONESIGNAL_APP_ID: '' }, 'PushNotConfigured'],
+  ])('goes on with %s, without handlers and with one line in the log', async (_case, settings, reason) => {
     const memory = createMemoryPlatform();
     memory.push.failNextInitialize(new Error('no push'));
-    await start({ platform: memory });
+    await start({ platform: memory, env: settings });
     renderApp();
     expect(await screen.findByTestId('lets-go-page')).toBeTruthy();
-    expect(memory.push.hasOpenedHandler).toBe(false);
+    expect([memory.push.hasOpenedHandler, memory.push.hasReceivedHandler]).toEqual([false, false]);
+    const pushLines = vi.mocked(console.warn).mock.calls.filter((line) => String(line[0]).includes('push'));
+    expect(pushLines).toEqual([[`start-up: push failed (${reason}); going on with defaults`]]);
   });
 
   it('sets the push service up to show nothing in front and registers both handlers', async () => {

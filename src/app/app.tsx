@@ -6,6 +6,7 @@ import { afterNextFrame } from './core/after_next_frame';
 import { loadAfterFirstScreen, MyRouteObserver, Routes } from './app_route';
 import { Employee } from './models/employee';
 import { InternetConnectionService } from './service/internet_connection_service';
+import { identifyStoredPushUser } from './service/push_user';
 import { ThemePrimary } from './theme/theme_primary';
 import { NotFoundPage } from './pages/notFound/NotFoundPage';
 import { RestartWidget } from './restart_widget';
@@ -62,11 +63,13 @@ export function MyApp() {
     translation.onLocaleChangedCallback = onLocaleChanged;
     document.title = APP_TITLE;
     document.documentElement.lang = translation.currentLanguage || 'vi';
-    // The connection watch, the store check, and what the first screen goes without (the server
-    // client, the tours) wait for the first frame, so they never delay the first screen.
+    // The connection watch, the store check, the push service's word of who is signed in, and what
+    // the first screen goes without (the server client, the tours) wait for the first frame, so
+    // they never delay the first screen.
     return afterNextFrame(() => {
       markDrawn();
       InternetConnectionService.instance();
+      void identifyStoredPushUser();
       void loadAfterFirstScreen().catch(() => undefined);
       void import('./service/new_version_service')
         .then(({ checkStoreUpdate }) => checkStoreUpdate())

@@ -34,7 +34,7 @@ export function createCapacitorPlatform(): Platform {
     preferences: createCapacitorPreferences(),
     jsonStore: createCapacitorJsonStore(),
     secureStore: createCapacitorSecureStore(),
-    connectivity: createCapacitorConnectivity(),
+    connectivity: createCapacitorConnectivity({ os: shellOs }),
     push: createCapacitorPush(),
     files: createCapacitorFiles(),
     storeVersion: createCapacitorStoreVersion({ http, os: shellOs }),

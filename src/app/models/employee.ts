@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import { localStore } from '../core/local_store';
 import { session } from '../core/session';
+import { OneSignalService } from '../service/onesingal-service';
 import { withoutSessionCookie, withSessionCookie } from './picture_address';
 import { asSource, isByteList, kindOf, lookup, type JsonObject, type JsonValue } from './json_source';
 import type { ResPartner } from './res_partner';
@@ -164,12 +165,15 @@ export class Employee {
   }
 
   /**
-   * Sign-out: the profile in memory is dropped and the next request fetches a new token at once;
-   * the stored profile is deleted after any save still running.
+   * Sign-out: the profile in memory is dropped, the next request fetches a new token at once and
+   * the push service forgets the user; the stored profile is deleted after any save still running.
    */
   clearLocal(): Promise<void> {
     Employee._singleton = null;
     session.end();
+    // Nothing meant for the old user reaches this device once they are gone; a push service that
+    // is not set up has no one to forget.
+    void OneSignalService.logout().catch(() => undefined);
     return Employee._enqueue(async () => {
       const store = localStore();
       if (!(await store.ready())) return;

@@ -30,6 +30,17 @@ describe('OneSignalService.setup', () => {
     expect(push.foregroundDisplay).toBe('none');
   });
 
+  it.each([
+    ['no identifier', ''],
+    ['an identifier that is not a UUID', 'my-push-app'],
+    ['a UUID with something around it', ` ${APP_ID}x`],
+  ])('with %s, rejects as not configured and never reaches the service', async (_name, appId) => {
+    const push = withPush();
+    const callback = vi.fn();
+    await expect(OneSignalService.setup(appId, callback)).rejects.toMatchObject({ name: 'PushNotConfigured' });
+    expect([push.initializations, push.foregroundDisplay, callback.mock.calls]).toEqual([[], null, []]);
+  });
+
   it('rejects on a failed initialisation without running the callback, so no handler is registered', async () => {
     const push = withPush();
     push.failNextInitialize(new Error('push service unreachable'));
@@ -45,6 +56,17 @@ describe('OneSignalService tags and e-mail', () => {
     const tags = { user_id: 7, company: 'Công ty An Phát' };
     expect(await OneSignalService.sendTags(tags)).toEqual(tags);
     expect(push.sentTags).toEqual([tags]);
+  });
+
+  it('identifies the user by server and id, so equal ids of two companies stay two users, and forgets them at sign-out', async () => {
+    const push = withPush();
+    expect(OneSignalService.externalId('https://erp.anphat.vn/', 7)).toBe('https://erp.anphat.vn#7');
+    expect(OneSignalService.externalId('https://erp.binhminh.vn', 7)).not.toBe(OneSignalService.externalId('https://erp.anphat.vn', 7));
+    await OneSignalService.login('https://erp.anphat.vn', 7);
+    await OneSignalService.sendTags({ id: 7 });
+    expect([push.externalId, push.tags]).toEqual(['https://erp.anphat.vn#7', { id: 7 }]);
+    await OneSignalService.logout();
+    expect([push.externalId, push.tags]).toEqual([null, {}]);
   });
 
   it('setEmail completes and sends nothing', async () => {

@@ -1,9 +1,25 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { ConnectionStatus } from '@capacitor/network';
+import type { AndroidSettings, IOSSettings, NativeSettingsPlugin } from 'capacitor-native-settings';
 import type { ConnectivityKind, ConnectivityPlatform } from './types';
 
-// The plugin's web part needs `window`, so it is loaded at the first use, never at import.
+// The plugins' web parts need `window`, so they are loaded at the first use, never at import.
 const plugin = () => import('@capacitor/network').then((module) => module.Network);
+const nativeSettings = () => import('capacitor-native-settings').then((module) => module.NativeSettings);
+
+/** The settings pages the offline dialog opens, by the plugin's own option names. */
+type SettingsPage = 'wifi' | 'mobile';
+const ANDROID_PAGES: Record<SettingsPage, readonly `${AndroidSettings}`[]> = {
+  wifi: ['wifi'],
+  // Not every Android build has the data-roaming page; the wireless page lists the mobile network too.
+  mobile: ['data_roaming', 'wireless'],
+};
+const IOS_APP_PAGE: `${IOSSettings}` = 'app';
+
+export interface CapacitorConnectivityOptions {
+  os: () => 'android' | 'ios' | null;
+  settings?: () => Promise<Pick<NativeSettingsPlugin, 'openAndroid' | 'openIOS'>>;
+}
 
 export function kindOfStatus(status: ConnectionStatus): ConnectivityKind {
   if (!status.connected) return 'none';
@@ -12,11 +28,32 @@ export function kindOfStatus(status: ConnectionStatus): ConnectivityKind {
 }
 
 /**
- * Connectivity from the shell's network plugin. The settings shortcuts need a small native bridge
- * (an intent on Android, the settings URL on iOS) that the shell does not have yet, so they
- * answer false until one is added.
+ * Connectivity from the shell's network plugin; the settings shortcuts through the native-settings
+ * plugin. Android opens its Wi-Fi and mobile-data pages. iOS lets an app open only its own page
+ * of the Settings app (which holds the app's mobile-data switch, one step from Wi-Fi), so both
+ * shortcuts lead there. A page the system cannot open answers false and nothing is reported.
  */
-export function createCapacitorConnectivity(): ConnectivityPlatform {
+export function createCapacitorConnectivity({ os, settings = nativeSettings }: CapacitorConnectivityOptions): ConnectivityPlatform {
+  const open = async (page: SettingsPage): Promise<boolean> => {
+    try {
+      const system = os();
+      if (system === null) return false;
+      const plugin = await settings();
+      if (system === 'ios') return (await plugin.openIOS({ option: IOS_APP_PAGE as IOSSettings })).status;
+      for (const option of ANDROID_PAGES[page]) {
+        try {
+          // Android answers when the user comes back from the page.
+          await plugin.openAndroid({ option: option as AndroidSettings });
+          return true;
+        } catch {
+          // No such page on this device: the next one, if any.
+        }
+      }
+      return false;
+    } catch {
+      return false;
+    }
+  };
   return {
     async check() {
       return kindOfStatus(await (await plugin()).getStatus());
@@ -39,7 +76,7 @@ export function createCapacitorConnectivity(): ConnectivityPlatform {
         handle = null;
       };
     },
-    openWifiSettings: async () => false,
-    openMobileDataSettings: async () => false,
+    openWifiSettings: () => open('wifi'),
+    openMobileDataSettings: () => open('mobile'),
   } satisfies ConnectivityPlatform;
 }

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { createBrowserConnectivity, type BrowserConnectivityEnvironment } from './browser';
-import { kindOfStatus } from './capacitor';
+import type { AndroidOptions, IOSOptions, NativeSettingsPlugin } from 'capacitor-native-settings';
+import { createCapacitorConnectivity, kindOfStatus } from './capacitor';
 import { createMemoryConnectivity } from './memory';
 import type { ConnectivityKind } from './types';
 
@@ -58,6 +59,54 @@ describe('shell connectivity', () => {
     [{ connected: false, connectionType: 'none' }, 'none'],
   ] as const)('status %o is %s', (status, kind) => {
     expect(kindOfStatus(status)).toBe(kind);
+  });
+});
+
+/** The native-settings plugin: records each page asked for; pages in `missing` are not on this device. */
+function fakeSettings(missing: readonly string[] = [], iosStatus = true) {
+  const asked: string[] = [];
+  const plugin = {
+    async openAndroid({ option }: AndroidOptions) {
+      asked.push(`android:${option}`);
+      if (missing.includes(option)) throw new Error(`Activity not found: ${option}`);
+      return { status: true };
+    },
+    async openIOS({ option }: IOSOptions) {
+      asked.push(`ios:${option}`);
+      if (missing.includes(option)) throw new Error(`Requested setting '${option}' is not available on iOS.`);
+      return { status: iosStatus };
+    },
+  } satisfies Pick<NativeSettingsPlugin, 'openAndroid' | 'openIOS'>;
+  return { plugin, asked };
+}
+
+describe('shell settings shortcuts', () => {
+  it.each([
+    ['android', [], true, true, ['android:wifi', 'android:data_roaming']],
+    // A device without the data-roaming page gets the wireless page, which lists the mobile network.
+    ['android', ['data_roaming'], true, true, ['android:wifi', 'android:data_roaming', 'android:wireless']],
+    ['android', ['wifi', 'data_roaming', 'wireless'], false, false, ['android:wifi', 'android:data_roaming', 'android:wireless']],
+    // iOS opens only the app's own settings page, for both buttons.
+    ['ios', [], true, true, ['ios:app', 'ios:app']],
+    ['ios', ['app'], false, false, ['ios:app', 'ios:app']],
+  ] as const)('on %s with %j missing: Wi-Fi %s, mobile data %s, pages asked %j', async (os, missing, wifi, mobile, asked) => {
+    const fake = fakeSettings(missing);
+    const connectivity = createCapacitorConnectivity({ os: () => os, settings: async () => fake.plugin });
+    expect([await connectivity.openWifiSettings(), await connectivity.openMobileDataSettings()]).toEqual([wifi, mobile]);
+    expect(fake.asked).toEqual(asked);
+  });
+
+  it.each([
+    ['no shell system', () => null, async () => fakeSettings().plugin],
+    ['a plugin that does not load', () => 'android' as const, () => Promise.reject(new Error('plugin not implemented'))],
+  ])('answers false, without a failure, with %s', async (_name, os, settings) => {
+    const connectivity = createCapacitorConnectivity({ os, settings });
+    expect([await connectivity.openWifiSettings(), await connectivity.openMobileDataSettings()]).toEqual([false, false]);
+  });
+
+  it('passes on the answer iOS gives when it cannot open the page', async () => {
+    const fake = fakeSettings([], false);
+    expect(await createCapacitorConnectivity({ os: () => 'ios', settings: async () => fake.plugin }).openWifiSettings()).toBe(false);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { FileOpenerOptions, FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const plugin = vi.hoisted(() => ({
@@ -80,8 +81,28 @@ describe('shell files', () => {
     expect(await files.requestStoragePermission()).toBe(afterRequest);
   });
 
-  it('opens a file through the share sheet with its file URI', async () => {
-    await createCapacitorFiles({ os: 'ios' }).openFile('/var/app/Documents/report.pdf');
-    await vi.waitFor(() => expect(plugin.shared).toEqual([{ files: ['file:///var/app/Documents/report.pdf'], title: 'report.pdf' }]));
+  it.each([
+    ['android', '/storage/emulated/0/Hóa đơn/report 1.pdf', 'file:///storage/emulated/0/H%C3%B3a%20%C4%91%C6%A1n/report%201.pdf', 'application/pdf'],
+    ['ios', '/var/app/Documents/receipt.JPG', 'file:///var/app/Documents/receipt.JPG', 'image/jpeg'],
+    // A type we do not know is left to the system to tell from the name.
+    ['android', '/storage/emulated/0/Download/ledger.ods', 'file:///storage/emulated/0/Download/ledger.ods', undefined],
+  ] as const)('on %s opens %s in the system viewer for its type', async (os, path, filePath, contentType) => {
+    const opened: FileOpenerOptions[] = [];
+    const fileOpener = { open: async (options: FileOpenerOptions) => void opened.push(options) } satisfies FileOpenerPlugin;
+    await createCapacitorFiles({ os, fileOpener: async () => fileOpener }).openFile(path);
+    expect(opened).toEqual([{ filePath, contentType, openWithDefault: true }]);
+    expect(plugin.shared).toEqual([]);
+  });
+
+  it('does not wait for the viewer, and a file no app can show is no failure of the caller', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let answer: (() => void) | null = null;
+    const viewing = { open: () => new Promise<void>((resolve) => void (answer = resolve)) } satisfies FileOpenerPlugin;
+    await createCapacitorFiles({ os: 'ios', fileOpener: async () => viewing }).openFile('/var/app/Documents/a.pdf');
+    expect(answer).not.toBeNull();
+    const refusing = { open: () => Promise.reject(new Error('Activity not found: no app for this type')) } satisfies FileOpenerPlugin;
+    await expect(createCapacitorFiles({ os: 'android', fileOpener: async () => refusing }).openFile('/storage/emulated/0/a.xyz')).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('Opening the file in the system viewer failed', 'Activity not found: no app for this type'));
+    warn.mockRestore();
   });
 });

@@ -1,15 +1,19 @@
+import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { showDomToast } from './domToast';
 import { showFolderPicker } from './folderPicker';
-import { base64ToBytes, baseName, bytesToBase64, fileUriFromPath, joinPath, pathFromFileUri } from './paths';
+import { base64ToBytes, bytesToBase64, fileUriFromPath, joinPath, knownMimeTypeOf, pathFromFileUri } from './paths';
 import type { DeviceOs, FilesPlatform } from './types';
 
 export interface CapacitorFilesOptions {
   /** The shell's system; read from the Capacitor bridge when not given. */
   os?: Exclude<DeviceOs, 'web'>;
+  /** The file-opener plugin; the shell's own when not given. */
+  fileOpener?: () => Promise<Pick<FileOpenerPlugin, 'open'>>;
 }
 
 /** The plugins are loaded on first use: importing this module must not touch Capacitor. */
 const filesystem = () => import('@capacitor/filesystem');
+const shellFileOpener = () => import('@capacitor-community/file-opener').then((module) => module.FileOpener);
 
 function shellOs(): Exclude<DeviceOs, 'web'> {
   const bridge = (globalThis as { Capacitor?: { getPlatform?: () => string } }).Capacitor;
@@ -28,11 +32,12 @@ async function blobBytes(data: string | Blob): Promise<Uint8Array> {
 }
 
 /**
- * The device's own folders through @capacitor/filesystem. Opening goes through the share sheet,
- * which offers the apps that can show the file.
+ * The device's own folders through @capacitor/filesystem; a file opens in the system's viewer for
+ * its type through the file-opener plugin.
  */
 export function createCapacitorFiles(options: CapacitorFilesOptions = {}): FilesPlatform {
   const os = options.os ?? shellOs();
+  const fileOpener = options.fileOpener ?? shellFileOpener;
   const android = os === 'android';
 
   return {
@@ -90,11 +95,11 @@ export function createCapacitorFiles(options: CapacitorFilesOptions = {}): Files
       return blobBytes(data);
     },
     async openFile(path) {
-      const { Share } = await import('@capacitor/share');
-      // The sheet stays up until the user chooses; the caller does not wait for that, and backing
-      // out of the sheet is not a failure.
-      Share.share({ files: [fileUriFromPath(path)], title: baseName(path) }).catch((error: unknown) => {
-        console.warn('Opening the file through the share sheet failed', error);
+      const opener = await fileOpener();
+      // The viewer is the system's from here on: the caller does not wait for it. A type we do not
+      // know is left to the system to tell from the name.
+      opener.open({ filePath: fileUriFromPath(path), contentType: knownMimeTypeOf(path), openWithDefault: true }).catch((error: unknown) => {
+        console.warn('Opening the file in the system viewer failed', error instanceof Error ? error.message : typeof error);
       });
     },
     showToast(text) {

@@ -65,10 +65,15 @@ const MIME_TYPES: Record<string, string> = {
 };
 
 export function mimeTypeOf(path: string): string {
+  return knownMimeTypeOf(path) ?? 'application/octet-stream';
+}
+
+/** The type of a file by its extension, or undefined for an extension not in our table. */
+export function knownMimeTypeOf(path: string): string | undefined {
   const name = baseName(path);
   const dot = name.lastIndexOf('.');
   const extension = dot > 0 ? name.slice(dot + 1).toLowerCase() : '';
-  return MIME_TYPES[extension] ?? 'application/octet-stream';
+  return Object.hasOwn(MIME_TYPES, extension) ? MIME_TYPES[extension] : undefined;
 }
 
 export function bytesToBase64(bytes: Uint8Array): string {

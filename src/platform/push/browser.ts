@@ -1,15 +1,16 @@
-import { createLocalTags } from './local-tags';
 import type { PushNotification, PushOpenedResult, PushPlatform } from './types';
 
 /**
  * A stand-in: no push service reaches a browser build. Initialisation succeeds so start-up goes
- * on, the handlers are kept (nothing ever calls them), and tags stay on the device.
+ * on, the handlers are kept (nothing ever calls them), and the user and tags stay on the device:
+ * the answer echoes the tags as the service would, and nothing claims they reached a server.
  */
 export function createBrowserPush(): PushPlatform {
   const handlers: {
     received?: (notification: PushNotification) => void;
     opened?: (result: PushOpenedResult) => void;
   } = {};
+  let kept: Record<string, unknown> = {};
   return {
     async initialize() {},
     setForegroundDisplay() {},
@@ -19,6 +20,13 @@ export function createBrowserPush(): PushPlatform {
     onOpened(handler) {
       handlers.opened = handler;
     },
-    sendTags: createLocalTags(),
+    async sendTags(tags) {
+      kept = { ...kept, ...tags };
+      return { ...tags };
+    },
+    async login() {},
+    async logout() {
+      kept = {};
+    },
   } satisfies PushPlatform;
 }

@@ -1,56 +1,128 @@
-import type { PushNotificationSchema } from '@capacitor/push-notifications';
-import { createLocalTags } from './local-tags';
-import type { PushNotification, PushOpenedResult, PushPlatform } from './types';
+import type { NotificationClickEvent, NotificationWillDisplayEvent, OneSignalPlugin, OSNotification } from 'onesignal-cordova-plugin';
+import type { ForegroundDisplay, PushNotification, PushOpenedResult, PushPlatform } from './types';
 
-// The plugin's web part needs `window`, so it is loaded at the first use, never at import.
-const plugin = () => import('@capacitor/push-notifications').then((module) => module.PushNotifications);
+/** What the app uses of the push service's SDK. */
+export type OneSignalSdk = Pick<OneSignalPlugin, 'initialize' | 'login' | 'logout'> & {
+  Notifications: Pick<OneSignalPlugin['Notifications'], 'addEventListener' | 'requestPermission'>;
+  User: Pick<OneSignalPlugin['User'], 'addTags' | 'removeTags'>;
+};
 
-export function notificationOf(schema: PushNotificationSchema): PushNotification {
-  const data: unknown = schema.data;
+/** The push service cannot be reached from this shell; start-up goes on without push. */
+export class PushUnavailableError extends Error {
+  override name = 'PushUnavailable';
+}
+
+interface ShellGlobal {
+  plugins?: { OneSignal?: OneSignalSdk };
+  document?: Pick<Document, 'addEventListener'>;
+}
+
+/** How long the SDK may take to appear once the shell's Cordova layer is said to be ready. */
+const SDK_WAIT_MS = 2000;
+
+/**
+ * The SDK runs as a Cordova plugin: the shell's Cordova layer loads its script, which puts the one
+ * instance at `plugins.OneSignal`. Asked for at the first use only, never at import.
+ */
+export async function shellOneSignal(scope: ShellGlobal = globalThis as ShellGlobal): Promise<OneSignalSdk> {
+  const found = () => scope.plugins?.OneSignal ?? null;
+  if (found() === null && scope.document) {
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, SDK_WAIT_MS);
+      scope.document!.addEventListener('deviceready', () => {
+        clearTimeout(timer);
+        resolve();
+      }, { once: true });
+    });
+  }
+  const sdk = found();
+  if (sdk === null) throw new PushUnavailableError('the push service SDK is not in this shell');
+  return sdk;
+}
+
+function objectOrNull(value: unknown): Record<string, unknown> | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+}
+
+export function notificationOf(notification: OSNotification): PushNotification {
   return {
-    title: schema.title ?? null,
-    body: schema.body ?? null,
-    additionalData: data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null,
-    launchUrl: schema.link ?? null,
+    title: notification.title ?? null,
+    body: notification.body ?? null,
+    additionalData: objectOrNull(notification.additionalData),
+    launchUrl: notification.launchURL ?? null,
   };
 }
 
 /**
- * Push through the shell's native notifications plugin (FCM / APNs). The plugin reports each
- * notification; nothing here opens a notification's launch address. Tags have no provider to go
- * to in this shell yet, so they are kept on the device.
+ * The service keeps text tags. An empty value (null, false, "") removes its tag, so a field the
+ * profile no longer has does not linger at the service, nor come back as the text "null".
  */
-export function createCapacitorPush(): PushPlatform {
+export function serviceTags(tags: Record<string, unknown>): { set: Record<string, string>; removed: string[] } {
+  const set: Record<string, string> = {};
+  const removed: string[] = [];
+  for (const [key, value] of Object.entries(tags)) {
+    if (value === null || value === undefined || value === false || value === '') removed.push(key);
+    else if (typeof value === 'string') set[key] = value;
+    else if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') set[key] = String(value);
+    else set[key] = JSON.stringify(value);
+  }
+  return { set, removed };
+}
+
+export interface CapacitorPushOptions {
+  /** The SDK; the shell's own instance when not given. */
+  sdk?: () => Promise<OneSignalSdk>;
+}
+
+/**
+ * Push through the push service's own SDK. Notifications that arrive while the app is in front
+ * are held back when the display mode is "none"; both kinds reach the handlers. Nothing here
+ * opens a notification's launch address. Until the SDK has started, nothing is sent to it.
+ */
+export function createCapacitorPush(options: CapacitorPushOptions = {}): PushPlatform {
+  const load = options.sdk ?? (() => shellOneSignal());
+  let started: OneSignalSdk | null = null;
+  let display: ForegroundDisplay = 'notification';
   let received: ((notification: PushNotification) => void) | null = null;
   let opened: ((result: PushOpenedResult) => void) | null = null;
-  let listening: Promise<void> | null = null;
 
-  const listen = (): Promise<void> => {
-    // Listeners go on before `register()`, so no early event is missed, and only once per process.
-    listening ??= (async () => {
-      const push = await plugin();
-      await push.addListener('pushNotificationReceived', (schema) => received?.(notificationOf(schema)));
-      await push.addListener('pushNotificationActionPerformed', (action) => opened?.({ notification: notificationOf(action.notification) }));
-    })();
-    listening.catch(() => {
-      listening = null;
-    });
-    return listening;
+  const deliver = <T>(handler: ((value: T) => void) | null, value: T): void => {
+    try {
+      handler?.(value);
+    } catch (error) {
+      console.warn('A push notification handler failed', error instanceof Error ? error.name : typeof error);
+    }
+  };
+
+  const sdk = (): OneSignalSdk => {
+    if (started === null) throw new PushUnavailableError('the push service is not set up');
+    return started;
   };
 
   return {
-    async initialize(_appId, options) {
-      // The application identifier belongs to the push provider's SDK; the native plugin registers
-      // this device with the platform's own service.
-      await listen();
-      const push = await plugin();
-      let permission = (await push.checkPermissions()).receive;
-      if (permission.startsWith('prompt') && options.autoPrompt) permission = (await push.requestPermissions()).receive;
-      if (permission === 'granted') await push.register();
+    async initialize(appId, { autoPrompt }) {
+      if (started !== null) return;
+      const oneSignal = await load();
+      oneSignal.initialize(appId);
+      oneSignal.Notifications.addEventListener('foregroundWillDisplay', (event: NotificationWillDisplayEvent) => {
+        // The SDK asks for the answer synchronously, before any other work.
+        if (display === 'none') event.preventDefault();
+        deliver(received, notificationOf(event.getNotification()));
+      });
+      oneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
+        deliver(opened, { notification: notificationOf(event.notification) });
+      });
+      started = oneSignal;
+      // The system's question waits for the user; start-up does not. Where the answer is known
+      // already (granted, refused, or no question on this system), nothing is shown.
+      if (autoPrompt) {
+        oneSignal.Notifications.requestPermission(false).catch((error: unknown) => {
+          console.warn('Asking for the notification permission failed', error instanceof Error ? error.name : typeof error);
+        });
+      }
     },
-    setForegroundDisplay() {
-      // Whether a notification shows while the app is in front is fixed by the shell's
-      // `presentationOptions` setting (empty: none), not at run time.
+    setForegroundDisplay(mode) {
+      display = mode;
     },
     onReceived(handler) {
       received = handler;
@@ -58,6 +130,18 @@ export function createCapacitorPush(): PushPlatform {
     onOpened(handler) {
       opened = handler;
     },
-    sendTags: createLocalTags(),
+    async sendTags(tags) {
+      const oneSignal = sdk();
+      const { set, removed } = serviceTags(tags);
+      if (Object.keys(set).length > 0) oneSignal.User.addTags({ ...set });
+      if (removed.length > 0) oneSignal.User.removeTags(removed);
+      return set;
+    },
+    async login(externalId) {
+      sdk().login(externalId);
+    },
+    async logout() {
+      sdk().logout();
+    },
   } satisfies PushPlatform;
 }

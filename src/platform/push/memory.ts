@@ -6,8 +6,10 @@ export interface MemoryPush extends PushPlatform {
   readonly foregroundDisplay: ForegroundDisplay | null;
   /** Every tag map sent, in order. */
   readonly sentTags: readonly Record<string, unknown>[];
-  /** The tags the service holds for this device now. */
+  /** The tags the service holds for this device's user now. */
   readonly tags: Readonly<Record<string, unknown>>;
+  /** Who the service takes this device's user for; null for an anonymous user. */
+  readonly externalId: string | null;
   /** Notifications the system showed while the app was in front. */
   readonly displayed: readonly PushNotification[];
   readonly hasReceivedHandler: boolean;
@@ -27,6 +29,7 @@ export function createMemoryPush(): MemoryPush {
   const sentTags: Record<string, unknown>[] = [];
   const displayed: PushNotification[] = [];
   let tags: Record<string, unknown> = {};
+  let externalId: string | null = null;
   let foregroundDisplay: ForegroundDisplay | null = null;
   let received: ((notification: PushNotification) => void) | null = null;
   let opened: ((result: PushOpenedResult) => void) | null = null;
@@ -56,6 +59,15 @@ export function createMemoryPush(): MemoryPush {
       tags = { ...tags, ...next };
       return { ...next };
     },
+    async login(id) {
+      // Another user's tags are not this one's.
+      if (id !== externalId) tags = {};
+      externalId = id;
+    },
+    async logout() {
+      externalId = null;
+      tags = {};
+    },
     initializations,
     get foregroundDisplay() {
       return foregroundDisplay;
@@ -63,6 +75,9 @@ export function createMemoryPush(): MemoryPush {
     sentTags,
     get tags() {
       return tags;
+    },
+    get externalId() {
+      return externalId;
     },
     displayed,
     get hasReceivedHandler() {

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { webcrypto } from 'node:crypto';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserSecureStore } from './browser';
-import type { SecureKeyHolder } from './webcrypto';
+import { createCapacitorSecureStore, type EarlierSecureStore, type Keychain } from './capacitor';
+import { createWebCryptoSecureStore, sealedNames, type SecureKeyHolder } from './webcrypto';
 
 const subtle = webcrypto.subtle as SubtleCrypto;
 
@@ -92,5 +93,108 @@ describe('browser secure store', () => {
     const store = createBrowserSecureStore({ keyHolder: broken, subtle });
     await expect(store.write('client_secret', 's3cret')).rejects.toThrow('IndexedDB');
     expect(localStorage.getItem('secure:client_secret')).toBeNull();
+  });
+});
+
+/**
+ * The keychain plugin: text values by name; `failWrites` makes it refuse to store anything. A
+ * missing item answers null, or, as the iOS side may, nothing at all.
+ */
+function fakeKeychain(initial: Record<string, string> = {}, missing: null | undefined = null) {
+  const values = new Map(Object.entries(initial));
+  const keychain = {
+    failWrites: false,
+    values,
+    async getItem(key: string) {
+      return values.get(key) ?? (missing as null);
+    },
+    async setItem(key: string, value: string) {
+      if (keychain.failWrites) throw new Error('osError');
+      values.set(key, value);
+    },
+    async removeItem(key: string) {
+      values.delete(key);
+    },
+  } satisfies Keychain & Record<string, unknown>;
+  return keychain;
+}
+
+/** An earlier shell's store over this test's localStorage, with its key kept by `holder`. */
+function earlierStore(holder: SecureKeyHolder): EarlierSecureStore {
+  const sealed = createWebCryptoSecureStore({ keyHolder: holder, storage: () => localStorage, subtle });
+  return { ...sealed, names: () => sealedNames(localStorage) };
+}
+
+const sealedEntries = () => sealedNames(localStorage);
+
+/** Values an earlier version sealed, and a shell store of this version over them and `keychain`. */
+async function afterUpdate(sealed: Record<string, string>, keychain = fakeKeychain()) {
+  const holder = memoryKeyHolder();
+  for (const [name, value] of Object.entries(sealed)) await earlierStore(holder).write(name, value);
+  const open = (keyHolder: SecureKeyHolder = holder) => createCapacitorSecureStore({ keychain: async () => keychain, earlier: earlierStore(keyHolder) });
+  return { keychain, open };
+}
+
+describe('shell secure store', () => {
+  it.each([
+    ['null', null],
+    ['nothing', undefined],
+  ])('moves what an earlier version sealed into the keychain at the first use, deleting it there, so nobody signs in again (missing items answer %s)', async (_case, missing) => {
+    const holder = memoryKeyHolder();
+    const before = earlierStore(holder);
+    await before.write('client_secret', 'DemoClientSecret00000000000001');
+    await before.write('session', '{"email":"an@abacor.vn","token":"t-1"}');
+    localStorage.setItem('MyApplication_language', '"vi"');
+
+    const keychain = fakeKeychain({}, missing);
+    const store = createCapacitorSecureStore({ keychain: async () => keychain, earlier: earlierStore(holder) });
+    expect(await store.read('unknown')).toBeNull();
+    expect(await store.read('session')).toBe('{"email":"an@abacor.vn","token":"t-1"}');
+    expect(Object.fromEntries(keychain.values)).toEqual({ client_secret: 'DemoClientSecret00000000000001', session: '{"email":"an@abacor.vn","token":"t-1"}' });
+    expect(sealedEntries()).toEqual([]);
+    // Only the sealed entries leave: the rest of the WebView's storage is not the store's.
+    expect(localStorage.getItem('MyApplication_language')).toBe('"vi"');
+
+    // The next start finds them in the keychain alone.
+    const next = createCapacitorSecureStore({ keychain: async () => keychain, earlier: earlierStore(memoryKeyHolder()) });
+    expect(await next.read('client_secret')).toBe('DemoClientSecret00000000000001');
+  });
+
+  it('keeps an entry the keychain refuses where it was, reads it from there, and moves it at a later start', async () => {
+    const { keychain, open } = await afterUpdate({ client_secret: 's3cret' });
+    keychain.failWrites = true;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await open().read('client_secret')).toBe('s3cret');
+    expect(sealedEntries()).toEqual(['client_secret']);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+
+    keychain.failWrites = false;
+    expect(await open().read('client_secret')).toBe('s3cret');
+    expect([keychain.values.get('client_secret'), sealedEntries()]).toEqual(['s3cret', []]);
+  });
+
+  it.each([
+    ['a newer value in the keychain wins over the earlier one', { client_secret: 'newer' }, true, 'newer'],
+    ['an earlier entry whose key is gone is dropped', {}, false, null],
+  ])('%s', async (_name, inKeychain, keyKept, expected) => {
+    const { open } = await afterUpdate({ client_secret: 'older' }, fakeKeychain(inKeychain));
+    expect(await open(keyKept ? undefined : memoryKeyHolder()).read('client_secret')).toBe(expected);
+    expect(sealedEntries()).toEqual([]);
+  });
+
+  it('writes and deletes in the keychain only, and a write or delete removes a left-behind earlier entry', async () => {
+    const { keychain, open } = await afterUpdate({ password_client_secret: 'old' });
+    keychain.failWrites = true;
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = open();
+    await expect(store.write('client_secret', 'x')).rejects.toThrow('osError');
+    warn.mockRestore();
+    keychain.failWrites = false;
+    await store.write('client_secret', 'x');
+    await store.delete('password_client_secret');
+    expect([Object.fromEntries(keychain.values), sealedEntries()]).toEqual([{ client_secret: 'x' }, []]);
+    expect(await store.read('password_client_secret')).toBeNull();
+    expect(Object.keys(localStorage).filter((name) => name.startsWith('secure:'))).toEqual([]);
   });
 });

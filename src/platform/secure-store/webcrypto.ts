@@ -23,6 +23,18 @@ export interface WebCryptoSecureStoreOptions {
 }
 
 const FORMAT = 'v1:';
+/** Prefix of the ciphertext entries unless a store is given another. */
+export const SEALED_PREFIX = 'secure:';
+
+/** The names of the sealed entries in `storage`. */
+export function sealedNames(storage: Pick<Storage, 'length' | 'key'>, prefix = SEALED_PREFIX): string[] {
+  const names: string[] = [];
+  for (let i = 0; i < storage.length; i += 1) {
+    const entry = storage.key(i);
+    if (entry !== null && entry.startsWith(prefix)) names.push(entry.slice(prefix.length));
+  }
+  return names;
+}
 const IV_BYTES = 12;
 
 function toBase64(bytes: Uint8Array): string {
@@ -45,7 +57,7 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
  * falling back to clear text.
  */
 export function createWebCryptoSecureStore(options: WebCryptoSecureStoreOptions): SecureStorePlatform {
-  const prefix = options.prefix ?? 'secure:';
+  const prefix = options.prefix ?? SEALED_PREFIX;
   const subtle = () => options.subtle ?? globalThis.crypto.subtle;
   const encoder = new TextEncoder();
   let key: Promise<CryptoKey> | null = null;

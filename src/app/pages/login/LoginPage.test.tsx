@@ -16,6 +16,7 @@ import { TEST_PASSWORD, startTestBackend, type TestBackend } from '../../provide
 import { AppleService } from '../../service/apple-service';
 import { EncrypteService } from '../../service/encrypte-service';
 import { GooglePlusService } from '../../service/googleplus-service';
+import { OneSignalService } from '../../service/onesingal-service';
 import { standInIssuer } from '../../../platform/identity/browser';
 import LoginPage from './LoginPage';
 import { HOME_STEP_DELAY_MS } from './login_view_model';
@@ -105,7 +106,10 @@ describe('password sign-in', () => {
     await expectHomeStep();
     expect(new Employee().id).not.toBeNull();
     expect(appSetting.localStorage.getItem(Employee.aliasName)).toBeTruthy();
-    expect(memory().push.tags ?? {}).toBeDefined();
+    // The push service learns who signed in, and files the profile's tags against that user.
+    const employee = new Employee();
+    await waitFor(() => expect(memory().push.tags).toEqual(employee.toJsonOneSignal()));
+    expect(memory().push.externalId).toBe(OneSignalService.externalId(appSetting.domainApi, employee.id!));
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { AppleService } from '../../service/apple-service';
 import { EncrypteService } from '../../service/encrypte-service';
 import { GooglePlusService } from '../../service/googleplus-service';
 import { OneSignalService } from '../../service/onesingal-service';
+import { identifyPushUser } from '../../service/push_user';
 import { QrCodeService } from '../../service/qrcode_service';
 import { platform } from '../../../platform';
 import { LoadingDialog, ToastController } from '../../widgets/mosk_utils_widget';
@@ -240,7 +241,7 @@ export class LoginViewModel extends ViewModelBase {
   private async _enterHome(context: PageContext): Promise<void> {
     const employee = new Employee();
     void forgetSignInNotice();
-    void OneSignalService.sendTags(employee.toJsonOneSignal()).catch(() => undefined);
+    void identifyPushUser(employee);
     void OneSignalService.setEmail(typeof employee.email === 'string' ? employee.email : String(employee.email)).catch(() => undefined);
     LoadingDialog.hideLoadingDialog(context);
     ToastController.show(context, HOME_STEP_DELAY_MS, 'WAITING_MESSAGE.PERMISSION_CONNECT');

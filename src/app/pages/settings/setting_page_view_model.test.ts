@@ -9,6 +9,8 @@ import { configure, config } from '../../core/config';
 import { translation } from '../../app_localizations';
 import { CustomPopupMenu } from '../../models/custom_popup_menu';
 import { Employee } from '../../models/employee';
+import type { MemoryPush } from '../../../platform/push/memory';
+import { OneSignalService } from '../../service/onesingal-service';
 import { WebViewArg } from '../../widgets/viewers/web_view_arg';
 import { SettingPageViewModel } from './setting_page_view_model';
 
@@ -126,7 +128,10 @@ describe('sign-out', () => {
   });
 
   it('deletes the stored profile and its code first, then leaves only the sign-in page', async () => {
-    await signedInProfile();
+    const profile = await signedInProfile();
+    const push = platform().push as MemoryPush;
+    await OneSignalService.login(appSetting.domainApi, profile.id!);
+    await OneSignalService.sendTags(profile.toJsonOneSignal());
     const { vm, navigator } = setUp();
     navigator.pushNamed('/SettingsPage');
     const pageBefore = navigator.routes.length;
@@ -138,6 +143,8 @@ describe('sign-out', () => {
     expect(await platform().secureStore.read(Employee.qrCodeKey)).toBeNull();
     expect(new Employee().id).toBeNull();
     expect(appSetting.api.tokenExpiry).toBeNull();
+    // The push service no longer takes this device for the user, and keeps no tags of theirs.
+    expect([push.externalId, push.tags]).toEqual([null, {}]);
     expect(navigator.canPop()).toBe(false);
   });
 });
