@@ -22,7 +22,12 @@ export async function loadMapsSdk(): Promise<MapsSdk> {
 
 export async function loadLocationSdk(): Promise<LocationSdk> {
   const { Geolocation } = await import('@capacitor/geolocation');
-  return Geolocation;
+  // Not the plugin itself: a promise that resolves to a plugin proxy asks it for `then`, which it lacks.
+  return {
+    checkPermissions: () => Geolocation.checkPermissions(),
+    requestPermissions: (permissions) => Geolocation.requestPermissions(permissions),
+    getCurrentPosition: (options) => Geolocation.getCurrentPosition(options),
+  };
 }
 
 /** Map types of the layers button, in its order; the plugin's `MapType` values. */
