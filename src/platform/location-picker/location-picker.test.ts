@@ -93,7 +93,7 @@ function fakeLocation(state: { now: Permission['location']; afterAsking?: Permis
   return { sdk, calls };
 }
 
-function open(overrides: Partial<MapPickerDeps> & { places?: PlacesClient } = {}) {
+function open(overrides: Partial<MapPickerDeps> & { places?: PlacesClient } = {}, signal?: AbortSignal) {
   const maps = fakeMaps();
   const deps: MapPickerDeps = {
     places: fakePlaces().places,
@@ -106,7 +106,7 @@ function open(overrides: Partial<MapPickerDeps> & { places?: PlacesClient } = {}
     searchDelayMs: 0,
     ...overrides,
   };
-  const answer = openMapPicker(deps, { apiKey: 'key', language: 'vi', labels: DEFAULT_PICKER_LABELS, myLocationButton: true, mapLayersButton: true });
+  const answer = openMapPicker(deps, { apiKey: 'key', language: 'vi', labels: DEFAULT_PICKER_LABELS, myLocationButton: true, mapLayersButton: true, signal });
   return { answer, maps };
 }
 
@@ -157,6 +157,21 @@ describe('the map picker with a map', () => {
     expect(calls.at(-1)).toBe(lastCall);
   });
 
+  it('a place picked before the map is ready: the map opens on it, and its first rest at the city centre keeps the place', async () => {
+    const maps = fakeMaps();
+    let ready: (sdk: MapsSdk) => void = () => undefined;
+    const { answer } = open({ loadMaps: () => new Promise((resolve) => (ready = resolve)) });
+    await search('Nguyễn Huệ');
+    byTestId('map-picker-result').click();
+    await settle();
+    ready(maps.sdk);
+    await settle();
+    expect(maps.calls).toContainEqual(['setCamera', { coordinate: { lat: 10.77452, lng: 106.70361 }, zoom: 17, animate: true }]);
+    maps.restAt({ latitude: 10.7769, longitude: 106.7009 });
+    await confirm();
+    expect(((await answer) as PickedPlace | null)?.address).toBe(NGUYEN_HUE_72.address);
+  });
+
   it('switches the map layer from the layers menu', async () => {
     const { answer, maps } = open();
     await settle();
@@ -183,14 +198,20 @@ describe('the map picker with a map', () => {
     expect(((await answer) as PickedPlace | null)?.address).toBe('50 Lê Lợi, Quận 1');
   });
 
-  it('closes with nothing on cancel, the close button and Escape, and undoes its watch', async () => {
+  it('closes with nothing on cancel, the close button, Escape (kept from the page below) and its signal, and undoes its watch', async () => {
+    const closing = new AbortController();
     for (const close of [
       () => byTestId('map-picker-cancel').click(),
       () => byTestId('map-picker-close').click(),
-      () => byTestId('map-picker-search').dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+      () => {
+        const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+        byTestId('map-picker-search').dispatchEvent(escape);
+        expect(escape.defaultPrevented).toBe(true);
+      },
+      () => closing.abort(),
     ]) {
       const unwatch = vi.fn();
-      const { answer } = open({ watchMapFailure: () => unwatch });
+      const { answer } = open({ watchMapFailure: () => unwatch }, closing.signal);
       await settle();
       close();
       expect(await answer).toBeNull();
@@ -325,6 +346,8 @@ describe('choosing between the map and the typed address', () => {
     return { picker: createMapLocationPicker(deps), loadMaps };
   }
 
+  let closing = new AbortController();
+
   async function typeAddress(picked: Promise<PickedPlace | null>, text: string) {
     await settle();
     const dialog = byTestId('location-picker');
@@ -361,8 +384,11 @@ describe('choosing between the map and the typed address', () => {
     ['cancel', () => (byTestId('location-picker').querySelector('button[type="button"]') as HTMLButtonElement).click()],
     ['an empty address', () => byTestId('location-picker').querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }))],
     ['a tap beside the box', () => byTestId('location-picker').dispatchEvent(new MouseEvent('click', { bubbles: true }))],
+    ['Escape', () => byTestId('location-picker').querySelector('input')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+    ['its signal', () => closing.abort()],
   ])('the typed address gives nothing after %s', async (_label, act) => {
-    const picked = picker().picker.pickLocation({ apiKey: '' });
+    closing = new AbortController();
+    const picked = picker().picker.pickLocation({ apiKey: '', signal: closing.signal });
     await settle();
     act();
     expect(await picked).toBeNull();

@@ -30,17 +30,17 @@ export function createMapLocationPicker(deps: MapLocationPickerDeps): LocationPi
     async pickLocation(options) {
       const labels = { ...DEFAULT_PICKER_LABELS, ...options.labels };
       const apiKey = options.apiKey.trim();
-      if (apiKey === '') return askTypedAddress(labels, labels.noKey, pickerDeps.doc);
+      if (apiKey === '') return askTypedAddress(labels, labels.noKey, options.signal, pickerDeps.doc);
       const online = await connectivity.check().then((kind) => kind !== 'none', () => true);
-      if (!online) return askTypedAddress(labels, labels.offline, pickerDeps.doc);
+      if (!online) return askTypedAddress(labels, labels.offline, options.signal, pickerDeps.doc);
       const { placesApiUrl, geocodingApiUrl } = settings();
       const language = options.language || 'vi';
       const places = createPlacesClient({ http, apiKey, language, placesUrl: placesApiUrl || GOOGLE_PLACES_URL, geocodingUrl: geocodingApiUrl || GOOGLE_GEOCODING_URL });
       const answer = await openMapPicker(
         { ...pickerDeps, places },
-        { apiKey, language, labels, myLocationButton: options.myLocationButton ?? true, mapLayersButton: options.mapLayersButton ?? true },
+        { apiKey, language, labels, myLocationButton: options.myLocationButton ?? true, mapLayersButton: options.mapLayersButton ?? true, signal: options.signal },
       );
-      return answer === TYPE_ADDRESS ? askTypedAddress(labels, labels.mapFailed, pickerDeps.doc) : answer;
+      return answer === TYPE_ADDRESS ? askTypedAddress(labels, labels.mapFailed, options.signal, pickerDeps.doc) : answer;
     },
   } satisfies LocationPickerPlatform;
 }

@@ -36,6 +36,7 @@ export interface MapPickerRequest {
   labels: LocationPickerLabels;
   myLocationButton: boolean;
   mapLayersButton: boolean;
+  signal?: AbortSignal;
 }
 
 /** Where the map opens before the user searches or asks for the own position: Quận 1, TP. Hồ Chí Minh. */
@@ -65,6 +66,7 @@ const STYLE_ID = 'location-picker-style';
 const CSS = `
 .location-picker { position: fixed; inset: 0; z-index: 2147483646; display: flex; flex-direction: column; background: #fff; font: 15px Roboto, sans-serif; color: #202124; }
 .location-picker--below { background: transparent; }
+.location-picker [hidden] { display: none !important; }
 .location-picker__bar { display: flex; align-items: center; gap: 8px; padding: 8px 12px; padding-top: max(8px, env(safe-area-inset-top)); background: #b23340; color: #fff; }
 .location-picker__bar h2 { flex: 1; margin: 0; font-size: 18px; font-weight: 500; }
 .location-picker__close { background: none; border: 0; color: #fff; font-size: 26px; line-height: 1; width: 40px; height: 40px; cursor: pointer; }
@@ -181,21 +183,26 @@ export function openMapPicker(deps: MapPickerDeps, request: MapPickerRequest): P
   let busy = false;
   let closed = false;
 
-  const setStatus = (text: string, error = false) => {
-    status.textContent = text;
-    status.classList.toggle('location-picker__status--error', error);
+  /** The line under the place: what went wrong last, if anything. */
+  let problem: string | null = null;
+
+  const render = () => {
+    place.textContent = picked ? (picked.name && !picked.address.startsWith(picked.name) ? `${picked.name}: ${picked.address}` : picked.address) : '';
+    confirm.disabled = busy || marker === null;
+    // Without a map, the line in its area says what is left: the search.
+    const hint = !picked && marker === null && !mapFailed ? labels.pickHint : '';
+    status.textContent = problem ?? hint;
+    status.classList.toggle('location-picker__status--error', problem !== null);
+    layersButton.hidden = map === null;
+  };
+  const setStatus = (line: string | null) => {
+    problem = line;
+    render();
   };
   /** A step that failed: its line, and the buttons back as they were. */
   const failed = (line: string) => {
     busy = false;
-    setStatus(line, true);
-    render();
-  };
-  const render = () => {
-    place.textContent = picked ? (picked.name && !picked.address.startsWith(picked.name) ? `${picked.name}: ${picked.address}` : picked.address) : '';
-    confirm.disabled = busy || marker === null;
-    if (!picked && marker === null && status.textContent === '') setStatus(labels.pickHint);
-    layersButton.hidden = map === null;
+    setStatus(line);
   };
 
   const showUnavailable = () => {
@@ -253,8 +260,13 @@ export function openMapPicker(deps: MapPickerDeps, request: MapPickerRequest): P
         return;
       }
       map = made;
-      await made.setOnCameraIdleListener((camera) => moveMarker({ latitude: camera.latitude, longitude: camera.longitude }));
-      // A place picked before the map was ready: the map opens on it.
+      // A place picked (or the own position found) before the map was ready: the map opens on it,
+      // and its first rest, which may still be at the city centre, does not move the marker.
+      let firstRest = marker !== null;
+      await made.setOnCameraIdleListener((camera) => {
+        if (firstRest) firstRest = false;
+        else moveMarker({ latitude: camera.latitude, longitude: camera.longitude });
+      });
       if (marker !== null) aimMap(marker, PLACE_ZOOM);
       else moveMarker(DEFAULT_CENTRE);
     } catch (error) {
@@ -312,7 +324,7 @@ export function openMapPicker(deps: MapPickerDeps, request: MapPickerRequest): P
     if (closed) return;
     if (details === null) return failed(labels.searchFailed);
     busy = false;
-    setStatus('');
+    setStatus(null);
     picked = details;
     moveMarker(details);
     aimMap(details, PLACE_ZOOM);
@@ -324,7 +336,7 @@ export function openMapPicker(deps: MapPickerDeps, request: MapPickerRequest): P
     try {
       sdk = await deps.loadLocation();
     } catch {
-      setStatus(labels.locationFailed, true);
+      setStatus(labels.locationFailed);
       return;
     }
     const permission = await sdk.checkPermissions().catch(() => null);
@@ -332,7 +344,7 @@ export function openMapPicker(deps: MapPickerDeps, request: MapPickerRequest): P
       // A browser's plugin cannot ask (it throws): its position request below asks instead.
       const asked = refused(permission) ? permission : await sdk.requestPermissions({ permissions: ['location', 'coarseLocation'] }).catch(() => null);
       if (asked !== null && refused(asked)) {
-        setStatus(labels.locationDenied, true);
+        setStatus(labels.locationDenied);
         return;
       }
     }
@@ -340,14 +352,14 @@ export function openMapPicker(deps: MapPickerDeps, request: MapPickerRequest): P
       const position = await sdk.getCurrentPosition({ enableHighAccuracy: true, timeout: 10_000 });
       if (closed) return;
       const here = { latitude: position.coords.latitude, longitude: position.coords.longitude };
-      setStatus('');
+      setStatus(null);
       picked = null;
       moveMarker(here);
       aimMap(here, PLACE_ZOOM);
       void map?.enableCurrentLocation(true).catch(() => undefined);
     } catch (error) {
       // The position error of a browser or the plugin: code 1 is a refusal.
-      setStatus((error as { code?: unknown }).code === 1 ? labels.locationDenied : labels.locationFailed, true);
+      setStatus((error as { code?: unknown }).code === 1 ? labels.locationDenied : labels.locationFailed);
     }
   }
 
@@ -379,8 +391,7 @@ export function openMapPicker(deps: MapPickerDeps, request: MapPickerRequest): P
     }
     const at = marker;
     busy = true;
-    setStatus('');
-    render();
+    setStatus(null);
     const address = await deps.places.reverseGeocode(at);
     if (closed) return;
     if (address === null) return failed(labels.addressFailed);
@@ -394,6 +405,7 @@ export function openMapPicker(deps: MapPickerDeps, request: MapPickerRequest): P
     clearTimeout(searchTimer);
     searching?.abort();
     unwatch();
+    request.signal?.removeEventListener('abort', onAbort);
     doc.documentElement.classList.remove('location-picker-open');
     const drawn = map;
     map = null;
@@ -413,8 +425,12 @@ export function openMapPicker(deps: MapPickerDeps, request: MapPickerRequest): P
     void runSearch();
   });
   root.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') finish(null);
+    if (event.key !== 'Escape') return;
+    // Handled here: the page below must not take it as its own back press.
+    event.preventDefault();
+    finish(null);
   });
+  const onAbort = () => finish(null);
   root.addEventListener('submit', (event) => {
     event.preventDefault();
     void confirmPlace();
@@ -426,6 +442,8 @@ export function openMapPicker(deps: MapPickerDeps, request: MapPickerRequest): P
 
   return new Promise((resolve) => {
     resolveAnswer = resolve;
+    if (request.signal?.aborted) return resolve(null);
+    request.signal?.addEventListener('abort', onAbort);
     doc.body.append(root);
     render();
     input.focus();

@@ -5,7 +5,7 @@ import { DEFAULT_PICKER_LABELS, type LocationPickerLabels, type PickedPlace } fr
  * for the address as text, under one line (`notice`) that says why: the caller gets the same
  * answer a confirmed map place gives.
  */
-export function askTypedAddress(labels: Partial<LocationPickerLabels> = {}, notice: string | null = null, doc: Document = document): Promise<PickedPlace | null> {
+export function askTypedAddress(labels: Partial<LocationPickerLabels> = {}, notice: string | null = null, signal?: AbortSignal, doc: Document = document): Promise<PickedPlace | null> {
   const text = { ...DEFAULT_PICKER_LABELS, ...labels };
   return new Promise((resolve) => {
     const backdrop = doc.createElement('div');
@@ -48,9 +48,19 @@ export function askTypedAddress(labels: Partial<LocationPickerLabels> = {}, noti
     backdrop.append(box);
 
     const finish = (place: PickedPlace | null) => {
+      signal?.removeEventListener('abort', onAbort);
       backdrop.remove();
       resolve(place);
     };
+    const onAbort = () => finish(null);
+    if (signal?.aborted) return resolve(null);
+    signal?.addEventListener('abort', onAbort);
+    backdrop.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape') return;
+      // Handled here: the page below must not take it as its own back press.
+      event.preventDefault();
+      finish(null);
+    });
     cancel.addEventListener('click', () => finish(null));
     backdrop.addEventListener('click', (event) => {
       if (event.target === backdrop) finish(null);

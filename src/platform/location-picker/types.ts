@@ -15,6 +15,8 @@ export interface PickLocationOptions {
   language?: string;
   /** Texts of the picker, already translated. */
   labels?: Partial<LocationPickerLabels>;
+  /** Closes the picker without a place (the system back key while it is open). */
+  signal?: AbortSignal;
 }
 
 export interface LocationPickerLabels {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_LOGIN } from '../../../demo-backend/src/seed';
 import { openSignIn } from '../support/account';
+import { expectReadable } from '../support/axe';
 import { demoEnv, expect, test } from '../support/fixtures';
 
 const QUAN_1 = 'Phường Bến Nghé, Quận 1, TP. Hồ Chí Minh, Việt Nam';
@@ -42,6 +43,7 @@ test.describe('address from the map', () => {
     await expect(results.first()).toBeVisible({ timeout: 5_000 });
     await expect(results.filter({ hasText: '72 Nguyễn Huệ' })).toContainText(QUAN_1);
     await page.screenshot({ path: test.info().outputPath('map-picker-results.png') });
+    await expectReadable(page, 'map picker');
     await results.filter({ hasText: '72 Nguyễn Huệ' }).click();
     await expect(picker.getByTestId('map-picker-place')).toHaveText(`72 Nguyễn Huệ, ${QUAN_1}`);
     await picker.getByTestId('map-picker-confirm').click();

@@ -149,6 +149,22 @@ describe('address from the map', () => {
     void new Employee().clearLocal();
   });
 
+  it('the back key while the picker is open closes the picker and keeps the page; the next one closes the page', async () => {
+    Object.assign(new Employee(), { id: 3, name: 'An', phone: '1', contactAddress: 'cũ' });
+    const { vm, navigator } = openPage();
+    const route = navigator.currentRoute;
+    memory().locationPicker.willStayOpen();
+    const picking = vm.onTapPickMaps();
+    await navigator.backDispatcher.handleBack();
+    await picking;
+    expect(memory().locationPicker.requests[0]!.signal?.aborted).toBe(true);
+    expect(navigator.currentRoute).toBe(route);
+    expect(vm.addressController.text).toBe('cũ');
+    await navigator.backDispatcher.handleBack();
+    expect(navigator.currentRoute).not.toBe(route);
+    void new Employee().clearLocal();
+  });
+
   it.each(['vi', 'en'])('gives the picker every one of its texts in %s', async (language) => {
     await translation.setNewLanguage(language);
     const labels = mapPickerLabels();

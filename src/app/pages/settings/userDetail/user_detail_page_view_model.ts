@@ -103,6 +103,17 @@ export class UserDetailPageViewModel extends ViewModelBase {
   }
 
   async onTapPickMaps(): Promise<void> {
+    // The back key while the picker is open closes the picker, not the page under it.
+    const closing = new AbortController();
+    const context = this.context;
+    const releaseBack =
+      context?.route != null
+        ? context.navigator.backDispatcher.addWillPopHandler(context.route, () => {
+            if (closing.signal.aborted) return true;
+            closing.abort();
+            return false;
+          })
+        : () => undefined;
     let place;
     try {
       place = await platform().locationPicker.pickLocation({
@@ -111,10 +122,13 @@ export class UserDetailPageViewModel extends ViewModelBase {
         mapLayersButton: true,
         language: translation.currentLanguage,
         labels: mapPickerLabels(),
+        signal: closing.signal,
       });
     } catch (error) {
       console.warn('Location picker failed', error);
       return;
+    } finally {
+      releaseBack();
     }
     if (place === null) return;
     this.addressController.text = place.address;
