@@ -62,6 +62,25 @@ function metresBetween(a: LatLng, b: LatLng): number {
 }
 
 let mapCount = 0;
+
+/** Icons drawn inline: the picker shows them before (and without) any font of the app. */
+const ICONS = {
+  pin: 'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 0 1 0-5 2.5 2.5 0 0 1 0 5z',
+  myLocation:
+    'M12 8c-2.21 0-4 1.79-4 4s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4zm8.94 3A8.994 8.994 0 0 0 13 3.06V1h-2v2.06A8.994 8.994 0 0 0 3.06 11H1v2h2.06A8.994 8.994 0 0 0 11 20.94V23h2v-2.06A8.994 8.994 0 0 0 20.94 13H23v-2h-2.06zM12 19c-3.87 0-7-3.13-7-7s3.13-7 7-7 7 3.13 7 7-3.13 7-7 7z',
+  layers: 'M11.99 18.54l-7.37-5.73L3 14.07l9 7 9-7-1.63-1.27-7.38 5.74zM12 16l7.36-5.73L21 9l-9-7-9 7 1.63 1.27L12 16z',
+};
+
+function icon(doc: Document, path: string): SVGSVGElement {
+  const svg = doc.createElementNS('http://www.w3.org/2000/svg', 'svg');
+  svg.setAttribute('viewBox', '0 0 24 24');
+  svg.setAttribute('aria-hidden', 'true');
+  const shape = doc.createElementNS('http://www.w3.org/2000/svg', 'path');
+  shape.setAttribute('d', path);
+  shape.setAttribute('fill', 'currentColor');
+  svg.append(shape);
+  return svg;
+}
 const STYLE_ID = 'location-picker-style';
 const CSS = `
 .location-picker { position: fixed; inset: 0; z-index: 2147483646; display: flex; flex-direction: column; background: #fff; font: 15px Roboto, sans-serif; color: #202124; }
@@ -79,10 +98,11 @@ const CSS = `
 .location-picker__area { position: relative; flex: 1; min-height: 160px; background: #e8eaed; }
 .location-picker--below .location-picker__area { background: transparent; }
 .location-picker__map { display: block; position: absolute; inset: 0; }
-.location-picker__pin { position: absolute; left: 50%; top: 50%; width: 36px; height: 36px; margin: -36px 0 0 -18px; pointer-events: none; color: #b23340; font-size: 36px; line-height: 36px; text-align: center; }
+.location-picker__pin { position: absolute; left: 50%; top: 50%; width: 40px; height: 40px; margin: -40px 0 0 -20px; pointer-events: none; color: #b23340; filter: drop-shadow(0 1px 1px rgba(0,0,0,.4)); }
+.location-picker__pin svg, .location-picker__tool svg { display: block; width: 100%; height: 100%; }
 .location-picker__unavailable { position: absolute; inset: 0; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 12px; padding: 16px; text-align: center; color: #3c4043; background: #e8eaed; }
 .location-picker__tools { position: absolute; right: 12px; bottom: 12px; display: flex; flex-direction: column; gap: 8px; }
-.location-picker__tool { width: 44px; height: 44px; border-radius: 50%; border: 0; background: #fff; color: #3c4043; box-shadow: 0 2px 6px rgba(0,0,0,.3); font-size: 20px; cursor: pointer; }
+.location-picker__tool { width: 44px; height: 44px; padding: 10px; border-radius: 50%; border: 0; background: #fff; color: #3c4043; box-shadow: 0 2px 6px rgba(0,0,0,.3); cursor: pointer; }
 .location-picker__layers { position: absolute; right: 64px; bottom: 12px; margin: 0; padding: 4px 0; list-style: none; background: #fff; border-radius: 8px; box-shadow: 0 2px 8px rgba(0,0,0,.3); }
 .location-picker__layers button { display: block; width: 100%; padding: 8px 16px; background: none; border: 0; text-align: left; font: inherit; color: inherit; cursor: pointer; }
 .location-picker__layers button[aria-checked="true"] { font-weight: 700; color: #b23340; }
@@ -141,13 +161,16 @@ export function openMapPicker(deps: MapPickerDeps, request: MapPickerRequest): P
   const mapElement = doc.createElement('capacitor-google-map');
   mapElement.className = 'location-picker__map';
   mapElement.id = `location-picker-map-${++mapCount}`;
-  const pin = element(doc, 'div', { className: 'location-picker__pin', textContent: '📍', testId: 'map-picker-marker' });
+  const pin = element(doc, 'div', { className: 'location-picker__pin', testId: 'map-picker-marker' });
   pin.setAttribute('aria-hidden', 'true');
+  pin.append(icon(doc, ICONS.pin));
   const tools = element(doc, 'div', { className: 'location-picker__tools' });
-  const myLocation = element(doc, 'button', { type: 'button', className: 'location-picker__tool', textContent: '◎', testId: 'map-picker-my-location' });
+  const myLocation = element(doc, 'button', { type: 'button', className: 'location-picker__tool', testId: 'map-picker-my-location' });
+  myLocation.append(icon(doc, ICONS.myLocation));
   myLocation.setAttribute('aria-label', labels.myLocation);
   myLocation.title = labels.myLocation;
-  const layersButton = element(doc, 'button', { type: 'button', className: 'location-picker__tool', textContent: '▦', testId: 'map-picker-layers', hidden: true });
+  const layersButton = element(doc, 'button', { type: 'button', className: 'location-picker__tool', testId: 'map-picker-layers', hidden: true });
+  layersButton.append(icon(doc, ICONS.layers));
   layersButton.setAttribute('aria-label', labels.mapLayers);
   layersButton.setAttribute('aria-haspopup', 'menu');
   layersButton.title = labels.mapLayers;
