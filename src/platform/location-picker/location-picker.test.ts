@@ -302,6 +302,17 @@ describe('the search list', () => {
     await answer;
   });
 
+  it('a tap beside the list closes it; the typed text stays', async () => {
+    const { answer } = open();
+    await search('Nguyễn Huệ');
+    expect(byTestId('map-picker-results').hidden).toBe(false);
+    byTestId('map-picker-marker').parentElement!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(byTestId('map-picker-results').hidden).toBe(true);
+    expect(byTestId<HTMLInputElement>('map-picker-search').value).toBe('Nguyễn Huệ');
+    byTestId('map-picker-cancel').click();
+    await answer;
+  });
+
   it('waits for the typing to pause, and shows only the answer of the last text', async () => {
     vi.useFakeTimers();
     const answers: Record<string, (found: PlaceSuggestion[]) => void> = {};

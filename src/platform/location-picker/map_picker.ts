@@ -458,6 +458,12 @@ export function openMapPicker(deps: MapPickerDeps, request: MapPickerRequest): P
     event.preventDefault();
     void confirmPlace();
   });
+  // A tap elsewhere closes the open list or menu, as a tap beside a popup does.
+  root.addEventListener('pointerdown', (event) => {
+    const target = event.target as Node;
+    if (!search.contains(target)) hideList();
+    if (!layers.contains(target) && !layersButton.contains(target)) layers.hidden = true;
+  });
   close.addEventListener('click', () => finish(null));
   cancel.addEventListener('click', () => finish(null));
   myLocation.addEventListener('click', () => void locate());
