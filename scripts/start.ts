@@ -29,6 +29,8 @@ process.env.VITE_DOMAIN_API = backendUrl;
 process.env.VITE_DOMAIN_API_MOSKPRO = `${backendUrl}/moskid_ws/IDMosk.rest`;
 process.env.VITE_STORE_LOOKUP_URL = `${backendUrl}/__demo/store/lookup`;
 process.env.VITE_INFO_PAGES_BASE_URL = `${backendUrl}/info`;
+process.env.VITE_PLACES_API_URL = `${backendUrl}/__demo/maps`;
+process.env.VITE_GEOCODING_API_URL = `${backendUrl}/__demo/maps`;
 
 const vite = await createServer({ root, server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) } });
 await vite.listen();

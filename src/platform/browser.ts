@@ -23,13 +23,14 @@ import { lazyWebViews } from './web-view/lazy';
  */
 export function createBrowserPlatform(): Platform {
   const http = lazyTransport(() => import('./http/fetch').then(({ createFetchTransport }) => createFetchTransport()));
-  const later = once(() => import('./browser_later').then(({ createBrowserLaterLayers }) => createBrowserLaterLayers({ http })));
+  const connectivity = createBrowserConnectivity();
+  const later = once(() => import('./browser_later').then(({ createBrowserLaterLayers }) => createBrowserLaterLayers({ http, connectivity })));
   return {
     preferences: createBrowserPreferences(),
     jsonStore: createBrowserJsonStore(),
     // The stored secrets are read only where a server or a profile was stored: not on the welcome page.
     secureStore: lazyLayer(() => import('./secure-store/browser').then(({ createBrowserSecureStore }) => createBrowserSecureStore())),
-    connectivity: createBrowserConnectivity(),
+    connectivity,
     push: createBrowserPush(),
     files: lazyLayer(async () => (await later()).files, {
       os: 'web',

@@ -28,13 +28,14 @@ function shellOs(): 'android' | 'ios' | null {
  */
 export function createCapacitorPlatform(): Platform {
   const http = createCapacitorTransport();
-  const later = once(() => import('./capacitor_later').then(({ createCapacitorLaterLayers }) => createCapacitorLaterLayers({ http, os: shellOs })));
+  const connectivity = createCapacitorConnectivity({ os: shellOs });
+  const later = once(() => import('./capacitor_later').then(({ createCapacitorLaterLayers }) => createCapacitorLaterLayers({ http, connectivity, os: shellOs })));
   const layers = lazyLayers(later, ['networkImages', 'filePicker', 'imagePicker', 'locationPicker', 'share', 'qrCode']);
   return {
     preferences: createCapacitorPreferences(),
     jsonStore: createCapacitorJsonStore(),
     secureStore: createCapacitorSecureStore(),
-    connectivity: createCapacitorConnectivity({ os: shellOs }),
+    connectivity,
     push: createCapacitorPush(),
     files: createCapacitorFiles(),
     storeVersion: createCapacitorStoreVersion({ http, os: shellOs }),

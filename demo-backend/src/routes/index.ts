@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { registerAuthRoutes } from './auth';
 import { registerBusinessRoutes } from './business';
 import { registerDemoRoutes } from './demo';
+import { registerMapsRoutes } from './maps';
 import { registerModelRoutes } from './models';
 import { registerSignInRoutes } from './sign_in';
 import { registerWebRoutes } from './web';
@@ -13,5 +14,8 @@ export function registerRoutes(app: FastifyInstance, options: { demoControls: bo
   registerModelRoutes(app);
   registerSignInRoutes(app);
   registerBusinessRoutes(app);
-  if (options.demoControls) registerDemoRoutes(app);
+  if (options.demoControls) {
+    registerDemoRoutes(app);
+    registerMapsRoutes(app);
+  }
 }

@@ -14,6 +14,10 @@ export interface AppConfig {
   passwordClientSecret: string;
   /** Maps web service key of the location picker. */
   ggKey: string;
+  /** Base address of the maps place search service (autocomplete, details); empty: the service's own. */
+  placesApiUrl: string;
+  /** Base address of the maps geocoding service; empty: the service's own. */
+  geocodingApiUrl: string;
   /** Push service application identifier. */
   oneSignalAppId: string;
   androidStoreId: string;
@@ -53,6 +57,8 @@ const ENV_NAMES: Record<Exclude<keyof AppConfig, 'demoBuild'>, string> = {
   passwordClientId: 'VITE_PASSWORD_CLIENT_ID',
   passwordClientSecret: 'VITE_PASSWORD_CLIENT_SECRET',
   ggKey: 'VITE_GG_KEY',
+  placesApiUrl: 'VITE_PLACES_API_URL',
+  geocodingApiUrl: 'VITE_GEOCODING_API_URL',
   oneSignalAppId: 'VITE_ONESIGNAL_APP_ID',
   androidStoreId: 'VITE_ANDROID_STORE_ID',
   iosStoreId: 'VITE_IOS_STORE_ID',

@@ -1,13 +1,12 @@
-import type { LocationPickerLabels, PickedPlace } from './types';
-
-const DEFAULT_LABELS: LocationPickerLabels = { title: 'Address', hint: 'Type the address', confirm: 'OK', cancel: 'Cancel' };
+import { DEFAULT_PICKER_LABELS, type LocationPickerLabels, type PickedPlace } from './types';
 
 /**
- * Where no maps service can be reached (no key, no network on the test machines), the picker asks
- * for the address as text: the caller gets the same answer a confirmed map place gives.
+ * Where the map cannot be had (no key, no connection, a map that does not load), the picker asks
+ * for the address as text, under one line (`notice`) that says why: the caller gets the same
+ * answer a confirmed map place gives.
  */
-export function askTypedAddress(labels: Partial<LocationPickerLabels> = {}, doc: Document = document): Promise<PickedPlace | null> {
-  const text = { ...DEFAULT_LABELS, ...labels };
+export function askTypedAddress(labels: Partial<LocationPickerLabels> = {}, notice: string | null = null, signal?: AbortSignal, doc: Document = document): Promise<PickedPlace | null> {
+  const text = { ...DEFAULT_PICKER_LABELS, ...labels };
   return new Promise((resolve) => {
     const backdrop = doc.createElement('div');
     backdrop.setAttribute('data-testid', 'location-picker');
@@ -27,6 +26,10 @@ export function askTypedAddress(labels: Partial<LocationPickerLabels> = {}, doc:
     const title = doc.createElement('h2');
     title.textContent = text.title;
     Object.assign(title.style, { margin: '0 0 12px', fontSize: '18px' });
+    const why = doc.createElement('p');
+    why.setAttribute('data-testid', 'location-picker-notice');
+    why.textContent = notice ?? '';
+    Object.assign(why.style, { margin: '0 0 12px', color: '#5f6368', lineHeight: '20px' });
     const input = doc.createElement('input');
     input.type = 'text';
     input.placeholder = text.hint;
@@ -41,13 +44,23 @@ export function askTypedAddress(labels: Partial<LocationPickerLabels> = {}, doc:
     confirm.type = 'submit';
     confirm.textContent = text.confirm;
     buttons.append(cancel, confirm);
-    box.append(title, input, buttons);
+    box.append(title, ...(notice ? [why] : []), input, buttons);
     backdrop.append(box);
 
     const finish = (place: PickedPlace | null) => {
+      signal?.removeEventListener('abort', onAbort);
       backdrop.remove();
       resolve(place);
     };
+    const onAbort = () => finish(null);
+    if (signal?.aborted) return resolve(null);
+    signal?.addEventListener('abort', onAbort);
+    backdrop.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape') return;
+      // Handled here: the page below must not take it as its own back press.
+      event.preventDefault();
+      finish(null);
+    });
     cancel.addEventListener('click', () => finish(null));
     backdrop.addEventListener('click', (event) => {
       if (event.target === backdrop) finish(null);

@@ -17,7 +17,7 @@ interface WorkerFixtures {
 
 interface TestFixtures {
   /** Opens the app at a phone viewport against this worker's demo back end. */
-  openApp: (options?: { language?: "vi" | "en" }) => Promise<Page>;
+  openApp: (options?: { language?: "vi" | "en"; config?: Record<string, string> }) => Promise<Page>;
 }
 
 export const test = base.extend<TestFixtures & NotFoundGuardFixtures, WorkerFixtures>({
@@ -43,12 +43,15 @@ export const test = base.extend<TestFixtures & NotFoundGuardFixtures, WorkerFixt
   openApp: async ({ page, backend, appUrl }, use) => {
     backend.server.switches.clear();
     backend.server.store.version = demoEnv.VITE_APP_VERSION ?? '1.0.0';
-    await use(async ({ language } = {}) => {
+    await use(async ({ language, config: overrides } = {}) => {
       const config = {
         VITE_DOMAIN_API: backend.url,
         VITE_DOMAIN_API_MOSKPRO: `${backend.url}/moskid_ws/IDMosk.rest`,
         VITE_STORE_LOOKUP_URL: `${backend.url}/__demo/store/lookup`,
         VITE_INFO_PAGES_BASE_URL: `${backend.url}/info`,
+        VITE_PLACES_API_URL: `${backend.url}/__demo/maps`,
+        VITE_GEOCODING_API_URL: `${backend.url}/__demo/maps`,
+        ...overrides,
       };
       await page.addInitScript(
         ({ config, language }) => {

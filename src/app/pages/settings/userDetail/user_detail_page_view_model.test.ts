@@ -9,7 +9,7 @@ import { translation } from '../../../app_localizations';
 import { Employee } from '../../../models/employee';
 import { StatusCodeGetToken } from '../../../provider/api_master';
 import { TEST_PASSWORD, startTestBackend, type TestBackend } from '../../../provider/__fixtures__/backend';
-import { UserDetailPageViewModel } from './user_detail_page_view_model';
+import { UserDetailPageViewModel, mapPickerLabels } from './user_detail_page_view_model';
 
 let server: TestBackend;
 const memory = () => platform() as MemoryPlatform;
@@ -144,7 +144,32 @@ describe('address from the map', () => {
     memory().locationPicker.willPick('5 Hai Bà Trưng, Quận 1');
     await vm.onTapPickMaps();
     expect(vm.addressController.text).toBe('5 Hai Bà Trưng, Quận 1');
-    expect(memory().locationPicker.requests[0]).toMatchObject({ apiKey: appSetting.ggKey, myLocationButton: true, mapLayersButton: true });
+    expect(memory().locationPicker.requests[0]).toMatchObject({ apiKey: appSetting.ggKey, myLocationButton: true, mapLayersButton: true, language: 'vi' });
+    expect(memory().locationPicker.requests[0]!.labels).toMatchObject({ confirm: 'Chọn vị trí này', noKey: 'Ứng dụng chưa được cài đặt bản đồ: hãy nhập địa chỉ' });
     void new Employee().clearLocal();
+  });
+
+  it('the back key while the picker is open closes the picker and keeps the page; the next one closes the page', async () => {
+    Object.assign(new Employee(), { id: 3, name: 'An', phone: '1', contactAddress: 'cũ' });
+    const { vm, navigator } = openPage();
+    const route = navigator.currentRoute;
+    memory().locationPicker.willStayOpen();
+    const picking = vm.onTapPickMaps();
+    await navigator.backDispatcher.handleBack();
+    await picking;
+    expect(memory().locationPicker.requests[0]!.signal?.aborted).toBe(true);
+    expect(navigator.currentRoute).toBe(route);
+    expect(vm.addressController.text).toBe('cũ');
+    await navigator.backDispatcher.handleBack();
+    expect(navigator.currentRoute).not.toBe(route);
+    void new Employee().clearLocal();
+  });
+
+  it.each(['vi', 'en'])('gives the picker every one of its texts in %s', async (language) => {
+    await translation.setNewLanguage(language);
+    const labels = mapPickerLabels();
+    // A text missing from a table would come back as its bare key name.
+    for (const [name, text] of Object.entries(labels)) expect(text, name).not.toMatch(/^[A-Z_]+$/);
+    expect(new Set(Object.values(labels)).size).toBeGreaterThan(15);
   });
 });

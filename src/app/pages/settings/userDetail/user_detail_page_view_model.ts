@@ -1,5 +1,6 @@
 import { platform } from '../../../../platform';
 import type { PickedFile } from '../../../../platform/image-picker/types';
+import { DEFAULT_PICKER_LABELS, type LocationPickerLabels } from '../../../../platform/location-picker/types';
 import { ViewModelBase } from '../../../core/baseViewModel';
 import { appSetting } from '../../../core/app_setting';
 import { translation } from '../../../app_localizations';
@@ -102,17 +103,32 @@ export class UserDetailPageViewModel extends ViewModelBase {
   }
 
   async onTapPickMaps(): Promise<void> {
+    // The back key while the picker is open closes the picker, not the page under it.
+    const closing = new AbortController();
+    const context = this.context;
+    const releaseBack =
+      context?.route != null
+        ? context.navigator.backDispatcher.addWillPopHandler(context.route, () => {
+            if (closing.signal.aborted) return true;
+            closing.abort();
+            return false;
+          })
+        : () => undefined;
     let place;
     try {
       place = await platform().locationPicker.pickLocation({
         apiKey: appSetting.ggKey,
         myLocationButton: true,
         mapLayersButton: true,
-        labels: { title: translation.text('USER_PROFILE.ADDRESS'), confirm: translation.text('POPUP_CONFIRM.OK'), cancel: translation.text('INVOICES.CANCEL') },
+        language: translation.currentLanguage,
+        labels: mapPickerLabels(),
+        signal: closing.signal,
       });
     } catch (error) {
       console.warn('Location picker failed', error);
       return;
+    } finally {
+      releaseBack();
     }
     if (place === null) return;
     this.addressController.text = place.address;
@@ -226,6 +242,12 @@ export class UserDetailPageViewModel extends ViewModelBase {
     }
     super.dispose();
   }
+}
+
+/** The picker's texts: each label `fooBar` is "MAP_PICKER.FOO_BAR" of the translation tables. */
+export function mapPickerLabels(): LocationPickerLabels {
+  const names = Object.keys(DEFAULT_PICKER_LABELS) as (keyof LocationPickerLabels)[];
+  return Object.fromEntries(names.map((name) => [name, translation.text(`MAP_PICKER.${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`)])) as unknown as LocationPickerLabels;
 }
 
 function applyEdits(profile: Employee, edits: ProfileEdits): void {
