@@ -130,7 +130,13 @@ export class LoginViewModel extends ViewModelBase {
       LoadingDialog.showMsgDialog(context, 'ERROR_MESSAGE.PERMISSION_APP');
       return;
     }
-    await orDefault(() => this.api.getAccessTokenBySocialNetWork(email), '');
+    // Without the portal step's session the tabs would run on the app's own token and show
+    // nothing: the sign-in screen stays and says why.
+    if ((await orDefault(() => this.api.getAccessTokenBySocialNetWork(email), '')) === '') {
+      LoadingDialog.hideLoadingDialog(context);
+      LoadingDialog.showMsgDialog(context, this.api.lastPortalOutcome === 'refused' ? 'ERROR_MESSAGE.SESSION_REFUSED' : 'ERROR_MESSAGE.SERVER_UNREACHABLE');
+      return;
+    }
     await this._enterHome(context);
   }
 
