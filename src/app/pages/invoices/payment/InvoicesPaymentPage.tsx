@@ -24,7 +24,7 @@ function JournalMenu({ viewModel }: { viewModel: InvoicesPaymentViewModel }) {
   const navigator = useNavigator();
   const face = useRef<HTMLButtonElement | null>(null);
   if (viewModel.isLoading) return <CircularProgressIndicator size={30} strokeWidth={2} />;
-  // An overdue vendor bill always goes to its own journal: the face shows it and offers no choice.
+  // A vendor bill always goes to its own journal: the face shows it and offers no choice.
   const fixed = viewModel.paysAsBill;
   const open = async () => {
     const el = face.current;

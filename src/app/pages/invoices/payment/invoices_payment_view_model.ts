@@ -78,9 +78,12 @@ export class InvoicesPaymentViewModel extends ViewModelBase {
     this.updateState();
   }
 
-  /** An overdue vendor bill is paid through the bill call, always into the bill's own journal. */
+  /**
+   * A vendor bill is paid through the bill call, always into the bill's own journal, whatever its
+   * due date: the customer-invoice call and the electronic invoice are for sales only.
+   */
   get paysAsBill(): boolean {
-    return this.args.invoiceType === 2 && this.isOverDue;
+    return this.args.invoiceType === 2;
   }
 
   /** The journal the payment will really go to, as the menu shows it. */
