@@ -18,6 +18,19 @@ describe('Common.formatMoney', () => {
   });
 });
 
+describe('Common.formatDecimal', () => {
+  it.each([
+    [12.5, '12.5'],
+    [120000, '120,000'],
+    [-1234.25, '-1,234.25'],
+    [1000.05, '1,000.05'],
+    [0, '0'],
+    [1e21, '1e+21'],
+  ])('%s -> %s', (value, text) => {
+    expect(Common.formatDecimal(value)).toBe(text);
+  });
+});
+
 describe('Diacritics', () => {
   it('holds the full table: 86 rows, 874 characters, none twice, all in the BMP and outside ASCII controls', () => {
     const d = new Diacritics();

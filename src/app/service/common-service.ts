@@ -147,6 +147,17 @@ export class Common {
     return moneyFormat.format(amount);
   }
 
+  /**
+   * A decimal number as it was typed, nothing rounded: "," between thousands of its whole part and
+   * its fraction as it stands (12.5 as "12.5", 120000 as "120,000", -1234.25 as "-1,234.25").
+   */
+  static formatDecimal(value: number): string {
+    const text = String(value);
+    if (!/^-?\d+(\.\d+)?$/.test(text)) return text;
+    const [whole, fraction] = text.replace('-', '').split('.') as [string, string | undefined];
+    return `${value < 0 ? '-' : ''}${groupDigits(whole)}${fraction === undefined ? '' : `.${fraction}`}`;
+  }
+
   /** Accent-free, lower-case form of a text for searching and comparing; it does not trim. */
   static sanitizing(text: string): string {
     sharedDiacritics ??= new Diacritics();
