@@ -104,6 +104,17 @@ describe('NumericTextFormatter', () => {
     selection: { baseOffset: caret, extentOffset: caret },
   });
 
+  it.each([
+    ['a comma typed after a digit', '2', '2,', '2'],
+    ['a decimal comma pasted', '', '2,5', ''],
+    ['a decimal comma pasted over the amount', '2,500', '3,5', '2,500'],
+    ['a grouped amount pasted', '', '15,000', '15,000'],
+    ['a digit typed into a grouped amount', '2,500', '2,5000', '25,000'],
+    ['a digit deleted from a grouped amount', '2,500', '2,50', '250'],
+  ])('%s: %j becomes %j, shown as %j', (_case, before, typed, shown) => {
+    expect(f.formatEditUpdate(value(before), value(typed)).text).toBe(shown);
+  });
+
   it('regroups while digits are typed at the end, caret at the end', () => {
     let shown = value('');
     const seen: string[] = [];

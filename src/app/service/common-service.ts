@@ -191,6 +191,20 @@ function groupDigits(digits: string): string {
   return out;
 }
 
+/** Whether the commas of a text group the thousands of a whole number, as the app writes amounts ("15,000"). */
+export function isThousandsGrouping(text: string): boolean {
+  return /^-?\d{1,3}(?:,\d{3})+$/.test(text);
+}
+
+/** What an edit put in place of what it replaced: the new text between the unchanged start and end. */
+function insertedText(before: string, after: string): string {
+  let start = 0;
+  while (start < before.length && start < after.length && before[start] === after[start]) start++;
+  let end = 0;
+  while (end < before.length - start && end < after.length - start && before[before.length - 1 - end] === after[after.length - 1 - end]) end++;
+  return after.slice(start, after.length - end);
+}
+
 /**
  * Regroups the digits of an amount field by thousands as it is typed, keeping the caret at the
  * same distance from the end while separators come and go in front of it.
@@ -199,6 +213,9 @@ export class NumericTextFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     if (newValue.text === '') return { ...newValue, text: '' };
     if (newValue.text === oldValue.text) return newValue;
+    // A comma the user typed or pasted groups thousands only where it stands as one ("15,000");
+    // "2,5" is a decimal comma, refused rather than read as 25.
+    if (insertedText(oldValue.text, newValue.text).includes(',') && !isThousandsGrouping(newValue.text)) return oldValue;
 
     const selectionEnd = Math.max(newValue.selection.baseOffset, newValue.selection.extentOffset);
     const fromEnd = newValue.text.length - selectionEnd;

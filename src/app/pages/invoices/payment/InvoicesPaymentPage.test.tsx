@@ -38,6 +38,10 @@ describe('payment page', () => {
     await type('1a2.0-0');
     expect((screen.getByTestId('payment-amount-input') as HTMLInputElement).value).toBe('1a2.0-0');
     expect(screen.getByTestId('payment-amount-error').textContent).toBe('Số tiền không hợp lệ');
+    // A decimal comma is no thousands separator: refused with its reason, not read as 25.
+    await type('2,5');
+    expect((screen.getByTestId('payment-amount-input') as HTMLInputElement).value).toBe('2,5');
+    expect(screen.getByTestId('payment-amount-error').textContent).toContain('2.5');
     await type('1,200');
     expect(screen.queryByTestId('payment-amount-error')).toBeNull();
     expect((screen.getByTestId('payment-amount-input') as HTMLInputElement).value).toBe('1200');

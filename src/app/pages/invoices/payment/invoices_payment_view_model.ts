@@ -2,6 +2,7 @@ import { clock } from 'toolkit/clock';
 import { appSetting } from '../../../core/app_setting';
 import { ViewModelBase } from '../../../core/baseViewModel';
 import { formatDate, parseDatePrefix } from '../../../helper/dates';
+import { numberProblemText, readNumber } from '../../../helper/number_input';
 import { Validator } from '../../../helper/validator-helper';
 import type { AccountJournal } from '../../../models/account-journal';
 import { LoadingDialog, ToastController } from '../../../widgets/mosk_utils_widget';
@@ -116,8 +117,10 @@ export class InvoicesPaymentViewModel extends ViewModelBase {
 
   isValidateMoney(): boolean {
     try {
-      const message = Validator.validMoney(this.moneyText.trim());
-      this.moneyError = message.length === 0 ? null : message;
+      const text = this.moneyText.trim();
+      const message = Validator.validMoney(text);
+      // A decimal comma gets its own reason: amounts here are whole, "," only groups thousands.
+      this.moneyError = message.length === 0 ? null : readNumber(text).problem === 'comma' ? numberProblemText('comma') : message;
       return message.length === 0;
     } catch (error) {
       console.warn('InvoicesPaymentViewModel.isValidateMoney failed', error instanceof Error ? error.message : error);
