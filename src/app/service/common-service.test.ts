@@ -105,9 +105,11 @@ describe('NumericTextFormatter', () => {
   });
 
   it.each([
-    ['a comma typed after a digit', '2', '2,', '2'],
-    ['a decimal comma pasted', '', '2,5', ''],
-    ['a decimal comma pasted over the amount', '2,500', '3,5', '2,500'],
+    ['a comma typed after a digit', '2', '2,', '2,'],
+    ['a decimal comma pasted', '', '2,5', '2,5'],
+    ['a decimal comma pasted over the amount', '2,500', '3,5', '3,5'],
+    ['a digit typed after a decimal comma', '2,5', '2,55', '2,55'],
+    ['the decimal comma taken out', '2,5', '25', '25'],
     ['a grouped amount pasted', '', '15,000', '15,000'],
     ['a digit typed into a grouped amount', '2,500', '2,5000', '25,000'],
     ['a digit deleted from a grouped amount', '2,500', '2,50', '250'],

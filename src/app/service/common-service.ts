@@ -213,9 +213,12 @@ export class NumericTextFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     if (newValue.text === '') return { ...newValue, text: '' };
     if (newValue.text === oldValue.text) return newValue;
-    // A comma the user typed or pasted groups thousands only where it stands as one ("15,000");
-    // "2,5" is a decimal comma, refused rather than read as 25.
-    if (insertedText(oldValue.text, newValue.text).includes(',') && !isThousandsGrouping(newValue.text)) return oldValue;
+    // A comma the user typed or pasted groups thousands only where it stands as one ("15,000").
+    // Any other ("2,5", a decimal comma) stays as typed, so the form can say why it is no amount,
+    // until the user takes it out: regrouping would read it as 25.
+    const grouped = (text: string) => /^\d*$/.test(text) || isThousandsGrouping(text);
+    const typedComma = insertedText(oldValue.text, newValue.text).includes(',') || !grouped(oldValue.text);
+    if (typedComma && newValue.text.includes(',') && !isThousandsGrouping(newValue.text)) return newValue;
 
     const selectionEnd = Math.max(newValue.selection.baseOffset, newValue.selection.extentOffset);
     const fromEnd = newValue.text.length - selectionEnd;
