@@ -130,6 +130,9 @@ describe('password sign-in', () => {
     expect(toasts()).not.toContain(tr('WAITING_MESSAGE.PERMISSION_CONNECT'));
     expect(topName()).toBe('/');
     expect(input('login-email').value).toBe(DEMO_LOGIN);
+    // Nothing of the attempt is kept: a restart shows no signed-in user.
+    expect(new Employee().id).toBeNull();
+    await waitFor(() => expect(appSetting.localStorage.getItem(Employee.aliasName) ?? null).toBeNull());
   });
 
   it('refuses a portal user with the permission message', async () => {
