@@ -103,7 +103,8 @@ describe('portal step', () => {
     ['an unsigned ID token', async () => ({ email: DEMO_LOGIN, id_token: unsigned({ iss: 'https://accounts.google.com', aud: GOOGLE_CLIENT, email: DEMO_LOGIN, email_verified: true }) })],
     ['an unknown e-mail with its own ID token', async () => ({ email: 'stranger@example.com', id_token: await idToken({ email: 'stranger@example.com' }) })],
     ['a wrong proof of origin', async () => ({ email: DEMO_LOGIN, password: proofFor(TODAY, 'other-prefix-'), access_token: await passwordToken(running!.url, DEMO_LOGIN) })],
-    ["yesterday's proof of origin", async () => ({ email: DEMO_LOGIN, password: proofFor('2026-03-09'), access_token: await passwordToken(running!.url, DEMO_LOGIN) })],
+    ['the proof of a day current nowhere (two days before)', async () => ({ email: DEMO_LOGIN, password: proofFor('2026-03-08'), access_token: await passwordToken(running!.url, DEMO_LOGIN) })],
+    ['the proof of a day current nowhere (two days after)', async () => ({ email: DEMO_LOGIN, password: proofFor('2026-03-12'), access_token: await passwordToken(running!.url, DEMO_LOGIN) })],
     ['an empty e-mail', async () => ({ email: '', access_token: await passwordToken(running!.url, DEMO_LOGIN) })],
   ])('answers JSON false for %s', async (_case, fields) => {
     running = await start();
@@ -127,12 +128,22 @@ describe('portal step', () => {
     expect((await portal({ email: DEMO_LOGIN, id_token: await idToken() })).value).toBe(false);
   });
 
-  it('takes the proof of the local date when UTC is still on the day before', async () => {
-    // 17:30 UTC is 00:30 of the next day at UTC+7.
-    running = await startBackend({ now: new Date('2026-03-10T17:30:00Z') });
+  // A phone makes the day's proof from its own date, whatever the server's zone: around midnight
+  // a phone at UTC+7 and a server on UTC are on different days.
+  it.each([
+    ['23:30 in Vietnam', '2026-03-10T23:30:00+07:00', '2026-03-10', '2026-03-10'],
+    ['00:30 in Vietnam', '2026-03-11T00:30:00+07:00', '2026-03-11', '2026-03-10'],
+    ['23:30 UTC', '2026-03-10T23:30:00Z', '2026-03-11', '2026-03-10'],
+    ['00:30 UTC', '2026-03-11T00:30:00Z', '2026-03-11', '2026-03-11'],
+  ])('at %s takes the proof of the date in Vietnam and of the date on UTC, and no other', async (_case, moment, vietnamDate, utcDate) => {
+    running = await startBackend({ now: new Date(moment) });
     const own = await passwordToken(running.url, DEMO_LOGIN);
-    expect((await portal({ email: DEMO_LOGIN, access_token: own, password: proofFor('2026-03-10') })).value).toBe(false);
-    expect((await portal({ email: DEMO_LOGIN, access_token: own, password: proofFor('2026-03-11') })).value).toEqual(SESSION);
+    const answer = async (date: string) => (await portal({ email: DEMO_LOGIN, access_token: own, password: proofFor(date) })).value;
+    expect(await answer(vietnamDate)).toEqual(SESSION);
+    expect(await answer(utcDate)).toEqual(SESSION);
+    const day = (date: string, days: number) => new Date(Date.parse(`${date}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
+    expect(await answer(day(utcDate, -2))).toBe(false);
+    expect(await answer(day(utcDate, 2))).toBe(false);
   });
 
   it('answers 401 without a bearer', async () => {

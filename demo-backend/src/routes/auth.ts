@@ -10,7 +10,34 @@ const invalidClient = () => new HttpError(401, { error: 'invalid_client' });
 
 /** The day's proof that a portal request comes from the app: MD5 of the shared prefix and the local date. */
 export function portalProof(prefix: string, now: Date): string {
-  return createHash('md5').update(prefix + localDateText(now), 'utf8').digest('hex');
+  return proofOfDate(prefix, localDateText(now));
+}
+
+/** The proof of one calendar date ("yyyy-MM-dd"). */
+function proofOfDate(prefix: string, date: string): string {
+  return createHash('md5').update(prefix + date, 'utf8').digest('hex');
+}
+
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * The calendar dates current somewhere on Earth at `now` (time zones run from UTC−12 to UTC+14):
+ * two or three days around UTC's. The app makes the day's proof from the phone's own date, which
+ * can be a day before or after the server's.
+ */
+function datesCurrentAnywhere(now: Date): string[] {
+  const utcDay = (ms: number) => Math.floor(ms / DAY_MS);
+  const dates: string[] = [];
+  for (let day = utcDay(now.getTime() - 12 * HOUR_MS); day <= utcDay(now.getTime() + 14 * HOUR_MS); day++) {
+    dates.push(new Date(day * DAY_MS).toISOString().slice(0, 10));
+  }
+  return dates;
+}
+
+/** Whether `proof` is the day's proof of a date current anywhere at `now`. */
+function isPortalProof(prefix: string, proof: string | undefined, now: Date): boolean {
+  return datesCurrentAnywhere(now).some((date) => sameSecret(proof, proofOfDate(prefix, date)));
 }
 
 export function registerAuthRoutes(app: FastifyInstance): void {
@@ -65,7 +92,7 @@ export function registerAuthRoutes(app: FastifyInstance): void {
   moduleOperation(app, '/loginGoogle', async (_request, reply, { grant, form }) => {
     const email = formField(form, 'email')?.trim();
     const proof = formField(form, 'password');
-    if (!email || !sameSecret(proof, portalProof(ctx.settings.portalProofPrefix, ctx.clock()))) return false;
+    if (!email || !isPortalProof(ctx.settings.portalProofPrefix, proof, ctx.clock())) return false;
     const user = ctx.db
       .prepare(
         `SELECT u.id FROM res_users u JOIN res_partner p ON p.id = u.partner_id

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { loadTableFromDisk } from '../../../tests/support/app_harness';
 import { translation } from '../app_localizations';
-import { MAX_AMOUNT, amountProblem, readNumber, type NumberRule } from './number_input';
+import { MAX_AMOUNT, amountProblem, readNumber, refusedAmountText, type NumberRule } from './number_input';
 
 beforeEach(async () => {
   translation.resetForTesting();
@@ -23,7 +23,18 @@ describe('typed numbers', () => {
     ['0x10', whole, null, 'format'],
     ['1e5', whole, null, 'format'],
     ['12abc', whole, null, 'format'],
-    ['2,50', whole, null, 'format'],
+    ['2,50', whole, null, 'comma'],
+    ['2,5', whole, null, 'comma'],
+    ['2,', whole, null, 'comma'],
+    ['2,5', { fraction: true }, 2.5, null],
+    ['0,75', { fraction: true }, 0.75, null],
+    ['-12,5', signedFraction, -12.5, null],
+    ['12,5', { fraction: true, negative: false }, 12.5, null],
+    ['15,000', { fraction: true }, 15_000, null],
+    ['1,234,567', { fraction: true }, 1_234_567, null],
+    ['2,', { fraction: true }, null, 'format'],
+    ['1,2,3', { fraction: true }, null, 'format'],
+    ['2,5.1', { fraction: true }, null, 'format'],
     ['', whole, null, 'format'],
     ['2.5', whole, null, 'fraction'],
     ['2.5', signedFraction, 2.5, null],
@@ -40,5 +51,8 @@ describe('typed numbers', () => {
     expect(amountProblem('25o.ooo')).toBe(translation.text('COMMON.NUMBER_INVALID'));
     expect(amountProblem('99999999999999999999')).toBe('Số quá lớn: tối đa 1,000,000,000,000,000');
     expect(amountProblem('150,000')).toBeNull();
+    expect(amountProblem('2,5')).toContain('2.5');
+    expect(refusedAmountText('2,5')).toBe(translation.text('COMMON.NUMBER_DECIMAL_COMMA'));
+    expect(refusedAmountText('12a')).toBe(translation.text('COMMON.NUMBER_INVALID'));
   });
 });

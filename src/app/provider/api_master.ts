@@ -449,6 +449,14 @@ export class ApiMaster {
   }
 
   /**
+   * How the last portal step went: `refused` when the back end said no, `unreachable` when no
+   * answer decided it; null before the first.
+   */
+  get lastPortalOutcome(): SessionResume | null {
+    return this.#portalOutcome;
+  }
+
+  /**
    * The portal step: renews the user's own session at the back end and takes the session text it
    * answers as the authorization header, as it stands. Beside the step's fields it sends the proof
    * of who is asking, fields a back end may ignore: the identity provider's ID token of a social

@@ -18,6 +18,19 @@ describe('Common.formatMoney', () => {
   });
 });
 
+describe('Common.formatDecimal', () => {
+  it.each([
+    [12.5, '12.5'],
+    [120000, '120,000'],
+    [-1234.25, '-1,234.25'],
+    [1000.05, '1,000.05'],
+    [0, '0'],
+    [1e21, '1e+21'],
+  ])('%s -> %s', (value, text) => {
+    expect(Common.formatDecimal(value)).toBe(text);
+  });
+});
+
 describe('Diacritics', () => {
   it('holds the full table: 86 rows, 874 characters, none twice, all in the BMP and outside ASCII controls', () => {
     const d = new Diacritics();
@@ -89,6 +102,19 @@ describe('NumericTextFormatter', () => {
   const value = (text: string, caret = text.length): TextEditingValue => ({
     text,
     selection: { baseOffset: caret, extentOffset: caret },
+  });
+
+  it.each([
+    ['a comma typed after a digit', '2', '2,', '2,'],
+    ['a decimal comma pasted', '', '2,5', '2,5'],
+    ['a decimal comma pasted over the amount', '2,500', '3,5', '3,5'],
+    ['a digit typed after a decimal comma', '2,5', '2,55', '2,55'],
+    ['the decimal comma taken out', '2,5', '25', '25'],
+    ['a grouped amount pasted', '', '15,000', '15,000'],
+    ['a digit typed into a grouped amount', '2,500', '2,5000', '25,000'],
+    ['a digit deleted from a grouped amount', '2,500', '2,50', '250'],
+  ])('%s: %j becomes %j, shown as %j', (_case, before, typed, shown) => {
+    expect(f.formatEditUpdate(value(before), value(typed)).text).toBe(shown);
   });
 
   it('regroups while digits are typed at the end, caret at the end', () => {

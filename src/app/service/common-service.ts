@@ -147,6 +147,17 @@ export class Common {
     return moneyFormat.format(amount);
   }
 
+  /**
+   * A decimal number as it was typed, nothing rounded: "," between thousands of its whole part and
+   * its fraction as it stands (12.5 as "12.5", 120000 as "120,000", -1234.25 as "-1,234.25").
+   */
+  static formatDecimal(value: number): string {
+    const text = String(value);
+    if (!/^-?\d+(\.\d+)?$/.test(text)) return text;
+    const [whole, fraction] = text.replace('-', '').split('.') as [string, string | undefined];
+    return `${value < 0 ? '-' : ''}${groupDigits(whole)}${fraction === undefined ? '' : `.${fraction}`}`;
+  }
+
   /** Accent-free, lower-case form of a text for searching and comparing; it does not trim. */
   static sanitizing(text: string): string {
     sharedDiacritics ??= new Diacritics();
@@ -180,6 +191,20 @@ function groupDigits(digits: string): string {
   return out;
 }
 
+/** Whether the commas of a text group the thousands of a whole number, as the app writes amounts ("15,000"). */
+export function isThousandsGrouping(text: string): boolean {
+  return /^-?\d{1,3}(?:,\d{3})+$/.test(text);
+}
+
+/** What an edit put in place of what it replaced: the new text between the unchanged start and end. */
+function insertedText(before: string, after: string): string {
+  let start = 0;
+  while (start < before.length && start < after.length && before[start] === after[start]) start++;
+  let end = 0;
+  while (end < before.length - start && end < after.length - start && before[before.length - 1 - end] === after[after.length - 1 - end]) end++;
+  return after.slice(start, after.length - end);
+}
+
 /**
  * Regroups the digits of an amount field by thousands as it is typed, keeping the caret at the
  * same distance from the end while separators come and go in front of it.
@@ -188,6 +213,12 @@ export class NumericTextFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     if (newValue.text === '') return { ...newValue, text: '' };
     if (newValue.text === oldValue.text) return newValue;
+    // A comma the user typed or pasted groups thousands only where it stands as one ("15,000").
+    // Any other ("2,5", a decimal comma) stays as typed, so the form can say why it is no amount,
+    // until the user takes it out: regrouping would read it as 25.
+    const grouped = (text: string) => /^\d*$/.test(text) || isThousandsGrouping(text);
+    const typedComma = insertedText(oldValue.text, newValue.text).includes(',') || !grouped(oldValue.text);
+    if (typedComma && newValue.text.includes(',') && !isThousandsGrouping(newValue.text)) return newValue;
 
     const selectionEnd = Math.max(newValue.selection.baseOffset, newValue.selection.extentOffset);
     const fromEnd = newValue.text.length - selectionEnd;

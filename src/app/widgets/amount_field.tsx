@@ -25,8 +25,8 @@ export function AmountField({
   error: string | null;
   readOnly?: boolean;
   onText: (text: string) => void;
-  /** Typed text that does not read as an amount: it is refused whole, and the form says so. */
-  onRefused?: () => void;
+  /** Typed text that does not read as an amount: it is refused whole, and the form says why. */
+  onRefused?: (text: string) => void;
 }) {
   const id = useId();
   return (
@@ -48,7 +48,7 @@ export function AmountField({
             const caret = el.selectionEnd ?? el.value.length;
             const next = formatter.formatEditUpdate({ text, selection: { baseOffset: text.length, extentOffset: text.length } }, { text: el.value, selection: { baseOffset: caret, extentOffset: caret } });
             if (next.text === text && el.value !== text) {
-              onRefused?.();
+              onRefused?.(el.value);
               return;
             }
             onText(next.text);

@@ -50,6 +50,22 @@ test.describe('password sign-in', () => {
   });
 });
 
+test.describe('password sign-in at night in Vietnam', () => {
+  test.use({ timezoneId: 'Asia/Ho_Chi_Minh' });
+
+  test('at 00:30 on the phone, with the server on UTC still on the day before, the right password opens the tabs with their data', async ({ page, openApp, backend }) => {
+    await page.clock.install({ time: new Date('2026-03-11T00:30:00+07:00') });
+    backend.setClock(new Date('2026-03-10T17:30:00Z'));
+    await openApp();
+    await openSignIn(page, ['/loginPage', '/dashBoardV2', '/salesPage']);
+    await fillForm(page, DEMO_LOGIN, DEMO_PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await expectHome(page);
+    await page.getByTestId('tabs-bottom-bar').getByRole('tab', { name: say('SALES.TITLE') }).click();
+    await expect(page.getByTestId('sale-order-row').first()).toBeVisible();
+  });
+});
+
 test.describe('server settings from a QR picture', () => {
   test('a picture of the server-settings code switches the server; a wrong picture says so', async ({ openApp, backend }) => {
     const page = await openApp();

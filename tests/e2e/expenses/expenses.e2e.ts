@@ -56,6 +56,14 @@ test.describe('expenses', () => {
     await expect(form.getByRole('combobox', { name: say('EXPENSES_NEW_PAGE.PRODUCT') })).not.toHaveValue('');
 
     await form.getByTestId('expense-description').locator('input').fill('Taxi ra sân bay');
+    // A decimal comma stays as typed and is refused with its own reason, never saved as 25.
+    await form.getByTestId('expense-amount').locator('input').pressSequentially('2,5');
+    await expect(form.getByTestId('expense-amount').locator('input')).toHaveValue('2,5');
+    await page.getByTestId('expense-save').click();
+    await expect(form.getByTestId('expense-amount').getByRole('alert')).toHaveText(say('COMMON.NUMBER_DECIMAL_COMMA'));
+    await page.screenshot({ path: 'test-results/expense-decimal-comma.png' });
+    await expect(page.getByTestId('expense-details-page')).toHaveCount(0);
+    await form.getByTestId('expense-amount').locator('input').fill('');
     await form.getByTestId('expense-amount').locator('input').pressSequentially('350000');
     await expect(form.getByTestId('expense-amount').locator('input')).toHaveValue('350,000');
 

@@ -51,6 +51,9 @@ test.describe('order lines', () => {
     await expect(found).toHaveCount(1);
     await found.click();
     await expect(editor(page).getByTestId('item-product-title')).toHaveText('1 trên 1');
+    // The decimal comma reads as the point: 2,5 of a 140,000 product.
+    await editor(page).getByTestId('item-product-quantity').fill('2,5');
+    await expect(editor(page).getByTestId('item-product-total')).toHaveText('350,000');
     await editor(page).getByTestId('item-product-quantity').fill('3');
     await expect(editor(page).getByTestId('item-product-total')).toHaveText('420,000');
     await editor(page).getByTestId('item-product-done').click();
@@ -105,7 +108,11 @@ test.describe('order lines', () => {
     await e.getByTestId('item-product-name').fill('Bánh mì que Hải Phòng');
     await e.getByTestId('item-product-description').fill('Giòn rụm, giao trong ngày');
     await e.getByTestId('item-product-quantity').fill('2');
-    await e.getByTestId('item-product-price').fill('50000');
+    // A tap empties the price's "0", as it empties the quantity: typing gives 50000, not 050000.
+    await expect(e.getByTestId('item-product-price')).toHaveValue('0');
+    await e.getByTestId('item-product-price').click();
+    await e.getByTestId('item-product-price').pressSequentially('50000');
+    await expect(e.getByTestId('item-product-price')).toHaveValue('50000');
     const chooser = page.waitForEvent('filechooser');
     await e.getByTestId('item-product-picture-button').click();
     await (await chooser).setFiles({ name: 'banh-mi.png', mimeType: 'image/png', buffer: png(1600, 1200, 7) });

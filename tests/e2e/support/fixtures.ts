@@ -11,7 +11,13 @@ type DemoBackend = ReturnType<typeof createDemoBackend>;
 
 interface WorkerFixtures {
   /** `controlHeaders` go with every HTTP request to the demo controls ("/__demo/switches", "/__demo/reset", "/__demo/store/version"). */
-  backend: { url: string; server: DemoBackend; controlHeaders: Record<string, string> };
+  backend: {
+    url: string;
+    server: DemoBackend;
+    controlHeaders: Record<string, string>;
+    /** Sets the back end's clock to `moment`, running on from there; null puts it back on the machine's time (each test starts so). */
+    setClock(moment: Date | null): void;
+  };
   appUrl: string;
 }
 
@@ -25,9 +31,18 @@ export const test = base.extend<TestFixtures & NotFoundGuardFixtures, WorkerFixt
   backend: [
     async ({}, use) => {
       // A worker signs in again and again with the same logins: the rate limit gets room for that.
-      const server = createDemoBackend({ dbPath: ':memory:', demoControls: true, signInRateLimit: { max: 300, windowMs: 60_000 } });
+      let offsetMs = 0;
+      const server = createDemoBackend({
+        dbPath: ':memory:',
+        demoControls: true,
+        signInRateLimit: { max: 300, windowMs: 60_000 },
+        clock: () => new Date(Date.now() + offsetMs),
+      });
       const { url } = await server.listen(0);
-      await use({ url, server, controlHeaders: { 'x-demo-token': server.demoToken! } });
+      const setClock = (moment: Date | null) => {
+        offsetMs = moment === null ? 0 : moment.getTime() - Date.now();
+      };
+      await use({ url, server, controlHeaders: { 'x-demo-token': server.demoToken! }, setClock });
       await server.close();
     },
     { scope: 'worker' },
@@ -42,6 +57,7 @@ export const test = base.extend<TestFixtures & NotFoundGuardFixtures, WorkerFixt
   ],
   openApp: async ({ page, backend, appUrl }, use) => {
     backend.server.switches.clear();
+    backend.setClock(null);
     backend.server.store.version = demoEnv.VITE_APP_VERSION ?? '1.0.0';
     await use(async ({ language, config: overrides } = {}) => {
       const config = {

@@ -108,7 +108,7 @@ export function AmountInput({ vm, readOnly = false }: { vm: ExpenseFormViewModel
       error={vm.amountError}
       readOnly={readOnly}
       onText={(next) => (vm.amountController.text = next)}
-      onRefused={() => vm.onAmountRefused()}
+      onRefused={(text) => vm.onAmountRefused(text)}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { TextEditingController } from 'form_weave';
-import { amountProblem, readNumber } from '../../helper/number_input';
+import { amountProblem, readNumber, refusedAmountText } from '../../helper/number_input';
 import { translation } from '../../app_localizations';
 import { appSetting } from '../../core/app_setting';
 import { ViewModelBase } from '../../core/baseViewModel';
@@ -216,9 +216,9 @@ export abstract class ExpenseFormViewModel extends ViewModelBase {
     return this.amountError === null;
   }
 
-  /** A text the amount field would not take (letters, a sign, a point): the typed amount stays, with why. */
-  onAmountRefused(): void {
-    this.amountError = translation.text('COMMON.NUMBER_INVALID');
+  /** A text the amount field would not take (letters, a sign, a point, a decimal comma): the typed amount stays, with why. */
+  onAmountRefused(text: string): void {
+    this.amountError = refusedAmountText(text);
     this.updateState();
   }
 

@@ -123,6 +123,22 @@ describe('password sign-in', () => {
     expect(topName()).not.toBe('/tabs');
   });
 
+  it.each([
+    ['refuses the session', { body: false }, 'ERROR_MESSAGE.SESSION_REFUSED'],
+    ['fails on the server', { status: 500 }, 'ERROR_MESSAGE.SERVER_UNREACHABLE'],
+  ])('stays on the sign-in screen with the reason when the portal step %s, never opening the tabs', async (_case, failure, message) => {
+    t.backend.switches.set('/api/orbitra/loginGoogle', failure);
+    await signIn(DEMO_LOGIN, TEST_PASSWORD);
+    await waitFor(() => expect(messageDialog()?.textContent).toContain(tr(message)));
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+    expect(toasts()).not.toContain(tr('WAITING_MESSAGE.PERMISSION_CONNECT'));
+    expect(topName()).toBe('/');
+    expect(input('login-email').value).toBe(DEMO_LOGIN);
+    // Nothing of the attempt is kept: a restart shows no signed-in user.
+    expect(new Employee().id).toBeNull();
+    await waitFor(() => expect(appSetting.localStorage.getItem(Employee.aliasName) ?? null).toBeNull());
+  });
+
   it('refuses a portal user with the permission message', async () => {
     const { SIGN_IN_LOGINS } = await import('../../../../demo-backend/src/seed');
     await signIn(SIGN_IN_LOGINS.portal, TEST_PASSWORD);

@@ -132,7 +132,12 @@ export class LoginViewModel extends ViewModelBase {
       LoadingDialog.showMsgDialog(context, 'ERROR_MESSAGE.PERMISSION_APP');
       return;
     }
-    await orDefault(() => this.api.getAccessTokenBySocialNetWork(email), '');
+    // Without the portal step's session the tabs would run on the app's own token and show
+    // nothing: the sign-in screen stays and says why.
+    if ((await orDefault(() => this.api.getAccessTokenBySocialNetWork(email), '')) === '') {
+      await this._portalStepFailed(context, this.api.lastPortalOutcome === 'refused' ? 'ERROR_MESSAGE.SESSION_REFUSED' : 'ERROR_MESSAGE.SERVER_UNREACHABLE');
+      return;
+    }
     await this._enterHome(context);
   }
 
@@ -213,8 +218,7 @@ export class LoginViewModel extends ViewModelBase {
     }
     // Without the portal step's session the user is not signed in: the sign-in screen stays.
     if ((await orDefault(() => this.api.getAccessTokenBySocialNetWork(email, idToken), '')) === '') {
-      LoadingDialog.hideLoadingDialog(context);
-      LoadingDialog.showMsgDialog(context, 'ERROR_MESSAGE.LOGIN_SOCIAL_FAIL');
+      await this._portalStepFailed(context, 'ERROR_MESSAGE.LOGIN_SOCIAL_FAIL');
       return;
     }
     await this._enterHome(context);
@@ -235,6 +239,24 @@ export class LoginViewModel extends ViewModelBase {
     if (!isTextPair(result)) return;
     this.emailController.text = result[0];
     this.passwordController.text = result[1];
+  }
+
+  /**
+   * A sign-in whose portal step gave no session keeps nothing of the attempt: the profile stored
+   * on the way and the tokens go (a restart would otherwise open the tabs on the app's own
+   * token), the server-settings code read on this screen stays. Then the reason shows.
+   */
+  private async _portalStepFailed(context: PageContext, message: string): Promise<void> {
+    const employee = new Employee();
+    const code = employee.domainQrCode;
+    try {
+      await employee.clearLocal();
+    } catch (error) {
+      console.warn('forgetting the profile of a failed sign-in failed', error instanceof Error ? error.message : error);
+    }
+    new Employee().domainQrCode = code;
+    LoadingDialog.hideLoadingDialog(context);
+    LoadingDialog.showMsgDialog(context, message);
   }
 
   /** The common end of every sign-in: push tags, a short notice, then the home screen for good. */

@@ -38,9 +38,14 @@ export function realNumberText(value: number): string {
   return !Number.isFinite(value) || /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
-/** A line's unit price times its quantity, as the order and invoice screens show it: "120,000 * 6.0". */
+/** A line's unit price times its quantity, as the order screens show it: "120,000 * 6.0". */
 export function priceTimesQuantityText(price: number, quantity: number): string {
   return `${Common.formatMoney(price)} * ${realNumberText(quantity)}`;
+}
+
+/** The same with the unit price as typed, its fraction kept, as invoice lines show it: "12.5 * 2.0". */
+export function exactPriceTimesQuantityText(price: number, quantity: number): string {
+  return `${Common.formatDecimal(price)} * ${realNumberText(quantity)}`;
 }
 
 // Lines are keyed by entry, so an open swipe stays with its line when another is removed.

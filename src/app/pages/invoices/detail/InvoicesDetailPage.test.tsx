@@ -76,11 +76,15 @@ describe('invoice screen rows', () => {
     expect(screen.getByTestId('invoice-partner-info').getAttribute('aria-label')).toBe(info);
   });
 
-  it('writes a line\'s unit price grouped and its quantity as the order screens do', async () => {
-    await show({ invoice_line_ids: [{ id: 1, product_id: [4, 'Tiêu đen', 'Tiêu đen 250g'], price_unit: 120000, quantity: 6, price_total: 720000 }] });
+  it.each([
+    ['a whole price grouped', 120000, 6, '120,000 * 6.0', '720,000'],
+    ['a fractional price as typed, not rounded', 12.5, 2, '12.5 * 2.0', '25'],
+    ['a fractional price and quantity', 1234.25, 2.5, '1,234.25 * 2.5', '3,086'],
+  ])("writes a line's unit price: %s", async (_case, price, quantity, text, total) => {
+    await show({ invoice_line_ids: [{ id: 1, product_id: [4, 'Tiêu đen', 'Tiêu đen 250g'], price_unit: price, quantity, price_total: price * quantity }] });
     const line = screen.getByTestId('invoice-line');
-    expect(line.textContent).toContain('120,000 * 6.0');
-    expect(line.textContent).toContain('720,000');
+    expect(line.querySelector('.invoice-line__qty')?.textContent).toBe(text);
+    expect(line.textContent).toContain(total);
   });
 
   it('writes the dates as dd/MM/yyyy and a paid invoice without payments without a date', async () => {

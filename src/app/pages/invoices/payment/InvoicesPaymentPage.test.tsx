@@ -38,6 +38,10 @@ describe('payment page', () => {
     await type('1a2.0-0');
     expect((screen.getByTestId('payment-amount-input') as HTMLInputElement).value).toBe('1a2.0-0');
     expect(screen.getByTestId('payment-amount-error').textContent).toBe('Số tiền không hợp lệ');
+    // A decimal comma is no thousands separator: refused with its reason, not read as 25.
+    await type('2,5');
+    expect((screen.getByTestId('payment-amount-input') as HTMLInputElement).value).toBe('2,5');
+    expect(screen.getByTestId('payment-amount-error').textContent).toContain('2.5');
     await type('1,200');
     expect(screen.queryByTestId('payment-amount-error')).toBeNull();
     expect((screen.getByTestId('payment-amount-input') as HTMLInputElement).value).toBe('1200');
@@ -57,9 +61,22 @@ describe('payment page', () => {
     expect(screen.getByTestId('payment-amount-input')).toBeTruthy();
   });
 
-  it('shows no electronic invoice for an overdue vendor bill, and the vendor title', async () => {
-    await open(new InvoicesPaymentPageArgs(1, 5000, 'VND', 2, '2026-03-01', 2));
+  it.each([
+    ['due before today', '2026-03-01'],
+    ['due tomorrow', '2026-03-11'],
+  ])("shows a vendor bill %s with the vendor title, its own journal fixed in the menu's face and no electronic invoice", async (_case, due) => {
+    await open(new InvoicesPaymentPageArgs(1, 5000, 'VND', 2, due, 2));
     expect(screen.queryByTestId('payment-e-invoice')).toBeNull();
     expect(screen.getByTestId('invoice-payment-page').textContent).toContain('Thanh toán hóa đơn mua');
+    expect(screen.getByTestId('payment-journal').getAttribute('aria-disabled')).toBe('true');
+    expect(screen.getByTestId('payment-journal-name').textContent).not.toBe('');
+    await user(() => fireEvent.click(screen.getByTestId('payment-journal')));
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+  });
+
+  it('offers the journals and the electronic invoice for a customer invoice', async () => {
+    await open(new InvoicesPaymentPageArgs(1, 5000, 'VND', 1, '2026-03-11', 1));
+    expect(screen.getByTestId('payment-e-invoice')).toBeTruthy();
+    expect(screen.getByTestId('payment-journal').getAttribute('aria-disabled')).toBe('false');
   });
 });

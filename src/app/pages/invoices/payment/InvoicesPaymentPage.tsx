@@ -4,7 +4,7 @@ import { showMenu, useNavigator } from 'toolkit/navigation';
 import { translation } from '../../../app_localizations';
 import { ViewModelProvider, useViewModel } from '../../../core/ViewModelProvider';
 import type { AccountJournal } from '../../../models/account-journal';
-import { Common } from '../../../service/common-service';
+import { Common, isThousandsGrouping } from '../../../service/common-service';
 import { menuPositionFor } from '../../../widgets/app_bar_menu_button';
 import { PickDateWidget } from '../../../widgets/calendar/pick_date_widget';
 import { MoskAppBar } from '../../../widgets/mosk_appbar_widget';
@@ -24,7 +24,7 @@ function JournalMenu({ viewModel }: { viewModel: InvoicesPaymentViewModel }) {
   const navigator = useNavigator();
   const face = useRef<HTMLButtonElement | null>(null);
   if (viewModel.isLoading) return <CircularProgressIndicator size={30} strokeWidth={2} />;
-  // An overdue vendor bill always goes to its own journal: the face shows it and offers no choice.
+  // A vendor bill always goes to its own journal: the face shows it and offers no choice.
   const fixed = viewModel.paysAsBill;
   const open = async () => {
     const el = face.current;
@@ -96,8 +96,9 @@ function AmountField({ viewModel }: { viewModel: InvoicesPaymentViewModel }) {
         aria-label={translation.text('INVOICES.PAYMENT_AMOUNT')}
         onChange={(event) => {
           const el = event.currentTarget;
-          // Thousands separators are dropped; anything else that is no digit is refused with a message, never read as a smaller amount.
-          const digits = el.value.replace(/,/g, '');
+          // Thousands separators are dropped; anything else that is no digit (a decimal comma
+          // too) is refused with a message, never read as another amount.
+          const digits = isThousandsGrouping(el.value) ? el.value.replace(/,/g, '') : el.value;
           viewModel.setMoneyText(digits);
           if (viewModel.moneyText !== digits) requestAnimationFrame(() => el.setSelectionRange(el.value.length, el.value.length));
         }}

@@ -117,23 +117,33 @@ describe('registering', () => {
     expect(vm.methodPayment?.id).toBe(4);
   });
 
-  it("pays an overdue vendor bill into the bill's own journal, shown as the one used", async () => {
-    const bill = firstOpen('in_invoice', "date_due <= '2026-03-10'");
+  it.each([
+    ['due before today', "date_due < '2026-03-10'"],
+    ['due today', "date_due = '2026-03-10'"],
+    ['due tomorrow or later', "date_due > '2026-03-10'"],
+  ])("pays a vendor bill %s through the bill call into the bill's own journal, shown as the one used, without the electronic invoice", async (_case, due) => {
+    const bill = firstOpen('in_invoice', due);
     const { vm, popped, tap } = await open(bill, 2);
+    // Another journal chosen in the menu changes nothing: the bill's own is the one shown and used.
+    vm.onSelectMethodPayment(vm.listMethodPayment.find((journal) => journal.id !== bill.journal_id)!);
     expect(vm.paysAsBill).toBe(true);
     expect(vm.showsEInvoice).toBe(false);
     expect(vm.shownJournal?.id).toBe(bill.journal_id);
     await tap();
+    expect(t.trail()).not.toContain('/orbitra/createRegisterPayment');
     expect(JSON.parse(sentForm(t, op('/createRegisterPaymentPurchase'))['values']!).journal_id).toBe(bill.journal_id);
+    expect(t.trail()).not.toContain('/orbitra/createInvoiceHDDT');
     expect(popped()).toBe(true);
   });
 
-  it('pays a vendor bill due tomorrow like a customer invoice, with the chosen journal', async () => {
-    const bill = firstOpen('in_invoice', "date_due > '2026-03-10'");
-    const { vm, tap } = await open(bill, 2);
-    expect(vm.paysAsBill).toBe(false);
+  it('pays a customer invoice into the journal chosen in the menu', async () => {
+    const invoice = firstOpen('out_invoice', '1');
+    const { vm, tap } = await open(invoice, 1);
+    const chosen = vm.listMethodPayment.at(-1)!;
+    vm.onSelectMethodPayment(chosen);
+    expect(vm.shownJournal).toBe(chosen);
     await tap();
-    expect(JSON.parse(sentForm(t, op('/createRegisterPayment'))['values']!).journal_id).toBe(vm.methodPayment!.id);
+    expect(JSON.parse(sentForm(t, op('/createRegisterPayment'))['values']!).journal_id).toBe(chosen.id);
   });
 
   it('issues the electronic invoice of a fully paid customer invoice, and closes with true even when that fails', async () => {

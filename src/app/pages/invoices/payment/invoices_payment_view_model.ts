@@ -2,6 +2,7 @@ import { clock } from 'toolkit/clock';
 import { appSetting } from '../../../core/app_setting';
 import { ViewModelBase } from '../../../core/baseViewModel';
 import { formatDate, parseDatePrefix } from '../../../helper/dates';
+import { numberProblemText, readNumber } from '../../../helper/number_input';
 import { Validator } from '../../../helper/validator-helper';
 import type { AccountJournal } from '../../../models/account-journal';
 import { LoadingDialog, ToastController } from '../../../widgets/mosk_utils_widget';
@@ -78,9 +79,12 @@ export class InvoicesPaymentViewModel extends ViewModelBase {
     this.updateState();
   }
 
-  /** An overdue vendor bill is paid through the bill call, always into the bill's own journal. */
+  /**
+   * A vendor bill is paid through the bill call, always into the bill's own journal, whatever its
+   * due date: the customer-invoice call and the electronic invoice are for sales only.
+   */
   get paysAsBill(): boolean {
-    return this.args.invoiceType === 2 && this.isOverDue;
+    return this.args.invoiceType === 2;
   }
 
   /** The journal the payment will really go to, as the menu shows it. */
@@ -113,8 +117,10 @@ export class InvoicesPaymentViewModel extends ViewModelBase {
 
   isValidateMoney(): boolean {
     try {
-      const message = Validator.validMoney(this.moneyText.trim());
-      this.moneyError = message.length === 0 ? null : message;
+      const text = this.moneyText.trim();
+      const message = Validator.validMoney(text);
+      // A decimal comma gets its own reason: amounts here are whole, "," only groups thousands.
+      this.moneyError = message.length === 0 ? null : readNumber(text).problem === 'comma' ? numberProblemText('comma') : message;
       return message.length === 0;
     } catch (error) {
       console.warn('InvoicesPaymentViewModel.isValidateMoney failed', error instanceof Error ? error.message : error);

@@ -223,6 +223,7 @@ export default function ItemProductsAndServicesPage({ argument }: { argument?: u
                   label={t('INVOICES.PRICE')}
                   testId="item-product-price"
                   className="item-product-editor__number"
+                  onFocus={() => vm.onTapPriceField()}
                   onSubmit={() => vm.onSubmitPrice()}
                 />
               ) : (

@@ -46,7 +46,8 @@ describe('amount texts', () => {
     ['25o.ooo', null, null],
     ['0x10', null, null],
     ['1e5', null, null],
-    ['1,5', null, null],
+    ['1,5', 1.5, 1.5],
+    ['2,75', 2.75, 2.75],
     ['99999999999999999999', null, null],
   ])('%j reads as quantity %j and price %j', (text, quantity, price) => {
     expect([parseQuantity(text), parsePrice(text)]).toEqual([quantity, price]);
@@ -94,6 +95,7 @@ describe('editing a line', () => {
     ['a fractional quantity left untouched', 2.5, null, 2.5],
     ['a fractional quantity emptied by a tap and left empty', 2.5, '', 2.5],
     ['a quantity typed as a fraction', 1, '0.75', 0.75],
+    ['a quantity typed with the decimal comma', 1, '2,5', 2.5],
     ['a quantity of 0', 2, '0', 0],
   ])('Done keeps %s', async (_case, start, typed, kept) => {
     const lines = [line(1, start)];
@@ -106,6 +108,18 @@ describe('editing a line', () => {
     await vm.onTapDone();
     await expect(closed).resolves.toBe(lines[0]);
     expect(lines[0]!.salesCount).toBe(kept);
+  });
+
+  it('reads a quantity and a price typed with the decimal comma into the total and the line', async () => {
+    const lines = [line(1, 1)];
+    const { vm, closed } = openEditor({ lines, product: lines[0]!, previousRouteName: '/NewPurChasePage' });
+    vm.onTapQuantity();
+    vm.quantityController.text = '2,5';
+    vm.priceController.text = '12000,5';
+    expect(vm.total).toBe(30_001.25);
+    await vm.onTapDone();
+    await expect(closed).resolves.toBe(lines[0]);
+    expect([lines[0]!.salesCount, lines[0]!.listPrice, vm.quantityError, vm.priceError]).toEqual([2.5, 12_000.5, null, null]);
   });
 
   it('confirms a discount line with its price below 0 and shows that price', async () => {
@@ -213,6 +227,18 @@ describe('creating a product', () => {
     expect(topAlertMessage(navigator)).toBeNull();
     const text = (key?: string) => (key === undefined ? null : translation.text(key));
     expect([vm.nameError, vm.quantityError, vm.priceError]).toEqual([text(errors.name), text(errors.quantity), text(errors.price)]);
+  });
+
+  it("a tap empties a new product's price field, and never the price of a line", () => {
+    const created = openEditor({ lines: [], previousRouteName: '/NewSaleOrder', companyId: 1 }).vm;
+    expect(created.priceController.text).toBe('0');
+    created.onTapPriceField();
+    expect(created.priceController.text).toBe('');
+    const lines = [line(1, 2)];
+    const edited = openEditor({ lines, product: lines[0]!, previousRouteName: '/NewSaleOrder' }).vm;
+    edited.onTapPrice();
+    edited.onTapPriceField();
+    expect(edited.priceController.text).toBe('15000');
   });
 
   it('creates a product of 2.5 units', async () => {

@@ -186,6 +186,13 @@ export class ItemProductsAndServicesViewModel extends ViewModelBase {
     this.updateState();
   }
 
+  /** A tap on a new product's price field empties it, as the quantity's does: typing replaces the "0" it starts with. */
+  onTapPriceField(): void {
+    if (this.readOnly || !this.isNew) return;
+    this.priceController.text = '';
+    this.updateState();
+  }
+
   onSubmitPrice(): void {
     this.isEditPrice = false;
     this.updateState();

@@ -128,7 +128,7 @@ function AmountBlock({ vm }: { vm: NewPurChaseViewModel }) {
       text={text}
       error={vm.amountError}
       onText={(next) => vm.onAmountChanged(next)}
-      onRefused={() => vm.onAmountRefused()}
+      onRefused={(text) => vm.onAmountRefused(text)}
     />
   );
 }

@@ -83,13 +83,21 @@ describe('the typed total', () => {
     expect(vm.amountError).toBe(message);
   });
 
-  it('refused as typed says why and keeps the amount', async () => {
+  it.each([
+    ['a letter', '250,000a', 'COMMON.NUMBER_INVALID'],
+    ['a decimal point', '250,000.5', 'COMMON.NUMBER_WHOLE'],
+    ['a decimal comma', '2,5', 'COMMON.NUMBER_DECIMAL_COMMA'],
+  ])('refused as typed (%s) says why and keeps the amount', async (_case, typed, message) => {
     const { vm } = await openForm();
     vm.onAmountChanged('250,000');
-    vm.onAmountRefused();
-    expect([vm.amountText.text, vm.amountError]).toEqual(['250,000', translation.text('COMMON.NUMBER_INVALID')]);
+    vm.onAmountRefused(typed);
+    expect([vm.amountText.text, vm.amountError]).toEqual(['250,000', translation.text(message)]);
+  });
+
+  it('says a comma that groups nothing is no decimal comma of a whole amount', async () => {
+    const { vm } = await openForm();
     vm.onAmountChanged('250,0000');
-    expect(vm.amountError).toBe(translation.text('COMMON.NUMBER_INVALID'));
+    expect(vm.amountError).toBe(translation.text('COMMON.NUMBER_DECIMAL_COMMA'));
   });
 });
 

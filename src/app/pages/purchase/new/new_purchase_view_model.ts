@@ -1,6 +1,6 @@
 import { TextEditingController } from 'form_weave';
 import { clock } from 'toolkit/clock';
-import { amountProblem, readNumber } from '../../../helper/number_input';
+import { amountProblem, readNumber, refusedAmountText } from '../../../helper/number_input';
 import { dropZeroLine } from '../../../helper/order_lines';
 import { translation } from '../../../app_localizations';
 import { appSetting } from '../../../core/app_setting';
@@ -204,9 +204,9 @@ export class NewPurChaseViewModel extends ViewModelBase {
     return this.amountError === null;
   }
 
-  /** A text the amount field would not take (letters, a sign, a point): the typed amount stays, with why. */
-  onAmountRefused(): void {
-    this.amountError = translation.text('COMMON.NUMBER_INVALID');
+  /** A text the amount field would not take (letters, a sign, a point, a decimal comma): the typed amount stays, with why. */
+  onAmountRefused(text: string): void {
+    this.amountError = refusedAmountText(text);
     this.signal();
   }
 
