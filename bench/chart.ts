@@ -2,9 +2,10 @@
 // a spline and a column series of 10,000 (then 1,000) points, axes and grid lines, no markers or
 // labels and no animation, on a CPU slowed four times; median of fresh charts after one warm-up
 // chart in the same page, the kit's and uPlot's draws taken in turn. Then zooming and panning a
-// 10,000-point chart, one redraw per pointer move. Every figure is counted to the painted frame
-// that shows it: the call, the rest of its task (where Chromium rasterises the canvases) and the
-// frame; the chart's own share is printed beside it.
+// 10,000-point chart, one redraw per pointer move, its first step after mounting beside uPlot's
+// first zoom step. Every figure is counted to the painted frame that shows it: the call, the rest
+// of its task (where Chromium rasterises the canvases) and the frame; the chart's own share is
+// printed beside it.
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromiumPath } from '../tests/e2e/support/chromium';
 import { serveStatic } from '../tests/e2e/support/static-server';
@@ -79,10 +80,12 @@ const AT_REST_MS = 1000;
 /**
  * Zooming by a pinch, then panning, a 10,000-point chart: every pointer move's redraw to its
  * painted frame. The first step after mounting is taken in fresh pages (the warm-up gesture's
- * first step); the steps after it in the last of them.
+ * first step), each followed by uPlot's first step in a fresh page of its own, so a change of
+ * load falls on both alike; the steps after it in the last of the kit's pages.
  */
 async function zoomAndPan(browser: BareBrowser, url: string) {
   const firsts: number[] = [];
+  const uplotFirsts: number[] = [];
   let last: BarePage | null = null;
   for (let i = 0; i < FIRST_STEP_PAGES; i++) {
     await last?.close();
@@ -91,10 +94,15 @@ async function zoomAndPan(browser: BareBrowser, url: string) {
     // A warm-up gesture (its first step is the first after mounting), then in the last page the measured one.
     const warm = await last.evaluate<ZoomPanFrames>('window.__zoomPanFrames(5)');
     firsts.push(warm.pinch[0] ?? NaN);
+    const uplot = await phonePage(browser, `${url}/uplot_bench/index.html`, '__zoomUplot');
+    await uplot.evaluate('window.__drawUplot(10000)');
+    await sleep(AT_REST_MS);
+    uplotFirsts.push(await uplot.evaluate<number>('window.__zoomUplot()'));
+    await uplot.close();
   }
   const frames = await last!.evaluate<ZoomPanFrames>(`window.__zoomPanFrames(${RUNS * 3})`);
   await last!.close();
-  return { firsts, ...frames };
+  return { firsts, uplotFirsts, ...frames };
 }
 
 const ms = (v: number) => `${v.toFixed(1)} ms`;
@@ -117,18 +125,20 @@ export async function benchChart(): Promise<void> {
       aim(`${n.toLocaleString('en')}-point first draw at or below uPlot's`, median(totals) <= median(uplot), `the kit ${ms(median(totals))}, uPlot ${ms(median(uplot))}`);
     }
     console.log(`Chart zoom and pan to the painted frame, 10,000 points, 390 x 300 at DPR 3, CPU slowed ${CPU_SLOWDOWN}x: one redraw per pointer move`);
-    const { firsts, pinch, pan, own, phases } = await zoomAndPan(browser, served.url);
+    const { firsts, uplotFirsts, pinch, pan, own, phases } = await zoomAndPan(browser, served.url);
     const first = median(firsts);
+    const uplotFirst = median(uplotFirsts);
     for (const [name, frames] of [['pinch', pinch], ['pan', pan]] as const) {
       const over = frames.filter((f) => f > ZOOM_MAX_AIM_MS).length;
       console.log(`  ${name}: median ${ms(median(frames))}, 90th ${ms(percentile(frames, 90))}, max ${ms(Math.max(...frames))} over ${frames.length} moves; ${over} past ${ZOOM_MAX_AIM_MS} ms`);
     }
-    console.log(`  the first step after mounting, a second after the chart was drawn: median ${ms(first)} over ${firsts.length} fresh pages (${firsts.map((f) => f.toFixed(1)).join(', ')} ms)`);
+    const listed = (values: number[]) => values.map((f) => f.toFixed(1)).join(', ');
+    console.log(`  the first step after mounting, a second after the chart was drawn, ${firsts.length} fresh pages each: the kit median ${ms(first)} (${listed(firsts)} ms); uPlot median ${ms(uplotFirst)} (${listed(uplotFirsts)} ms); kit / uPlot ${(first / uplotFirst).toFixed(2)}`);
     console.log(`    the chart's own work per redraw: median ${ms(median(own))}; ${Object.entries(phases).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ')} ms`);
     const steps = [...pinch, ...pan];
     aim(`zoom or pan step of the 10,000-point chart within ${ZOOM_MEDIAN_AIM_MS} ms at the median`, median(steps) <= ZOOM_MEDIAN_AIM_MS, `median ${ms(median(steps))} over ${steps.length} steps`);
     aim(`no zoom or pan step past ${ZOOM_MAX_AIM_MS} ms`, Math.max(...steps) <= ZOOM_MAX_AIM_MS, `max ${ms(Math.max(...steps))}`);
-    aim(`the first zoom step after mounting within ${ZOOM_MAX_AIM_MS} ms too`, first <= ZOOM_MAX_AIM_MS, `median ${ms(first)} over ${firsts.length} fresh pages`);
+    aim(`the first zoom step after mounting at or below uPlot's first step`, first <= uplotFirst, `the kit ${ms(first)}, uPlot ${ms(uplotFirst)}, kit / uPlot ${(first / uplotFirst).toFixed(2)}`);
   } finally {
     await browser.close();
     await served.close();

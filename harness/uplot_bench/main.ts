@@ -4,11 +4,14 @@ import { afterPaint, benchData, nextTask } from '../bench_shared/painted';
 
 // The reference beside the chart kit's draw bench: the same data (a spline over columns of n
 // points, category labels, grid lines) in a fresh 390 × 300 uPlot chart per draw, counted from the
-// call to the painted frame that shows it.
+// call to the painted frame that shows it. `__zoomUplot()` then takes the first zoom step of the
+// chart drawn last: its x scale set to the window the kit's first pinch step shows (two fingers
+// 40 px apart, each moved 4 px outwards, about the middle), counted the same way.
 
 declare global {
   interface Window {
     __drawUplot: (n: number) => Promise<{ total: number }>;
+    __zoomUplot: () => Promise<number>;
   }
 }
 
@@ -43,4 +46,14 @@ window.__drawUplot = async (n) => {
   );
   const end = await afterPaint();
   return { total: end - start };
+};
+
+window.__zoomUplot = async () => {
+  if (!chart) throw new Error('no chart drawn yet');
+  const last = chart.data[0].length - 1;
+  const shown = last * (40 / 48);
+  await nextTask();
+  const start = performance.now();
+  chart.setScale('x', { min: last / 2 - shown / 2, max: last / 2 + shown / 2 });
+  return (await afterPaint()) - start;
 };

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RefreshIndicator, WINDOWED_FROM_ROWS } from './refresh_indicator';
+import { PULL_TRIGGER_PX, RefreshFrame, RefreshIndicator, WINDOWED_FROM_ROWS } from './refresh_indicator';
 import { rowStarts, visibleRows } from './row_window';
 
 const ROW = 80;
@@ -75,5 +75,32 @@ describe('visibleRows', () => {
   });
   it('builds nothing of an empty list', () => {
     expect(visibleRows(rowStarts([], new Map(), 80), 0, 600)).toEqual({ start: 0, end: 0 });
+  });
+});
+
+describe('RefreshFrame', () => {
+  /** A finger from y 10 down by `dy` on `target`. */
+  const pull = (target: HTMLElement, dy: number) => {
+    fireEvent.touchStart(target, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(target, { touches: [{ clientY: 10 + dy }] });
+    fireEvent.touchEnd(target, { touches: [] });
+  };
+
+  it.each([
+    ['a pull far enough, with the view inside at its top, refreshes', 0, PULL_TRIGGER_PX, 1],
+    ['a pull short of the mark does not', 0, PULL_TRIGGER_PX - 1, 0],
+    ['a pull that starts with the view inside scrolled down does not', 120, 2 * PULL_TRIGGER_PX, 0],
+  ])('%s', (_name, scrolled, dy, refreshes) => {
+    const onRefresh = vi.fn();
+    const { getByTestId } = render(
+      <RefreshFrame onRefresh={onRefresh} testId="frame">
+        <div data-testid="scroller" style={{ overflowY: 'auto', height: '100%' }}>
+          <div data-testid="tile" />
+        </div>
+      </RefreshFrame>,
+    );
+    getByTestId('scroller').scrollTop = scrolled;
+    pull(getByTestId('tile'), dy);
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes);
   });
 });

@@ -1,4 +1,4 @@
-import { Children, Fragment, cloneElement, forwardRef, isValidElement, useLayoutEffect, useReducer, useRef, useState, type ReactElement, type ReactNode, type UIEvent } from 'react';
+import { Children, Fragment, cloneElement, forwardRef, isValidElement, useLayoutEffect, useReducer, useRef, useState, type HTMLAttributes, type ReactElement, type ReactNode, type UIEvent } from 'react';
 import { CircularProgressIndicator } from './mosk_utils_widget';
 import { estimatedHeight, rowStarts, visibleRows } from './row_window';
 import './refresh_indicator.css';
@@ -102,16 +102,52 @@ function useRowWindow(children: ReactNode, scroller: { current: HTMLDivElement |
   return { rows: windowed ? all.slice(range.start, range.end) : children, spacers, follow: () => follow.current() };
 }
 
+type PullHandlers = Pick<HTMLAttributes<HTMLDivElement>, 'onTouchStart' | 'onTouchMove' | 'onTouchEnd'>;
+
+/**
+ * The pull-down gesture: a finger that touches down while `atTop` says nothing above it is
+ * scrolled, and moves down far enough, asks for a refresh when it lifts.
+ */
+function usePull(onRefresh: () => void, atTop: (target: EventTarget) => boolean): { pull: number; handlers: PullHandlers } {
+  const [pull, setPull] = useState(0);
+  const start = useRef<number | null>(null);
+  const handlers: PullHandlers = {
+    onTouchStart: (event) => {
+      start.current = atTop(event.target) ? (event.touches[0]?.clientY ?? null) : null;
+    },
+    onTouchMove: (event) => {
+      if (start.current === null) return;
+      const y = event.touches[0]?.clientY ?? start.current;
+      setPull(Math.max(0, Math.min(PULL_TRIGGER_PX * 1.5, y - start.current)));
+    },
+    onTouchEnd: () => {
+      const pulled = pull;
+      start.current = null;
+      setPull(0);
+      if (pulled >= PULL_TRIGGER_PX) onRefresh();
+    },
+  };
+  return { pull, handlers };
+}
+
+function PullSpinner({ pull }: { pull: number }) {
+  if (pull <= 0) return null;
+  return (
+    <div className="refresh-indicator__pull" style={{ height: pull }} data-testid="refresh-pull">
+      <CircularProgressIndicator size={24} strokeWidth={3} />
+    </div>
+  );
+}
+
 /**
  * A scrolling area that always scrolls (its content is at least one pixel taller than itself, so
  * a short list can still be pulled) and refreshes on a downward pull that starts at its top.
  */
 export const RefreshIndicator = forwardRef<HTMLDivElement, RefreshIndicatorProps>(function RefreshIndicator({ children, onRefresh, onScroll, className, testId, estimatedRowHeight }, ref) {
-  const [pull, setPull] = useState(0);
-  const start = useRef<number | null>(null);
   const area = useRef<HTMLDivElement | null>(null);
   const content = useRef<HTMLDivElement | null>(null);
   const { rows, spacers, follow } = useRowWindow(children, area, content, estimatedRowHeight ?? DEFAULT_ROW_HEIGHT);
+  const { pull, handlers } = usePull(onRefresh, () => (area.current?.scrollTop ?? 0) <= 0);
   const setRefs = (element: HTMLDivElement | null) => {
     area.current = element;
     if (typeof ref === 'function') ref(element);
@@ -126,26 +162,9 @@ export const RefreshIndicator = forwardRef<HTMLDivElement, RefreshIndicatorProps
         follow();
         onScroll?.(event);
       }}
-      onTouchStart={(event) => {
-        start.current = (area.current?.scrollTop ?? 0) <= 0 ? (event.touches[0]?.clientY ?? null) : null;
-      }}
-      onTouchMove={(event) => {
-        if (start.current === null) return;
-        const y = event.touches[0]?.clientY ?? start.current;
-        setPull(Math.max(0, Math.min(PULL_TRIGGER_PX * 1.5, y - start.current)));
-      }}
-      onTouchEnd={() => {
-        const pulled = pull;
-        start.current = null;
-        setPull(0);
-        if (pulled >= PULL_TRIGGER_PX) onRefresh();
-      }}
+      {...handlers}
     >
-      {pull > 0 && (
-        <div className="refresh-indicator__pull" style={{ height: pull }} data-testid="refresh-pull">
-          <CircularProgressIndicator size={24} strokeWidth={3} />
-        </div>
-      )}
+      <PullSpinner pull={pull} />
       <div className="refresh-indicator__content" ref={content}>
         {spacers ? (
           <>
@@ -160,3 +179,33 @@ export const RefreshIndicator = forwardRef<HTMLDivElement, RefreshIndicatorProps
     </div>
   );
 });
+
+export interface RefreshFrameProps {
+  /** A view that fills the frame and scrolls itself (a grid with its own scroll view). */
+  children: ReactNode;
+  /** Started by a pull; the frame ends its spinner at once, without waiting for it. */
+  onRefresh: () => void;
+  className?: string;
+  testId?: string;
+}
+
+/**
+ * The pull-down refresh for a view that keeps its own scroll view: the frame does not scroll, so
+ * the view inside still decides what it builds from its own viewport. A pull starts only when
+ * nothing between the finger and the frame is scrolled down.
+ */
+export function RefreshFrame({ children, onRefresh, className, testId }: RefreshFrameProps) {
+  const frame = useRef<HTMLDivElement | null>(null);
+  const { pull, handlers } = usePull(onRefresh, (target) => {
+    for (let el = target instanceof Element ? target : null; el !== null && el !== frame.current; el = el.parentElement) {
+      if (el.scrollTop > 0) return false;
+    }
+    return true;
+  });
+  return (
+    <div ref={frame} className={['refresh-frame', className ?? ''].filter(Boolean).join(' ')} data-testid={testId} {...handlers}>
+      <PullSpinner pull={pull} />
+      <div className="refresh-frame__content">{children}</div>
+    </div>
+  );
+}

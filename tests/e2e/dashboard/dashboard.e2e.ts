@@ -190,6 +190,74 @@ test.describe('items', () => {
   });
 });
 
+/**
+ * Answers the board-data request with the shown board's items repeated `times` over (each copy
+ * under a new id), so a board runs over several screens.
+ */
+async function serveLongBoard(page: Page, times: number) {
+  await page.route(`**${DATA_PATH}`, async (route) => {
+    const answer = await route.fetch();
+    const data = (await answer.json()) as { ks_item_data: Record<string, Record<string, unknown>> };
+    const items = Object.values(data.ks_item_data);
+    const repeated: Record<string, Record<string, unknown>> = {};
+    // Ascending number-like keys keep their order through JSON.stringify.
+    for (let copy = 0; copy < times; copy++) items.forEach((item, i) => (repeated[String(1000 + copy * items.length + i)] = { ...item, id: 1000 + copy * items.length + i }));
+    await route.fulfill({ response: answer, json: { ...data, ks_item_data: repeated } });
+  });
+}
+
+/** A tablet (1024 × 1366, touch) showing the first board six times over, 42 items; gives its grid. */
+async function openLongTabletBoard(page: Page) {
+  await page.setViewportSize({ width: 1024, height: 1366 });
+  await serveLongBoard(page, 6);
+  await openDashboard(page);
+  return page.getByTestId('dashboard-grid');
+}
+
+test.describe('tablet board', () => {
+  test('a board of several screens builds the tiles near view, more as it scrolls, and a pull refreshes it', async ({ openApp }) => {
+    const page = await openApp();
+    const grid = await openLongTabletBoard(page);
+    await expect(grid).toBeVisible();
+    expect(await grid.evaluate((el) => el.scrollHeight)).toBeGreaterThan(2 * 1366);
+    const items = page.getByTestId('dashboard-item');
+    expect(await items.count()).toBeLessThan(42);
+    await page.screenshot({ path: 'test-results/dashboard-tablet-long.png' });
+
+    // Scrolled to its end, the grid builds the last tiles and lets those at the top go.
+    await grid.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    // The first board's seven items, six times over: the last copy's table is item 1041.
+    await expect(page.locator('[data-item-id="1041"]')).toBeInViewport();
+    expect(await items.count()).toBeLessThan(42);
+    await expect(page.locator('[data-item-id="1003"]')).toHaveCount(0);
+
+    // Back at the top, a pull loads the board again.
+    await grid.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(items.first()).toBeInViewport();
+    const box = (await page.getByTestId('dashboard-grid-refresh').boundingBox())!;
+    const sent = await nextDataRequest(page, () => fingerDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, 150));
+    expect(sent.get('ks_dashboard_id')).toBe('1');
+    await expect(items.first()).toBeVisible();
+    expect(await items.count()).toBeLessThan(42);
+  });
+
+  test('a pull that starts with the grid scrolled down scrolls it and does not refresh', async ({ openApp }) => {
+    const page = await openApp();
+    const grid = await openLongTabletBoard(page);
+    await grid.evaluate((el) => el.scrollTo({ top: 1500 }));
+    await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith(DATA_PATH)) sent++;
+    });
+    const box = (await grid.boundingBox())!;
+    await fingerDrag(page, { x: box.x + box.width / 2, y: box.y + 300 }, 150);
+    await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeLessThan(1500);
+    await expect(page.getByTestId('refresh-pull')).toHaveCount(0);
+    expect(sent).toBe(0);
+  });
+});
+
 test.describe('edge cases of the demo board', () => {
   test('fourteen slices repeat the first colour, and a total of 0 draws an empty pie with its legend', async ({ openApp }) => {
     const page = await openApp();

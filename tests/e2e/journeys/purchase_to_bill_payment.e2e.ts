@@ -20,7 +20,7 @@ test('a purchase order opens its vendor bill, the bill is paid, and the order sh
   await addLines(page, form.getByTestId('purchase-add-line'), [{ position: 0, quantity: '4' }]);
   await expect(form.getByTestId('order-line')).toHaveCount(1);
   await form.getByTestId('purchase-save').click();
-  await page.getByRole('menuitem', { name: say('INVOICES.CREATE_INVOICE') }).click();
+  await page.getByRole('menuitem', { name: say('PURCHASES.CREATE_VENDOR_BILL'), exact: true }).click();
 
   // The bill saved with the order opens at once.
   const billPage = page.getByTestId('invoice-detail-page');

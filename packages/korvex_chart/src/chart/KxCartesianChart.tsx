@@ -122,9 +122,6 @@ export function KxCartesianChart(props: KxCartesianChartProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state, chart, generation, width, height, interaction]);
 
-  // Once a layout has painted, the page's next idle moment readies the data for a first gesture.
-  useEffect(() => state.prepareGestures(), [state, frame]);
-
   const { container } = frame;
   const rootStyle: CSSProperties = fixed
     ? { position: 'relative', width, height, overflow: 'hidden' }
@@ -299,11 +296,7 @@ function PlotContainer({ state, layers, left, top, width, height, box, backend, 
     <div
       ref={ref}
       style={{ position: 'absolute', left, top, width, height, touchAction: zoom.enablePanning || zoom.enablePinching ? 'none' : 'auto' }}
-      onPointerDown={(e) => {
-        // A gesture that begins before the idle preparation ran does without it.
-        state.cancelGesturePreparation();
-        input.down(e.pointerId, position(e));
-      }}
+      onPointerDown={(e) => input.down(e.pointerId, position(e))}
       onPointerMove={(e) => (e.pointerType === 'mouse' && e.buttons === 0 ? input.hover(position(e)) : input.move(e.pointerId, position(e)))}
       onPointerUp={(e) => input.up(position(e))}
       onPointerCancel={(e) => input.up(position(e))}

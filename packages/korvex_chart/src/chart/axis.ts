@@ -717,8 +717,7 @@ const BLOCK = 64;
 
 /**
  * The y extremes of every run of 64 points of the series' current points, worked out once per
- * data processing: the first zoom or pan step reads them, and a chart that can be zoomed works
- * them out while idle after its first draw (`ChartState.prepareGestures`).
+ * data processing, by the first zoom or pan step that reads them; the steps after it read them.
  */
 export function ensureYBlocks(r: AxisSeries): Float64Array {
   const points = r.dataPoints;

@@ -74,19 +74,6 @@ function pointPlacer(r: CartesianSeriesRenderer, chart: ChartModel, slot: Visibl
 }
 
 /**
- * Places again the given points of a renderer (those placed before a layout that forgot them),
- * each as `ensureRegions` would; points placed since are left as they are.
- */
-export function placeAgain(r: CartesianSeriesRenderer, chart: ChartModel, renderers: readonly CartesianSeriesRenderer[], points: readonly CartesianChartPoint[]): void {
-  if (points.length === 0 || !r.visible) return;
-  const wanted = new Set(points);
-  const place = pointPlacer(r, chart, slotOf(r, chart, renderers));
-  r.dataPoints.forEach((p, i) => {
-    if (p.region === null && wanted.has(p)) place(p, i);
-  });
-}
-
-/**
  * Second derivatives of the natural cubic spline through the points (0 at both ends). Missing
  * values leave their entries out of the recurrence.
  */

@@ -1,16 +1,13 @@
 import { AnimatedEvaluation, AnimationController, Curves, Interval, type Animation, type AnimationStatus, type TickerProvider } from 'toolkit/animation';
 import { Counter } from 'toolkit/listenable';
-import { RecordingCanvas, Rect, Size, paintOnContext, type Canvas, type CustomPainter } from 'toolkit/paint';
-import { flushSync } from 'react-dom';
-import { whenIdle } from '../common/idle';
+import { Rect, type CustomPainter } from 'toolkit/paint';
 import { profiled } from '../common/profiler';
-import { ensureYBlocks, takesPart, type ChartAxis } from './axis';
+import type { ChartAxis } from './axis';
 import { AxesPainter } from './axis_painter';
-import { placeAgain } from './placement';
-import { pointerInput, type PlotPosition } from './pointer_input';
+import { pointerInput } from './pointer_input';
 import { ChartModel, measureAxesBounds, processData, type ChartLayoutState, type KxCartesianChartConfig } from './chart_model';
 import { DataLabelPainter } from './data_labels';
-import { onDemandBounds, type KxChartHost, type KxChartInteraction, type LegendToggleState, type OnDemandPainter, type SegmentSelection } from './interaction';
+import { type KxChartHost, type KxChartInteraction, type LegendToggleState, type OnDemandPainter, type SegmentSelection } from './interaction';
 import type { PainterChartState, PainterKey } from './painter_state';
 import { lightChartTheme, type KxChartThemeData, type PointerSample } from './settings';
 import { RectSeriesPainter, SplineAreaPainter, SplinePainter, type SeriesPainterArgs } from './series_painters';
@@ -107,13 +104,7 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
   readonly labelController: AnimationController;
   readonly labelRepaint = new Counter();
   private labelLayerId = 0;
-  /** The idle work that readies the shown data for a first gesture, while it is pending. */
-  private cancelPreparation: (() => void) | null = null;
-  /** The painters of the last layout, which the idle rehearsal of zoom steps paints off screen. */
-  private layers: ChartLayers | null = null;
   private completionListener: ((s: AnimationStatus) => void) | null = null;
-  /** Set while a rehearsed zoom step runs: it stops no tooltip's hide timer. */
-  private rehearsing = false;
 
   constructor(
     private readonly requestRebuild: () => void,
@@ -265,14 +256,14 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
     this.isLegendToggled = false;
     const labelled = this.buildDataLabelLayer(chart);
     const dataLabels = showsDataLabels(chart) ? labelled : null;
-    return (this.layers = {
+    return {
       chart,
       axes: new AxesPainter(chart, this.theme),
       series,
       zoomOverlay: this.interaction?.zoomOverlayPainter?.(chart) ?? null,
       dataLabels,
       tooltip: chart.tooltipBehavior.enable ? (this.interaction?.tooltipPainter?.(chart) ?? null) : null,
-    });
+    };
   }
 
   /** The entry animation rule for one shown series; clears or sets `animateCompleted`. */
@@ -363,7 +354,7 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
     const chart = this.chart;
     this.oldAxes = chart?.allAxes ?? null;
     this.initialRender = false;
-    if (!this.rehearsing) chart?.tooltipBehavior.cancelPendingHide();
+    chart?.tooltipBehavior.cancelPendingHide();
     if (this.legendToggling && chart) {
       this.segments = chart.visibleSeriesRenderers.filter((r) => r.isRectSeries).flatMap((r) => r.segments);
       this.oldSeriesVisible = chart.visibleSeriesRenderers.map(() => null);
@@ -373,147 +364,7 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
     if (!this.disposed) this.requestRebuild();
   }
 
-  /**
-   * After a paint: when the chart can be zoomed or panned, what the first zoom or pan step would
-   * otherwise pay for is done while the page is idle, once per data processing:
-   * - the y extremes of each run of points, which the value axis follows while the categories are
-   *   zoomed;
-   * - three pinch steps rehearsed and undone (`rehearseZoomStep`), one per idle moment, through
-   *   the chart's own pointer input: until a pinch had been stepped and zoomed windows rebuilt,
-   *   laid out and painted, the first finger move ran all of that code cold, its own work taking
-   *   about twice that of the steps after it;
-   * - each rebuild back at rest paints the plot once more, so the first gesture also finds the
-   *   canvas' second buffer made (the compositor still holds the first picture's buffer when the
-   *   next one is drawn).
-   * A gesture that begins first drops it (`cancelGesturePreparation`), as does `dispose`; while
-   * the entry animation runs or a tooltip shows, it waits for a later idle moment.
-   */
-  prepareGestures(): void {
-    const chart = this.chart;
-    if (this.disposed || chart === null || this.cancelPreparation !== null) return;
-    const zoom = chart.zoomPanBehavior;
-    if ((!zoom.enablePinching && !zoom.enablePanning) || this.inGesture(chart)) return;
-    const due = () => chart.visibleSeriesRenderers.filter((r) => r.xInOrder && r.yBlocksOf !== r.dataPoints);
-    if (due().length === 0) return;
-    // One rehearsed window per idle moment, so that a touch waits for at most one of them.
-    const prepare = (next: number) => (): void => {
-      this.cancelPreparation = null;
-      // A newer configuration or data processing since, or a gesture under way: the next
-      // paint asks again (and a gesture does its own first steps).
-      if (this.disposed || this.chart !== chart || this.inGesture(chart)) return;
-      if (next === 0 && due().length === 0) return;
-      // The entry animation and the label fade own the picture until they end, and a shown
-      // tooltip stays until it hides (a rebuild would take it away).
-      if (this.controller.isAnimating || this.labelController.isAnimating || this.tooltipShows()) {
-        this.cancelPreparation = whenIdle(prepare(next));
-        return;
-      }
-      if (next === 0) for (const r of due()) ensureYBlocks(r);
-      if (!this.rehearseZoomStep(chart, REHEARSED_FACTORS[next]!)) this.seriesRepaintNotifier.bump();
-      else if (next + 1 < REHEARSED_FACTORS.length) this.cancelPreparation = whenIdle(prepare(next + 1));
-    };
-    this.cancelPreparation = whenIdle(prepare(0));
-  }
-
-  private inGesture(chart: ChartModel): boolean {
-    const zoom = chart.zoomPanBehavior;
-    return this.touchStartPositions.length > 0 || zoom.isPanning || zoom.isPinching;
-  }
-
-  /** Whether the tooltip layer of the last layout draws anything now. */
-  private tooltipShows(): boolean {
-    const t = this.layers?.tooltip;
-    return t != null && onDemandBounds(t) !== null;
-  }
-
-  /** Drops the idle preparation for a gesture that begins before it ran. */
-  cancelGesturePreparation(): void {
-    this.cancelPreparation?.();
-    this.cancelPreparation = null;
-  }
-
-  /**
-   * A zoom step done and undone in one task, so no frame shows it. Two fingers touch down about
-   * the plot's centre and spread apart until the axes that take part show `factor` of their
-   * range, through the chart's own pointer input: the pinch bookkeeping, the zoom step and the
-   * rebuild, layout and painting it asks for run as a user's first pinch step runs them, save the
-   * hit test of a touch, so no selection or tooltip hears of it. The zoomed layout's axes and
-   * series are painted once more on a throwaway one-pixel canvas (where paints wait for the next
-   * frame, the zoomed rebuild's own paint never happens); then all that the step changed is put
-   * back and the chart rebuilt at rest. It costs two rebuilds with their layouts, a paint of the
-   * plot at rest and an off-screen paint (and a zoomed paint of the plot where paints are not
-   * deferred). False when the chart cannot be pinched (or has no plot yet), and nothing is done.
-   */
-  private rehearseZoomStep(chart: ChartModel, factor: number): boolean {
-    const zoom = chart.zoomPanBehavior;
-    const plot = chart.axisClipRect;
-    const axes = chart.allAxes.filter((a) => takesPart(zoom.zoomMode, a));
-    if (!zoom.enablePinching || axes.length === 0 || !(plot.width > 0 && plot.height > 0)) return false;
-    const tooltip = chart.tooltipBehavior;
-    const kept = {
-      zoom: chart.allAxes.map((a) => [a.zoomFactor, a.zoomPosition] as const),
-      gesture: [zoom.isPinching, zoom.isPanning, zoom.pinchSnapshotTaken, zoom.previousPan, tooltip.isHovering] as const,
-      touchStartPositions: this.touchStartPositions,
-      touchMovePositions: this.touchMovePositions,
-      zoomAxes: this.zoomAxes,
-      zoomedAxes: this.zoomedAxes,
-      zoomedState: this.zoomedState,
-      zoomProgress: this.zoomProgress,
-      legendToggling: this.legendToggling,
-      widgetNeedUpdate: this.widgetNeedUpdate,
-      initialRender: this.initialRender,
-      oldAxes: this.oldAxes,
-      // The points placed for taps (or markers) so far, which the layouts forget.
-      placed: chart.visibleSeriesRenderers.map((r) => [r, [...r.placedPoints]] as const),
-    };
-    // A gesture starts from no pinch; both rebuilds are redraws, as a step's is: no entry animation starts.
-    this.touchStartPositions = [];
-    this.touchMovePositions = [];
-    this.zoomAxes = [];
-    zoom.isPinching = zoom.isPanning = zoom.pinchSnapshotTaken = false;
-    zoom.previousPan = null;
-    this.widgetNeedUpdate = false;
-    this.initialRender = false;
-    this.oldAxes = chart.allAxes;
-    this.rehearsing = true;
-    let stepped = false;
-    try {
-      const { starts, moves } = pinchAbout(plot, axes, factor);
-      for (const p of starts) this.pointerInput.begin(p.pointerId, p);
-      flushSync(() => {
-        for (const p of moves) this.pointerInput.move(p.pointerId, p);
-      });
-      // A step marks the zoomed axes afresh (a behaviour without a pinch of its own takes none).
-      stepped = this.zoomedAxes !== kept.zoomedAxes;
-      const layers = this.layers;
-      if (stepped && layers !== null && layers.chart === chart) {
-        paintOffScreen(new Size(this.containerRect.width, this.containerRect.height), this.devicePixelRatio, [layers.axes, ...layers.series.map((s) => s.painter)]);
-      }
-    } finally {
-      chart.allAxes.forEach((a, i) => {
-        a.zoomFactor = kept.zoom[i]![0];
-        a.zoomPosition = kept.zoom[i]![1];
-      });
-      [zoom.isPinching, zoom.isPanning, zoom.pinchSnapshotTaken, zoom.previousPan, tooltip.isHovering] = kept.gesture;
-      this.touchStartPositions = kept.touchStartPositions;
-      this.touchMovePositions = kept.touchMovePositions;
-      this.zoomAxes = kept.zoomAxes;
-      this.zoomedAxes = kept.zoomedAxes;
-      this.zoomedState = kept.zoomedState;
-      this.zoomProgress = kept.zoomProgress;
-      this.legendToggling = kept.legendToggling;
-      this.rehearsing = false;
-      if (stepped && !this.disposed) flushSync(this.requestRebuild);
-      for (const [r, points] of kept.placed) placeAgain(r, chart, this.seriesRenderers, points);
-      this.widgetNeedUpdate = kept.widgetNeedUpdate;
-      this.initialRender = kept.initialRender;
-      this.oldAxes = kept.oldAxes;
-    }
-    return stepped;
-  }
-
   dispose(): void {
-    this.cancelGesturePreparation();
     this.disposed = true;
     this.controller.removeListener(this.repaintChartElements);
     this.controller.dispose();
@@ -521,39 +372,4 @@ export class ChartState implements ChartLayoutState, KxChartHost, PainterChartSt
     this.labelController.dispose();
     this.interaction?.detach?.();
   }
-}
-
-/** The zoom factors rehearsed in turn, as the first moves of a pinch show them. */
-const REHEARSED_FACTORS = [0.8, 0.6, 0.45] as const;
-
-/**
- * Two fingers about the centre of the plot: where they touch down, and where they have spread to
- * when the axes that take part show `factor` of their range (the middle of it). They lie apart
- * along each direction in which one of those axes lies.
- */
-export function pinchAbout(plot: Rect, axes: readonly ChartAxis[], factor: number): { starts: PointerSample[]; moves: PointerSample[] } {
-  const across = axes.some((a) => a.orientation === 'horizontal') ? 1 : 0;
-  const along = axes.some((a) => a.orientation === 'vertical') ? 1 : 0;
-  const centre: PlotPosition = { x: plot.left + plot.width / 2, y: plot.top + plot.height / 2 };
-  const half = Math.min(plot.width, plot.height) / 8;
-  const finger = (pointerId: number, side: -1 | 1, spread: number): PointerSample => ({ pointerId, x: centre.x + side * across * half * spread, y: centre.y + side * along * half * spread });
-  return { starts: [finger(-1, -1, 1), finger(-2, 1, 1)], moves: [finger(-1, -1, 1 / factor), finger(-2, 1, 1 / factor)] };
-}
-
-/**
- * Paints on a one-pixel canvas that is never shown (a recording one where there is no 2-D
- * context): the painting code runs as it would on the plot's canvas, in the same kind of context,
- * while the drawing itself is cut to nothing.
- */
-function paintOffScreen(size: Size, devicePixelRatio: number, painters: readonly CustomPainter[]): void {
-  const doc = (globalThis as { document?: Document }).document;
-  const canvas = doc?.createElement('canvas');
-  if (canvas) canvas.width = canvas.height = 1;
-  const ctx = canvas?.getContext('2d') ?? null;
-  if (ctx !== null) {
-    paintOnContext(ctx, size, devicePixelRatio, painters, true);
-    return;
-  }
-  const recording: Canvas = new RecordingCanvas();
-  for (const p of painters) p.paint(recording, size);
 }

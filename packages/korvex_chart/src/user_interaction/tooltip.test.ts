@@ -38,7 +38,8 @@ function setup(kind: 'column' | 'spline', o: TooltipOptions = {}) {
     new make<Row>({ dataSource: DATA, xValueMapper: (r) => r.x, yValueMapper: (r) => r.b, name: 'Chi phí' }),
   ];
   const t = testHost({ primaryXAxis: new CategoryAxis(), primaryYAxis: new NumericAxis(), series, tooltipBehavior: tooltip });
-  const layer = new ChartTooltip({ vsync: new FakeTickerProvider() });
+  const ticker = new FakeTickerProvider();
+  const layer = new ChartTooltip({ vsync: ticker });
   layer.host = t.host;
   tooltip.layer = layer;
   // The chart's own pointer dispatch, as the plot container feeds it.
@@ -48,7 +49,7 @@ function setup(kind: 'column' | 'spline', o: TooltipOptions = {}) {
     input.up({ x, y });
   };
   const centre = (series: number, point: number) => t.chart.visibleSeriesRenderers[series]!.dataPoints[point]!.region!.center;
-  return { ...t, tooltip, layer, input, tap, centre };
+  return { ...t, tooltip, layer, ticker, input, tap, centre };
 }
 
 describe('tooltip', () => {
@@ -85,6 +86,38 @@ describe('tooltip', () => {
     s.tap(at.x, plot.bottom + 5);
     expect(s.layer.show).toBe(false);
     clock.advance(5000);
+    expect(s.layer.show).toBe(false);
+  });
+
+  it.each([
+    ['another point grows in again from nothing', 2, true],
+    ['the same point keeps the box as it stands', 0, false],
+  ])('after a tooltip has grown in, a tap on %s', (_name, next, grows) => {
+    const s = setup('column');
+    const first = s.centre(0, 0);
+    s.tap(first.x, first.y);
+    expect(s.layer.controller.isAnimating).toBe(true);
+    s.ticker.pump(400);
+    expect([s.layer.controller.isAnimating, s.layer.controller.value]).toEqual([false, 1]);
+    const then = s.centre(0, next);
+    s.tap(then.x, then.y);
+    expect(s.layer.controller.isAnimating).toBe(grows);
+    expect(s.layer.controller.value).toBe(grows ? 0 : 1);
+  });
+
+  it('a mouse that moves from a point onto empty plot area hides the tooltip 3 s after its last move there', () => {
+    const s = setup('column');
+    const at = s.centre(0, 0);
+    s.input.hover({ x: at.x, y: at.y });
+    expect([s.layer.show, s.layer.isHit]).toEqual([true, true]);
+    const plot = s.chart.axisClipRect;
+    s.input.hover({ x: at.x, y: plot.top + 1 });
+    expect([s.layer.show, s.layer.isHit]).toEqual([true, false]);
+    clock.advance(2000);
+    s.input.hover({ x: at.x + 1, y: plot.top + 1 });
+    clock.advance(2999);
+    expect(s.layer.show).toBe(true);
+    clock.advance(1);
     expect(s.layer.show).toBe(false);
   });
 

@@ -59,13 +59,14 @@ describe('checks', () => {
     expect(t.requests.filter((r) => r.path === op('/createCustomer'))).toHaveLength(0);
   });
 
-  it('with name and e-mail both wrong, saving shows the name’s message first', async () => {
+  it('with name and e-mail both wrong, saving shows the name’s message and checks no further', async () => {
     const { vm } = openAdd();
-    fill(vm, { ...VALID });
+    fill(vm, { ...VALID, name: '', email: 'a@b' });
+    // What the live check said while typing is not what the save decides.
     vm.emailError = null;
-    vm.nameController.text = '';
     await vm.onTapAdd();
-    expect(vm.nameError).toBe(translation.text('COMMON.NAME_REQUITE'));
+    expect([vm.nameError, vm.emailError]).toEqual([translation.text('COMMON.NAME_REQUITE'), null]);
+    expect(t.requests.filter((r) => r.path === op('/createCustomer'))).toHaveLength(0);
   });
 });
 

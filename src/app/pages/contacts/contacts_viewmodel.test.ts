@@ -79,6 +79,19 @@ describe('the list', () => {
     expect([vm.scrollController.hasListeners, vm.searchScrollController.hasListeners]).toEqual([false, false]);
   });
 
+  it.each([
+    ['refused', { status: 500 }],
+    ['empty', { body: [] }],
+  ])('a refresh answered %s keeps the partners shown and ends its spinner', async (_name, failure) => {
+    const { vm } = openTab();
+    await vm.onLoad();
+    const shown = ids(vm.listResPartner);
+    expect(shown).toHaveLength(20);
+    t.backend.switches.set(op('/listCustomer'), failure);
+    await vm.onLoad();
+    expect([ids(vm.listResPartner), vm.isLoading]).toEqual([shown, false]);
+  });
+
   it('an empty first page shows nothing and no paging follows', async () => {
     t.backend.switches.set(op('/listCustomer'), { status: 500 });
     const { vm } = openTab();

@@ -14,7 +14,7 @@ import { MoskAppBar } from '../../widgets/mosk_appbar_widget';
 import { CircularProgressIndicator, LoadingIndicator } from '../../widgets/mosk_utils_widget';
 import { MoskScaffold } from '../../widgets/mosk_scaffold';
 import { PopupMenuOnAppBar } from '../../widgets/popup_menu_on_appbar';
-import { RefreshIndicator } from '../../widgets/refresh_indicator';
+import { RefreshFrame, RefreshIndicator } from '../../widgets/refresh_indicator';
 import { closeRoute } from '../../widgets/route_helpers';
 import { GuideLineManager } from '../../widgets/guide_line/guide_line_manager';
 import { mobileChartItemView, tabletChartItemView, type ItemViewContext } from './dashboard_item_views';
@@ -106,18 +106,18 @@ function DataView({ vm, ctx }: { vm: DashboardV2ViewModel; ctx: ItemViewContext 
   const listRef = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const element = listRef.current;
-    if (!element) return undefined;
+    if (vm.isTablet || !element) return undefined;
     vm.scrollController.attach(element);
     return () => vm.scrollController.detach(element);
   }, [vm, vm.isTablet]);
   if (vm.isTablet) {
-    // The refresh area scrolls and the grid grows with its tiles inside it, so a pull from the
-    // top refreshes the board as on a phone; the view model's scroll controller follows that area.
+    // The grid scrolls itself, so it builds only the tiles near its viewport; the frame around it
+    // adds the pull-down from the top that a phone's list has.
     return (
-      <RefreshIndicator ref={listRef} className="ks-grid" onRefresh={() => void vm.onRefresh()} testId="dashboard-grid-refresh">
+      <RefreshFrame className="ks-grid" onRefresh={() => void vm.onRefresh()} testId="dashboard-grid-refresh">
         <StaggeredGridView
           data-testid="dashboard-grid"
-          shrinkWrap
+          controller={vm.scrollController}
           crossAxisCount={4}
           mainAxisSpacing={4}
           crossAxisSpacing={4}
@@ -129,7 +129,7 @@ function DataView({ vm, ctx }: { vm: DashboardV2ViewModel; ctx: ItemViewContext 
             return item === undefined ? null : <div data-testid="dashboard-item">{tabletChartItemView(item, ctx)}</div>;
           }}
         />
-      </RefreshIndicator>
+      </RefreshFrame>
     );
   }
   return (

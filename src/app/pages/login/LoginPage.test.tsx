@@ -102,8 +102,11 @@ describe('form checks', () => {
 
 describe('password sign-in', () => {
   it('signs in with trimmed texts, stores the profile and replaces the sign-in screen by the home tabs', async () => {
-    await signIn(`${DEMO_LOGIN}  `, `${TEST_PASSWORD}`);
+    // Blanks around both texts, as a keyboard's suggestion or a paste leaves them.
+    await signIn(`${DEMO_LOGIN}  `, `  ${TEST_PASSWORD} `);
     await expectHomeStep();
+    const grant = t.requests.find((r) => r.path.endsWith('/oauth2/token') && r.form?.grant_type === 'password');
+    expect([grant?.form?.username, grant?.form?.password]).toEqual([DEMO_LOGIN, TEST_PASSWORD]);
     expect(new Employee().id).not.toBeNull();
     expect(appSetting.localStorage.getItem(Employee.aliasName)).toBeTruthy();
     // The push service learns who signed in, and files the profile's tags against that user.

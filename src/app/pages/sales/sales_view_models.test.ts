@@ -9,7 +9,7 @@ import { Product } from '../../models/product';
 import { ResPartner } from '../../models/res_partner';
 import { SaleOrder } from '../../models/sale_order';
 import { useTestBackend } from '../../provider/__fixtures__/suite';
-import { ToastController } from '../../widgets/mosk_utils_widget';
+import { LoadingDialog, ToastController } from '../../widgets/mosk_utils_widget';
 import { onPage, scriptedPicker, signInForExpenses } from '../expenses/__fixtures__/expenses_test_kit';
 import { dueLook } from './customer_details/unpaid_invoice_row';
 import { CustomerDetailsViewModel, roundHalfAwayFromZero, subNameOf } from './customer_details/customer_details_view_model';
@@ -33,6 +33,17 @@ const countOf = (sql: string, ...args: unknown[]) => (db().prepare(sql).get(...a
 async function run(flow: Promise<unknown>) {
   for (let i = 0; i < 300 && !(await Promise.race([flow.then(() => true), settle().then(() => false)])); i++) t.clock.advance(NOTICE_MS);
   await flow;
+}
+
+/** The texts of the busy boxes and notices shown while `flow` runs to its end. */
+async function noticesOf(flow: Promise<unknown>): Promise<string[]> {
+  const shown = vi.spyOn(LoadingDialog, 'showLoadingDialog');
+  try {
+    await run(flow);
+    return shown.mock.calls.map((call) => call[1]);
+  } finally {
+    shown.mockRestore();
+  }
 }
 
 describe('rows and labels', () => {
@@ -262,6 +273,36 @@ describe('the new-order screen', () => {
     expect(db().prepare("SELECT date_invoice AS d FROM account_invoice ORDER BY id DESC LIMIT 1").get()).toEqual({ d: '2026-04-10' });
   });
 
+  it.each([
+    ['a sale order', 0, 'Tạo đơn hàng thất bại', 'Tạo đơn hàng thành công'],
+    ['a customer invoice', 1, 'Tạo hóa đơn thất bại', 'Tạo hóa đơn thành công'],
+  ])('a refused create of %s shows its failure, never the success, and keeps the screen open', async (_kind, type, failed, succeeded) => {
+    const { vm, navigator } = await newOrder();
+    vm.onSelectedCustomerItem(customer());
+    vm.listProductAndService.push(new Product({ id: 3, name: 'Gạo', salesCount: 2, listPrice: 1000 }));
+    t.backend.switches.set('/api/orbitra/createSaleOrderAndInvoice', { status: 500 });
+    const screen = navigator.currentRoute!;
+    const shown = await noticesOf(vm.onSave(type));
+    expect(shown).toContain(failed);
+    expect(shown).not.toContain(succeeded);
+    expect([navigator.currentRoute, busyBoxOpen(navigator)]).toEqual([screen, false]);
+  });
+
+  it.each([
+    ['a customer invoice tells the invoice screens to reload', 1, [true]],
+    ['a sale order tells them nothing', 0, []],
+  ])('a created %s', async (_kind, type, published) => {
+    const { vm } = await newOrder();
+    vm.onSelectedCustomerItem(customer());
+    vm.listProductAndService.push(new Product({ id: 3, name: 'Gạo', salesCount: 2, listPrice: 1000 }));
+    const heard: boolean[] = [];
+    const subscription = appSetting.handleUpdateInvoice.controller.stream.listen((value) => heard.push(value));
+    await run(vm.onSave(type));
+    await settle();
+    subscription.cancel();
+    expect(heard).toEqual(published);
+  });
+
   it('after a failed link closes with the created order and the notice; one order exists, and no -1 id was ever sent', async () => {
     const { vm, navigator } = await newOrder();
     const before = countOf('SELECT COUNT(*) AS n FROM sale_order');
@@ -347,6 +388,23 @@ describe('the sale-order screen', () => {
     expect(countOf('SELECT COUNT(*) AS n FROM account_invoice WHERE sale_order_id = ?', id)).toBe(1);
   });
 
+  it.each([
+    ['a save shows its failure, never the success', (vm: SalesDetailsPageViewModel) => vm.onTapSave(), 'Lưu đơn hàng thất bại, xin vui lòng thử lại sau', 'Lưu đơn hàng thành công'],
+    ['invoicing makes no invoice: it shows its failure and stays', (vm: SalesDetailsPageViewModel) => vm.onTapExportInvoice(), 'Tạo hóa đơn thất bại, xin vui lòng thử lại sau', 'Tạo hóa đơn thành công'],
+  ])('after a refused update of the lines, %s', async (_name, act, failed, succeeded) => {
+    const id = editableOrder();
+    const { vm, navigator } = await saleDetails(id);
+    vm.listProduct[0]!.salesCount = 5;
+    vm.isChangeProduct = true;
+    t.backend.switches.set('/api/orbitra/updateSaleOrder', { status: 500 });
+    const screen = navigator.currentRoute!;
+    const shown = await noticesOf(act(vm));
+    expect(shown).toContain(failed);
+    expect(shown).not.toContain(succeeded);
+    expect(countOf('SELECT COUNT(*) AS n FROM account_invoice WHERE sale_order_id = ?', id)).toBe(0);
+    expect([navigator.currentRoute, busyBoxOpen(navigator)]).toEqual([screen, false]);
+  });
+
   it('an invoiced order is read-only', async () => {
     const id = (db().prepare("SELECT id FROM sale_order WHERE invoice_status = 'invoiced' LIMIT 1").get() as { id: number }).id;
     const { vm, navigator } = await saleDetails(id);
@@ -367,6 +425,21 @@ describe('the POS-order screen, the customer card and the unpaid invoices', () =
     await vm.onLoad();
     expect(vm.posOrder?.id).toBe(id);
     expect(vm.listProduct.length).toBe(countOf('SELECT COUNT(*) AS n FROM pos_order_line WHERE order_id = ?', id));
+  });
+
+  it.each([
+    ['hands the contact edited on the way back', true],
+    ['hands nothing back when the edit was left unsaved', false],
+  ])('leaving the customer card %s', async (_name, saved) => {
+    await signInForExpenses();
+    const { vm, navigator, screen } = onPage(new CustomerDetailsViewModel(8, (k) => k), '/companyDetailsPage', 8);
+    await vm.onLoadResPartnerById();
+    const editing = vm.onTapDetailsSeeAll();
+    const edited = ResPartner.fromJson({ id: 8, name: 'Công ty đã sửa', customer: true, supplier: false });
+    navigator.pop(saved ? edited : undefined);
+    await editing;
+    vm.onTapBack();
+    expect(await screen).toBe(saved ? edited : undefined);
   });
 
   it('the card shows the unpaid count and total and five invoices; the list pages them by ten without repeats', async () => {

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeTickerProvider, resetDefaultTickerProvider, setDefaultTickerProvider } from 'toolkit/animation';
 import { contrastRatio } from 'toolkit/color';
 import { GlobalNavigatorKey, Navigator } from 'toolkit/navigation';
 import { immediateFrameScheduler, resetFrameScheduler, setFrameScheduler } from 'toolkit/paint';
@@ -139,6 +140,67 @@ describe('pie and doughnut', () => {
     await act(() => new Promise((done) => setTimeout(done, 700)));
     expect(titles()).toEqual(['30.00 %']);
     expect(backend.canvas.ofType('drawArc')).toHaveLength(1);
+  });
+});
+
+describe('the pie\'s value bubble and legend', () => {
+  let ticker: FakeTickerProvider;
+  beforeEach(() => {
+    ticker = new FakeTickerProvider();
+    setDefaultTickerProvider(ticker);
+    // The touch handler measures the pie's box: the 300 × 300 of the laid-out boxes above.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300);
+  });
+  afterEach(() => resetDefaultTickerProvider());
+
+  /** A pie of A 10, B 20 and C 30, starting at 12 o'clock. */
+  function showPie() {
+    inNavigator(<CustomPieChart ksDashboardNinjaItem={chartItem(['A', 'B', 'C'], [10, 20, 30])} size={0} />);
+    return screen.getByTestId('pie-canvas');
+  }
+  // The move to the new slices starts in a microtask after the tap.
+  const legend = (i: number) =>
+    act(async () => {
+      fireEvent.click(screen.getAllByTestId('circular-legend-entry')[i]!);
+    });
+  // 50 dots from the centre, 37° clockwise from 12 o'clock: in the first slice drawn.
+  const touchFirstSlice = (pie: HTMLElement) => act(() => fireEvent.pointerDown(pie, { pointerId: 1, clientX: 180, clientY: 110 }));
+  const bubbleValue = () => screen.queryByTestId('chart-value-bubble-value')?.textContent ?? null;
+  const firstSweep = () => Math.round((backend.canvas.ofType('drawArc')[0]!.sweepAngle * 180) / Math.PI);
+
+  it.each([
+    ['every slice shown: A\'s', [], '10'],
+    ['A hidden: B\'s, the first slice shown', [0], '20'],
+    ['A and B hidden: C\'s', [0, 1], '30'],
+  ] as const)('a touch on the first slice drawn shows its value, %s', async (_name, hidden, value) => {
+    const pie = showPie();
+    for (const i of hidden) await legend(i);
+    act(() => ticker.pump(600));
+    touchFirstSlice(pie);
+    expect(bubbleValue()).toBe(value);
+  });
+
+  it('a legend tap closes the bubble that is shown', async () => {
+    const pie = showPie();
+    touchFirstSlice(pie);
+    expect(bubbleValue()).toBe('10');
+    await legend(2);
+    expect(screen.queryByTestId('chart-value-bubble')).toBeNull();
+  });
+
+  it('moves to the slices left by a legend tap over half a second, not at once', async () => {
+    showPie();
+    expect(firstSweep()).toBe(60);
+    // With A hidden, the first slice drawn grows from A's 10 to B's 20 of the rest: 120° to 144°.
+    await legend(0);
+    act(() => ticker.pump(250));
+    expect(firstSweep()).toBeGreaterThan(120);
+    expect(firstSweep()).toBeLessThan(144);
+    act(() => ticker.pump(200));
+    expect(firstSweep()).toBeLessThan(144);
+    act(() => ticker.pump(100));
+    expect(firstSweep()).toBe(144);
   });
 });
 

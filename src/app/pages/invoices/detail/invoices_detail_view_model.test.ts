@@ -1,11 +1,14 @@
 import { untypedNavigator } from 'toolkit/navigation';
-import { describe, expect, it } from 'vitest';
+import { isValidElement } from 'react';
+import { PopupRoute } from 'toolkit/navigation';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { headlessPage } from '../../../../../tests/support/headless_navigator';
 import { useTestBackend } from '../../../provider/__fixtures__/suite';
 import { op } from '../../../provider/__fixtures__/operations';
+import { LoadingDialog, type ConfirmAction } from '../../../widgets/mosk_utils_widget';
 import { ViewType } from '../../../widgets/view_PDF_widget/view_pdf_widget_args';
 import { InvoicesPaymentPageArgs } from '../invoice_route_args';
-import { InvoicesDetailViewModel } from './invoices_detail_view_model';
+import { InvoicesDetailViewModel, NOTICE_MS } from './invoices_detail_view_model';
 
 const { t, db } = useTestBackend();
 
@@ -118,5 +121,33 @@ describe('actions', () => {
     await Promise.race([vm.openEInvoice(), new Promise((resolve) => setTimeout(resolve, 20))]);
     expect(top().name).toBe(route);
     if (route === 'viewPDFPage') expect(top().arguments).toMatchObject({ viewType: ViewType.HTML, url, nameFile: '../AB12' });
+  });
+
+  it.each([
+    ['refused by the server: says it failed and reloads nothing', { status: 500 }, 'PAYMENT.EXPORT_FAIL', 0],
+    ['answered without a true result: the same', { body: { result: false } }, 'PAYMENT.EXPORT_FAIL', 0],
+    ['issued: says so and reloads the invoice', null, 'PAYMENT.EXPORT_SUCCESS', 1],
+  ])('an e-invoice export confirmed and %s', async (_name, failure, notice, reloads) => {
+    const invoice = withFiles();
+    const { vm, navigator } = setUp(1);
+    await vm.onLoad(invoice.id);
+    if (failure) t.backend.switches.set(op('/createInvoiceHDDT'), failure);
+    const shown = vi.spyOn(LoadingDialog, 'showLoadingDialog');
+    onTestFinished(() => shown.mockRestore());
+    const reads = () => t.trail().filter((p) => p === '/orbitra/getAccountInvoice').length;
+    const before = reads();
+    vm.onExportEInvoice();
+    const alert = navigator.currentRoute;
+    const content = alert instanceof PopupRoute ? alert.builder() : null;
+    const confirm = isValidElement<{ onSecond?: ConfirmAction }>(content) ? content.props.onSecond : undefined;
+    let closed = false;
+    confirm!(() => (closed = true));
+    for (let i = 0; i < 100 && !closed; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      t.clock.advance(NOTICE_MS);
+    }
+    expect(closed).toBe(true);
+    expect(shown.mock.calls.map((call) => call[1])).toEqual(['PAYMENT.EXPORTING_E_INVOICES', notice]);
+    expect(reads() - before).toBe(reloads);
   });
 });

@@ -231,6 +231,19 @@ describe('saving', () => {
     toast.mockRestore();
   });
 
+  it.each([
+    ['a purchase order', 0],
+    ['a purchase order with its vendor bill', 1],
+  ])('of product lines with none is refused under the lines: %s, nothing sent, the screen kept', async (_kind, type) => {
+    const { vm, navigator } = await openForm();
+    await chooseVendor(vm);
+    vm.onChangeBillKind(BillKindPurChaseState.PRODUCTION);
+    await saveAs(vm, type);
+    expect([vm.linesError, vm.vendorError]).toEqual([translation.text('SALES.PRODUCT_SELECT_VALID'), null]);
+    expect(sent('/createPurchaseAndInvoice')).toHaveLength(0);
+    expect(navigator.currentRoute).toBe(vm.context!.route);
+  });
+
   it('a refused order shows the failure, keeps the screen and sends no link', async () => {
     const { vm, navigator } = await openForm();
     await chooseVendor(vm);

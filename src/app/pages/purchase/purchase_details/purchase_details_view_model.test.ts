@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { translation } from '../../../app_localizations';
 import { appSetting } from '../../../core/app_setting';
 import { IrAttachment } from '../../../models/ir_attachment';
 import { useTestBackend } from '../../../provider/__fixtures__/suite';
 import { finish as runToEnd, sentTo } from '../__fixtures__/purchase_test_kit';
-import { ToastController } from '../../../widgets/mosk_utils_widget';
+import { LoadingDialog, ToastController } from '../../../widgets/mosk_utils_widget';
+import { Product } from '../../../models/product';
 import { onPage, signInForExpenses } from '../../expenses/__fixtures__/expenses_test_kit';
 import { PurchaseDetailsPageViewModel } from './purchase_details_view_model';
 
@@ -93,6 +94,23 @@ describe('files and the vendor bill', () => {
     // Linked once: the next save sends no message for it.
     await finish(vm.onTapSave());
     expect(sent('/createMail_Message')).toHaveLength(1);
+  });
+
+  it.each([
+    ['"No" sends nothing', false, 0],
+    ['a dismissed question sends nothing', null, 0],
+    ['"Yes" saves the lines', true, 1],
+  ])('lines that do not add up to an amount-only order ask first: %s', async (_name, answer, updates) => {
+    const { vm } = await openOrder(orderWithoutBill('sent'));
+    vm.currentPurchaseOrder!.orderLine = [];
+    vm.listProductLoaded = [];
+    vm.listProduct.splice(0, vm.listProduct.length, new Product({ id: 3, name: 'Gạo', listPrice: 1, salesCount: 1 }));
+    vm.isChangeProduct = true;
+    const ask = vi.spyOn(LoadingDialog.prototype, 'showMsgDialogWithButton').mockResolvedValue(answer);
+    onTestFinished(() => ask.mockRestore());
+    await finish(vm.onTapSave());
+    expect(ask.mock.calls.map((call) => call[1])).toEqual([translation.text('PURCHASES.MESSAGE_NOT_EQUAL_TOTAL')]);
+    expect(sent('/updatePurchaseOrder')).toHaveLength(updates);
   });
 
   it('creates the vendor bill and closes with its id; a failed link still closes with it and names what is unlinked', async () => {
