@@ -204,15 +204,16 @@ export class LoginViewModel extends ViewModelBase {
       return;
     }
     const uid = user.id;
-    if ((await orDefault(() => this.api.getCustomerInfoAfterLoginSocial(uid), null)) === null) {
-      LoadingDialog.hideLoadingDialog(context);
-      LoadingDialog.showMsgDialog(context, 'ERROR_MESSAGE.PERMISSION_APP');
-      return;
-    }
-    // Without the portal step's session the user is not signed in: the sign-in screen stays.
+    // Without the portal step's session the user is not signed in: the sign-in screen stays. The
+    // step comes first: the rights check and the profile read go with the session it gives.
     if ((await orDefault(() => this.api.getAccessTokenBySocialNetWork(email, idToken), '')) === '') {
       LoadingDialog.hideLoadingDialog(context);
       LoadingDialog.showMsgDialog(context, 'ERROR_MESSAGE.LOGIN_SOCIAL_FAIL');
+      return;
+    }
+    if ((await orDefault(() => this.api.getCustomerInfoAfterLoginSocial(uid), null)) === null) {
+      LoadingDialog.hideLoadingDialog(context);
+      LoadingDialog.showMsgDialog(context, 'ERROR_MESSAGE.PERMISSION_APP');
       return;
     }
     await this._enterHome(context);
