@@ -79,14 +79,14 @@ export function checkDemoRequest(request: FastifyRequest, token: string, port: (
 // ---- the sign-in rate limit -------------------------------------------------------------------
 
 export interface SignInRateLimit {
-  /** Attempts per window for one login (or one client) from one address. */
+  /** Attempts per window for one login from one address; the other limits are multiples or parts of it. */
   max: number;
   windowMs: number;
 }
 
 export const DEFAULT_SIGN_IN_RATE_LIMIT: SignInRateLimit = { max: 20, windowMs: 60_000 };
 
-/** Client-credential exchanges are the app's own, several per sign-in: they get more room. */
+/** Client-credential exchanges are the app's own, several per sign-in: they get more room, per address. */
 const CLIENT_FACTOR = 10;
 /** Password checks from one address, whatever login they name: a new login each time gets no new room. */
 const ADDRESS_FACTOR = 5;
@@ -138,7 +138,8 @@ export function signInAttemptCounts(paths: { token: string; signInService: strin
       (request, limit) =>
         textField(request.body, 'grant_type') === 'password'
           ? passwordCheckCounts(request, limit, textField(request.body, 'username'))
-          : [{ key: `client:${request.ip}|${textField(request.body, 'client_id')}`, max: limit.max * CLIENT_FACTOR }],
+          : // Per address whatever the client id: a new id each time makes no new counter.
+            [{ key: `client:${request.ip}`, max: limit.max * CLIENT_FACTOR }],
     ],
     [paths.signInService, (request, limit) => passwordCheckCounts(request, limit, textField(request.query, 'userAccount'))],
     [paths.updatePassword, (request, limit) => passwordCheckCounts(request, limit, valuesEmail(request.body))],
