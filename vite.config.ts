@@ -1,3 +1,4 @@
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { languageTables } from './scripts/vite_language_tables.js';
@@ -11,19 +12,43 @@ import { welcomeFaces } from './scripts/vite_welcome_faces.js';
  * app's own sources, kits, assets and dependencies. The rest of the project stays out of reach of
  * any page that can reach the port; above all the demo back end with its data files (the demo's
  * SQLite file and its live -wal file hold every record and password hash), tests and scripts.
+ * Denied files stay denied when a served module imports them: a unit test under `src` (never part
+ * of the app's pages) and its fixtures and helpers are refused, and with them their source maps.
  */
 export const DEV_SERVER_FS = {
   strict: true,
   allow: ['src', 'packages', 'assets', 'node_modules', 'index.html'],
-  deny: ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', '**/demo-backend/**', '**/*.sqlite', '**/*.sqlite-*', '**/*.db', '**/*.db-*'],
+  deny: [
+    '.env', '.env.*', '*.{crt,pem}', '**/.git/**', '**/demo-backend/**', '**/*.sqlite', '**/*.sqlite-*', '**/*.db', '**/*.db-*',
+    '**/tests/**', '**/*.test.{ts,tsx}', '**/*.e2e.ts', '**/__fixtures__/**',
+  ],
 };
+
+/**
+ * The dev server's "open in editor" (its error overlay's links) for the app's own page only: a
+ * request another page makes (a link, an image, a script of another origin) is refused.
+ */
+export function openInEditorSameOrigin(): Plugin {
+  return {
+    name: 'open-in-editor-same-origin',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use('/__open-in-editor', (request, response, next) => {
+        if (request.headers['sec-fetch-site'] === 'same-origin') return next();
+        response.statusCode = 403;
+        response.setHeader('content-type', 'text/plain; charset=utf-8');
+        response.end('Only the app\'s own page opens files in the editor');
+      });
+    },
+  };
+}
 
 /** Where a built file goes, under its name and a short hash of its content (its extension follows). */
 const HASHED_NAME = 'assets/[name]-[hash:7]';
 
 export default defineConfig({
   // The translation tables arrive split by screen family; assets/lang/<code>.json stay single files.
-  plugins: [react(), languageTables(new URL('./assets/lang', import.meta.url).pathname), welcomeScreenPreloads(), toolkitStyles(), welcomeFaces(), startScriptCompileHint()],
+  plugins: [openInEditorSameOrigin(), react(), languageTables(new URL('./assets/lang', import.meta.url).pathname), welcomeScreenPreloads(), toolkitStyles(), welcomeFaces(), startScriptCompileHint()],
   publicDir: false,
   // Vitest runs on the same server to load its modules, and its tests read the back end and fixtures.
   server: process.env['VITEST'] ? {} : { fs: DEV_SERVER_FS },

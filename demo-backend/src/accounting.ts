@@ -73,16 +73,23 @@ export function priceLines(db: DemoDatabase, lines: LineInput[]): PricedLine[] {
     const rate = line.taxId === null ? 0 : Number((db.prepare('SELECT amount FROM account_tax WHERE id = ?').get(line.taxId) as { amount: number }).amount);
     const subtotal = roundHalfAway(line.qty * line.priceUnit);
     const tax = roundHalfAway((subtotal * rate) / 100);
+    if (Math.abs(subtotal + tax) > MAX_MAGNITUDE) throw badRequest('A line comes to more than 10^15 either way with its tax');
     return { ...line, subtotal, tax, total: subtotal + tax };
   });
 }
 
+/**
+ * The totals of priced lines, in whole đồng and exact: summed as big integers (hundreds of lines
+ * near the bound would pass 2^53 as floating-point sums), and refused past ±10^15 like every
+ * amount, so that what is stored is exactly the sum.
+ */
 export function sumLines(lines: PricedLine[]): Totals {
-  return {
-    untaxed: lines.reduce((s, l) => s + l.subtotal, 0),
-    tax: lines.reduce((s, l) => s + l.tax, 0),
-    total: lines.reduce((s, l) => s + l.total, 0),
+  const sum = (part: (line: PricedLine) => number): number => {
+    const exact = lines.reduce((s, line) => s + BigInt(part(line)), 0n);
+    if (exact > BigInt(MAX_MAGNITUDE) || exact < -BigInt(MAX_MAGNITUDE)) throw badRequest('The lines come to more than 10^15 either way');
+    return Number(exact);
   };
+  return { untaxed: sum((l) => l.subtotal), tax: sum((l) => l.tax), total: sum((l) => l.total) };
 }
 
 /** The partner of an order or invoice: a contact that exists. */

@@ -12,6 +12,8 @@ export interface BearerGrant {
   clientId: string | null;
   userId: number | null;
   expiresAt: number;
+  /** The sign-in the token belongs to: the first token's digest; tokens minted from it share it. */
+  family: string;
 }
 
 interface TokenRow {
@@ -20,24 +22,31 @@ interface TokenRow {
   client_id: string | null;
   user_id: number | null;
   expires_at: number;
+  family: string | null;
 }
 
 /** What the database keeps of a token or session id: its SHA-256, so a copy of the file signs nobody in. */
 export const secretDigest = (secret: string): string => createHash('sha256').update(secret, 'utf8').digest('hex');
 
+/**
+ * A new token. `family` is the sign-in of the token it is minted from (the portal step's proof);
+ * without one the token starts a sign-in of its own. A revocation ends the whole family.
+ */
 export function issueToken(
   ctx: BackendContext,
   grant: GrantKind,
   clientId: string | null,
   userId: number | null,
+  family: string | null = null,
 ): { token: string; expiresIn: number } {
   const now = ctx.clock().getTime();
   const token = randomBytes(32).toString('base64url');
+  const digest = secretDigest(token);
   const expiresIn = ctx.tokenLifetimeSeconds;
   ctx.db.prepare('DELETE FROM oauth_token WHERE expires_at <= ?').run(now);
   ctx.db
-    .prepare('INSERT INTO oauth_token (token, grant_type, client_id, user_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(secretDigest(token), grant, clientId, userId, now + expiresIn * 1000, now);
+    .prepare('INSERT INTO oauth_token (token, grant_type, client_id, user_id, expires_at, created_at, family) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(digest, grant, clientId, userId, now + expiresIn * 1000, now, family ?? digest);
   // The sign-in's session: later answers to this token's requests carry it, and it ends with the token.
   addSession(ctx, tokenSession(token), userId, token);
   return { token, expiresIn };
@@ -51,7 +60,7 @@ export function issueToken(
 export function lookupToken(ctx: BackendContext, token: string): BearerGrant | undefined {
   const digest = secretDigest(token);
   const row = ctx.db
-    .prepare('SELECT token, grant_type, client_id, user_id, expires_at FROM oauth_token WHERE token = ?')
+    .prepare('SELECT token, grant_type, client_id, user_id, expires_at, family FROM oauth_token WHERE token = ?')
     .get(digest) as TokenRow | undefined;
   const now = ctx.clock().getTime();
   if (!row || row.expires_at <= now) return undefined;
@@ -60,15 +69,21 @@ export function lookupToken(ctx: BackendContext, token: string): BearerGrant | u
     expiresAt = now + ctx.tokenLifetimeSeconds * 1000;
     ctx.db.prepare('UPDATE oauth_token SET expires_at = ? WHERE token = ?').run(expiresAt, digest);
   }
-  return { token, grant: row.grant_type, clientId: row.client_id, userId: row.user_id, expiresAt };
+  return { token, grant: row.grant_type, clientId: row.client_id, userId: row.user_id, expiresAt, family: row.family ?? digest };
 }
 
-/** Ends a token and every session of its sign-in. Unknown tokens are no error (RFC 7009). */
+/**
+ * Ends a token, every token minted from it or from which it was minted (its sign-in's family),
+ * and their sessions: a sign-out leaves no copy alive. Unknown tokens are no error (RFC 7009).
+ */
 export function revokeToken(ctx: BackendContext, token: string): void {
   const digest = secretDigest(token);
   ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM web_session WHERE token = ?').run(digest);
-    ctx.db.prepare('DELETE FROM oauth_token WHERE token = ?').run(digest);
+    const row = ctx.db.prepare('SELECT family FROM oauth_token WHERE token = ?').get(digest) as { family: string | null } | undefined;
+    const family = row?.family ?? digest;
+    const members = 'SELECT token FROM oauth_token WHERE token = ? OR family = ?';
+    ctx.db.prepare(`DELETE FROM web_session WHERE token IN (${members})`).run(digest, family);
+    ctx.db.prepare('DELETE FROM oauth_token WHERE token = ? OR family = ?').run(digest, family);
   })();
 }
 

@@ -317,7 +317,8 @@ CREATE TABLE IF NOT EXISTS oauth_token (
   client_id TEXT,
   user_id INTEGER,
   expires_at INTEGER NOT NULL,           -- ms since the epoch
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  family TEXT                            -- the digest of its sign-in's first token; revoked together
 );
 CREATE TABLE IF NOT EXISTS web_session (
   id TEXT PRIMARY KEY,                   -- SHA-256 (hex) of the session id the cookie carries
@@ -359,6 +360,7 @@ const ADDED_COLUMNS: ReadonlyArray<readonly [table: string, column: string, defi
   ['account_invoice', 'x_invoice_receipt_code', 'TEXT'],
   // A session lives as long as the token of its sign-in (older files' sessions have none and end).
   ['web_session', 'token', 'TEXT'],
+  ['oauth_token', 'family', 'TEXT'],
   ['hr_expense', 'sale_order_id', 'INTEGER REFERENCES sale_order(id)'],
   ['ks_dashboard_ninja_item', 'ks_date_filter_field', 'TEXT'],
   ['ks_dashboard_ninja_item', 'ks_layout', "TEXT NOT NULL DEFAULT 'layout1'"],

@@ -9,11 +9,11 @@ export { HttpError };
 export const MODULE_PATH = 'orbitra';
 
 /**
- * The operations a client-credentials token (the app itself, no user) may call: the portal step,
- * the registration, the password reset, and the single-invoice reads the invoice screen makes
- * with the app's own grant. Everything else needs a user's token.
+ * The operations a client-credentials token (the app itself, no user: its pair is in every build)
+ * may call: what a person needs before signing in, the portal step, the registration and the
+ * password reset. Everything else needs a user's token.
  */
-export const CLIENT_OPERATIONS: readonly string[] = ['/loginGoogle', '/createUserPortal_new', '/resetPassword', '/getAccountInvoice', '/getAccountInvoicePurchase'];
+export const CLIENT_OPERATIONS: readonly string[] = ['/loginGoogle', '/createUserPortal_new', '/resetPassword'];
 
 export const clientRefusal = (): HttpError =>
   new HttpError(403, { error: 'access_denied', message: 'A client token stands for no user; sign in first' });

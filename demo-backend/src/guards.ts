@@ -2,7 +2,6 @@
 // can send, the demo controls' own gate, the sign-in rate limit, and the last word on errors
 // that only bad input can cause.
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
-import type { RateLimitPluginOptions } from '@fastify/rate-limit';
 import { HttpError } from './errors';
 import { sameSecret } from './passwords';
 
@@ -80,15 +79,20 @@ export function checkDemoRequest(request: FastifyRequest, token: string, port: (
 // ---- the sign-in rate limit -------------------------------------------------------------------
 
 export interface SignInRateLimit {
-  /** Attempts per window for one login (or one client) from one address. */
+  /** Attempts per window for one login from one address; the other limits are multiples or parts of it. */
   max: number;
   windowMs: number;
 }
 
 export const DEFAULT_SIGN_IN_RATE_LIMIT: SignInRateLimit = { max: 20, windowMs: 60_000 };
 
-/** Client-credential exchanges are the app's own, several per sign-in: they get more room. */
+/** Client-credential exchanges are the app's own, several per sign-in: they get more room, per address. */
 const CLIENT_FACTOR = 10;
+/** Password checks from one address, whatever login they name: a new login each time gets no new room. */
+const ADDRESS_FACTOR = 5;
+/** Registrations from one address, and from everyone together, per window: parts of `max`. */
+const REGISTRATIONS_PER_ADDRESS = 1 / 4;
+const REGISTRATIONS_OVERALL = 2;
 
 const textField = (record: unknown, name: string): string => {
   const value = typeof record === 'object' && record !== null ? (record as Record<string, unknown>)[name] : undefined;
@@ -107,82 +111,119 @@ function valuesEmail(body: unknown): string {
   }
 }
 
-/**
- * What one guess is counted against: the address and the login (or client) it tries. Every route
- * that checks a password counts against the same login, so that no route is a way around another.
- */
-function attemptKey(request: FastifyRequest): string {
-  const body = request.body;
-  const route = request.routeOptions.url ?? '';
-  if (route.startsWith('/api/authentication/')) {
-    return textField(body, 'grant_type') === 'password'
-      ? `${request.ip}|login:${textField(body, 'username')}`
-      : `${request.ip}|client:${textField(body, 'client_id')}`;
-  }
-  if (route.endsWith('/updatePassword')) return `${request.ip}|login:${valuesEmail(body)}`;
-  if (route.startsWith('/__demo/')) return `${request.ip}|login:${textField(body, 'email')}`;
-  return `${request.ip}|login:${textField(request.query, 'userAccount')}`;
+/** One counter an attempt is counted against, and how many attempts it takes in a window. */
+export interface AttemptCount {
+  key: string;
+  max: number;
 }
 
-interface Attempts {
-  current: number;
-  startMs: number;
+/** What a route's attempts are counted against; none for a route without a limit. */
+export type AttemptCounts = (request: FastifyRequest, limit: SignInRateLimit) => AttemptCount[];
+
+/**
+ * A password check is counted against its address and against the login it tries from that
+ * address. Every route that checks a password counts against the same login, so that no route is
+ * a way around another; a login that exists and one that does not count alike.
+ */
+export const passwordCheckCounts = (request: FastifyRequest, limit: SignInRateLimit, login: string): AttemptCount[] => [
+  { key: `address:${request.ip}`, max: limit.max * ADDRESS_FACTOR },
+  { key: `login:${request.ip}|${login}`, max: limit.max },
+];
+
+/** The limited routes by the path they are registered under, and what each counts against. */
+export function signInAttemptCounts(paths: { token: string; signInService: string; updatePassword: string; register: string; standIn: string }): Map<string, AttemptCounts> {
+  return new Map<string, AttemptCounts>([
+    [
+      paths.token,
+      (request, limit) =>
+        textField(request.body, 'grant_type') === 'password'
+          ? passwordCheckCounts(request, limit, textField(request.body, 'username'))
+          : // Per address whatever the client id: a new id each time makes no new counter.
+            [{ key: `client:${request.ip}`, max: limit.max * CLIENT_FACTOR }],
+    ],
+    [paths.signInService, (request, limit) => passwordCheckCounts(request, limit, textField(request.query, 'userAccount'))],
+    [paths.updatePassword, (request, limit) => passwordCheckCounts(request, limit, valuesEmail(request.body))],
+    [paths.standIn, (request, limit) => passwordCheckCounts(request, limit, textField(request.body, 'email'))],
+    [
+      paths.register,
+      (request, limit) => [
+        { key: `register:${request.ip}`, max: Math.max(1, Math.floor(limit.max * REGISTRATIONS_PER_ADDRESS)) },
+        { key: 'register:*', max: limit.max * REGISTRATIONS_OVERALL },
+      ],
+    ],
+  ]);
 }
 
 /**
- * The rate limit's counters, one store for every limited route (the plugin would give each route
- * a store of its own, and a login could then be guessed at on each route in turn).
+ * The attempt counters of every limited route. A counter starts at its first attempt and ends
+ * its window later, by time alone: nothing a client sends ends one sooner. The store holds at
+ * most `MAX_KEYS` live counters; when it is full an attempt that needs a new one is refused
+ * until the oldest runs out, rather than forgetting a counter (a flood of new keys would lift
+ * every lock).
  */
-class SharedAttemptStore {
+export class AttemptStore {
   static readonly MAX_KEYS = 10_000;
-  readonly #counts = new Map<string, Attempts>();
+  readonly #counts = new Map<string, { current: number; endsMs: number }>();
 
-  incr(key: string, callback: (error: Error | null, result?: { current: number; ttl: number }) => void, timeWindow: number): void {
-    const now = Date.now();
-    let entry = this.#counts.get(key);
-    if (entry === undefined || entry.startMs + timeWindow <= now) {
-      entry = { current: 0, startMs: now };
-      this.#counts.delete(key);
-      // Oldest first: a flood of new keys forgets the longest-standing ones.
-      if (this.#counts.size >= SharedAttemptStore.MAX_KEYS) this.#counts.delete(this.#counts.keys().next().value!);
-      this.#counts.set(key, entry);
+  constructor(private readonly nowMs: () => number) {}
+
+  /**
+   * Counts one attempt against every counter, or against none when one of them is used up or the
+   * store has no room: then the milliseconds until the attempt may be made again.
+   */
+  take(counts: readonly AttemptCount[], windowMs: number): number | null {
+    const now = this.nowMs();
+    let wait = 0;
+    let fresh = 0;
+    for (const { key, max } of counts) {
+      const entry = this.#counts.get(key);
+      if (entry === undefined) fresh++;
+      else if (entry.endsMs > now && entry.current >= max) wait = Math.max(wait, entry.endsMs - now);
     }
-    entry.current++;
-    callback(null, { current: entry.current, ttl: entry.startMs + timeWindow - now });
+    if (wait > 0) return wait;
+    if (fresh > 0 && this.#counts.size + fresh > AttemptStore.MAX_KEYS) {
+      const soonest = this.#sweep(now);
+      if (this.#counts.size + fresh > AttemptStore.MAX_KEYS) return soonest - now;
+    }
+    for (const { key } of counts) {
+      const entry = this.#counts.get(key);
+      if (entry !== undefined && entry.endsMs > now) entry.current++;
+      else this.#counts.set(key, { current: 1, endsMs: now + windowMs });
+    }
+    return null;
   }
 
-  read(key: string, callback: (error: Error | null, result?: { current: number; ttl: number }) => void, timeWindow: number): void {
-    const entry = this.#counts.get(key);
-    const now = Date.now();
-    if (entry === undefined || entry.startMs + timeWindow <= now) callback(null, { current: 0, ttl: timeWindow });
-    else callback(null, { current: entry.current, ttl: entry.startMs + timeWindow - now });
+  get size(): number {
+    return this.#counts.size;
   }
 
-  child(): SharedAttemptStore {
-    return this;
+  /** Drops the counters that have run out; the end of the soonest one left. */
+  #sweep(now: number): number {
+    let soonest = Number.POSITIVE_INFINITY;
+    for (const [key, entry] of this.#counts) {
+      if (entry.endsMs <= now) this.#counts.delete(key);
+      else soonest = Math.min(soonest, entry.endsMs);
+    }
+    return soonest;
   }
 }
 
-/** The rate limit of the routes that check a password or a client secret. */
-export function signInRateLimitOptions(limit: SignInRateLimit): RateLimitPluginOptions {
-  return {
-    // Counted once the body is read, so that the key can name the login.
-    hook: 'preHandler',
-    max: (_request, key) => (key.includes('|client:') ? limit.max * CLIENT_FACTOR : limit.max),
-    timeWindow: limit.windowMs,
-    keyGenerator: attemptKey,
-    store: SharedAttemptStore as unknown as RateLimitPluginOptions['store'],
-    errorResponseBuilder: (_request, context) =>
-      new HttpError(context.statusCode, { error: 'too_many_attempts', message: `Too many sign-in attempts; try again in ${context.after}` }),
-  };
-}
+export const tooManyAttempts = (waitMs: number): HttpError => {
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  return new HttpError(429, { error: 'too_many_attempts', message: `Too many sign-in attempts; try again in ${seconds} seconds` }, { 'retry-after': String(seconds) });
+};
 
-/** Puts the sign-in rate limit on the routes of `paths` as they are registered. */
-export function rateLimitRoutes(app: FastifyInstance, paths: readonly string[]): void {
-  app.addHook('onRoute', (route) => {
-    if (paths.includes(route.url) && route.method !== 'OPTIONS' && route.method !== 'HEAD') {
-      route.config = { ...(route.config as object), rateLimit: {} };
-    }
+/**
+ * Puts the sign-in rate limit on the routes of `counts`: counted once the body is read (so that
+ * the counters can name the login), before the route checks anything.
+ */
+export function limitSignInAttempts(app: FastifyInstance, store: AttemptStore, limit: SignInRateLimit, counts: Map<string, AttemptCounts>): void {
+  app.addHook('preHandler', async (request) => {
+    if (request.method === 'OPTIONS' || request.method === 'HEAD') return;
+    const countsOf = counts.get(request.routeOptions.url ?? '');
+    if (countsOf === undefined) return;
+    const wait = store.take(countsOf(request, limit), limit.windowMs);
+    if (wait !== null) throw tooManyAttempts(wait);
   });
 }
 

@@ -1,14 +1,17 @@
 // What a portal user (a customer's own login) may reach with a token of its own, as the ERP
-// grants it: the user's own record and partner, and the sign-in's account operations. Client
-// tokens and internal users' tokens are not limited here.
+// grants it: the user's own record and partner, the customer invoices made out to it, and the
+// sign-in's account operations. Client tokens and internal users' tokens are not limited here.
 import type { BearerGrant } from './auth';
 import type { BackendContext } from './context';
 import { HttpError } from './errors';
 
 const INTERNAL_GROUP = 1;
 
-/** Account operations below "/api/orbitra" a portal user's token may call (the sign-in itself needs them). */
-export const PORTAL_OPERATIONS: readonly string[] = ['/updatePassword', '/resetPassword'];
+/**
+ * Operations below "/api/orbitra" a portal user's token may call: the account operations (the
+ * sign-in itself needs them) and the single-invoice read, which checks the invoice is the user's.
+ */
+export const PORTAL_OPERATIONS: readonly string[] = ['/updatePassword', '/resetPassword', '/getAccountInvoice'];
 
 export interface PortalUser {
   userId: number;
@@ -41,4 +44,16 @@ export function portalReadScope(ctx: BackendContext, grant: BearerGrant, table: 
   if (table === 'res_users') return { sql: 't.id = ?', params: [portal.userId] };
   if (table === 'res_partner') return { sql: 't.id = ?', params: [portal.partnerId] };
   throw portalRefusal();
+}
+
+/**
+ * Whether the user of a token may read one invoice: staff of the invoice's company, or the
+ * customer a customer invoice is made out to.
+ */
+export function mayReadInvoice(ctx: BackendContext, userId: number | null, invoice: Record<string, unknown>): boolean {
+  if (userId === null) return false;
+  const portal = portalUserOf(ctx, userId);
+  if (portal !== null) return invoice.type === 'out_invoice' && invoice.partner_id === portal.partnerId;
+  const user = ctx.db.prepare('SELECT company_id FROM res_users WHERE id = ?').get(userId) as { company_id: number | null } | undefined;
+  return user !== undefined && user.company_id !== null && user.company_id === invoice.company_id;
 }

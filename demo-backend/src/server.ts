@@ -4,7 +4,6 @@ import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { knownSession, setSessionCookie } from './auth';
 import { loadBackendSettings, type BackendSettings } from './config';
@@ -15,13 +14,14 @@ import { HttpError } from './errors';
 import { MODULE_PATH, sendJson } from './frame';
 import { PASSWORD_COST, standInHash } from './passwords';
 import {
+  AttemptStore,
   checkDemoRequest,
   DEFAULT_SIGN_IN_RATE_LIMIT,
   inputLimitError,
   isDemoRoute,
   jsonDepthWithin,
-  rateLimitRoutes,
-  signInRateLimitOptions,
+  limitSignInAttempts,
+  signInAttemptCounts,
   type SignInRateLimit,
 } from './guards';
 import { CONTROL_PATHS, STAND_IN_IDENTITY_PATH } from './routes/demo';
@@ -52,7 +52,10 @@ export interface DemoBackendOptions extends Partial<BackendSettings> {
   tokenLifetimeSeconds?: number;
   /** How long a client may take to send a whole request (headers and body). Default 15 s. */
   requestTimeoutMs?: number;
-  /** Attempts of the token exchange and the sign-in service per login and address. Default 20 a minute. */
+  /**
+   * Attempts of every password check per login and address (default 20 a minute; five times that
+   * per address, whatever the login), and the registrations a quarter of it per address.
+   */
   signInRateLimit?: SignInRateLimit;
   /** scrypt cost (N) of the password hashes; lower only for tests that sign in many times. */
   passwordCost?: number;
@@ -154,13 +157,18 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     maxAge: 600,
   });
   app.register(formbody);
-  app.register(rateLimit, { global: false, ...signInRateLimitOptions(signInRateLimit) });
-  rateLimitRoutes(app, [
-    '/api/authentication/oauth2/token',
-    `${SIGN_IN_SERVICE_PATH}/loginAuthentication`,
-    `/api/${MODULE_PATH}/updatePassword`,
-    STAND_IN_IDENTITY_PATH,
-  ]);
+  limitSignInAttempts(
+    app,
+    new AttemptStore(() => clock().getTime()),
+    signInRateLimit,
+    signInAttemptCounts({
+      token: '/api/authentication/oauth2/token',
+      signInService: `${SIGN_IN_SERVICE_PATH}/loginAuthentication`,
+      updatePassword: `/api/${MODULE_PATH}/updatePassword`,
+      register: `/api/${MODULE_PATH}/createUserPortal_new`,
+      standIn: STAND_IN_IDENTITY_PATH,
+    }),
+  );
 
   if (demoControls) {
     const port = () => (app.server.address() as AddressInfo | null)?.port;

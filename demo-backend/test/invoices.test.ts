@@ -99,8 +99,7 @@ describe("a partner's invoices", () => {
 describe('one invoice', () => {
   it('answers the invoice with its lines, payments and chatter', async () => {
     const paid = (db().prepare("SELECT t.id FROM account_invoice t WHERE t.type = 'out_invoice' AND t.state = 'paid' AND EXISTS (SELECT 1 FROM ir_attachment f WHERE f.res_model = 'account.invoice' AND f.res_id = t.id) ORDER BY t.id LIMIT 1").get() as { id: number }).id;
-    // The single reads run under a client-credentials token.
-    const answer = await call<Rec[]>(s, '/getAccountInvoice', { id: String(paid), gmt: '7' }, s.client);
+    const answer = await call<Rec[]>(s, '/getAccountInvoice', { id: String(paid), gmt: '7' });
     expect(answer.status).toBe(200);
     const invoice = answer.body[0]!;
     expect(invoice).toMatchObject({

@@ -5,7 +5,7 @@ import { HttpError } from '../src/errors';
 import { jsonDepthWithin } from '../src/guards';
 import { hashPassword, verifyPassword } from '../src/passwords';
 import { isStandardBase64 } from '../src/pictures';
-import { SIGN_IN_LOGINS } from '../src/seed';
+import { DEMO_LOGIN, SIGN_IN_LOGINS } from '../src/seed';
 import { createDemoBackend } from '../src/server';
 import { call, signedIn, type Signed } from './business';
 import { businessFingerprint, clientToken, form, operation, portalStep, startBackend, TEST_PASSWORD_COST, TEST_SETTINGS, type RunningBackend } from './helpers';
@@ -24,8 +24,16 @@ const longText = 'a'.repeat(50_000);
 const deepDomain = `[${"'!', ".repeat(1000)}('id', '=', 1)]`;
 const claim = { date: '2026-03-09', description: 'Taxi', employee_id: 2, name: 'Đi gặp khách hàng', payment_mode: 'own_account', product_id: 24, quantity: 1, unit_amount: 180000 };
 
+/** 500 lines of 10^13 đồng each: every line within the bound, their sum 5 × 10^15. */
+const bigLines = (quantityField: string) => Array.from({ length: 500 }, (_, i) => ({ name: `Dòng ${i + 1}`, price_unit: 1e13, [quantityField]: 1 }));
+
 type Probe = (s: Signed) => Promise<Response>;
-const op = (path: string, fields: Record<string, string>): Probe => (s) => fetch(`${s.url}/api/orbitra${path}`, { ...form(fields), headers: { ...form(fields).headers, authorization: s.user } });
+/** A form with "DRAFT_EXPENSE" standing for the id of an expense still in draft. */
+const draftExpense = (s: Signed) => String((s.running.backend.db.prepare("SELECT id FROM hr_expense WHERE state = 'draft' ORDER BY id LIMIT 1").get() as { id: number }).id);
+const op = (path: string, given: Record<string, string>): Probe => (s) => {
+  const fields = Object.fromEntries(Object.entries(given).map(([k, v]) => [k, v === 'DRAFT_EXPENSE' ? draftExpense(s) : v]));
+  return fetch(`${s.url}/api/orbitra${path}`, { ...form(fields), headers: { ...form(fields).headers, authorization: s.user } });
+};
 const read = (model: string, fields: Record<string, string>): Probe => (s) => fetch(`${s.url}/api/search_read/${model}?${query(fields)}`, { headers: { authorization: s.user } });
 
 /** Each family's hostile inputs, as the probes of the demo back end sent them. */
@@ -50,6 +58,11 @@ const HOSTILE: Array<[family: string, input: string, probe: Probe]> = [
   ['numbers', 'an expense of 1e308', op('/createExpense', { values: JSON.stringify({ ...claim, unit_amount: 1e308 }) })],
   ['numbers', 'an expense whose total overflows', op('/createExpense', { values: JSON.stringify({ ...claim, unit_amount: 1e15, quantity: '1e300' }) })],
   ['numbers', 'a quantity past 10^15', op('/createExpense', { values: JSON.stringify({ ...claim, quantity: 1e16 }) })],
+  ['numbers', 'an expense of 10^15 × 10^15', op('/createExpense', { values: JSON.stringify({ ...claim, unit_amount: 1e15, quantity: 1e15 }) })],
+  ['numbers', 'an expense changed to 10^15 × 2', op('/updateExpense', { id: 'DRAFT_EXPENSE', values: JSON.stringify({ unit_amount: 1e15, quantity: 2 }) })],
+  ['numbers', 'a sale order whose 500 lines sum past 10^15', op('/createSaleOrderAndInvoice', { orderValues: '{"partner_id": 8}', listLineValues: JSON.stringify(bigLines('product_uom_qty')), type: '0', gmt: '7' })],
+  ['numbers', 'a vendor bill whose 500 lines sum past 10^15', op('/createPurchaseAndInvoice', { orderValues: JSON.stringify({ partner_id: 33, date_order: '2026-03-05 07:30:00' }), listLineValues: JSON.stringify(bigLines('product_qty')), type: '1', gmt: '7' })],
+  ['numbers', 'a line of 10^15 with its tax past the bound', op('/createSaleOrderAndInvoice', { orderValues: '{"partner_id": 8}', listLineValues: JSON.stringify([{ name: 'Gói lớn', price_unit: 1e15, product_uom_qty: 1, tax_ids: 1 }]), type: '0', gmt: '7' })],
   ['uploads', 'Base64 with a stray character', op('/createAttachment', { values: JSON.stringify({ name: 'a.pdf' }), contentBase64: 'QUJD*A==' })],
   ['uploads', 'Base64 padded in the middle', op('/createAttachment', { values: JSON.stringify({ name: 'a.pdf' }), contentBase64: 'QQ==QUJD' })],
   ['uploads', 'a 4 MiB picture that is no picture', (s) => fetch(`${s.url}/api/write`, { method: 'PUT', headers: { ...form({}).headers, authorization: s.user }, body: query({ model: 'res.partner', ids: '[10]', values: JSON.stringify({ image: 'A'.repeat(4 * 1024 * 1024) }) }) })],
@@ -73,6 +86,17 @@ describe('hostile inputs', () => {
     expect(answer.status).toBe(200);
     const stored = s.running.backend.db.prepare('SELECT datas FROM ir_attachment WHERE id = ?').get(answer.body[0]) as { datas: Buffer };
     expect(stored.datas.equals(bytes)).toBe(true);
+    s.running.backend.reseed();
+  });
+
+  it('totals lines exactly, in whole đồng, up to the bound itself', async () => {
+    const lines = [
+      { name: 'Gần hết hạn mức', price_unit: 999_999_999_999_999, product_uom_qty: 1 },
+      { name: 'Đồng cuối', price_unit: 1, product_uom_qty: 1 },
+    ];
+    const order = await call<number[]>(s, '/createSaleOrderAndInvoice', { orderValues: '{"partner_id": 8}', listLineValues: JSON.stringify(lines), type: '0', gmt: '7' });
+    expect(order.status).toBe(200);
+    expect(s.running.backend.db.prepare('SELECT amount_total FROM sale_order WHERE id = ?').get(order.body[0])).toEqual({ amount_total: 1e15 });
     s.running.backend.reseed();
   });
 
@@ -282,6 +306,37 @@ describe('sign-in rate limit', () => {
     expect(encoded.status).toBe(429);
   });
 
+  const FLOOD = 10_000;
+  const refusedExchange = (r: RunningBackend, i: number, remoteAddress = '127.0.0.1') =>
+    r.backend.app.inject({
+      method: 'POST',
+      url: '/api/authentication/oauth2/token',
+      remoteAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: query({ grant_type: 'password', username: `flood.${i}@example.com`, password: 'x', client_id: TEST_SETTINGS.passwordClientId, client_secret: 'wrong' }),
+    });
+  const FLOODS: Array<[flood: string, send: (r: RunningBackend, i: number) => Promise<unknown>]> = [
+    ['refused exchanges, each under a login never seen before', (r, i) => refusedExchange(r, i)],
+    [
+      'stand-in sheet requests, each for an address nobody uses',
+      (r, i) =>
+        r.backend.app.inject({ method: 'POST', url: '/__demo/identity/token', headers: { host: new URL(r.url).host, 'content-type': 'application/x-www-form-urlencoded' }, payload: query({ email: `flood.${i}@example.com`, password: 'x' }) }),
+    ],
+    ['refused exchanges, each from an address of its own', (r, i) => refusedExchange(r, i, `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`)],
+  ];
+
+  it.each(FLOODS)('keeps a lock through %s (10,000 of them), and lifts it by time alone', async (_flood, send) => {
+    running = await startBackend({ signInRateLimit: { max: 3, windowMs: 60_000 } });
+    for (let i = 0; i < 3; i++) expect((await passwordGrant(DEMO_LOGIN, `guess ${i}`)).status).toBe(401);
+    expect((await passwordGrant(DEMO_LOGIN, TEST_SETTINGS.demoPassword)).status).toBe(429);
+    for (let i = 0; i < FLOOD; i += 500) await Promise.all(Array.from({ length: 500 }, (_, j) => send(running, i + j)));
+    expect((await passwordGrant(DEMO_LOGIN, TEST_SETTINGS.demoPassword)).status).toBe(429);
+    running.advance(59_000);
+    expect((await passwordGrant(DEMO_LOGIN, TEST_SETTINGS.demoPassword)).status).toBe(429);
+    running.advance(1_000);
+    expect((await passwordGrant(DEMO_LOGIN, TEST_SETTINGS.demoPassword)).status).toBe(200);
+  });
+
   it('limits the sign-in service per account too', async () => {
     running = await startBackend({ signInRateLimit: { max: 3, windowMs: 60_000 } });
     const attempt = () =>
@@ -296,15 +351,15 @@ describe('sign-in rate limit', () => {
 });
 
 describe('stored secrets', () => {
-  it('hashes passwords with scrypt and still reads the older PBKDF2 hashes', () => {
+  it('hashes passwords with scrypt and still reads the older PBKDF2 hashes', async () => {
     const stored = hashPassword('mật khẩu');
     expect(stored).toMatch(/^scrypt\$16384\$8\$1\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
-    expect([verifyPassword('mật khẩu', stored), verifyPassword('mat khau', stored)]).toEqual([true, false]);
+    expect([await verifyPassword('mật khẩu', stored), await verifyPassword('mat khau', stored)]).toEqual([true, false]);
     const legacy = `pbkdf2$1000$0a0b$${pbkdf2Sync('x', Buffer.from('0a0b', 'hex'), 1000, 32, 'sha256').toString('hex')}`;
-    expect([verifyPassword('x', legacy), verifyPassword('y', legacy)]).toEqual([true, false]);
+    expect([await verifyPassword('x', legacy), await verifyPassword('y', legacy)]).toEqual([true, false]);
     // A stored text that asks for a ruinous cost is no hash.
-    expect(verifyPassword('x', stored.replace('$16384$', '$1073741824$'))).toBe(false);
-    expect(verifyPassword('x', undefined)).toBe(false);
+    expect(await verifyPassword('x', stored.replace('$16384$', '$1073741824$'))).toBe(false);
+    expect(await verifyPassword('x', undefined)).toBe(false);
   });
 
   it('gives each electronic invoice a random look-up code that nothing about the invoice tells', async () => {

@@ -88,16 +88,18 @@ describe('password sign-in operations', () => {
     expect(await answer.json()).toBe(false);
   });
 
-  it('creates a portal user once per login', async () => {
+  it('creates a portal user once per login, and answers a taken login as a free one', async () => {
     const bearer = `Bearer ${await clientToken(running.url)}`;
     const values = JSON.stringify({ name: 'Trương Minh Khang', email: SIGN_IN_LOGINS.newcomer, phone: '0912345678', password: 'pw', street: '45 Nguyễn Trãi' });
     const first = await operation(running.url, '/createUserPortal_new', bearer, { values });
-    const [id] = (await first.json()) as number[];
-    expect(running.backend.db.prepare('SELECT login, sel_groups_1_9_10 FROM res_users WHERE id = ?').get(id)).toEqual({
-      login: SIGN_IN_LOGINS.newcomer,
-      sel_groups_1_9_10: 9,
-    });
-    expect(await (await operation(running.url, '/createUserPortal_new', bearer, { values })).json()).toBe(false);
+    expect(await first.json()).toEqual([true]);
+    const users = () => running.backend.db.prepare('SELECT login, sel_groups_1_9_10, password_hash FROM res_users WHERE login = ?').all(SIGN_IN_LOGINS.newcomer) as { password_hash: string }[];
+    expect(users()).toEqual([{ login: SIGN_IN_LOGINS.newcomer, sel_groups_1_9_10: 9, password_hash: expect.stringMatching(/^scrypt\$/) }]);
+    const [created] = users();
+    const again = JSON.stringify({ name: 'Kẻ khác', email: SIGN_IN_LOGINS.newcomer, password: 'another password' });
+    expect(await (await operation(running.url, '/createUserPortal_new', bearer, { values: again })).json()).toEqual([true]);
+    // The taken login keeps its owner's password.
+    expect(users()).toEqual([created]);
     expect((await operation(running.url, '/createUserPortal_new', bearer, { values: '{"email": "x@y.vn"}' })).status).toBe(400);
   });
 

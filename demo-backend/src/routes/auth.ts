@@ -5,6 +5,7 @@ import { localDateText } from '../dates';
 import { HttpError } from '../errors';
 import { formField, formOf, moduleOperation, sendJson } from '../frame';
 import { sameSecret, verifyPassword } from '../passwords';
+import { activeUserByLogin } from '../users';
 
 const invalidClient = () => new HttpError(401, { error: 'invalid_client' });
 
@@ -66,11 +67,9 @@ export function registerAuthRoutes(app: FastifyInstance): void {
       if (!username || password === undefined) {
         throw new HttpError(400, { error: 'invalid_request', error_description: 'username and password are required' });
       }
-      const user = ctx.db.prepare('SELECT id, password_hash FROM res_users WHERE login = ? AND active = 1').get(username) as
-        | { id: number; password_hash: string | null }
-        | undefined;
+      const user = activeUserByLogin(ctx.db, username);
       // Same answer, and the same work, for an unknown login and a wrong password.
-      const matches = verifyPassword(password, user?.password_hash, ctx.passwordCost);
+      const matches = await verifyPassword(password, user?.password_hash, ctx.passwordCost);
       if (!user || !matches) throw invalidClient();
       grant = 'password';
       userId = user.id;
@@ -84,40 +83,39 @@ export function registerAuthRoutes(app: FastifyInstance): void {
     return sendJson(reply, { access_token: token, token_type: 'Bearer', expires_in: expiresIn, scope: 'all' });
   });
 
-  // Portal step: a session for the user of an address, for the app (the day's proof says the
-  // request comes from it) once the person is proven to own that address: by an identity
-  // provider's ID token ("id_token"), or by a token of that very user's own sign-in
-  // ("access_token"). The answer is the complete authorization header value the client then
-  // sends as it stands.
+  // Portal step: a session for the user of a login, for the app (the day's proof says the
+  // request comes from it) once the person is proven to own that login: by an identity
+  // provider's ID token ("id_token") for that very address, or by a token of that very user's
+  // own sign-in ("access_token"), whose sign-in the new token then joins. The answer is the
+  // complete authorization header value the client then sends as it stands.
   moduleOperation(app, '/loginGoogle', async (_request, reply, { grant, form }) => {
+    reply.header('cache-control', 'no-store');
     const email = formField(form, 'email')?.trim();
     const proof = formField(form, 'password');
     if (!email || !isPortalProof(ctx.settings.portalProofPrefix, proof, ctx.clock())) return false;
-    const user = ctx.db
-      .prepare(
-        `SELECT u.id FROM res_users u JOIN res_partner p ON p.id = u.partner_id
-         WHERE u.active = 1 AND (u.login = ? COLLATE NOCASE OR p.email = ? COLLATE NOCASE)
-         ORDER BY u.id LIMIT 1`,
-      )
-      .get(email, email) as { id: number } | undefined;
-    if (!(await provenOwner(email, user?.id, formField(form, 'id_token'), formField(form, 'access_token')))) return false;
-    const { token } = issueToken(ctx, 'portal', grant.clientId, user!.id);
+    const user = activeUserByLogin(ctx.db, email);
+    const proven = await provenOwner(email, user?.id, formField(form, 'id_token'), formField(form, 'access_token'));
+    if (proven === null) return false;
+    const { token } = issueToken(ctx, 'portal', grant.clientId, user!.id, proven.family);
     setSessionCookie(reply, tokenSession(token));
     return `Bearer ${token}`;
   });
 
-  /** Whether the person asking is proven to be the user of `email` (whose id is `userId`). */
-  async function provenOwner(email: string, userId: number | undefined, idToken: string | undefined, userToken: string | undefined): Promise<boolean> {
-    if (userId === undefined) return false;
+  /**
+   * Whether the person asking is proven to be the user of login `email` (whose id is `userId`):
+   * null when not, else the sign-in the new token belongs to (null family: a new one).
+   */
+  async function provenOwner(email: string, userId: number | undefined, idToken: string | undefined, userToken: string | undefined): Promise<{ family: string | null } | null> {
+    if (userId === undefined) return null;
     if (userToken !== undefined && userToken !== '') {
       const own = lookupToken(ctx, userToken.replace(/^Bearer\s+/i, ''));
-      if (own !== undefined && isUserGrant(own) && own.userId === userId) return true;
+      if (own !== undefined && isUserGrant(own) && own.userId === userId) return { family: own.family };
     }
     if (idToken !== undefined && idToken !== '') {
-      const proven = await ctx.identity.emailOf(idToken);
-      if (proven !== null && proven === email.toLowerCase()) return true;
+      const address = await ctx.identity.emailOf(idToken);
+      if (address !== null && address === email.toLowerCase()) return { family: null };
     }
-    return false;
+    return null;
   }
 
   // Token revocation (RFC 7009): ends the token and the sessions of its sign-in. The answer is

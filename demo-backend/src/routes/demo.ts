@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../errors';
 import { formField, formOf, sendJson } from '../frame';
 import { verifyPassword } from '../passwords';
+import { activeUserByLogin } from '../users';
 import { validatePattern, validateSwitch, type FailureSwitch } from '../switches';
 
 /** Routes that steer the demo; failure switches never apply to them, so a harness can always undo a switch. */
@@ -37,21 +38,15 @@ export function registerDemoRoutes(app: FastifyInstance): void {
   const ctx = app.demo;
 
   // A stand-in sheet proves an address the way the provider would: by its owner's password,
-  // here the password of the demo user of that address. Counted with the sign-in's attempts, and
-  // the same work for an address nobody uses, so it is no way around the sign-in.
+  // here the password of the demo user whose login it is. Counted with the sign-in's attempts
+  // (an address nobody uses too), and the same work for an address nobody uses, so it is no way
+  // around the sign-in.
   app.post(STAND_IN_IDENTITY_PATH, async (request, reply) => {
     const form = formOf(request);
     const email = formField(form, 'email')?.trim() ?? '';
     const password = formField(form, 'password') ?? '';
-    const user = email === ''
-      ? undefined
-      : (ctx.db
-          .prepare(
-            `SELECT u.id, u.password_hash FROM res_users u JOIN res_partner p ON p.id = u.partner_id
-             WHERE u.active = 1 AND (u.login = ? COLLATE NOCASE OR p.email = ? COLLATE NOCASE) ORDER BY u.id LIMIT 1`,
-          )
-          .get(email, email) as { id: number; password_hash: string | null } | undefined);
-    const matches = verifyPassword(password, user?.password_hash, ctx.passwordCost);
+    const user = activeUserByLogin(ctx.db, email);
+    const matches = await verifyPassword(password, user?.password_hash, ctx.passwordCost);
     if (!user || !matches || password === '') throw new HttpError(401, { error: 'invalid_grant', message: 'Wrong account or password' });
     const subject = `stand-in-${createHash('sha256').update(email.toLowerCase()).digest('hex').slice(0, 16)}`;
     reply.header('cache-control', 'no-store');

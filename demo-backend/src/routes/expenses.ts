@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { insertRow, type DemoDatabase } from '../db';
 import { moduleOperation } from '../frame';
 import {
+  MAX_MAGNITUDE,
   badRequest,
   conflict,
   dateIn,
@@ -80,6 +81,13 @@ function expenseChanges(ctx: { db: DemoDatabase }, values: Values, creating: boo
   return out;
 }
 
+/** An expense's total in whole đồng, within the ±10^15 of every amount. */
+function expenseTotal(unit: number, quantity: number): number {
+  const total = Math.round(unit * quantity);
+  if (!(Math.abs(total) <= MAX_MAGNITUDE)) throw badRequest('The unit amount times the quantity comes to more than 10^15');
+  return total;
+}
+
 export function registerExpenseRoutes(app: FastifyInstance): void {
   const ctx = app.demo;
   registerTextFunctions(ctx.db);
@@ -105,7 +113,7 @@ export function registerExpenseRoutes(app: FastifyInstance): void {
     const id = insertRow(ctx.db, 'hr_expense', {
       ...changes,
       company_id: 1,
-      total_amount: Math.round(Number(changes.unit_amount) * Number(changes.quantity)),
+      total_amount: expenseTotal(Number(changes.unit_amount), Number(changes.quantity)),
       tax_id: null,
       state: 'draft',
       create_date: now.toISOString().replace('T', ' ').slice(0, 19),
@@ -123,7 +131,7 @@ export function registerExpenseRoutes(app: FastifyInstance): void {
     const changes = expenseChanges(ctx, values, false, userToday(ctx.clock(), gmtOf(form)));
     const unit = (changes.unit_amount ?? row.unit_amount) as number;
     const quantity = (changes.quantity ?? row.quantity) as number;
-    const columns = { ...changes, total_amount: Math.round(unit * quantity) };
+    const columns = { ...changes, total_amount: expenseTotal(unit, quantity) };
     // Column names come from expenseChanges, never from the request.
     ctx.db.prepare(`UPDATE hr_expense SET ${Object.keys(columns).map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({ ...columns, id });
     return true;

@@ -17,6 +17,7 @@ import {
   registerTextFunctions,
   userToday,
 } from '../operations';
+import { mayReadInvoice } from '../portal_access';
 import { invoiceDisplayName, invoiceRecord, Lookups, moneyText, taxRecord, type Row } from '../records';
 
 const ORDER_BY = 'ORDER BY t.date_invoice DESC, t.id DESC';
@@ -62,11 +63,13 @@ export function registerInvoiceRoutes(app: FastifyInstance): void {
       return list(request, `t.type = ? AND ${where}`, [kind, ...params], limitOf(form, 20), offsetOf(form));
     });
 
-    moduleOperation(app, `/getAccountInvoice${suffix}`, (request, _reply, { form }) => {
+    // One invoice, for a user who may read it; another's invoice reads as no invoice at all.
+    moduleOperation(app, `/getAccountInvoice${suffix}`, (request, _reply, { grant, form }) => {
       const id = idOf(form, 'id');
       gmtOf(form);
       const row = ctx.db.prepare('SELECT * FROM account_invoice WHERE id = ? AND type = ?').get(id, kind) as Row | undefined;
-      return row ? [invoiceRecord(new Lookups(ctx.db), row, true, { lookupUrl: lookupUrlOf(request) })] : [];
+      if (!row || !mayReadInvoice(ctx, grant.userId, row)) return [];
+      return [invoiceRecord(new Lookups(ctx.db), row, true, { lookupUrl: lookupUrlOf(request) })];
     });
   }
 

@@ -2,12 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireBearer } from '../auth';
 import { DomainSyntaxError, UnknownFieldError, domainSql, parseDomain, parseFieldList, type DomainNode } from '../domain';
 import { HttpError } from '../errors';
-import type { BackendContext } from '../context';
 import { formField, formOf, refuseClientToken, sendJson } from '../frame';
 import { createRecord, modelNamed, writeRecords, type ModelDefinition, type Row } from '../models';
 import { isSafeWholeText } from '../operations';
 import { storeRecordPicture } from '../pictures';
 import { portalReadScope, portalRefusal, portalUserOf } from '../portal_access';
+import { mayWritePartnerEmail } from '../users';
 
 const MAX_LIMIT = 1000;
 
@@ -72,32 +72,21 @@ function valuesOf(form: Record<string, unknown>): Record<string, unknown> {
 /** The single condition of a filter, or null when the filter is anything else. */
 const onlyCondition = (node: DomainNode | null) => (node !== null && node.kind === 'condition' ? node : null);
 
-const CLIENT_USER_FIELDS = new Set(['id', 'login', 'sel_groups_1_9_10']);
+/** What the sign-in reads of a user with the app's own token: whether a login exists, and its id. */
+const CLIENT_USER_FIELDS = new Set(['id', 'login']);
 
 /**
- * What a client-credentials token (the app, before anyone is signed in) may read: the sign-in's
- * own look-ups and nothing else. One user by its exact login or id, with its login and group only;
- * the partner of one internal user by that user's id. A filter of any other shape is refused,
- * so that no list of logins or partners comes out of it.
+ * What a client-credentials token (the app, before anyone is signed in; its pair is in every
+ * build) may read: the sign-in's look-up of one user by its exact login, with that login and id
+ * only. No read by id (ids can be walked), no group, no partner, and a filter of any other shape
+ * is refused, so that no list of logins, staff or partners comes out of it.
  */
-function clientReadScope(ctx: BackendContext, table: string, node: DomainNode | null, fields: readonly string[]): void {
+function clientReadScope(table: string, node: DomainNode | null, fields: readonly string[]): void {
   const condition = onlyCondition(node);
-  const refuse = (): never => {
-    throw new HttpError(403, { error: 'access_denied', message: 'A client token reads only the sign-in\'s look-ups of one user' });
-  };
-  if (condition === null || condition.operator !== '=') refuse();
-  if (table === 'res_users') {
-    const byLogin = condition!.field === 'login' && typeof condition!.value === 'string';
-    const byId = condition!.field === 'id' && Number.isSafeInteger(condition!.value);
-    if ((!byLogin && !byId) || !fields.every((name) => CLIENT_USER_FIELDS.has(name))) refuse();
-    return;
+  const byLogin = table === 'res_users' && condition !== null && condition.operator === '=' && condition.field === 'login' && typeof condition.value === 'string';
+  if (!byLogin || !fields.every((name) => CLIENT_USER_FIELDS.has(name))) {
+    throw new HttpError(403, { error: 'access_denied', message: 'A client token reads only the sign-in\'s look-up of one login' });
   }
-  if (table === 'res_partner' && condition!.field === 'user_ids' && Number.isSafeInteger(condition!.value)) {
-    // Only staff have a profile to read at sign-in; a customer's portal login has none here.
-    if (portalUserOf(ctx, condition!.value as number) !== null) refuse();
-    return;
-  }
-  refuse();
 }
 
 /** The ERP's generic model access: read with a filter, create, write, and the current user. */
@@ -122,7 +111,7 @@ export function registerModelRoutes(app: FastifyInstance): void {
     }
     const unknown = fields.filter((name) => !Object.prototype.hasOwnProperty.call(model.fields, name));
     if (unknown.length > 0) throw new HttpError(400, { error: 'invalid_field', fields: unknown });
-    if (grant.grant === 'client_credentials') clientReadScope(ctx, model.table, node, fields);
+    if (grant.grant === 'client_credentials') clientReadScope(model.table, node, fields);
     if (model.hasActive && !mentions(node, 'active')) where = { sql: `(${where.sql}) AND t.active = 1`, params: where.params };
     if (scope !== null) where = { sql: `(${where.sql}) AND ${scope.sql}`, params: [...where.params, ...scope.params] };
     const limit = Math.min(wholeNumber(queryText(request, 'limit'), 'limit', MAX_LIMIT), MAX_LIMIT);
@@ -169,6 +158,13 @@ export function registerModelRoutes(app: FastifyInstance): void {
       throw new HttpError(400, { error: 'invalid_request', message: '"ids" must be a JSON array of record ids' });
     }
     const values = valuesOf(form);
+    // A user's partner e-mail is that user's to change (or the administrator's), not any staff member's.
+    if (model.table === 'res_partner' && Object.prototype.hasOwnProperty.call(values, 'email')) {
+      const foreign = (ids as number[]).find((id) => !mayWritePartnerEmail(ctx.db, grant.userId, id));
+      if (foreign !== undefined) {
+        throw new HttpError(403, { error: 'access_denied', message: `The e-mail of contact ${foreign} belongs to a user: only that user or the administrator changes it` });
+      }
+    }
     // A contact's picture arrives as Base64 with its other values; it is kept for "/web/image".
     const picture = model.table === 'res_partner' && typeof values.image === 'string' ? values.image : null;
     ctx.db.transaction(() => {

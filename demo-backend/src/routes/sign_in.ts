@@ -5,7 +5,8 @@ import { insertRow } from '../db';
 import { HttpError } from '../errors';
 import { isUserGrant } from '../auth';
 import { clientRefusal, formField, moduleOperation, sendJson, type FormBody } from '../frame';
-import { hashPassword, sameSecret, verifyPassword } from '../passwords';
+import { hashPasswordQueued, sameSecret, verifyPassword } from '../passwords';
+import { activeUserByLogin } from '../users';
 import type { BackendContext } from '../context';
 import { DEMO_COMPANY_ID } from '../seed';
 
@@ -40,10 +41,10 @@ function queryField(request: FastifyRequest, name: string): string | undefined {
 }
 
 /** The service stores only a hash of the digest; the digest itself must be 32 lower-case hex digits. */
-function accountWithPassword(ctx: BackendContext, login: string, digest: string | undefined): AccountRow | 'unknown' | 'wrong' {
+async function accountWithPassword(ctx: BackendContext, login: string, digest: string | undefined): Promise<AccountRow | 'unknown' | 'wrong'> {
   const account = ctx.db.prepare('SELECT * FROM moskpro_account WHERE uid = ? OR mail = ? COLLATE NOCASE').get(login, login) as AccountRow | undefined;
   // The hash is checked for unknown accounts too (against a stand-in), so time does not tell them apart.
-  const matches = verifyPassword(digest !== undefined && /^[0-9a-f]{32}$/.test(digest) ? digest : '', account?.pass_hash, ctx.passwordCost);
+  const matches = await verifyPassword(digest !== undefined && /^[0-9a-f]{32}$/.test(digest) ? digest : '', account?.pass_hash, ctx.passwordCost);
   if (!account) return 'unknown';
   if (digest === undefined || !/^[0-9a-f]{32}$/.test(digest) || !matches) return 'wrong';
   return account;
@@ -100,15 +101,6 @@ function valuesOf(form: FormBody): Record<string, unknown> {
 
 const textOf = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
 
-function userByEmail(ctx: BackendContext, email: string): { id: number } | undefined {
-  return ctx.db
-    .prepare(
-      `SELECT u.id FROM res_users u JOIN res_partner p ON p.id = u.partner_id
-       WHERE u.active = 1 AND (u.login = ? COLLATE NOCASE OR p.email = ? COLLATE NOCASE) ORDER BY u.id LIMIT 1`,
-    )
-    .get(email, email) as { id: number } | undefined;
-}
-
 /**
  * The maker's sign-in service ("loginAuthentication") and the ERP operations of the password
  * sign-in: the password update, the password reset and the portal-user creation.
@@ -131,7 +123,7 @@ export function registerSignInRoutes(app: FastifyInstance): void {
       return sendJson(reply, { code: SIGN_IN_CODES.agentRefused, message: 'Agent refused' });
     }
     const login = queryField(request, 'userAccount')?.trim() ?? '';
-    const found = login === '' ? 'unknown' : accountWithPassword(ctx, login, queryField(request, 'passAccount'));
+    const found = login === '' ? 'unknown' : await accountWithPassword(ctx, login, queryField(request, 'passAccount'));
     // One answer for an unknown account and a wrong password, so that the service tells nobody
     // which addresses have an account (the app reads only "MO111").
     if (found === 'unknown' || found === 'wrong') return sendJson(reply, { code: SIGN_IN_CODES.wrongPassword, message: 'Wrong account or password' });
@@ -141,17 +133,17 @@ export function registerSignInRoutes(app: FastifyInstance): void {
   // Copies a password the sign-in service has accepted to the ERP user of that e-mail, for that
   // user's own token only (a client token stands for nobody). The service is asked again here, so
   // the token alone can't set a password; the attempts count with the sign-in's.
-  moduleOperation(app, '/updatePassword', (_request, _reply, { grant, form }) => {
+  moduleOperation(app, '/updatePassword', async (_request, _reply, { grant, form }) => {
     if (!isUserGrant(grant)) throw clientRefusal();
     const values = valuesOf(form);
     const email = textOf(values.email);
     const password = typeof values.password === 'string' ? values.password : null;
     if (email === null || password === null || password === '') return false;
-    const user = userByEmail(ctx, email);
+    const user = activeUserByLogin(ctx.db, email);
     if (!user || grant.userId !== user.id) return false;
     const digest = createHash('md5').update(password, 'utf8').digest('hex');
-    if (typeof accountWithPassword(ctx, email, digest) === 'string') return false;
-    ctx.db.prepare('UPDATE res_users SET password_hash = ? WHERE id = ?').run(hashPassword(password, ctx.passwordCost), user.id);
+    if (typeof (await accountWithPassword(ctx, email, digest)) === 'string') return false;
+    ctx.db.prepare('UPDATE res_users SET password_hash = ? WHERE id = ?').run(await hashPasswordQueued(password, ctx.passwordCost), user.id);
     return true;
   });
 
@@ -160,19 +152,22 @@ export function registerSignInRoutes(app: FastifyInstance): void {
   moduleOperation(app, '/resetPassword', (_request, _reply, { form }) => {
     const email = textOf(valuesOf(form).email);
     if (email === null || !/^[^\s@]+@[^\s@]+$/.test(email)) return false;
-    userByEmail(ctx, email);
+    activeUserByLogin(ctx.db, email);
     return true;
   });
 
-  // A portal user (a customer's own login) for a new account; [the new user's id], or false
-  // when the login is taken.
-  moduleOperation(app, '/createUserPortal_new', (_request, _reply, { form }) => {
+  // A portal user (a customer's own login) for a new account. The answer is the same [true]
+  // whether the login was free or taken, after the same work, so that it tells nobody who has an
+  // account: the owner of a taken login gets nothing new, and the sign-in with the pair typed
+  // then says what to do (a wrong password, the password reset). Counted per address and overall.
+  moduleOperation(app, '/createUserPortal_new', async (_request, _reply, { form }) => {
     const values = valuesOf(form);
     const email = textOf(values.email);
     const name = textOf(values.name);
     if (email === null || name === null) throw new HttpError(400, { error: 'missing_value', message: '"name" and "email" are required' });
-    if (ctx.db.prepare('SELECT 1 FROM res_users WHERE login = ?').get(email)) return false;
     const password = typeof values.password === 'string' && values.password !== '' ? values.password : null;
+    const passwordHash = await hashPasswordQueued(password ?? '', ctx.passwordCost);
+    if (ctx.db.prepare('SELECT 1 FROM res_users WHERE login = ?').get(email)) return [true];
     const now = utcDateTimeText(ctx.clock());
     const create = ctx.db.transaction(() => {
       const partnerId = insertRow(ctx.db, 'res_partner', {
@@ -187,13 +182,14 @@ export function registerSignInRoutes(app: FastifyInstance): void {
       });
       return insertRow(ctx.db, 'res_users', {
         login: email,
-        password_hash: password === null ? null : hashPassword(password, ctx.passwordCost),
+        password_hash: password === null ? null : passwordHash,
         partner_id: partnerId,
         company_id: DEMO_COMPANY_ID,
         sel_groups_1_9_10: 9,
         create_date: now,
       });
     });
-    return [create()];
+    create();
+    return [true];
   });
 }

@@ -127,15 +127,14 @@ describe('token exchange', () => {
 });
 
 describe("the browser's session cookie", () => {
-  it("is set by a user's sign-in only: the application's grant and its invoice reads leave it alone", async () => {
+  it("is set by a user's sign-in only: the application's grant leaves it alone", async () => {
     const api = t.api();
     const request = vi.spyOn(platform().http, 'request');
     try {
       await api.getToken();
-      await api.applicationToken();
       api.usePasswordGrant('demo@abacor.vn', 'Mật-khẩu demo 2024');
       await api.getToken();
-      expect(request.mock.calls.map(([sent]) => sent.sessionCookies)).toEqual([false, false, true]);
+      expect(request.mock.calls.map(([sent]) => sent.sessionCookies)).toEqual([false, true]);
     } finally {
       request.mockRestore();
     }

@@ -327,35 +327,6 @@ export class ApiMaster {
   }
 
   /**
-   * A client-credentials token of the application's own pair for one request, kept out of the
-   * shared state: the session's token, header, grant and expiry stay as they are, so requests
-   * already under way go on as the user. Null on any failure.
-   */
-  async applicationToken(): Promise<string | null> {
-    const url = this.api + TOKEN_PATH;
-    try {
-      const map: RequestMap = new Map<string, unknown>([
-        ['grant_type', 'client_credentials'],
-        ['scope', 'all'],
-        ['client_id', appValues.client_id],
-        ['client_secret', appValues.client_secret],
-      ]);
-      const response = await this.http().request({ method: 'POST', url, form: formFields(map), timeoutMs: TOKEN_TIME_LIMIT_MS, sessionCookies: false });
-      if (response.status !== 200) {
-        diagnose('applicationToken', url, response.status);
-        return null;
-      }
-      const answer: unknown = JSON.parse(response.body);
-      const token = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>)['access_token'] : undefined;
-      if (typeof token !== 'string' || token === '') throw new TypeError('no access token');
-      return token;
-    } catch (error) {
-      diagnose('applicationToken', url, error);
-      return null;
-    }
-  }
-
-  /**
    * The decision before every request: whether a new token is needed, and the once-per-start
    * renewal of the stored user's session, which the first request of the process takes. Never
    * fails.

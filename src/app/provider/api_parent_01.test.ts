@@ -11,7 +11,7 @@ import { appSetting } from '../core/app_setting';
 import { config } from '../core/config';
 import { Employee } from '../models/employee';
 import { ResPartner } from '../models/res_partner';
-import { TEST_PASSWORD, storeProfile } from './__fixtures__/backend';
+import { TEST_PASSWORD, signInDemoUser, storeProfile } from './__fixtures__/backend';
 import { useTestBackend } from './__fixtures__/suite';
 import { GrandType, StatusCodeGetToken, passwordDigest } from './api_master';
 import { PARTNER_PROFILE_FIELDS } from './api_parent_01';
@@ -89,6 +89,8 @@ describe('password sign-in', () => {
     expect(tokenGrant(userRead!.headers.authorization)).toBe('password');
     // (The URL parser writes the quotes as %27 on the way; the text is otherwise as built.)
     expect(decodeURIComponent(rightsRead!.rawQuery)).toBe("domain=[['id', '=', 1]]&fields=['login', 'sel_groups_1_9_10']");
+    // The rights and the profile are read with the user's own token: the app's token reads neither.
+    expect([rightsRead, partnerRead].map((r) => tokenGrant(r!.headers.authorization))).toEqual(['password', 'password']);
     expect(Object.keys(partnerRead!.query)).toEqual(['fields', 'domain']);
     expect(partnerRead!.query.fields).toBe(`[${PARTNER_PROFILE_FIELDS.map((f) => `'${f}'`).join(', ')}]`);
     expect(partnerRead!.query.domain).toBe("[['user_ids', '=', 1]]");
@@ -279,6 +281,7 @@ describe('social sign-in and portal users', () => {
   });
 
   it('lets an internal user through, sending the id unquoted', async () => {
+    await signInDemoUser(t);
     expect(await t.api().checkPermissionUser(1)).toMatchObject({ id: 1, selGroups1910: 1 });
     expect(t.requests.at(-1)!.query.domain).toBe("[['id', '=', 1]]");
   });
@@ -288,11 +291,13 @@ describe('social sign-in and portal users', () => {
     expect(t.trail()).not.toContain('/search_read/res.users');
   });
 
-  it('reads and stores the partner of an internal user', async () => {
+  it("reads and stores the partner of an internal user with the session the portal step gave", async () => {
+    await signInDemoUser(t);
     const partner = await t.api().getCustomerInfoAfterLoginSocial(1);
     expect(partner).toBeInstanceOf(ResPartner);
     expect(partner).toMatchObject({ name: 'Nguyễn Minh Anh', userIds: [1] });
-    expect(t.trail()).toEqual(['token:client_credentials', '/search_read/res.users', '/search_read/res.partner']);
+    expect(t.trail()).toEqual(['/search_read/res.users', '/search_read/res.partner']);
+    expect(t.requests.map((r) => tokenGrant(r.headers.authorization))).toEqual(['portal', 'portal']);
     expect(JSON.parse(storedProfile() as string)).toMatchObject({ userId: 1, name: 'Nguyễn Minh Anh' });
   });
 
@@ -329,10 +334,13 @@ describe('social sign-in and portal users', () => {
     partner.email = 'thu.lam@example.com';
     partner.password = 'pw-123';
     const api = t.api();
-    const id = await api.insertUserPortal(partner);
-    expect(userRow('thu.lam@example.com')).toMatchObject({ id, sel_groups_1_9_10: 9 });
-    // Taken now: none.
-    expect(await api.insertUserPortal(partner)).toBeNull();
+    expect(await api.insertUserPortal(partner)).toBe(true);
+    const created = userRow('thu.lam@example.com');
+    expect(created).toMatchObject({ sel_groups_1_9_10: 9 });
+    // Taken now: the same answer (the back end tells nobody who has an account), and the account stays as it was.
+    partner.password = 'another password';
+    expect(await api.insertUserPortal(partner)).toBe(true);
+    expect(userRow('thu.lam@example.com')).toEqual(created);
     api.api = `${await refusedUrl()}/api`;
     await expect(api.insertUserPortal(partner)).rejects.toThrow();
     // A partner that can't be written gives none instead.

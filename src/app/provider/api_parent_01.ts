@@ -278,7 +278,8 @@ export class Api1 extends ApiMaster {
       const user: unknown = JSON.parse(response.body);
       if (typeof user !== 'object' || user === null || Array.isArray(user)) throw new TypeError('not a user object');
       const me = user as Record<string, unknown>;
-      this.useClientCredentials();
+      // The rights check and the profile read go with the user's own token: the app's client
+      // token reads no user by id and no partner.
       if ((await this.checkPermissionUser(me['uid'])) === null) {
         // A user without the right to use the app keeps nothing of the attempt: token, expiry,
         // header and cookie go before the sign-in screen shows its message.
@@ -302,6 +303,8 @@ export class Api1 extends ApiMaster {
       diagnose('getCustomerInfoAfterLogin', this.api, error);
       return null;
     } finally {
+      // The sign-in's reads are over: the next request goes under the client grant again.
+      this.useClientCredentials();
       this.forgetPassword();
     }
   }
@@ -355,11 +358,13 @@ export class Api1 extends ApiMaster {
     });
   }
 
-  /** The user with this id when it is an internal user, the only kind the app serves; else null. */
+  /**
+   * The user with this id when it is an internal user, the only kind the app serves; else null.
+   * Read with the signed-in user's own token (the password grant's, or the portal step's).
+   */
   async checkPermissionUser(uid: unknown): Promise<ResUsers | null> {
     const user = await this.perform<ResUsers | null>({
       name: 'checkPermissionUser',
-      clientGrant: true,
       request: () =>
         this.searchReadRequest('res.users', [
           ['domain', [['id', '=', checkedId(uid)]]],
@@ -374,10 +379,12 @@ export class Api1 extends ApiMaster {
     return user !== null && user.isInternalUser ? user : null;
   }
 
-  /** The partner of an internal user, also stored as the device's profile; else null. */
+  /**
+   * The partner of an internal user, also stored as the device's profile; else null. Called once
+   * the portal step has given the user's own session, whose token reads both.
+   */
   async getCustomerInfoAfterLoginSocial(uid: number): Promise<ResPartner | null> {
-    this.useClientCredentials();
-    await this.authorization({ refresh: true });
+    await this.authorization();
     let query: string;
     try {
       // Made now: the rights check below replaces the shared request map.
@@ -838,7 +845,7 @@ export class Api1 extends ApiMaster {
     );
   }
 
-  /** One customer invoice, read under an application token of its own. */
+  /** One customer invoice. */
   getInvoiceById(id: number): Promise<AccountInvoice | null> {
     return this.invoiceById('getInvoiceById', '/getAccountInvoice', id);
   }
@@ -865,31 +872,15 @@ export class Api1 extends ApiMaster {
     return this.moduleList(name, path, () => [['keyword', keyword], ['offset', offset], ['limit', 20], ['gmt', this.gmt()]], AccountInvoice.fromJson);
   }
 
-  /**
-   * The back end reads one invoice only for the application's grant. That grant is taken for this
-   * request alone: the shared client keeps the user's token and header, so nothing in flight
-   * changes hands and no user session has to be re-issued afterwards. The answer's cookie would
-   * belong to the application's session and is not kept, nor sent: in a browser it would replace
-   * the user's session in the cookie jar, and every picture and file after it would be refused.
-   */
-  private async invoiceById(name: string, path: string, id: number): Promise<AccountInvoice | null> {
-    await this.authorization();
-    let url = `${this.api}/${this.modulePath}${path}`;
-    try {
-      const request = this.moduleRequest(path, [['id', checkedId(id)], ['gmt', this.gmt()]]);
-      url = request.url;
-      const token = await this.applicationToken();
-      if (token === null) return null;
-      const response = await this.http().request({ ...request, headers: { ...request.headers, authorization: `Bearer ${token}` }, sessionCookies: false });
-      if (response.status !== 200) {
-        diagnose(name, url, response.status);
-        return null;
-      }
-      return firstRecordAnswer(AccountInvoice.fromJson)(JSON.parse(response.body));
-    } catch (error) {
-      diagnose(name, url, error);
-      return null;
-    }
+  /** One invoice of either kind, read as the signed-in user, who must be allowed to see it. */
+  private invoiceById(name: string, path: string, id: number): Promise<AccountInvoice | null> {
+    return this.perform<AccountInvoice | null>({
+      name,
+      request: () => this.moduleRequest(path, [['id', checkedId(id)], ['gmt', this.gmt()]]),
+      read: firstRecordAnswer(AccountInvoice.fromJson),
+      fallback: () => null,
+      onBuildError: 'default',
+    });
   }
 
   // ---- payments and accounting tables ------------------------------------------------------

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SIGN_IN_LOGINS } from '../../../demo-backend/src/seed';
 import { refusedUrl } from '../../platform/http/testServer';
 import { AccountInvoice } from '../models/account-invoice';
-import { TEST_PASSWORD, storeProfile } from './__fixtures__/backend';
+import { TEST_PASSWORD } from './__fixtures__/backend';
 import { useTestBackend } from './__fixtures__/suite';
 import { ANSWER_FAILURES, GMT, op, sentFields } from './__fixtures__/operations';
 
@@ -102,30 +102,18 @@ describe('invoice lists', () => {
 describe('one invoice', () => {
   const firstId = (kind: string) => (db().prepare('SELECT id FROM account_invoice WHERE type = ? ORDER BY id LIMIT 1').get(kind) as { id: number }).id;
 
-  it('reads an invoice under an application token of its own, leaving the user session as it was', async () => {
+  it("reads an invoice as the signed-in user, with the user's own token and session", async () => {
     const api = t.api();
-    await storeProfile({ id: 3, email: SIGN_IN_LOGINS.internal });
-    await api.authorization();
-    // The user's own session, as the portal step leaves it after a sign-in.
-    await api.getAccessTokenBySocialNetWork(SIGN_IN_LOGINS.internal);
-    api.sessionCookie = 'session_id=user';
-    const steps = portalSteps();
-    const before = { token: api.accessToken, header: api.formHeaders['authorization'], grant: api.grandType, expiry: api.tokenExpiry };
+    const before = { header: api.formHeaders['authorization'], cookie: api.sessionCookie };
     const id = firstId('out_invoice');
     const invoice = await api.getInvoiceById(id);
     expect(invoice).toBeInstanceOf(AccountInvoice);
     expect(invoice!.id).toBe(id);
     expect(sentFields(t, op('/getAccountInvoice'))).toEqual([['id', String(id)], ['gmt', GMT]]);
-    expect(t.trail().slice(-2)).toEqual(['token:client_credentials', '/orbitra/getAccountInvoice']);
-    const read = t.requests.filter((r) => r.path === '/api/orbitra/getAccountInvoice').at(-1)!;
-    expect(read.headers['authorization']).toMatch(/^Bearer /);
-    expect(read.headers['authorization']).not.toBe(before.header);
-    expect({ token: api.accessToken, header: api.formHeaders['authorization'], grant: api.grandType, expiry: api.tokenExpiry }).toEqual(before);
-    expect(api.sessionCookie).toBe('session_id=user');
-    expect(portalSteps()).toBe(steps);
-    // The next request still goes out as the user.
-    await api.countNumberInvoices({ type: 1 });
-    expect(t.requests.at(-1)!.headers['authorization']).toBe(before.header);
+    // No token of the app's own: the one request goes as the user.
+    expect(t.trail()).toEqual(['/orbitra/getAccountInvoice']);
+    expect(t.requests[0]!.headers['authorization']).toBe(before.header);
+    expect({ header: api.formHeaders['authorization'], cookie: api.sessionCookie }).toEqual(before);
   });
 
   it('keeps the grant of a password sign-in', async () => {
@@ -154,11 +142,23 @@ describe('one invoice', () => {
     expect(portalSteps()).toBe(0);
   });
 
-  it('gives null without asking for an id that cannot be sent, or when no application token is given', async () => {
+  it('gives null without asking for an id that cannot be sent', async () => {
     expect(await t.api().getInvoiceById(Number.NaN)).toBeNull();
-    t.backend.switches.set('/api/authentication/oauth2/token', { status: 401 });
-    expect(await t.api().getInvoiceById(firstId('out_invoice'))).toBeNull();
     expect(t.trail().filter((p) => p === '/orbitra/getAccountInvoice')).toEqual([]);
+  });
+
+  it("gives null for an invoice the user may not read, as for one that does not exist", async () => {
+    // A customer's own session: it reads only invoices made out to that customer.
+    const api = t.api();
+    api.clearSession();
+    api.usePasswordGrant(SIGN_IN_LOGINS.portal, TEST_PASSWORD);
+    await api.authorization({ refresh: true });
+    api.forgetPassword();
+    const others = db()
+      .prepare("SELECT id FROM account_invoice WHERE type = 'out_invoice' AND partner_id <> (SELECT partner_id FROM res_users WHERE login = ?) ORDER BY id LIMIT 1")
+      .get(SIGN_IN_LOGINS.portal) as { id: number };
+    expect(await api.getInvoiceById(others.id)).toBeNull();
+    expect(await api.getInvoiceById(999_999)).toBeNull();
   });
 
   it('gives null when the server is unreachable', async () => {

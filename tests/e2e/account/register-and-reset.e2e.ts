@@ -24,7 +24,9 @@ test.describe('registration', () => {
     expect(user).toBeTruthy();
   });
 
-  test('a taken login says so and keeps the form', async ({ openApp }) => {
+  test('a taken login is answered as a new one, and the sign-in with that pair says what to do', async ({ openApp, backend }) => {
+    const account = () => backend.server.db.prepare('SELECT password_hash FROM res_users WHERE login = ?').get(DEMO_LOGIN);
+    const before = account();
     const page = await openApp();
     await openSignIn(page);
     await page.getByTestId('login-register').click();
@@ -33,9 +35,13 @@ test.describe('registration', () => {
     await field(page, 'register-password-again').fill('matkhau-2024');
     await field(page, 'register-name').fill('Ai đó');
     await page.getByTestId('register-send').click();
-    await expect(page.getByTestId('message-dialog')).toContainText(say('COMMON.REGISTER_FAIL'));
-    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
-    await expect(field(page, 'register-email')).toHaveValue(DEMO_LOGIN);
+    // Nothing tells whether the address has an account: the screen closes as for a new one.
+    await expect(page.getByTestId('register-page')).toHaveCount(0, { timeout: 10_000 });
+    await expect(field(page, 'login-email')).toHaveValue(DEMO_LOGIN);
+    expect(account()).toEqual(before);
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('message-dialog')).toContainText(say('ERROR_MESSAGE.WRONG_LOGIN'));
+    await expect(page.getByTestId('tabs-page')).toHaveCount(0);
   });
 });
 

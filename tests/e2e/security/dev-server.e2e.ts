@@ -48,3 +48,40 @@ test('the dev server still serves the app', async () => {
     expect([path, (await fetch(`${base}${path}`)).status]).toEqual([path, 200]);
   }
 });
+
+test('the dev server serves no test, nor what a test imports, once a test module under src is asked for', async () => {
+  const testModule = '/src/app/app.test.tsx';
+  expect((await fetch(`${base}${testModule}`)).status).toBe(403);
+  for (const path of [
+    '/tests/support/app_harness.tsx',
+    '/tests/setup/vitest.setup.ts',
+    '/tests/unit/check_node.test.ts',
+    '/src/app/provider/__fixtures__/backend.ts',
+    `${testModule}.map`,
+    `/@fs${root}tests/setup/vitest.setup.ts`,
+    '/src/app/provider/api_master.test.ts?import',
+  ]) {
+    const answer = await fetch(`${base}${path}`);
+    const body = await answer.text();
+    // Refused, or at most the app's own page (the fallback of an address that names no file).
+    expect([path, answer.status === 403 || (body.startsWith('<!doctype html>') && !body.includes('sourcesContent'))]).toEqual([path, true]);
+  }
+});
+
+const FOREIGN_PAGES: Array<[asker: string, headers: Record<string, string>]> = [
+  ['another site', { 'sec-fetch-site': 'cross-site' }],
+  ['another port of this machine', { 'sec-fetch-site': 'same-site' }],
+  ['no browser at all', {}],
+];
+for (const [asker, headers] of FOREIGN_PAGES) {
+  test(`the dev server opens no file in the editor for ${asker}`, async () => {
+    const answer = await fetch(`${base}/__open-in-editor?file=${encodeURIComponent('src/main.tsx')}`, { headers });
+    expect(answer.status).toBe(403);
+  });
+}
+
+test("the app's own page still reaches the editor link", async () => {
+  // Without a file the editor's middleware answers itself (500): the request got through.
+  const answer = await fetch(`${base}/__open-in-editor`, { headers: { 'sec-fetch-site': 'same-origin' } });
+  expect(answer.status).not.toBe(403);
+});

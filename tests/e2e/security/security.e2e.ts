@@ -164,11 +164,13 @@ test.describe('who gets in', () => {
   test('a client token opens only the sign-in, and the password update needs the user', async ({ backend }) => {
     const client = await clientToken(backend.url);
     const before = fingerprint(backend.server);
-    for (const path of ['/listCustomer', '/listSaleOrder', '/listExpense', '/listKS_Dashboard', '/createCustomer', '/updatePassword']) {
-      const answer = await post(backend.url, `/api/orbitra${path}`, client, { gmt: '7', values: JSON.stringify({ email: DEMO_LOGIN, password: 'guess' }) });
+    for (const path of ['/listCustomer', '/listSaleOrder', '/listExpense', '/listKS_Dashboard', '/createCustomer', '/updatePassword', '/getAccountInvoice', '/getAccountInvoicePurchase']) {
+      const answer = await post(backend.url, `/api/orbitra${path}`, client, { gmt: '7', id: '1', values: JSON.stringify({ email: DEMO_LOGIN, password: 'guess' }) });
       expect([path, answer.status]).toEqual([path, 403]);
     }
     expect((await fetch(`${backend.url}/api/search_read/res.users?fields=${encodeURIComponent("['login']")}`, { headers: { authorization: client } })).status).toBe(403);
+    const byId = `domain=${encodeURIComponent("[['id', '=', 2]]")}&fields=${encodeURIComponent("['login', 'sel_groups_1_9_10']")}`;
+    expect((await fetch(`${backend.url}/api/search_read/res.users?${byId}`, { headers: { authorization: client } })).status).toBe(403);
     expect((await post(backend.url, '/api/create', client, { model: 'res.partner', values: '{"name": "x"}' })).status).toBe(403);
     expect(fingerprint(backend.server)).toBe(before);
   });

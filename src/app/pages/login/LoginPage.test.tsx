@@ -215,13 +215,15 @@ describe('Google sign-in', () => {
 });
 
 describe('Apple sign-in', () => {
-  const credential = (givenName: string | null, familyName: string | null) => ({
+  const credential = (givenName: string | null, familyName: string | null, identityToken = 'id-token') => ({
     status: 'authorized' as const,
-    credential: { identityToken: new TextEncoder().encode('id-token'), authorizationCode: new TextEncoder().encode('code'), givenName, familyName },
+    credential: { identityToken: new TextEncoder().encode(identityToken), authorizationCode: new TextEncoder().encode('code'), givenName, familyName },
   });
 
   it('creates a portal user with a long generated password for a new identity, then offers registration', async () => {
-    memory().identity.scriptApple(credential('Lan', 'Phạm'));
+    // A token the back end takes as proof of the address (as Apple's would be).
+    const idToken = await t.backend.app.demo.identity.standInToken('lan.pham@icloud.com', 'apple-1');
+    memory().identity.scriptApple(credential('Lan', 'Phạm', idToken));
     memory().identity.scriptAuth({ uid: 'apple-1', email: 'lan.pham@icloud.com' });
     await act(async () => {
       const { LoginViewModel } = await import('./login_view_model');
@@ -232,14 +234,14 @@ describe('Apple sign-in', () => {
     await waitFor(() => expect(t.backend.db.prepare('SELECT id FROM res_partner WHERE email = ?').get('lan.pham@icloud.com')).toBeTruthy());
     const partner = t.backend.db.prepare('SELECT name, phone FROM res_partner WHERE email = ?').get('lan.pham@icloud.com') as { name: string; phone: string };
     expect(partner.name).toBe('Lan Phạm');
-    expect(memory().identity.authCredentials).toEqual([{ idToken: 'id-token', accessToken: 'code' }]);
+    expect(memory().identity.authCredentials).toEqual([{ idToken, accessToken: 'code' }]);
     const create = t.requests.find((r) => r.path.endsWith('/createUserPortal_new'))!;
     const values = JSON.parse(create.form?.['values'] ?? create.query['values'] ?? '{}') as { password?: string; phone?: string };
     expect(values.password).toMatch(/^[A-Za-z0-9]{20,}$/);
     expect(values.phone).toBe('  ');
     // The generated password is the user's secret: nothing on the device keeps it.
     expect(JSON.stringify(appSetting.localStorage.getItem(Employee.aliasName) ?? '')).not.toContain(values.password!);
-    // A portal user is no user of this app: the new account is found, then refused.
+    // A portal user is no user of this app: the new account is found, signed in, then refused.
     await waitFor(() => expect(messageDialog()?.textContent).toContain(tr('ERROR_MESSAGE.PERMISSION_APP')));
     expect(topName()).not.toBe('/register');
   });

@@ -211,14 +211,15 @@ export class LoginViewModel extends ViewModelBase {
       return;
     }
     const uid = user.id;
+    // Without the portal step's session the user is not signed in: the sign-in screen stays. The
+    // step comes first: the rights check and the profile read go with the session it gives.
+    if ((await orDefault(() => this.api.getAccessTokenBySocialNetWork(email, idToken), '')) === '') {
+      await this._portalStepFailed(context, 'ERROR_MESSAGE.LOGIN_SOCIAL_FAIL');
+      return;
+    }
     if ((await orDefault(() => this.api.getCustomerInfoAfterLoginSocial(uid), null)) === null) {
       LoadingDialog.hideLoadingDialog(context);
       LoadingDialog.showMsgDialog(context, 'ERROR_MESSAGE.PERMISSION_APP');
-      return;
-    }
-    // Without the portal step's session the user is not signed in: the sign-in screen stays.
-    if ((await orDefault(() => this.api.getAccessTokenBySocialNetWork(email, idToken), '')) === '') {
-      await this._portalStepFailed(context, 'ERROR_MESSAGE.LOGIN_SOCIAL_FAIL');
       return;
     }
     await this._enterHome(context);

@@ -88,15 +88,29 @@ describe('registration', () => {
     expect(values).toMatchObject({ email: 'new.user@abacor.vn', password: 'secret1', name: 'Võ Thị Lan', phone: sentPhone });
   });
 
-  it('keeps the form and says so when the login is taken', async () => {
+  it('closes alike for a taken login, which keeps its own password: the sign-in then says what to do', async () => {
+    const account = () => server.backend.db.prepare('SELECT * FROM res_users WHERE login = ?').get(DEMO_LOGIN);
+    const before = account();
+    const { navigator } = headlessPage();
+    const screen = navigator.pushNamed('/register');
+    const vm = new RegisterPageViewModel();
+    vm.context = { navigator, route: navigator.currentRoute };
+    fill(vm, { email: DEMO_LOGIN, password: 'secret1', again: 'secret1', name: 'Ai đó' });
+    await register(vm);
+    expect(await screen).toEqual([DEMO_LOGIN, 'secret1']);
+    expect(account()).toEqual(before);
+  });
+
+  it('keeps the form and says so when the back end refuses (too many registrations)', async () => {
+    server.backend.switches.set('/api/orbitra/createUserPortal_new', { status: 429, body: { error: 'too_many_attempts' } });
     const { navigator, context } = headlessPage();
     const vm = new RegisterPageViewModel();
     vm.context = context;
-    fill(vm, { email: DEMO_LOGIN, password: 'secret1', again: 'secret1', name: 'Ai đó' });
+    fill(vm, { email: 'x.y@abacor.vn', password: 'secret1', again: 'secret1', name: 'Ai đó' });
     await vm.onTapRegister();
     expect(topAlertMessage(navigator)).toBe('COMMON.REGISTER_FAIL');
     expect(busyBoxOpen(navigator)).toBe(false);
-    expect(vm.emailController.text).toBe(DEMO_LOGIN);
+    expect(vm.emailController.text).toBe('x.y@abacor.vn');
   });
 
   it('reports an unreachable back end the same way', async () => {
