@@ -43,10 +43,10 @@ describe('tile and KPI figures', () => {
 });
 
 describe('list tables', () => {
-  it('halves the width with fewer than three column titles, and shows reals as grouped whole numbers', () => {
-    const list = item('{"ks_list_view_data": {"label": ["Name", "Amount"], "data_rows": [{"data": ["A", 1234567.25]}, {"data": [7, false]}]}}');
+  it('halves the width with fewer than three column titles, shows reals as grouped whole numbers and fields that hold nothing as empty cells', () => {
+    const list = item('{"ks_list_view_data": {"label": ["Name", "Amount"], "data_rows": [{"data": ["A", 1234567.25]}, {"data": [7, false]}, {"data": [null, 0]}]}}');
     const texts = listTexts(list);
-    expect(texts.rows).toEqual([['A', '1,234,567'], ['7', 'false']]);
+    expect(texts.rows).toEqual([['A', '1,234,567'], ['7', ''], ['', '0']]);
     expect(listWidths(texts, 360)).toEqual({ firstWidth: 180, cellWidth: 180 });
   });
 
@@ -59,8 +59,8 @@ describe('list tables', () => {
     );
     expect(listTexts(list).rows).toEqual([
       ['S00018', '18/12/2026 09:55', '18/12/2026', '1,500,000', '12,000'],
-      ['S00017', '18/12/2026 05:30', 'false', '2,500', '3'],
-      ['S00016', '18/12/2026 09:55', 'not a day', 'n/a', 'false'],
+      ['S00017', '18/12/2026 05:30', '', '2,500', '3'],
+      ['S00016', '18/12/2026 09:55', 'not a day', 'n/a', ''],
     ]);
   });
 
