@@ -34,6 +34,26 @@ export { expect };
 
 /** A real PNG of w × h pixels, noisy (from `seed`) so that it does not compress to nothing. */
 export function png(w: number, h: number, seed: number): Buffer {
+  const rows = Buffer.alloc((w * 3 + 1) * h);
+  for (let i = 0; i < rows.length; i++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    rows[i] = i % (w * 3 + 1) === 0 ? 0 : seed >>> 24;
+  }
+  return encodePng(w, h, rows);
+}
+
+/** A PNG of w × h pixels, each the colour `pixel` gives it. */
+export function pngOf(w: number, h: number, pixel: (x: number, y: number) => readonly [number, number, number]): Buffer {
+  const stride = w * 3 + 1;
+  const rows = Buffer.alloc(stride * h);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) rows.set(pixel(x, y), y * stride + 1 + x * 3);
+  }
+  return encodePng(w, h, rows);
+}
+
+/** RGB rows, each led by its filter byte, as a PNG file. */
+function encodePng(w: number, h: number, rows: Buffer): Buffer {
   const chunk = (type: string, data: Buffer) => {
     const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
     const out = Buffer.alloc(body.length + 8);
@@ -46,11 +66,6 @@ export function png(w: number, h: number, seed: number): Buffer {
   header.writeUInt32BE(w, 0);
   header.writeUInt32BE(h, 4);
   header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc((w * 3 + 1) * h);
-  for (let i = 0; i < rows.length; i++) {
-    seed = (seed * 1103515245 + 12345) >>> 0;
-    rows[i] = i % (w * 3 + 1) === 0 ? 0 : seed >>> 24;
-  }
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))]);
 }
 
