@@ -255,6 +255,11 @@ test.describe('scanned receipt code', () => {
     const list = page.getByTestId('barcode-list');
     await expect(list.getByTestId('invoice-row')).toHaveCount(10);
     await expect(page.getByTestId('barcode-title')).toHaveText(`10 ${say('SEARCH_WIDGET.RESULT')}`);
+    // The white bar, its title dark grey and its back arrow grey, not the coloured bar of the tabs.
+    const bar = page.getByTestId('barcode-app-bar');
+    await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(page.getByTestId('barcode-title')).toHaveCSS('color', 'rgb(97, 97, 97)');
+    await expect(bar.getByRole('button', { name: say('COMMON.BACK') }).locator('svg')).toHaveCSS('fill', 'rgb(117, 117, 117)');
     await page.screenshot({ path: 'test-results/invoices-barcode.png' });
     for (let shown = 10; shown < partner.n; shown += 10) {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
