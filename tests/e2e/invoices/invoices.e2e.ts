@@ -217,6 +217,24 @@ test.describe('one invoice', () => {
     await expect(page.getByTestId('guidespot-light')).toHaveCount(0);
   });
 
+  for (const [kind, tab, partnerHint] of [
+    ['out_invoice', 0, 'INVOICES.INFO_CUSTOMER_GUIDELINE'],
+    ['in_invoice', 1, 'INVOICES.INFO_VENDOR'],
+  ] as const) {
+    test(`the invoice screen's tour names the partner as a ${kind === 'in_invoice' ? 'vendor on a vendor bill' : 'customer on a customer invoice'}`, async ({ openApp, backend }) => {
+      const db = backend.server.db as unknown as Db;
+      const invoice = db.prepare(`SELECT number FROM account_invoice WHERE type = '${kind}' AND state = 'paid' ORDER BY id LIMIT 1`).get() as { number: string };
+      const page = await openApp();
+      await openInvoicesTab(page, ['/loginPage', '/dashBoardV2', '/invoicesPage']);
+      await page.getByTestId(`invoices-tab-${tab}`).click();
+      await openBySearch(page, invoice.number);
+      await expect(page.getByTestId('guide-hint')).toHaveText(say('INVOICES.PRINT_GUIDELINE'));
+      await page.getByTestId('guidespot-light').click();
+      await expect(page.getByTestId('guidespot-step')).toHaveText('2/2');
+      await expect(page.getByTestId('guide-hint')).toHaveText(say(partnerHint));
+    });
+  }
+
   test('issues the electronic invoice of a paid invoice and opens its look-up page', async ({ openApp, backend }) => {
     const db = backend.server.db as unknown as Db;
     const invoice = db.prepare("SELECT id, number FROM account_invoice WHERE type = 'out_invoice' AND state = 'paid' AND x_invoice_receipt_code IS NULL ORDER BY id LIMIT 1").get() as {
