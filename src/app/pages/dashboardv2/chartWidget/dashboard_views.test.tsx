@@ -155,14 +155,13 @@ describe('polar painter', () => {
     const fills = backend.canvas.ofType('drawPath').filter((p) => p.paint.style !== 'stroke').map((w) => w.paint.color);
     for (let i = 0; i < 3; i++) expect(fills).toContain(`0x${(paletteColor(colors, i) >>> 0).toString(16).toUpperCase().padStart(8, '0')}`);
     const texts = backend.canvas.ofType('drawParagraph');
-    // The ring values stand over the segments, so none is hidden under the first one.
-    const ops = backend.canvas.ops;
-    const lastWedge = ops.map((o) => o.op === 'drawPath' && o.paint.style !== 'stroke').lastIndexOf(true);
-    const firstTick = ops.findIndex((o) => o.op === 'drawParagraph' && !/%$/.test(o.lines[0]?.text ?? ''));
-    expect(firstTick).toBeGreaterThan(-1);
-    const wedgesBeforeFirstTick = ops.slice(0, firstTick).filter((o) => o.op === 'drawPath' && o.paint.style !== 'stroke').length;
-    expect(wedgesBeforeFirstTick).toBe(3);
-    expect(lastWedge).toBeGreaterThan(-1);
+    // The scale's values stand beside the circle, left of its widest segment, none over a segment.
+    const ticks = texts.filter((t) => !/%$/.test(t.lines[0]?.text ?? ''));
+    expect(ticks.map((t) => t.lines[0]!.text)).toEqual(['10', '20', '30', '40']);
+    const wedges = backend.canvas.ofType('drawPath').filter((p) => p.paint.style !== 'stroke');
+    expect(wedges).toHaveLength(3);
+    const circle = backend.canvas.ofType('drawArc')[0]!.rect;
+    for (const tick of ticks) expect(tick.offset[0] + 8 * tick.lines[0]!.text.length).toBeLessThanOrEqual(circle[0]);
     const pills = texts.filter((t) => /%$/.test(t.lines[0]?.text ?? ''));
     expect(pills.length).toBeGreaterThan(0);
     for (const p of pills) {
