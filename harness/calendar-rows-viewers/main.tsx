@@ -149,6 +149,12 @@ function Home() {
             <button type="button" style={button} onClick={() => void showViewImageWidget(navigator, { image: `${server}/once.png`, name: 'mot-lan.png' }).then(() => log.push('viewer:closed'))}>
               Ảnh tải lỗi
             </button>
+            <button type="button" style={button} onClick={() => void showViewImageWidget(navigator, { image: `${server}/receipt.png`, name: 'bien-lai.png' })}>
+              Biên lai chụp
+            </button>
+            <button type="button" style={button} onClick={() => void showViewImageWidget(navigator, { image: `${server}/paper.png`, name: 'giay-trang.png' })}>
+              Giấy trắng
+            </button>
             <button type="button" style={button} onClick={() => void showViewImageWidget(navigator, { image: 'assets/images/default.jpg', name: 'mac-dinh.jpg' }).then(() => log.push('viewer:closed'))}>
               Ảnh tài sản
             </button>

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTickerProvider } from 'toolkit/animation/ticker';
+import { FakeClock, resetClock, setClock } from 'toolkit/clock';
 import { GlobalNavigatorKey, Navigator } from 'toolkit/navigation';
 import { RecordingBackend, resetDefaultCanvasBackend, setDefaultCanvasBackend } from 'toolkit/paint/canvas_backend';
 import { immediateFrameScheduler, resetFrameScheduler, setFrameScheduler } from 'toolkit/paint/frame_scheduler';
@@ -20,9 +21,18 @@ function placedElement(left: number, top: number, width: number, height: number)
 
 function setUp(targets: TargetFocus[]) {
   const key = new GlobalNavigatorKey();
-  render(<Navigator navigatorKey={key} home={<p>page</p>} />);
-  const vsync = new FakeTickerProvider();
   const log: string[] = [];
+  render(
+    <Navigator
+      navigatorKey={key}
+      home={
+        <button type="button" data-testid="page-control" onClick={() => log.push('page tapped')}>
+          page
+        </button>
+      }
+    />,
+  );
+  const vsync = new FakeTickerProvider();
   const spot = new Guidespot({
     context: { navigator: key.currentState! },
     targets,
@@ -116,5 +126,59 @@ describe('Guidespot', () => {
     fireEvent.click(screen.getByTestId('guidespot-light'));
     await pump(3000);
     expect(log).toEqual(['tap a', 'finish']);
+  });
+
+  describe('a gesture begun on the layer ends on it, even when the walk ends before its click', () => {
+    let fake: FakeClock;
+    beforeEach(() => {
+      fake = new FakeClock(0);
+      setClock(fake);
+    });
+    afterEach(resetClock);
+
+    /** A walk of one target, lit and waiting for its tap. */
+    async function litWalk() {
+      const a = new TargetFocus({ identify: 'a', keyTarget: { current: placedElement(20, 100, 80, 40) } });
+      const walk = setUp([a]);
+      act(() => walk.spot.show());
+      await walk.pump(700);
+      return walk;
+    }
+
+    type Step = 'down' | 'up' | 'click on the layer' | 'wait 500 ms';
+    it.each<[string, Step[], string[]]>([
+      ['a press held when the walk ends', ['down'], ['finish', 'page tapped']],
+      ['a tap lifted just before the end, its click still to come', ['down', 'up'], ['finish', 'page tapped']],
+      ['a whole tap on the layer before the end', ['down', 'up', 'click on the layer'], ['finish', 'page tapped', 'page tapped']],
+      ['a tap whose click was lost long before the end', ['down', 'up', 'wait 500 ms'], ['finish', 'page tapped', 'page tapped']],
+    ])('%s', async (_case, steps, expected) => {
+      const { spot, log } = await litWalk();
+      const layer = screen.getByTestId('guidespot-light');
+      for (const step of steps) {
+        if (step === 'down') fireEvent.pointerDown(layer, { pointerId: 1 });
+        else if (step === 'up') fireEvent.pointerUp(layer, { pointerId: 1 });
+        else if (step === 'click on the layer') fireEvent.click(layer);
+        else fake.advance(500);
+      }
+      act(() => spot.hide());
+      // The rest of the gesture falls where the layer was: on the page's control.
+      const control = screen.getByTestId('page-control');
+      if (!steps.includes('up')) fireEvent.pointerUp(control, { pointerId: 1 });
+      fireEvent.click(control);
+      // The next tap is the page's own.
+      fireEvent.pointerDown(control, { pointerId: 2 });
+      fireEvent.pointerUp(control, { pointerId: 2 });
+      fireEvent.click(control);
+      expect(log.filter((entry) => !entry.startsWith('tap '))).toEqual(expected);
+    });
+
+    it('lets go of the page when the held press is never lifted', async () => {
+      const { spot, log } = await litWalk();
+      fireEvent.pointerDown(screen.getByTestId('guidespot-light'), { pointerId: 1 });
+      act(() => spot.hide());
+      fake.advance(10_000);
+      fireEvent.click(screen.getByTestId('page-control'));
+      expect(log).toEqual(['finish', 'page tapped']);
+    });
   });
 });

@@ -4,6 +4,7 @@ import type { TickerProvider } from 'toolkit/animation/ticker';
 import { toCss, type Argb } from 'toolkit/color';
 import { BroadcastStreamController } from 'toolkit/stream';
 import { AnimatedFocusLight, extentOf, originOf } from './animated_focus_light';
+import { GestureGuard } from './gesture_guard';
 import { haloSize, placeContent, shiftClearOfText, type Box, type ContentPlacement, type PageScrollController } from './placement';
 import type { TargetFocus } from './target_focus';
 import { getTargetCurrent, keepClearInset } from './util';
@@ -74,6 +75,10 @@ export function GuidespotWidget(props: GuidespotWidgetProps): ReactNode {
     };
   }, [streams]);
 
+  // A tap that ends the walk (or lands as the layer leaves) stays on the layer: see GestureGuard.
+  const [guard] = useState(() => new GestureGuard());
+  useLayoutEffect(() => () => void guard.release(window), [guard]);
+
   const [clearance, setClearance] = useState(0);
   useLayoutEffect(() => {
     const layer = root.current;
@@ -95,6 +100,10 @@ export function GuidespotWidget(props: GuidespotWidgetProps): ReactNode {
       className="guidespot"
       data-testid="guidespot"
       style={{ position: 'absolute', inset: 0, background: 'transparent', ['--guidespot-keep-clear' as string]: `${clearance}px` }}
+      onPointerDownCapture={(event) => guard.down(event.pointerId)}
+      onPointerUpCapture={(event) => guard.up(event.pointerId)}
+      onPointerCancelCapture={(event) => guard.up(event.pointerId)}
+      onClickCapture={() => guard.clicked()}
     >
       <AnimatedFocusLight
         targets={props.targets}

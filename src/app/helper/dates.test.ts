@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatException, formatDate, localDateTime, parseDatePrefix, parseDateTime, parseWithPattern, tryParseDateTime } from './dates';
+import { FormatException, formatDate, localDateTime, localIsoText, parseDatePrefix, parseDateTime, parseWithPattern, tryParseDateTime } from './dates';
 
 // Tests run in Asia/Ho_Chi_Minh (UTC+7, no daylight saving); the zone-crossing run in another zone
 // is in utils.test.ts.
@@ -60,6 +60,13 @@ describe('formatDate and parseWithPattern', () => {
     const d = localDateTime(2021, 3, 7, 9, 5, 4);
     expect(formatDate(d, 'dd/MM/yyyy HH:mm:ss')).toBe('07/03/2021 09:05:04');
     expect(parseWithPattern('07/03/2021 09:05:04', 'dd/MM/yyyy HH:mm:ss')?.getTime()).toBe(d.getTime());
+  });
+
+  it.each([
+    ['2026-12-27T18:30:05.120Z', '2026-12-28T01:30:05.120'],
+    ['2026-12-27T09:04:00.000Z', '2026-12-27T16:04:00.000'],
+  ])('writes the moment %s in local ISO form, %s', (utc, local) => {
+    expect(localIsoText(new Date(utc))).toBe(local);
   });
 
   it('gives null for a text that does not fit the pattern, and refuses an invalid date', () => {

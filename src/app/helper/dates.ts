@@ -152,6 +152,11 @@ export function parseWithPattern(text: string, pattern: string): Date | null {
   return isValid(result) ? result : null;
 }
 
+/** The ISO 8601 form of a moment in local time, without a zone: "2026-12-28T01:30:05.120". */
+export function localIsoText(date: Date): string {
+  return formatDate(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+}
+
 /** Writes a date in local time with a date-fns pattern ("dd/MM/yyyy", "HH:mm"). */
 export function formatDate(date: Date, pattern: string): string {
   if (!isValid(date)) throw new FormatException('Invalid date');

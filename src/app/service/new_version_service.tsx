@@ -41,7 +41,7 @@ export class NewVersion {
       builder: () => (
         <AlertDialog
           testId="update-dialog"
-          look={store.platform === 'ios' ? 'cupertino' : 'material'}
+          look={store.platform === 'ios' ? 'ios' : 'material'}
           title={texts.dialogTitle}
           content={texts.dialogText}
           actions={[

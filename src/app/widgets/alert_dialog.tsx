@@ -11,7 +11,7 @@ export function AlertDialog({ title, content, actions, look = 'material', testId
   title: ReactNode;
   content: ReactNode;
   actions: readonly AlertAction[];
-  look?: 'material' | 'cupertino';
+  look?: 'material' | 'ios';
   testId?: string;
 }) {
   return (

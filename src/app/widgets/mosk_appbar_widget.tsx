@@ -8,6 +8,8 @@ import './mosk_appbar_widget.css';
 
 export const MOSK_APP_BAR_HEIGHT = 56;
 const GRADIENT = linearGradientCss({ colors: [0xfffe4755, 0xffb23340] });
+/** Grey, dark enough to read on white (4.6:1). */
+const LIGHT_BACK_ARROW = 0xff757575;
 
 export interface MoskAppBarProps {
   title?: ReactNode;
@@ -19,8 +21,9 @@ export interface MoskAppBarProps {
    * "flat" (default): the primary colour of the home tabs' bars, on every signed-in screen.
    * "gradient": the account screens' bar (registration, password reset), left to right from
    * 0xFFFE4755 to 0xFFB23340.
+   * "light": a white bar with a dark grey title and a grey back arrow (the scanned-code results).
    */
-  look?: 'flat' | 'gradient';
+  look?: 'flat' | 'gradient' | 'light';
 }
 
 /**
@@ -35,7 +38,7 @@ export function MoskAppBar({ title, leading, actions, testId, look = 'flat' }: M
     leading ??
     (canPop ? (
       <button type="button" className="app-bar-icon-button mosk-app-bar__back" aria-label={translation.text('COMMON.BACK')} onClick={() => void navigator.maybePop()}>
-        <SvgIcon name="arrowBack" size={24} color={0xffffffff} />
+        <SvgIcon name="arrowBack" size={24} color={look === 'light' ? LIGHT_BACK_ARROW : 0xffffffff} />
       </button>
     ) : null);
   return (

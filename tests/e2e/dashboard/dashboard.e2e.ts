@@ -259,7 +259,7 @@ test.describe('tablet board', () => {
 });
 
 test.describe('edge cases of the demo board', () => {
-  test('fourteen slices repeat the first colour, and a total of 0 draws an empty pie with its legend', async ({ openApp }) => {
+  test('fourteen slices repeat the first colour, and a total of 0 says there is no data in the pie\'s box, above its legend', async ({ openApp }) => {
     const page = await openApp();
     await openDashboard(page);
     await chooseBoard(page, 'Mua hàng');
@@ -273,6 +273,7 @@ test.describe('edge cases of the demo board', () => {
     const zero = page.getByTestId('ks-card').filter({ hasText: 'Tồn kho dịch vụ' });
     await zero.scrollIntoViewIfNeeded();
     await expect(zero.getByTestId('circular-legend-entry')).toHaveCount(1);
+    await expect(zero.getByTestId('chart-no-data')).toHaveText(say('COMMON.NO_DATA'));
     await page.screenshot({ path: 'test-results/dashboard-edge.png' });
   });
 });

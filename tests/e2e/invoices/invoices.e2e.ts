@@ -217,6 +217,24 @@ test.describe('one invoice', () => {
     await expect(page.getByTestId('guidespot-light')).toHaveCount(0);
   });
 
+  for (const [kind, tab, partnerHint] of [
+    ['out_invoice', 0, 'INVOICES.INFO_CUSTOMER_GUIDELINE'],
+    ['in_invoice', 1, 'INVOICES.INFO_VENDOR'],
+  ] as const) {
+    test(`the invoice screen's tour names the partner as a ${kind === 'in_invoice' ? 'vendor on a vendor bill' : 'customer on a customer invoice'}`, async ({ openApp, backend }) => {
+      const db = backend.server.db as unknown as Db;
+      const invoice = db.prepare(`SELECT number FROM account_invoice WHERE type = '${kind}' AND state = 'paid' ORDER BY id LIMIT 1`).get() as { number: string };
+      const page = await openApp();
+      await openInvoicesTab(page, ['/loginPage', '/dashBoardV2', '/invoicesPage']);
+      await page.getByTestId(`invoices-tab-${tab}`).click();
+      await openBySearch(page, invoice.number);
+      await expect(page.getByTestId('guide-hint')).toHaveText(say('INVOICES.PRINT_GUIDELINE'));
+      await page.getByTestId('guidespot-light').click();
+      await expect(page.getByTestId('guidespot-step')).toHaveText('2/2');
+      await expect(page.getByTestId('guide-hint')).toHaveText(say(partnerHint));
+    });
+  }
+
   test('issues the electronic invoice of a paid invoice and opens its look-up page', async ({ openApp, backend }) => {
     const db = backend.server.db as unknown as Db;
     const invoice = db.prepare("SELECT id, number FROM account_invoice WHERE type = 'out_invoice' AND state = 'paid' AND x_invoice_receipt_code IS NULL ORDER BY id LIMIT 1").get() as {
@@ -255,6 +273,11 @@ test.describe('scanned receipt code', () => {
     const list = page.getByTestId('barcode-list');
     await expect(list.getByTestId('invoice-row')).toHaveCount(10);
     await expect(page.getByTestId('barcode-title')).toHaveText(`10 ${say('SEARCH_WIDGET.RESULT')}`);
+    // The white bar, its title dark grey and its back arrow grey, not the coloured bar of the tabs.
+    const bar = page.getByTestId('barcode-app-bar');
+    await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await expect(page.getByTestId('barcode-title')).toHaveCSS('color', 'rgb(97, 97, 97)');
+    await expect(bar.getByRole('button', { name: say('COMMON.BACK') }).locator('svg')).toHaveCSS('fill', 'rgb(117, 117, 117)');
     await page.screenshot({ path: 'test-results/invoices-barcode.png' });
     for (let shown = 10; shown < partner.n; shown += 10) {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));

@@ -16,7 +16,61 @@ async function scrollToEnd(page: Page) {
   await page.getByTestId('contacts-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+declare global {
+  interface Window {
+    heroFlights: { tag: string; boxes: Box[] }[];
+  }
+}
+
+/** Writes down every box the flying picture takes, from the moment it lifts off to its landing. */
+function recordHeroFlights() {
+  window.heroFlights = [];
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      const nodes = change.type === 'childList' ? [...change.addedNodes] : [change.target];
+      for (const node of nodes) {
+        if (!(node instanceof HTMLElement) || !node.hasAttribute('data-hero-flight')) continue;
+        const tag = node.getAttribute('data-hero-flight')!;
+        let flight = change.type === 'childList' ? undefined : window.heroFlights.findLast((f) => f.tag === tag);
+        if (!flight) window.heroFlights.push((flight = { tag, boxes: [] }));
+        // Read from its style: the records of its last move come when it has already landed and gone.
+        const root = document.querySelector('.nav-root')!.getBoundingClientRect();
+        const px = (v: string) => parseFloat(v);
+        flight.boxes.push({ x: root.x + px(node.style.left), y: root.y + px(node.style.top), width: px(node.style.width), height: px(node.style.height) });
+      }
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+}
+
+const near = (a: Box, b: Box) => Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y), Math.abs(a.width - b.width), Math.abs(a.height - b.height)) <= 2;
+
 test.describe('contacts tab', () => {
+  test("a contact's picture flies to the partner card and back", async ({ openApp }) => {
+    const page = await openApp();
+    await page.addInitScript(recordHeroFlights);
+    await page.reload();
+    const tab = await openContacts(page);
+    const row = tab.getByTestId('contact-row').first();
+    const id = await row.getAttribute('data-partner-id');
+    const rowPicture = (await row.locator(`[data-hero-tag="image${id}"]`).boundingBox())!;
+    await row.locator('.contact-row__line').click();
+    const card = page.getByTestId('customer-details-page');
+    await expect(card.getByTestId('customer-name')).toBeVisible();
+    await expect(page.locator('[data-hero-flight]')).toHaveCount(0);
+    const cardPicture = (await card.locator(`[data-hero-tag="image${id}"]`).boundingBox())!;
+    await card.getByTestId('sliver-back').click();
+    await expect(tab.getByTestId('contact-row').first()).toBeVisible();
+    await expect(page.locator('[data-hero-flight]')).toHaveCount(0);
+    const flights = await page.evaluate(() => window.heroFlights);
+    expect(flights.map((f) => f.tag)).toEqual([`image${id}`, `image${id}`]);
+    const [there, back] = [flights[0]!, flights[1]!];
+    // Out from the row's picture to the card's, through the places between; then the way back.
+    expect(near(there.boxes[0]!, rowPicture) && near(there.boxes.at(-1)!, cardPicture)).toBe(true);
+    expect(there.boxes.length).toBeGreaterThan(3);
+    expect(near(back.boxes[0]!, cardPicture) && near(back.boxes.at(-1)!, rowPicture)).toBe(true);
+  });
+
   test('lists every customer and vendor page by page, searches them, and opens a new order for one', async ({ openApp, backend }) => {
     const page = await openApp();
     const tab = await openContacts(page);

@@ -27,6 +27,14 @@ async function openSalesTab(page: Page) {
 
 const saleRows = (page: Page) => page.getByTestId('sale-order-row');
 
+/** The sales tab shown for the first time: its tour starts on the search icon. */
+async function openSalesTour(page: Page) {
+  await signInAsDemoUser(page, TOURS.filter((name) => name !== '/salesPage').concat('ContactsPage'));
+  await page.getByTestId('tabs-bottom-bar').getByRole('tab', { name: say('SALES.TITLE') }).click();
+  await expect(page.getByTestId('guide-hint')).toHaveText(say('SALES.SEARCH_TUTORIAL'));
+  return page;
+}
+
 async function scrollToEnd(page: Page, testId: string) {
   await page.getByTestId(testId).evaluate((el) => (el.scrollTop = el.scrollHeight));
 }
@@ -203,10 +211,7 @@ test.describe('sales', () => {
   });
 
   test('the sales tab’s tour points at the search icon and the new-order button; the contacts tab opens a new order for its customer', async ({ openApp }) => {
-    const page = await openApp();
-    await signInAsDemoUser(page, TOURS.filter((name) => name !== '/salesPage').concat('ContactsPage'));
-    await page.getByTestId('tabs-bottom-bar').getByRole('tab', { name: say('SALES.TITLE') }).click();
-    await expect(page.getByTestId('guide-hint')).toHaveText(say('SALES.SEARCH_TUTORIAL'));
+    const page = await openSalesTour(await openApp());
     await page.getByTestId('guidespot-light').click();
     await expect(page.getByTestId('guide-hint')).toHaveText(say('SALES.ADD_SALE_TUTORIAL'));
     await page.getByTestId('guidespot-light').click();
@@ -223,6 +228,26 @@ test.describe('sales', () => {
     await page.getByRole('menuitem', { name: say('INVOICES.CREATE_SALES') }).click();
     await expect(form.getByTestId('new-order-lines-error')).toHaveText(say('SALES.PRODUCT_SELECT_VALID'));
     await expect(page.getByTestId('popup-bottom')).toHaveCount(0);
+  });
+
+  test('the tap that ends the sales tour stays in the tour: the order under it does not open', async ({ openApp }) => {
+    const page = await openSalesTour(await openApp());
+    await page.getByTestId('guidespot-light').tap();
+    await expect(page.getByTestId('guide-hint')).toHaveText(say('SALES.ADD_SALE_TUTORIAL'));
+    const row = await saleRows(page).first().boundingBox();
+    const at = { x: row!.x + row!.width / 2, y: row!.y + row!.height / 2 };
+    // The last step's tap, then a finger that lands on the dimmed order row while the light opens
+    // and lifts after the tour has gone: the whole touch belongs to the tour.
+    await page.getByTestId('guidespot-light').tap({ position: at });
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await expect(page.getByTestId('guidespot-light')).toHaveCount(0);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(600);
+    expect(await page.locator('[data-route-name]').evaluateAll((layers) => layers.map((l) => l.getAttribute('data-route-name')))).toEqual(['/tabs']);
+    // The next tap is the page's own again.
+    await page.touchscreen.tap(at.x, at.y);
+    await expect(page.locator('[data-route-name="/SalesDetailsPage"]')).toHaveCount(1);
   });
 
   test('a failed link after the order was created closes with the order and the "files not linked" notice; the back end holds one order', async ({ openApp, backend }) => {

@@ -42,6 +42,16 @@ export function png(w: number, h: number, seed: number): Buffer {
   return pngFile(w, h, 2, rows);
 }
 
+/** A PNG of w × h pixels, each the colour `pixel` gives it. */
+export function pngOf(w: number, h: number, pixel: (x: number, y: number) => readonly [number, number, number]): Buffer {
+  const stride = w * 3 + 1;
+  const rows = Buffer.alloc(stride * h);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) rows.set(pixel(x, y), y * stride + 1 + x * 3);
+  }
+  return pngFile(w, h, 2, rows);
+}
+
 /**
  * A loopback server on another origin than the harness, allowing it by CORS (credentials
  * included); `handle` answers everything but the preflight.

@@ -1,8 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, png, serveCrossOrigin } from '../support/harness';
+import { test, expect, png, pngOf, serveCrossOrigin } from '../support/harness';
 
 const AVATAR = png(8, 8, 7);
 const SLOW = png(96, 96, 7);
+const RED = [255, 0, 0] as const;
+const BLUE = [0, 0, 255] as const;
+const WHITE = [255, 255, 255] as const;
+/** A photographed receipt, taller than wide but wider than the phone's screen: white paper with a red left and a blue right edge. */
+const RECEIPT = pngOf(300, 400, (x) => (x < 12 ? RED : x >= 288 ? BLUE : WHITE));
+/** White paper of the screen's own shape, under every button of the viewer. */
+const PAPER = pngOf(187, 414, () => WHITE);
 const TERMS = '<!doctype html><html><head><title>Điều khoản</title></head><body><h1>Điều khoản sử dụng của Abacor</h1></body></html>';
 
 /** The scenario's picture and page server: another origin than the harness, allowing it by CORS. */
@@ -30,6 +37,8 @@ function startPictureServer(): Promise<typeof pictures> {
       };
       return next();
     }
+    if (path === '/receipt.png') return void res.writeHead(200, { 'content-type': 'image/png', 'content-length': RECEIPT.length }).end(RECEIPT);
+    if (path === '/paper.png') return void res.writeHead(200, { 'content-type': 'image/png', 'content-length': PAPER.length }).end(PAPER);
     if (path === '/terms.html') return void res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(TERMS);
     res.writeHead(404).end();
   });
@@ -183,7 +192,55 @@ test.describe('list rows', () => {
   });
 });
 
+/** The screen's pixels in a CSS-pixel box, as [r, g, b] triples, read back from a screenshot. */
+async function screenPixels(page: Page, area: { x: number; y: number; width: number; height: number }): Promise<[number, number, number][]> {
+  // The viewer's own fade-in ends first: the pixels are those a user then sees.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const shot = (await page.screenshot({ clip: area, scale: 'css' })).toString('base64');
+  return page.evaluate(async (data) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const bytes = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    const out: [number, number, number][] = [];
+    for (let i = 0; i < bytes.length; i += 4) out.push([bytes[i]!, bytes[i + 1]!, bytes[i + 2]!]);
+    return out;
+  }, shot);
+}
+
+const near = (a: readonly number[], b: readonly number[]) => a.every((v, i) => Math.abs(v - b[i]!) < 40);
+const dark = ([r, g, b]: readonly number[]) => 0.2126 * r! + 0.7152 * g! + 0.0722 * b! < 128;
+
 test.describe('image viewer', () => {
+  test('shows a photographed receipt whole, both edges in sight, and zooms into it', async ({ page }) => {
+    await page.getByRole('button', { name: 'Biên lai chụp' }).click();
+    const picture = page.getByTestId('view-image-picture');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(300);
+    // The receipt's middle line, across the whole screen: its red left and blue right edges are both there.
+    const line = await screenPixels(page, { x: 0, y: 422, width: 390, height: 1 });
+    expect(line.filter((p) => near(p, RED)).length).toBeGreaterThan(8);
+    expect(line.filter((p) => near(p, BLUE)).length).toBeGreaterThan(8);
+    await page.screenshot({ path: 'test-results/viewer-receipt.png' });
+    const zoom = page.getByTestId('view-image-zoom');
+    await page.mouse.move(195, 422);
+    await page.mouse.wheel(0, -300);
+    await expect.poll(async () => Number(await zoom.getAttribute('data-scale'))).toBeGreaterThan(1.2);
+  });
+
+  test('keeps its close and download buttons readable over white paper', async ({ page }) => {
+    await page.getByRole('button', { name: 'Giấy trắng' }).click();
+    await expect.poll(() => page.getByTestId('view-image-picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(187);
+    await page.screenshot({ path: 'test-results/viewer-on-paper.png' });
+    // The close button's face is its icon's disc; the download button is all face.
+    for (const face of ['view-image-close-face', 'view-image-download']) {
+      const pixels = await screenPixels(page, await box(page.getByTestId(face)));
+      // Some of the button is white (its icon or text) and some dark enough round it to set it off from the paper.
+      expect(pixels.filter(dark).length / pixels.length, face).toBeGreaterThan(0.15);
+      expect(pixels.some((p) => near(p, WHITE)), face).toBe(true);
+    }
+  });
+
   test('loads a web picture with its progress, zooms, and downloads it into an opened file', async ({ page }) => {
     await page.getByRole('button', { name: 'Ảnh trên mạng' }).click();
     const viewer = page.getByTestId('view-image');
@@ -192,7 +249,7 @@ test.describe('image viewer', () => {
     await expect(page.getByTestId('view-image-loading').getByRole('progressbar')).toHaveAttribute('aria-valuenow', /^[1-9]\d?$/);
     const picture = page.getByTestId('view-image-picture');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(96);
-    // The zoom area fills the screen but for its padding, and the picture covers it.
+    // The zoom area fills the screen but for its padding, and the picture fills it.
     expect(await box(page.getByTestId('view-image-zoom'))).toEqual({ x: 8, y: 8, width: 374, height: 828 });
     expect(await box(picture)).toEqual({ x: 8, y: 8, width: 374, height: 828 });
 

@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { OverlayContext, OverlayHost } from '../overlay/OverlayHost';
 import { attachBackSources } from './back_dispatcher';
 import type { BackSources, CapacitorBackSource } from './back_dispatcher';
+import { HeroController } from './hero';
 import { NavigatorContext } from './hooks';
 import type { GlobalNavigatorKey } from './navigator_key';
 import { NavigatorState, RouteGenerationError } from './navigator_state';
@@ -39,6 +40,8 @@ export interface NavigatorProps {
    * injects no sheet of its own when it mounts.
    */
   stylesInPage?: boolean;
+  /** Flies the pages' heroes on push and pop; one of its own when not given. */
+  heroController?: HeroController;
   className?: string;
   style?: CSSProperties;
 }
@@ -64,20 +67,22 @@ export function Navigator(props: NavigatorProps): ReactNode {
   const { navigatorKey, onGenerateRoute, observers, pageWrapper, errorFallback, capacitorApp, onUnhandledBack } = props;
   const escapeKey = props.escapeKey ?? true;
 
+  const [heroes] = useState(() => props.heroController ?? new HeroController());
   const [state] = useState(() => {
     const generate = (name: string): Route => {
       const route = onGenerateRoute?.({ name });
       if (!route) throw new RouteGenerationError({ name });
       return route;
     };
-    return new NavigatorState({ onGenerateRoute, observers, initialRoutes: startingRoutes(props, generate) });
+    return new NavigatorState({ onGenerateRoute, observers: [heroes, ...(observers ?? [])], initialRoutes: startingRoutes(props, generate) });
   });
+  const attachHeroes = useCallback((root: HTMLDivElement | null) => heroes.attach(root), [heroes]);
   const [initialRoutes] = useState(() => new Set(state.routes));
 
   useLayoutEffect(() => {
     state.onGenerateRoute = onGenerateRoute ?? null;
-    state.observers = observers ?? [];
-  }, [state, onGenerateRoute, observers]);
+    state.observers = [heroes, ...(observers ?? [])];
+  }, [state, heroes, onGenerateRoute, observers]);
 
   useLayoutEffect(() => {
     if (!navigatorKey) return;
@@ -113,7 +118,7 @@ export function Navigator(props: NavigatorProps): ReactNode {
             {navigationCss}
           </style>
         )}
-        <div className={props.className ? `nav-root ${props.className}` : 'nav-root'} style={props.style}>
+        <div ref={attachHeroes} className={props.className ? `nav-root ${props.className}` : 'nav-root'} style={props.style}>
           {routes.map((route, index) => (
             <RouteLayer
               key={route.key}

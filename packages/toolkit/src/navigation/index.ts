@@ -29,6 +29,8 @@ export { attachBrowserHistory } from './browser_history';
 export type { HistoryWindow } from './browser_history';
 export type { BackSources, BackTarget, CapacitorBackSource, KeyEventSource, WillPopHandler } from './back_dispatcher';
 export { Navigator } from './Navigator';
+export { Hero, HeroController, HERO_FLIGHT_ATTRIBUTE, HERO_FLIGHT_MS, HERO_TAG_ATTRIBUTE, heroBoxAt } from './hero';
+export type { HeroBox, HeroControllerOptions } from './hero';
 export type { NavigatorProps } from './Navigator';
 export type { PageWrapper, RouteErrorFallback } from './RouteLayer';
 export {

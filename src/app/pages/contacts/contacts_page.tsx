@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, type PointerEvent } from 'react';
+import { Hero } from 'toolkit/navigation';
 import { ViewModelProvider, useViewModel } from '../../core/ViewModelProvider';
 import { translation } from '../../app_localizations';
 import type { ResPartner } from '../../models/res_partner';
@@ -36,9 +37,10 @@ function ContactRow({ partner, vm, onTap }: { partner: ResPartner; vm: ContactsV
   return (
     <div className="contact-row" data-testid="contact-row" data-partner-id={String(partner.id)}>
       <div className="contact-row__line" role="button" tabIndex={0} onClick={onTap} onKeyDown={(event) => event.key === 'Enter' && onTap()}>
-        <div className="contact-row__avatar" data-hero={`image${String(partner.id)}`}>
+        {/* Flies to the partner card's picture, which carries the same tag. */}
+        <Hero tag={`image${String(partner.id)}`} className="contact-row__avatar">
           <NetworkImage url={partner.imageMedium === null ? null : withSessionCookie(partner.imageMedium)} className="contact-row__avatar-picture" fallback={<DefaultAvatar />} placeholder={() => <DefaultAvatar />} />
-        </div>
+        </Hero>
         <div className="contact-row__texts">
           <div className="contact-row__name" data-testid="contact-name" title={typeof partner.name === 'string' ? partner.name : undefined}>
             {typeof partner.name === 'string' ? partner.name : ''}

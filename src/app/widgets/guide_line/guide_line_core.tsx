@@ -32,6 +32,11 @@ export function guideTarget(identify: string, key: GlobalKey, hintKey: string, a
   return new TargetFocus({ identify, keyTarget: step.key, contents: step.contents, shape: step.shape });
 }
 
+/** The target of the tour's step at `index`, as the tour builds it. */
+export function stepTarget(step: GuideLineModel, index: number): TargetFocus {
+  return new TargetFocus({ identify: `target ${index}`, keyTarget: step.key, contents: step.contents, shape: step.shape });
+}
+
 interface ShownTour {
   readonly spot: Guidespot;
   readonly namePage: string;
@@ -78,9 +83,7 @@ export class GuideLineCore {
   }
 
   initTargets(steps: readonly GuideLineModel[]): void {
-    steps.forEach((step, i) => {
-      this.targets.push(new TargetFocus({ identify: `target ${i}`, keyTarget: step.key, contents: step.contents, shape: step.shape }));
-    });
+    this.targets.push(...steps.map(stepTarget));
   }
 
   /** The key of the step at `index`, for the screen to attach. */

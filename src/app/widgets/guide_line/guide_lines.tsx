@@ -1,5 +1,5 @@
-import { AlignContent, GlobalKey, ShapeLightFocus } from 'guidespot';
-import { GuideLineCore, guideStep } from './guide_line_core';
+import { AlignContent, GlobalKey, ShapeLightFocus, type TargetFocus } from 'guidespot';
+import { GuideLineCore, guideStep, guideTarget, stepTarget } from './guide_line_core';
 
 const { bottom, top, left } = AlignContent;
 const { Circle, RRect } = ShapeLightFocus;
@@ -44,6 +44,16 @@ export class InvoicesDetailPageGuideLine extends GuideLineCore {
       guideStep(new GlobalKey('detailCustomer'), 'INVOICES.INFO_CUSTOMER_GUIDELINE', left, Circle, 'right'),
       guideStep(new GlobalKey('payInvoice'), 'INVOICES.PAY_GUIDELINE', top, RRect, 'center'),
     ]);
+  }
+
+  /**
+   * The steps of one showing, built anew from the tour's own: on a vendor bill the partner is the
+   * vendor, and its step says so; an invoice that takes no payment leaves the payment step out.
+   */
+  showingTargets({ vendorBill, withPayment }: { vendorBill: boolean; withPayment: boolean }): TargetFocus[] {
+    const targets = this.steps.map(stepTarget);
+    if (vendorBill) targets[1] = guideTarget('target 1', this.key(1), 'INVOICES.INFO_VENDOR', left, Circle, 'right');
+    return withPayment ? targets : targets.slice(0, 2);
   }
 }
 

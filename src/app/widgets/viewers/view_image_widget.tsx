@@ -107,6 +107,7 @@ export function ViewImageWidget({ image, name, imageBytes, testId = 'view-image'
         {web ? (
           <NetworkImage
             url={address}
+            fit="contain"
             className="view-image__picture"
             alt={name}
             testId="view-image-picture"
@@ -127,7 +128,9 @@ export function ViewImageWidget({ image, name, imageBytes, testId = 'view-image'
         </button>
       )}
       <button type="button" className="view-image__close" aria-label={translation.text('COMMON.CLOSE')} onClick={close} data-testid="view-image-close">
-        <MaterialIcon name="cancel" size={35} color={0xffffffff} />
+        <span className="view-image__close-backing" data-testid="view-image-close-face">
+          <MaterialIcon name="cancel" size={35} color={0xffffffff} />
+        </span>
       </button>
       {downloading && (
         <div className="view-image__busy" data-testid="view-image-busy">

@@ -6,6 +6,7 @@ import { ChartColorHelper, paletteColor } from '../../../helper/chart_color_help
 import { jsonNumber } from '../../../helper/json_reader';
 import { StringHelper, textForm } from '../../../helper/string_helper';
 import type { KsDashboardNinjaItem } from '../../../models/ks-dashboard/ks_dashboard_ninja_item';
+import { ChartNoData } from './chart_no_data';
 
 /** One series of a cartesian item: its name, colour and one value per category (null: a gap). */
 export interface SeriesModel {
@@ -80,11 +81,16 @@ export function useCartesianModel(item: KsDashboardNinjaItem, byFirstDataSet: bo
   return model;
 }
 
-/** The chart in a box 300 high (the full-screen page gives it the page's height). */
-export function CartesianBox({ config, testId }: { config: KxCartesianChartConfig; testId: string }) {
+/** Whether any series has a value to draw; gaps alone leave the chart without a point. */
+export function hasCartesianPoints(model: CartesianModel): boolean {
+  return model.series.some((s) => s.values.some((v) => v !== null));
+}
+
+/** The chart in a box 300 high (the full-screen page gives it the page's height); a chart without a point says so there. */
+export function CartesianBox({ config, model, testId }: { config: KxCartesianChartConfig; model: CartesianModel; testId: string }) {
   return (
     <div style={{ width: '100%', height: 300 }} className="ks-cartesian" data-testid={testId}>
-      <KxCartesianChart {...config} />
+      {hasCartesianPoints(model) ? <KxCartesianChart {...config} /> : <ChartNoData height="100%" />}
     </div>
   );
 }

@@ -37,6 +37,11 @@ export function shareText(value: number, slices: readonly CircularSlice[]): stri
   return (total === 0 ? 0 : (value / total) * 100).toFixed(2);
 }
 
+/** Slices that all come to 0 leave nothing to draw: a pie of no area, a polar chart of no radius. */
+export function hasCircularData(slices: readonly CircularSlice[]): boolean {
+  return slices.some((s) => s.value !== 0);
+}
+
 /** Whether a chart has a flag for its value titles: the item's, or the kind's own default when absent. */
 export function showDataValue(item: KsDashboardNinjaItem, fallback: boolean): boolean {
   const flag = item.ksShowDataValue;

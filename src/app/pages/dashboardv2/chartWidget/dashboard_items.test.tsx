@@ -14,7 +14,7 @@ import { customIconAddress } from './item_icon';
 import { kpiValueText } from './ks_kpi';
 import { CustomDataListView, listTexts, listWidths } from './ks_list_view';
 import { tileValueText } from './ks_tile';
-import { labelAngle, polarGeometry, polarHit, polarScale } from './ks_polar_area_char/polar_area_char';
+import { labelAngle, polarGeometry, polarHit, polarScale, polarTicks } from './ks_polar_area_char/polar_area_char';
 
 afterEach(() => {
   cleanup();
@@ -43,10 +43,10 @@ describe('tile and KPI figures', () => {
 });
 
 describe('list tables', () => {
-  it('halves the width with fewer than three column titles, and shows reals as grouped whole numbers', () => {
-    const list = item('{"ks_list_view_data": {"label": ["Name", "Amount"], "data_rows": [{"data": ["A", 1234567.25]}, {"data": [7, false]}]}}');
+  it('halves the width with fewer than three column titles, shows reals as grouped whole numbers and fields that hold nothing as empty cells', () => {
+    const list = item('{"ks_list_view_data": {"label": ["Name", "Amount"], "data_rows": [{"data": ["A", 1234567.25]}, {"data": [7, false]}, {"data": [null, 0]}]}}');
     const texts = listTexts(list);
-    expect(texts.rows).toEqual([['A', '1,234,567'], ['7', 'false']]);
+    expect(texts.rows).toEqual([['A', '1,234,567'], ['7', ''], ['', '0']]);
     expect(listWidths(texts, 360)).toEqual({ firstWidth: 180, cellWidth: 180 });
   });
 
@@ -59,8 +59,8 @@ describe('list tables', () => {
     );
     expect(listTexts(list).rows).toEqual([
       ['S00018', '18/12/2026 09:55', '18/12/2026', '1,500,000', '12,000'],
-      ['S00017', '18/12/2026 05:30', 'false', '2,500', '3'],
-      ['S00016', '18/12/2026 09:55', 'not a day', 'n/a', 'false'],
+      ['S00017', '18/12/2026 05:30', '', '2,500', '3'],
+      ['S00016', '18/12/2026 09:55', 'not a day', 'n/a', ''],
     ]);
   });
 
@@ -173,13 +173,35 @@ describe('circular items', () => {
 });
 
 describe('polar arithmetic', () => {
-  it('keeps a finite scale when every tick is 0 and hits the segment under a point', () => {
-    expect(polarScale([0, 0], [0.5, 0.2])).toBe(0.5);
-    expect(polarScale([0], [0])).toBe(1);
-    const g = polarGeometry({ width: 200, height: 200 } as never, [10, 10, 10, 10], [15, 15, 15, 15]);
+  it.each([
+    // The "Mua hàng" board's segments, whose rounded-up leading digits once made the scale 250000 / 1500000 ×4 / 800000.
+    [[230000, 1450000, 1320000, 1210000, 1480000, 760000], ['500,000', '1,000,000', '1,500,000']],
+    [[17, 3], ['5', '10', '15', '20']],
+    [[12], ['5', '10', '15']],
+    [[100, 40], ['25', '50', '75', '100']],
+    [[0.5, 0.2], ['0.2', '0.4', '0.6']],
+    [[1], ['0.25', '0.5', '0.75', '1']],
+    [[2500000000, 10], ['1,000,000,000', '2,000,000,000', '3,000,000,000']],
+    [[0, 0], []],
+  ])('rings for %j: %j, distinct, grouped, the last at or above the largest value', (values, texts) => {
+    const scale = polarScale(values, { fontSize: 8 });
+    expect(scale.texts).toEqual(texts);
+    expect(new Set(scale.texts).size).toBe(scale.texts.length);
+    expect(scale.ticks).toEqual(polarTicks(values));
+    if (texts.length > 0) expect(scale.ticks[scale.ticks.length - 1]).toBeGreaterThanOrEqual(Math.max(...values));
+  });
+
+  it('leaves the scale room on the left of the circle and hits the segment under a point', () => {
+    const values = [10, 10, 10, 10];
+    const scale = polarScale(values, { fontSize: 8 });
+    const g = polarGeometry({ width: 200, height: 200 } as never, values, scale);
+    expect(g.R).toBeLessThanOrEqual(100 - scale.width - 12);
+    expect(g.radii).toEqual([g.R, g.R, g.R, g.R]);
     expect(polarHit(g, 120, 70)).toBe(0);
     expect(polarHit(g, 130, 130)).toBe(1);
     expect(polarHit(g, 199, 199)).toBe(-1);
+    // Segments of 0 have no radius and no rings to scale them: nothing divides by 0.
+    expect(polarGeometry({ width: 200, height: 200 } as never, [0, 0], polarScale([0, 0], { fontSize: 8 })).radii).toEqual([0, 0]);
   });
 
   it('puts each pill over the middle of its own segment', () => {

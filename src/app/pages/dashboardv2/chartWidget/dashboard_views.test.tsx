@@ -16,6 +16,11 @@ import { BaseChartWidget } from './custom_base_chart';
 import { CustomDoughnutChart } from './ks_doughnut_chart';
 import { CustomPieChart } from './ks_pie_chart';
 import { CustomPolarAreaChart } from './ks_polar_area_char/ks_polarArea_chart';
+import { BarChartWidget } from './ks_bar_chart';
+import { HorizontalBarChartWidget } from './ks_horizontalBar_chart';
+import { CustomLineChart } from './ks_line_chart';
+import { CustomAreaChart } from './ks_area_chart';
+import { translation } from '../../../app_localizations';
 import { KsTileWidget } from './ks_tile';
 import { sliceTitleStyle } from './pie_item';
 
@@ -212,14 +217,13 @@ describe('polar painter', () => {
     const fills = backend.canvas.ofType('drawPath').filter((p) => p.paint.style !== 'stroke').map((w) => w.paint.color);
     for (let i = 0; i < 3; i++) expect(fills).toContain(`0x${(paletteColor(colors, i) >>> 0).toString(16).toUpperCase().padStart(8, '0')}`);
     const texts = backend.canvas.ofType('drawParagraph');
-    // The ring values stand over the segments, so none is hidden under the first one.
-    const ops = backend.canvas.ops;
-    const lastWedge = ops.map((o) => o.op === 'drawPath' && o.paint.style !== 'stroke').lastIndexOf(true);
-    const firstTick = ops.findIndex((o) => o.op === 'drawParagraph' && !/%$/.test(o.lines[0]?.text ?? ''));
-    expect(firstTick).toBeGreaterThan(-1);
-    const wedgesBeforeFirstTick = ops.slice(0, firstTick).filter((o) => o.op === 'drawPath' && o.paint.style !== 'stroke').length;
-    expect(wedgesBeforeFirstTick).toBe(3);
-    expect(lastWedge).toBeGreaterThan(-1);
+    // The scale's values stand beside the circle, left of its widest segment, none over a segment.
+    const ticks = texts.filter((t) => !/%$/.test(t.lines[0]?.text ?? ''));
+    expect(ticks.map((t) => t.lines[0]!.text)).toEqual(['10', '20', '30', '40']);
+    const wedges = backend.canvas.ofType('drawPath').filter((p) => p.paint.style !== 'stroke');
+    expect(wedges).toHaveLength(3);
+    const circle = backend.canvas.ofType('drawArc')[0]!.rect;
+    for (const tick of ticks) expect(tick.offset[0] + 8 * tick.lines[0]!.text.length).toBeLessThanOrEqual(circle[0]);
     const pills = texts.filter((t) => /%$/.test(t.lines[0]?.text ?? ''));
     expect(pills.length).toBeGreaterThan(0);
     for (const p of pills) {
@@ -227,6 +231,31 @@ describe('polar painter', () => {
       expect(i).toBeGreaterThanOrEqual(0);
       expect(contrastRatio(paletteColor(colors, i), Number(p.color))).toBeGreaterThanOrEqual(4.5);
     }
+  });
+});
+
+describe('a chart with no point to draw', () => {
+  // Services have no stock: every category of the "Tồn kho dịch vụ" pie comes to 0.
+  const zero = () => chartItem(['Dịch vụ', 'Tư vấn'], [0, 0]);
+  // Categories whose values the back end sent as false: gaps only.
+  const gaps = () => item('{"id": 4, "name": "Doanh thu", "ks_chart_item_color": "default", "ks_chart_data": {"labels": ["T1", "T2"], "datasets": [{"label": "2026", "data": [false, null]}]}}');
+  it.each([
+    ['pie', () => <CustomPieChart ksDashboardNinjaItem={zero()} />],
+    ['doughnut', () => <CustomDoughnutChart ksDashboardNinjaItem={zero()} />],
+    ['polar-area', () => <CustomPolarAreaChart ksDashboardNinjaItem={zero()} />],
+    ['bar', () => <BarChartWidget ksDashboardNinjaItem={gaps()} />],
+    ['horizontal-bar', () => <HorizontalBarChartWidget ksDashboardNinjaItem={gaps()} />],
+    ['line', () => <CustomLineChart ksDashboardNinjaItem={gaps()} />],
+    ['area', () => <CustomAreaChart ksDashboardNinjaItem={gaps()} />],
+  ])('a %s chart says so in its box', (_kind, view) => {
+    inNavigator(view());
+    expect(screen.getByTestId('chart-no-data').textContent).toBe(translation.text('COMMON.NO_DATA'));
+  });
+
+  it('is not said of a chart with one value above 0, nor of one whose slices the legend hid', () => {
+    inNavigator(<CustomPieChart ksDashboardNinjaItem={chartItem(['A', 'B'], [0, 5])} />);
+    act(() => fireEvent.click(screen.getAllByTestId('circular-legend-entry')[1]!));
+    expect(screen.queryByTestId('chart-no-data')).toBeNull();
   });
 });
 

@@ -29,6 +29,7 @@ export function BarChartWidget({ ksDashboardNinjaItem: item }: { ksDashboardNinj
   const many = model.labels.length >= 10;
   return (
     <CartesianBox
+      model={model}
       testId="ks-bar-chart"
       config={{
         primaryXAxis: new CategoryAxis({ majorGridLines: new MajorGridLines({ width: 0 }), ...(many ? { labelRotation: -45, labelStyle: { fontSize: 8, fontWeight: 700 } } : {}) }),

@@ -8,6 +8,7 @@ export function HorizontalBarChartWidget({ ksDashboardNinjaItem: item }: { ksDas
   const model = useCartesianModel(item, true);
   return (
     <CartesianBox
+      model={model}
       testId="ks-horizontal-bar-chart"
       config={{
         primaryXAxis: new CategoryAxis({

@@ -39,10 +39,11 @@ function dayText(text: string): string | null {
 /**
  * One cell by its column's kind: amounts grouped as whole numbers, date-times (UTC at the back end)
  * in local time, days as dd/MM/yyyy; a real number in a column of no known kind also shows
- * grouped, anything else by its text form (false stays "false").
+ * grouped, anything else by its text form. The back end sends false (or null) for a field that
+ * holds nothing: that cell stays empty.
  */
 function cellText(value: unknown, kind: string): string {
-  if (value === false || value === null) return textForm(value);
+  if (value === false || value === null || value === undefined) return '';
   if (NUMBER_KINDS.has(kind) && (typeof value === 'number' || value instanceof JsonDouble)) return StringHelper.getCurrencyString(value);
   if (kind === 'datetime' && typeof value === 'string') return localDateTimeText(value) ?? value;
   if (kind === 'date' && typeof value === 'string') return dayText(value) ?? value;

@@ -2,10 +2,11 @@ import { useRef } from 'react';
 import { readableTextColor, type Argb } from 'toolkit/color';
 import type { TextStyle } from 'toolkit/text';
 import type { ScrollController } from 'gridview_custom';
-import { PieChart, PieChartData, PieChartSectionData, PieTouchData, PtBorderData, PtLongPressEnd, PtLongPressStart, PtPanStart, type PieTouchResponse } from 'plotlet';
+import { getDefaultSize, PieChart, PieChartData, PieChartSectionData, PieTouchData, PtBorderData, PtLongPressEnd, PtLongPressStart, PtPanStart, type PieTouchResponse } from 'plotlet';
 import type { KsDashboardNinjaItem } from '../../../models/ks-dashboard/ks_dashboard_ninja_item';
 import { useScreenSize, shortestSide } from '../screen_size';
-import { CircularLegend, shareText, showDataValue, useSlices, useValueBubble } from './circular_item';
+import { ChartNoData } from './chart_no_data';
+import { CircularLegend, hasCircularData, shareText, showDataValue, useSlices, useValueBubble } from './circular_item';
 
 const NO_BORDER = new PtBorderData({ show: false });
 
@@ -77,7 +78,9 @@ export function PieItem({ ksDashboardNinjaItem: item, scrollController, size, ro
   });
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%', minWidth: 0 }} data-testid={doughnut ? 'ks-doughnut-chart' : 'ks-pie-chart'}>
-      {shown.length > 0 ? (
+      {!hasCircularData(slices) ? (
+        <ChartNoData height={getDefaultSize(screen).height} />
+      ) : shown.length > 0 ? (
         <div ref={chartBox} style={{ alignSelf: 'center', maxWidth: '100%' }}>
           <PieChart data={data} swapAnimationDuration={500} screenSize={screen} testId="pie-canvas" />
         </div>

@@ -9,6 +9,7 @@ export function SplineItem({ ksDashboardNinjaItem: item, area }: { ksDashboardNi
   const model = useCartesianModel(item, false);
   return (
     <CartesianBox
+      model={model}
       testId={area ? 'ks-area-chart' : 'ks-line-chart'}
       config={{
         legend: shownLegend('bottom', { textStyle: { fontSize: 10 }, overflowMode: 'wrap' }),

@@ -1,5 +1,4 @@
 import { useEffect, useRef, type ReactNode, type Ref } from 'react';
-import type { TargetFocus } from 'guidespot';
 import { toCss } from 'toolkit/color';
 import { useWillPop } from 'toolkit/navigation';
 import { translation } from '../../../app_localizations';
@@ -27,9 +26,6 @@ import '../invoices.css';
 
 const ACCENT = 0xffb23340;
 const GREEN = toCss(0xff4caf50);
-
-/** The tour's steps as first made: a showing may leave out the last one without changing later ones. */
-let allTourTargets: TargetFocus[] | null = null;
 
 function InfoInvoice({ label, leadingIcon, prefix, onTap, trailing, testId }: { label: string; leadingIcon: InvoiceIconName; prefix: string; onTap?: () => void; trailing?: ReactNode; testId: string }) {
   return (
@@ -197,9 +193,8 @@ function InvoiceDetail({ arg }: { arg: InvoiceDetailsArg }) {
   useEffect(() => {
     if (asked.current || !viewModel.loaded || !viewModel.firstFrameDrawn || viewModel.isLoading) return;
     asked.current = true;
-    allTourTargets ??= [...tour.targets];
-    const full = !viewModel.isPaid && viewModel.receiptCode === null;
-    tour.targets.splice(0, tour.targets.length, ...(full ? allTourTargets : allTourTargets.slice(0, 2)));
+    const withPayment = !viewModel.isPaid && viewModel.receiptCode === null;
+    tour.targets.splice(0, tour.targets.length, ...tour.showingTargets({ vendorBill: viewModel.kind !== 1, withPayment }));
     requestTour({ namePage: '/invoiceDetailPage', pageScrollController: null, isBottomNavigator: false });
   });
   useWillPop(() => {

@@ -26,7 +26,7 @@ function BarcodeInvoices({ partnerId }: { partnerId: string }) {
       <MoskScaffold
         testId="invoices-barcode-page"
         backgroundColor={0xffe0e0e0}
-        appBar={<MoskAppBar title={<span data-testid="barcode-title">{`${viewModel.listInvoice.length} ${translation.text('SEARCH_WIDGET.RESULT')}`}</span>} />}
+        appBar={<MoskAppBar look="light" testId="barcode-app-bar" title={<span data-testid="barcode-title">{`${viewModel.listInvoice.length} ${translation.text('SEARCH_WIDGET.RESULT')}`}</span>} />}
         body={
           <RefreshIndicator onRefresh={() => void viewModel.onLoad()} onScroll={(event) => viewModel.onScroll(scrollPositionOf(event.currentTarget))} className="invoices-grey-dark" testId="barcode-list">
             {viewModel.isLoading ? (

@@ -9,7 +9,7 @@ import { Product } from '../../../models/product';
 import { settleTimers } from '../../../../../tests/support/settle_timers';
 import { useTestBackend } from '../../../provider/__fixtures__/suite';
 import { ItemProductsAndServicesArg } from './item_products_and_services_arg';
-import { ItemProductsAndServicesViewModel, parsePrice, parseQuantity } from './item_products_and_services_viewmodel';
+import { ItemProductsAndServicesViewModel, parsePrice, parseQuantity, pictureFileName } from './item_products_and_services_viewmodel';
 
 const { t, db } = useTestBackend();
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -55,6 +55,12 @@ describe('amount texts', () => {
 
   it('reads a price below 0 only where a discount line is edited', () => {
     expect([parsePrice('-50,000'), parsePrice('-50,000', { negative: true })]).toEqual([null, -50_000]);
+  });
+});
+
+describe('the picture viewer', () => {
+  it('saves the picture under the product name and the local time (UTC+7 here), not UTC', () => {
+    expect(pictureFileName('Bánh mì', new Date('2026-12-27T18:30:05.120Z'))).toBe('Bánh mì_2026-12-28T01:30:05.120');
   });
 });
 

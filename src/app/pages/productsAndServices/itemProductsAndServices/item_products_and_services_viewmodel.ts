@@ -4,6 +4,7 @@ import { ViewModelBase } from '../../../core/baseViewModel';
 import { appSetting } from '../../../core/app_setting';
 import { translation } from '../../../app_localizations';
 import { scaleDownPicture } from '../../../helper/picture_scale';
+import { localIsoText } from '../../../helper/dates';
 import { readFileByte } from '../../../helper/utils';
 import { MAX_AMOUNT, numberProblemText, readNumber } from '../../../helper/number_input';
 import { Validator } from '../../../helper/validator-helper';
@@ -48,6 +49,11 @@ function isDiscountLine(product: Product): boolean {
 
 function companyOf(tax: AccountTax): unknown {
   return Array.isArray(tax.companyId) ? tax.companyId[0] : null;
+}
+
+/** The name a product's picture is saved under: the product's name, "_" and the moment in local time. */
+export function pictureFileName(productName: string, now: Date): string {
+  return `${productName}_${localIsoText(now)}`;
 }
 
 /**
@@ -393,7 +399,7 @@ export class ItemProductsAndServicesViewModel extends ViewModelBase {
   async showAvatar(): Promise<void> {
     const context = this.context;
     if (context === null) return;
-    const name = `${this.nameController.text || (typeof this.product.name === 'string' ? this.product.name : '')}_${new Date().toISOString()}`;
+    const name = pictureFileName(this.nameController.text || (typeof this.product.name === 'string' ? this.product.name : ''), clock.now());
     await showViewImageWidget(context, { image: this.imageUrl ?? '', imageBytes: this.imageBytes, name });
   }
 

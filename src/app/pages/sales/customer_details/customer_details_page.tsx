@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
-import { useWillPop } from 'toolkit/navigation';
+import { Hero, useWillPop } from 'toolkit/navigation';
 import { translation } from '../../../app_localizations';
 import { ViewModelProvider, useViewModel } from '../../../core/ViewModelProvider';
 import { EmptyWidget } from '../../../widgets/empty_widget';
 import { LoadingIndicator } from '../../../widgets/mosk_utils_widget';
 import { MoskScaffold } from '../../../widgets/mosk_scaffold';
 import { NetworkImage } from '../../../widgets/network_image';
+import { pictureAddress } from '../../../models/picture_address';
+import { PARTNER_MODEL } from '../../../models/res_partner';
 import { RefreshIndicator } from '../../../widgets/refresh_indicator';
 import { Common } from '../../../service/common-service';
 import { textOf } from '../order_values';
@@ -93,12 +95,12 @@ export default function CustomerDetailsPage({ argument }: { argument?: unknown }
     void vm.onLoadResPartnerById(partnerId);
   }, [vm, partnerId]);
   const partner = vm.resPartner;
-  const picture =
-    partner && typeof partner.id === 'number' ? (
-      <div data-hero={`image${partner.id}`}>
-        <NetworkImage url={partner.imageMedium} className="customer-avatar" fallback={<DefaultPicture />} placeholder={() => <DefaultPicture />} testId="customer-avatar" />
-      </div>
-    ) : undefined;
+  // Shown from the first frame, before the partner is read, so that the list's picture has a place to fly to.
+  const picture = Number.isInteger(partnerId) ? (
+    <Hero tag={`image${partnerId}`} className="customer-avatar__hero">
+      <NetworkImage url={partner?.imageMedium ?? pictureAddress(PARTNER_MODEL, 'image_medium', partnerId)} className="customer-avatar" fallback={<DefaultPicture />} placeholder={() => <DefaultPicture />} testId="customer-avatar" />
+    </Hero>
+  ) : undefined;
   let content;
   if (vm.isLoading) content = <div className="customer-card__body">{LoadingIndicator.spinner(true)}</div>;
   else if (!partner)

@@ -1,6 +1,7 @@
 import type { ScrollController } from 'gridview_custom';
 import type { KsDashboardNinjaItem } from '../../../../models/ks-dashboard/ks_dashboard_ninja_item';
-import { CircularLegend, shareText, showDataValue, useSlices, useValueBubble } from '../circular_item';
+import { ChartNoData } from '../chart_no_data';
+import { CircularLegend, hasCircularData, shareText, showDataValue, useSlices, useValueBubble } from '../circular_item';
 import { PolarAreaChart } from './polar_area_char';
 
 const RING_STYLE = { color: 0xff9e9e9e, fontSize: 8 };
@@ -15,7 +16,8 @@ export function CustomPolarAreaChart({ ksDashboardNinjaItem: item, scrollControl
   return (
     <div data-testid="ks-polar-chart">
       <div style={{ width: '100%', height: 300 }}>
-        {shown.length > 0 && (
+        {!hasCircularData(slices) && <ChartNoData height="100%" />}
+        {hasCircularData(slices) && shown.length > 0 && (
           <PolarAreaChart
             labels={shown.map((s) => `${shareText(s.value, slices)}%`)}
             data={shown}
