@@ -76,11 +76,12 @@ describe('hero flight', () => {
   it.each([
     ['to the card when it is pushed', LIST_BOX, CARD_BOX, () => untypedNavigator(navigator).pushNamed('/card')],
     ['back to the list when the card is popped', CARD_BOX, LIST_BOX, () => navigator.pop()],
-  ])('flies the picture %s, then shows both pages’ pictures again', (_case, from, to, change) => {
+  ])('flies the picture %s, then shows both pages’ pictures again', async (_case, from, to, change) => {
     setUp();
     if (from === CARD_BOX) {
       act(() => void untypedNavigator(navigator).pushNamed('/card'));
       for (let i = 0; i < 3; i++) frames.flush();
+      await vi.dynamicImportSettled();
       vsync.pump(400);
       expect(shuttle()).toBeNull();
     }
@@ -91,6 +92,8 @@ describe('hero flight', () => {
     expect(shuttleBox()).toEqual(from);
     expect(shuttle()!.querySelector('[data-testid]')).toBeNull();
     expect(heroes().every((h) => h.style.visibility === 'hidden')).toBe(true);
+    // The flight's animation arrives in a chunk of its own.
+    await vi.dynamicImportSettled();
     vsync.pump(0);
     vsync.pump(150);
     const middle = shuttleBox();

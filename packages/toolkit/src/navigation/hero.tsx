@@ -1,6 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AnimationController } from '../animation/animation_controller';
-import { Curves } from '../animation/curves';
 import type { TickerProvider } from '../animation/ticker';
 import { frameScheduler, type FrameScheduler } from '../paint/frame_scheduler';
 import type { NavigatorObserver } from './navigator_state';
@@ -13,6 +11,12 @@ export const HERO_FLIGHT_ATTRIBUTE = 'data-hero-flight';
 export const HERO_FLIGHT_MS = 300;
 /** Frames to wait for the other page's hero: a page of a code-split family may still be loading. */
 const LOOK_FRAMES = 30;
+
+// The flight's animation comes in a chunk of its own, asked for when a page with heroes is left:
+// every screen has a navigator, few pages have heroes, and the first screen needs none.
+type FlightModule = typeof import('./hero_flight');
+let flightModule: Promise<FlightModule> | null = null;
+const loadFlight = (): Promise<FlightModule> => (flightModule ??= import('./hero_flight'));
 
 /**
  * An element shared by two pages: when a route change leaves one page and shows another that has
@@ -106,6 +110,7 @@ export class HeroController implements NavigatorObserver {
     const layer = layerOf(root, from);
     if (layer === null) return;
     const origin = root.getBoundingClientRect();
+    if (layer.querySelector(`[${HERO_TAG_ATTRIBUTE}]`) !== null) void loadFlight();
     for (const source of layer.querySelectorAll<HTMLElement>(`[${HERO_TAG_ATTRIBUTE}]`)) {
       const box = boxIn(source.getBoundingClientRect(), origin);
       if (isEmpty(box)) continue;
@@ -128,7 +133,7 @@ class HeroFlight {
   readonly #hidden: { element: HTMLElement; visibility: string }[] = [];
   readonly #frames: FrameScheduler;
   readonly #source: HTMLElement;
-  #controller: AnimationController | null = null;
+  #stopFlight: (() => void) | null = null;
   #cancelLook: (() => void) | null = null;
   #landed = false;
 
@@ -182,13 +187,19 @@ class HeroFlight {
     this.root.appendChild(this.#shuttle);
     this.#hide(this.#source);
     this.#hide(destination);
-    const controller = new AnimationController({ duration: this.options.duration ?? HERO_FLIGHT_MS, vsync: this.options.vsync, debugLabel: 'hero flight' });
-    this.#controller = controller;
-    controller.addListener(() => this.#place(heroBoxAt(this.from, target, Curves.fastOutSlowIn.transform(controller.value))));
-    controller.addStatusListener((status) => {
-      if (status === 'completed') this.land();
-    });
-    void controller.forward();
+    void loadFlight().then(
+      ({ runFlight }) => {
+        if (this.#landed) return;
+        this.#stopFlight = runFlight({
+          duration: this.options.duration ?? HERO_FLIGHT_MS,
+          vsync: this.options.vsync,
+          onProgress: (t) => this.#place(heroBoxAt(this.from, target, t)),
+          onDone: () => this.land(),
+        });
+      },
+      // Without its animation (the chunk could not be fetched) the hero lands at once.
+      () => this.land(),
+    );
   }
 
   #place(box: HeroBox): void {
@@ -205,7 +216,7 @@ class HeroFlight {
     if (this.#landed) return;
     this.#landed = true;
     this.#cancelLook?.();
-    this.#controller?.dispose();
+    this.#stopFlight?.();
     this.#shuttle.remove();
     for (const { element, visibility } of this.#hidden) element.style.visibility = visibility;
     this.onLanded();
