@@ -34,15 +34,19 @@ export function askTypedAddress(labels: Partial<LocationPickerLabels> = {}, noti
     input.type = 'text';
     input.placeholder = text.hint;
     input.setAttribute('aria-label', text.hint);
-    Object.assign(input.style, { width: '100%', boxSizing: 'border-box', padding: '8px', font: 'inherit' });
+    Object.assign(input.style, { width: '100%', boxSizing: 'border-box', padding: '10px 12px', font: 'inherit', border: '1px solid #9aa0a6', borderRadius: '8px' });
     const buttons = doc.createElement('div');
     Object.assign(buttons.style, { display: 'flex', justifyContent: 'flex-end', gap: '8px', marginTop: '16px' });
+    // The buttons look as the map picker's: outlined, and filled for the one that confirms.
+    const button = { padding: '10px 16px', font: 'inherit', borderRadius: '6px', cursor: 'pointer', border: '1px solid #b23340', background: '#fff', color: '#b23340' };
     const cancel = doc.createElement('button');
     cancel.type = 'button';
     cancel.textContent = text.cancel;
+    Object.assign(cancel.style, button);
     const confirm = doc.createElement('button');
     confirm.type = 'submit';
     confirm.textContent = text.confirm;
+    Object.assign(confirm.style, button, { background: '#b23340', color: '#fff' });
     buttons.append(cancel, confirm);
     box.append(title, ...(notice ? [why] : []), input, buttons);
     backdrop.append(box);

@@ -231,7 +231,7 @@ test('a receipt page finds the stand-in printer and prints the order it was open
   await expect(page.getByTestId('receipt-code')).toHaveText('Mã đơn hàng: SO012');
   await expect(page.getByTestId('receipt-company')).toHaveText('Công ty TNHH Cà Phê Việt');
   await expect(page.getByTestId('receipt-line')).toHaveCount(3);
-  await expect(page.getByTestId('receipt-status')).toHaveText('Stand-in receipt printer');
+  await expect(page.getByTestId('receipt-status')).toHaveText('Máy in giả lập');
   await page.screenshot({ path: 'test-results/documents-receipt.png' });
   await page.getByTestId('receipt-print').click();
   // The stand-in keeps the ticket and says it printed nothing.

@@ -38,8 +38,12 @@ describe('payment page', () => {
     await type('1a2.0-0');
     expect((screen.getByTestId('payment-amount-input') as HTMLInputElement).value).toBe('1a2.0-0');
     expect(screen.getByTestId('payment-amount-error').textContent).toBe('Số tiền không hợp lệ');
-    // A decimal comma is no thousands separator: refused with its reason, not read as 25.
+    // A decimal comma is no thousands separator: refused with its reason, not read as 25, and
+    // no remainder of the "2" typed on the way stays beside it.
+    await type('2');
+    expect(screen.getByTestId('payment-remain').textContent).toContain('4,998 VND');
     await type('2,5');
+    expect(screen.queryByTestId('payment-remain')).toBeNull();
     expect((screen.getByTestId('payment-amount-input') as HTMLInputElement).value).toBe('2,5');
     expect(screen.getByTestId('payment-amount-error').textContent).toContain('2.5');
     await type('1,200');

@@ -165,7 +165,8 @@ function Payment({ args }: { args: InvoicesPaymentPageArgs }) {
               <div className="payment-title">{translation.text('INVOICES.PAYMENT_AMOUNT')}</div>
               <AmountField viewModel={viewModel} />
             </div>
-            {viewModel.remainMoney >= 1 && (
+            {/* Beside a refused amount a remainder would be that of an earlier amount. */}
+            {viewModel.moneyError === null && viewModel.remainMoney >= 1 && (
               <div className="payment-section" data-testid="payment-remain">
                 <div className="payment-title" style={{ color: ACCENT }}>
                   {translation.text('INVOICES.REMAIN_MONEY')}
