@@ -54,7 +54,9 @@ function markScript(backendUrl: string): string {
 
 /** Expects `dist` built (bench/run.ts builds it first). */
 export async function benchDashboard(): Promise<void> {
-  const backend = createDemoBackend({ dbPath: ':memory:' });
+  // One user signs in once a run from one address, faster than the sign-in limit lets a person
+  // try: the limit gets the scenarios' room.
+  const backend = createDemoBackend({ dbPath: ':memory:', signInRateLimit: { max: 300, windowMs: 60_000 } });
   const { url: backendUrl } = await backend.listen(0);
   const app = await serveStatic(`${root}dist`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
