@@ -335,7 +335,8 @@ describe('sign-in rate limit', () => {
     expect((await passwordGrant(DEMO_LOGIN, TEST_SETTINGS.demoPassword)).status).toBe(429);
     running.advance(1_000);
     expect((await passwordGrant(DEMO_LOGIN, TEST_SETTINGS.demoPassword)).status).toBe(200);
-  });
+    // Ten thousand requests take a few seconds, more on a loaded machine.
+  }, 60_000);
 
   it('limits the sign-in service per account too', async () => {
     running = await startBackend({ signInRateLimit: { max: 3, windowMs: 60_000 } });
