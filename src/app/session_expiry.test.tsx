@@ -17,6 +17,7 @@ import { HOME_STEP_DELAY_MS } from './pages/login/login_view_model';
 import { InternetConnectionService } from './service/internet_connection_service';
 import { CheckOpenAppService } from './service/check-openapp-service';
 import { listenForSessionEnd, storedSignInNotice } from './session_expiry';
+import { listenForServerSilence } from './server_silence_notice';
 
 const HOUR = 3600_000;
 let t: TestBackend;
@@ -92,13 +93,15 @@ describe('the first screen of a signed-in user', () => {
     expect(await new Employee().checkEmployeeExist()).toBe(false);
   });
 
-  it('with a back end that never answers: the tabs at once, the offline dialog over them, then the empty lists', async () => {
+  it('with a back end that never answers: the tabs at once, the offline dialog over them, then the time-out notice once and the empty lists', async () => {
     const silent = await startTestServer(() => undefined);
     try {
       await leftByEarlierRun(0);
       t.api().api = `${silent.url}/api`;
       await Routes.navigateDefaultPage();
-      renderRoutes();
+      const view = renderRoutes();
+      const stopNotices = listenForServerSilence(() => view.navigator);
+      stopListening = () => stopNotices();
       expect(await screen.findByTestId('tabs-page')).toBeTruthy();
       // The device drops its connection while the first request waits: the dialog can show.
       (platform() as MemoryPlatform).connectivity.setCurrent('none');
@@ -108,8 +111,11 @@ describe('the first screen of a signed-in user', () => {
       await waitFor(() => expect(screen.queryByTestId('internet-connection-dialog')).toBeNull());
       // The token exchange gives up at its limit; the requests then meet the silence, and it ends.
       await act(async () => t.clock.advanceAsync(TOKEN_TIME_LIMIT_MS));
+      expect((await screen.findByTestId('notification-bar')).textContent).toBe('Không kết nối được với máy chủ. Vui lòng thử lại.');
       await silent.close();
       expect(await screen.findByText('Không có dữ liệu')).toBeTruthy();
+      // Every list's request failed, and the user was told once.
+      expect(screen.getAllByTestId('notification-bar')).toHaveLength(1);
       expect(screen.getByTestId('tabs-page')).toBeTruthy();
       expect(screen.queryByTestId('login-page')).toBeNull();
     } finally {

@@ -4,6 +4,7 @@ import { config, configFromEnv, configure } from './core/config';
 import { translation, type AssetLoader } from './app_localizations';
 import { OneSignalService } from './service/onesingal-service';
 import { Routes } from './app_route';
+import { listenForServerSilence } from './server_silence_notice';
 import { listenForSessionEnd } from './session_expiry';
 
 export interface StartUpOptions {
@@ -43,6 +44,7 @@ export async function startUp({ env, platform, assetLoader }: StartUpOptions): P
   });
   await step('push', () => OneSignalService.setup(config().oneSignalAppId, () => appSetting.handlerPushNotification.init()));
   listenForSessionEnd();
+  listenForServerSilence();
   await step('first screen', () => Routes.navigateDefaultPage());
   if (Routes.defaultPage === null) Routes.defaultPage = await Routes.firstScreen(false);
 }

@@ -119,7 +119,9 @@ test.describe('connectivity', () => {
 });
 
 test.describe('a signed-in start against a back end that never answers', () => {
-  test('shows the tabs at once, and the offline dialog can show over them', async ({ openApp, appUrl }) => {
+  test('shows the tabs at once, the offline dialog can show over them, and the time-out notice comes once', async ({ openApp, appUrl }) => {
+    // The token exchange gives up after its 10-second limit; the notice follows it.
+    test.slow();
     // Accepts every connection and never writes a byte.
     const sockets = new Set<Socket>();
     const silent = createServer((socket) => {
@@ -148,6 +150,15 @@ test.describe('a signed-in start against a back end that never answers', () => {
       await page.context().setOffline(false);
       await expect(page.getByTestId('internet-connection-dialog')).toHaveCount(0);
       await expect(page.getByTestId('tabs-page')).toBeVisible();
+      const notice = page.getByTestId('notification-bar');
+      await expect(notice).toHaveText('Không kết nối được với máy chủ. Vui lòng thử lại.', { timeout: 25_000 });
+      await expect(notice).toBeInViewport();
+      await page.screenshot({ path: 'test-results/silent-start-notice.png' });
+      await expect(page.getByTestId('tabs-page')).toBeVisible();
+      await expect(page.getByTestId('login-page')).toHaveCount(0);
+      // Each list's request fails against the same silence, and the user is told once.
+      await expect(page.getByText('Không có dữ liệu').first()).toBeVisible({ timeout: 25_000 });
+      await expect(notice).toHaveCount(0);
     } finally {
       for (const socket of sockets) socket.destroy();
       silent.close();

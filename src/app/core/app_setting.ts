@@ -6,6 +6,7 @@ import { installedApiFactory, registerApiFactory } from './api_slot';
 import { appValues } from './app_values';
 import { localStore, resetLocalStore } from './local_store';
 import { session } from './session';
+import { serverSilence } from './server_silence';
 import { sessionEnd } from './session_end';
 
 // The server client module installs how the one `api` is made (see api_slot).
@@ -69,6 +70,7 @@ class AppSetting {
     appValues.reset();
     session.reset();
     sessionEnd.reset();
+    serverSilence.reset();
     this.handleUpdateInvoice = new HandleUpdateInvoice();
     this._api = null;
     this._handlerPushNotification = null;

@@ -8,6 +8,7 @@ import type { HttpResponse, HttpTransport } from '../../platform/http/types';
 import { clock } from 'toolkit/clock';
 import { appValues } from '../core/app_values';
 import { config } from '../core/config';
+import { serverSilence } from '../core/server_silence';
 import { session } from '../core/session';
 import { sessionEnd } from '../core/session_end';
 import { Employee } from '../models/employee';
@@ -135,6 +136,8 @@ export class ApiMaster {
   #userSession: { email: string; token: string } | null = null;
   /** How the last portal step ended: its session taken, refused by the back end, or undecided. */
   #portalOutcome: SessionResume | null = null;
+  /** Whether the last portal step's request went unanswered (no connection, no answer in time). */
+  #portalUnanswered = false;
   /** How the once-per-start renewal went; null until it ran. */
   #resume: SessionResume | null = null;
   /**
@@ -246,9 +249,17 @@ export class ApiMaster {
   }
 
   /** One token exchange under the current grant. Never fails: every failure is a status. */
-  getToken(): Promise<StatusCodeGetToken> {
+  async getToken(): Promise<StatusCodeGetToken> {
+    return (await this.exchangeToken()).status;
+  }
+
+  /**
+   * The token exchange, and whether the server answered it: not when the connection failed or
+   * no answer came within the time limit.
+   */
+  private exchangeToken(): Promise<TokenExchange> {
     const url = this.api + TOKEN_PATH;
-    let exchange: Promise<StatusCodeGetToken>;
+    let exchange: Promise<TokenExchange>;
     try {
       const map = this.newRequestMap();
       if (this.grandType === GrandType.password) {
@@ -267,24 +278,24 @@ export class ApiMaster {
       exchange = this.http()
         .request({ method: 'POST', url, form: formFields(map), timeoutMs: LATE_TOKEN_WAIT_MS, sessionCookies: this.grandType === GrandType.password })
         .then(
-          (response) => this.takeTokenAnswer(response, url),
+          (response) => ({ status: this.takeTokenAnswer(response, url), answered: true }),
           (error: unknown) => {
             diagnose('getToken', url, error);
-            return StatusCodeGetToken.invalid_domain;
+            return { status: StatusCodeGetToken.invalid_domain, answered: false };
           },
         );
     } catch (error) {
       diagnose('getToken', url, error);
-      return Promise.resolve(StatusCodeGetToken.invalid_domain);
+      return Promise.resolve({ status: StatusCodeGetToken.invalid_domain, answered: true });
     }
     return new Promise((resolve) => {
       const timer = clock.setTimeout(() => {
         diagnose('getToken', url, 'no answer within the time limit');
-        resolve(StatusCodeGetToken.invalid_domain);
+        resolve({ status: StatusCodeGetToken.invalid_domain, answered: false });
       }, TOKEN_TIME_LIMIT_MS);
-      void exchange.then((status) => {
+      void exchange.then((outcome) => {
         clock.clearTimeout(timer);
-        resolve(status);
+        resolve(outcome);
       });
     });
   }
@@ -389,9 +400,12 @@ export class ApiMaster {
     // The session of the last start, when the device kept one: the proof the portal step needs.
     this.#userSession ??= await storedSession(profile);
     this.useClientCredentials();
-    const status = await this.getToken();
+    const { status, answered } = await this.exchangeToken();
     this.#resume = status === StatusCodeGetToken.TRUE ? await this.portalOutcomeOf(profile) : 'unreachable';
     if (this.#resume === 'refused' && Employee.hasSignedInProfile()) sessionEnd.expired();
+    // No answer at all, not a server fault: the user hears it once, on whatever page is open.
+    const silent = status === StatusCodeGetToken.TRUE ? this.#portalUnanswered : !answered;
+    if (this.#resume === 'unreachable' && silent) await reportSilenceWhileOnline();
     return status;
   }
 
@@ -452,6 +466,7 @@ export class ApiMaster {
     const url = `${this.api}/${this.modulePath}/loginGoogle`;
     const prefix = config().portalProofPrefix;
     this.#portalOutcome = 'unreachable';
+    this.#portalUnanswered = false;
     if (prefix === '') {
       diagnose('getAccessTokenBySocialNetWork', url, 'skipped: no proof prefix configured');
       return '';
@@ -468,7 +483,12 @@ export class ApiMaster {
       if (idToken !== null && idToken !== '') entries.push(['id_token', idToken]);
       if (held !== null && sameAddress(held.email, email)) entries.push(['access_token', held.token]);
       const map = this.newRequestMap(entries);
-      const response = await this.http().request({ method: 'POST', url, headers: { ...this.formHeaders }, form: formFields(map) });
+      const response = await this.http()
+        .request({ method: 'POST', url, headers: { ...this.formHeaders }, form: formFields(map) })
+        .catch((error: unknown) => {
+          this.#portalUnanswered = true;
+          throw error;
+        });
       if (response.status !== 200) {
         diagnose('getAccessTokenBySocialNetWork', url, response.status);
         if (response.status === 401 || response.status === 403) this.portalRefused(held, email);
@@ -569,6 +589,26 @@ export class ApiMaster {
   toJSON(): Record<string, unknown> {
     return this.toJson();
   }
+}
+
+/** A token exchange's status, and whether the server answered at all. */
+interface TokenExchange {
+  status: StatusCodeGetToken;
+  answered: boolean;
+}
+
+/**
+ * Reports the server's silence, unless the device is offline (the connection dialog tells the
+ * user then). A connection check that fails counts as online: the server still did not answer.
+ */
+async function reportSilenceWhileOnline(): Promise<void> {
+  let offline = false;
+  try {
+    offline = (await platform().connectivity.check()) === 'none';
+  } catch {
+    offline = false;
+  }
+  if (!offline) serverSilence.silent();
 }
 
 /** Logins are e-mail addresses, compared without regard to case. */

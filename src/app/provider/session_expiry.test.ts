@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import { refusedUrl, startTestServer } from '../../platform/http/testServer';
 import { Employee } from '../models/employee';
+import { serverSilence } from '../core/server_silence';
 import { sessionEnd } from '../core/session_end';
+import type { MemoryPlatform } from '../../platform/memory';
 import { CheckOpenAppService } from '../service/check-openapp-service';
 import { storeProfile, userToken } from './__fixtures__/backend';
 import { useTestBackend } from './__fixtures__/suite';
@@ -22,7 +24,9 @@ async function startAfter(idle: number) {
   t.requests.length = 0;
   const ended = vi.fn();
   sessionEnd.onExpired(ended);
-  return { api: t.api(), ended };
+  const unanswered = vi.fn();
+  serverSilence.onSilent(unanswered);
+  return { api: t.api(), ended, unanswered };
 }
 
 describe('taking up the stored session at the first request', () => {
@@ -30,8 +34,9 @@ describe('taking up the stored session at the first request', () => {
     ['within the hour the session is taken up', 59 * 60_000, 'resumed'],
     ['after an hour without use it is refused', HOUR + 1000, 'refused'],
   ] as const)('%s', async (_case, idle, outcome) => {
-    const { api, ended } = await startAfter(idle);
+    const { api, ended, unanswered } = await startAfter(idle);
     expect(await api.resumeSession()).toBe(outcome);
+    expect(unanswered).not.toHaveBeenCalled();
     expect(t.trail()).toEqual(['token:client_credentials', '/orbitra/loginGoogle']);
     expect(api.hasUserSession).toBe(outcome === 'resumed');
     // A refusal is the session's end, reported once: the app takes the user to sign in.
@@ -62,29 +67,50 @@ describe('taking up the stored session at the first request', () => {
     expect(await platform().secureStore.read(SESSION_TOKEN_KEY)).toBeNull();
   });
 
+  const outOfReach = async (api: Api) => void (api.api = `${await refusedUrl()}/api`);
   it.each([
-    ['the back end is out of reach', async (api: Api) => void (api.api = `${await refusedUrl()}/api`)],
-    ['the portal step fails on the server', async () => t.backend.switches.set('/api/orbitra/loginGoogle', { status: 500 })],
-  ])('is undecided when %s, and the kept session stays', async (_case, fault) => {
-    const { api, ended } = await startAfter(0);
+    // Only a server that could not be reached is news for the user; a fault it answers is not.
+    ['the back end is out of reach', outOfReach, 1],
+    ['the portal step cannot reach the back end', async () => t.backend.switches.set('/api/orbitra/loginGoogle', { drop: true }), 1],
+    ['the token endpoint fails on the server', async () => t.backend.switches.set('/api/authentication/oauth2/token', { status: 500 }), 0],
+    ['the portal step fails on the server', async () => t.backend.switches.set('/api/orbitra/loginGoogle', { status: 500 }), 0],
+  ])('is undecided when %s, and the kept session stays', async (_case, fault, reports) => {
+    const { api, ended, unanswered } = await startAfter(0);
     await fault(api);
     expect(await api.resumeSession()).toBe('unreachable');
     expect(api.hasUserSession).toBe(true);
     expect(await platform().secureStore.read(SESSION_TOKEN_KEY)).not.toBeNull();
     expect(ended).not.toHaveBeenCalled();
+    expect(unanswered).toHaveBeenCalledTimes(reports);
+  });
+
+  it('out of reach while the device is offline: nothing is reported (the connection dialog speaks), nor when a later request gets through', async () => {
+    const { api, unanswered } = await startAfter(0);
+    const address = api.api;
+    await outOfReach(api);
+    (platform() as MemoryPlatform).connectivity.setCurrent('none');
+    expect(await api.resumeSession()).toBe('unreachable');
+    (platform() as MemoryPlatform).connectivity.setCurrent('wifi');
+    api.api = address;
+    expect((await api.getListTax()).length).toBeGreaterThan(0);
+    expect(api.hasUserSession).toBe(true);
+    expect(unanswered).not.toHaveBeenCalled();
   });
 
   it('with a back end that never answers: one token exchange for all first requests, undecided at its time limit, and the requests end in their defaults', async () => {
     const seen: string[] = [];
     const silent = await startTestServer((req) => void seen.push(new URL(req.url!, 'http://x').pathname));
     try {
-      const { api, ended } = await startAfter(0);
+      const { api, ended, unanswered } = await startAfter(0);
       api.api = `${silent.url}/api`;
       const resumed = api.resumeSession();
       const taxes = Promise.all([api.getListTax(), api.getListTax()]);
       await vi.waitFor(() => expect(seen).toEqual(['/api/authentication/oauth2/token']));
+      expect(unanswered).not.toHaveBeenCalled();
       t.clock.advance(TOKEN_TIME_LIMIT_MS);
       expect(await resumed).toBe('unreachable');
+      // One report for the one take-up, however many requests waited on it.
+      expect(unanswered).toHaveBeenCalledTimes(1);
       // The requests go out after the decision, and the back end's silence ends with it.
       await vi.waitFor(() => expect(seen).toHaveLength(3));
       await silent.close();
@@ -92,6 +118,10 @@ describe('taking up the stored session at the first request', () => {
       expect(seen).toEqual(['/api/authentication/oauth2/token', '/api/orbitra/listAccountTax', '/api/orbitra/listAccountTax']);
       expect(api.hasUserSession).toBe(true);
       expect(ended).not.toHaveBeenCalled();
+      // Later requests that fail to reach it retry the take-up, and report nothing more.
+      api.api = `${await refusedUrl()}/api`;
+      expect(await api.getListTax()).toEqual([]);
+      expect(unanswered).toHaveBeenCalledTimes(1);
     } finally {
       await silent.close();
     }

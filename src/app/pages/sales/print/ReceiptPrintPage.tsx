@@ -62,7 +62,7 @@ export function ReceiptPrintPage({ title, document, testId }: { title: string; d
               {vm.isLoading ? (
                 <CircularProgressIndicator size={18} strokeWidth={2} />
               ) : (
-                <span>{vm.printer === null ? 'Không tìm thấy máy in' : vm.printer.standIn === true ? translation.text('INVOICE_PRINT_PAGE.STAND_IN_PRINTER') : vm.printer.name}</span>
+                <span>{vm.printer === null ? translation.text('INVOICE_PRINT_PAGE.NO_PRINTER') : vm.printer.standIn === true ? translation.text('INVOICE_PRINT_PAGE.STAND_IN_PRINTER') : vm.printer.name}</span>
               )}
             </div>
             <div className="receipt-print__paper" role="group" aria-label={translation.text('INVOICE_PRINT_PAGE.PAPER')} data-testid="receipt-paper">
