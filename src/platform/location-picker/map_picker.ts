@@ -228,6 +228,13 @@ export function openMapPicker(deps: MapPickerDeps, request: MapPickerRequest): P
     setStatus(line);
   };
 
+  /** The drawn map goes: nothing aims or reads it any more. */
+  const dropMap = () => {
+    const drawn = map;
+    map = null;
+    void drawn?.destroy().catch(() => undefined);
+  };
+
   const showUnavailable = () => {
     if (mapFailed || closed) return;
     mapFailed = true;
@@ -240,9 +247,7 @@ export function openMapPicker(deps: MapPickerDeps, request: MapPickerRequest): P
     pin.hidden = true;
     mapElement.hidden = true;
     area.insertBefore(line, tools);
-    const drawn = map;
-    map = null;
-    void drawn?.destroy().catch(() => undefined);
+    dropMap();
     render();
   };
 
@@ -430,9 +435,7 @@ export function openMapPicker(deps: MapPickerDeps, request: MapPickerRequest): P
     unwatch();
     request.signal?.removeEventListener('abort', onAbort);
     doc.documentElement.classList.remove('location-picker-open');
-    const drawn = map;
-    map = null;
-    void drawn?.destroy().catch(() => undefined);
+    dropMap();
     root.remove();
     resolveAnswer(answer);
   }
