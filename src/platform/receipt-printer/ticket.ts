@@ -111,6 +111,8 @@ const NAME_MIN_SHARE = 0.5;
 
 /** Where an entry's parts go on the paper, in dots, and its lines. */
 interface EntryLayout {
+  /** The amount as drawn; "" draws nothing. */
+  readonly amount: string;
   readonly nameX: number;
   readonly nameWidth: number;
   readonly nameLines: readonly string[];
@@ -130,11 +132,11 @@ function layoutEntry(entry: TicketEntry, dots: number, leadWidth: number, font: 
   const beside = dots - leadWidth - amountColumn;
   if (amountWidth <= nominal || beside >= dots * NAME_MIN_SHARE) {
     const nameLines = wrapText(entry.name, beside, font, measure);
-    return { nameX: leadWidth, nameWidth: beside, nameLines, amountX, amountLine: 0, lines: nameLines.length };
+    return { amount, nameX: leadWidth, nameWidth: beside, nameLines, amountX, amountLine: 0, lines: nameLines.length };
   }
   const nameWidth = dots - leadWidth;
   const nameLines = wrapText(entry.name, nameWidth, font, measure);
-  return { nameX: leadWidth, nameWidth, nameLines, amountX, amountLine: nameLines.length, lines: nameLines.length + 1 };
+  return { amount, nameX: leadWidth, nameWidth, nameLines, amountX, amountLine: nameLines.length, lines: nameLines.length + 1 };
 }
 
 /** The width of the lead column the entries share: the widest lead and a gap, 0 when none has one. */
@@ -258,8 +260,7 @@ export class Ticket {
         const lead = ticketText(entry.lead ?? '').trim();
         if (lead !== '') laid.runs.push({ text: lead, x: 0, top: laid.height, font });
         placeLines(at.nameLines, at.nameX, at.nameWidth, laid.height, font, 'left', measure, laid.runs);
-        const amount = ticketText(entry.amount).trim();
-        if (amount !== '') laid.runs.push({ text: amount, x: at.amountX, top: laid.height + at.amountLine * step, font });
+        if (at.amount !== '') laid.runs.push({ text: at.amount, x: at.amountX, top: laid.height + at.amountLine * step, font });
         laid.height += at.lines * step;
       } else if (block.kind === 'rule') {
         laid.rules.push(laid.height + RULE_SPACE);
