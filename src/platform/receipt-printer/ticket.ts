@@ -221,12 +221,13 @@ export class Ticket {
     return this;
   }
 
-  /** Lays the drawn blocks out from the top of one picture: text runs and rule rows. */
-  private layout(blocks: readonly Block[], measure: TicketRasteriser['measure'], pictures: Pictures): Laid {
+  /**
+   * Lays the drawn blocks out from the top of one picture: text runs and rule rows. `leadWidth` is
+   * the lead column of the whole ticket's entries, the same in every drawn part.
+   */
+  private layout(blocks: readonly Block[], measure: TicketRasteriser['measure'], pictures: Pictures, leadWidth: number): Laid {
     const dots = this.paper.dots;
     const laid: Laid = { runs: [], rules: [], pictures: [], height: 0 };
-    const entries = this.blocks.flatMap((block) => (block.kind === 'entry' ? [block.entry] : []));
-    const leadWidth = leadColumnWidth(entries, entryFont, measure);
     for (const block of blocks) {
       if (block.kind === 'text') {
         const font = fontOf(block.style);
@@ -271,8 +272,8 @@ export class Ticket {
   }
 
   /** The picture of consecutive drawn blocks, rules filled in. */
-  private picture(blocks: readonly Block[], rasteriser: TicketRasteriser, pictures: Pictures): Bitmap {
-    const laid = this.layout(blocks, (text, font) => rasteriser.measure(text, font), pictures);
+  private picture(blocks: readonly Block[], rasteriser: TicketRasteriser, pictures: Pictures, leadWidth: number): Bitmap {
+    const laid = this.layout(blocks, (text, font) => rasteriser.measure(text, font), pictures, leadWidth);
     const width = this.paper.dots;
     const bitmap = rasteriser.draw(width, laid.height, laid.runs);
     for (const top of laid.rules) bitmap.pixels.fill(1, top * width, (top + RULE_DOTS) * width);
@@ -308,10 +309,12 @@ export class Ticket {
   async encode(rasteriser: TicketRasteriser): Promise<Uint8Array> {
     await rasteriser.ready?.();
     const pictures = await this.decodePictures(rasteriser);
+    const entries = this.blocks.flatMap((block) => (block.kind === 'entry' ? [block.entry] : []));
+    const leadWidth = leadColumnWidth(entries, entryFont, (text, font) => rasteriser.measure(text, font));
     const out: number[] = [ESC, 0x40];
     let drawn: Block[] = [];
     const flush = () => {
-      if (drawn.length > 0) rasterBands(this.picture(drawn, rasteriser, pictures), out);
+      if (drawn.length > 0) rasterBands(this.picture(drawn, rasteriser, pictures, leadWidth), out);
       drawn = [];
     };
     for (const block of this.blocks) {
