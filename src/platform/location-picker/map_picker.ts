@@ -40,7 +40,7 @@ export interface MapPickerRequest {
 }
 
 /** Where the map opens before the user searches or asks for the own position: Quận 1, TP. Hồ Chí Minh. */
-export const DEFAULT_CENTRE: LatLng = { latitude: 10.7769, longitude: 106.7009 };
+const DEFAULT_CENTRE: LatLng = { latitude: 10.7769, longitude: 106.7009 };
 const DEFAULT_ZOOM = 15;
 /** The web map's own buttons would sit beside the picker's; the phones' maps show none by default. */
 const WEB_MAP_OPTIONS = { disableDefaultUI: true, clickableIcons: false };
