@@ -18,7 +18,7 @@ interface DemoPlace {
 const QUAN_1 = 'Phường Bến Nghé, Quận 1, TP. Hồ Chí Minh, Việt Nam';
 
 /** The places the stand-in knows: a few on Nguyễn Huệ and around it, and the same street name elsewhere. */
-export const DEMO_PLACES: readonly DemoPlace[] = [
+const DEMO_PLACES: readonly DemoPlace[] = [
   { id: 'demo-nguyen-hue-22', name: '22 Nguyễn Huệ', area: QUAN_1, latitude: 10.77315, longitude: 106.70442 },
   { id: 'demo-nguyen-hue-72', name: '72 Nguyễn Huệ', area: QUAN_1, latitude: 10.77452, longitude: 106.70361 },
   { id: 'demo-nguyen-hue-135', name: '135 Nguyễn Huệ', area: QUAN_1, latitude: 10.77571, longitude: 106.70228 },

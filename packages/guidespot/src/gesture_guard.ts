@@ -4,9 +4,9 @@ import { clock, type TimerHandle } from 'toolkit/clock';
  * How long after its pointer is lifted a gesture's click may still arrive: a touch's click is
  * sent once the platform has confirmed the tap, after the touch has ended.
  */
-export const TRAILING_CLICK_MS = 400;
+const TRAILING_CLICK_MS = 400;
 /** A press held longer than this is not waited for: the guard lets go of the page. */
-export const LONGEST_PRESS_MS = 10_000;
+const LONGEST_PRESS_MS = 10_000;
 
 /** The events of a gesture that are taken from the page once the coach mark is gone. */
 const SWALLOWED = ['pointerup', 'pointercancel', 'mouseup', 'touchend', 'click'] as const;

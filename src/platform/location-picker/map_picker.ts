@@ -40,7 +40,7 @@ export interface MapPickerRequest {
 }
 
 /** Where the map opens before the user searches or asks for the own position: Quận 1, TP. Hồ Chí Minh. */
-export const DEFAULT_CENTRE: LatLng = { latitude: 10.7769, longitude: 106.7009 };
+const DEFAULT_CENTRE: LatLng = { latitude: 10.7769, longitude: 106.7009 };
 const DEFAULT_ZOOM = 15;
 /** The web map's own buttons would sit beside the picker's; the phones' maps show none by default. */
 const WEB_MAP_OPTIONS = { disableDefaultUI: true, clickableIcons: false };
@@ -228,6 +228,13 @@ export function openMapPicker(deps: MapPickerDeps, request: MapPickerRequest): P
     setStatus(line);
   };
 
+  /** The drawn map goes: nothing aims or reads it any more. */
+  const dropMap = () => {
+    const drawn = map;
+    map = null;
+    void drawn?.destroy().catch(() => undefined);
+  };
+
   const showUnavailable = () => {
     if (mapFailed || closed) return;
     mapFailed = true;
@@ -240,9 +247,7 @@ export function openMapPicker(deps: MapPickerDeps, request: MapPickerRequest): P
     pin.hidden = true;
     mapElement.hidden = true;
     area.insertBefore(line, tools);
-    const drawn = map;
-    map = null;
-    void drawn?.destroy().catch(() => undefined);
+    dropMap();
     render();
   };
 
@@ -430,9 +435,7 @@ export function openMapPicker(deps: MapPickerDeps, request: MapPickerRequest): P
     unwatch();
     request.signal?.removeEventListener('abort', onAbort);
     doc.documentElement.classList.remove('location-picker-open');
-    const drawn = map;
-    map = null;
-    void drawn?.destroy().catch(() => undefined);
+    dropMap();
     root.remove();
     resolveAnswer(answer);
   }

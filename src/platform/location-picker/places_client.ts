@@ -1,3 +1,4 @@
+import { parseJsonObject } from '../http/jsonBody';
 import type { HttpTransport } from '../http/types';
 
 /** The maps web services' own hosts; a build can point them elsewhere (the demo: its loopback stand-in). */
@@ -53,15 +54,6 @@ export interface PlacesClient {
 
 const TIME_LIMIT_MS = 10_000;
 
-function readJson(body: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(body);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 const textOf = (value: unknown): string =>
   value !== null && typeof value === 'object' && typeof (value as { text?: unknown }).text === 'string' ? (value as { text: string }).text : '';
 
@@ -101,7 +93,7 @@ export function createPlacesClient(options: PlacesClientOptions): PlacesClient {
       if ((error as { kind?: string }).kind !== 'aborted') logFailure(name, (error as { kind?: string }).kind ?? 'no answer');
       return null;
     }
-    const json = readJson(answer.body);
+    const json = parseJsonObject(answer.body);
     if (answer.status !== 200 || json === null) {
       logFailure(name, `status ${answer.status}`);
       return null;

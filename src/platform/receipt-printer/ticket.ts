@@ -111,6 +111,8 @@ const NAME_MIN_SHARE = 0.5;
 
 /** Where an entry's parts go on the paper, in dots, and its lines. */
 interface EntryLayout {
+  /** The amount as drawn; "" draws nothing. */
+  readonly amount: string;
   readonly nameX: number;
   readonly nameWidth: number;
   readonly nameLines: readonly string[];
@@ -130,11 +132,11 @@ function layoutEntry(entry: TicketEntry, dots: number, leadWidth: number, font: 
   const beside = dots - leadWidth - amountColumn;
   if (amountWidth <= nominal || beside >= dots * NAME_MIN_SHARE) {
     const nameLines = wrapText(entry.name, beside, font, measure);
-    return { nameX: leadWidth, nameWidth: beside, nameLines, amountX, amountLine: 0, lines: nameLines.length };
+    return { amount, nameX: leadWidth, nameWidth: beside, nameLines, amountX, amountLine: 0, lines: nameLines.length };
   }
   const nameWidth = dots - leadWidth;
   const nameLines = wrapText(entry.name, nameWidth, font, measure);
-  return { nameX: leadWidth, nameWidth, nameLines, amountX, amountLine: nameLines.length, lines: nameLines.length + 1 };
+  return { amount, nameX: leadWidth, nameWidth, nameLines, amountX, amountLine: nameLines.length, lines: nameLines.length + 1 };
 }
 
 /** The width of the lead column the entries share: the widest lead and a gap, 0 when none has one. */
@@ -219,12 +221,13 @@ export class Ticket {
     return this;
   }
 
-  /** Lays the drawn blocks out from the top of one picture: text runs and rule rows. */
-  private layout(blocks: readonly Block[], measure: TicketRasteriser['measure'], pictures: Pictures): Laid {
+  /**
+   * Lays the drawn blocks out from the top of one picture: text runs and rule rows. `leadWidth` is
+   * the lead column of the whole ticket's entries, the same in every drawn part.
+   */
+  private layout(blocks: readonly Block[], measure: TicketRasteriser['measure'], pictures: Pictures, leadWidth: number): Laid {
     const dots = this.paper.dots;
     const laid: Laid = { runs: [], rules: [], pictures: [], height: 0 };
-    const entries = this.blocks.flatMap((block) => (block.kind === 'entry' ? [block.entry] : []));
-    const leadWidth = leadColumnWidth(entries, entryFont, measure);
     for (const block of blocks) {
       if (block.kind === 'text') {
         const font = fontOf(block.style);
@@ -258,8 +261,7 @@ export class Ticket {
         const lead = ticketText(entry.lead ?? '').trim();
         if (lead !== '') laid.runs.push({ text: lead, x: 0, top: laid.height, font });
         placeLines(at.nameLines, at.nameX, at.nameWidth, laid.height, font, 'left', measure, laid.runs);
-        const amount = ticketText(entry.amount).trim();
-        if (amount !== '') laid.runs.push({ text: amount, x: at.amountX, top: laid.height + at.amountLine * step, font });
+        if (at.amount !== '') laid.runs.push({ text: at.amount, x: at.amountX, top: laid.height + at.amountLine * step, font });
         laid.height += at.lines * step;
       } else if (block.kind === 'rule') {
         laid.rules.push(laid.height + RULE_SPACE);
@@ -270,8 +272,8 @@ export class Ticket {
   }
 
   /** The picture of consecutive drawn blocks, rules filled in. */
-  private picture(blocks: readonly Block[], rasteriser: TicketRasteriser, pictures: Pictures): Bitmap {
-    const laid = this.layout(blocks, (text, font) => rasteriser.measure(text, font), pictures);
+  private picture(blocks: readonly Block[], rasteriser: TicketRasteriser, pictures: Pictures, leadWidth: number): Bitmap {
+    const laid = this.layout(blocks, (text, font) => rasteriser.measure(text, font), pictures, leadWidth);
     const width = this.paper.dots;
     const bitmap = rasteriser.draw(width, laid.height, laid.runs);
     for (const top of laid.rules) bitmap.pixels.fill(1, top * width, (top + RULE_DOTS) * width);
@@ -307,10 +309,12 @@ export class Ticket {
   async encode(rasteriser: TicketRasteriser): Promise<Uint8Array> {
     await rasteriser.ready?.();
     const pictures = await this.decodePictures(rasteriser);
+    const entries = this.blocks.flatMap((block) => (block.kind === 'entry' ? [block.entry] : []));
+    const leadWidth = leadColumnWidth(entries, entryFont, (text, font) => rasteriser.measure(text, font));
     const out: number[] = [ESC, 0x40];
     let drawn: Block[] = [];
     const flush = () => {
-      if (drawn.length > 0) rasterBands(this.picture(drawn, rasteriser, pictures), out);
+      if (drawn.length > 0) rasterBands(this.picture(drawn, rasteriser, pictures, leadWidth), out);
       drawn = [];
     };
     for (const block of this.blocks) {

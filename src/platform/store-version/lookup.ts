@@ -1,3 +1,4 @@
+import { parseJsonObject } from '../http/jsonBody';
 import type { VersionStatus } from './types';
 
 export function versionStatus(localVersion: string, storeVersion: string, appStoreLink: string): VersionStatus {
@@ -17,15 +18,6 @@ export function safeStoreLink(link: string): string | null {
   }
 }
 
-function parseObject(body: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(body);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 const VERSION = /^\d+(\.\d+)*([-+][0-9A-Za-z.-]+)?$/;
 
 function versionText(value: unknown): string | null {
@@ -34,7 +26,7 @@ function versionText(value: unknown): string | null {
 
 /** The lookup stand-in's answer: {"version": "x.y.z", "url": "…"}. */
 export function parseLookupAnswer(body: string): { version: string; url: string } | null {
-  const answer = parseObject(body);
+  const answer = parseJsonObject(body);
   const version = versionText(answer?.version);
   if (!answer || version === null) return null;
   return { version, url: typeof answer.url === 'string' ? (safeStoreLink(answer.url) ?? '') : '' };
@@ -42,7 +34,7 @@ export function parseLookupAnswer(body: string): { version: string; url: string 
 
 /** The iTunes lookup answer: the first result's version and store page. */
 export function parseItunesAnswer(body: string): { version: string; url: string } | null {
-  const answer = parseObject(body);
+  const answer = parseJsonObject(body);
   const results = answer?.results;
   const first: unknown = Array.isArray(results) ? results[0] : null;
   if (first === null || typeof first !== 'object') return null;

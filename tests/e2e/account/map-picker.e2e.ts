@@ -1,18 +1,13 @@
 import type { Page } from '@playwright/test';
-import { DEMO_LOGIN } from '../../../demo-backend/src/seed';
-import { openSignIn } from '../support/account';
+import { signInAsDemoUser } from '../support/account';
 import { expectReadable } from '../support/axe';
-import { demoEnv, expect, test } from '../support/fixtures';
+import { expect, test } from '../support/fixtures';
 
 const QUAN_1 = 'Phường Bến Nghé, Quận 1, TP. Hồ Chí Minh, Việt Nam';
 
 /** Signs in and opens the profile from the settings screen. */
 async function openProfile(page: Page) {
-  await openSignIn(page, ['/loginPage', '/dashBoardV2', '/SettingsPage', '/userDetailPage']);
-  await page.getByTestId('login-email').locator('input').fill(DEMO_LOGIN);
-  await page.getByTestId('login-password').locator('input').fill(demoEnv.DEMO_USER_PASSWORD!);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('tabs-page')).toBeVisible({ timeout: 10_000 });
+  await signInAsDemoUser(page, ['/loginPage', '/dashBoardV2', '/SettingsPage', '/userDetailPage']);
   await page.getByTestId('popup-menu-on-app-bar').first().click();
   await page.getByRole('menuitem').first().click();
   await page.getByTestId('settings-avatar').click();

@@ -110,8 +110,9 @@ export class HeroController implements NavigatorObserver {
     const layer = layerOf(root, from);
     if (layer === null) return;
     const origin = root.getBoundingClientRect();
-    if (layer.querySelector(`[${HERO_TAG_ATTRIBUTE}]`) !== null) void loadFlight();
-    for (const source of layer.querySelectorAll<HTMLElement>(`[${HERO_TAG_ATTRIBUTE}]`)) {
+    const sources = layer.querySelectorAll<HTMLElement>(`[${HERO_TAG_ATTRIBUTE}]`);
+    if (sources.length > 0) void loadFlight();
+    for (const source of sources) {
       const box = boxIn(source.getBoundingClientRect(), origin);
       if (isEmpty(box)) continue;
       const flight = new HeroFlight(root, source, box, to, this.#options, () => this.#flights.delete(flight));
