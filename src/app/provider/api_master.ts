@@ -401,8 +401,7 @@ export class ApiMaster {
     this.#userSession ??= await storedSession(profile);
     this.useClientCredentials();
     const { status, answered } = await this.exchangeToken();
-    this.#resume = status === StatusCodeGetToken.TRUE ? await this.portalOutcomeOf(profile) : 'unreachable';
-    if (this.#resume === 'refused' && Employee.hasSignedInProfile()) sessionEnd.expired();
+    this.#resume = status === StatusCodeGetToken.TRUE ? await this.takeUpSession(profile) : 'unreachable';
     // No answer at all, not a server fault: the user hears it once, on whatever page is open.
     const silent = status === StatusCodeGetToken.TRUE ? this.#portalUnanswered : !answered;
     if (this.#resume === 'unreachable' && silent) await reportSilenceWhileOnline();
@@ -426,10 +425,7 @@ export class ApiMaster {
   private async renewClientToken(): Promise<StatusCodeGetToken> {
     const status = await this.getToken();
     const held = this.#userSession;
-    if (status === StatusCodeGetToken.TRUE && held !== null && this.grandType === GrandType.client_credentials) {
-      // The user's session ran out while the app was open: the user signs in again.
-      if ((await this.portalOutcomeOf(held.email)) === 'refused' && Employee.hasSignedInProfile()) sessionEnd.expired();
-    }
+    if (status === StatusCodeGetToken.TRUE && held !== null && this.grandType === GrandType.client_credentials) await this.takeUpSession(held.email);
     return status;
   }
 
@@ -455,10 +451,16 @@ export class ApiMaster {
     return this.portalStep(email, idToken);
   }
 
-  /** How a portal step for `email` ends: its session taken, refused, or undecided. */
-  private async portalOutcomeOf(email: string): Promise<SessionResume> {
+  /**
+   * Takes the user's session up again with a portal step for `email`, and tells how it ended: its
+   * session taken, refused, or undecided. A refusal while a profile is signed in is the end of
+   * that session (it ran out or was ended): the user signs in again.
+   */
+  private async takeUpSession(email: string): Promise<SessionResume> {
     await this.portalStep(email);
-    return this.#portalOutcome ?? 'unreachable';
+    const outcome = this.#portalOutcome ?? 'unreachable';
+    if (outcome === 'refused' && Employee.hasSignedInProfile()) sessionEnd.expired();
+    return outcome;
   }
 
   /** The portal step itself, also taken inside a session step (which requests already wait for). */
