@@ -138,7 +138,7 @@ export class ApiMaster {
   #portalOutcome: SessionResume | null = null;
   /** Whether the last portal step's request went unanswered (no connection, no answer in time). */
   #portalUnanswered = false;
-  /** How the once-per-start renewal went; null until it ran. */
+  /** How the once-per-start take-up went, as `resumeSession` tells it; null until it ran. */
   #resume: SessionResume | null = null;
   /**
    * The session step under way: the stored session taken up at the first request, or a renewal
@@ -205,7 +205,7 @@ export class ApiMaster {
     }
   }
 
-  /** Whether the client holds a session of the user's own (for tests and the start-up). */
+  /** Whether the client holds a session of the user's own (for tests). */
   get hasUserSession(): boolean {
     return this.#userSession !== null;
   }
@@ -410,7 +410,8 @@ export class ApiMaster {
 
   /**
    * Takes up the stored user's session once per start (the first decision's portal step) and
-   * tells how it went; `resumed` too when no profile is stored or the step ran before.
+   * tells how it went; `resumed` too when no profile is stored or the step ran before. The app
+   * waits for no such answer (its first request takes the session up): tests ask it here.
    */
   async resumeSession(): Promise<SessionResume> {
     await this.authorization();
