@@ -22,7 +22,7 @@ function profileLogin(profile: Employee): string | null {
  * user's login for the e-mail field and the message), here and for the next start, then the
  * profile goes as at sign-out, so no screen goes on with the old user's data.
  */
-export async function endExpiredSession(): Promise<void> {
+async function endExpiredSession(): Promise<void> {
   const profile = new Employee();
   const email = profileLogin(profile);
   sessionEnd.leave({ email, message: SESSION_EXPIRED_MESSAGE });

@@ -138,7 +138,7 @@ export class ApiMaster {
   #portalOutcome: SessionResume | null = null;
   /** Whether the last portal step's request went unanswered (no connection, no answer in time). */
   #portalUnanswered = false;
-  /** How the once-per-start renewal went; null until it ran. */
+  /** How the once-per-start take-up went, as `resumeSession` tells it; null until it ran. */
   #resume: SessionResume | null = null;
   /**
    * The session step under way: the stored session taken up at the first request, or a renewal
@@ -205,7 +205,7 @@ export class ApiMaster {
     }
   }
 
-  /** Whether the client holds a session of the user's own (for tests and the start-up). */
+  /** Whether the client holds a session of the user's own (for tests). */
   get hasUserSession(): boolean {
     return this.#userSession !== null;
   }
@@ -401,8 +401,7 @@ export class ApiMaster {
     this.#userSession ??= await storedSession(profile);
     this.useClientCredentials();
     const { status, answered } = await this.exchangeToken();
-    this.#resume = status === StatusCodeGetToken.TRUE ? await this.portalOutcomeOf(profile) : 'unreachable';
-    if (this.#resume === 'refused' && Employee.hasSignedInProfile()) sessionEnd.expired();
+    this.#resume = status === StatusCodeGetToken.TRUE ? await this.takeUpSession(profile) : 'unreachable';
     // No answer at all, not a server fault: the user hears it once, on whatever page is open.
     const silent = status === StatusCodeGetToken.TRUE ? this.#portalUnanswered : !answered;
     if (this.#resume === 'unreachable' && silent) await reportSilenceWhileOnline();
@@ -411,7 +410,8 @@ export class ApiMaster {
 
   /**
    * Takes up the stored user's session once per start (the first decision's portal step) and
-   * tells how it went; `resumed` too when no profile is stored or the step ran before.
+   * tells how it went; `resumed` too when no profile is stored or the step ran before. The app
+   * waits for no such answer (its first request takes the session up): tests ask it here.
    */
   async resumeSession(): Promise<SessionResume> {
     await this.authorization();
@@ -426,10 +426,7 @@ export class ApiMaster {
   private async renewClientToken(): Promise<StatusCodeGetToken> {
     const status = await this.getToken();
     const held = this.#userSession;
-    if (status === StatusCodeGetToken.TRUE && held !== null && this.grandType === GrandType.client_credentials) {
-      // The user's session ran out while the app was open: the user signs in again.
-      if ((await this.portalOutcomeOf(held.email)) === 'refused' && Employee.hasSignedInProfile()) sessionEnd.expired();
-    }
+    if (status === StatusCodeGetToken.TRUE && held !== null && this.grandType === GrandType.client_credentials) await this.takeUpSession(held.email);
     return status;
   }
 
@@ -455,10 +452,16 @@ export class ApiMaster {
     return this.portalStep(email, idToken);
   }
 
-  /** How a portal step for `email` ends: its session taken, refused, or undecided. */
-  private async portalOutcomeOf(email: string): Promise<SessionResume> {
+  /**
+   * Takes the user's session up again with a portal step for `email`, and tells how it ended: its
+   * session taken, refused, or undecided. A refusal while a profile is signed in is the end of
+   * that session (it ran out or was ended): the user signs in again.
+   */
+  private async takeUpSession(email: string): Promise<SessionResume> {
     await this.portalStep(email);
-    return this.#portalOutcome ?? 'unreachable';
+    const outcome = this.#portalOutcome ?? 'unreachable';
+    if (outcome === 'refused' && Employee.hasSignedInProfile()) sessionEnd.expired();
+    return outcome;
   }
 
   /** The portal step itself, also taken inside a session step (which requests already wait for). */

@@ -29,6 +29,11 @@ async function startAfter(idle: number) {
   return { api: t.api(), ended, unanswered };
 }
 
+/** The token of the session the device keeps now. */
+async function keptToken(): Promise<string> {
+  return JSON.parse((await platform().secureStore.read(SESSION_TOKEN_KEY))!).token as string;
+}
+
 describe('taking up the stored session at the first request', () => {
   it.each([
     ['within the hour the session is taken up', 59 * 60_000, 'resumed'],
@@ -48,18 +53,18 @@ describe('taking up the stored session at the first request', () => {
 
   it('is one step for the first requests that come together, and they go with the session it took', async () => {
     const { api } = await startAfter(0);
-    const kept = JSON.parse((await platform().secureStore.read(SESSION_TOKEN_KEY))!).token as string;
+    const kept = await keptToken();
     const answers = await Promise.all([api.getListTax(), api.getListTax(), api.getListTax()]);
     for (const taxes of answers) expect(taxes.length).toBeGreaterThan(0);
     expect(t.trail()).toEqual(['token:client_credentials', '/orbitra/loginGoogle', ...Array(3).fill('/orbitra/listAccountTax')]);
-    const resumed = JSON.parse((await platform().secureStore.read(SESSION_TOKEN_KEY))!).token as string;
+    const resumed = await keptToken();
     expect(resumed).not.toBe(kept);
     expect(t.requests.slice(2).map((r) => r.headers.authorization)).toEqual(Array(3).fill(`Bearer ${resumed}`));
   });
 
   it('refused: the first requests wait for it, the end is reported once, and none goes with the ended session', async () => {
     const { api, ended } = await startAfter(HOUR + 1000);
-    const kept = JSON.parse((await platform().secureStore.read(SESSION_TOKEN_KEY))!).token as string;
+    const kept = await keptToken();
     expect(await Promise.all([api.getListTax(), api.getListTax()])).toEqual([[], []]);
     expect(t.trail()).toEqual(['token:client_credentials', '/orbitra/loginGoogle', '/orbitra/listAccountTax', '/orbitra/listAccountTax']);
     expect(ended).toHaveBeenCalledTimes(1);

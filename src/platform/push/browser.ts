@@ -2,15 +2,14 @@ import type { PushNotification, PushOpenedResult, PushPlatform } from './types';
 
 /**
  * A stand-in: no push service reaches a browser build. Initialisation succeeds so start-up goes
- * on, the handlers are kept (nothing ever calls them), and the user and tags stay on the device:
- * the answer echoes the tags as the service would, and nothing claims they reached a server.
+ * on, the handlers are kept (nothing ever calls them), and the user and tags go nowhere: the
+ * answer echoes the tags as the service would, and nothing claims they reached a server.
  */
 export function createBrowserPush(): PushPlatform {
   const handlers: {
     received?: (notification: PushNotification) => void;
     opened?: (result: PushOpenedResult) => void;
   } = {};
-  let kept: Record<string, unknown> = {};
   return {
     async initialize() {},
     setForegroundDisplay() {},
@@ -21,12 +20,9 @@ export function createBrowserPush(): PushPlatform {
       handlers.opened = handler;
     },
     async sendTags(tags) {
-      kept = { ...kept, ...tags };
       return { ...tags };
     },
     async login() {},
-    async logout() {
-      kept = {};
-    },
+    async logout() {},
   } satisfies PushPlatform;
 }
