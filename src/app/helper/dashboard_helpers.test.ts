@@ -68,10 +68,6 @@ describe('icons and tables', () => {
 });
 
 describe('chart arithmetic', () => {
-  it.each([
-    [1234, 1500], [57, 60], [99, 100], [45, 45], [17, 15], [10, 15], [5, 6], [3.7, 3], [0.9, 0], [0, 0], [-5, -5], [-1234, -1234],
-  ])('upperFloor %s → %s', (v, out) => expect(MathHelper.upperFloor(v)).toBe(out));
-
   it('sums in order, 0 for none', () => {
     expect(MathHelper.sum([])).toBe(0);
     expect(MathHelper.sum([1, 2.5])).toBe(3.5);

@@ -719,7 +719,7 @@ const BLOCK = 64;
  * The y extremes of every run of 64 points of the series' current points, worked out once per
  * data processing, by the first zoom or pan step that reads them; the steps after it read them.
  */
-export function ensureYBlocks(r: AxisSeries): Float64Array {
+function ensureYBlocks(r: AxisSeries): Float64Array {
   const points = r.dataPoints;
   if (r.yBlocks !== null && r.yBlocksOf === points) return r.yBlocks;
   const blocks = new Float64Array(2 * Math.ceil(points.length / BLOCK));

@@ -58,23 +58,18 @@ export function findSeries(renderers: readonly CartesianSeriesRenderer[], x: num
 /** Pointer dispatch: pinch bookkeeping, pans, tooltip requests on release and mouse hover. */
 export function pointerInput(state: PointerInputState) {
   const behaviours = () => state.chart!;
-  /** A pointer that touches down: it joins the pinch, or starts a pan. */
-  const begin = (pointerId: number, p: PlotPosition): void => {
-    const chart = behaviours();
-    const zoom = chart.zoomPanBehavior;
-    chart.tooltipBehavior.isHovering = false;
-    if (zoom.enablePinching && state.touchStartPositions.length < 2) state.touchStartPositions.push({ pointerId, ...p });
-    if (!zoom.isPinching && state.touchStartPositions.length < 2 && zoom.enablePanning) {
-      zoom.isPanning = true;
-      zoom.previousPan = null;
-    }
-  };
   return {
-    begin,
+    /** A pointer that touches down: it joins the pinch, or starts a pan, and may select a series. */
     down(pointerId: number, p: PlotPosition): void {
-      begin(pointerId, p);
       const chart = behaviours();
-      if (chart.visibleSeriesRenderers.length === 0 || chart.zoomPanBehavior.isPinching || !state.interaction?.onSeriesPointerDown) return;
+      const zoom = chart.zoomPanBehavior;
+      chart.tooltipBehavior.isHovering = false;
+      if (zoom.enablePinching && state.touchStartPositions.length < 2) state.touchStartPositions.push({ pointerId, ...p });
+      if (!zoom.isPinching && state.touchStartPositions.length < 2 && zoom.enablePanning) {
+        zoom.isPanning = true;
+        zoom.previousPan = null;
+      }
+      if (chart.visibleSeriesRenderers.length === 0 || zoom.isPinching || !state.interaction?.onSeriesPointerDown) return;
       // Selection hit-tests the points under the finger: those of the series it looks at are
       // placed now if no one has asked yet (the line series' are left for whoever needs them).
       const ranges = chart.visibleSeriesRenderers.map((r): [number, number] => (hitTested(r) ? ensureRegions(r, chart, state.seriesRenderers, { ...p, margin: 0 }) : [0, 0]));

@@ -26,15 +26,19 @@ export function guideStep(key: GlobalKey, hintKey: string, align: AlignContent, 
   return new GuideLineModel({ key, shape, contents: [new ContentTarget({ align, child: <GuideHint textKey={hintKey} textAlign={textAlign} /> })] });
 }
 
+/** A step as a target of the coach mark, under the given name. */
+function targetOf(identify: string, step: GuideLineModel): TargetFocus {
+  return new TargetFocus({ identify, keyTarget: step.key, contents: step.contents, shape: step.shape });
+}
+
 /** A target built like the tours' own, for screens that add a step at run time. */
 export function guideTarget(identify: string, key: GlobalKey, hintKey: string, align: AlignContent, shape: ShapeLightFocus, textAlign: HintAlign = 'center'): TargetFocus {
-  const step = guideStep(key, hintKey, align, shape, textAlign);
-  return new TargetFocus({ identify, keyTarget: step.key, contents: step.contents, shape: step.shape });
+  return targetOf(identify, guideStep(key, hintKey, align, shape, textAlign));
 }
 
 /** The target of the tour's step at `index`, as the tour builds it. */
 export function stepTarget(step: GuideLineModel, index: number): TargetFocus {
-  return new TargetFocus({ identify: `target ${index}`, keyTarget: step.key, contents: step.contents, shape: step.shape });
+  return targetOf(`target ${index}`, step);
 }
 
 interface ShownTour {

@@ -1,5 +1,5 @@
 import { AlignContent, GlobalKey, ShapeLightFocus, type TargetFocus } from 'guidespot';
-import { GuideLineCore, guideStep, guideTarget, stepTarget } from './guide_line_core';
+import { GuideLineCore, guideStep, stepTarget } from './guide_line_core';
 
 const { bottom, top, left } = AlignContent;
 const { Circle, RRect } = ShapeLightFocus;
@@ -52,7 +52,7 @@ export class InvoicesDetailPageGuideLine extends GuideLineCore {
    */
   showingTargets({ vendorBill, withPayment }: { vendorBill: boolean; withPayment: boolean }): TargetFocus[] {
     const targets = this.steps.map(stepTarget);
-    if (vendorBill) targets[1] = guideTarget('target 1', this.key(1), 'INVOICES.INFO_VENDOR', left, Circle, 'right');
+    if (vendorBill) targets[1] = stepTarget(guideStep(this.key(1), 'INVOICES.INFO_VENDOR', left, Circle, 'right'), 1);
     return withPayment ? targets : targets.slice(0, 2);
   }
 }

@@ -16,16 +16,19 @@ export function CustomPolarAreaChart({ ksDashboardNinjaItem: item, scrollControl
   return (
     <div data-testid="ks-polar-chart">
       <div style={{ width: '100%', height: 300 }}>
-        {!hasCircularData(slices) && <ChartNoData height="100%" />}
-        {hasCircularData(slices) && shown.length > 0 && (
-          <PolarAreaChart
-            labels={shown.map((s) => `${shareText(s.value, slices)}%`)}
-            data={shown}
-            labelStyle={RING_STYLE}
-            valueStyle={PILL_STYLE}
-            showDataValue={showDataValue(item, true)}
-            onTap={(position, segment) => bubble.show(position, segment)}
-          />
+        {!hasCircularData(slices) ? (
+          <ChartNoData height="100%" />
+        ) : (
+          shown.length > 0 && (
+            <PolarAreaChart
+              labels={shown.map((s) => `${shareText(s.value, slices)}%`)}
+              data={shown}
+              labelStyle={RING_STYLE}
+              valueStyle={PILL_STYLE}
+              showDataValue={showDataValue(item, true)}
+              onTap={(position, segment) => bubble.show(position, segment)}
+            />
+          )
         )}
       </div>
       <div style={{ height: 20 }} />
