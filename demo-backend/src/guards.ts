@@ -125,7 +125,7 @@ export type AttemptCounts = (request: FastifyRequest, limit: SignInRateLimit) =>
  * address. Every route that checks a password counts against the same login, so that no route is
  * a way around another; a login that exists and one that does not count alike.
  */
-export const passwordCheckCounts = (request: FastifyRequest, limit: SignInRateLimit, login: string): AttemptCount[] => [
+const passwordCheckCounts = (request: FastifyRequest, limit: SignInRateLimit, login: string): AttemptCount[] => [
   { key: `address:${request.ip}`, max: limit.max * ADDRESS_FACTOR },
   { key: `login:${request.ip}|${login}`, max: limit.max },
 ];
@@ -193,10 +193,6 @@ export class AttemptStore {
     return null;
   }
 
-  get size(): number {
-    return this.#counts.size;
-  }
-
   /** Drops the counters that have run out; the end of the soonest one left. */
   #sweep(now: number): number {
     let soonest = Number.POSITIVE_INFINITY;
@@ -208,7 +204,7 @@ export class AttemptStore {
   }
 }
 
-export const tooManyAttempts = (waitMs: number): HttpError => {
+const tooManyAttempts = (waitMs: number): HttpError => {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
   return new HttpError(429, { error: 'too_many_attempts', message: `Too many sign-in attempts; try again in ${seconds} seconds` }, { 'retry-after': String(seconds) });
 };
