@@ -1,7 +1,7 @@
 // What every request passes before a route sees it: bounds on what a hostile or careless client
 // can send, the demo controls' own gate, the sign-in rate limit, and the last word on errors
 // that only bad input can cause.
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { HttpError } from './errors';
 import { sameSecret } from './passwords';
 
@@ -210,16 +210,20 @@ const tooManyAttempts = (waitMs: number): HttpError => {
 };
 
 /**
- * Puts the sign-in rate limit on the routes of `counts`: counted once the body is read (so that
- * the counters can name the login), before the route checks anything.
+ * Puts the sign-in rate limit on the routes of `counts` as they are registered (the other routes
+ * carry no hook of it): counted once the body is read (so that the counters can name the login),
+ * before the route checks anything.
  */
 export function limitSignInAttempts(app: FastifyInstance, store: AttemptStore, limit: SignInRateLimit, counts: Map<string, AttemptCounts>): void {
-  app.addHook('preHandler', async (request) => {
-    if (request.method === 'OPTIONS' || request.method === 'HEAD') return;
-    const countsOf = counts.get(request.routeOptions.url ?? '');
+  app.addHook('onRoute', (route) => {
+    const countsOf = counts.get(route.url);
     if (countsOf === undefined) return;
-    const wait = store.take(countsOf(request, limit), limit.windowMs);
-    if (wait !== null) throw tooManyAttempts(wait);
+    const limitAttempts: preHandlerAsyncHookHandler = async (request) => {
+      if (request.method === 'OPTIONS' || request.method === 'HEAD') return;
+      const wait = store.take(countsOf(request, limit), limit.windowMs);
+      if (wait !== null) throw tooManyAttempts(wait);
+    };
+    route.preHandler = [limitAttempts, ...[route.preHandler ?? []].flat()];
   });
 }
 
