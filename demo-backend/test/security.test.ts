@@ -28,12 +28,9 @@ const claim = { date: '2026-03-09', description: 'Taxi', employee_id: 2, name: '
 const bigLines = (quantityField: string) => Array.from({ length: 500 }, (_, i) => ({ name: `Dòng ${i + 1}`, price_unit: 1e13, [quantityField]: 1 }));
 
 type Probe = (s: Signed) => Promise<Response>;
-/** A form with "DRAFT_EXPENSE" standing for the id of an expense still in draft. */
+const op = (path: string, fields: Record<string, string>): Probe => (s) => fetch(`${s.url}/api/orbitra${path}`, { ...form(fields), headers: { ...form(fields).headers, authorization: s.user } });
+/** The id of an expense still in draft. */
 const draftExpense = (s: Signed) => String((s.running.backend.db.prepare("SELECT id FROM hr_expense WHERE state = 'draft' ORDER BY id LIMIT 1").get() as { id: number }).id);
-const op = (path: string, given: Record<string, string>): Probe => (s) => {
-  const fields = Object.fromEntries(Object.entries(given).map(([k, v]) => [k, v === 'DRAFT_EXPENSE' ? draftExpense(s) : v]));
-  return fetch(`${s.url}/api/orbitra${path}`, { ...form(fields), headers: { ...form(fields).headers, authorization: s.user } });
-};
 const read = (model: string, fields: Record<string, string>): Probe => (s) => fetch(`${s.url}/api/search_read/${model}?${query(fields)}`, { headers: { authorization: s.user } });
 
 /** Each family's hostile inputs, as the probes of the demo back end sent them. */
@@ -59,7 +56,7 @@ const HOSTILE: Array<[family: string, input: string, probe: Probe]> = [
   ['numbers', 'an expense whose total overflows', op('/createExpense', { values: JSON.stringify({ ...claim, unit_amount: 1e15, quantity: '1e300' }) })],
   ['numbers', 'a quantity past 10^15', op('/createExpense', { values: JSON.stringify({ ...claim, quantity: 1e16 }) })],
   ['numbers', 'an expense of 10^15 × 10^15', op('/createExpense', { values: JSON.stringify({ ...claim, unit_amount: 1e15, quantity: 1e15 }) })],
-  ['numbers', 'an expense changed to 10^15 × 2', op('/updateExpense', { id: 'DRAFT_EXPENSE', values: JSON.stringify({ unit_amount: 1e15, quantity: 2 }) })],
+  ['numbers', 'an expense changed to 10^15 × 2', (s) => op('/updateExpense', { id: draftExpense(s), values: JSON.stringify({ unit_amount: 1e15, quantity: 2 }) })(s)],
   ['numbers', 'a sale order whose 500 lines sum past 10^15', op('/createSaleOrderAndInvoice', { orderValues: '{"partner_id": 8}', listLineValues: JSON.stringify(bigLines('product_uom_qty')), type: '0', gmt: '7' })],
   ['numbers', 'a vendor bill whose 500 lines sum past 10^15', op('/createPurchaseAndInvoice', { orderValues: JSON.stringify({ partner_id: 33, date_order: '2026-03-05 07:30:00' }), listLineValues: JSON.stringify(bigLines('product_qty')), type: '1', gmt: '7' })],
   ['numbers', 'a line of 10^15 with its tax past the bound', op('/createSaleOrderAndInvoice', { orderValues: '{"partner_id": 8}', listLineValues: JSON.stringify([{ name: 'Gói lớn', price_unit: 1e15, product_uom_qty: 1, tax_ids: 1 }]), type: '0', gmt: '7' })],
