@@ -164,6 +164,8 @@ export function signInAttemptCounts(paths: { token: string; signInService: strin
 export class AttemptStore {
   static readonly MAX_KEYS = 10_000;
   readonly #counts = new Map<string, { current: number; endsMs: number }>();
+  /** No counter ends before this, so a full store has nothing to drop until then (a flood is refused without a sweep each). */
+  #soonestEndMs = Number.POSITIVE_INFINITY;
 
   constructor(private readonly nowMs: () => number) {}
 
@@ -182,13 +184,16 @@ export class AttemptStore {
     }
     if (wait > 0) return wait;
     if (fresh > 0 && this.#counts.size + fresh > AttemptStore.MAX_KEYS) {
-      const soonest = this.#sweep(now);
-      if (this.#counts.size + fresh > AttemptStore.MAX_KEYS) return soonest - now;
+      if (this.#soonestEndMs <= now) this.#soonestEndMs = this.#sweep(now);
+      if (this.#counts.size + fresh > AttemptStore.MAX_KEYS) return this.#soonestEndMs - now;
     }
     for (const { key } of counts) {
       const entry = this.#counts.get(key);
       if (entry !== undefined && entry.endsMs > now) entry.current++;
-      else this.#counts.set(key, { current: 1, endsMs: now + windowMs });
+      else {
+        this.#counts.set(key, { current: 1, endsMs: now + windowMs });
+        this.#soonestEndMs = Math.min(this.#soonestEndMs, now + windowMs);
+      }
     }
     return null;
   }

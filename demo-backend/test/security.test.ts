@@ -2,7 +2,7 @@ import { createHash, pbkdf2Sync } from 'node:crypto';
 import { connect } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpError } from '../src/errors';
-import { jsonDepthWithin } from '../src/guards';
+import { AttemptStore, jsonDepthWithin } from '../src/guards';
 import { hashPassword, verifyPassword } from '../src/passwords';
 import { isStandardBase64 } from '../src/pictures';
 import { DEMO_LOGIN, SIGN_IN_LOGINS } from '../src/seed';
@@ -345,6 +345,30 @@ describe('sign-in rate limit', () => {
     const statuses = [];
     for (let i = 0; i < 4; i++) statuses.push((await attempt()).status);
     expect(statuses).toEqual([200, 200, 200, 429]);
+  });
+
+  it('keeps a full store full until its oldest counters run out, then takes new ones in their room', () => {
+    let now = 0;
+    const store = new AttemptStore(() => now);
+    const WINDOW = 60_000;
+    const fill = (from: number, count: number) => {
+      for (let i = from; i < from + count; i++) expect(store.take([{ key: `k${i}`, max: 1 }], WINDOW)).toBeNull();
+    };
+    const half = AttemptStore.MAX_KEYS / 2;
+    fill(0, half);
+    now = 30_000;
+    fill(half, half);
+    // Full: a new counter waits for the soonest end (the first half's, at 60 s); a known one still counts.
+    const waits = [40_000, 59_999].map((at) => ((now = at), store.take([{ key: 'new', max: 1 }], WINDOW)));
+    expect(waits).toEqual([20_000, 1]);
+    expect(store.take([{ key: `k${half}`, max: 2 }], WINDOW)).toBeNull();
+    now = 60_000;
+    fill(AttemptStore.MAX_KEYS, half);
+    // Full again: the second half ends next, at 90 s.
+    now = 70_000;
+    expect(store.take([{ key: 'new', max: 1 }], WINDOW)).toBe(20_000);
+    now = 90_000;
+    expect(store.take([{ key: 'new', max: 1 }], WINDOW)).toBeNull();
   });
 });
 
