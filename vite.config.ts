@@ -28,7 +28,7 @@ export const DEV_SERVER_FS = {
  * The dev server's "open in editor" (its error overlay's links) for the app's own page only: a
  * request another page makes (a link, an image, a script of another origin) is refused.
  */
-export function openInEditorSameOrigin(): Plugin {
+function openInEditorSameOrigin(): Plugin {
   return {
     name: 'open-in-editor-same-origin',
     apply: 'serve',

@@ -2,7 +2,7 @@
 // posted with its number and due date, a payment lowering the residual until the invoice is paid.
 import { HttpError } from './errors';
 import { insertRow, type DemoDatabase } from './db';
-import { addDays, badRequest, conflict, dateIn, dateTimeIn, MAX_MAGNITUDE, notFound, numberIn, referenceIn, textIn, userToday, type Values } from './operations';
+import { addDays, badRequest, boundedAmount, conflict, dateIn, dateTimeIn, MAX_MAGNITUDE, notFound, numberIn, referenceIn, textIn, userToday, type Values } from './operations';
 import type { Row } from './records';
 
 export type InvoiceKind = 'out_invoice' | 'in_invoice';
@@ -73,7 +73,7 @@ export function priceLines(db: DemoDatabase, lines: LineInput[]): PricedLine[] {
     const rate = line.taxId === null ? 0 : Number((db.prepare('SELECT amount FROM account_tax WHERE id = ?').get(line.taxId) as { amount: number }).amount);
     const subtotal = roundHalfAway(line.qty * line.priceUnit);
     const tax = roundHalfAway((subtotal * rate) / 100);
-    if (Math.abs(subtotal + tax) > MAX_MAGNITUDE) throw badRequest('A line comes to more than 10^15 either way with its tax');
+    if (boundedAmount(subtotal + tax) === undefined) throw badRequest('A line comes to more than 10^15 either way with its tax');
     return { ...line, subtotal, tax, total: subtotal + tax };
   });
 }

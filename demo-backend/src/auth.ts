@@ -81,9 +81,9 @@ export function revokeToken(ctx: BackendContext, token: string): void {
   ctx.db.transaction(() => {
     const row = ctx.db.prepare('SELECT family FROM oauth_token WHERE token = ?').get(digest) as { family: string | null } | undefined;
     const family = row?.family ?? digest;
-    const members = 'SELECT token FROM oauth_token WHERE token = ? OR family = ?';
-    ctx.db.prepare(`DELETE FROM web_session WHERE token IN (${members})`).run(digest, family);
-    ctx.db.prepare('DELETE FROM oauth_token WHERE token = ? OR family = ?').run(digest, family);
+    const members = 'token = ? OR family = ?';
+    ctx.db.prepare(`DELETE FROM web_session WHERE token IN (SELECT token FROM oauth_token WHERE ${members})`).run(digest, family);
+    ctx.db.prepare(`DELETE FROM oauth_token WHERE ${members}`).run(digest, family);
   })();
 }
 

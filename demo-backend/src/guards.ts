@@ -1,7 +1,7 @@
 // What every request passes before a route sees it: bounds on what a hostile or careless client
 // can send, the demo controls' own gate, the sign-in rate limit, and the last word on errors
 // that only bad input can cause.
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { HttpError } from './errors';
 import { sameSecret } from './passwords';
 
@@ -125,7 +125,7 @@ export type AttemptCounts = (request: FastifyRequest, limit: SignInRateLimit) =>
  * address. Every route that checks a password counts against the same login, so that no route is
  * a way around another; a login that exists and one that does not count alike.
  */
-export const passwordCheckCounts = (request: FastifyRequest, limit: SignInRateLimit, login: string): AttemptCount[] => [
+const passwordCheckCounts = (request: FastifyRequest, limit: SignInRateLimit, login: string): AttemptCount[] => [
   { key: `address:${request.ip}`, max: limit.max * ADDRESS_FACTOR },
   { key: `login:${request.ip}|${login}`, max: limit.max },
 ];
@@ -164,6 +164,8 @@ export function signInAttemptCounts(paths: { token: string; signInService: strin
 export class AttemptStore {
   static readonly MAX_KEYS = 10_000;
   readonly #counts = new Map<string, { current: number; endsMs: number }>();
+  /** No counter ends before this, so a full store has nothing to drop until then (a flood is refused without a sweep each). */
+  #soonestEndMs = Number.POSITIVE_INFINITY;
 
   constructor(private readonly nowMs: () => number) {}
 
@@ -182,19 +184,18 @@ export class AttemptStore {
     }
     if (wait > 0) return wait;
     if (fresh > 0 && this.#counts.size + fresh > AttemptStore.MAX_KEYS) {
-      const soonest = this.#sweep(now);
-      if (this.#counts.size + fresh > AttemptStore.MAX_KEYS) return soonest - now;
+      if (this.#soonestEndMs <= now) this.#soonestEndMs = this.#sweep(now);
+      if (this.#counts.size + fresh > AttemptStore.MAX_KEYS) return this.#soonestEndMs - now;
     }
     for (const { key } of counts) {
       const entry = this.#counts.get(key);
       if (entry !== undefined && entry.endsMs > now) entry.current++;
-      else this.#counts.set(key, { current: 1, endsMs: now + windowMs });
+      else {
+        this.#counts.set(key, { current: 1, endsMs: now + windowMs });
+        this.#soonestEndMs = Math.min(this.#soonestEndMs, now + windowMs);
+      }
     }
     return null;
-  }
-
-  get size(): number {
-    return this.#counts.size;
   }
 
   /** Drops the counters that have run out; the end of the soonest one left. */
@@ -208,22 +209,26 @@ export class AttemptStore {
   }
 }
 
-export const tooManyAttempts = (waitMs: number): HttpError => {
+const tooManyAttempts = (waitMs: number): HttpError => {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
   return new HttpError(429, { error: 'too_many_attempts', message: `Too many sign-in attempts; try again in ${seconds} seconds` }, { 'retry-after': String(seconds) });
 };
 
 /**
- * Puts the sign-in rate limit on the routes of `counts`: counted once the body is read (so that
- * the counters can name the login), before the route checks anything.
+ * Puts the sign-in rate limit on the routes of `counts` as they are registered (the other routes
+ * carry no hook of it): counted once the body is read (so that the counters can name the login),
+ * before the route checks anything.
  */
 export function limitSignInAttempts(app: FastifyInstance, store: AttemptStore, limit: SignInRateLimit, counts: Map<string, AttemptCounts>): void {
-  app.addHook('preHandler', async (request) => {
-    if (request.method === 'OPTIONS' || request.method === 'HEAD') return;
-    const countsOf = counts.get(request.routeOptions.url ?? '');
+  app.addHook('onRoute', (route) => {
+    const countsOf = counts.get(route.url);
     if (countsOf === undefined) return;
-    const wait = store.take(countsOf(request, limit), limit.windowMs);
-    if (wait !== null) throw tooManyAttempts(wait);
+    const limitAttempts: preHandlerAsyncHookHandler = async (request) => {
+      if (request.method === 'OPTIONS' || request.method === 'HEAD') return;
+      const wait = store.take(countsOf(request, limit), limit.windowMs);
+      if (wait !== null) throw tooManyAttempts(wait);
+    };
+    route.preHandler = [limitAttempts, ...[route.preHandler ?? []].flat()];
   });
 }
 

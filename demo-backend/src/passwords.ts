@@ -20,7 +20,7 @@ export const HASH_QUEUE = 16;
 let running = 0;
 const waiting: Array<() => void> = [];
 
-export const busyRefusal = (): HttpError =>
+const busyRefusal = (): HttpError =>
   new HttpError(503, { error: 'busy', message: 'Too many password checks at once; try again in a moment' }, { 'retry-after': '1' });
 
 async function queued(derivation: (done: (error: Error | null, key: Buffer) => void) => void): Promise<Buffer> {

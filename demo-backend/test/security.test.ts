@@ -2,7 +2,7 @@ import { createHash, pbkdf2Sync } from 'node:crypto';
 import { connect } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpError } from '../src/errors';
-import { jsonDepthWithin } from '../src/guards';
+import { AttemptStore, jsonDepthWithin } from '../src/guards';
 import { hashPassword, verifyPassword } from '../src/passwords';
 import { isStandardBase64 } from '../src/pictures';
 import { DEMO_LOGIN, SIGN_IN_LOGINS } from '../src/seed';
@@ -28,12 +28,9 @@ const claim = { date: '2026-03-09', description: 'Taxi', employee_id: 2, name: '
 const bigLines = (quantityField: string) => Array.from({ length: 500 }, (_, i) => ({ name: `Dòng ${i + 1}`, price_unit: 1e13, [quantityField]: 1 }));
 
 type Probe = (s: Signed) => Promise<Response>;
-/** A form with "DRAFT_EXPENSE" standing for the id of an expense still in draft. */
+const op = (path: string, fields: Record<string, string>): Probe => (s) => fetch(`${s.url}/api/orbitra${path}`, { ...form(fields), headers: { ...form(fields).headers, authorization: s.user } });
+/** The id of an expense still in draft. */
 const draftExpense = (s: Signed) => String((s.running.backend.db.prepare("SELECT id FROM hr_expense WHERE state = 'draft' ORDER BY id LIMIT 1").get() as { id: number }).id);
-const op = (path: string, given: Record<string, string>): Probe => (s) => {
-  const fields = Object.fromEntries(Object.entries(given).map(([k, v]) => [k, v === 'DRAFT_EXPENSE' ? draftExpense(s) : v]));
-  return fetch(`${s.url}/api/orbitra${path}`, { ...form(fields), headers: { ...form(fields).headers, authorization: s.user } });
-};
 const read = (model: string, fields: Record<string, string>): Probe => (s) => fetch(`${s.url}/api/search_read/${model}?${query(fields)}`, { headers: { authorization: s.user } });
 
 /** Each family's hostile inputs, as the probes of the demo back end sent them. */
@@ -59,7 +56,7 @@ const HOSTILE: Array<[family: string, input: string, probe: Probe]> = [
   ['numbers', 'an expense whose total overflows', op('/createExpense', { values: JSON.stringify({ ...claim, unit_amount: 1e15, quantity: '1e300' }) })],
   ['numbers', 'a quantity past 10^15', op('/createExpense', { values: JSON.stringify({ ...claim, quantity: 1e16 }) })],
   ['numbers', 'an expense of 10^15 × 10^15', op('/createExpense', { values: JSON.stringify({ ...claim, unit_amount: 1e15, quantity: 1e15 }) })],
-  ['numbers', 'an expense changed to 10^15 × 2', op('/updateExpense', { id: 'DRAFT_EXPENSE', values: JSON.stringify({ unit_amount: 1e15, quantity: 2 }) })],
+  ['numbers', 'an expense changed to 10^15 × 2', (s) => op('/updateExpense', { id: draftExpense(s), values: JSON.stringify({ unit_amount: 1e15, quantity: 2 }) })(s)],
   ['numbers', 'a sale order whose 500 lines sum past 10^15', op('/createSaleOrderAndInvoice', { orderValues: '{"partner_id": 8}', listLineValues: JSON.stringify(bigLines('product_uom_qty')), type: '0', gmt: '7' })],
   ['numbers', 'a vendor bill whose 500 lines sum past 10^15', op('/createPurchaseAndInvoice', { orderValues: JSON.stringify({ partner_id: 33, date_order: '2026-03-05 07:30:00' }), listLineValues: JSON.stringify(bigLines('product_qty')), type: '1', gmt: '7' })],
   ['numbers', 'a line of 10^15 with its tax past the bound', op('/createSaleOrderAndInvoice', { orderValues: '{"partner_id": 8}', listLineValues: JSON.stringify([{ name: 'Gói lớn', price_unit: 1e15, product_uom_qty: 1, tax_ids: 1 }]), type: '0', gmt: '7' })],
@@ -348,6 +345,30 @@ describe('sign-in rate limit', () => {
     const statuses = [];
     for (let i = 0; i < 4; i++) statuses.push((await attempt()).status);
     expect(statuses).toEqual([200, 200, 200, 429]);
+  });
+
+  it('keeps a full store full until its oldest counters run out, then takes new ones in their room', () => {
+    let now = 0;
+    const store = new AttemptStore(() => now);
+    const WINDOW = 60_000;
+    const fill = (from: number, count: number) => {
+      for (let i = from; i < from + count; i++) expect(store.take([{ key: `k${i}`, max: 1 }], WINDOW)).toBeNull();
+    };
+    const half = AttemptStore.MAX_KEYS / 2;
+    fill(0, half);
+    now = 30_000;
+    fill(half, half);
+    // Full: a new counter waits for the soonest end (the first half's, at 60 s); a known one still counts.
+    const waits = [40_000, 59_999].map((at) => ((now = at), store.take([{ key: 'new', max: 1 }], WINDOW)));
+    expect(waits).toEqual([20_000, 1]);
+    expect(store.take([{ key: `k${half}`, max: 2 }], WINDOW)).toBeNull();
+    now = 60_000;
+    fill(AttemptStore.MAX_KEYS, half);
+    // Full again: the second half ends next, at 90 s.
+    now = 70_000;
+    expect(store.take([{ key: 'new', max: 1 }], WINDOW)).toBe(20_000);
+    now = 90_000;
+    expect(store.take([{ key: 'new', max: 1 }], WINDOW)).toBeNull();
   });
 });
 

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { insertRow, type DemoDatabase } from '../db';
 import { moduleOperation } from '../frame';
 import {
-  MAX_MAGNITUDE,
   badRequest,
+  boundedAmount,
   conflict,
   dateIn,
   gmtOf,
@@ -83,8 +83,8 @@ function expenseChanges(ctx: { db: DemoDatabase }, values: Values, creating: boo
 
 /** An expense's total in whole đồng, within the ±10^15 of every amount. */
 function expenseTotal(unit: number, quantity: number): number {
-  const total = Math.round(unit * quantity);
-  if (!(Math.abs(total) <= MAX_MAGNITUDE)) throw badRequest('The unit amount times the quantity comes to more than 10^15');
+  const total = boundedAmount(Math.round(unit * quantity));
+  if (total === undefined) throw badRequest('The unit amount times the quantity comes to more than 10^15');
   return total;
 }
 
