@@ -69,26 +69,32 @@ describe('column and bar series', () => {
     expect(rb!.slot!.minimum).toBeCloseTo(ra!.slot!.maximum, 9);
   });
 
+  const DASHED = 'dashed round the final rectangle';
+  const SOLID_AT_END = 'solid round the final rectangle';
+  const FOLLOWING = 'solid, following the fill';
   it.each([
-    ['column', [4, 2], true],
-    ['bar', [4, 2], true],
-    ['column', [0, 0], false],
-    ['column', [4, 0], false],
-  ] as const)('a %s border with dashes %j is dashed: %s, round the final rectangle inset by half its width', (kind, dashArray, dashed) => {
+    ['column', [4, 2], DASHED],
+    ['bar', [4, 2], DASHED],
+    ['column', [4, 2, 3, 1], DASHED],
+    ['column', [4, 2, 3, 0], SOLID_AT_END],
+    ['bar', [4, 2, 3, 0], SOLID_AT_END],
+    ['column', [0, 0], FOLLOWING],
+    ['column', [4, 0], FOLLOWING],
+    ['column', [0, 2], FOLLOWING],
+  ] as const)('a %s border with dashes %j is drawn %s', (kind, dashArray, border) => {
     const Kind = kind === 'bar' ? BarSeries : ColumnSeries;
     const { chart, layers, draw } = mount([new Kind<Row>({ ...opts(rows(5, 10)), borderWidth: 2, borderColor: 0xff112233, dashArray })]);
-    // Half way through the entry the fill is still growing; a dashed border already stands at the end.
+    // Half way through the entry the fill is still growing; a border round the final rectangle already stands at the end.
     ticker.pump(750);
     const strokes = draw(layers.series[0]!.painter).ofType('drawRect').filter((o) => o.paint.style === 'stroke');
     expect(strokes).toHaveLength(2);
     const region = chart.visibleSeriesRenderers[0]!.dataPoints[1]!.region!;
     const final = [region.left + 1, region.top + 1, region.right - 1, region.bottom - 1].map((v) => Math.round(v * 100) / 100);
     const second = strokes[1]!;
-    expect(second.paint.dash ?? null).toEqual(dashed ? [4, 2] : null);
-    if (dashed) {
-      expect(second.rect).toEqual(final);
-      expect(second.paint.isAntiAlias).toBe(false);
-    } else expect(second.rect).not.toEqual(final);
+    expect(second.paint.dash ?? null).toEqual(border === DASHED ? dashArray : null);
+    expect(second.paint.isAntiAlias !== false).toBe(border !== DASHED);
+    if (border === FOLLOWING) expect(second.rect).not.toEqual(final);
+    else expect(second.rect).toEqual(final);
   });
 
   it('lay bars along the swapped axes, growing rightwards', () => {
