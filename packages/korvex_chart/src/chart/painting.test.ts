@@ -55,6 +55,22 @@ describe('column and bar series', () => {
     expect(points[1]!.region!.top).toBeCloseTo(plot.bottom - (10 / 12) * plot.height, 6);
   });
 
+  it.each([
+    // time into the entry (ms), the series factor: Interval(0.1, 0.8) of the 1500 ms run, decelerating
+    [100, 0],
+    [150, 0],
+    [450, 1 - (1 - 0.2 / 0.7) ** 2],
+    [750, 1 - (1 - 0.4 / 0.7) ** 2],
+    [1200, 1],
+  ])('after %i ms of the entry a column has grown to the series factor of its height', (ms, factor) => {
+    const { chart, layers, draw } = mount([new ColumnSeries(opts(rows(5, 10)))]);
+    ticker.pump(ms);
+    const rect = rectsOf(draw(layers.series[0]!.painter))[1]!;
+    const region = placedPoints(chart)[1]!.region!;
+    expect(rect[3]).toBeCloseTo(region.bottom, 1);
+    expect((rect[3]! - rect[1]!) / region.height).toBeCloseTo(factor, 3);
+  });
+
   it('share each category side by side and leave a hidden series out of the slots', () => {
     const a = new ColumnSeries(opts(rows(4, 6)));
     const b = new ColumnSeries(opts(rows(5, 7)));
@@ -213,11 +229,14 @@ describe('spline series', () => {
 
   it('draws markers late in the animation: white discs ringed in the series colour, none on gaps', () => {
     const { layers, draw } = mount([new SplineSeries({ ...opts(rows(1, null, 3)), markerSettings: new MarkerSettings({ isVisible: true }), color: 0xff112233 })]);
-    ticker.pump(300);
-    expect(draw(layers.series[0]!.painter).ofType('drawPath').length).toBe(0);
+    const markersOf = (c: RecordingCanvas) => c.ofType('drawPath').filter((p) => p.path[0]![0] === 'A' || p.path.some((q) => q[0] === 'A'));
+    // The series factor reaches 0.85 at about 793 ms: 0.82 at 760 ms, 0.87 at 820 ms.
+    ticker.pump(760);
+    expect(markersOf(draw(layers.series[0]!.painter))).toHaveLength(0);
+    ticker.pump(60);
+    expect(markersOf(draw(layers.series[0]!.painter))).toHaveLength(4);
     ticker.pump(1500);
-    const paths = draw(layers.series[0]!.painter).ofType('drawPath');
-    const markers = paths.filter((p) => p.path[0]![0] === 'A' || p.path.some((q) => q[0] === 'A'));
+    const markers = markersOf(draw(layers.series[0]!.painter));
     expect(markers.length).toBe(4);
     expect(markers[0]!.paint.color).toBe('0xFFFFFFFF');
     expect(markers[1]!.paint.color).toBe('0xFF112233');
@@ -444,6 +463,19 @@ describe('rebuild cycle', () => {
     state.layout(changed, 360, 300);
     expect(state.controller.isAnimating).toBe(true);
     expect(state.seriesRenderers[0]).toBe(r1);
+  });
+
+  it.each([
+    // series kinds in the configuration, the kinds shown
+    [['bar', 'column'], ['bar']],
+    [['column', 'bar', 'spline'], ['column', 'spline']],
+    [['bar', 'bar'], ['bar', 'bar']],
+    [['column', 'spline', 'splinearea'], ['column', 'spline', 'splinearea']],
+  ] as const)('with the series %j it shows %j: the first series decides whether bars or the other kinds are drawn', (kinds, shown) => {
+    const make = { bar: BarSeries, column: ColumnSeries, spline: SplineSeries, splinearea: SplineAreaSeries } as const;
+    const { chart, layers } = mount(kinds.map((k) => new make[k](opts(rows(1, 2))) as AnySeries));
+    expect(chart.visibleSeriesRenderers.map((r) => r.seriesType)).toEqual(shown);
+    expect(layers.series).toHaveLength(shown.length);
   });
 
   it('keeps a series switched off in the legend out of the axes and the drawing', () => {
