@@ -55,6 +55,22 @@ describe('column and bar series', () => {
     expect(points[1]!.region!.top).toBeCloseTo(plot.bottom - (10 / 12) * plot.height, 6);
   });
 
+  it.each([
+    // time into the entry (ms), the series factor: Interval(0.1, 0.8) of the 1500 ms run, decelerating
+    [100, 0],
+    [150, 0],
+    [450, 1 - (1 - 0.2 / 0.7) ** 2],
+    [750, 1 - (1 - 0.4 / 0.7) ** 2],
+    [1200, 1],
+  ])('after %i ms of the entry a column has grown to the series factor of its height', (ms, factor) => {
+    const { chart, layers, draw } = mount([new ColumnSeries(opts(rows(5, 10)))]);
+    ticker.pump(ms);
+    const rect = rectsOf(draw(layers.series[0]!.painter))[1]!;
+    const region = placedPoints(chart)[1]!.region!;
+    expect(rect[3]).toBeCloseTo(region.bottom, 1);
+    expect((rect[3]! - rect[1]!) / region.height).toBeCloseTo(factor, 3);
+  });
+
   it('share each category side by side and leave a hidden series out of the slots', () => {
     const a = new ColumnSeries(opts(rows(4, 6)));
     const b = new ColumnSeries(opts(rows(5, 7)));
@@ -69,26 +85,32 @@ describe('column and bar series', () => {
     expect(rb!.slot!.minimum).toBeCloseTo(ra!.slot!.maximum, 9);
   });
 
+  const DASHED = 'dashed round the final rectangle';
+  const SOLID_AT_END = 'solid round the final rectangle';
+  const FOLLOWING = 'solid, following the fill';
   it.each([
-    ['column', [4, 2], true],
-    ['bar', [4, 2], true],
-    ['column', [0, 0], false],
-    ['column', [4, 0], false],
-  ] as const)('a %s border with dashes %j is dashed: %s, round the final rectangle inset by half its width', (kind, dashArray, dashed) => {
+    ['column', [4, 2], DASHED],
+    ['bar', [4, 2], DASHED],
+    ['column', [4, 2, 3, 1], DASHED],
+    ['column', [4, 2, 3, 0], SOLID_AT_END],
+    ['bar', [4, 2, 3, 0], SOLID_AT_END],
+    ['column', [0, 0], FOLLOWING],
+    ['column', [4, 0], FOLLOWING],
+    ['column', [0, 2], FOLLOWING],
+  ] as const)('a %s border with dashes %j is drawn %s', (kind, dashArray, border) => {
     const Kind = kind === 'bar' ? BarSeries : ColumnSeries;
     const { chart, layers, draw } = mount([new Kind<Row>({ ...opts(rows(5, 10)), borderWidth: 2, borderColor: 0xff112233, dashArray })]);
-    // Half way through the entry the fill is still growing; a dashed border already stands at the end.
+    // Half way through the entry the fill is still growing; a border round the final rectangle already stands at the end.
     ticker.pump(750);
     const strokes = draw(layers.series[0]!.painter).ofType('drawRect').filter((o) => o.paint.style === 'stroke');
     expect(strokes).toHaveLength(2);
     const region = chart.visibleSeriesRenderers[0]!.dataPoints[1]!.region!;
     const final = [region.left + 1, region.top + 1, region.right - 1, region.bottom - 1].map((v) => Math.round(v * 100) / 100);
     const second = strokes[1]!;
-    expect(second.paint.dash ?? null).toEqual(dashed ? [4, 2] : null);
-    if (dashed) {
-      expect(second.rect).toEqual(final);
-      expect(second.paint.isAntiAlias).toBe(false);
-    } else expect(second.rect).not.toEqual(final);
+    expect(second.paint.dash ?? null).toEqual(border === DASHED ? dashArray : null);
+    expect(second.paint.isAntiAlias !== false).toBe(border !== DASHED);
+    if (border === FOLLOWING) expect(second.rect).not.toEqual(final);
+    else expect(second.rect).toEqual(final);
   });
 
   it('lay bars along the swapped axes, growing rightwards', () => {
@@ -207,11 +229,14 @@ describe('spline series', () => {
 
   it('draws markers late in the animation: white discs ringed in the series colour, none on gaps', () => {
     const { layers, draw } = mount([new SplineSeries({ ...opts(rows(1, null, 3)), markerSettings: new MarkerSettings({ isVisible: true }), color: 0xff112233 })]);
-    ticker.pump(300);
-    expect(draw(layers.series[0]!.painter).ofType('drawPath').length).toBe(0);
+    const markersOf = (c: RecordingCanvas) => c.ofType('drawPath').filter((p) => p.path[0]![0] === 'A' || p.path.some((q) => q[0] === 'A'));
+    // The series factor reaches 0.85 at about 793 ms: 0.82 at 760 ms, 0.87 at 820 ms.
+    ticker.pump(760);
+    expect(markersOf(draw(layers.series[0]!.painter))).toHaveLength(0);
+    ticker.pump(60);
+    expect(markersOf(draw(layers.series[0]!.painter))).toHaveLength(4);
     ticker.pump(1500);
-    const paths = draw(layers.series[0]!.painter).ofType('drawPath');
-    const markers = paths.filter((p) => p.path[0]![0] === 'A' || p.path.some((q) => q[0] === 'A'));
+    const markers = markersOf(draw(layers.series[0]!.painter));
     expect(markers.length).toBe(4);
     expect(markers[0]!.paint.color).toBe('0xFFFFFFFF');
     expect(markers[1]!.paint.color).toBe('0xFF112233');
@@ -438,6 +463,19 @@ describe('rebuild cycle', () => {
     state.layout(changed, 360, 300);
     expect(state.controller.isAnimating).toBe(true);
     expect(state.seriesRenderers[0]).toBe(r1);
+  });
+
+  it.each([
+    // series kinds in the configuration, the kinds shown
+    [['bar', 'column'], ['bar']],
+    [['column', 'bar', 'spline'], ['column', 'spline']],
+    [['bar', 'bar'], ['bar', 'bar']],
+    [['column', 'spline', 'splinearea'], ['column', 'spline', 'splinearea']],
+  ] as const)('with the series %j it shows %j: the first series decides whether bars or the other kinds are drawn', (kinds, shown) => {
+    const make = { bar: BarSeries, column: ColumnSeries, spline: SplineSeries, splinearea: SplineAreaSeries } as const;
+    const { chart, layers } = mount(kinds.map((k) => new make[k](opts(rows(1, 2))) as AnySeries));
+    expect(chart.visibleSeriesRenderers.map((r) => r.seriesType)).toEqual(shown);
+    expect(layers.series).toHaveLength(shown.length);
   });
 
   it('keeps a series switched off in the legend out of the axes and the drawing', () => {

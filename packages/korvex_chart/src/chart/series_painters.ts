@@ -7,7 +7,7 @@ import { roundHalfAwayFromZero } from '../common/numbers';
 import type { ChartModel } from './chart_model';
 import { LineBuilder, RectFiller } from './decimation';
 import { controlPointsFor, ensureControlPoints, ensureRegions, slotReach } from './placement';
-import { getMarkerShapes, withInRect, drawDashedLine } from './shapes';
+import { getMarkerShapes, withInRect, drawDashedLine, isDashPattern } from './shapes';
 import type { CartesianChartPoint, CartesianSeriesRenderer, ChartSegment, ControlPoint } from './series';
 import type { PainterChartState, PainterKey } from './painter_state';
 import { calculatePoint, calculateRectSeriesRegion, calculatePathSeriesRegion, calculateSideBySideInfo, paintRange, PlotProjection, rectBase, rectOf } from './transforms';
@@ -137,7 +137,8 @@ export class RectSeriesPainter extends SeriesPainterBase {
     const old = oldRendererFor(state, r, seriesIndex, 'rect');
     const filler = new RectFiller(canvas, fill, 1 / state.devicePixelRatio, chart.requireInvertedAxis ? 'y' : 'x');
     const dashed = dashedBorder(r.series.dashArray);
-    if (dashed) {
+    // A zero gap further on in the pattern strokes that outline solid.
+    if (dashed && isDashPattern(r.series.dashArray)) {
       stroke.dash = r.series.dashArray;
       stroke.isAntiAlias = false;
     }
@@ -153,8 +154,8 @@ export class RectSeriesPainter extends SeriesPainterBase {
       filler.flush();
       canvas.drawRect(rect, point.isEmpty ? grey : f);
       if (s.color === 0x00000000 || point.isEmpty) return;
-      // A dashed border is drawn round the final rectangle, inset by half its width, while the
-      // fill grows in; a solid one follows the fill.
+      // A border with a dash pattern is drawn round the final rectangle, inset by half its width,
+      // while the fill grows in; one without follows the fill.
       if (dashed) canvas.drawRect(insetByHalf(final, s.strokeWidth), s);
       else canvas.drawRect(rect, s);
     };
@@ -259,7 +260,10 @@ function drawnPointsBefore(points: readonly CartesianChartPoint[], end: number):
   return n;
 }
 
-/** Whether a column or bar border is dashed: both the first dash and the first gap are non-zero. */
+/**
+ * Whether a column or bar border is drawn round the final rectangle rather than following the
+ * fill: both the first dash and the first gap are non-zero. It is dashed unless a later gap is 0.
+ */
 export function dashedBorder(dashArray: readonly number[]): boolean {
   return (dashArray[0] ?? 0) !== 0 && (dashArray[1] ?? 0) !== 0;
 }

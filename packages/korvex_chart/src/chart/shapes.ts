@@ -112,10 +112,14 @@ export class CircularIntervalList {
   }
 }
 
+/** Whether a dash array strokes dashed: none of its gaps (the entries at odd positions) is 0. */
+export function isDashPattern(dashArray: readonly number[]): boolean {
+  return dashArray.length > 1 && dashArray.every((v, i) => i % 2 === 0 || v !== 0);
+}
+
 /** Strokes a path solid, or dashed when no odd entry of the dash array is 0. */
 export function drawDashedLine(canvas: Canvas, dashArray: readonly number[], paint: Paint, path: Path): void {
-  const dashed = dashArray.length > 1 && dashArray.every((v, i) => i % 2 === 0 || v !== 0);
-  if (dashed) {
+  if (isDashPattern(dashArray)) {
     const p = paint.copy();
     p.dash = dashArray;
     canvas.drawPath(path, p);

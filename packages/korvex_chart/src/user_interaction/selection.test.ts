@@ -25,15 +25,22 @@ beforeEach(useFixedMetrics);
 afterEach(resetTextMeasurer);
 
 describe('point selection', () => {
-  it('records the column under a pointer down and changes no colour', () => {
-    const { chart } = testHost({ primaryXAxis: new CategoryAxis(), primaryYAxis: new NumericAxis(), series: [new ColumnSeries<Row>(common)] });
+  it.each([
+    // selection, enabled, the fills of the two columns painted after the pointer down on the second
+    ['off', false, [undefined, undefined]],
+    ['on', true, [0x804b87b9, 0xff4b87b9]],
+  ] as const)('records the column under a pointer down, and with selection %s colours the columns as it lists them', (_name, enable, fills) => {
+    const { chart, host } = testHost({ primaryXAxis: new CategoryAxis(), primaryYAxis: new NumericAxis(), series: [new ColumnSeries<Row>({ ...common, selectionSettings: new SelectionSettings({ enable }) })] });
     const r = chart.visibleSeriesRenderers[0]!;
     const rect = r.dataPoints[1]!.region!;
     r.segments = r.dataPoints.map((p, i) => ({ seriesIndex: 0, currentSegmentIndex: i, fillColor: 0xff4b87b9, strokeColor: 0, strokeWidth: 0, segmentRect: p.region! }));
-    const s = new SelectionRenderer(chart, r);
+    const s = new SelectionRenderer(chart, r, host.selectedSegments, host.unselectedSegments);
     s.performSelection(rect.center.x, rect.center.y);
     expect([s.pointIndex, s.seriesIndex]).toEqual([1, 0]);
-    expect(r.segments.map((g) => g.fillColor)).toEqual([0xff4b87b9, 0xff4b87b9]);
+    // The paint that follows colours each segment a list names; a selection off lists none.
+    for (const g of r.segments) s.checkWithSelectionState(g);
+    expect(r.segments.map((g) => g.paints?.fill.color)).toEqual(fills);
+    expect([host.selectedSegments.length, host.unselectedSegments.length]).toEqual(enable ? [1, 1] : [0, 0]);
     s.performSelection(-5, -5);
     expect([s.pointIndex, s.seriesIndex]).toEqual([null, null]);
   });
@@ -88,9 +95,17 @@ describe('selection colours', () => {
     expect(segments[1]!.paints?.stroke).toEqual({ color: 0xff112233, strokeWidth: 2, style: 'stroke' });
   });
 
-  it('takes the selection settings as given', () => {
-    const o = new SelectionSettings({ enable: true, selectedColor: 0xffff0000, unselectedBorderWidth: 3 });
-    expect([o.enable, o.selectedColor, o.unselectedBorderWidth, o.selectedOpacity, o.unselectedOpacity]).toEqual([true, 0xffff0000, 3, 1, 0.5]);
+  it('paints in the selection settings as given, at opacity 1 selected and 0.5 unselected where none is given', () => {
+    const settings = new SelectionSettings({ enable: true, selectedColor: 0xffff0000, unselectedBorderWidth: 3 });
+    const series = new ColumnSeries<Row>({ ...common, borderColor: 0xff112233, borderWidth: 2, selectionSettings: settings });
+    const { chart } = testHost({ primaryXAxis: new CategoryAxis(), primaryYAxis: new NumericAxis(), series: [series] });
+    const r = chart.visibleSeriesRenderers[0]!;
+    r.segments = r.dataPoints.map((p, i) => ({ seriesIndex: 0, currentSegmentIndex: i, fillColor: 0xff4b87b9, strokeColor: 0xff112233, strokeWidth: 2, segmentRect: p.region! }));
+    const s = new SelectionRenderer(chart, r, [{ seriesIndex: 0, currentSegmentIndex: 0 }], [{ seriesIndex: 0, currentSegmentIndex: 1 }]);
+    for (const g of r.segments) s.checkWithSelectionState(g);
+    const [selected, unselected] = r.segments.map((g) => g.paints);
+    expect(selected).toEqual({ fill: { color: 0xffff0000, style: 'fill' }, stroke: { color: 0xff112233, strokeWidth: 2, style: 'stroke' } });
+    expect(unselected).toEqual({ fill: { color: 0x804b87b9, style: 'fill' }, stroke: { color: 0xff112233, strokeWidth: 3, style: 'stroke' } });
   });
 });
 

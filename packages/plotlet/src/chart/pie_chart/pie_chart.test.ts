@@ -52,6 +52,9 @@ describe('touches', () => {
     ['inside the second slice', [1, 1], -90, at(135, 80), 1],
     ['in the gap band at a boundary', [1, 1], -90, at(-90 + 0.5, 80), null],
     ['in the hole', [1, 1], -90, at(-45, 20), null],
+    // The automatic hole of slices 40 wide on 200 × 200 is 60 across from the centre.
+    ['on the inner edge', [1, 1], -90, at(0, 60), null],
+    ['just past the inner edge', [1, 1], -90, at(0, 60.5), 0],
     ['on the outer edge', [1, 1], 0, at(45, 100), 0],
     ['beyond the outer edge', [1, 1], 0, at(45, 101), null],
     ['a single slice', [5], 0, at(10, 80), 0],
@@ -87,6 +90,13 @@ describe('painting', () => {
 });
 
 describe('slice titles', () => {
+  it('leaves out a title that is exactly 0.00 and draws one that only begins with it', () => {
+    const canvas = new RecordingCanvas();
+    const titled = (value: number, title: string) => new PieChartSectionData({ value, radius: 40, showTitle: true, title });
+    painterOf(chart([titled(1, '0.00'), titled(1, '0.00 %'), titled(2, '50.00')])).paint(canvas, SIZE);
+    expect(canvas.ofType('drawParagraph').map((p) => p.lines[0]?.text)).toEqual(['0.00 %', '50.00']);
+  });
+
   it('leaves out the title of a small slice whose pill would cover a wider slice\'s, keeping the rest', () => {
     const canvas = new RecordingCanvas();
     // Three thin slices side by side at 12 o'clock and one wide one: the thin pills would stack.

@@ -60,10 +60,18 @@ export function bubbleGeometry(place: BubblePlace, screenWidth: number): { left:
   return { left: right ? place.x - width : place.x, top: place.y - 30, width, arrow: right ? BubbleArrowPosition.right : BubbleArrowPosition.left };
 }
 
-/** The bubble's box is at least this high and grows with a long label. */
+/** The bubble's box is at least this high and grows with a long label that wraps. */
 const BUBBLE_MIN_HEIGHT = 60;
 
-function BubbleView({ place, slice, onDismiss, dismissOn }: { place: BubblePlace; slice: CircularSlice; onDismiss: () => void; dismissOn: 'down' | 'tap' }) {
+/** How the bubble fits a long label: wrapped inside its width, or on one line cut with an ellipsis. */
+export type BubbleLabelFit = 'wrap' | 'ellipsis';
+
+const LABEL_FIT: Record<BubbleLabelFit, CSSProperties> = {
+  wrap: { overflowWrap: 'anywhere' },
+  ellipsis: { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+};
+
+function BubbleView({ place, slice, onDismiss, dismissOn, labelFit }: { place: BubblePlace; slice: CircularSlice; onDismiss: () => void; dismissOn: 'down' | 'tap'; labelFit: BubbleLabelFit }) {
   const { left, top, width, arrow } = bubbleGeometry(place, globalThis.innerWidth || 390);
   const pad: CSSProperties = arrow === BubbleArrowPosition.left ? { padding: '10px 10px 10px 30px' } : { padding: '10px 30px 10px 10px' };
   return (
@@ -81,8 +89,7 @@ function BubbleView({ place, slice, onDismiss, dismissOn }: { place: BubblePlace
             <strong style={{ fontSize: 14 }} data-testid="chart-value-bubble-value">{StringHelper.getCurrencyString(slice.value)}</strong>
             <div style={{ display: 'flex', alignItems: 'center', gap: 5, fontSize: 13, minWidth: 0 }}>
               <span style={{ width: 10, height: 10, borderRadius: 5, background: toCss(slice.color), flex: 'none' }} />
-              {/* A long name wraps inside the bubble's width and the bubble grows to hold it. */}
-              <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }} data-testid="chart-value-bubble-label">{slice.label}</span>
+              <span style={{ flex: 1, minWidth: 0, ...LABEL_FIT[labelFit] }} data-testid="chart-value-bubble-label">{slice.label}</span>
             </div>
           </div>
         }
@@ -98,7 +105,7 @@ const BUBBLE_MS = 3000;
  * three seconds, when the list scrolls, or by its own gesture. Its listener, timer and overlay
  * entry are released with the view.
  */
-export function useValueBubble(scrollController: ScrollController | null | undefined, dismissOn: 'down' | 'tap') {
+export function useValueBubble(scrollController: ScrollController | null | undefined, dismissOn: 'down' | 'tap', labelFit: BubbleLabelFit = 'wrap') {
   const navigator = useNavigator();
   const entry = useRef<OverlayEntry | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -116,6 +123,7 @@ export function useValueBubble(scrollController: ScrollController | null | undef
           place={place}
           slice={slice}
           dismissOn={dismissOn}
+          labelFit={labelFit}
           onDismiss={() => {
             made.remove();
             if (entry.current === made) entry.current = null;

@@ -191,6 +191,18 @@ describe('polar arithmetic', () => {
     if (texts.length > 0) expect(scale.ticks[scale.ticks.length - 1]).toBeGreaterThanOrEqual(Math.max(...values));
   });
 
+  it.each([
+    // values, the outer ring, each segment's radius as a share of the circle's
+    [[17, 3], 20, [0.85, 0.15]],
+    [[1234, 600], 1500, [1234 / 1500, 0.4]],
+    [[10, 10, 10, 10], 10, [1, 1, 1, 1]],
+  ])('scales the segments of %j by the outer ring, %i, so each reaches the ring of its value', (values, outer, shares) => {
+    const scale = polarScale(values, { fontSize: 8 });
+    expect(scale.ticks[scale.ticks.length - 1]).toBe(outer);
+    const g = polarGeometry({ width: 300, height: 300 } as never, values, scale);
+    g.radii.forEach((r, i) => expect(r / g.R).toBeCloseTo(shares[i]!, 9));
+  });
+
   it('leaves the scale room on the left of the circle and hits the segment under a point', () => {
     const values = [10, 10, 10, 10];
     const scale = polarScale(values, { fontSize: 8 });

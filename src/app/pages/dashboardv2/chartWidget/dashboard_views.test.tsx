@@ -148,7 +148,7 @@ describe('pie and doughnut', () => {
   });
 });
 
-describe('the pie\'s value bubble and legend', () => {
+describe('the value bubble and legend of the circular charts', () => {
   let ticker: FakeTickerProvider;
   beforeEach(() => {
     ticker = new FakeTickerProvider();
@@ -159,6 +159,7 @@ describe('the pie\'s value bubble and legend', () => {
   });
   afterEach(() => resetDefaultTickerProvider());
 
+  const longNamed = () => chartItem(['Công ty cổ phần thương mại dịch vụ xuất nhập khẩu Hoàng Long', 'B'], [30, 10]);
   /** A pie of A 10, B 20 and C 30, starting at 12 o'clock. */
   function showPie() {
     inNavigator(<CustomPieChart ksDashboardNinjaItem={chartItem(['A', 'B', 'C'], [10, 20, 30])} size={0} />);
@@ -192,6 +193,21 @@ describe('the pie\'s value bubble and legend', () => {
     expect(bubbleValue()).toBe('10');
     await legend(2);
     expect(screen.queryByTestId('chart-value-bubble')).toBeNull();
+  });
+
+  it.each([
+    // chart, its canvas, the white space, wrapping, overflow and text overflow of the bubble's label
+    ['pie', () => <CustomPieChart ksDashboardNinjaItem={longNamed()} size={0} />, 'pie-canvas', ['normal', 'anywhere', 'visible', 'clip']],
+    ['polar-area', () => <CustomPolarAreaChart ksDashboardNinjaItem={longNamed()} />, 'polar-canvas', ['nowrap', 'normal', 'hidden', 'ellipsis']],
+  ] as const)('the %s chart\'s bubble lays out a long name as its kind does', (_kind, view, canvas, layout) => {
+    inNavigator(view());
+    act(() => ticker.pump(600));
+    // Right of the centre, a little above it: in the first slice or segment, which starts at 12 o'clock.
+    act(() => fireEvent.pointerDown(screen.getByTestId(canvas), { pointerId: 1, clientX: 180, clientY: 110 }));
+    expect(bubbleValue()).toBe('30');
+    // The test document computes no styles: the label's own, with the initial value where it sets none.
+    const style = screen.getByTestId('chart-value-bubble-label').style;
+    expect([style.whiteSpace || 'normal', style.overflowWrap || 'normal', style.overflow || 'visible', style.textOverflow || 'clip']).toEqual(layout);
   });
 
   it('moves to the slices left by a legend tap over half a second, not at once', async () => {

@@ -10,7 +10,8 @@ const PILL_STYLE = { color: 0xff000000, fontSize: 12, fontWeight: 700 };
 /** A polar-area item: one segment per category with its share on a pill, a legend and a value bubble. */
 export function CustomPolarAreaChart({ ksDashboardNinjaItem: item, scrollController }: { ksDashboardNinjaItem: KsDashboardNinjaItem; scrollController?: ScrollController | null }) {
   const [slices, toggle] = useSlices(item);
-  const bubble = useValueBubble(scrollController, 'down');
+  // Unlike the pie's, the polar bubble keeps a long label to one line.
+  const bubble = useValueBubble(scrollController, 'down', 'ellipsis');
   if (slices.length === 0) return <div data-testid="ks-circular-empty" />;
   const shown = slices.filter((s) => s.isShow);
   return (
