@@ -104,13 +104,13 @@ export function shellSettingFaults({ texts, socialLoginProviders, googleIosClien
     expect(/<string>Default<\/string>/.test(plistEntry(entitlements, 'com.apple.developer.applesignin') ?? ''), file, 'the Sign in with Apple capability is missing');
   }
   const project = text('xcodeProject');
-  for (const [name, file] of [['Debug', 'debugEntitlements'], ['Release', 'releaseEntitlements']] as const) {
+  for (const [name, file, settings] of [['Debug', 'debugEntitlements', 'debug.xcconfig'], ['Release', 'releaseEntitlements', 'release.xcconfig']] as const) {
     const path = SHELL_SETTING_FILES[file].replace(/^ios\/App\//, '');
     const configuration = targetConfiguration(project, name) ?? '';
     expect(configuration.includes(`CODE_SIGN_ENTITLEMENTS = "${path}";`), 'xcodeProject', `the ${name} build does not sign with ${path}`);
     expect(project.includes(`path = "${path.replace(/^App\//, '')}"; sourceTree = "<group>";`), 'xcodeProject', `${path} is not in the project's App group`);
+    expect(new RegExp(`baseConfigurationReference = \\w+ /\\* ${settings.replace('.', '\\.')} \\*/;`).test(configuration), 'xcodeProject', `the ${name} build does not read ios/${settings}`);
   }
-  expect(/baseConfigurationReference = \w+ \/\* release\.xcconfig \*\//.test(project), 'xcodeProject', 'the Release build does not read ios/release.xcconfig');
   for (const file of ['debugXcconfig', 'releaseXcconfig'] as const) {
     expect(/^#include\? "sign-in\.xcconfig"$/m.test(text(file)), file, 'does not include sign-in.xcconfig (Google sign-in\'s URL scheme)');
   }

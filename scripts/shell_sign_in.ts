@@ -20,7 +20,7 @@ export function googleUrlScheme(clientId: string | undefined): string | null {
   const id = clientId?.trim() ?? '';
   if (id === '') return null;
   const found = CLIENT_ID_FORM.exec(id);
-  if (!found) throw new Error(`VITE_GOOGLE_IOS_CLIENT_ID is not an iOS client id of the form <number>-<id>.apps.googleusercontent.com: ${id}`);
+  if (!found) throw new Error(`VITE_GOOGLE_IOS_CLIENT_ID is not an iOS client id of the form <number>-<id>.apps.googleusercontent.com`);
   return `com.googleusercontent.apps.${found[1]}`;
 }
 

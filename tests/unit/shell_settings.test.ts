@@ -87,7 +87,7 @@ describe('the shells’ own settings', () => {
       'ios/App/App/App-Debug.entitlements: the Sign in with Apple capability is missing'],
     ['the release build signed without entitlements', replacing('xcodeProject', 'CODE_SIGN_ENTITLEMENTS = "App/App-Release.entitlements";\n', ''),
       'ios/App/App.xcodeproj/project.pbxproj: the Release build does not sign with App/App-Release.entitlements'],
-    ['the release build reading no settings file', replacing('xcodeProject', /baseConfigurationReference = \w+ \/\* release\.xcconfig \*\/;\n/, ''),
+    ['the release build reading no settings file', replacing('xcodeProject', /baseConfigurationReference = \w+ \/\* release\.xcconfig \*\/;\n/g, ''),
       'ios/App/App.xcodeproj/project.pbxproj: the Release build does not read ios/release.xcconfig'],
     ['the release settings without the sign-in scheme', dropLine('releaseXcconfig', /#include/),
       'ios/release.xcconfig: does not include sign-in.xcconfig (Google sign-in\'s URL scheme)'],
