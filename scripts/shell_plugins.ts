@@ -2,10 +2,13 @@
 // loads in capacitor.plugins.json; iOS links each plugin, Cordova ones included, as a Swift
 // package; the Cordova plugins' scripts are listed, with their versions, in each shell's
 // cordova_plugins.js. `cap sync` writes all of them; this check fails the build when one is
-// missing (a plugin added after the last sync, a broken sync).
+// missing (a plugin added after the last sync, a broken sync). It checks the shells' own settings
+// too (scripts/shell_settings.ts).
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import config, { buildSetting } from '../capacitor.config';
+import { SHELL_SETTING_FILES, shellSettingFaults, type ShellSettingTexts } from './shell_settings';
 
 export const ANDROID_PLUGIN_LIST = 'android/app/src/main/assets/capacitor.plugins.json';
 export const IOS_PACKAGE_LIST = 'ios/App/CapApp-SPM/Package.swift';
@@ -121,10 +124,14 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     androidCordovaList: readOrNull(join(root, ANDROID_CORDOVA_LIST)),
     iosCordovaList: readOrNull(join(root, IOS_CORDOVA_LIST)),
   });
+  const texts = Object.fromEntries(Object.entries(SHELL_SETTING_FILES).map(([file, path]) => [file, readOrNull(join(root, path))])) as ShellSettingTexts;
+  const socialLogin = config.plugins?.['SocialLogin'] as { providers?: Record<string, unknown> } | undefined;
+  faults.push(...shellSettingFaults({ texts, socialLoginProviders: socialLogin?.providers, googleIosClientId: buildSetting('VITE_GOOGLE_IOS_CLIENT_ID', { root }) }));
   if (faults.length > 0) {
     for (const fault of faults) console.error(`  ${fault}`);
     process.exit(1);
   }
   console.log(`Capacitor plugins registered in both shells: ${plugins.join(', ')}`);
   console.log(`Cordova plugins in both shells: ${cordova.length > 0 ? cordova.join(', ') : 'none'}`);
+  console.log('The shells\' permissions, entitlements, prompt texts and push, sign-in and map settings are in place');
 }

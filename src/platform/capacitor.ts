@@ -28,15 +28,16 @@ function shellOs(): 'android' | 'ios' | null {
  */
 export function createCapacitorPlatform(): Platform {
   const http = createCapacitorTransport();
+  const preferences = createCapacitorPreferences();
   const connectivity = createCapacitorConnectivity({ os: shellOs });
   const later = once(() => import('./capacitor_later').then(({ createCapacitorLaterLayers }) => createCapacitorLaterLayers({ http, connectivity, os: shellOs })));
   const layers = lazyLayers(later, ['networkImages', 'filePicker', 'imagePicker', 'locationPicker', 'share', 'qrCode']);
   return {
-    preferences: createCapacitorPreferences(),
+    preferences,
     jsonStore: createCapacitorJsonStore(),
     secureStore: createCapacitorSecureStore(),
     connectivity,
-    push: createCapacitorPush(),
+    push: createCapacitorPush({ preferences }),
     files: createCapacitorFiles(),
     storeVersion: createCapacitorStoreVersion({ http, os: shellOs }),
     http,

@@ -1,6 +1,8 @@
 import type { NotificationClickEvent, NotificationWillDisplayEvent, OSNotification } from 'onesignal-cordova-plugin';
 import { describe, expect, it, vi } from 'vitest';
-import { createCapacitorPush, shellOneSignal, type OneSignalSdk } from './capacitor';
+import type { PreferenceValue } from '../preferences/cached';
+import { createMemoryPreferences, type MemoryPreferences } from '../preferences/memory';
+import { createCapacitorPush, PERMISSION_ASKED, shellOneSignal, type OneSignalSdk } from './capacitor';
 import type { PushNotification, PushOpenedResult } from './types';
 
 const APP_ID = '5eb5a37e-b458-11e3-ac11-000c2940e62c';
@@ -61,10 +63,10 @@ function fakeSdk(options: { failInitialize?: boolean } = {}) {
   };
 }
 
-function pushWith(fake: ReturnType<typeof fakeSdk>) {
+function pushWith(fake: ReturnType<typeof fakeSdk>, preferences: MemoryPreferences = createMemoryPreferences()) {
   const received: PushNotification[] = [];
   const opened: PushOpenedResult[] = [];
-  const push = createCapacitorPush({ sdk: async () => fake.sdk });
+  const push = createCapacitorPush({ sdk: async () => fake.sdk, preferences });
   push.onReceived((notification) => received.push(notification));
   push.onOpened((result) => opened.push(result));
   return { push, received, opened };
@@ -77,6 +79,25 @@ describe('shell push through the service SDK', () => {
     await push.initialize(APP_ID, { autoPrompt: true });
     expect(fake.calls).toEqual([['initialize', APP_ID], ['requestPermission', false]]);
     expect(fake.listenerCount()).toBe(2);
+  });
+
+  it('asks for the permission at the first start only: a later start asks no more, whatever the answer was', async () => {
+    const device = createMemoryPreferences();
+    const first = fakeSdk();
+    await pushWith(first, device).push.initialize(APP_ID, { autoPrompt: true });
+    expect(first.calls).toEqual([['initialize', APP_ID], ['requestPermission', false]]);
+    expect(device.stored.has(PERMISSION_ASKED)).toBe(true);
+
+    const later = fakeSdk();
+    const nextStart = createMemoryPreferences({ initial: Object.fromEntries(device.stored) as Record<string, PreferenceValue> });
+    await pushWith(later, nextStart).push.initialize(APP_ID, { autoPrompt: true });
+    expect(later.calls).toEqual([['initialize', APP_ID]]);
+  });
+
+  it('asks, as at a first start, when the stored settings cannot be read', async () => {
+    const fake = fakeSdk();
+    await pushWith(fake, createMemoryPreferences({ loadError: new Error('store locked') })).push.initialize(APP_ID, { autoPrompt: true });
+    expect(fake.calls).toEqual([['initialize', APP_ID], ['requestPermission', false]]);
   });
 
   it('asks nothing without the automatic prompt, and a second set-up adds no second listeners', async () => {
@@ -111,7 +132,7 @@ describe('shell push through the service SDK', () => {
 
   it('holds a notification back even when the app handler fails on it', async () => {
     const fake = fakeSdk();
-    const push = createCapacitorPush({ sdk: async () => fake.sdk });
+    const push = createCapacitorPush({ sdk: async () => fake.sdk, preferences: createMemoryPreferences() });
     push.onReceived(() => {
       throw new Error('handler broke');
     });
@@ -145,7 +166,7 @@ describe('shell push through the service SDK', () => {
     ['an SDK that is not in the shell', () => Promise.reject(new Error('not there'))],
     ['an SDK that fails to start', async () => fakeSdk({ failInitialize: true }).sdk],
   ])('with %s, set-up rejects and nothing is ever sent', async (_name, load) => {
-    const push = createCapacitorPush({ sdk: load });
+    const push = createCapacitorPush({ sdk: load, preferences: createMemoryPreferences() });
     await expect(push.initialize(APP_ID, { autoPrompt: true })).rejects.toThrow();
     await expect(push.sendTags({ id: 1 })).rejects.toMatchObject({ name: 'PushUnavailable' });
     await expect(push.login('x#1')).rejects.toMatchObject({ name: 'PushUnavailable' });

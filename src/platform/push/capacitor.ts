@@ -1,4 +1,6 @@
 import type { NotificationClickEvent, NotificationWillDisplayEvent, OneSignalPlugin, OSNotification } from 'onesignal-cordova-plugin';
+import { createCapacitorPreferences } from '../preferences/capacitor';
+import type { PreferencesPlatform } from '../preferences/types';
 import type { ForegroundDisplay, PushNotification, PushOpenedResult, PushPlatform } from './types';
 
 /** What the app uses of the push service's SDK. */
@@ -72,7 +74,12 @@ export function serviceTags(tags: Record<string, unknown>): { set: Record<string
 export interface CapacitorPushOptions {
   /** The SDK; the shell's own instance when not given. */
   sdk?: () => Promise<OneSignalSdk>;
+  /** Where the app remembers that it has asked for the permission; the shell's own when not given. */
+  preferences?: PreferencesPlatform;
 }
+
+/** Set once the app has asked for the permission to notify: it asks once, never at a later start. */
+export const PERMISSION_ASKED = 'pushPermissionAsked';
 
 /**
  * Push through the push service's own SDK. Notifications that arrive while the app is in front
@@ -81,6 +88,7 @@ export interface CapacitorPushOptions {
  */
 export function createCapacitorPush(options: CapacitorPushOptions = {}): PushPlatform {
   const load = options.sdk ?? (() => shellOneSignal());
+  const preferences = options.preferences ?? createCapacitorPreferences();
   let started: OneSignalSdk | null = null;
   let display: ForegroundDisplay = 'notification';
   let received: ((notification: PushNotification) => void) | null = null;
@@ -92,6 +100,18 @@ export function createCapacitorPush(options: CapacitorPushOptions = {}): PushPla
     } catch (error) {
       console.warn('A push notification handler failed', error instanceof Error ? error.name : typeof error);
     }
+  };
+
+  // The system's question waits for the user; start-up does not. It is asked at the first start
+  // only: Android 13 and later would ask again at every start after a refusal. Where the stored
+  // settings cannot be read, the app asks, as a first start would.
+  const askForPermissionOnce = async (oneSignal: OneSignalSdk): Promise<void> => {
+    const stored = await preferences.load().catch(() => null);
+    if (stored?.containsKey(PERMISSION_ASKED)) return;
+    void stored?.setInt(PERMISSION_ASKED, 1);
+    oneSignal.Notifications.requestPermission(false).catch((error: unknown) => {
+      console.warn('Asking for the notification permission failed', error instanceof Error ? error.name : typeof error);
+    });
   };
 
   const sdk = (): OneSignalSdk => {
@@ -113,13 +133,7 @@ export function createCapacitorPush(options: CapacitorPushOptions = {}): PushPla
         deliver(opened, { notification: notificationOf(event.notification) });
       });
       started = oneSignal;
-      // The system's question waits for the user; start-up does not. Where the answer is known
-      // already (granted, refused, or no question on this system), nothing is shown.
-      if (autoPrompt) {
-        oneSignal.Notifications.requestPermission(false).catch((error: unknown) => {
-          console.warn('Asking for the notification permission failed', error instanceof Error ? error.name : typeof error);
-        });
-      }
+      if (autoPrompt) await askForPermissionOnce(oneSignal);
     },
     setForegroundDisplay(mode) {
       display = mode;

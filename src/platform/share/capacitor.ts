@@ -4,26 +4,38 @@ import type { SharePlatform } from './types';
 const filesystem = () => import('@capacitor/filesystem');
 const share = () => import('@capacitor/share');
 
+/** The folder of the app's cache where the files of the last share wait. */
+export const SHARE_FOLDER = 'shared';
+
+/** The share plugin's answer, on both systems, when the user closes the sheet without sharing. */
+const CANCELLED = 'Share canceled';
+
 /**
- * The files go to the app's cache folder for the sheet and are deleted once it has closed. The
- * share plugin takes no anchor: on a tablet its sheet opens in the middle of the screen.
+ * The files go to the app's cache folder for the sheet. The sheet returns as soon as the user has
+ * picked where to send them, and the receiving app reads them afterwards, in its own time; so a
+ * share's files stay until the next share clears the folder. The share plugin takes no anchor: on
+ * a tablet its sheet opens in the middle of the screen.
  */
 export function createCapacitorShare(): SharePlatform {
   return {
     async shareFiles(files, text) {
       const { Filesystem, Directory } = await filesystem();
       const { Share } = await share();
-      const folder = `share-${Date.now().toString(36)}`;
-      const written: string[] = [];
+      const remove = (path: string) => Filesystem.rmdir({ directory: Directory.Cache, path, recursive: true }).catch(() => undefined);
+      await remove(SHARE_FOLDER);
+      const folder = `${SHARE_FOLDER}/${Date.now().toString(36)}`;
       try {
+        const written: string[] = [];
         for (const file of files) {
-          const path = `${folder}/${file.name}`;
-          const { uri } = await Filesystem.writeFile({ directory: Directory.Cache, path, data: bytesToBase64(file.bytes), recursive: true });
+          const { uri } = await Filesystem.writeFile({ directory: Directory.Cache, path: `${folder}/${file.name}`, data: bytesToBase64(file.bytes), recursive: true });
           written.push(uri);
         }
         await Share.share({ files: written, text });
-      } finally {
-        await Filesystem.rmdir({ directory: Directory.Cache, path: folder, recursive: true }).catch(() => undefined);
+      } catch (error) {
+        if (error instanceof Error && error.message === CANCELLED) return;
+        // The sheet never opened: no app was handed the files.
+        await remove(folder);
+        throw error;
       }
     },
   } satisfies SharePlatform;

@@ -18,7 +18,8 @@ export interface SharePlatform {
   /**
    * Opens the share sheet with the files and the accompanying text; resolves once the sheet has
    * closed (shared or cancelled), rejects when it cannot open. The files are written to a private
-   * temporary place for the sheet and removed afterwards: nothing shared stays in a public folder.
+   * temporary place for the sheet, where the receiving app may still read them after the sheet has
+   * closed; the next share removes them. Nothing shared goes to a public folder.
    * Where the platform places the sheet by a control (a tablet's popover), it opens from `anchor`.
    */
   shareFiles(files: readonly ShareFile[], text: string, anchor?: ShareAnchor): Promise<void>;
