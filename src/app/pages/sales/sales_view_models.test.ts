@@ -452,13 +452,17 @@ describe('the sale-order screen', () => {
 });
 
 describe('the POS-order screen, the customer card and the unpaid invoices', () => {
-  it('loads a POS order as read-only lines', async () => {
+  it('loads a POS order as read-only lines: each line’s product, quantity, unit price and tax, in order', async () => {
     await signInForExpenses();
-    const id = (db().prepare('SELECT id FROM pos_order ORDER BY id LIMIT 1').get() as { id: number }).id;
+    const id = (db().prepare('SELECT order_id AS id FROM pos_order_line GROUP BY order_id HAVING COUNT(*) > 1 ORDER BY order_id LIMIT 1').get() as { id: number }).id;
+    const stored = db()
+      .prepare('SELECT l.product_id AS id, p.name, l.qty, l.price_unit AS price, l.tax_id AS tax FROM pos_order_line l JOIN product_product p ON p.id = l.product_id WHERE l.order_id = ? ORDER BY l.id')
+      .all(id) as { id: number; name: string; qty: number; price: number; tax: number | null }[];
     const vm = new PosOrderDetailsPageViewModel(id);
     await vm.onLoad();
     expect(vm.posOrder?.id).toBe(id);
-    expect(vm.listProduct.length).toBe(countOf('SELECT COUNT(*) AS n FROM pos_order_line WHERE order_id = ?', id));
+    expect(vm.listProduct.map((line) => [line.id, line.salesCount, line.listPrice, line.taxesId])).toEqual(stored.map((row) => [row.id, row.qty, row.price, row.tax === null ? [] : [row.tax]]));
+    vm.listProduct.forEach((line, i) => expect(line.name).toContain(stored[i]!.name));
   });
 
   it.each([
