@@ -325,7 +325,7 @@ describe('the new-order screen', () => {
   it.each([
     ['a customer invoice tells the invoice screens to reload', 1, [true]],
     ['a sale order tells them nothing', 0, []],
-  ])('a created %s', async (_kind, type, published) => {
+  ])('once created, %s', async (_kind, type, published) => {
     const { vm } = await newOrder();
     vm.onSelectedCustomerItem(customer());
     vm.listProductAndService.push(new Product({ id: 3, name: 'Gạo', salesCount: 2, listPrice: 1000 }));
