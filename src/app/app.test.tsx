@@ -174,6 +174,29 @@ describe('restarting the view tree', () => {
   });
 });
 
+describe('the store-version check', () => {
+  it('asks the store at start and again after each restart, and offers the update in the language then chosen', async () => {
+    const memory = createMemoryPlatform();
+    memory.storeVersion.setAnswer({ localVersion: '1.0.0', storeVersion: '1.1.0', appStoreLink: 'https://store.example.invalid/app', canUpdate: true });
+    await start({ platform: memory });
+    renderApp();
+    await screen.findByTestId('lets-go-page');
+    const first = await screen.findByTestId('update-dialog');
+    expect(first.textContent).toContain('Bạn đang dùng phiên bản 1.0.0. Phiên bản 1.1.0 đã có trên cửa hàng ứng dụng');
+    expect(memory.storeVersion.queries).toHaveLength(1);
+    act(() => screen.getByTestId('update-dialog-dismiss').click());
+    await waitFor(() => expect(screen.queryByTestId('update-dialog')).toBeNull());
+
+    await act(async () => {
+      await translation.setNewLanguage('en', true);
+      await RestartWidget.restartApp();
+    });
+    const again = await screen.findByTestId('update-dialog');
+    expect(again.textContent).toContain('You are using version 1.0.0. Version 1.1.0 is in the app store.');
+    expect(memory.storeVersion.queries).toHaveLength(2);
+  });
+});
+
 describe('connectivity dialog', () => {
   it('shows once the app is up when starting offline, and closes by itself when Wi-Fi returns', async () => {
     const memory = createMemoryPlatform();

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ViewModelBase } from './baseViewModel';
 import { ViewModelProvider, useViewModelOf } from './ViewModelProvider';
@@ -11,6 +12,9 @@ class PageViewModel extends ViewModelBase {
     super.dispose();
   }
 }
+
+class DerivedViewModel extends PageViewModel {}
+class OtherViewModel extends ViewModelBase {}
 
 function Reader({ seen }: { seen: (vm: PageViewModel | null) => void }) {
   seen(useViewModelOf(PageViewModel));
@@ -42,5 +46,26 @@ describe('ViewModelProvider', () => {
     const { rerender } = render(<ViewModelProvider viewModel={first}>{null}</ViewModelProvider>);
     rerender(<ViewModelProvider viewModel={second}>{null}</ViewModelProvider>);
     expect([first.disposed, second.disposed]).toEqual([1, 0]);
+  });
+
+  describe('finds the nearest provider made for exactly the type asked', () => {
+    const outer = new PageViewModel();
+    const inner = new DerivedViewModel();
+    it.each([
+      ['the base type under a provider of a derived type only', [inner], PageViewModel, null],
+      ['the base type under its own provider and a derived one below it', [outer, inner], PageViewModel, outer],
+      ['the derived type under both', [outer, inner], DerivedViewModel, inner],
+      ['a type no provider holds', [outer, inner], OtherViewModel, null],
+    ] as const)('%s', (_case, chain, type, expected) => {
+      let found: unknown = 'not read';
+      function Ask() {
+        found = useViewModelOf<ViewModelBase>(type);
+        return null;
+      }
+      let tree: ReactNode = <Ask />;
+      for (const vm of [...chain].reverse()) tree = <ViewModelProvider viewModel={vm}>{tree}</ViewModelProvider>;
+      render(<>{tree}</>);
+      expect(found).toBe(expected);
+    });
   });
 });

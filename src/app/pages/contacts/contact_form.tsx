@@ -70,7 +70,7 @@ export function ContactForm({ vm }: { vm: ContactFormViewModel }): ReactNode {
     { controller: vm.emailController, focus: vm.emailFocus, next: vm.phoneFocus, hint: t('CONTACTS.EMAIL'), icon: 'email', keyboard: 'email', error: vm.emailError, testId: 'contact-email-field' },
     { controller: vm.phoneController, focus: vm.phoneFocus, next: vm.addressFocus, hint: t('CONTACTS.PHONE'), icon: 'phone', keyboard: 'tel', error: vm.phoneError, testId: 'contact-phone-field' },
     { controller: vm.addressController, focus: vm.addressFocus, next: vm.tinFocus, hint: t('CONTACTS.ADDRESS'), icon: 'location', keyboard: 'text', error: vm.addressError, testId: 'contact-address-field' },
-    { controller: vm.tinController, focus: vm.tinFocus, next: vm.tinFocus, hint: t('CONTACTS.TIN'), icon: 'tin', iconSize: 16, keyboard: 'text', error: null, testId: 'contact-tin-field' },
+    { controller: vm.tinController, focus: vm.tinFocus, next: vm.tinFocus, hint: t('CONTACTS.TIN'), icon: 'tin', iconSize: 12, keyboard: 'text', error: null, testId: 'contact-tin-field' },
   ];
   return (
     <div className="contact-form">

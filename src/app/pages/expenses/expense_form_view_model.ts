@@ -209,9 +209,12 @@ export abstract class ExpenseFormViewModel extends ViewModelBase {
     return this.descriptionError === null;
   }
 
+  /** The message of an empty amount; the expense details word it as the sale forms do. */
+  protected readonly emptyAmountKey: string = 'EXPENSES_NEW_PAGE.MONEY_INVALID';
+
   isValidMoney(): boolean {
     const text = this.amountController.text;
-    this.amountError = text.trim() === '' ? translation.text('EXPENSES_NEW_PAGE.MONEY_INVALID') : amountProblem(text);
+    this.amountError = text.trim() === '' ? translation.text(this.emptyAmountKey) : amountProblem(text);
     this.updateState();
     return this.amountError === null;
   }

@@ -159,16 +159,50 @@ describe('the sale-order list', () => {
     tab.dispose();
   });
 
-  it('the search shows at most 10 matches with and without accents, and their total', async () => {
+  it.each([
+    ['the list', 'an invoice id', 72, true, 1],
+    ['the list', 'true', true, false, 1],
+    ['the list', 'nothing', undefined, false, 0],
+    ['the search', 'an invoice id', 72, true, 1],
+    ['the search', 'true', true, false, 1],
+    ['the search', 'nothing', undefined, false, 0],
+  ] as const)('an order opened from %s that closes with %s', async (from, _result, result, opensInvoice, reloads) => {
     await signInForExpenses();
     const tab = new SalesViewModel();
-    await tab.onQuerySubmitted('minh phat');
-    const plain = tab.listSearch.map((o) => o.id);
-    await tab.onQuerySubmitted('Minh Phát');
-    expect(tab.listSearch.map((o) => o.id)).toEqual(plain);
-    expect(plain.length).toBeGreaterThan(0);
-    expect(plain.length).toBeLessThanOrEqual(10);
-    expect(tab.totalAmount).toBe(tab.listSearch.reduce((sum, o) => sum + (o.amountTotal as number), 0));
+    const list = new SaleOrderPageViewModel();
+    list.salesViewModel = tab;
+    list.listenSaleAdd();
+    const { navigator } = onPage(tab, '/salesPage');
+    list.context = tab.context;
+    await expect.poll(() => list.isLoading).toBe(false);
+    const loads = sent('/listSaleOrder').length;
+    const opening = from === 'the list' ? list.onTapSaleOrder(46) : tab.onTapSaleOrder(46);
+    expect(navigator.currentRoute!.settings).toMatchObject({ name: '/SalesDetailsPage', arguments: 46 });
+    navigator.pop(result);
+    await opening;
+    await settle();
+    const top = navigator.currentRoute!.settings;
+    if (opensInvoice) expect(top).toMatchObject({ name: '/invoiceDetailPage', arguments: { id: 72, kind: 1 } });
+    else expect(top.name).toBe('/salesPage');
+    await expect.poll(() => sent('/listSaleOrder').length).toBe(loads + reloads);
+    list.dispose();
+    tab.dispose();
+  });
+
+  it('the search shows at most 10 matches with and without accents, and their total', async () => {
+    await signInForExpenses();
+    // Three orders of known totals carry a name of their own; twelve more share another.
+    const ids = (db().prepare('SELECT id FROM sale_order ORDER BY id LIMIT 15').all() as { id: number }[]).map((row) => row.id);
+    const rename = db().prepare('UPDATE sale_order SET name = ?, amount_total = ? WHERE id = ?');
+    [1_250_000, 2_750_500, 980_000].forEach((amount, i) => rename.run(`SO/Kiểm tra/${i + 1}`, amount, ids[i]));
+    ids.slice(3).forEach((id, i) => rename.run(`SO/Hàng loạt/${i + 1}`, 100_000, id));
+    const tab = new SalesViewModel();
+    await tab.onQuerySubmitted('kiem tra');
+    expect([tab.listSearch.length, tab.totalAmount]).toEqual([3, 4_980_500]);
+    await tab.onQuerySubmitted('Kiểm tra');
+    expect([tab.listSearch.length, tab.totalAmount]).toEqual([3, 4_980_500]);
+    await tab.onQuerySubmitted('Hàng loạt');
+    expect([tab.listSearch.length, tab.totalAmount]).toEqual([10, 1_000_000]);
     await tab.onQuerySubmitted('không có đơn nào');
     expect([tab.listSearch.length, tab.totalAmount]).toEqual([0, 0]);
   });
@@ -291,7 +325,7 @@ describe('the new-order screen', () => {
   it.each([
     ['a customer invoice tells the invoice screens to reload', 1, [true]],
     ['a sale order tells them nothing', 0, []],
-  ])('a created %s', async (_kind, type, published) => {
+  ])('once created, %s', async (_kind, type, published) => {
     const { vm } = await newOrder();
     vm.onSelectedCustomerItem(customer());
     vm.listProductAndService.push(new Product({ id: 3, name: 'Gạo', salesCount: 2, listPrice: 1000 }));
@@ -418,13 +452,17 @@ describe('the sale-order screen', () => {
 });
 
 describe('the POS-order screen, the customer card and the unpaid invoices', () => {
-  it('loads a POS order as read-only lines', async () => {
+  it('loads a POS order as read-only lines: each line’s product, quantity, unit price and tax, in order', async () => {
     await signInForExpenses();
-    const id = (db().prepare('SELECT id FROM pos_order ORDER BY id LIMIT 1').get() as { id: number }).id;
+    const id = (db().prepare('SELECT order_id AS id FROM pos_order_line GROUP BY order_id HAVING COUNT(*) > 1 ORDER BY order_id LIMIT 1').get() as { id: number }).id;
+    const stored = db()
+      .prepare('SELECT l.product_id AS id, p.name, l.qty, l.price_unit AS price, l.tax_id AS tax FROM pos_order_line l JOIN product_product p ON p.id = l.product_id WHERE l.order_id = ? ORDER BY l.id')
+      .all(id) as { id: number; name: string; qty: number; price: number; tax: number | null }[];
     const vm = new PosOrderDetailsPageViewModel(id);
     await vm.onLoad();
     expect(vm.posOrder?.id).toBe(id);
-    expect(vm.listProduct.length).toBe(countOf('SELECT COUNT(*) AS n FROM pos_order_line WHERE order_id = ?', id));
+    expect(vm.listProduct.map((line) => [line.id, line.salesCount, line.listPrice, line.taxesId])).toEqual(stored.map((row) => [row.id, row.qty, row.price, row.tax === null ? [] : [row.tax]]));
+    vm.listProduct.forEach((line, i) => expect(line.name).toContain(stored[i]!.name));
   });
 
   it.each([

@@ -110,10 +110,14 @@ describe('a draft', () => {
     expect(links()).toHaveLength(0);
   });
 
-  it('blanking the description shows its message at once, and the save sends nothing', async () => {
+  it.each([
+    ['the description', 'descriptionController', 'descriptionError', 'Vui lòng nhập mô tả'],
+    // Worded as on the sale forms ("SALES_NEW_PAGE.MONEY_INVALID"), not as on the new-expense form.
+    ['the amount', 'amountController', 'amountError', 'Hãy nhập số tiền'],
+  ] as const)('blanking %s shows its message at once, and the save sends nothing', async (_field, controller, error, message) => {
     const { vm } = await open('draft');
-    vm.descriptionController.text = '  ';
-    expect(vm.descriptionError).toBe(translation.text('EXPENSES_NEW_PAGE.DESCRIPTON_INVALID'));
+    vm[controller].text = '  ';
+    expect(vm[error]).toBe(message);
     await vm.onTapSave();
     expect(updates()).toHaveLength(0);
   });

@@ -50,6 +50,7 @@ export class ExpensesDetailViewModel extends ExpenseFormViewModel {
   readonly added = new RecordAttachments({ model: 'hr.expense' });
   private listening = false;
   private saving = false;
+  protected override readonly emptyAmountKey = 'SALES_NEW_PAGE.MONEY_INVALID';
 
   constructor(readonly expenseId: number) {
     super();

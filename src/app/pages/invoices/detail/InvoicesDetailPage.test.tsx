@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderRoutes, useLanguage } from '../../../../../tests/support/app_harness';
 import { useTestBackend } from '../../../provider/__fixtures__/suite';
 import { op } from '../../../provider/__fixtures__/operations';
 import { InvoiceDetailsArg } from '../invoice_route_args';
 import InvoicesDetailPage from './InvoicesDetailPage';
+import { NOTICE_MS } from './invoices_detail_view_model';
+import { SharedPreferencesServices } from '../../../service/shared-preferences-services';
+import { LIST_PAGE_ALREADY_SHOW_TUTORIAL } from '../../../widgets/guide_line';
 
 const { t } = useTestBackend();
 
@@ -101,5 +104,33 @@ describe('invoice screen rows', () => {
       for (let i = 0; i < 200 && !screen.queryByTestId('empty-widget'); i++) await new Promise((resolve) => setTimeout(resolve, 10));
     });
     expect(screen.getByTestId('empty-widget').textContent).toContain('Không có dữ liệu');
+  });
+});
+
+describe('the e-invoice export question', () => {
+  it.each([
+    ['"Có" issues the electronic invoice', 'Có', 1],
+    ['"Không" closes the question and issues nothing', 'Không', 0],
+  ])('%s', async (_case, label, issued) => {
+    // A user who has seen the screen's tour: the second of notice runs no tour over the page.
+    await SharedPreferencesServices.getInstance();
+    await SharedPreferencesServices.setStringList(LIST_PAGE_ALREADY_SHOW_TUTORIAL, ['/invoiceDetailPage']);
+    await show({ state: 'paid' });
+    t.backend.switches.set(op('/createInvoiceHDDT'), { body: { result: true } });
+    fireEvent.click(within(screen.getByTestId('invoice-export-e-invoice')).getByRole('button'));
+    const question = await screen.findByTestId('confirm-alert');
+    expect(question.textContent).toContain('Bạn có chắc muốn xuất hóa đơn điện tử?');
+    const buttons = [...question.querySelectorAll('button')];
+    expect(buttons.map((button) => button.textContent)).toEqual(['Không', 'Có']);
+    fireEvent.click(buttons.find((button) => button.textContent === label)!);
+    // The outcome notice stays a second; then the question closes.
+    await act(async () => {
+      for (let i = 0; i < 100 && screen.queryByTestId('confirm-alert') !== null; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        t.clock.advance(NOTICE_MS);
+      }
+    });
+    expect(screen.queryByTestId('confirm-alert')).toBeNull();
+    expect(t.requests.filter((r) => r.path === op('/createInvoiceHDDT'))).toHaveLength(issued);
   });
 });

@@ -5,7 +5,7 @@ import { useTestBackend } from '../../../provider/__fixtures__/suite';
 import { InvoiceDetailsArg } from '../invoice_route_args';
 import { InvoicesListViewModel } from './invoices_list_view_model';
 
-const { t } = useTestBackend();
+const { t, db } = useTestBackend();
 
 function setUp(kind: number, statusType: number) {
   const page = headlessPage();
@@ -25,10 +25,14 @@ describe('status list', () => {
     vm.onScroll({ pixels: 100, maxScrollExtent: 2000 });
     expect(t.trail().filter((p) => p.includes('ByType'))).toHaveLength(1);
     vm.onScroll({ pixels: 1200, maxScrollExtent: 2000 });
+    // The paid vendor bills in the back end's order: the first page, then the next 20 after it.
+    const paidBills = (db().prepare("SELECT id FROM account_invoice t WHERE t.type = 'in_invoice' AND t.state = 'paid' ORDER BY t.date_invoice DESC, t.id DESC").all() as { id: number }[]).map((row) => row.id);
+    expect(paidBills.length).toBeGreaterThan(20);
     // The next page is a real round trip: wait for its rows, however busy the machine.
-    await expect.poll(() => vm.listInvoice.length).toBeGreaterThan(20);
-    expect(t.trail().at(-1)).toBe('/orbitra/listSearchAccountInvoicePurchaseByType');
-    expect(vm.listInvoice.every((i) => i.type === 'in_invoice' && i.state === 'paid')).toBe(true);
+    await expect.poll(() => vm.listInvoice.length).toBe(Math.min(40, paidBills.length));
+    expect(vm.listInvoice.map((i) => i.id)).toEqual(paidBills.slice(0, 40));
+    const pages = t.requests.filter((r) => r.path.endsWith('/listSearchAccountInvoicePurchaseByType'));
+    expect(pages.map((r) => r.form?.offset)).toEqual(['0', '20']);
   });
 
   it('reloads after an opened invoice reports a change, and hands the change back', async () => {

@@ -1,3 +1,4 @@
+import { isValidElement } from 'react';
 import { untypedNavigator } from 'toolkit/navigation';
 import { describe, expect, it } from 'vitest';
 import { busyBoxOpen, headlessPage } from '../../../../../tests/support/headless_navigator';
@@ -107,7 +108,12 @@ describe('registering', () => {
     if (journals === null) vm.methodPayment = null;
     await tap();
     expect(t.trail()).not.toContain('/orbitra/createRegisterPayment');
-    expect(navigator.overlay.entries.length).toBeGreaterThan(0);
+    // One notice bar, saying why: no journal (not a refused amount, not any other notice).
+    const notices = navigator.overlay.entries.map((entry) => {
+      const bar = entry.builder();
+      return isValidElement<{ message?: unknown }>(bar) ? bar.props.message : null;
+    });
+    expect(notices).toEqual(['PAYMENT.NO_JOURNAL']);
   });
 
   it('preselects the only journal of a one-journal answer', async () => {

@@ -14,6 +14,7 @@ import { ToastController } from '../../../widgets/mosk_utils_widget';
 import type { ItemPopupBottom } from '../../../widgets/popup_bottom_widget';
 import { onPage, scriptedPicker, signInForExpenses } from '../../expenses/__fixtures__/expenses_test_kit';
 import { clock } from 'toolkit/clock';
+import { TypeContact } from '../../contacts/type_contact';
 import { NewPurChaseViewModel } from './new_purchase_view_model';
 
 const { t, db } = useTestBackend();
@@ -49,12 +50,17 @@ async function saveAs(vm: NewPurChaseViewModel, type: number) {
 
 const line = (id: number, price: number, quantity: number) => new Product({ id, name: `Hàng ${id}`, listPrice: price, salesCount: quantity });
 
-/** The entry titles of the save sheet on top. */
-function sheetTitles(navigator: { currentRoute: unknown }): string[] {
+/** The entries of the sheet on top. */
+function sheetItems(navigator: { currentRoute: unknown }): ItemPopupBottom[] {
   const top = navigator.currentRoute;
   if (!(top instanceof PopupRoute)) return [];
   const content = top.builder();
-  return isValidElement<{ items?: ItemPopupBottom[] }>(content) ? (content.props.items ?? []).map((item) => item.title) : [];
+  return isValidElement<{ items?: ItemPopupBottom[] }>(content) ? (content.props.items ?? []) : [];
+}
+
+/** The entry titles of the save sheet on top. */
+function sheetTitles(navigator: { currentRoute: unknown }): string[] {
+  return sheetItems(navigator).map((item) => item.title);
 }
 
 describe('the save sheet', () => {
@@ -136,6 +142,80 @@ describe('the vendor', () => {
     await settle();
     expect([vm.selectedVendor, vm.vendorText.text]).toEqual([vendor, 'Cà phê Cao Nguyên']);
     expect(sent('/listCustomer')).toHaveLength(0);
+  });
+});
+
+describe('a vendor made or edited on the screen', () => {
+  const pushed = (navigator: { currentRoute: unknown }) => {
+    const top = navigator.currentRoute as { settings: { name: string; arguments?: unknown } };
+    return [top.settings.name, top.settings.arguments];
+  };
+
+  it('a new vendor from the add-contact form becomes the chosen one, as the reloaded list has it', async () => {
+    const { vm, navigator } = await openForm();
+    await expect.poll(() => sent('/listCustomer').length).toBe(1);
+    const row = vendorRow();
+    const adding = vm.onAddSupplier();
+    expect(pushed(navigator)).toEqual(['/addContactPage', TypeContact.Vendor]);
+    navigator.pop(ResPartner.fromJson({ id: row.id, name: row.name, supplier: true }));
+    await adding;
+    expect(sent('/listCustomer')).toHaveLength(2);
+    expect([vm.selectedVendor?.id, vm.vendorText.text, vm.vendorError]).toEqual([row.id, row.name, null]);
+    // The listed copy carries what the form did not hand back, such as the vendor's company.
+    expect(vm.selectedVendor).toBe(vm.listVendor.find((partner) => partner.id === row.id));
+    expect(vm.selectedVendor?.companyId).not.toEqual([]);
+  });
+
+  it('an edited vendor shows its new name at once and stays the chosen one once the list is back', async () => {
+    const row = vendorRow();
+    const { vm, navigator } = await openForm(ResPartner.fromJson({ id: row.id, name: row.name, supplier: true }));
+    const editing = vm.onTapEditCustomer(vm.selectedVendor!);
+    expect(pushed(navigator)).toEqual(['/contactDetailsPage', vm.selectedVendor]);
+    // As the edit form does: the back end keeps the new name, the form hands the partner back.
+    db().prepare('UPDATE res_partner SET name = ? WHERE id = ?').run(`${row.name} (mới)`, row.id);
+    navigator.pop(ResPartner.fromJson({ id: row.id, name: `${row.name} (mới)`, supplier: true }));
+    await settle();
+    expect([vm.selectedVendor?.id, vm.vendorText.text]).toEqual([row.id, `${row.name} (mới)`]);
+    await editing;
+    expect([vm.selectedVendor?.id, vm.selectedVendor?.name, vm.vendorText.text]).toEqual([row.id, `${row.name} (mới)`, `${row.name} (mới)`]);
+    expect(vm.selectedVendor).toBe(vm.listVendor.find((partner) => partner.id === row.id));
+  });
+
+  it.each([
+    ['the add-contact form', (vm: NewPurChaseViewModel) => vm.onAddSupplier()],
+    ['the edit form', (vm: NewPurChaseViewModel) => vm.onTapEditCustomer(vm.selectedVendor!)],
+  ])('%s closed without a partner changes nothing and asks for no list', async (_form, open) => {
+    const vendor = ResPartner.fromJson({ id: 33, name: 'Cà phê Cao Nguyên', supplier: true });
+    const { vm, navigator } = await openForm(vendor);
+    const going = open(vm);
+    navigator.pop();
+    await going;
+    expect([vm.selectedVendor, vm.vendorText.text]).toEqual([vendor, 'Cà phê Cao Nguyên']);
+    expect(sent('/listCustomer')).toHaveLength(0);
+  });
+});
+
+describe('a new product from the add-line sheet', () => {
+  it.each([
+    ['no vendor', null, false],
+    ['a vendor without a company', { id: 33, name: 'Cà phê Cao Nguyên', supplier: true, company_id: false }, false],
+    ['a vendor of a company', { id: 33, name: 'Cà phê Cao Nguyên', supplier: true, company_id: [1, 'Abacor'] }, true],
+  ])('with %s', async (_case, vendor, opens) => {
+    const { vm, navigator } = await openForm(vendor === null ? null : ResPartner.fromJson(vendor));
+    vm.onChangeBillKind(BillKindPurChaseState.PRODUCTION);
+    void vm.onTapAddItem();
+    const sheet = navigator.currentRoute;
+    sheetItems(navigator).find((item) => item.title === translation.text('INVOICES.CREATE_PRODUCTS_OR_SERVICES'))!.action();
+    await settle();
+    if (opens) {
+      expect(navigator.currentRoute?.settings.name).toBe('/itemProductsAndServicesPage');
+      expect(navigator.currentRoute?.settings.arguments).toMatchObject({ product: null, companyId: 1, isSale: false, previousRouteName: '/NewPurChasePage', position: 1, count: 1 });
+    } else {
+      // Said in a box over the sheet, which stays open beneath it; no editor opens.
+      expect(topAlertMessage(navigator)).toBe('Hãy chọn nhà cung cấp thuộc một công ty trước khi tạo sản phẩm');
+      expect(navigator.routes.map((route) => route.settings.name)).not.toContain('/itemProductsAndServicesPage');
+      expect(navigator.routes).toContain(sheet);
+    }
   });
 });
 

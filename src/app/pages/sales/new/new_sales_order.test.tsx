@@ -19,10 +19,11 @@ async function open(args: NewSalesOrderPushArgs) {
 
 describe('the new-order screen', () => {
   it.each([
-    ['sale order', new NewSalesOrderPushArgs('/salesPage', true, null), 'Bán hàng', 'Khách hàng', false],
-    ['customer invoice', new NewSalesOrderPushArgs('/invoicesPage', true, null), 'Hóa đơn bán hàng', 'Khách hàng', false],
-    ['vendor bill', new NewSalesOrderPushArgs('/invoicesPage', false, null), 'Hóa đơn mua hàng', 'Nhà cung cấp', true],
-  ])('%s: title %s, partner label %s, date row %s', async (_mode, args, title, label, dated) => {
+    // The screen's argument goes last, so that each "%s" of the title names its own column.
+    ['sale order', 'Bán hàng', 'Khách hàng', false, new NewSalesOrderPushArgs('/salesPage', true, null)],
+    ['customer invoice', 'Hóa đơn bán hàng', 'Khách hàng', false, new NewSalesOrderPushArgs('/invoicesPage', true, null)],
+    ['vendor bill', 'Hóa đơn mua hàng', 'Nhà cung cấp', true, new NewSalesOrderPushArgs('/invoicesPage', false, null)],
+  ])('%s: title %s, partner label %s, date row %s', async (_mode, title, label, dated, args) => {
     const { page } = await open(args);
     expect(within(page).getByRole('heading').textContent).toBe(title);
     expect(within(page).getByRole('combobox', { name: label })).toBeTruthy();
