@@ -90,6 +90,14 @@ for (const language of ['en', 'vi'] as const) {
     await look(page, found, language, 'expense-details');
     await page.keyboard.press('Escape');
 
+    // A new contact.
+    await tab(page, 'ContactsPage');
+    await page.getByTestId('contacts-add').click();
+    await expect(page.getByTestId('add-contact-page')).toBeVisible();
+    await look(page, found, language, 'new-contact');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('add-contact-page')).toHaveCount(0);
+
     // An invoice and its payment form.
     const due = db.prepare("SELECT number FROM account_invoice WHERE type = 'out_invoice' AND state = 'posted' AND residual > 0 ORDER BY id LIMIT 1").get() as { number: string };
     await tab(page, '/invoicesPage');
