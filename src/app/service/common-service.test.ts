@@ -18,16 +18,24 @@ describe('Common.formatMoney', () => {
   });
 });
 
-describe('Common.formatDecimal', () => {
+describe('Common.formatAmount', () => {
   it.each([
     [12.5, '12.5'],
+    [25, '25'],
     [120000, '120,000'],
     [-1234.25, '-1,234.25'],
     [1000.05, '1,000.05'],
     [0, '0'],
-    [1e21, '1e+21'],
+    [-0.0000001, '0'],
+    [12.3 * 3, '36.9'],
+    [0.1 + 0.2, '0.3'],
+    [1e21, '1,000,000,000,000,000,000,000'],
   ])('%s -> %s', (value, text) => {
-    expect(Common.formatDecimal(value)).toBe(text);
+    expect(Common.formatAmount(value)).toBe(text);
+  });
+
+  it('writes every whole amount as formatMoney does', () => {
+    for (const whole of [0, 7, 999, 1000, -1500, 15_000, 1_234_567, 1e15]) expect(Common.formatAmount(whole)).toBe(Common.formatMoney(whole));
   });
 });
 

@@ -131,6 +131,12 @@ const RANDOM_BYTE_LIMIT = 256 - (256 % RANDOM_ALPHABET.length);
 
 let sharedDiacritics: Diacritics | null = null;
 let moneyFormat: Intl.NumberFormat | null = null;
+let amountFormat: Intl.NumberFormat | null = null;
+
+/** "," between thousands whatever the language, halves away from zero, "-" only below zero once rounded. */
+function groupedFormat(maximumFractionDigits: number): Intl.NumberFormat {
+  return new Intl.NumberFormat('en-US', { maximumFractionDigits, roundingMode: 'halfExpand', signDisplay: 'negative', useGrouping: true } as Intl.NumberFormatOptions);
+}
 
 export class Common {
   /**
@@ -138,24 +144,19 @@ export class Common {
    * "-" only when the rounded amount is below zero.
    */
   static formatMoney(amount: number): string {
-    moneyFormat ??= new Intl.NumberFormat('en-US', {
-      maximumFractionDigits: 0,
-      roundingMode: 'halfExpand',
-      signDisplay: 'negative',
-      useGrouping: true,
-    } as Intl.NumberFormatOptions);
+    moneyFormat ??= groupedFormat(0);
     return moneyFormat.format(amount);
   }
 
   /**
-   * A decimal number as it was typed, nothing rounded: "," between thousands of its whole part and
-   * its fraction as it stands (12.5 as "12.5", 120000 as "120,000", -1234.25 as "-1,234.25").
+   * An amount as the order lines show it: "#,##0" like `formatMoney` when it is whole, its fraction
+   * kept when it has one (12.5 as "12.5", -1234.25 as "-1,234.25"), so that a line's unit price, its
+   * "price * quantity" text and its total agree. At most six decimals, so that the floating-point
+   * noise of a product (12.3 × 3 = 36.900000000000006) reads as the 36.9 it is.
    */
-  static formatDecimal(value: number): string {
-    const text = String(value);
-    if (!/^-?\d+(\.\d+)?$/.test(text)) return text;
-    const [whole, fraction] = text.replace('-', '').split('.') as [string, string | undefined];
-    return `${value < 0 ? '-' : ''}${groupDigits(whole)}${fraction === undefined ? '' : `.${fraction}`}`;
+  static formatAmount(amount: number): string {
+    amountFormat ??= groupedFormat(6);
+    return amountFormat.format(amount);
   }
 
   /** Accent-free, lower-case form of a text for searching and comparing; it does not trim. */

@@ -126,9 +126,16 @@ test.describe('expenses', () => {
     await expect(details.getByTestId('expense-form')).toBeVisible({ timeout: 10_000 });
     await expect(details.getByTestId('expense-description').locator('input')).toHaveValue('Tiếp khách hàng Minh Phát');
     expect(db.prepare('SELECT name, date FROM hr_expense WHERE id = ?').get(draft.id)).toEqual({ name: 'Tiếp khách hàng Minh Phát', date: draft.date });
+    // Edited again on the copy that read it back: the list shows the last save.
+    await details.getByTestId('expense-description').locator('input').fill('Tiếp khách hàng Minh Phát (2 người)');
+    await details.getByTestId('expense-save').click();
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0, { timeout: 10_000 });
+    await expect(details.getByTestId('expense-save')).toHaveCount(0);
+    await expect(details.getByTestId('expense-description').locator('input')).toHaveValue('Tiếp khách hàng Minh Phát (2 người)');
 
     await details.getByRole('button', { name: say('COMMON.BACK') }).click();
     await expect(page.getByTestId('expenses-page')).toBeVisible();
+    await expect(page.locator(`[data-expense-id="${draft.id}"]`)).toContainText('Tiếp khách hàng Minh Phát (2 người)');
     await page.locator(`[data-expense-id="${reported.id}"]`).getByRole('button').click();
     await expect(details.getByTestId('expense-form')).toHaveAttribute('data-editable', 'false');
     await expect(details.getByTestId('expense-status-text')).toHaveText(say('EXPENSES_NEW_PAGE.REPORTED'));

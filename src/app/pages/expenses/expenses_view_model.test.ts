@@ -96,7 +96,19 @@ describe('paging', () => {
     navigator.pop();
     await opened;
     expect(listRequests()).toEqual([0, 0]);
-    vm.onTapExpenses(vm.listExpenses[2]!);
+    void vm.onTapExpenses(vm.listExpenses[2]!);
     expect(navigator.currentRoute?.settings).toMatchObject({ name: '/expenses details page', arguments: vm.listExpenses[2]!.id });
+  });
+
+  it.each([
+    ['closed with nothing: the list stays', undefined, [0]],
+    ['closed with `true` (saved there): the list reloads', true, [0, 0]],
+  ])('the details %s', async (_case, result, loads) => {
+    const vm = await loadedTab();
+    const { navigator } = onPage(vm, '/ExpensesPage');
+    const opened = vm.onTapExpenses(vm.listExpenses[0]!);
+    navigator.pop(result);
+    await opened;
+    expect(listRequests()).toEqual(loads);
   });
 });

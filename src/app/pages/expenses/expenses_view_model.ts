@@ -79,10 +79,12 @@ export class ExpensesViewModel extends PagedListViewModel<HrExpense> {
     return expenseStateLook(expense.state).color;
   }
 
-  onTapExpenses(expense: HrExpense): void {
+  /** The details of an expense; `true` when they close means it was saved there, and the list reloads. */
+  async onTapExpenses(expense: HrExpense): Promise<void> {
     const id = typeof expense.id === 'number' ? expense.id : null;
     if (id === null || !this.context) return;
-    void this.context.navigator.pushNamed(EXPENSES_DETAILS_ROUTE, id);
+    const result = await this.context.navigator.pushNamed(EXPENSES_DETAILS_ROUTE, id);
+    if (result === true && !this.disposed) await this.onLoad();
   }
 
   /** The list reloads when the new-expense screen ends, however it ends. */

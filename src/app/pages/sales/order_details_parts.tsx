@@ -55,7 +55,7 @@ export function TotalRow({ amount }: { amount: number }) {
   return (
     <div className="order-details__total" data-testid="order-total">
       <span>{translation.text('INVOICES.TOTAL')}</span>
-      <AutoSizeText className="order-details__total-value" text={Common.formatMoney(amount)} maxFontSize={28} minFontSize={12} testId="order-total-value" />
+      <AutoSizeText className="order-details__total-value" text={Common.formatAmount(amount)} maxFontSize={28} minFontSize={12} testId="order-total-value" />
     </div>
   );
 }

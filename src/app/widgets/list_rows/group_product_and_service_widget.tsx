@@ -38,14 +38,17 @@ export function realNumberText(value: number): string {
   return !Number.isFinite(value) || /[.eE]/.test(text) ? text : `${text}.0`;
 }
 
-/** A line's unit price times its quantity, as the order screens show it: "120,000 * 6.0". */
+/**
+ * A line's unit price times its quantity, as the order and invoice screens show it: "120,000 * 6.0",
+ * a fractional price with its fraction ("12.5 * 2.0"), as the line's total beside it.
+ */
 export function priceTimesQuantityText(price: number, quantity: number): string {
-  return `${Common.formatMoney(price)} * ${realNumberText(quantity)}`;
+  return `${Common.formatAmount(price)} * ${realNumberText(quantity)}`;
 }
 
-/** The same with the unit price as typed, its fraction kept, as invoice lines show it: "12.5 * 2.0". */
-export function exactPriceTimesQuantityText(price: number, quantity: number): string {
-  return `${Common.formatDecimal(price)} * ${realNumberText(quantity)}`;
+/** A line's total beside that text: "#,##0", with the fraction a fractional price or quantity gives it. */
+export function lineTotalText(price: number, quantity: number): string {
+  return Common.formatAmount(price * quantity);
 }
 
 // Lines are keyed by entry, so an open swipe stays with its line when another is removed.
@@ -78,7 +81,7 @@ function Items({ quantity, price, productDescription, productName, onTap }: Item
         {productDescription !== null && <div className="group-product__description" title={productDescription}>{productDescription}</div>}
         <div className="group-product__price">{priceTimesQuantityText(price, quantity)}</div>
       </div>
-      <AutoSizeText className="group-product__total" text={Common.formatMoney(price * quantity)} maxFontSize={14} minFontSize={12} testId="order-line-total" />
+      <AutoSizeText className="group-product__total" text={lineTotalText(price, quantity)} maxFontSize={14} minFontSize={12} testId="order-line-total" />
       <MaterialIcon className="group-product__arrow" name="arrowForwardIos" size={15} color={0xff000000} />
     </div>
   );

@@ -113,6 +113,17 @@ describe('order lines', () => {
     expect(screen.getByTestId('order-line-total').textContent).toBe('3,000');
   });
 
+  it.each([
+    ['a fractional price', 2, 12.5, '12.5 * 2.0', '25'],
+    ['a fractional price to a fractional total', 3, 12.5, '12.5 * 3.0', '37.5'],
+    ['a fractional quantity', 2.5, 1000, '1,000 * 2.5', '2,500'],
+    ['floating-point noise', 3, 12.3, '12.3 * 3.0', '36.9'],
+  ])('a line with %s reads its price as its total does', (_case, quantity, price, text, total) => {
+    render(<GroupProductAndServiceWidget products={[line('Tiêu', quantity, price)]} canEdit={false} onTapItem={() => undefined} onDelete={() => undefined} />);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('order-line-total').textContent).toBe(total);
+  });
+
   it('puts separators between lines only, a rule under the block, and no description for false', () => {
     const { container, rerender } = render(<GroupProductAndServiceWidget products={[line('Trà', 1, 10)]} canEdit onTapItem={() => undefined} onDelete={() => undefined} />);
     expect(screen.queryAllByTestId('order-line-separator')).toHaveLength(0);

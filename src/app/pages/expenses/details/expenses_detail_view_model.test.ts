@@ -58,12 +58,15 @@ describe('a draft', () => {
     expect(vm.showSave).toBe(true);
   });
 
-  it('saves an edit with the expense’s own date and every key, then reopens itself', async () => {
+  it('saves an edit with the expense’s own date and every key, then reopens itself; its caller hears `true` when the copy closes', async () => {
     const { vm, row, navigator, screen } = await open('draft');
+    let heard: unknown = 'nothing yet';
+    void screen.then((result) => (heard = result));
     vm.amountController.text = '1,200,000';
     vm.onChangePaidBy(PaidBy.company);
     await save(vm);
-    await expect(screen).resolves.toBeUndefined();
+    await settle();
+    expect(heard).toBe('nothing yet');
     const values = valuesSentTo(t.requests, '/updateExpense')!;
     expect(Object.keys(values)).toEqual(expect.arrayContaining(['date', 'description', 'employee_id', 'name', 'payment_mode', 'product_id', 'quantity', 'unit_amount']));
     expect(values).toMatchObject({ date: row.date, name: row.name, unit_amount: 1200000, payment_mode: 'company_account' });
@@ -72,6 +75,8 @@ describe('a draft', () => {
     expect(db().prepare('SELECT date, unit_amount FROM hr_expense WHERE id = ?').get(row.id)).toEqual({ date: row.date, unit_amount: 1200000 });
     expect(navigator.currentRoute?.settings).toMatchObject({ name: '/expenses details page', arguments: row.id });
     expect(links()).toHaveLength(0);
+    navigator.pop();
+    await expect(screen).resolves.toBe(true);
   });
 
   it('a chosen date sends its day, not its time', async () => {

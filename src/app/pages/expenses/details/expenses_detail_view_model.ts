@@ -13,6 +13,7 @@ import { SaleOrder } from '../../../models/sale_order';
 import { Common } from '../../../service/common-service';
 import { RecordAttachments } from '../../../widgets/attachments/record_attachments';
 import { LoadingDialog, ToastController } from '../../../widgets/mosk_utils_widget';
+import { reopenRoute } from '../../../widgets/route_helpers';
 import { DAY_PATTERN, ExpenseFormViewModel, convertStrMoneyToInt, textOf } from '../expense_form_view_model';
 import { expenseStateLook, paidByOf, type PaidBy } from '../expense_state';
 import { EXPENSES_DETAILS_ROUTE } from '../expenses_view_model';
@@ -215,9 +216,8 @@ export class ExpensesDetailViewModel extends ExpenseFormViewModel {
       LoadingDialog.showLoadingDialog(context, translation.text('COMMON.SUCCESS'));
       await new Promise<void>((resolve) => clock.setTimeout(() => resolve(), SUCCESS_NOTICE_MS));
       LoadingDialog.hideLoadingDialog(context);
-      // A fresh copy reads the saved expense again.
-      context.navigator.pop();
-      void context.navigator.pushNamed(EXPENSES_DETAILS_ROUTE, id);
+      // A fresh copy reads the saved expense again; the screen below hears `true` when it closes, and reloads.
+      void reopenRoute(context.navigator, EXPENSES_DETAILS_ROUTE, id, true);
     } finally {
       this.saving = false;
     }

@@ -82,7 +82,7 @@ describe('invoice screen rows', () => {
   it.each([
     ['a whole price grouped', 120000, 6, '120,000 * 6.0', '720,000'],
     ['a fractional price as typed, not rounded', 12.5, 2, '12.5 * 2.0', '25'],
-    ['a fractional price and quantity', 1234.25, 2.5, '1,234.25 * 2.5', '3,086'],
+    ['a fractional price and quantity: the total keeps the fraction the line text gives it', 1234.25, 2.5, '1,234.25 * 2.5', '3,085.625'],
   ])("writes a line's unit price: %s", async (_case, price, quantity, text, total) => {
     await show({ invoice_line_ids: [{ id: 1, product_id: [4, 'Tiêu đen', 'Tiêu đen 250g'], price_unit: price, quantity, price_total: price * quantity }] });
     const line = screen.getByTestId('invoice-line');

@@ -13,7 +13,7 @@ import { GuideLineManager, useGuideLineRequest } from '../../../widgets/guide_li
 import { MoskAppBar } from '../../../widgets/mosk_appbar_widget';
 import { MoskButton } from '../../../widgets/mosk_button_widget';
 import { MoskScaffold } from '../../../widgets/mosk_scaffold';
-import { exactPriceTimesQuantityText } from '../../../widgets/list_rows/group_product_and_service_widget';
+import { lineTotalText, priceTimesQuantityText } from '../../../widgets/list_rows/group_product_and_service_widget';
 import { LoadingIndicator } from '../../../widgets/mosk_utils_widget';
 import { NotFoundPage } from '../../notFound/NotFoundPage';
 import { shownDate } from '../invoice_due_status';
@@ -48,9 +48,9 @@ function LineRow({ line, onTap }: { line: SaleOrderLine; onTap: () => void }) {
       <div className="invoice-line__texts">
         <div className="invoice-line__name">{pairName(product)}</div>
         {description !== null && <div className="invoice-line__description">{description}</div>}
-        <div className="invoice-line__qty">{exactPriceTimesQuantityText(price, quantity)}</div>
+        <div className="invoice-line__qty">{priceTimesQuantityText(price, quantity)}</div>
       </div>
-      <AutoSizeText className="invoice-line__amount" text={Common.formatMoney(price * quantity)} maxFontSize={16} minFontSize={12} />
+      <AutoSizeText className="invoice-line__amount" text={lineTotalText(price, quantity)} maxFontSize={16} minFontSize={12} />
       <InvoiceIcon name="chevron" size={20} color={0xff9e9e9e} />
     </div>
   );

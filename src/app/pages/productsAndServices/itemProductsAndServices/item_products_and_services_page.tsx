@@ -228,7 +228,7 @@ export default function ItemProductsAndServicesPage({ argument }: { argument?: u
                 />
               ) : (
                 <button type="button" className="item-product-editor__number item-product-editor__number--shown" disabled={vm.readOnly} onClick={() => vm.onTapPrice()} data-testid="item-product-price-shown">
-                  {Common.formatMoney(priceShown)}
+                  {Common.formatAmount(priceShown)}
                 </button>
               )}
             </div>
@@ -241,7 +241,7 @@ export default function ItemProductsAndServicesPage({ argument }: { argument?: u
             <div className="item-product-editor__amount item-product-editor__amount--total">
               <span>{t('INVOICES.TOTAL')}</span>
               <span className="item-product-editor__number" data-testid="item-product-total">
-                {Common.formatMoney(vm.total)}
+                {Common.formatAmount(vm.total)}
               </span>
             </div>
             <div className={vm.readOnly ? 'item-product-editor__band item-product-editor__band--white' : 'item-product-editor__band'} />

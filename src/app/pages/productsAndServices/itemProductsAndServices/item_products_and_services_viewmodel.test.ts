@@ -116,6 +116,23 @@ describe('editing a line', () => {
     expect(lines[0]!.salesCount).toBe(kept);
   });
 
+  it.each([
+    ['a line of a new order', { product: line(1, 2, 12.5), previousRouteName: '/NewSaleOrder' }, 25],
+    ['a line of a saved order', { product: line(1, 3), previousRouteName: '/SalesDetailsPage' }, 45_000],
+    ['a product picked for a new line', { product: line(7, 42, 1000), previousRouteName: '/productAndServices', picked: true }, 1000],
+    ['a new product', { product: null, previousRouteName: '/NewPurChasePage', price: '12.5', quantity: '4' }, 50],
+  ])('a tap that empties the quantity of %s keeps its count and total until a number is typed', (_case, { product, previousRouteName, price, quantity, picked }: { product: Product | null; previousRouteName: string; price?: string; quantity?: string; picked?: boolean }, total) => {
+    const { vm } = openEditor({ lines: product === null || picked ? [] : [product], product, previousRouteName });
+    if (price !== undefined) vm.priceController.text = price;
+    if (quantity !== undefined) vm.quantityController.text = quantity;
+    const count = vm.product.salesCount;
+    expect(vm.total).toBe(total);
+    vm.onTapQuantity();
+    expect([vm.quantityController.text, vm.product.salesCount, vm.total]).toEqual(['', count, total]);
+    vm.quantityController.text = '3';
+    expect(vm.total).toBe((total / (count as number)) * 3);
+  });
+
   it('reads a quantity and a price typed with the decimal comma into the total and the line', async () => {
     const lines = [line(1, 1)];
     const { vm, closed } = openEditor({ lines, product: lines[0]!, previousRouteName: '/NewPurChasePage' });

@@ -211,10 +211,14 @@ export class ItemProductsAndServicesViewModel extends ViewModelBase {
     return price * quantity;
   }
 
-  /** The quantity that Done would give the line: the typed one, or the line's own while the field is left empty. */
+  /**
+   * The quantity the total is made of: the typed one, or, while the field is empty (a tap empties
+   * it), the count it last held, which an emptied field leaves as it was; for a line that is also
+   * what Done gives it.
+   */
   private typedQuantity(): number | null {
     const text = this.quantityController.text;
-    if (text.trim() === '' && !this.isNew) return typeof this.product.salesCount === 'number' && Number.isFinite(this.product.salesCount) ? this.product.salesCount : null;
+    if (text.trim() === '') return typeof this.product.salesCount === 'number' && Number.isFinite(this.product.salesCount) ? this.product.salesCount : null;
     return parseQuantity(text);
   }
 

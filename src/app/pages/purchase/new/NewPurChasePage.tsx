@@ -158,7 +158,7 @@ function LinesBlock({ vm }: { vm: NewPurChaseViewModel }) {
       <div className="purchase-form__amount">
         <span className="purchase-form__amount-label">{t('INVOICES.TOTAL')}</span>
         <span className="purchase-form__total" data-testid="purchase-lines-total">
-          {Common.formatMoney(vm.getTotalPrice())}
+          {Common.formatAmount(vm.getTotalPrice())}
         </span>
       </div>
     </div>

@@ -47,7 +47,8 @@ function Amount({ label, value, kind, testId }: { label: string; value: number; 
   return (
     <div className={`purchase-details__amount${kind ? ` purchase-details__amount--${kind}` : ''}`} data-testid={testId}>
       <span>{label}</span>
-      <span>{Common.formatMoney(value)}</span>
+      {/* The total is the lines' own sum while they change: it keeps the fraction a line gives it. */}
+      <span>{kind === 'total' ? Common.formatAmount(value) : Common.formatMoney(value)}</span>
     </div>
   );
 }

@@ -154,7 +154,7 @@ function Products({ vm }: { vm: NewSaleOrderViewModel }) {
         <div className="new-order__divider" />
         <div className="new-order__total">
           <span>{t('INVOICES.TOTAL')}</span>
-          <AutoSizeText className="new-order__total-value" text={Common.formatMoney(vm.total)} maxFontSize={32} minFontSize={12} testId="new-order-total" />
+          <AutoSizeText className="new-order__total-value" text={Common.formatAmount(vm.total)} maxFontSize={32} minFontSize={12} testId="new-order-total" />
         </div>
       </div>
     </div>
