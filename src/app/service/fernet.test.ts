@@ -101,8 +101,10 @@ describe('Fernet', () => {
   });
 
   it('refuses another key and keys of the wrong length', () => {
+    // A key whose signing half differs: the signature check refuses it. (A key that differs in its
+    // encryption half alone still verifies, and decrypts to valid padding about once in 256 tokens.)
     const other = new Uint8Array(key);
-    other[20]! ^= 0xff;
+    other[4]! ^= 0xff;
     expect(fernetDecrypt(bytesOf(), other, at)).toBeNull();
     expect(Fernet.fromRawKey(new Uint8Array(31))).toBeNull();
     expect(fernetDecrypt(bytesOf(), new Uint8Array(33), at)).toBeNull();
