@@ -234,7 +234,8 @@ describe('a customer with more invoiced than a 64-bit sum holds', () => {
     expect(card).toMatchObject({ credit, total_invoiced: invoiced });
     const figures = (await read('/getCountInvoiceNoPaid', { partner_id: String(customer.id) })) as Record<string, number>;
     expect(figures.tongHoaDon).toBeGreaterThanOrEqual(INVOICES);
-    expect(figures.tongTienHoaDon).toBeGreaterThan(Number(exact) * 0.99);
+    const billed = db.prepare("SELECT amount_total FROM account_invoice WHERE partner_id = ? AND state <> 'draft'").safeIntegers().pluck().all(customer.id) as bigint[];
+    expect(figures.tongTienHoaDon).toBe(Number(billed.reduce((sum, value) => sum + value, 0n)));
     const found = (await read('/listCustomer_keyword', { keyword: customer.name, type: '1' })) as Record<string, unknown>[];
     expect(found.find((row) => row.id === customer.id)).toMatchObject({ credit, total_invoiced: invoiced });
     const page = (await read('/listCustomer', { limit: '1000' })) as Record<string, unknown>[];
@@ -242,6 +243,10 @@ describe('a customer with more invoiced than a 64-bit sum holds', () => {
     const generic = await fetch(`${running.url}/api/search_read/res.partner?${body({ domain: `[('id', '=', ${customer.id})]`, fields: "['credit', 'total_invoiced']" })}`, { headers: { authorization: user } });
     expect(generic.status).toBe(200);
     expect(await generic.json()).toMatchObject([{ credit, total_invoiced: invoiced }]);
+    // The receivables tile sums every customer's open invoices, as exactly.
+    const open = db.prepare("SELECT residual FROM account_invoice WHERE type = 'out_invoice' AND state = 'posted'").safeIntegers().pluck().all() as bigint[];
+    const tiles = (await read('/getDashboard_ks_fetch_dashboard_data', { ks_dashboard_id: '2', date_filters: 'l_none' })) as { ks_item_data: Record<string, { ks_record_count: number }> };
+    expect(tiles.ks_item_data['7']!.ks_record_count).toBe(Number(open.reduce((sum, value) => sum + value, 0n)));
   }, 30_000);
 });
 
