@@ -275,11 +275,16 @@ export class AttemptStore {
     const now = this.nowMs();
     let wait = 0;
     const needed = new Map<string, number>();
-    const found: Array<Counter | undefined> = counts.map((count) => this.#find(count));
+    const found: Array<Counter | undefined> = counts.map((count) => {
+      const counter = this.#find(count);
+      // A counter that has run out starts again, as a new one.
+      if (counter !== undefined && counter.endsMs <= now) this.#drop(counter);
+      return counter !== undefined && counter.endsMs > now ? counter : undefined;
+    });
     counts.forEach((count, i) => {
       const counter = found[i];
       if (counter === undefined) needed.set(shareOf(count), (needed.get(shareOf(count)) ?? 0) + 1);
-      else if (counter.endsMs > now && counter.current >= count.max) wait = Math.max(wait, counter.endsMs - now);
+      else if (counter.current >= count.max) wait = Math.max(wait, counter.endsMs - now);
     });
     if (wait > 0) return wait;
     let fresh = 0;
@@ -300,21 +305,15 @@ export class AttemptStore {
     counts.forEach((count, i) => {
       let counter = found[i];
       if (counter === undefined) {
-        counter = { key: count.key, source: shareOf(count), current: 0, endsMs: now, refines: count.refines === true };
+        counter = { key: count.key, source: shareOf(count), current: 1, endsMs: now + windowMs, refines: count.refines === true };
         let share = this.#shares.get(counter.source);
         if (share === undefined) this.#shares.set(counter.source, (share = new Map()));
         share.set(counter.key, counter);
         this.#size++;
-      }
-      if (counter.endsMs > now) counter.current++;
-      else {
-        counter.current = 1;
-        counter.endsMs = now + windowMs;
         this.#soonestEndMs = Math.min(this.#soonestEndMs, counter.endsMs);
-        // Counted anew: the newest of those that may be forgotten.
-        this.#forgettable.delete(counter);
+        // The newest of those that may be forgotten.
         if (counter.refines) this.#forgettable.add(counter);
-      }
+      } else counter.current++;
       if (counter.current >= count.max) this.#forgettable.delete(counter);
     });
     return null;

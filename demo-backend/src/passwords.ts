@@ -34,12 +34,12 @@ interface Waiting {
 
 /** How fast a source's count of recent checks fades: halved every this many milliseconds. */
 const RECENT_HALF_LIFE_MS = 10_000;
-/** Sources whose recent count is kept at most; the faintest are forgotten first. */
+/** Sources whose recent count is kept at most; the one that asked longest ago is forgotten first. */
 const RECENT_SOURCES = 4096;
 
 /**
- * The check queue, fair between sources. Each source holds at most `perSource` of the running
- * and waiting places. Which waiting check runs next, and which one a full queue refuses, goes by
+ * The check queue, fair between sources. Each source holds at most `workersPerSource` of the
+ * running checks and `placesPerSource` of the waiting places. Which waiting check runs next, and which one a full queue refuses, goes by
  * how many checks each source has asked for lately (a count that fades by half every ten
  * seconds): the source that asked least runs first, and a full queue refuses the waiting check
  * of the source that asked most when a newcomer has asked less. A flood from some addresses is
@@ -122,7 +122,6 @@ export class CheckQueue {
     this.#recent.delete(source);
     this.#recent.set(source, { count, atMs: this.nowMs() });
     if (this.#recent.size > RECENT_SOURCES) {
-      // The least recently asking source goes (its count has faded the most).
       const oldest = this.#recent.keys().next().value;
       if (oldest !== undefined) this.#recent.delete(oldest);
     }
