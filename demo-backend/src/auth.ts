@@ -87,6 +87,18 @@ export function revokeToken(ctx: BackendContext, token: string): void {
   })();
 }
 
+/**
+ * Ends every token of user `userId` but those of the sign-in `keptFamily` (the one that asks), and
+ * their sessions: the other devices' sign-ins, and whatever tokens they minted.
+ */
+export function endOtherSignIns(ctx: BackendContext, userId: number, keptFamily: string): void {
+  ctx.db.transaction(() => {
+    const others = 'user_id = ? AND COALESCE(family, token) <> ?';
+    ctx.db.prepare(`DELETE FROM web_session WHERE token IN (SELECT token FROM oauth_token WHERE ${others})`).run(userId, keptFamily);
+    ctx.db.prepare(`DELETE FROM oauth_token WHERE ${others}`).run(userId, keptFamily);
+  })();
+}
+
 /** Whether a bearer stands for a user: a password-grant or portal-step token. */
 export const isUserGrant = (grant: BearerGrant): boolean => grant.grant !== 'client_credentials' && grant.userId !== null;
 

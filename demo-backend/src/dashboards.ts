@@ -320,9 +320,15 @@ function selectRows(db: DemoDatabase, selection: Selection, expressions: Record<
 
 type CountType = 'count' | 'sum' | 'average';
 
+/** The sum of `values`: exact for whole amounts (as big integers, the nearest number past 2^53), else as floating point. */
+function sumOf(values: number[]): number {
+  if (values.every(Number.isSafeInteger)) return Number(values.reduce((s, v) => s + BigInt(v), 0n));
+  return values.reduce((s, v) => s + v, 0);
+}
+
 function measure(values: number[], type: CountType): number {
   if (type === 'count') return values.length;
-  const sum = values.reduce((s, v) => s + v, 0);
+  const sum = sumOf(values);
   return type === 'sum' ? sum : values.length === 0 ? 0 : Math.round((sum / values.length) * 100) / 100;
 }
 

@@ -467,6 +467,7 @@ export function openDatabase(path = ':memory:'): DemoDatabase {
     addMissingColumns(db);
     migrate(db, from);
     refuseNonFiniteWrites(db);
+    addExactSum(db);
     return db;
   } catch (error) {
     db.close();
@@ -496,6 +497,29 @@ function refuseNonFiniteWrites(db: DemoDatabase): void {
     return statement;
   }) as DemoDatabase['prepare'];
 }
+
+/**
+ * `exact_sum(x)`: the sum of a column of whole amounts, exact however many rows and whatever they
+ * hold (SQLite's SUM stops with "integer overflow" past 2^63, and `total()` rounds every step),
+ * answered as the nearest number once past 2^53; 0 without rows. A read that sums amounts never
+ * fails on what is stored: a text or a fraction (only a file edit stores one) counts as its whole
+ * part, as SQLite reads it.
+ */
+function addExactSum(db: DemoDatabase): void {
+  db.aggregate('exact_sum', {
+    start: 0n,
+    safeIntegers: true,
+    deterministic: true,
+    step: (sum: bigint, value: unknown) => sum + wholeAmount(value),
+    result: (sum: bigint) => Number(sum),
+  });
+}
+
+const wholeAmount = (value: unknown): bigint => {
+  if (typeof value === 'bigint') return value;
+  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number.parseFloat(value) : NaN;
+  return Number.isFinite(number) ? BigInt(Math.trunc(number)) : 0n;
+};
 
 /** Empties every business table; tokens and sessions stay. */
 export function clearBusinessData(db: DemoDatabase): void {

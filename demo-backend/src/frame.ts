@@ -15,6 +15,9 @@ export const MODULE_PATH = 'orbitra';
  */
 export const CLIENT_OPERATIONS: readonly string[] = ['/loginGoogle', '/createUserPortal_new', '/resetPassword'];
 
+/** The registration of a new portal user, one of them. */
+export const REGISTRATION_OPERATION = '/createUserPortal_new';
+
 export const clientRefusal = (): HttpError =>
   new HttpError(403, { error: 'access_denied', message: 'A client token stands for no user; sign in first' });
 
@@ -51,6 +54,14 @@ export function formField(form: FormBody, name: string): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
+/** The bearer of a request to the operation at `path` when it may call it; else the refusal is thrown. */
+export function operationGrant(request: FastifyRequest, path: string): BearerGrant {
+  const grant = requireBearer(request);
+  refuseClientToken(grant, path);
+  refusePortalUser(request.server.demo, grant, path);
+  return grant;
+}
+
 export type OperationHandler = (
   request: FastifyRequest,
   reply: FastifyReply,
@@ -65,9 +76,7 @@ export type OperationHandler = (
 export function moduleOperation(app: FastifyInstance, path: string, handler: OperationHandler): void {
   if (!path.startsWith('/')) throw new Error(`operation path must start with "/": ${path}`);
   app.post(`/api/${MODULE_PATH}${path}`, async (request, reply) => {
-    const grant = requireBearer(request);
-    refuseClientToken(grant, path);
-    refusePortalUser(request.server.demo, grant, path);
+    const grant = operationGrant(request, path);
     const result = await handler(request, reply, { grant, form: formOf(request) });
     if (result === reply || reply.sent) return reply;
     return sendJson(reply, result);

@@ -155,7 +155,7 @@ const partnerFields: Record<string, ModelField> = {
   create_uid: constant([1, 'Quản trị viên']),
   credit: {
     read: (row, db) =>
-      (db.prepare("SELECT COALESCE(SUM(residual), 0) AS n FROM account_invoice WHERE partner_id = ? AND type = 'out_invoice' AND state = 'posted'").get(row.id) as { n: number }).n,
+      (db.prepare("SELECT exact_sum(residual) AS n FROM account_invoice WHERE partner_id = ? AND type = 'out_invoice' AND state = 'posted'").get(row.id) as { n: number }).n,
   },
   credit_limit: plain('credit_limit'),
   currency_id: constant([23, 'VND']),
@@ -163,7 +163,7 @@ const partnerFields: Record<string, ModelField> = {
   date: constant(false),
   debit: {
     read: (row, db) =>
-      (db.prepare("SELECT COALESCE(SUM(residual), 0) AS n FROM account_invoice WHERE partner_id = ? AND type = 'in_invoice' AND state = 'posted'").get(row.id) as { n: number }).n,
+      (db.prepare("SELECT exact_sum(residual) AS n FROM account_invoice WHERE partner_id = ? AND type = 'in_invoice' AND state = 'posted'").get(row.id) as { n: number }).n,
   },
   debit_limit: constant(0),
   email: text('email'),
@@ -194,7 +194,7 @@ const partnerFields: Record<string, ModelField> = {
   title: constant(false),
   total_invoiced: {
     read: (row, db) =>
-      (db.prepare("SELECT COALESCE(SUM(amount_total), 0) AS n FROM account_invoice WHERE partner_id = ? AND type = 'out_invoice' AND state IN ('posted', 'paid')").get(row.id) as { n: number }).n,
+      (db.prepare("SELECT exact_sum(amount_total) AS n FROM account_invoice WHERE partner_id = ? AND type = 'out_invoice' AND state IN ('posted', 'paid')").get(row.id) as { n: number }).n,
   },
   trust: constant('normal'),
   type: constant('contact'),

@@ -11,7 +11,7 @@ import type { BackendContext, StoreStandIn } from './context';
 import { isSeeded, openDatabase, type DemoDatabase } from './db';
 import { IdentityVerifier, loadIdentitySettings, type IdentitySettings } from './identity';
 import { HttpError } from './errors';
-import { MODULE_PATH, sendJson } from './frame';
+import { MODULE_PATH, REGISTRATION_OPERATION, sendJson } from './frame';
 import { PASSWORD_COST, standInHash } from './passwords';
 import {
   AttemptStore,
@@ -165,7 +165,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
       token: '/api/authentication/oauth2/token',
       signInService: `${SIGN_IN_SERVICE_PATH}/loginAuthentication`,
       updatePassword: `/api/${MODULE_PATH}/updatePassword`,
-      register: `/api/${MODULE_PATH}/createUserPortal_new`,
+      register: `/api/${MODULE_PATH}${REGISTRATION_OPERATION}`,
       standIn: STAND_IN_IDENTITY_PATH,
     }),
   );

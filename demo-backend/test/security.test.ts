@@ -347,28 +347,31 @@ describe('sign-in rate limit', () => {
     expect(statuses).toEqual([200, 200, 200, 429]);
   });
 
-  it('keeps a full store full until its oldest counters run out, then takes new ones in their room', () => {
+  it('keeps a store full of address counters full until its oldest run out, then takes new ones in their room', () => {
     let now = 0;
-    const store = new AttemptStore(() => now);
+    const TOTAL = 10_000;
+    const store = new AttemptStore(() => now, { total: TOTAL });
     const WINDOW = 60_000;
+    // Counters of addresses, one address each: none of them may be forgotten to make room.
+    const address = (i: number | string) => ({ key: `address:${i}`, max: 1, source: String(i) });
     const fill = (from: number, count: number) => {
-      for (let i = from; i < from + count; i++) expect(store.take([{ key: `k${i}`, max: 1 }], WINDOW)).toBeNull();
+      for (let i = from; i < from + count; i++) expect(store.take([address(i)], WINDOW)).toBeNull();
     };
-    const half = AttemptStore.MAX_KEYS / 2;
+    const half = TOTAL / 2;
     fill(0, half);
     now = 30_000;
     fill(half, half);
     // Full: a new counter waits for the soonest end (the first half's, at 60 s); a known one still counts.
-    const waits = [40_000, 59_999].map((at) => ((now = at), store.take([{ key: 'new', max: 1 }], WINDOW)));
+    const waits = [40_000, 59_999].map((at) => ((now = at), store.take([address('new')], WINDOW)));
     expect(waits).toEqual([20_000, 1]);
-    expect(store.take([{ key: `k${half}`, max: 2 }], WINDOW)).toBeNull();
+    expect(store.take([{ ...address(half), max: 2 }], WINDOW)).toBeNull();
     now = 60_000;
-    fill(AttemptStore.MAX_KEYS, half);
+    fill(TOTAL, half);
     // Full again: the second half ends next, at 90 s.
     now = 70_000;
-    expect(store.take([{ key: 'new', max: 1 }], WINDOW)).toBe(20_000);
+    expect(store.take([address('new')], WINDOW)).toBe(20_000);
     now = 90_000;
-    expect(store.take([{ key: 'new', max: 1 }], WINDOW)).toBeNull();
+    expect(store.take([address('new')], WINDOW)).toBeNull();
   });
 });
 

@@ -91,7 +91,10 @@ describe('password checks that cannot stall the server', () => {
   it('runs a few checks at a time off the event loop with a few more waiting, and refuses the rest at once as busy', async () => {
     const stored = hashPassword('mật khẩu', TEST_PASSWORD_COST);
     const before = crypto.scrypts;
-    const checks = await Promise.allSettled(Array.from({ length: HASH_WORKERS + HASH_QUEUE + 10 }, () => verifyPassword('mật khẩu', stored, TEST_PASSWORD_COST)));
+    // Each from an address of its own, so that no address's share is what stops them.
+    const checks = await Promise.allSettled(
+      Array.from({ length: HASH_WORKERS + HASH_QUEUE + 10 }, (_, i) => verifyPassword('mật khẩu', stored, TEST_PASSWORD_COST, `10.0.0.${i}`)),
+    );
     expect(checks.filter((c) => c.status === 'fulfilled' && c.value === true)).toHaveLength(HASH_WORKERS + HASH_QUEUE);
     const refused = checks.flatMap((c) => (c.status === 'rejected' ? [c.reason] : []));
     expect(refused).toHaveLength(10);

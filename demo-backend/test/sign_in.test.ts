@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { hashPassword, verifyPassword } from '../src/passwords';
 import { SIGN_IN_CODES, SIGN_IN_SERVICE_PATH } from '../src/routes/sign_in';
 import { SIGN_IN_LOGINS } from '../src/seed';
-import { clientToken, form, operation, passwordToken, startBackend, TEST_SETTINGS as S, type RunningBackend } from './helpers';
+import { clientToken, form, operation, passwordToken, startBackend, TEST_PASSWORD_COST, TEST_SETTINGS as S, type RunningBackend } from './helpers';
 
 let running: RunningBackend;
 beforeEach(async () => {
@@ -61,12 +62,19 @@ describe('password sign-in operations', () => {
     const own = `Bearer ${await passwordToken(running.url, SIGN_IN_LOGINS.internal)}`;
     const update = (email: string, password: string) =>
       operation(running.url, '/updatePassword', own, { values: JSON.stringify({ email, password }) }).then((r) => r.json());
+    // The ERP still holds an older password than the service's.
+    running.backend.db.prepare('UPDATE res_users SET password_hash = ? WHERE login = ?').run(hashPassword('an older password', TEST_PASSWORD_COST), SIGN_IN_LOGINS.internal);
     const before = passwordHash(SIGN_IN_LOGINS.internal);
     expect(await update(SIGN_IN_LOGINS.internal, 'a password of my choosing')).toBe(false);
     expect(passwordHash(SIGN_IN_LOGINS.internal)).toBe(before);
     expect(await update(SIGN_IN_LOGINS.internal, S.demoPassword)).toBe(true);
     expect(passwordHash(SIGN_IN_LOGINS.internal)).not.toBe(before);
     expect(passwordHash(SIGN_IN_LOGINS.internal)).toMatch(/^scrypt\$/);
+    expect(await verifyPassword(S.demoPassword, passwordHash(SIGN_IN_LOGINS.internal), TEST_PASSWORD_COST)).toBe(true);
+    // Copied again, the same password changes nothing.
+    const copied = passwordHash(SIGN_IN_LOGINS.internal);
+    expect(await update(SIGN_IN_LOGINS.internal, S.demoPassword)).toBe(true);
+    expect(passwordHash(SIGN_IN_LOGINS.internal)).toBe(copied);
   });
 
   it('refuses a client token, which stands for nobody, with 403', async () => {

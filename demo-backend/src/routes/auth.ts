@@ -5,6 +5,7 @@ import { localDateText } from '../dates';
 import { HttpError } from '../errors';
 import { formField, formOf, moduleOperation, sendJson } from '../frame';
 import { sameSecret, verifyPassword } from '../passwords';
+import { requestSource } from '../guards';
 import { activeUserByLogin } from '../users';
 
 const invalidClient = () => new HttpError(401, { error: 'invalid_client' });
@@ -69,7 +70,7 @@ export function registerAuthRoutes(app: FastifyInstance): void {
       }
       const user = activeUserByLogin(ctx.db, username);
       // Same answer, and the same work, for an unknown login and a wrong password.
-      const matches = await verifyPassword(password, user?.password_hash, ctx.passwordCost);
+      const matches = await verifyPassword(password, user?.password_hash, ctx.passwordCost, requestSource(request));
       if (!user || !matches) throw invalidClient();
       grant = 'password';
       userId = user.id;

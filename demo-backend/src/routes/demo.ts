@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../errors';
 import { formField, formOf, sendJson } from '../frame';
+import { requestSource } from '../guards';
 import { verifyPassword } from '../passwords';
 import { activeUserByLogin } from '../users';
 import { validatePattern, validateSwitch, type FailureSwitch } from '../switches';
@@ -46,7 +47,7 @@ export function registerDemoRoutes(app: FastifyInstance): void {
     const email = formField(form, 'email')?.trim() ?? '';
     const password = formField(form, 'password') ?? '';
     const user = activeUserByLogin(ctx.db, email);
-    const matches = await verifyPassword(password, user?.password_hash, ctx.passwordCost);
+    const matches = await verifyPassword(password, user?.password_hash, ctx.passwordCost, requestSource(request));
     if (!user || !matches || password === '') throw new HttpError(401, { error: 'invalid_grant', message: 'Wrong account or password' });
     const subject = `stand-in-${createHash('sha256').update(email.toLowerCase()).digest('hex').slice(0, 16)}`;
     reply.header('cache-control', 'no-store');

@@ -37,6 +37,13 @@ const folded = (text: string): string =>
   text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/[đĐ]/g, 'd').toLowerCase().replace(/\s+/g, ' ').trim();
 
 const MAX_SUGGESTIONS = 5;
+/**
+ * The longest search text taken (the real service takes a few hundred characters, and the picker
+ * sends what a person types), and the largest request body: anything longer is refused before the
+ * text is folded, so no request can hold the event loop.
+ */
+const MAX_INPUT_LENGTH = 500;
+const MAX_REQUEST_BYTES = 16 * 1024;
 /** The reverse geocoding answers the nearest known place within this distance. */
 const NEAREST_METRES = 300;
 
@@ -69,10 +76,12 @@ const keyOf = (request: FastifyRequest): string => {
  * Any non-empty key is accepted: the stand-in checks that one is sent, not whose it is.
  */
 export function registerMapsRoutes(app: FastifyInstance): void {
-  app.post(`${MAPS_STAND_IN_PATH}/v1/places::autocomplete`, async (request, reply) => {
+  // A body past the limit is refused 413 as it arrives, before it is read or parsed.
+  app.post(`${MAPS_STAND_IN_PATH}/v1/places::autocomplete`, { bodyLimit: MAX_REQUEST_BYTES }, async (request, reply) => {
     if (keyOf(request) === '') return placesError(reply, 403, 'PERMISSION_DENIED', 'The request is missing a valid API key.');
     const input = (request.body as { input?: unknown } | undefined)?.input;
     if (typeof input !== 'string' || input.trim() === '') return placesError(reply, 400, 'INVALID_ARGUMENT', 'Invalid request: input must be set.');
+    if (input.length > MAX_INPUT_LENGTH) return placesError(reply, 400, 'INVALID_ARGUMENT', `Invalid request: input must be at most ${MAX_INPUT_LENGTH} characters.`);
     const wanted = folded(input);
     const suggestions = DEMO_PLACES.filter((place) => folded(addressOf(place)).includes(wanted) || folded(place.name).includes(wanted))
       .slice(0, MAX_SUGGESTIONS)

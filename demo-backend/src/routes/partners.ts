@@ -135,7 +135,7 @@ export function registerPartnerRoutes(app: FastifyInstance): void {
     const figures = (group: InvoiceGroup) => {
       const where = invoiceGroupSql(group, today);
       return ctx.db
-        .prepare(`SELECT COUNT(*) AS n, COALESCE(SUM(t.amount_total), 0) AS total, COALESCE(SUM(t.residual), 0) AS residual FROM account_invoice t WHERE t.partner_id = ? AND t.state <> 'draft' AND ${where.sql}`)
+        .prepare(`SELECT COUNT(*) AS n, exact_sum(t.amount_total) AS total, exact_sum(t.residual) AS residual FROM account_invoice t WHERE t.partner_id = ? AND t.state <> 'draft' AND ${where.sql}`)
         .get(partnerId, ...where.params) as { n: number; total: number; residual: number };
     };
     const all = figures(InvoiceGroup.all);

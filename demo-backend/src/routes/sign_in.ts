@@ -3,8 +3,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { utcDateTimeText } from '../dates';
 import { insertRow } from '../db';
 import { HttpError } from '../errors';
-import { isUserGrant } from '../auth';
-import { clientRefusal, formField, moduleOperation, sendJson, type FormBody } from '../frame';
+import { endOtherSignIns, isUserGrant } from '../auth';
+import { clientRefusal, formField, moduleOperation, REGISTRATION_OPERATION, sendJson, type FormBody } from '../frame';
+import { requestSource } from '../guards';
 import { hashPasswordQueued, sameSecret, verifyPassword } from '../passwords';
 import { activeUserByLogin } from '../users';
 import type { BackendContext } from '../context';
@@ -41,10 +42,10 @@ function queryField(request: FastifyRequest, name: string): string | undefined {
 }
 
 /** The service stores only a hash of the digest; the digest itself must be 32 lower-case hex digits. */
-async function accountWithPassword(ctx: BackendContext, login: string, digest: string | undefined): Promise<AccountRow | 'unknown' | 'wrong'> {
+async function accountWithPassword(ctx: BackendContext, source: string, login: string, digest: string | undefined): Promise<AccountRow | 'unknown' | 'wrong'> {
   const account = ctx.db.prepare('SELECT * FROM moskpro_account WHERE uid = ? OR mail = ? COLLATE NOCASE').get(login, login) as AccountRow | undefined;
   // The hash is checked for unknown accounts too (against a stand-in), so time does not tell them apart.
-  const matches = await verifyPassword(digest !== undefined && /^[0-9a-f]{32}$/.test(digest) ? digest : '', account?.pass_hash, ctx.passwordCost);
+  const matches = await verifyPassword(digest !== undefined && /^[0-9a-f]{32}$/.test(digest) ? digest : '', account?.pass_hash, ctx.passwordCost, source);
   if (!account) return 'unknown';
   if (digest === undefined || !/^[0-9a-f]{32}$/.test(digest) || !matches) return 'wrong';
   return account;
@@ -123,7 +124,7 @@ export function registerSignInRoutes(app: FastifyInstance): void {
       return sendJson(reply, { code: SIGN_IN_CODES.agentRefused, message: 'Agent refused' });
     }
     const login = queryField(request, 'userAccount')?.trim() ?? '';
-    const found = login === '' ? 'unknown' : await accountWithPassword(ctx, login, queryField(request, 'passAccount'));
+    const found = login === '' ? 'unknown' : await accountWithPassword(ctx, requestSource(request), login, queryField(request, 'passAccount'));
     // One answer for an unknown account and a wrong password, so that the service tells nobody
     // which addresses have an account (the app reads only "MO111").
     if (found === 'unknown' || found === 'wrong') return sendJson(reply, { code: SIGN_IN_CODES.wrongPassword, message: 'Wrong account or password' });
@@ -132,8 +133,11 @@ export function registerSignInRoutes(app: FastifyInstance): void {
 
   // Copies a password the sign-in service has accepted to the ERP user of that e-mail, for that
   // user's own token only (a client token stands for nobody). The service is asked again here, so
-  // the token alone can't set a password; the attempts count with the sign-in's.
-  moduleOperation(app, '/updatePassword', async (_request, _reply, { grant, form }) => {
+  // the token alone can't set a password; the attempts count with the sign-in's. A password that
+  // changes ends the user's other sign-ins (other devices, and every token they minted): the
+  // sign-in that asks stays. The same password again (each password sign-in copies it) changes
+  // nothing and ends nothing.
+  moduleOperation(app, '/updatePassword', async (request, _reply, { grant, form }) => {
     if (!isUserGrant(grant)) throw clientRefusal();
     const values = valuesOf(form);
     const email = textOf(values.email);
@@ -142,8 +146,14 @@ export function registerSignInRoutes(app: FastifyInstance): void {
     const user = activeUserByLogin(ctx.db, email);
     if (!user || grant.userId !== user.id) return false;
     const digest = createHash('md5').update(password, 'utf8').digest('hex');
-    if (typeof (await accountWithPassword(ctx, email, digest)) === 'string') return false;
-    ctx.db.prepare('UPDATE res_users SET password_hash = ? WHERE id = ?').run(await hashPasswordQueued(password, ctx.passwordCost), user.id);
+    const source = requestSource(request);
+    if (typeof (await accountWithPassword(ctx, source, email, digest)) === 'string') return false;
+    if (user.password_hash && (await verifyPassword(password, user.password_hash, ctx.passwordCost, source))) return true;
+    const hash = await hashPasswordQueued(password, ctx.passwordCost, source);
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE res_users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      endOtherSignIns(ctx, user.id, grant.family);
+    })();
     return true;
   });
 
@@ -160,13 +170,13 @@ export function registerSignInRoutes(app: FastifyInstance): void {
   // whether the login was free or taken, after the same work, so that it tells nobody who has an
   // account: the owner of a taken login gets nothing new, and the sign-in with the pair typed
   // then says what to do (a wrong password, the password reset). Counted per address and overall.
-  moduleOperation(app, '/createUserPortal_new', async (_request, _reply, { form }) => {
+  moduleOperation(app, REGISTRATION_OPERATION, async (request, _reply, { form }) => {
     const values = valuesOf(form);
     const email = textOf(values.email);
     const name = textOf(values.name);
     if (email === null || name === null) throw new HttpError(400, { error: 'missing_value', message: '"name" and "email" are required' });
     const password = typeof values.password === 'string' && values.password !== '' ? values.password : null;
-    const passwordHash = await hashPasswordQueued(password ?? '', ctx.passwordCost);
+    const passwordHash = await hashPasswordQueued(password ?? '', ctx.passwordCost, requestSource(request));
     if (ctx.db.prepare('SELECT 1 FROM res_users WHERE login = ?').get(email)) return [true];
     const now = utcDateTimeText(ctx.clock());
     const create = ctx.db.transaction(() => {

@@ -331,8 +331,16 @@ export class ApiMaster {
     if (this.grandType === GrandType.client_credentials && expiresIn !== null) {
       this.#tokenExpiry = new Date(clock.nowMs() + expiresIn * 1000);
     }
-    // The user's own sign-in: the proof of identity of the portal step that follows it.
-    if (this.grandType === GrandType.password && this.username !== null) this.#userSession = { email: this.username, token };
+    // The user's own sign-in: the proof of identity of the portal step that follows it. A sign-in
+    // makes more than one password grant (the password copy goes with the first): the token a new
+    // one replaces is used no more, and is revoked, so that sign-out's revocation of the last
+    // leaves no token of the sign-in alive. (Each password grant starts a sign-in of its own at
+    // the back end; the portal step's tokens join the one they were minted from.)
+    if (this.grandType === GrandType.password && this.username !== null) {
+      const replaced = this.#userSession;
+      this.#userSession = { email: this.username, token };
+      if (replaced !== null && replaced.token !== token) void this.revokeToken(replaced.token);
+    }
     this.formHeaders['authorization'] = `Bearer ${token}`;
     return StatusCodeGetToken.TRUE;
   }

@@ -68,6 +68,9 @@ describe('password sign-in', () => {
   it('copies an accepted pair to an existing user with its own token, then signs in with it and reads the user under the password grant', async () => {
     const api = t.api();
     expect(await api.checkLogin({ username: SIGN_IN_LOGINS.internal, password: TEST_PASSWORD })).toBe(StatusCodeGetToken.TRUE);
+    // The first grant's token, which the password copy went with, is revoked once the second
+    // replaces it: sign-out then ends the one left, and no token of the sign-in lives on.
+    await vi.waitFor(() => expect(t.trail()).toHaveLength(7));
     expect(t.trail()).toEqual([
       'sign-in service',
       'token:client_credentials',
@@ -75,16 +78,19 @@ describe('password sign-in', () => {
       'token:password',
       '/orbitra/updatePassword',
       'token:password',
+      '/authentication/oauth2/revoke',
     ]);
     const update = t.requests[4]!;
     expect(Object.keys(update.form!)).toEqual(['values']);
     expect(JSON.parse(update.form!.values!)).toEqual({ email: SIGN_IN_LOGINS.internal, password: TEST_PASSWORD });
-    expect(tokenGrant(update.headers.authorization)).toBe('password');
+    expect(t.requests[6]!.form).toEqual({ token: update.headers.authorization!.slice('Bearer '.length) });
+    expect(tokenGrant(update.headers.authorization)).toBeUndefined();
+    expect(tokenGrant(api.formHeaders.authorization)).toBe('password');
     expect(api).toMatchObject({ grandType: GrandType.password, clientId: config().passwordClientId, username: SIGN_IN_LOGINS.internal });
 
     const me = await api.getCustomerInfoAfterLogin();
     expect(me).toMatchObject({ uid: 1, login: SIGN_IN_LOGINS.internal });
-    const [userRead, rightsRead, partnerRead] = t.requests.slice(6).filter((r) => !r.path.endsWith('/token'));
+    const [userRead, rightsRead, partnerRead] = t.requests.slice(7).filter((r) => !r.path.endsWith('/token'));
     expect(userRead).toMatchObject({ method: 'GET', path: '/api/user' });
     expect(tokenGrant(userRead!.headers.authorization)).toBe('password');
     // (The URL parser writes the quotes as %27 on the way; the text is otherwise as built.)
@@ -101,6 +107,23 @@ describe('password sign-in', () => {
     expect(api.grandType).toBe(GrandType.client_credentials);
     expect(api.password).toBeNull();
     expect(JSON.stringify([...(api.requestParams ?? [])])).not.toContain(TEST_PASSWORD);
+  });
+
+  it.each([
+    ['a user the sign-in service vouches for', SIGN_IN_LOGINS.internal],
+    ['a user the sign-in service does not know', SIGN_IN_LOGINS.erpOnly],
+  ])('leaves no token of the sign-in alive after sign-out, for %s', async (_case, login) => {
+    const api = t.api();
+    const live = () => (db().prepare('SELECT COUNT(*) AS n FROM oauth_token WHERE user_id = (SELECT id FROM res_users WHERE login = ?)').get(login) as { n: number }).n;
+    // The whole password sign-in, as the sign-in page runs it: the check, the profile, the portal step.
+    expect(await api.checkLogin({ username: login, password: TEST_PASSWORD })).toBe(StatusCodeGetToken.TRUE);
+    expect(await api.getCustomerInfoAfterLogin()).toMatchObject({ login });
+    expect(await api.getAccessTokenBySocialNetWork(login)).toMatch(/^Bearer /);
+    // More than one password grant, each a sign-in of its own at the back end.
+    expect(t.trail().filter((step) => step === 'token:password').length).toBeGreaterThan(1);
+    expect(live()).toBeGreaterThan(0);
+    api.clearSession();
+    await vi.waitFor(() => expect(live()).toBe(0));
   });
 
   it('signs in a user the sign-in service does not know with the back-end password alone', async () => {

@@ -1,6 +1,6 @@
 import QRCode from 'qrcode';
 import type { Page } from '@playwright/test';
-import { importCodePicture, openSignIn, serverSettingsCode } from '../support/account';
+import { importCodePicture, openSettings, openSignIn, serverSettingsCode } from '../support/account';
 import { secretDigest } from '../../../demo-backend/src/auth';
 import { DEMO_LOGIN } from '../../../demo-backend/src/seed';
 import { demoEnv, expect, test } from '../support/fixtures';
@@ -17,15 +17,6 @@ async function signIn(page: Page, { withCodeFor }: { withCodeFor?: string } = {}
   await page.getByTestId('login-password').locator('input').fill(DEMO_PASSWORD);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('tabs-page')).toBeVisible({ timeout: 10_000 });
-}
-
-/** The settings screen through the home tab's app-bar menu. */
-async function openSettings(page: Page) {
-  const menu = page.getByTestId('popup-menu-on-app-bar').first();
-  await expect(menu).toBeVisible();
-  await menu.click();
-  await page.getByRole('menuitem').first().click();
-  await expect(page.getByTestId('settings-page')).toBeVisible();
 }
 
 test.describe('browser history and form filling', () => {

@@ -3,7 +3,7 @@ import { DEMO_LOGIN, SIGN_IN_LOGINS } from '../../../demo-backend/src/seed';
 import { createDemoBackend } from '../../../demo-backend/src/server';
 import { portalProof } from '../../../demo-backend/src/routes/auth';
 import { businessFingerprint } from '../../../demo-backend/test/helpers';
-import { openSignIn, say } from '../support/account';
+import { openSettings, openSignIn, say } from '../support/account';
 import { demoEnv, expect, test } from '../support/fixtures';
 
 type Backend = ReturnType<typeof createDemoBackend>;
@@ -173,6 +173,32 @@ test.describe('who gets in', () => {
     expect((await fetch(`${backend.url}/api/search_read/res.users?${byId}`, { headers: { authorization: client } })).status).toBe(403);
     expect((await post(backend.url, '/api/create', client, { model: 'res.partner', values: '{"name": "x"}' })).status).toBe(403);
     expect(fingerprint(backend.server)).toBe(before);
+  });
+
+  test('a sign-out ends every token of its sign-in: each password grant, and the portal step', async ({ openApp, backend }) => {
+    const page = await openApp();
+    const tokens: string[] = [];
+    page.on('response', async (response) => {
+      if (response.status() !== 200) return;
+      if (response.url().endsWith('/oauth2/token') && (response.request().postData() ?? '').includes('grant_type=password')) {
+        tokens.push(((await response.json()) as { access_token: string }).access_token);
+      }
+      if (response.url().endsWith('/loginGoogle')) {
+        const answer: unknown = await response.json();
+        if (typeof answer === 'string') tokens.push(answer.slice('Bearer '.length));
+      }
+    });
+    await openSignIn(page, ['/loginPage', '/dashBoardV2', '/SettingsPage']);
+    await signIn(page, DEMO_LOGIN, demoEnv.DEMO_USER_PASSWORD!);
+    await expect(page.getByTestId('tabs-page')).toBeVisible({ timeout: 10_000 });
+    // Two password grants (the password copy goes with the first) and the portal step's session.
+    await expect.poll(() => tokens.length).toBeGreaterThanOrEqual(3);
+    const statuses = () => Promise.all(tokens.map(async (t) => (await fetch(`${backend.url}/api/user`, { headers: { authorization: `Bearer ${t}` } })).status));
+    await openSettings(page);
+    await page.getByTestId('settings-sign-out').click();
+    await page.getByTestId('confirm-alert').getByRole('button').nth(1).click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect.poll(statuses).toEqual(tokens.map(() => 401));
   });
 
   test('amounts are bounded and decimal on the generic create, and no account is told apart', async ({ backend }) => {

@@ -27,6 +27,15 @@ export async function openSignIn(page: Page, toursSeen: string[] = ['/loginPage'
   await expect(page.getByTestId('login-page')).toBeVisible();
 }
 
+/** The settings screen through the home tab's app-bar menu. */
+export async function openSettings(page: Page) {
+  const menu = page.getByTestId('popup-menu-on-app-bar').first();
+  await expect(menu).toBeVisible();
+  await menu.click();
+  await page.getByRole('menuitem').first().click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+}
+
 /** The server-settings code the back office hands out for the server at `url`. */
 export function serverSettingsCode(url: string) {
   return makeServerSettingsCode(demoEnv.VITE_SERVER_CODE_KEY!, {
