@@ -153,6 +153,9 @@ test.describe('a signed-in start against a back end that never answers', () => {
       const notice = page.getByTestId('notification-bar');
       await expect(notice).toHaveText('Không kết nối được với máy chủ. Vui lòng thử lại.', { timeout: 25_000 });
       await expect(notice).toBeInViewport();
+      // It slides in above the tab bar and leaves every tab button free.
+      const tabBar = (await page.getByTestId('tabs-bottom-bar').boundingBox())!;
+      await expect.poll(async () => Math.round((await notice.boundingBox())!.y + (await notice.boundingBox())!.height)).toBe(Math.round(tabBar.y));
       await page.screenshot({ path: 'test-results/silent-start-notice.png' });
       await expect(page.getByTestId('tabs-page')).toBeVisible();
       await expect(page.getByTestId('login-page')).toHaveCount(0);

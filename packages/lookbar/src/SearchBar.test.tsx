@@ -102,6 +102,27 @@ describe('SearchBar', () => {
     expect(onBackKey).toHaveBeenCalledTimes(2);
   });
 
+  it('holds a step back while the search is open, let go when back or its own arrow closes it', async () => {
+    const { key, clock } = mountOnSecondPage();
+    const held = () => key.currentState!.backDispatcher.heldBackSteps;
+    const settle = () => act(() => clock.advance(100));
+    expect(held()).toBe(0);
+    openSearch();
+    settle();
+    expect(held()).toBe(1);
+    await pressEscape();
+    expect(held()).toBe(0);
+    openSearch();
+    settle();
+    fireEvent.click(screen.getByTestId('lookbar-back'));
+    settle();
+    expect(held()).toBe(0);
+    openSearch();
+    settle();
+    act(() => key.currentState!.pop());
+    expect(held()).toBe(0);
+  });
+
   it('shows text set by the owner without reporting it', () => {
     const controller = new SearchBarController();
     const { onQueryChanged } = mountOnSecondPage({ controller });

@@ -33,9 +33,32 @@ export function SearchBar(props: SearchBarProps): ReactNode {
 
   const navigator = useContext(NavigatorContext);
   const route = useContext(RouteContext);
+  // An open search is a step back of its own, held while it is open: the browser's Back closes
+  // it as the back key does, instead of leaving the page (or the app, on the first screen).
   useEffect(() => {
     if (navigator === null || route === null) return;
-    return navigator.backDispatcher.addWillPopHandler(route, () => state.onWillPop());
+    const dispatcher = navigator.backDispatcher;
+    let release: (() => void) | null = null;
+    const follow = () => {
+      if (state.activated && release === null) release = dispatcher.holdBackStep(route);
+      else if (!state.activated && release !== null) {
+        release();
+        release = null;
+      }
+    };
+    const removeHandler = dispatcher.addWillPopHandler(route, () => {
+      const mayLeave = state.onWillPop();
+      // Let go of the step at once, before the history looks again.
+      follow();
+      return mayLeave;
+    });
+    follow();
+    const unsubscribe = state.subscribe(follow);
+    return () => {
+      removeHandler();
+      unsubscribe();
+      release?.();
+    };
   }, [navigator, route, state]);
 
   const attrs = SearchBarAttrs.defaultIconified.merge(props.attrs);

@@ -138,6 +138,8 @@ export class ApiMaster {
   #portalOutcome: SessionResume | null = null;
   /** Whether the last portal step's request went unanswered (no connection, no answer in time). */
   #portalUnanswered = false;
+  /** The server-error status (5xx) of the last answer that decided a sign-in step; null when none did. */
+  #serverError: number | null = null;
   /** How the once-per-start take-up went, as `resumeSession` tells it; null until it ran. */
   #resume: SessionResume | null = null;
   /**
@@ -301,6 +303,7 @@ export class ApiMaster {
   }
 
   private takeTokenAnswer(response: HttpResponse, url: string): StatusCodeGetToken {
+    this.#serverError = isServerError(response.status) ? response.status : null;
     if (response.status === 401) {
       diagnose('getToken', url, 401);
       return StatusCodeGetToken.invalid_client;
@@ -447,6 +450,25 @@ export class ApiMaster {
   }
 
   /**
+   * The status of the server error (5xx) that ended the last sign-in step, null when the step
+   * ended otherwise (refused, unanswered, or done): the server failed, not the connection or the
+   * credentials. The token exchange's answer decides it anew; the steps' own requests add theirs.
+   */
+  get lastServerError(): number | null {
+    return this.#serverError;
+  }
+
+  /** A sign-in step starts: no server error is known of it yet. */
+  beginSignInStep(): void {
+    this.#serverError = null;
+  }
+
+  /** An answer of the step's own request; a server error (5xx) is kept for `lastServerError`. */
+  protected noteAnswer(status: number): void {
+    if (isServerError(status)) this.#serverError = status;
+  }
+
+  /**
    * The portal step: renews the user's own session at the back end and takes the session text it
    * answers as the authorization header, as it stands. Beside the step's fields it sends the proof
    * of who is asking, fields a back end may ignore: the identity provider's ID token of a social
@@ -478,6 +500,7 @@ export class ApiMaster {
     const prefix = config().portalProofPrefix;
     this.#portalOutcome = 'unreachable';
     this.#portalUnanswered = false;
+    this.beginSignInStep();
     if (prefix === '') {
       diagnose('getAccessTokenBySocialNetWork', url, 'skipped: no proof prefix configured');
       return '';
@@ -502,6 +525,7 @@ export class ApiMaster {
         });
       if (response.status !== 200) {
         diagnose('getAccessTokenBySocialNetWork', url, response.status);
+        this.noteAnswer(response.status);
         if (response.status === 401 || response.status === 403) this.portalRefused(held, email);
         return '';
       }
@@ -600,6 +624,11 @@ export class ApiMaster {
   toJSON(): Record<string, unknown> {
     return this.toJson();
   }
+}
+
+/** Whether an HTTP status is the server's own failure (500–599). */
+export function isServerError(status: number): boolean {
+  return status >= 500 && status <= 599;
 }
 
 /** A token exchange's status, and whether the server answered at all. */

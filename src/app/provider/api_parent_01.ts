@@ -160,6 +160,7 @@ export class Api1 extends ApiMaster {
       if (op.cookie === 'always') this.updateCookie(response);
       if (response.status !== 200) {
         diagnose(op.name, url, response.status);
+        this.noteAnswer(response.status);
         // The screens must not read an ended session as an empty answer: the user signs in again.
         if (op.clientGrant !== true && this.endsSession(response.status)) sessionEnd.expired();
         op.onRefusal?.(response);
@@ -230,6 +231,7 @@ export class Api1 extends ApiMaster {
    */
   async checkLogin({ username, password }: { username: string; password: string }): Promise<StatusCodeGetToken> {
     let status: StatusCodeGetToken | null = null;
+    this.beginSignInStep();
     try {
       const account = await this.checkLoginMoskPro({ username, password });
       const login = account?.uidText ?? null;
@@ -266,12 +268,14 @@ export class Api1 extends ApiMaster {
    * the profile. Gives the "/user" object, or null.
    */
   async getCustomerInfoAfterLogin(): Promise<Record<string, unknown> | null> {
+    this.beginSignInStep();
     try {
       await this.authorization();
       const request = this.userRequest();
       const response = await this.http().request(request);
       if (response.status !== 200) {
         diagnose('getCustomerInfoAfterLogin', request.url, response.status);
+        this.noteAnswer(response.status);
         return null;
       }
       this.updateCookie(response);

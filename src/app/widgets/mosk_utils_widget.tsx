@@ -1,4 +1,6 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { keepClearInset } from 'guidespot';
+import { NavigatorContext } from 'toolkit/navigation/hooks';
 import { toCss, withOpacity, type Argb } from 'toolkit/color';
 import { clock, type TimerHandle } from 'toolkit/clock';
 import { Curves, CurvedAnimation, useAnimationController, useAnimationValue } from 'toolkit/animation';
@@ -252,21 +254,58 @@ function NotificationBar({ message, durationMs, onGone }: { message: string; dur
     },
   });
 
+  const lane = useRef<HTMLDivElement | null>(null);
+  const raisedBy = useBottomBarClearance(lane);
+
+  // The lane ends at the top of the page's bottom bar (a tab bar): the bar slides in from there
+  // and never covers the bar's buttons.
   return (
-    <div
-      ref={bar}
-      className="notification-bar"
-      role="status"
-      aria-live="polite"
-      data-testid="notification-bar"
-      style={{ transform: `translateY(calc(${(1 - shown) * 100}% + ${drag}px))` }}
-    >
-      <span className="notification-bar__icon">
-        <SvgIcon name="infoOutline" size={28} color={0xffffffff} />
-      </span>
-      <span className="notification-bar__message">{say(message)}</span>
+    <div ref={lane} className="notification-bar-lane" style={{ bottom: raisedBy }}>
+      <div
+        ref={bar}
+        className={raisedBy > 0 ? 'notification-bar notification-bar--raised' : 'notification-bar'}
+        role="status"
+        aria-live="polite"
+        data-testid="notification-bar"
+        style={{ transform: `translateY(calc(${(1 - shown) * 100}% + ${drag}px))` }}
+      >
+        <span className="notification-bar__icon">
+          <SvgIcon name="infoOutline" size={28} color={0xffffffff} />
+        </span>
+        <span className="notification-bar__message">{say(message)}</span>
+      </div>
     </div>
   );
+}
+
+/**
+ * How high a bottom bar of the page in front (one marked to be kept clear, as the home tabs' bar
+ * is) reaches into the overlay: measured when shown, again on every change of the route stack
+ * and on a resize.
+ */
+function useBottomBarClearance(lane: RefObject<HTMLElement | null>): number {
+  const navigator = useContext(NavigatorContext);
+  const [clearance, setClearance] = useState(0);
+  useLayoutEffect(() => {
+    // The overlay entry's box: the lane's own moves with what it measures.
+    const host = lane.current?.offsetParent ?? lane.current?.parentElement;
+    if (!(host instanceof HTMLElement)) return undefined;
+    const measure = () => setClearance(keepClearInset(host));
+    measure();
+    let frame = 0;
+    const later = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(measure);
+    };
+    const unsubscribe = navigator?.subscribe(later);
+    window.addEventListener('resize', later);
+    return () => {
+      cancelAnimationFrame(frame);
+      unsubscribe?.();
+      window.removeEventListener('resize', later);
+    };
+  }, [lane, navigator]);
+  return clearance;
 }
 
 /** The notification bar that slides in at the bottom edge over every page. */

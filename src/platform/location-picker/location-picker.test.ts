@@ -157,6 +157,26 @@ describe('the map picker with a map', () => {
     expect(calls.at(-1)).toBe(lastCall);
   });
 
+  it.each([
+    ['drawn', () => fakeMaps().sdk, false],
+    ['failing', () => fakeMaps({ fail: true }).sdk, true],
+  ])('shows its frame at once, with the map area saying the map is on its way until the map is %s', async (_, made, fails) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let deliver: (sdk: MapsSdk) => void = () => undefined;
+    const { answer } = open({ loadMaps: () => new Promise<MapsSdk>((resolve) => (deliver = resolve)) });
+    await settle();
+    for (const part of ['map-picker-close', 'map-picker-search', 'map-picker-confirm', 'map-picker-marker']) expect(byTestId(part).isConnected).toBe(true);
+    expect(byTestId('map-picker-loading').hidden).toBe(false);
+    expect(byTestId('map-picker-loading').textContent).toBe(DEFAULT_PICKER_LABELS.mapLoading);
+    deliver(made());
+    await settle();
+    await settle();
+    expect(byTestId('map-picker-loading').hidden).toBe(true);
+    expect(document.querySelector('[data-testid="map-picker-unavailable"]') !== null).toBe(fails);
+    byTestId('map-picker-cancel').click();
+    expect(await answer).toBeNull();
+  });
+
   it('a place picked before the map is ready: the map opens on it, and its first rest at the city centre keeps the place', async () => {
     const maps = fakeMaps();
     let ready: (sdk: MapsSdk) => void = () => undefined;

@@ -100,6 +100,10 @@ const CSS = `
 .location-picker__map { display: block; position: absolute; inset: 0; }
 .location-picker__pin { position: absolute; left: 50%; top: 50%; width: 40px; height: 40px; margin: -40px 0 0 -20px; pointer-events: none; color: #b23340; filter: drop-shadow(0 1px 1px rgba(0,0,0,.4)); }
 .location-picker__pin svg, .location-picker__tool svg { display: block; width: 100%; height: 100%; }
+.location-picker__loading { position: absolute; inset: 0; display: flex; align-items: flex-start; justify-content: center; gap: 10px; padding: 24px 16px; color: #5f6368; font-size: 14px; }
+.location-picker__spinner { flex: none; width: 16px; height: 16px; border: 2px solid #b23340; border-right-color: transparent; border-radius: 50%; animation: location-picker-spin .8s linear infinite; }
+@keyframes location-picker-spin { to { transform: rotate(360deg); } }
+@media (prefers-reduced-motion: reduce) { .location-picker__spinner { animation: none; } }
 .location-picker__unavailable { position: absolute; inset: 0; display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 12px; padding: 16px; text-align: center; color: #3c4043; background: #e8eaed; }
 .location-picker__tools { position: absolute; right: 12px; bottom: 12px; display: flex; flex-direction: column; gap: 8px; }
 .location-picker__tool { width: 44px; height: 44px; padding: 10px; border-radius: 50%; border: 0; background: #fff; color: #3c4043; box-shadow: 0 2px 6px rgba(0,0,0,.3); cursor: pointer; }
@@ -179,7 +183,10 @@ export function openMapPicker(deps: MapPickerDeps, request: MapPickerRequest): P
   const layerNames: Record<MapLayer, string> = { Normal: labels.layerNormal, Satellite: labels.layerSatellite, Hybrid: labels.layerHybrid, Terrain: labels.layerTerrain };
   const layers = element(doc, 'ul', { className: 'location-picker__layers', hidden: true, testId: 'map-picker-layer-menu' });
   layers.setAttribute('role', 'menu');
-  area.append(mapElement, pin, tools, layers);
+  // Under the map's element: the area says the map is on its way until the map draws over it.
+  const loading = element(doc, 'div', { className: 'location-picker__loading', testId: 'map-picker-loading' });
+  loading.append(element(doc, 'span', { className: 'location-picker__spinner' }), element(doc, 'span', { textContent: labels.mapLoading }));
+  area.append(loading, mapElement, pin, tools, layers);
 
   const panel = element(doc, 'div', { className: 'location-picker__panel' });
   const place = element(doc, 'p', { className: 'location-picker__place', testId: 'map-picker-place' });
@@ -217,6 +224,7 @@ export function openMapPicker(deps: MapPickerDeps, request: MapPickerRequest): P
     status.textContent = problem ?? hint;
     status.classList.toggle('location-picker__status--error', problem !== null);
     layersButton.hidden = map === null;
+    loading.hidden = map !== null || mapFailed;
   };
   const setStatus = (line: string | null) => {
     problem = line;

@@ -42,6 +42,8 @@ export interface LocationPickerLabels {
   noKey: string;
   offline: string;
   mapFailed: string;
+  /** Where the map will be, while it loads. */
+  mapLoading: string;
   locationDenied: string;
   locationFailed: string;
   /** The address of the marker could not be found. */
@@ -67,6 +69,7 @@ export const DEFAULT_PICKER_LABELS: LocationPickerLabels = {
   noKey: 'No maps key is set: type the address instead',
   offline: 'No connection: the map cannot be shown; type the address instead',
   mapFailed: 'The map could not be loaded',
+  mapLoading: 'Loading the map…',
   locationDenied: 'The app may not use your location',
   locationFailed: 'Your location could not be found',
   addressFailed: 'The address of this place could not be found; try again',

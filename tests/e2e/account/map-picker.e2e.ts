@@ -47,6 +47,34 @@ test.describe('address from the map', () => {
     await expect(page.getByTestId('user-detail-address').locator('input')).toHaveValue(`72 Nguyễn Huệ, ${QUAN_1}`);
   });
 
+  test('the picker shows its frame at once, and the map area says the map is coming while its script loads', async ({ openApp, context }) => {
+    // The map's script is held until the frame has been looked at.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await context.route('https://maps.googleapis.com/**', async (route) => {
+      asked = true;
+      await held;
+      await route.abort('internetdisconnected');
+    });
+    const page = await openApp();
+    await openProfile(page);
+    await page.getByTestId('user-detail-pick-map').click();
+    const picker = page.getByTestId('map-picker');
+    await expect(picker.getByRole('heading')).toBeVisible();
+    await expect(picker.getByTestId('map-picker-search')).toBeVisible();
+    await expect(picker.getByTestId('map-picker-confirm')).toBeVisible();
+    await expect(picker.getByTestId('map-picker-loading')).toHaveText('Đang tải bản đồ…');
+    await expect.poll(() => asked).toBe(true);
+    await page.screenshot({ path: 'test-results/screens/map-picker-loading.png' });
+    // The search works while the map still loads.
+    await picker.getByTestId('map-picker-search').fill('Nguyễn Huệ');
+    await expect(picker.getByTestId('map-picker-result').first()).toBeVisible({ timeout: 5_000 });
+    release();
+    await expect(picker.getByTestId('map-picker-unavailable')).toBeVisible();
+    await expect(picker.getByTestId('map-picker-loading')).toBeHidden();
+  });
+
   test('my location, then confirm: the address at the position, found by reverse geocoding', async ({ openApp, context }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 10.77318, longitude: 106.70439 });

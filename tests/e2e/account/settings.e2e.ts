@@ -122,3 +122,37 @@ test.describe('settings', () => {
     expect((await download).suggestedFilename()).toBe('qrcode.png');
   });
 });
+
+test.describe('a newcomer on the settings screen', () => {
+  /** Signs in with the settings tour not run yet, and opens settings. */
+  async function openSettingsAsNewcomer(page: Page) {
+    await openSignIn(page, ['/loginPage', '/dashBoardV2']);
+    await page.getByTestId('login-email').locator('input').fill(DEMO_LOGIN);
+    await page.getByTestId('login-password').locator('input').fill(DEMO_PASSWORD);
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('tabs-page')).toBeVisible({ timeout: 10_000 });
+    await openSettings(page);
+  }
+
+  test('a tap right after the screen opens works; the tour comes when the screen is back and left alone', async ({ openApp }) => {
+    const page = await openApp();
+    await openSettingsAsNewcomer(page);
+    await page.getByTestId('settings-share-domain').tap();
+    await expect(page.getByTestId('qr-domain-page')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('qr-domain-page')).toHaveCount(0);
+    await expect(page.getByTestId('guidespot')).toBeVisible();
+  });
+
+  test('a tour does not take over a screen the user is already on', async ({ openApp }) => {
+    const page = await openApp();
+    await openSettingsAsNewcomer(page);
+    // A touch as the screen opens, and a tap on a row a moment later (past the tour's 300-ms
+    // start): the row opens, no coach mark came up under the finger meanwhile.
+    await page.getByTestId('settings-name').tap();
+    await page.waitForTimeout(800);
+    await page.getByTestId('settings-language').tap();
+    await expect(page.getByTestId('language-en')).toBeVisible();
+    await expect(page.getByTestId('guidespot')).toHaveCount(0);
+  });
+});

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import QRCode from 'qrcode';
 import type { Page } from '@playwright/test';
 import { DEMO_LOGIN, SIGN_IN_LOGINS } from '../../../demo-backend/src/seed';
@@ -48,6 +49,33 @@ test.describe('password sign-in', () => {
     await expect(page.getByTestId('message-dialog')).toContainText(say('ERROR_MESSAGE.PERMISSION_APP'));
     await expect(page.getByTestId('tabs-page')).toHaveCount(0);
   });
+});
+
+test.describe('a server failing at sign-in', () => {
+  for (const language of ['vi', 'en'] as const) {
+    test(`is named as the server failing, not the connection nor the password (${language})`, async ({ openApp, backend }) => {
+      const page = await openApp({ language });
+      await openSignIn(page);
+      const table = JSON.parse(readFileSync(new URL(`../../../assets/lang/${language}.json`, import.meta.url), 'utf8')) as Record<string, Record<string, string>>;
+      backend.server.switches.set('/api/authentication/oauth2/token', { status: 503 });
+      await fillForm(page, DEMO_LOGIN, DEMO_PASSWORD);
+      await page.getByTestId('login-submit').click();
+      const dialog = page.getByTestId('message-dialog');
+      await expect(dialog).toContainText(table.ERROR_MESSAGE!.SERVER_FAILED!);
+      await expect(dialog).not.toContainText(table.ERROR_MESSAGE!.WRONG_LOGIN!);
+      await expect(dialog).not.toContainText(table.ERROR_MESSAGE!.SERVER_UNREACHABLE!);
+      await expect(page.getByTestId('login-email').locator('input')).toHaveValue(DEMO_LOGIN);
+      if (language === 'en') await page.screenshot({ path: 'test-results/screens/sign-in-server-failed.png' });
+
+      // The portal step's server error says the same.
+      await dialog.getByRole('button').click();
+      backend.server.switches.clear();
+      backend.server.switches.set('/api/orbitra/loginGoogle', { status: 500 });
+      await page.getByTestId('login-submit').click();
+      await expect(dialog).toContainText(table.ERROR_MESSAGE!.SERVER_FAILED!);
+      await expect(page.getByTestId('tabs-page')).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('password sign-in at night in Vietnam', () => {

@@ -12,6 +12,9 @@ export type WillPopHandler = () => Promise<boolean> | boolean;
 export class BackDispatcher {
   readonly #navigator: NavigatorState;
   readonly #handlers = new WeakMap<Route, WillPopHandler[]>();
+  /** Per route, the in-page states that back closes first (an open search), each one step. */
+  readonly #heldSteps = new WeakMap<Route, number>();
+  readonly #stepListeners = new Set<() => void>();
 
   constructor(navigator: NavigatorState) {
     this.#navigator = navigator;
@@ -30,6 +33,41 @@ export class BackDispatcher {
       const at = current.indexOf(entry);
       if (at >= 0) current.splice(at, 1);
     };
+  }
+
+  /**
+   * An in-page state of `route` that a back press closes before the route goes (an open search,
+   * with its will-pop handler) stands for one more step back: the browser history gives it an
+   * entry of its own, so the browser's Back closes it as the back key does instead of leaving the
+   * app. Returns the remover, to call once the state is closed (by back or otherwise).
+   */
+  holdBackStep(route: Route): () => void {
+    this.#heldSteps.set(route, (this.#heldSteps.get(route) ?? 0) + 1);
+    this.#stepsChanged();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.#heldSteps.set(route, Math.max(0, (this.#heldSteps.get(route) ?? 0) - 1));
+      this.#stepsChanged();
+    };
+  }
+
+  /** The steps held by the routes on the stack (those of closed routes are gone with them). */
+  get heldBackSteps(): number {
+    let steps = 0;
+    for (const route of this.#navigator.routes) steps += this.#heldSteps.get(route) ?? 0;
+    return steps;
+  }
+
+  /** Told whenever a step is held or let go; returns the unsubscriber. */
+  onHeldStepsChanged(listener: () => void): () => void {
+    this.#stepListeners.add(listener);
+    return () => this.#stepListeners.delete(listener);
+  }
+
+  #stepsChanged(): void {
+    for (const listener of [...this.#stepListeners]) listener();
   }
 
   /** True when every handler of `route` lets it go (in registration order; the first refusal wins). */

@@ -113,6 +113,48 @@ describe('browser history', () => {
     expect(win.index).toBe(1);
   });
 
+  it('gives an in-page step held on the first screen an entry: Back closes it and stays in the app', async () => {
+    const { win, nav } = setUp('/tabs');
+    const tabs = nav.currentRoute!;
+    let release: (() => void) | null = nav.backDispatcher.holdBackStep(tabs);
+    // The open search's will-pop handler: back closes the search and keeps the page.
+    nav.backDispatcher.addWillPopHandler(tabs, () => {
+      if (release === null) return true;
+      release();
+      release = null;
+      return false;
+    });
+    expect(win.entries).toHaveLength(2);
+    win.traverse(-1);
+    await settle();
+    await settle();
+    expect(win.left).toBe(false);
+    expect(release).toBeNull();
+    expect(names(nav)).toEqual(['/tabs']);
+    expect(win.index).toBe(0);
+    // With nothing open any more, Back leaves as before.
+    win.traverse(-1);
+    await settle();
+    expect(win.left).toBe(true);
+  });
+
+  it('takes the entry of a held step back when the page closes it itself, and forgets the steps of a popped route', async () => {
+    const { win, nav } = setUp('/tabs');
+    const release = nav.backDispatcher.holdBackStep(nav.currentRoute!);
+    release();
+    release();
+    await settle();
+    expect(win.index).toBe(0);
+    const search = page('/search');
+    nav.push(search);
+    nav.backDispatcher.holdBackStep(search);
+    expect(win.index).toBe(2);
+    nav.pop();
+    await settle();
+    expect(nav.backDispatcher.heldBackSteps).toBe(0);
+    expect(win.index).toBe(0);
+  });
+
   it('steps back from a forward entry whose route is gone', async () => {
     const { win, nav } = setUp('/tabs');
     nav.push(page('/a'));

@@ -8,7 +8,8 @@ export interface HistoryWindow {
   removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
 }
 
-// The history entry's depth: how many routes above the first one it stands for.
+// The history entry's depth: how many steps back from the first screen it stands for (the routes
+// above the first one, and the in-page states held as steps).
 const DEPTH = '__routeDepth';
 
 function depthOf(state: unknown): number {
@@ -20,7 +21,9 @@ function depthOf(state: unknown): number {
  * Keeps the browser's history in step with the route stack of the attached navigator: each route
  * above the first has an entry of its own, so the browser's Back button pops the top route (through
  * the back dispatcher, so will-pop handlers still decide) and Back on the first screen leaves the app
- * as any page would. Routes closed by the app take their entries back with them.
+ * as any page would. Routes closed by the app take their entries back with them. An in-page state
+ * that back closes first (an open search, `BackDispatcher.holdBackStep`) has an entry too, so Back
+ * closes it and stays in the app.
  *
  * Touches the window only when called; returns the function that detaches it.
  */
@@ -37,7 +40,7 @@ export function attachBrowserHistory(key: GlobalNavigatorKey, win: HistoryWindow
 
   const sync = (): void => {
     if (pending > 0 || navigator === null) return;
-    const wanted = Math.max(0, navigator.routes.length - 1);
+    const wanted = Math.max(0, navigator.routes.length - 1) + navigator.backDispatcher.heldBackSteps;
     if (wanted > depth) {
       for (let next = depth + 1; next <= wanted; next++) history.pushState({ [DEPTH]: next }, '');
       depth = wanted;
@@ -54,7 +57,16 @@ export function attachBrowserHistory(key: GlobalNavigatorKey, win: HistoryWindow
     if (next === navigator) return;
     unsubscribeNavigator?.();
     navigator = next;
-    unsubscribeNavigator = navigator ? navigator.subscribe(sync) : null;
+    if (navigator) {
+      const offStack = navigator.subscribe(sync);
+      const offSteps = navigator.backDispatcher.onHeldStepsChanged(sync);
+      unsubscribeNavigator = () => {
+        offStack();
+        offSteps();
+      };
+    } else {
+      unsubscribeNavigator = null;
+    }
     sync();
   };
 

@@ -128,7 +128,8 @@ describe('password sign-in', () => {
 
   it.each([
     ['refuses the session', { body: false }, 'ERROR_MESSAGE.SESSION_REFUSED'],
-    ['fails on the server', { status: 500 }, 'ERROR_MESSAGE.SERVER_UNREACHABLE'],
+    ['fails on the server', { status: 500 }, 'ERROR_MESSAGE.SERVER_FAILED'],
+    ['gets no answer', { drop: true }, 'ERROR_MESSAGE.SERVER_UNREACHABLE'],
   ])('stays on the sign-in screen with the reason when the portal step %s, never opening the tabs', async (_case, failure, message) => {
     t.backend.switches.set('/api/orbitra/loginGoogle', failure);
     await signIn(DEMO_LOGIN, TEST_PASSWORD);
@@ -140,6 +141,24 @@ describe('password sign-in', () => {
     // Nothing of the attempt is kept: a restart shows no signed-in user.
     expect(new Employee().id).toBeNull();
     await waitFor(() => expect(appSetting.localStorage.getItem(Employee.aliasName) ?? null).toBeNull());
+  });
+
+  it.each([
+    ['the token exchange', '/api/authentication/oauth2/token', 503],
+    ['the read of the signed-in user', '/api/user', 500],
+    ['the rights check', '/api/search_read/res.users', 502],
+  ])('names a server error of %s as the server failing, not the credentials, the rights or the connection', async (_, pattern, status) => {
+    t.backend.switches.set(pattern, { status });
+    await signIn(DEMO_LOGIN, TEST_PASSWORD);
+    await waitFor(() => expect(messageDialog()?.textContent).toContain(tr('ERROR_MESSAGE.SERVER_FAILED')));
+    expect(topName()).toBe('/');
+    expect(input('login-email').value).toBe(DEMO_LOGIN);
+  });
+
+  it('still calls a wrong password wrong when only the account service on the way failed', async () => {
+    t.backend.switches.set('/moskid_ws/*', { status: 500 });
+    await signIn(DEMO_LOGIN, 'wrong-password');
+    await waitFor(() => expect(messageDialog()?.textContent).toContain(tr('ERROR_MESSAGE.WRONG_LOGIN')));
   });
 
   it('refuses a portal user with the permission message', async () => {
@@ -158,6 +177,15 @@ describe('Google sign-in', () => {
     await expectHomeStep();
     expect(memory().identity.googleScopes).toEqual([['email', 'profile']]);
     expect(t.requests.find((r) => r.path.endsWith('/loginGoogle'))?.form?.id_token).toBe(idToken);
+  });
+
+  it('names a server error while looking the account up as the server failing, instead of offering registration', async () => {
+    const idToken = await standInIssuer(platform().http, () => t.url)(DEMO_LOGIN, TEST_PASSWORD);
+    memory().identity.scriptGoogle({ email: DEMO_LOGIN, displayName: null, photoUrl: null, idToken });
+    t.backend.switches.set('/api/search_read/res.users', { status: 500 });
+    fireEvent.click(screen.getByTestId('login-google'));
+    await waitFor(() => expect(messageDialog()?.textContent).toContain(tr('ERROR_MESSAGE.SERVER_FAILED')));
+    expect(topName()).toBe('/');
   });
 
   it('stays on the sign-in screen for an account chosen without a proof: the address alone signs nobody in', async () => {

@@ -35,6 +35,9 @@ const QR_MESSAGES: Record<QrWay, { success: string; failure: string }> = {
   gallery: { success: 'LOGIN_PAGE.IMPORT_QR_SUCCESS', failure: 'LOGIN_PAGE.IMPORT_QR_UNSUCCESS' },
 };
 
+/** A sign-in step ended by the server's own error (5xx): neither the connection nor the user is at fault. */
+export const SERVER_FAILED_MESSAGE = 'ERROR_MESSAGE.SERVER_FAILED';
+
 const wait = (ms: number): Promise<void> => new Promise((resolve) => clock.setTimeout(resolve, ms));
 
 /** The server client reports failures by its defaults; a throw that slips through counts as one too. */
@@ -124,18 +127,18 @@ export class LoginViewModel extends ViewModelBase {
     const status = await orDefault(() => this.api.checkLogin({ username: email, password }), StatusCodeGetToken.invalid_domain);
     if (status !== StatusCodeGetToken.TRUE) {
       LoadingDialog.hideLoadingDialog(context);
-      LoadingDialog.showMsgDialog(context, 'ERROR_MESSAGE.WRONG_LOGIN');
+      LoadingDialog.showMsgDialog(context, this._unlessServerFailed('ERROR_MESSAGE.WRONG_LOGIN'));
       return;
     }
     if ((await orDefault(() => this.api.getCustomerInfoAfterLogin(), null)) === null) {
       LoadingDialog.hideLoadingDialog(context);
-      LoadingDialog.showMsgDialog(context, 'ERROR_MESSAGE.PERMISSION_APP');
+      LoadingDialog.showMsgDialog(context, this._unlessServerFailed('ERROR_MESSAGE.PERMISSION_APP'));
       return;
     }
     // Without the portal step's session the tabs would run on the app's own token and show
     // nothing: the sign-in screen stays and says why.
     if ((await orDefault(() => this.api.getAccessTokenBySocialNetWork(email), '')) === '') {
-      await this._portalStepFailed(context, this.api.lastPortalOutcome === 'refused' ? 'ERROR_MESSAGE.SESSION_REFUSED' : 'ERROR_MESSAGE.SERVER_UNREACHABLE');
+      await this._portalStepFailed(context, this.api.lastPortalOutcome === 'refused' ? 'ERROR_MESSAGE.SESSION_REFUSED' : this._unlessServerFailed('ERROR_MESSAGE.SERVER_UNREACHABLE'));
       return;
     }
     await this._enterHome(context);
@@ -203,7 +206,14 @@ export class LoginViewModel extends ViewModelBase {
     const context = this.context;
     if (context === null) return;
     LoadingDialog.showLoadingDialog(context, 'WAITING_MESSAGE.AUTH_ACCOUNT');
+    this.api.beginSignInStep();
     const user = await orDefault(() => this.api.checkUserExist(email), null);
+    if (user === null && this.api.lastServerError !== null) {
+      // The server failed to look the user up: that is no unknown user to register.
+      LoadingDialog.hideLoadingDialog(context);
+      LoadingDialog.showMsgDialog(context, SERVER_FAILED_MESSAGE);
+      return;
+    }
     if (user === null || typeof user.id !== 'number') {
       LoadingDialog.hideLoadingDialog(context);
       // The registration screen is the same for every kind of sign-in: it takes no argument.
@@ -214,12 +224,13 @@ export class LoginViewModel extends ViewModelBase {
     // Without the portal step's session the user is not signed in: the sign-in screen stays. The
     // step comes first: the rights check and the profile read go with the session it gives.
     if ((await orDefault(() => this.api.getAccessTokenBySocialNetWork(email, idToken), '')) === '') {
-      await this._portalStepFailed(context, 'ERROR_MESSAGE.LOGIN_SOCIAL_FAIL');
+      await this._portalStepFailed(context, this._unlessServerFailed('ERROR_MESSAGE.LOGIN_SOCIAL_FAIL'));
       return;
     }
+    this.api.beginSignInStep();
     if ((await orDefault(() => this.api.getCustomerInfoAfterLoginSocial(uid), null)) === null) {
       LoadingDialog.hideLoadingDialog(context);
-      LoadingDialog.showMsgDialog(context, 'ERROR_MESSAGE.PERMISSION_APP');
+      LoadingDialog.showMsgDialog(context, this._unlessServerFailed('ERROR_MESSAGE.PERMISSION_APP'));
       return;
     }
     await this._enterHome(context);
@@ -240,6 +251,11 @@ export class LoginViewModel extends ViewModelBase {
     if (!isTextPair(result)) return;
     this.emailController.text = result[0];
     this.passwordController.text = result[1];
+  }
+
+  /** The message of a failed sign-in step: the server's failure when a server error (5xx) ended it. */
+  private _unlessServerFailed(message: string): string {
+    return this.api.lastServerError !== null ? SERVER_FAILED_MESSAGE : message;
   }
 
   /**

@@ -56,6 +56,21 @@ function recordDone(namePage: string): void {
   );
 }
 
+/** Presses and key strokes anywhere in the window since the first tour was asked for. */
+let inputsSeen = 0;
+let watchingInput = false;
+
+/** Counts the user's presses and key strokes, from the first tour request on (never at import). */
+function watchInput(): void {
+  if (watchingInput || typeof window === 'undefined') return;
+  watchingInput = true;
+  const seen = () => {
+    inputsSeen++;
+  };
+  window.addEventListener('pointerdown', seen, { capture: true, passive: true });
+  window.addEventListener('keydown', seen, { capture: true, passive: true });
+}
+
 /** Whether a page's tour has run, after loading the preferences. */
 export async function isTourDone(namePage: string): Promise<boolean> {
   await SharedPreferencesServices.getInstance();
@@ -100,9 +115,13 @@ export class GuideLineCore {
   /**
    * Shows this tour for the request's page unless that page's tour has run. `isWanted` is asked
    * again when the start delay is over: a page that went away or out of sight meanwhile gets nothing.
+   * Nor does a page the user already presses or types on: the coach mark would take that tap, so
+   * the tour waits for the page's next showing (it is not recorded as run).
    */
   async showGuideLine(request: GuideLineModelInput, isWanted: () => boolean = () => isRequestLive(request)): Promise<boolean> {
     const { namePage } = request;
+    watchInput();
+    const inputsBefore = inputsSeen;
     try {
       if (await isTourDone(namePage)) return false;
     } catch (error) {
@@ -110,7 +129,7 @@ export class GuideLineCore {
       return false;
     }
     await new Promise<void>((resolve) => clock.setTimeout(resolve, TOUR_START_DELAY_MS));
-    if (!isWanted()) return false;
+    if (!isWanted() || inputsSeen !== inputsBefore) return false;
     const earlier = GuideLineCore.lastGuidespot;
     if (earlier !== null && earlier.spot.isShowing) {
       if (earlier.namePage === namePage) return false;

@@ -153,6 +153,26 @@ describe('GuideLineManager', () => {
     expect(doneList()).toEqual(['/loginPage', '/invoicesPage']);
   });
 
+  it.each([
+    ['a press', () => fireEvent.pointerDown(document.body)],
+    ['a key stroke', () => fireEvent.keyDown(document.body, { key: 'a' })],
+  ])('leaves a page the user is already on to the user after %s: no coach mark takes the tap, and it shows the next time the page is in front', async (_, input) => {
+    setUp();
+    const manager = GuideLineManager.instance();
+    attach(manager.settingPageGuideLine, 0);
+    manager.get('/SettingsPage');
+    manager.show(request('/SettingsPage'));
+    await settle(100);
+    input();
+    await settle(200);
+    expect(overlayCount()).toBe(0);
+    expect(doneList()).toEqual([]);
+
+    manager.get('/SettingsPage');
+    await settle();
+    expect(overlayCount()).toBe(1);
+  });
+
   it('shows nothing for a page already in the done list', async () => {
     setUp(['/SettingsPage']);
     const manager = GuideLineManager.instance();
