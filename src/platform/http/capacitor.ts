@@ -1,4 +1,5 @@
 import type { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core';
+import { pluginLoader } from '../plugin_loader';
 import { sharedHostLimiter, type HostLimiter } from './hostLimiter';
 import {
   DEFAULT_TIMEOUT_MS,
@@ -23,10 +24,8 @@ export interface CapacitorTransportOptions {
 }
 
 /** The plugin is loaded on first use: importing this module must not touch Capacitor. */
-async function capacitorHttp(options: HttpOptions): Promise<NativeResponse> {
-  const { CapacitorHttp } = await import('@capacitor/core');
-  return CapacitorHttp.request(options);
-}
+const nativeHttp = pluginLoader(() => import('@capacitor/core'), 'CapacitorHttp', ['request']);
+const capacitorHttp: NativeRequest = async (options) => (await nativeHttp()).request(options);
 
 /**
  * The native layer hands back JSON answers already parsed; turning them back into text loses
