@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO_LOGIN } from '../../demo-backend/src/seed';
+import { say } from '../e2e/support/account';
 import { demoEnv } from '../e2e/support/fixtures';
+import { sendEvent } from './support/shell_page';
 import type { FakeDevice } from './support/fake_native';
 import { expect, test } from './support/fixtures';
 
@@ -60,6 +62,99 @@ for (const os of ['android', 'ios'] as const) {
       const again = await start();
       await expectBoard(again);
       await expect(again.getByTestId('login-page')).toHaveCount(0);
+    });
+  });
+}
+
+const SALES_TOURS = ['/loginPage', '/dashBoardV2', '/salesPage', '/SalesDetailsPage', '/PosOrderDetailsPage', 'saleDetailFloatButtonGuideLine'];
+const PROFILE_TOURS = ['/loginPage', '/dashBoardV2', '/SettingsPage', '/userDetailPage'];
+
+async function openSettings(page: Page) {
+  await page.getByTestId('popup-menu-on-app-bar').first().click();
+  await page.getByRole('menuitem').first().click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+}
+
+for (const os of ['android', 'ios'] as const) {
+  test.describe(`the ${os} shell's plugins`, () => {
+    test.use({ os });
+
+    test('a document saved as PDF opens in the system viewer, and prints through the printer plugin', async ({ start, device }) => {
+      toursSeen(device, SALES_TOURS);
+      const page = await start();
+      await signIn(page);
+      await page.getByTestId('tabs-bottom-bar').getByRole('tab', { name: say('SALES.TITLE') }).click();
+      await page.getByTestId('sales-tab-1').click();
+      await page.getByTestId('pos-order-row').first().click();
+      const title = (await page.getByTestId('order-details-title').textContent())!.trim();
+      await page.getByTestId('order-print').click();
+      await expect(page.getByTestId('view-pdf-bar')).toHaveAttribute('data-busy', 'false');
+
+      await page.getByTestId('view-pdf-save').click();
+      await expect.poll(() => device.callsOf('FileOpener', 'open').length).toBe(1);
+      const opened = device.callsOf('FileOpener', 'open')[0]!.options;
+      expect(opened['contentType']).toBe('application/pdf');
+      const path = decodeURIComponent(String(opened['filePath']).replace(/^file:\/\//, ''));
+      expect(path).toMatch(/\.pdf$/);
+      // The file the viewer is given is the PDF the app wrote there.
+      expect(device.files.get(path)?.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+
+      await expect(page.getByTestId('view-pdf-bar')).toHaveAttribute('data-busy', 'false');
+      await page.getByTestId('view-pdf-print').click();
+      await expect.poll(() => device.callsOf('Printer').length).toBe(1);
+      const printed = device.callsOf('Printer')[0]!;
+      expect(printed.method).toBe('printBase64');
+      // The job is named after the order (a slash, which no file name takes, as an underscore).
+      expect(printed.options).toMatchObject({ name: title.replace(/\//g, '_'), mimeType: 'application/pdf' });
+      expect(Buffer.from(String(printed.options['data']), 'base64').subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    });
+
+    test("the offline dialog's buttons open the system's settings through the settings plugin", async ({ start, device }) => {
+      const page = await start();
+      await expect(page.getByTestId('lets-go-page')).toBeVisible();
+      await expect.poll(() => device.listeners.get('Network.networkStatusChange')?.length ?? 0).toBeGreaterThan(0);
+      device.online = false;
+      await sendEvent(page, device, 'Network', 'networkStatusChange', device.networkStatus());
+      const dialog = page.getByTestId('internet-connection-dialog');
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole('button', { name: 'Cài đặt Wi-Fi' }).click();
+      await expect.poll(() => device.callsOf('NativeSettings').map((call) => call.method)).toEqual([os === 'android' ? 'openAndroid' : 'openIOS']);
+      expect(device.callsOf('NativeSettings')[0]!.options).toEqual({ option: os === 'android' ? 'wifi' : 'app' });
+
+      device.online = true;
+      await sendEvent(page, device, 'Network', 'networkStatusChange', device.networkStatus());
+      await expect(dialog).toHaveCount(0);
+    });
+
+    test('the map picker opens its map through the maps plugin with the build’s key', async ({ start, device }) => {
+      toursSeen(device, PROFILE_TOURS);
+      const page = await start();
+      await signIn(page);
+      await openSettings(page);
+      await page.getByTestId('settings-avatar').click();
+      await expect(page.getByTestId('user-detail-page')).toBeVisible();
+      await page.getByTestId('user-detail-pick-map').click();
+      await expect(page.getByTestId('map-picker')).toBeVisible();
+      await expect.poll(() => device.callsOf('CapacitorGoogleMaps', 'create').length).toBe(1);
+      expect(device.callsOf('CapacitorGoogleMaps', 'create')[0]!.options).toMatchObject({ apiKey: demoEnv.VITE_GG_KEY });
+    });
+
+    test('sign-out clears the keychain and logs the user out of push', async ({ start, device }) => {
+      toursSeen(device, PROFILE_TOURS);
+      const page = await start();
+      await signIn(page);
+      expect(sessionIn(device)).not.toBeNull();
+      await openSettings(page);
+      await page.getByTestId('settings-sign-out').click();
+      await page.getByTestId('confirm-alert').getByRole('button').nth(1).click();
+      await expect(page.getByTestId('login-page')).toBeVisible();
+      await expect.poll(() => sessionIn(device)).toBeNull();
+      const actions = device.cordovaCalls.filter((call) => call.service === 'OneSignalPush').map((call) => call.action);
+      expect(actions.indexOf('logout')).toBeGreaterThan(actions.indexOf('login'));
+      // The next cold start is signed out.
+      const again = await start();
+      await expect(again.getByTestId('lets-go-page').or(again.getByTestId('login-page'))).toBeVisible();
+      await expect(again.getByTestId('tabs-page')).toHaveCount(0);
     });
   });
 }

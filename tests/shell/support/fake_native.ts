@@ -54,6 +54,10 @@ export class FakeDevice {
   readonly calls: PluginCall[] = [];
   readonly cordovaCalls: { service: string; action: string; args: unknown[] }[] = [];
   readonly pageErrors: string[] = [];
+  /** The page's listeners of plugin events, by "Plugin.event": the callback each is answered on. */
+  readonly listeners = new Map<string, string[]>();
+  /** Whether the phone has a network; `Network.getStatus` and its change events tell the page. */
+  online = true;
 
   constructor(readonly os: ShellOs) {}
 
@@ -98,6 +102,10 @@ export class FakeDevice {
     if (message.type === 'cordova') return this.cordova(message as CordovaMessage);
     const { callbackId, pluginId, methodName, options } = message as PluginMessage;
     this.calls.push({ plugin: pluginId, method: methodName, options: options ?? {} });
+    if (methodName === 'addListener') {
+      const event = `${pluginId}.${String(options?.['eventName'])}`;
+      this.listeners.set(event, [...(this.listeners.get(event) ?? []), callbackId]);
+    }
     try {
       const data = await this.plugin(pluginId, methodName, options ?? {});
       if (data === NO_ANSWER || callbackId === '-1') return [];
@@ -197,7 +205,7 @@ export class FakeDevice {
       }
 
       case 'Network.getStatus':
-        return { connected: true, connectionType: 'wifi' };
+        return this.networkStatus();
       case 'NativeSettings.openAndroid':
       case 'NativeSettings.openIOS':
       case 'NativeSettings.open':
@@ -231,6 +239,15 @@ export class FakeDevice {
         }
         throw new NativeError(`${plugin}.${method} is not answered by this device`, 'UNIMPLEMENTED');
     }
+  }
+
+  networkStatus(): { connected: boolean; connectionType: string } {
+    return this.online ? { connected: true, connectionType: 'wifi' } : { connected: false, connectionType: 'none' };
+  }
+
+  /** The results that tell every listener of `plugin`'s `event` about `data`, for `Capacitor.fromNative`. */
+  eventResults(plugin: string, event: string, data: unknown): Extract<NativeReply, { kind: 'capacitor' }>['result'][] {
+    return (this.listeners.get(`${plugin}.${event}`) ?? []).map((callbackId) => ({ callbackId, pluginId: plugin, methodName: 'addListener', success: true, data }));
   }
 
   /** CapacitorHttp's request: sent from here, its answer built as the plugin of this shell builds it. */

@@ -141,3 +141,10 @@ export async function coldStart(context: BrowserContext): Promise<Page> {
   await page.goto(`${SHELL_ORIGIN}/`);
   return page;
 }
+
+/** A native event, as the shell's side sends it to the page's listeners. */
+export async function sendEvent(page: Page, device: FakeDevice, plugin: string, event: string, data: unknown): Promise<void> {
+  await page.evaluate((results) => {
+    for (const result of results) (window as unknown as { Capacitor: { fromNative(result: unknown): void } }).Capacitor.fromNative(result);
+  }, device.eventResults(plugin, event, data));
+}
