@@ -32,6 +32,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(new FakeDevice(os));
   },
   start: async ({ context, device, backendUrl }, use) => {
+    // An error the page leaves uncaught (an unanswered plugin call's rejection among them) fails the scenario.
+    context.on('page', (page) => page.on('pageerror', (error) => device.pageErrors.push(error.message)));
     await installShell(context, device, {
       VITE_DOMAIN_API: backendUrl,
       VITE_DOMAIN_API_MOSKPRO: `${backendUrl}/moskid_ws/IDMosk.rest`,
@@ -41,6 +43,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       VITE_GEOCODING_API_URL: `${backendUrl}/__demo/maps`,
     });
     await use(() => coldStart(context));
+    expect(device.pageErrors).toEqual([]);
   },
 });
 
