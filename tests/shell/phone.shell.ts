@@ -30,7 +30,8 @@ function sessionIn(device: FakeDevice): { email: string; token: string } | null 
 async function expectBoard(page: Page) {
   await expect(page.getByTestId('tabs-page')).toBeVisible();
   await expect(page.getByTestId('dashboard-page')).toBeVisible();
-  await expect(page.getByTestId('dashboard-item').first()).toBeVisible();
+  // The board's figures, read from the back end through the native HTTP plugin.
+  await expect(page.getByTestId('dashboard-item').first()).toContainText(/\d/);
 }
 
 for (const os of ['android', 'ios'] as const) {
@@ -62,6 +63,7 @@ for (const os of ['android', 'ios'] as const) {
       const again = await start();
       await expectBoard(again);
       await expect(again.getByTestId('login-page')).toHaveCount(0);
+      await again.screenshot({ path: test.info().outputPath(`board-${os}.png`) });
     });
   });
 }
