@@ -17,6 +17,7 @@ const ANSWERS: Record<string, unknown> = {
   'Geolocation.checkPermissions': { location: 'granted', coarseLocation: 'granted' },
   'SocialLogin.initialize': {},
   'App.getInfo': { version: '1.0.0' },
+  'Filesystem.readFile': { data: '{}' },
   'CapacitorBarcodeScanner.scanBarcode': { ScanResult: 'QR' },
 };
 
@@ -32,6 +33,7 @@ const PLUGIN_MODULES = [
   () => import('@capacitor/geolocation'),
   () => import('@capgo/capacitor-social-login'),
   () => import('@capacitor/barcode-scanner'),
+  () => import('@capacitor/filesystem'),
 ];
 const FACILITY_MODULES = [
   () => import('./preferences/capacitor'),
@@ -44,6 +46,7 @@ const FACILITY_MODULES = [
   () => import('./location-picker/map_sdk'),
   () => import('./identity/social_login'),
   () => import('./qr-code/capacitor'),
+  () => import('./json-store/capacitor'),
 ];
 
 const calls: string[] = [];
@@ -127,6 +130,15 @@ describe('every facility reaches its plugin through a real Capacitor plugin prox
       facility: 'QR scanner',
       reaches: 'CapacitorBarcodeScanner.scanBarcode',
       run: async () => (await import('./qr-code/capacitor')).createCapacitorQrCode({ os: () => 'android' }).scan({ labels: { cancel: 'Cancel', flashOn: 'On', flashOff: 'Off' } }),
+    },
+    {
+      facility: 'JSON file store',
+      reaches: 'Filesystem.writeFile',
+      run: async () => {
+        const store = (await import('./json-store/capacitor')).createCapacitorJsonStore().open('drafts');
+        await store.ready();
+        await store.setItem('order', { lines: 2 });
+      },
     },
   ];
 
