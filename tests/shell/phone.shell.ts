@@ -88,6 +88,7 @@ for (const os of ['android', 'ios'] as const) {
       await page.getByTestId('tabs-bottom-bar').getByRole('tab', { name: say('SALES.TITLE') }).click();
       await page.getByTestId('sales-tab-1').click();
       await page.getByTestId('pos-order-row').first().click();
+      await expect(page.getByTestId('order-details-title')).toHaveText(/\d/);
       const title = (await page.getByTestId('order-details-title').textContent())!.trim();
       await page.getByTestId('order-print').click();
       await expect(page.getByTestId('view-pdf-bar')).toHaveAttribute('data-busy', 'false');
