@@ -1,5 +1,5 @@
-import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './tests/e2e/support/chromium';
+import { defineConfig } from '@playwright/test';
+import { phoneUse } from './tests/e2e/support/chromium';
 
 // Scenarios run against a production build served by Vite's preview server and a fresh demo
 // back end per worker (tests/e2e/support/fixtures.ts starts both).
@@ -14,16 +14,5 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list']],
   globalSetup: './tests/e2e/support/global-setup.ts',
-  use: {
-    ...devices['Pixel 7'],
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    screenshot: 'only-on-failure',
-    trace: 'off',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    },
-  },
+  use: phoneUse(),
 });

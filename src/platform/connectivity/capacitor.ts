@@ -2,10 +2,10 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { ConnectionStatus } from '@capacitor/network';
 import type { AndroidSettings, IOSSettings, NativeSettingsPlugin } from 'capacitor-native-settings';
 import type { ConnectivityKind, ConnectivityPlatform } from './types';
+import { pluginLoader } from '../plugin_loader';
 
-// The plugins' web parts need `window`, so they are loaded at the first use, never at import.
-const plugin = () => import('@capacitor/network').then((module) => module.Network);
-const nativeSettings = () => import('capacitor-native-settings').then((module) => module.NativeSettings);
+const plugin = pluginLoader(() => import('@capacitor/network'), 'Network', ['getStatus', 'addListener']);
+const nativeSettings = pluginLoader(() => import('capacitor-native-settings'), 'NativeSettings', ['openAndroid', 'openIOS']);
 
 /** The settings pages the offline dialog opens, by the plugin's own option names. */
 type SettingsPage = 'wifi' | 'mobile';

@@ -1,4 +1,5 @@
 import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
+import { pluginLoader } from '../plugin_loader';
 import { showDomToast } from './domToast';
 import { showFolderPicker } from './folderPicker';
 import { base64ToBytes, bytesToBase64, fileUriFromPath, joinPath, knownMimeTypeOf, pathFromFileUri } from './paths';
@@ -13,7 +14,7 @@ export interface CapacitorFilesOptions {
 
 /** The plugins are loaded on first use: importing this module must not touch Capacitor. */
 const filesystem = () => import('@capacitor/filesystem');
-const shellFileOpener = () => import('@capacitor-community/file-opener').then((module) => module.FileOpener);
+const shellFileOpener = pluginLoader(() => import('@capacitor-community/file-opener'), 'FileOpener', ['open']);
 
 function shellOs(): Exclude<DeviceOs, 'web'> {
   const bridge = (globalThis as { Capacitor?: { getPlatform?: () => string } }).Capacitor;

@@ -1,5 +1,7 @@
 import type { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core';
+import { pluginLoader } from '../plugin_loader';
 import { sharedHostLimiter, type HostLimiter } from './hostLimiter';
+import { nativeBodyText, parsedByPlugin, type NativeHttpOs } from './native_body';
 import {
   DEFAULT_TIMEOUT_MS,
   FORM_CONTENT_TYPE,
@@ -20,22 +22,23 @@ export interface CapacitorTransportOptions {
   defaultTimeoutMs?: number;
   /** The native call; defaults to CapacitorHttp. */
   nativeRequest?: NativeRequest;
+  /** Whose plugin answers, for how it parsed a JSON answer; read from the bridge when not given. */
+  os?: () => NativeHttpOs;
 }
 
 /** The plugin is loaded on first use: importing this module must not touch Capacitor. */
-async function capacitorHttp(options: HttpOptions): Promise<NativeResponse> {
-  const { CapacitorHttp } = await import('@capacitor/core');
-  return CapacitorHttp.request(options);
+const nativeHttp = pluginLoader(() => import('@capacitor/core'), 'CapacitorHttp', ['request']);
+const capacitorHttp: NativeRequest = async (options) => (await nativeHttp()).request(options);
+
+/** The shell's system, from the bridge it injects; the plugin's web version parses as iOS does. */
+function bridgeOs(): NativeHttpOs {
+  const os = (globalThis as { Capacitor?: { getPlatform?: () => string } }).Capacitor?.getPlatform?.();
+  return os === 'android' || os === 'ios' ? os : 'web';
 }
 
-/**
- * The native layer hands back JSON answers already parsed; turning them back into text loses
- * nothing the app relies on for plain records, but a "5.0" comes back as "5".
- */
-function bodyText(data: unknown): string {
-  if (typeof data === 'string') return data;
-  if (data === undefined || data === null) return '';
-  return JSON.stringify(data);
+function answerText(res: NativeResponse, os: NativeHttpOs): string {
+  const headers = lowerCaseKeys(res.headers);
+  return nativeBodyText(res.data, os, parsedByPlugin(os, headers['content-type'], res.status));
 }
 
 function decodeBase64(text: string): Uint8Array {
@@ -45,12 +48,14 @@ function decodeBase64(text: string): Uint8Array {
   return out;
 }
 
-function downloadedBytes(data: unknown): Uint8Array {
+function downloadedBytes(res: NativeResponse, os: NativeHttpOs): Uint8Array {
+  const data: unknown = res.data;
   if (data instanceof Uint8Array) return data;
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (typeof data === 'string') return decodeBase64(data);
   // A JSON file arrives parsed even when bytes were asked for.
-  return new TextEncoder().encode(bodyText(data));
+  if (parsedByPlugin(os, lowerCaseKeys(res.headers)['content-type'], res.status)) return new TextEncoder().encode(answerText(res, os));
+  if (typeof data === 'string') return decodeBase64(data);
+  return new Uint8Array();
 }
 
 function nativeFailureKind(error: unknown): 'timeout' | null {
@@ -66,6 +71,7 @@ export function createCapacitorTransport(options: CapacitorTransportOptions = {}
   const limiter = options.limiter ?? sharedHostLimiter;
   const defaultTimeout = resolveTimeout(options.defaultTimeoutMs, DEFAULT_TIMEOUT_MS);
   const nativeRequest = options.nativeRequest ?? capacitorHttp;
+  const os = options.os ?? bridgeOs;
 
   // The native call cannot be cancelled, so the guard's rejection wins the race and the late
   // answer is dropped; the connection slot is held until the native call really ends, which its
@@ -109,7 +115,7 @@ export function createCapacitorTransport(options: CapacitorTransportOptions = {}
         { url: req.url, method: req.method, headers, data, responseType: 'text', connectTimeout: timeoutMs, readTimeout: timeoutMs },
         guard,
       );
-      return { status: res.status, headers: lowerCaseKeys(res.headers), body: bodyText(res.data) };
+      return { status: res.status, headers: lowerCaseKeys(res.headers), body: answerText(res, os()) };
     } catch (error) {
       throw guard.toTransportError(error, req.url);
     } finally {
@@ -128,7 +134,7 @@ export function createCapacitorTransport(options: CapacitorTransportOptions = {}
         guard,
       );
       if (res.status < 200 || res.status > 299) throw new HttpStatusError(res.status, url);
-      const bytes = downloadedBytes(res.data);
+      const bytes = downloadedBytes(res, os());
       const total = contentLength(lowerCaseKeys(res.headers));
       onProgress?.(bytes.byteLength, total === -1 ? bytes.byteLength : total);
       return bytes;

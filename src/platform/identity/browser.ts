@@ -1,4 +1,4 @@
-import { createSocialLoginIdentity, type SocialLoginIdentityOptions } from './social_login';
+import { createSocialLoginIdentity, socialLoginPlugin, type SocialLoginIdentityOptions } from './social_login';
 import { makeStandInToken, standInSignInWithApple, standInSubject } from './stand_in_token';
 import { isAppleDevice } from './availability';
 import type { HttpTransport } from '../http/types';
@@ -209,8 +209,6 @@ export interface BrowserIdentitySettings extends Pick<SocialLoginIdentityOptions
   /** The social sign-in plugin's web part; loaded at the first sign-in. */
   load?: SocialLoginIdentityOptions['load'];
 }
-
-const socialLoginPlugin: SocialLoginIdentityOptions['load'] = () => import('@capgo/capacitor-social-login').then((module) => module.SocialLogin);
 
 /**
  * The browser build's identity: the stand-ins in a demo build; otherwise the providers' web flows

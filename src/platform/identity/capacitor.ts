@@ -1,11 +1,9 @@
 import { standInTexts } from './stand_in_texts';
 import { config } from '../../app/core/config';
 import { createStandInIdentity } from './browser';
-import { createSocialLoginIdentity, type SocialLoginIdentityOptions } from './social_login';
+import { createSocialLoginIdentity, socialLoginPlugin, type SocialLoginIdentityOptions } from './social_login';
 import type { IdentityPlatform } from './types';
 
-// The plugin's web part needs `window`, so it is loaded at the first use, never at import.
-const plugin: SocialLoginIdentityOptions['load'] = () => import('@capgo/capacitor-social-login').then((module) => module.SocialLogin);
 
 /**
  * The shell's Google and Apple sign-in: the providers' native sheets through the social sign-in
@@ -15,7 +13,7 @@ const plugin: SocialLoginIdentityOptions['load'] = () => import('@capgo/capacito
 export function createCapacitorIdentity({
   os,
   demoBuild = () => config().demoBuild,
-  load = plugin,
+  load = socialLoginPlugin,
 }: {
   os: () => 'android' | 'ios' | null;
   demoBuild?: () => boolean;

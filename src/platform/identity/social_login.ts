@@ -1,9 +1,13 @@
 import type { InitializeOptions, SocialLoginPlugin } from '@capgo/capacitor-social-login';
+import { pluginLoader } from '../plugin_loader';
 import { readIdentityTokenClaims } from './stand_in_token';
 import type { AppleScope, IdentityPlatform } from './types';
 
 /** The part of the social sign-in plugin the app uses. */
 export type SocialLogin = Pick<SocialLoginPlugin, 'initialize' | 'login' | 'logout'>;
+
+/** The social sign-in plugin of the shell and of the browser build alike. */
+export const socialLoginPlugin: () => Promise<SocialLogin> = pluginLoader(() => import('@capgo/capacitor-social-login'), 'SocialLogin', ['initialize', 'login', 'logout']);
 
 export interface SocialLoginIdentityOptions {
   /** The plugin, loaded at first use (its web part needs `window`). */

@@ -1,5 +1,6 @@
 import type { GoogleMap } from '@capacitor/google-maps';
 import type { GeolocationPlugin } from '@capacitor/geolocation';
+import { pluginLoader } from '../plugin_loader';
 
 export type CreateMapArgs = Parameters<typeof GoogleMap.create>[0];
 
@@ -20,15 +21,11 @@ export async function loadMapsSdk(): Promise<MapsSdk> {
   return { create: (args) => GoogleMap.create(args) };
 }
 
-export async function loadLocationSdk(): Promise<LocationSdk> {
-  const { Geolocation } = await import('@capacitor/geolocation');
-  // Not the plugin itself: a promise that resolves to a plugin proxy asks it for `then`, which it lacks.
-  return {
-    checkPermissions: () => Geolocation.checkPermissions(),
-    requestPermissions: (permissions) => Geolocation.requestPermissions(permissions),
-    getCurrentPosition: (options) => Geolocation.getCurrentPosition(options),
-  };
-}
+export const loadLocationSdk: () => Promise<LocationSdk> = pluginLoader(() => import('@capacitor/geolocation'), 'Geolocation', [
+  'checkPermissions',
+  'requestPermissions',
+  'getCurrentPosition',
+]);
 
 /** Map types of the layers button, in its order; the plugin's `MapType` values. */
 export const MAP_LAYERS = ['Normal', 'Satellite', 'Hybrid', 'Terrain'] as const;

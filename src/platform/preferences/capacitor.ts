@@ -1,8 +1,8 @@
 import { createCachedPreferences, decodePreference, encodePreference, PREFERENCES_PREFIX } from './cached';
 import type { PreferencesPlatform } from './types';
+import { pluginLoader } from '../plugin_loader';
 
-// The plugin's web part needs `window`, so it is loaded at the first use, never at import.
-const plugin = () => import('@capacitor/preferences').then((module) => module.Preferences);
+const plugin = pluginLoader(() => import('@capacitor/preferences'), 'Preferences', ['keys', 'get', 'set', 'remove']);
 
 /** Preferences in the shell's native key-value store; every key of ours is read at the first load. */
 export function createCapacitorPreferences(): PreferencesPlatform {

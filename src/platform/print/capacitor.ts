@@ -1,12 +1,13 @@
 import type { PrinterPlugin } from '@capgo/capacitor-printer';
 import { bytesToBase64 } from '../files/paths';
+import { pluginLoader } from '../plugin_loader';
 import { withBase } from '../web-view/address';
 import type { PrintPlatform } from './types';
 
 /** The shell's print plugin, loaded at first use: its web part needs `window`. */
 export type LoadPrinterPlugin = () => Promise<Pick<PrinterPlugin, 'printBase64' | 'printHtml'>>;
 
-const loadPrinterPlugin: LoadPrinterPlugin = () => import('@capgo/capacitor-printer').then((m) => m.Printer);
+const loadPrinterPlugin: LoadPrinterPlugin = pluginLoader(() => import('@capgo/capacitor-printer'), 'Printer', ['printBase64', 'printHtml']);
 
 /**
  * The system's print service (Android's PrintManager, iOS's print controller) through the shell's

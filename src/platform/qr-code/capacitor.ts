@@ -1,5 +1,6 @@
 import type { CapacitorBarcodeScannerOptions, CapacitorBarcodeScannerPlugin, CapacitorBarcodeScannerScanResult } from '@capacitor/barcode-scanner';
 import { createCapacitorFiles } from '../files/capacitor';
+import { pluginMethods } from '../plugin_loader';
 import { createBrowserQrCode } from './browser';
 import type { QrCodePlatform } from './types';
 
@@ -22,7 +23,7 @@ export interface CapacitorQrCodeOptions {
 
 const officialScanner = async (): Promise<BarcodeScannerModule> => {
   const plugin = await import('@capacitor/barcode-scanner');
-  return { CapacitorBarcodeScanner: plugin.CapacitorBarcodeScanner, qrCodeHint: plugin.CapacitorBarcodeScannerTypeHint.QR_CODE };
+  return { CapacitorBarcodeScanner: pluginMethods(plugin.CapacitorBarcodeScanner, ['scanBarcode']), qrCodeHint: plugin.CapacitorBarcodeScannerTypeHint.QR_CODE };
 };
 
 // The plugin reports a closed scanner screen as an error ("…the process was cancelled").

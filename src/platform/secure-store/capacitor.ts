@@ -1,5 +1,6 @@
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { once } from '../lazy_layer';
+import { pluginLoader } from '../plugin_loader';
 import type { SecureStorePlatform } from './types';
 import { createWebCryptoSecureStore, indexedDbKeyHolder, sealedNames } from './webcrypto';
 
@@ -17,13 +18,15 @@ export interface CapacitorSecureStoreOptions {
   earlier?: EarlierSecureStore;
 }
 
-// The plugin's web part needs `window`, so it is loaded at the first use, never at import.
+const secureStorage = pluginLoader(() => import('@aparajita/capacitor-secure-storage'), 'SecureStorage', ['setDefaultKeychainAccess', 'getItem', 'setItem', 'removeItem']);
+
 async function shellKeychain(): Promise<Keychain> {
-  const { SecureStorage, KeychainAccess } = await import('@aparajita/capacitor-secure-storage');
+  const { KeychainAccess } = await import('@aparajita/capacitor-secure-storage');
+  const { setDefaultKeychainAccess, ...keychain } = await secureStorage();
   // On iOS the secrets stay on this device: not in a backup, not on the next phone. Android's
   // backup rules leave the plugin's store out likewise.
-  await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
-  return SecureStorage;
+  await setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+  return keychain;
 }
 
 /** Earlier shells sealed secrets with WebCrypto in the WebView's localStorage, the key in IndexedDB. */

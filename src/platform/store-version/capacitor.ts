@@ -1,4 +1,5 @@
 import type { HttpTransport } from '../http/types';
+import { pluginLoader } from '../plugin_loader';
 import { parseItunesAnswer, parsePlayStorePage, safeStoreLink, versionStatus } from './lookup';
 import type { StoreVersionPlatform, StoreVersionQuery, VersionStatus } from './types';
 
@@ -13,8 +14,8 @@ export interface CapacitorStoreVersionOptions {
   openWindow?: (url: string) => void;
 }
 
-// The plugin's web part needs `window`, so it is loaded at the first use, never at import.
-const appVersion = async () => (await (await import('@capacitor/app')).App.getInfo()).version;
+const app = pluginLoader(() => import('@capacitor/app'), 'App', ['getInfo']);
+const appVersion = async () => (await (await app()).getInfo()).version;
 
 /** Asks the store of the shell's platform: the Play Store details page, or the iTunes lookup service. */
 export function createCapacitorStoreVersion(options: CapacitorStoreVersionOptions): StoreVersionPlatform {

@@ -1,7 +1,7 @@
+import { pluginLoader } from '../plugin_loader';
 import type { SystemOverlay, SystemUiPlatform } from './types';
 
-// The plugin's web part needs `window`, so it is loaded at the first use, never at import.
-const statusBar = () => import('@capacitor/status-bar').then((module) => module.StatusBar);
+const statusBar = pluginLoader(() => import('@capacitor/status-bar'), 'StatusBar', ['show', 'hide']);
 
 /**
  * The status bar through the shell's status-bar plugin; the navigation bar stays as the system

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { devices, type PlaywrightTestConfig } from '@playwright/test';
 
 /** Debian's chromium on PATH, or CHROMIUM_PATH. Playwright's own browser download is never used. */
 export function chromiumPath(): string {
@@ -14,4 +15,20 @@ export function chromiumPath(): string {
     }
   }
   throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+/** A phone in Chromium, as every scenario and the shell harness run: Debian's browser at 390×844 with touch. */
+export function phoneUse(): PlaywrightTestConfig['use'] {
+  return {
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    screenshot: 'only-on-failure',
+    trace: 'off',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  };
 }
