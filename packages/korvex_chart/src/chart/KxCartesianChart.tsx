@@ -9,7 +9,9 @@ import type { KxChartThemeData } from './settings';
 import { legendAvailableSize, placeLegend } from '../legend/legend_placement';
 import { ChartState, type ChartLayers, type Orientation } from './state';
 
-export { findSeries, pointerInput } from './pointer_input';
+import { plotTouchAction } from './pointer_input';
+
+export { findSeries, plotTouchAction, pointerInput } from './pointer_input';
 
 export interface KxCartesianChartProps extends KxCartesianChartConfig {
   /** The tooltip, legend, zoom and selection parts; the chart draws without them. */
@@ -295,11 +297,11 @@ function PlotContainer({ state, layers, left, top, width, height, box, backend, 
   return (
     <div
       ref={ref}
-      style={{ position: 'absolute', left, top, width, height, touchAction: zoom.enablePanning || zoom.enablePinching ? 'none' : 'auto' }}
+      style={{ position: 'absolute', left, top, width, height, touchAction: plotTouchAction(zoom) }}
       onPointerDown={(e) => input.down(e.pointerId, position(e))}
       onPointerMove={(e) => (e.pointerType === 'mouse' && e.buttons === 0 ? input.hover(position(e)) : input.move(e.pointerId, position(e)))}
       onPointerUp={(e) => input.up(position(e))}
-      onPointerCancel={(e) => input.up(position(e))}
+      onPointerCancel={() => input.cancel()}
       onPointerLeave={(e) => e.pointerType === 'mouse' && input.exit(position(e))}
     >
       <CustomPaint key="base" painter={painters.base} foregroundPainter={painters.series} {...common} />
