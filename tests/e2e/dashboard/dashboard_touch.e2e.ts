@@ -187,3 +187,104 @@ test.describe('the board scrolls under a finger on a chart', () => {
     expect(await bubbles()).toBe(1);
   });
 });
+
+/**
+ * How far the list table's title cells stand from their column's cells (and the row titles from
+ * their rows), in CSS pixels, after its views have come to rest; all 0 when aligned.
+ */
+async function tableMisalignment(page: Page): Promise<{ columns: number[]; rows: number[] }> {
+  const table = page.getByTestId('ks-list-view');
+  let previous = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await table.evaluate((root) => [...root.querySelectorAll<HTMLElement>('[data-region]')].map((r) => `${r.scrollLeft},${r.scrollTop}`).join(' '));
+        const still = now === previous;
+        previous = now;
+        return still;
+      },
+      { intervals: [200] },
+    )
+    .toBe(true);
+  return table.evaluate((root) => {
+    const left = (el: Element | null) => el!.getBoundingClientRect().left;
+    const top = (el: Element | null) => el!.getBoundingClientRect().top;
+    const columns = [...root.querySelectorAll('[data-column-title]')].map((title) => Math.round(Math.abs(left(title) - left(root.querySelector(`[data-cell="${title.getAttribute('data-column-title')}:0"]`)))));
+    const rows = [...root.querySelectorAll('[data-row-title]')].map((title) => Math.round(Math.abs(top(title) - top(root.querySelector(`[data-cell="0:${title.getAttribute('data-row-title')}"]`)))));
+    return { columns, rows };
+  });
+}
+
+const aligned = (m: { columns: number[]; rows: number[] }) => m.columns.every((d) => d === 0) && m.rows.every((d) => d === 0);
+
+/** Where a finger lands on the table's body (near its right end) and on its title row. */
+async function tablePlaces(page: Page): Promise<{ body: Point; titleRow: Point }> {
+  const table = page.getByTestId('ks-list-view');
+  await table.scrollIntoViewIfNeeded();
+  const body = (await table.locator('[data-region="body-horizontal"]').boundingBox())!;
+  const title = (await table.locator('[data-region="title-row"]').boundingBox())!;
+  return { body: { x: Math.round(body.x + body.width - 30), y: Math.round(body.y + 60) }, titleRow: { x: Math.round(title.x + title.width - 30), y: Math.round(title.y + 25) } };
+}
+
+/** Chooses the shown board again from the board menu: the board reloads and its item views are made anew. */
+async function reloadBoard(page: Page) {
+  const name = (await page.getByTestId('dashboard-name').textContent())!;
+  await page.getByTestId('dashboard-board-menu').click();
+  await page.getByRole('menuitem', { name }).click();
+}
+
+test.describe('the list table keeps its title row over its columns', () => {
+  test('through swipes and flings across a reload of the board, and a rebuild during a fling', async ({ openApp, backend }) => {
+    const page = await openApp();
+    await openDashboard(page);
+    const cdp = await page.context().newCDPSession(page);
+    let at = await tablePlaces(page);
+
+    // A fling sideways, and the board reloads while the rows still glide.
+    await drag(cdp, at.body, { x: -220, y: 0 }, { steps: 6 });
+    await reloadBoard(page);
+    await expect(page.getByTestId('ks-list-view')).toBeVisible();
+    expect(aligned(await tableMisalignment(page)), 'after a reload during a fling').toBe(true);
+
+    // A finger already sliding over the table while the board reloads goes on over the new table.
+    backend.server.switches.set('/api/orbitra/getDashboard_ks_fetch_dashboard_data', { delayMs: 400 });
+    at = await tablePlaces(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at.body] });
+    let x = at.body.x;
+    for (let i = 0; i < 4; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: (x -= 15), y: at.body.y }] });
+    await reloadBoard(page);
+    for (let i = 0; i < 30; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: (x += i < 15 ? -8 : 8), y: at.body.y }] });
+      await page.waitForTimeout(30);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    backend.server.switches.clear();
+    await expect(page.getByTestId('ks-list-view')).toBeVisible();
+    expect(aligned(await tableMisalignment(page)), 'after a swipe across a reload').toBe(true);
+
+    // Quick, slow and back on the new table, then the title row.
+    at = await tablePlaces(page);
+    const swipes: [string, Point, Point, { steps?: number; hold?: number }][] = [
+      ['quick', at.body, { x: -200, y: 0 }, { steps: 5 }],
+      ['slow', at.body, { x: -120, y: 0 }, { steps: 20, hold: 200 }],
+      ['back', at.body, { x: 260, y: 0 }, { steps: 6 }],
+      ['title row', at.titleRow, { x: -150, y: 0 }, { steps: 8, hold: 150 }],
+    ];
+    for (const [name, from, by, options] of swipes) {
+      await drag(cdp, from, by, options);
+      expect(aligned(await tableMisalignment(page)), name).toBe(true);
+    }
+
+    // A fling whose end comes while the page rebuilds (a new window width) and is busy.
+    await drag(cdp, at.body, { x: 240, y: 0 }, { steps: 5 });
+    await page.setViewportSize({ width: 389, height: 844 });
+    await page.evaluate(() => {
+      const until = performance.now() + 400;
+      while (performance.now() < until);
+    });
+    await page.setViewportSize({ width: 390, height: 844 });
+    expect(aligned(await tableMisalignment(page)), 'after a rebuild during a fling').toBe(true);
+
+    await cdp.detach();
+  });
+});
