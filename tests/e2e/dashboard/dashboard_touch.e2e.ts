@@ -175,6 +175,26 @@ test.describe('the board scrolls under a finger on a chart', () => {
     }
   });
 
+  test('full screen, where the page has nothing to scroll, a vertical drag pans a zoomed chart', async ({ openApp }) => {
+    const page = await openApp();
+    await openDashboard(page);
+    await chooseBoard(page, 'Công nợ');
+    const card = page.getByTestId('ks-card').filter({ has: page.getByTestId('ks-line-chart') });
+    await card.scrollIntoViewIfNeeded();
+    await card.getByTestId('ks-card-title').click();
+    const chart = page.getByTestId('chart-detail-page').getByTestId('ks-line-chart');
+    await expect(chart).toBeVisible();
+    await page.waitForTimeout(600);
+    const c = await middleOf(chart);
+    const cdp = await page.context().newCDPSession(page);
+    // Both ways, as the line chart zooms.
+    await fingers(cdp, [{ x: c.x - 30, y: c.y - 30 }, { x: c.x + 30, y: c.y + 30 }], [{ x: -70, y: -70 }, { x: 70, y: 70 }], { hold: 100 });
+    const zoomed = await chartPicture(chart);
+    await drag(cdp, { x: c.x, y: c.y - 80 }, { x: 0, y: 160 }, { hold: 100 });
+    await expect.poll(() => chartPicture(chart)).not.toBe(zoomed);
+    await cdp.detach();
+  });
+
   test('full screen, a swipe on the doughnut scrolls its page', async ({ openApp }) => {
     const page = await openApp();
     await openDashboard(page);

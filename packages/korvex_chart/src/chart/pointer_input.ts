@@ -58,12 +58,14 @@ export function findSeries(renderers: readonly CartesianSeriesRenderer[], x: num
 /**
  * What the browser may do itself with a touch that starts on the plot. A chart that pans or
  * pinches keeps sideways drags and pinches for itself, and leaves a vertical drag to the page
- * scrolling around it, as a touch toolkit's gesture arena gives a vertical drag to the scrolling
- * list: charts cover most of a board, and the board must still scroll under a finger on them.
- * When the browser takes a drag, the chart hears a pointer cancel.
+ * scrolling around it (`scrollsWithPage`), as a touch toolkit's gesture arena gives a vertical
+ * drag to the scrolling list: charts cover most of a board, and the board must still scroll
+ * under a finger on them. On a page that does not scroll, the chart keeps every drag. When the
+ * browser takes a drag, the chart hears a pointer cancel.
  */
-export function plotTouchAction(zoom: { readonly enablePanning: boolean; readonly enablePinching: boolean }): 'pan-y' | 'auto' {
-  return zoom.enablePanning || zoom.enablePinching ? 'pan-y' : 'auto';
+export function plotTouchAction(zoom: { readonly enablePanning: boolean; readonly enablePinching: boolean }, scrollsWithPage = true): 'pan-y' | 'none' | 'auto' {
+  if (!(zoom.enablePanning || zoom.enablePinching)) return 'auto';
+  return scrollsWithPage ? 'pan-y' : 'none';
 }
 
 /** Pointer dispatch: pinch bookkeeping, pans, tooltip requests on release and mouse hover. */

@@ -46,11 +46,12 @@ class Spy extends ChartInteraction {
   }
 }
 
-function chart(interaction: Spy, kind: 'column' | 'spline', tooltip = new TooltipBehavior({ enable: true, shared: true }), zoomPanBehavior?: ZoomPanBehavior) {
+function chart(interaction: Spy, kind: 'column' | 'spline', tooltip = new TooltipBehavior({ enable: true, shared: true }), zoomPanBehavior?: ZoomPanBehavior, scrollsWithPage?: boolean) {
   const make = kind === 'column' ? ColumnSeries : SplineSeries;
   return (
     <KxCartesianChart
       zoomPanBehavior={zoomPanBehavior}
+      scrollsWithPage={scrollsWithPage}
       width={390}
       height={300}
       vsync={ticker}
@@ -157,11 +158,13 @@ describe('chart with its interaction layer', () => {
     expect(plot.querySelectorAll('canvas')).toHaveLength(2);
   });
 
+  const zooming = () => new ZoomPanBehavior({ enablePinching: true, enablePanning: true, zoomMode: 'xy' });
   it.each([
-    ['pans or pinches keeps sideways drags and pinches and leaves vertical drags to the page', new ZoomPanBehavior({ enablePinching: true, enablePanning: true, zoomMode: 'x' }), 'pan-y'],
-    ['neither pans nor pinches leaves every touch to the page', undefined, 'auto'],
-  ] as const)('a chart that %s', (_name, zoom, touchAction) => {
-    const { container } = render(chart(new Spy({ vsync: ticker }), 'column', undefined, zoom));
+    ['pans or pinches keeps sideways drags and pinches and leaves vertical drags to the page', zooming(), undefined, 'pan-y'],
+    ['pans on a page that does not scroll keeps every drag', zooming(), false, 'none'],
+    ['neither pans nor pinches leaves every touch to the page', undefined, undefined, 'auto'],
+  ] as const)('a chart that %s', (_name, zoom, scrollsWithPage, touchAction) => {
+    const { container } = render(chart(new Spy({ vsync: ticker }), 'column', undefined, zoom, scrollsWithPage));
     const plot = container.querySelector('canvas')!.parentElement!.parentElement!;
     expect(plot.style.touchAction).toBe(touchAction);
   });
