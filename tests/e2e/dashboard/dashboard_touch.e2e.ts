@@ -128,7 +128,7 @@ test.describe('the board scrolls under a finger on a chart', () => {
     }
   });
 
-  test('a zoomed chart still pinches and pans sideways under a finger, while an upward swipe scrolls the board', async ({ openApp }) => {
+  test('a zoomed chart still pinches and pans sideways under a finger, while an upward swipe scrolls the board and opens no tooltip', async ({ openApp }) => {
     const page = await openApp();
     await openDashboard(page);
     await chooseBoard(page, 'Công nợ');
@@ -151,8 +151,10 @@ test.describe('the board scrolls under a finger on a chart', () => {
     await expect.poll(() => chartPicture(chart)).not.toBe(zoomed);
     expect(await boardOffsetAtRest(board)).toBe(top);
 
-    // An upward swipe on the zoomed chart scrolls the board.
+    // An upward swipe on the zoomed chart scrolls the board, and opens no tooltip.
+    const canvases = await chart.locator('canvas').count();
     expect(await swipeBoardFrom(page, board, centre)).toBeGreaterThan(0.9);
+    expect(await chart.locator('canvas').count()).toBe(canvases);
     await cdp.detach();
   });
 
