@@ -6,6 +6,12 @@ import type { ScrollNotification, SyncedScrollable } from './sync_scroll_control
 
 export type ScrollAxis = 'x' | 'y';
 
+/** The identifiers of a touch event's list (a touch without one counts as finger 0). */
+function touchIds(event: Event, list: 'touches' | 'changedTouches'): number[] {
+  const touches = (event as TouchEvent)[list] as ArrayLike<{ identifier?: number }> | undefined;
+  return Array.from(touches ?? [], (touch) => touch.identifier ?? 0);
+}
+
 /** With no scroll event for this long and nothing holding the view, scrolling has ended. */
 const QUIET_MS = 200;
 
@@ -24,6 +30,7 @@ export class DomScrollAxis implements SyncedScrollable {
   private readonly tickerProvider: TickerProvider;
   private quietTimer: TimerHandle | null = null;
   private touching = false;
+  private readonly fingers = new Set<number>();
   private glide: { ticker: Ticker; sim: FrictionSimulation } | null = null;
   private restoreOverflow: (() => void) | null = null;
   private readonly cleanups: (() => void)[] = [];
@@ -47,23 +54,42 @@ export class DomScrollAxis implements SyncedScrollable {
       this.cancelGlide();
       this.activity.wheel();
     });
-    this.listen('touchstart', () => {
+    // The fingers on this view, by identifier. A finger's end is heard on the document as well,
+    // and every touch on the page names the fingers still down: an end that never reached this
+    // view (a second finger still down elsewhere, a touched node gone from the page) does not
+    // leave the view held, which would keep its scroll from ever ending.
+    this.listen('touchstart', (event) => {
       this.cancelGlide();
-      if (!this.touching) {
-        this.touching = true;
-        this.activity.beginInput();
-      }
+      const changed = touchIds(event, 'changedTouches');
+      for (const id of changed.length > 0 ? changed : touchIds(event, 'touches')) this.fingers.add(id);
+      this.holdWhileTouched();
     });
-    const touchEnd = (event: Event) => {
-      const remaining = (event as TouchEvent).touches?.length ?? 0;
-      if (this.touching && remaining === 0) {
-        this.touching = false;
-        this.activity.endInput();
-        this.armQuietTimer();
+    const document = element.ownerDocument;
+    if (document) {
+      const onTouch = (event: Event) => {
+        const e = event as TouchEvent;
+        if (e.type !== 'touchstart') for (const id of touchIds(e, 'changedTouches')) this.fingers.delete(id);
+        const down = new Set(touchIds(e, 'touches'));
+        for (const id of [...this.fingers]) if (!down.has(id)) this.fingers.delete(id);
+        this.holdWhileTouched();
+      };
+      for (const type of ['touchstart', 'touchend', 'touchcancel']) {
+        document.addEventListener(type, onTouch, { capture: true, passive: true });
+        this.cleanups.push(() => document.removeEventListener(type, onTouch, { capture: true }));
       }
-    };
-    this.listen('touchend', touchEnd);
-    this.listen('touchcancel', touchEnd);
+    }
+  }
+
+  /** Holds the view while a finger is on it; lets go (and waits for the motion to end) when none is. */
+  private holdWhileTouched(): void {
+    const touched = this.fingers.size > 0;
+    if (touched === this.touching) return;
+    this.touching = touched;
+    if (touched) this.activity.beginInput();
+    else {
+      this.activity.endInput();
+      this.armQuietTimer();
+    }
   }
 
   private listen(type: string, handler: (event: Event) => void): void {

@@ -101,6 +101,35 @@ describe('SyncScrollController', () => {
     expect(sync.scrollActive).toBe(false);
   });
 
+  it('a view that moves while none leads leads, though its start was never reported', () => {
+    const { header, body, sync, scroll } = setUp();
+    scroll(body, 70);
+    expect(sync.leader).toBe(body);
+    expect(header.offset).toBe(70);
+    sync.processNotification(end, body);
+    expect(sync.scrollActive).toBe(false);
+  });
+
+  it('realigns every view at the last followed offset, unless one leads', () => {
+    const { header, body, sync, scroll } = setUp();
+    sync.processNotification(start(), body);
+    scroll(body, 90);
+    sync.processNotification(end, body);
+    expect(sync.offset).toBe(90);
+    // A view made anew comes back at 0, and another was moved by nobody's scroll.
+    header.offset = 0;
+    body.offset = 95;
+    sync.processNotification(start(), header);
+    sync.realign();
+    expect([header.offset, body.offset]).toEqual([0, 95]);
+    sync.processNotification(end, header);
+    expect(body.offset).toBe(0);
+    body.offset = 95;
+    header.offset = 12;
+    sync.realign();
+    expect([header.offset, body.offset]).toEqual([0, 0]);
+  });
+
   it('keeps its own copy of the list', () => {
     const a = new Position('a');
     const b = new Position('b');

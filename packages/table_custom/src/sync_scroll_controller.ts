@@ -25,14 +25,33 @@ const ALIGNED = 0.5;
  * Keeps scroll views of one direction at the same offset: while one leads (is dragged or
  * flung), the others jump to its offset frame by frame. The followers' own reports of those
  * jumps arrive while another view leads and are ignored, so nothing feeds back.
+ *
+ * One offset is the truth: the leader's, as last followed. `realign` puts every view there
+ * again whenever something else may have moved one (a rebuild, a new layout, a view made anew
+ * at 0), and a view that moves while none leads takes the lead even when its start was never
+ * reported (a scroll that began before its watcher, or one whose end was lost).
  */
 export class SyncScrollController<S extends SyncedScrollable = SyncedScrollable> {
   private readonly registered: readonly S[];
   private leading: S | null = null;
   private active = false;
+  /** Where every view must be: the leader's offset when it was last followed (0 before any). */
+  private truth: number;
 
-  constructor(controllers: readonly S[]) {
+  constructor(controllers: readonly S[], offset = 0) {
     this.registered = [...controllers];
+    this.truth = offset;
+  }
+
+  /** The offset every view shows at rest. */
+  get offset(): number {
+    return this.truth;
+  }
+
+  /** Puts every view back at the one offset, unless one leads now (it is followed anyway). */
+  realign(): void {
+    if (this.active) return;
+    this.moveAllTo(this.truth, null);
   }
 
   get controllers(): readonly S[] {
@@ -49,17 +68,17 @@ export class SyncScrollController<S extends SyncedScrollable = SyncedScrollable>
 
   processNotification(notification: ScrollNotification, sender: S): void {
     if (notification.kind === 'start') {
-      if (!this.active) {
-        this.leading = sender;
-        this.active = true;
-      } else if (notification.byUser && sender !== this.leading) {
+      if (!this.active) this.lead(sender);
+      else if (notification.byUser && sender !== this.leading) {
         // A new drag elsewhere wins over a fling still running: otherwise the view under the
         // finger would move alone and the two would part until the fling ended.
         this.leading?.stopMotion?.();
-        this.leading = sender;
+        this.lead(sender);
       }
       return;
     }
+    // A view that moves while none leads started without our hearing of it: it leads.
+    if (notification.kind === 'update' && !this.active) this.lead(sender);
     if (sender !== this.leading || !this.active) return;
     if (notification.kind === 'update') {
       this.follow(sender);
@@ -71,8 +90,17 @@ export class SyncScrollController<S extends SyncedScrollable = SyncedScrollable>
     }
   }
 
+  private lead(sender: S): void {
+    this.leading = sender;
+    this.active = true;
+  }
+
   private follow(leader: S): void {
-    const offset = leader.offset;
+    this.truth = leader.offset;
+    this.moveAllTo(this.truth, leader);
+  }
+
+  private moveAllTo(offset: number, leader: S | null): void {
     for (const controller of this.registered) {
       if (controller !== leader && Math.abs(controller.offset - offset) >= ALIGNED) controller.jumpTo(offset);
     }

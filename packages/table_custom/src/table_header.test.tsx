@@ -157,4 +157,69 @@ describe('StickyHeadersTable', () => {
     expect(t.firstColumn.scrollTop).toBe(t.bodyV.scrollTop);
     expect(t.titleRow.scrollLeft).toBe(t.bodyH.scrollLeft);
   });
+
+  describe('keeps the title row over its columns when a scroll is not reported whole', () => {
+    /** A finger `id` touching down on `element` (the page then has the fingers `down`). */
+    const touch = (type: 'touchStart' | 'touchEnd', element: Element, id: number, down: number[]) =>
+      fireEvent[type](element, { changedTouches: [{ identifier: id }], touches: down.map((identifier) => ({ identifier })) });
+    /** The views moved from the outside, as the browser reports it, and come to rest. */
+    const scrollTo = (element: HTMLElement, offset: number) => {
+      element.scrollLeft = offset;
+      fireEvent.scroll(element);
+    };
+    const settle = (...elements: HTMLElement[]) => {
+      for (const element of elements) fireEvent(element, new Event('scrollend'));
+      clock.advance(300);
+    };
+
+    it.each([
+      ['a second finger stays down elsewhere as the first lifts from the rows', (t: ReturnType<typeof renderTable>, outside: Element) => {
+        touch('touchStart', t.bodyV, 1, [1]);
+        scrollTo(t.bodyH, 120);
+        touch('touchStart', outside, 2, [1, 2]);
+        touch('touchEnd', t.bodyV, 1, [2]);
+        touch('touchEnd', outside, 2, []);
+      }],
+      ['the touched cell left the page, so the lift never reached the rows', (t: ReturnType<typeof renderTable>, outside: Element) => {
+        const cell = t.container.querySelector('[data-cell="1:1"] span')!;
+        touch('touchStart', cell, 1, [1]);
+        scrollTo(t.bodyH, 120);
+        cell.remove();
+        // The next touch on the page shows the finger gone.
+        touch('touchStart', outside, 2, [2]);
+        touch('touchEnd', outside, 2, []);
+      }],
+    ])('%s: the rows’ scroll still ends, and their next drag moves the title row', (_name, lift) => {
+      const t = renderTable();
+      const outside = document.createElement('div');
+      document.body.append(outside);
+      lift(t, outside);
+      settle(t.bodyH, t.bodyV);
+      expect(t.titleRow.scrollLeft).toBe(120);
+      // The title row is dragged, then the rows again.
+      touch('touchStart', t.titleRow, 3, [3]);
+      scrollTo(t.titleRow, 40);
+      touch('touchEnd', t.titleRow, 3, []);
+      settle(t.titleRow, t.bodyH);
+      expect(t.bodyH.scrollLeft).toBe(40);
+      touch('touchStart', t.bodyV, 4, [4]);
+      scrollTo(t.bodyH, 210);
+      expect(t.titleRow.scrollLeft).toBe(210);
+      touch('touchEnd', t.bodyV, 4, []);
+      outside.remove();
+    });
+
+    it('a rebuild puts a view that lost its offset (made anew) back at the one offset', () => {
+      const t = renderTable();
+      touchScroll(t.bodyH, 'x', [150]);
+      settle(t.bodyH);
+      expect(t.titleRow.scrollLeft).toBe(150);
+      // The title row comes back at 0 without a word, and the table is built again.
+      t.titleRow.scrollLeft = 0;
+      t.rerender(
+        <StickyHeadersTable columnsLength={8} rowsLength={30} columnsTitleBuilder={(c) => <span>C{c}</span>} rowsTitleBuilder={(r) => <span>R{r}</span>} contentCellBuilder={(c, r) => <span>{`${c}/${r}`}</span>} cellDimensions={new CellDimensions(90, 50, 120, 50)} />,
+      );
+      expect([t.titleRow.scrollLeft, t.bodyH.scrollLeft]).toEqual([150, 150]);
+    });
+  });
 });

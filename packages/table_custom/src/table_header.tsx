@@ -47,6 +47,7 @@ export function StickyHeadersTable(props: StickyHeadersTableProps) {
   const firstColumnRef = useRef<HTMLDivElement | null>(null);
   const bodyHorizontalRef = useRef<HTMLDivElement | null>(null);
   const bodyVerticalRef = useRef<HTMLDivElement | null>(null);
+  const realignRef = useRef<(() => void) | null>(null);
 
   useLayoutEffect(() => {
     const titleRow = titleRowRef.current;
@@ -63,6 +64,20 @@ export function StickyHeadersTable(props: StickyHeadersTableProps) {
     const titleRowH = new DomScrollAxis(titleRow, 'x', (n, s) => horizontal?.processNotification(n, s));
     vertical = new SyncScrollController([firstColumnV, bodyV]);
     horizontal = new SyncScrollController([titleRowH, bodyH]);
+    const sync = [vertical, horizontal];
+    // Each direction has one offset, the leader's; whatever may have moved one view without its
+    // partner (a rebuild, a new size of a view or of its content) puts both back there.
+    const realign = () => {
+      for (const s of sync) s.realign();
+    };
+    realignRef.current = realign;
+    realign();
+    const RO = (globalThis as { ResizeObserver?: typeof ResizeObserver }).ResizeObserver;
+    const resized = typeof RO === 'function' ? new RO(realign) : null;
+    for (const view of [titleRow, firstColumn, bodyHorizontal, bodyVertical]) {
+      resized?.observe(view);
+      if (view.firstElementChild) resized?.observe(view.firstElementChild);
+    }
 
     const detachDrags = [
       attachMouseDragScroll(bodyVertical, { x: bodyH, y: bodyV }),
@@ -70,10 +85,15 @@ export function StickyHeadersTable(props: StickyHeadersTableProps) {
       attachMouseDragScroll(firstColumn, { y: firstColumnV }),
     ];
     return () => {
+      resized?.disconnect();
+      realignRef.current = null;
       for (const detach of detachDrags) detach();
       for (const axis of [firstColumnV, bodyV, bodyH, titleRowH]) axis.dispose();
     };
   }, []);
+
+  // After every rebuild: the regions were laid out anew.
+  useLayoutEffect(() => realignRef.current?.());
 
   const columnIndices = Array.from({ length: m.columns }, (_, i) => i);
   const rowIndices = Array.from({ length: m.rows }, (_, i) => i);

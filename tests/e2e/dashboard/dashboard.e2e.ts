@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { say, signInAsDemoUser } from '../support/account';
 import { expect, test } from '../support/fixtures';
 import { fingerDrag } from '../support/touch';
+import { openFullScreenDoughnut } from './dashboard_steps';
 
 const TOURS = ['/loginPage', '/dashBoardV2'];
 
@@ -156,15 +157,8 @@ test.describe('items', () => {
     const page = await openApp();
     await openDashboard(page);
     await chooseBoard(page, 'Công nợ');
-    const card = page.getByTestId('ks-card').filter({ has: page.getByTestId('ks-doughnut-chart') });
-    await card.scrollIntoViewIfNeeded();
-    await card.getByTestId('ks-card-title').click();
-    const detail = page.getByTestId('chart-detail-page');
-    await expect(detail.getByTestId('ks-doughnut-chart')).toBeVisible();
-    // A short window, so that the page has something to scroll.
-    await page.setViewportSize({ width: 390, height: 480 });
+    const detail = await openFullScreenDoughnut(page);
     const doughnut = detail.getByTestId('pie-canvas');
-    await page.waitForTimeout(600);
     const box = (await doughnut.boundingBox())!;
     // The ring runs from a quarter of the screen width (the hole) 40 px outwards; the first slice starts at 12 o'clock.
     await page.touchscreen.tap(box.x + box.width / 2 + 12, box.y + box.height / 2 - (390 * 0.25 + 20));

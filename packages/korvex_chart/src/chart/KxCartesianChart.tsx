@@ -9,7 +9,9 @@ import type { KxChartThemeData } from './settings';
 import { legendAvailableSize, placeLegend } from '../legend/legend_placement';
 import { ChartState, type ChartLayers, type Orientation } from './state';
 
-export { findSeries, pointerInput } from './pointer_input';
+import { plotTouchAction } from './pointer_input';
+
+export { findSeries, plotTouchAction, pointerInput } from './pointer_input';
 
 export interface KxCartesianChartProps extends KxCartesianChartConfig {
   /** The tooltip, legend, zoom and selection parts; the chart draws without them. */
@@ -23,6 +25,11 @@ export interface KxCartesianChartProps extends KxCartesianChartConfig {
   /** Where the layers paint (tests record). */
   canvasBackend?: CanvasBackend;
   devicePixelRatio?: number;
+  /**
+   * Whether the page around the chart scrolls up and down under a finger on it (the default):
+   * a vertical drag on the plot is then the page's, not a pan. False on a page that does not scroll.
+   */
+  scrollsWithPage?: boolean;
   'data-testid'?: string;
 }
 
@@ -148,6 +155,7 @@ export function KxCartesianChart(props: KxCartesianChartProps) {
         box={{ width, height }}
         backend={props.canvasBackend}
         devicePixelRatio={props.devicePixelRatio}
+        scrollsWithPage={props.scrollsWithPage ?? true}
       />
       {legendStyle && interaction?.renderLegend ? <div style={legendStyle}>{interaction.renderLegend(chart, state)}</div> : null}
     </div>
@@ -165,6 +173,7 @@ interface PlotContainerProps {
   box: { width: number; height: number };
   backend?: CanvasBackend;
   devicePixelRatio?: number;
+  scrollsWithPage: boolean;
 }
 
 /** A layer painted in container coordinates on a canvas that covers the whole chart box. */
@@ -267,7 +276,7 @@ const BLANK = 'blank';
 const WHOLE = 'whole';
 
 /** The plot container: the stacked paint layers and the chart's pointer input. */
-function PlotContainer({ state, layers, left, top, width, height, box, backend, devicePixelRatio }: PlotContainerProps) {
+function PlotContainer({ state, layers, left, top, width, height, box, backend, devicePixelRatio, scrollsWithPage }: PlotContainerProps) {
   const ref = useRef<HTMLDivElement | null>(null);
   const layerStyle: CSSProperties = { ...LAYER, left: -left, top: -top };
   const zoom = layers.chart.zoomPanBehavior;
@@ -295,11 +304,11 @@ function PlotContainer({ state, layers, left, top, width, height, box, backend, 
   return (
     <div
       ref={ref}
-      style={{ position: 'absolute', left, top, width, height, touchAction: zoom.enablePanning || zoom.enablePinching ? 'none' : 'auto' }}
+      style={{ position: 'absolute', left, top, width, height, touchAction: plotTouchAction(zoom, scrollsWithPage) }}
       onPointerDown={(e) => input.down(e.pointerId, position(e))}
       onPointerMove={(e) => (e.pointerType === 'mouse' && e.buttons === 0 ? input.hover(position(e)) : input.move(e.pointerId, position(e)))}
       onPointerUp={(e) => input.up(position(e))}
-      onPointerCancel={(e) => input.up(position(e))}
+      onPointerCancel={() => input.cancel()}
       onPointerLeave={(e) => e.pointerType === 'mouse' && input.exit(position(e))}
     >
       <CustomPaint key="base" painter={painters.base} foregroundPainter={painters.series} {...common} />

@@ -55,9 +55,34 @@ export function findSeries(renderers: readonly CartesianSeriesRenderer[], x: num
   return last ?? renderers[0] ?? null;
 }
 
+/**
+ * What the browser may do itself with a touch that starts on the plot. A chart that pans or
+ * pinches keeps sideways drags and pinches for itself, and leaves a vertical drag to the page
+ * scrolling around it (`scrollsWithPage`), as a touch toolkit's gesture arena gives a vertical
+ * drag to the scrolling list: charts cover most of a board, and the board must still scroll
+ * under a finger on them. On a page that does not scroll, the chart keeps every drag. When the
+ * browser takes a drag, the chart hears a pointer cancel.
+ */
+export function plotTouchAction(zoom: { readonly enablePanning: boolean; readonly enablePinching: boolean }, scrollsWithPage = true): 'pan-y' | 'none' | 'auto' {
+  if (!(zoom.enablePanning || zoom.enablePinching)) return 'auto';
+  return scrollsWithPage ? 'pan-y' : 'none';
+}
+
 /** Pointer dispatch: pinch bookkeeping, pans, tooltip requests on release and mouse hover. */
 export function pointerInput(state: PointerInputState) {
   const behaviours = () => state.chart!;
+  /** The pointers are gone: the pinch and the pan end. */
+  const endGesture = () => {
+    const zoom = behaviours().zoomPanBehavior;
+    if (state.touchStartPositions.length === 2 && state.touchMovePositions.length === 2 && zoom.isPinching) state.zoomAxes = [];
+    state.touchStartPositions = [];
+    state.touchMovePositions = [];
+    zoom.isPinching = false;
+    zoom.pinchSnapshotTaken = false;
+    zoom.isPanning = false;
+    zoom.previousPan = null;
+    behaviours().tooltipBehavior.isHovering = false;
+  };
   return {
     /** A pointer that touches down: it joins the pinch, or starts a pan, and may select a series. */
     down(pointerId: number, p: PlotPosition): void {
@@ -96,20 +121,19 @@ export function pointerInput(state: PointerInputState) {
     },
     up(p: PlotPosition): void {
       const chart = behaviours();
-      const zoom = chart.zoomPanBehavior;
-      if (state.touchStartPositions.length === 2 && state.touchMovePositions.length === 2 && zoom.isPinching) state.zoomAxes = [];
-      state.touchStartPositions = [];
-      state.touchMovePositions = [];
-      zoom.isPinching = false;
-      zoom.pinchSnapshotTaken = false;
-      zoom.isPanning = false;
-      zoom.previousPan = null;
-      chart.tooltipBehavior.isHovering = false;
+      endGesture();
       state.interaction?.onPointerUp?.(chart, p.x, p.y);
       if (chart.tooltipBehavior.enable) {
         chart.tooltipBehavior.isPointerRequest = true;
         chart.tooltipBehavior.onEnter(p.x, p.y);
       }
+    },
+    /**
+     * The browser took the pointer (the page scrolls under a vertical drag) or the system ended
+     * it: the gesture ends as at a lift, but nothing was tapped, so no tooltip opens.
+     */
+    cancel(): void {
+      endGesture();
     },
     hover(p: PlotPosition): void {
       const t = behaviours().tooltipBehavior;

@@ -13,6 +13,7 @@ import { ChartInteraction } from './chart_interaction';
 import { KxCartesianChart } from './interactive_chart';
 import { TooltipBehavior } from './tooltip_behavior';
 import { TooltipPainter } from './tooltip';
+import { ZoomPanBehavior } from './zoom_pan';
 
 type Row = { x: string; a: number; b: number };
 const DATA: Row[] = [
@@ -45,10 +46,12 @@ class Spy extends ChartInteraction {
   }
 }
 
-function chart(interaction: Spy, kind: 'column' | 'spline', tooltip = new TooltipBehavior({ enable: true, shared: true })) {
+function chart(interaction: Spy, kind: 'column' | 'spline', tooltip = new TooltipBehavior({ enable: true, shared: true }), zoomPanBehavior?: ZoomPanBehavior, scrollsWithPage?: boolean) {
   const make = kind === 'column' ? ColumnSeries : SplineSeries;
   return (
     <KxCartesianChart
+      zoomPanBehavior={zoomPanBehavior}
+      scrollsWithPage={scrollsWithPage}
       width={390}
       height={300}
       vsync={ticker}
@@ -153,5 +156,37 @@ describe('chart with its interaction layer', () => {
     tap();
     expect(interaction.tooltip.stringValue).toBe('Nhỏ : 20');
     expect(plot.querySelectorAll('canvas')).toHaveLength(2);
+  });
+
+  const zooming = () => new ZoomPanBehavior({ enablePinching: true, enablePanning: true, zoomMode: 'xy' });
+  it.each([
+    ['pans or pinches keeps sideways drags and pinches and leaves vertical drags to the page', zooming(), undefined, 'pan-y'],
+    ['pans on a page that does not scroll keeps every drag', zooming(), false, 'none'],
+    ['neither pans nor pinches leaves every touch to the page', undefined, undefined, 'auto'],
+  ] as const)('a chart that %s', (_name, zoom, scrollsWithPage, touchAction) => {
+    const { container } = render(chart(new Spy({ vsync: ticker }), 'column', undefined, zoom, scrollsWithPage));
+    const plot = container.querySelector('canvas')!.parentElement!.parentElement!;
+    expect(plot.style.touchAction).toBe(touchAction);
+  });
+
+  it('a touch the page takes for its scrolling ends the pan and opens no tooltip', () => {
+    const interaction = new Spy({ vsync: ticker });
+    const zoom = new ZoomPanBehavior({ enablePinching: true, enablePanning: true, zoomMode: 'x' });
+    const { container } = render(chart(interaction, 'column', undefined, zoom));
+    act(() => ticker.pump(1600));
+    const host = interaction.seen!;
+    const plot = container.querySelector('canvas')!.parentElement!.parentElement!;
+    const at = placedPoints(host.chart!)[0]!.region!.center;
+    act(() => {
+      fireEvent.pointerDown(plot, { pointerId: 1, clientX: at.x, clientY: at.y });
+      fireEvent.pointerMove(plot, { pointerId: 1, clientX: at.x, clientY: at.y + 1 });
+    });
+    expect(zoom.isPanning).toBe(true);
+    act(() => {
+      fireEvent.pointerCancel(plot, { pointerId: 1, clientX: at.x, clientY: at.y });
+    });
+    expect([zoom.isPanning, zoom.previousPan]).toEqual([false, null]);
+    expect(interaction.tooltip.show).toBe(false);
+    expect(plot.querySelectorAll('canvas')).toHaveLength(1);
   });
 });

@@ -36,7 +36,7 @@ function setup(zoomMode: ZoomMode) {
     for (const [px, py] of points) input.move(1, { x: px, y: py });
     input.up({ x: points[points.length - 1]![0], y: points[points.length - 1]![1] });
   };
-  return { ...t, zoom, x, y, pinch, drag };
+  return { ...t, zoom, x, y, pinch, drag, input };
 }
 
 describe('pinch zoom', () => {
@@ -97,6 +97,25 @@ describe('pan', () => {
     s.drag([c.x, c.y], [c.x, c.y], [c.x - 30, c.y + 30]);
     expect(s.x.zoomPosition).toBe(0);
     expect(s.y.zoomPosition).toBeGreaterThan(0);
+  });
+});
+
+describe('a gesture the browser takes over', () => {
+  it('ends a pinch at the cancel: its snapshots go, and the finger left down does not pan', () => {
+    const s = setup('x');
+    const c = s.chart.axisClipRect.center;
+    s.input.down(1, { x: c.x - 20, y: c.y });
+    s.input.down(2, { x: c.x + 20, y: c.y });
+    s.input.move(1, { x: c.x - 30, y: c.y });
+    s.input.move(2, { x: c.x + 30, y: c.y });
+    expect(s.host.zoomAxes).not.toEqual([]);
+    const zoomed = [s.x.zoomFactor, s.x.zoomPosition];
+    s.input.cancel();
+    expect(s.host.zoomAxes).toEqual([]);
+    expect([s.zoom.isPinching, s.zoom.isPanning]).toEqual([false, false]);
+    s.input.move(2, { x: c.x - 60, y: c.y });
+    s.input.move(2, { x: c.x - 90, y: c.y });
+    expect([s.x.zoomFactor, s.x.zoomPosition]).toEqual(zoomed);
   });
 });
 

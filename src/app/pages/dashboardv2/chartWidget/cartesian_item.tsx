@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { createContext, useContext, useState } from 'react';
 import { compactNumberFormat, Legend, TooltipBehavior, ZoomPanBehavior, type KxCartesianChartConfig } from 'korvex_chart';
 import { KxCartesianChart } from 'korvex_chart';
 import type { Argb } from 'toolkit/color';
@@ -86,11 +86,19 @@ export function hasCartesianPoints(model: CartesianModel): boolean {
   return model.series.some((s) => s.values.some((v) => v !== null));
 }
 
+/**
+ * Whether the page under the charts scrolls up and down (the board does): a vertical drag on a
+ * chart then scrolls it. The full-screen page, which the chart fills, says it does not, and
+ * there the chart pans every way.
+ */
+export const ChartsScrollWithPage = createContext(true);
+
 /** The chart in a box 300 high (the full-screen page gives it the page's height); a chart without a point says so there. */
 export function CartesianBox({ config, model, testId }: { config: KxCartesianChartConfig; model: CartesianModel; testId: string }) {
+  const scrollsWithPage = useContext(ChartsScrollWithPage);
   return (
     <div style={{ width: '100%', height: 300 }} className="ks-cartesian" data-testid={testId}>
-      {hasCartesianPoints(model) ? <KxCartesianChart {...config} /> : <ChartNoData height="100%" />}
+      {hasCartesianPoints(model) ? <KxCartesianChart {...config} scrollsWithPage={scrollsWithPage} /> : <ChartNoData height="100%" />}
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { MathHelper } from '../../../helper/math_helpers';
 import { StringHelper, textForm } from '../../../helper/string_helper';
 import type { KsDashboardNinjaItem } from '../../../models/ks-dashboard/ks_dashboard_ninja_item';
 import { BubbleArrowPosition, CustomChartBubble } from '../custom_widgets/bubble';
+import { fingerPresses } from '../custom_widgets/finger_presses';
 
 /** One slice or segment of a circular chart; the legend flips `isShow`. */
 export interface CircularSlice {
@@ -71,12 +72,24 @@ const LABEL_FIT: Record<BubbleLabelFit, CSSProperties> = {
   ellipsis: { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
 };
 
+/**
+ * Whether the bubble lets pointers through: while the finger that opened it is still down. The
+ * bubble opens under that finger, and a drag it goes on with belongs to the page scrolling below
+ * (the browser picks the view to scroll from what lies under the finger when the drag starts).
+ */
+function useThroughWhilePressed(): boolean {
+  const [through, setThrough] = useState(() => fingerPresses()?.pressed ?? false);
+  useEffect(() => (through ? fingerPresses()?.whenLifted(() => setThrough(false)) : undefined), [through]);
+  return through;
+}
+
 function BubbleView({ place, slice, onDismiss, dismissOn, labelFit }: { place: BubblePlace; slice: CircularSlice; onDismiss: () => void; dismissOn: 'down' | 'tap'; labelFit: BubbleLabelFit }) {
   const { left, top, width, arrow } = bubbleGeometry(place, globalThis.innerWidth || 390);
+  const through = useThroughWhilePressed();
   const pad: CSSProperties = arrow === BubbleArrowPosition.left ? { padding: '10px 10px 10px 30px' } : { padding: '10px 30px 10px 10px' };
   return (
     <div
-      style={{ position: 'fixed', left, top, width, zIndex: 1000 }}
+      style={{ position: 'fixed', left, top, width, zIndex: 1000, pointerEvents: through ? 'none' : undefined }}
       data-testid="chart-value-bubble"
       onPointerDown={dismissOn === 'down' ? onDismiss : undefined}
       onClick={dismissOn === 'tap' ? onDismiss : undefined}
@@ -137,6 +150,8 @@ export function useValueBubble(scrollController: ScrollController | null | undef
   });
   useEffect(() => {
     const hide = () => api.current.hide();
+    // Follows the fingers from before the first touch that opens a bubble.
+    fingerPresses();
     scrollController?.addListener(hide);
     return () => {
       scrollController?.removeListener(hide);

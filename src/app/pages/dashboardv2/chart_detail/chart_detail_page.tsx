@@ -1,4 +1,5 @@
 import { MoskAppBar } from '../../../widgets/mosk_appbar_widget';
+import { ChartsScrollWithPage } from '../chartWidget/cartesian_item';
 import { MoskScaffold } from '../../../widgets/mosk_scaffold';
 import { ChartDetailPageArg } from './chart_detail_page_arg';
 import './chart_detail_page.css';
@@ -13,7 +14,8 @@ export default function ChartDetailPage({ argument }: { argument?: unknown }) {
       appBar={<MoskAppBar title={typeof name === 'string' ? name : ''} />}
       body={
         <div className="chart-detail-page__body" style={{ width: '100%', height: '100%', overflow: 'auto' }}>
-          {arg?.widget ?? null}
+          {/* A cartesian chart fills the page, which then has nothing to scroll: the chart pans every way. */}
+          <ChartsScrollWithPage.Provider value={false}>{arg?.widget ?? null}</ChartsScrollWithPage.Provider>
         </div>
       }
     />
