@@ -2,6 +2,7 @@
 // plugins are proxies that answer `then` too, so a facility that hands one out as a promise's
 // value never settles (and never reaches the native side).
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { capacitorPlugins } from '../../scripts/shell_plugins';
 import { pluginHeaders } from '../../tests/shell/support/plugin_headers';
 
 const root = new URL('../..', import.meta.url).pathname;
@@ -18,6 +19,9 @@ const ANSWERS: Record<string, unknown> = {
   'SocialLogin.initialize': {},
   'App.getInfo': { version: '1.0.0' },
   'Filesystem.readFile': { data: '{}' },
+  'Filesystem.getUri': { uri: 'file:///data/user/0/vn.abacor.app/files/' },
+  'Filesystem.writeFile': { uri: 'file:///data/user/0/vn.abacor.app/cache/shared/invoice.pdf' },
+  'Camera.chooseFromGallery': { results: [] },
   'CapacitorBarcodeScanner.scanBarcode': { ScanResult: 'QR' },
 };
 
@@ -34,6 +38,9 @@ const PLUGIN_MODULES = [
   () => import('@capgo/capacitor-social-login'),
   () => import('@capacitor/barcode-scanner'),
   () => import('@capacitor/filesystem'),
+  () => import('@capacitor/camera'),
+  () => import('@capacitor/app'),
+  () => import('@capacitor/share'),
 ];
 const FACILITY_MODULES = [
   () => import('./preferences/capacitor'),
@@ -47,7 +54,22 @@ const FACILITY_MODULES = [
   () => import('./identity/social_login'),
   () => import('./qr-code/capacitor'),
   () => import('./json-store/capacitor'),
+  () => import('./network-image/capacitor'),
+  () => import('./image-picker/capacitor'),
+  () => import('./share/capacitor'),
 ];
+
+/**
+ * What a facility may take from a plugin's module itself, as `const { … } = await import(…)`: its
+ * constants, and the maps plugin's class (whose factory hands out map objects, not the plugin).
+ */
+const MODULE_CONSTANTS: Record<string, readonly string[]> = {
+  '@capacitor/filesystem': ['Directory', 'Encoding'],
+  '@capacitor/camera': ['CameraDirection', 'MediaTypeSelection'],
+  '@capacitor/barcode-scanner': ['CapacitorBarcodeScannerTypeHint'],
+  '@aparajita/capacitor-secure-storage': ['KeychainAccess'],
+  '@capacitor/google-maps': ['GoogleMap'],
+};
 
 const calls: string[] = [];
 const scope = globalThis as Record<string, unknown>;
@@ -140,9 +162,31 @@ describe('every facility reaches its plugin through a real Capacitor plugin prox
         await store.setItem('order', { lines: 2 });
       },
     },
+    { facility: 'device folders', reaches: 'Filesystem.getUri', run: async () => (await import('./files/capacitor')).createCapacitorFiles({ os: 'android' }).documentsDir() },
+    {
+      facility: 'picture cache',
+      reaches: 'Filesystem.rmdir',
+      run: async () => (await import('./network-image/capacitor')).cacheFolderPictureStore('network-images').clear(),
+    },
+    {
+      facility: 'share sheet',
+      reaches: 'Share.share',
+      run: async () => (await import('./share/capacitor')).createCapacitorShare().shareFiles([{ name: 'invoice.pdf', bytes: new Uint8Array([37, 80, 68, 70]), mimeType: 'application/pdf' }], 'Invoice'),
+    },
+    { facility: 'camera', reaches: 'Camera.takePhoto', run: async () => (await import('./image-picker/capacitor')).createCapacitorImagePicker().pickImage({ source: 'camera' }) },
+    {
+      facility: 'photo kept over a restart',
+      reaches: 'App.addListener',
+      run: async () => {
+        await (await import('./image-picker/capacitor')).createCapacitorImagePicker().pickImage({ source: 'gallery' });
+        // The listener is added beside the gallery, not before it.
+        while (!calls.includes('App.addListener')) await new Promise((resolve) => setImmediate(resolve));
+      },
+    },
   ];
 
   it.each(cases)('$facility settles and reaches $reaches', async ({ reaches, run }) => {
+    calls.length = 0;
     expect(await settles(run())).toBe(true);
     expect(calls).toContain(reaches);
   });
@@ -155,5 +199,48 @@ describe('every facility reaches its plugin through a real Capacitor plugin prox
     // `import('…').then((m) => m.Plugin)` resolves the chain's promise with the plugin itself.
     const chained = /import\(\s*'(?:@capacitor|@capgo|@aparajita|capacitor-)[^']*'\s*\)\s*\.then\(/;
     expect(sources.filter((file) => chained.test(readFileSync(join(dir, file), 'utf8')))).toEqual([]);
+  });
+
+  it('every facility reaches a plugin through the loader, and takes only constants from its module', async () => {
+    const { readdirSync, readFileSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const dir = join(root, 'src/platform');
+    const plugins = new Set(['@capacitor/core', ...capacitorPlugins(root)]);
+    const faults: string[] = [];
+    for (const file of readdirSync(dir, { recursive: true }) as string[]) {
+      if (!/\.tsx?$/.test(file) || /\.test\.tsx?$/.test(file)) continue;
+      const text = readFileSync(join(dir, file), 'utf8');
+      const fault = (at: number) => faults.push(`${file}:${text.slice(0, at).split('\n').length}: ${text.slice(text.lastIndexOf('\n', at) + 1, text.indexOf('\n', at)).trim()}`);
+      // A plugin's module registers the plugin when evaluated: only its types are imported up front.
+      for (const found of text.matchAll(/^\s*(?:import|export)\s+(?!type\s)(?:[^;]*?\sfrom\s+)?['"]([^'"]+)['"]/gm)) {
+        if (plugins.has(found[1]!)) fault(found.index + found[0].length - 1);
+      }
+      const allowed: [number, number][] = [];
+      for (const found of text.matchAll(/pluginLoader\(\s*\(\)\s*=>\s*import\(\s*['"][^'"]+['"]\s*\)\s*,/g)) allowed.push([found.index, found.index + found[0].length]);
+      for (const found of text.matchAll(/const\s*\{([^}]*)\}\s*=\s*await\s+import\(\s*['"]([^'"]+)['"]\s*\)\s*;/g)) {
+        const names = found[1]!.split(',').map((name) => name.trim()).filter((name) => name !== '');
+        if (names.every((name) => MODULE_CONSTANTS[found[2]!]?.includes(name))) allowed.push([found.index, found.index + found[0].length]);
+      }
+      for (const found of text.matchAll(/(typeof\s+)?import\(\s*['"`]([^'"`]+)['"`]\s*\)/g)) {
+        if (found[1] === undefined && plugins.has(found[2]!) && !allowed.some(([from, to]) => found.index >= from && found.index < to)) fault(found.index);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it.each(Object.entries(MODULE_CONSTANTS))('what a facility takes from %s is no plugin', async (module, names) => {
+    // The maps module defines its map element when it is evaluated.
+    const stubs = { HTMLElement: class {}, customElements: { define: () => undefined } };
+    const added = Object.keys(stubs).filter((name) => !(name in scope));
+    for (const name of added) scope[name] = stubs[name as keyof typeof stubs];
+    try {
+      const loaded = (await import(/* @vite-ignore */ module)) as Record<string, unknown>;
+      for (const name of names) {
+        expect(loaded[name], name).toBeDefined();
+        expect(typeof (loaded[name] as { then?: unknown }).then, name).not.toBe('function');
+      }
+    } finally {
+      for (const name of added) delete scope[name];
+    }
   });
 });

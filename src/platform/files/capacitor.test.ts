@@ -10,6 +10,7 @@ const plugin = vi.hoisted(() => ({
 
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Documents: 'DOCUMENTS', External: 'EXTERNAL', ExternalStorage: 'EXTERNAL_STORAGE' },
+  Encoding: { UTF8: 'utf8' },
   Filesystem: {
     getUri: async ({ directory }: { directory: string }) => ({
       uri: { DOCUMENTS: 'file:///data/user/0/app/files/', EXTERNAL: 'file:///storage/emulated/0/Android/data/app/files', EXTERNAL_STORAGE: 'file:///storage/emulated/0' }[directory],

@@ -1,6 +1,7 @@
 import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { pluginLoader } from '../plugin_loader';
 import { showDomToast } from './domToast';
+import { shellFilesystem } from './filesystem';
 import { showFolderPicker } from './folderPicker';
 import { base64ToBytes, bytesToBase64, fileUriFromPath, joinPath, knownMimeTypeOf, pathFromFileUri } from './paths';
 import type { DeviceOs, FilesPlatform } from './types';
@@ -12,8 +13,7 @@ export interface CapacitorFilesOptions {
   fileOpener?: () => Promise<Pick<FileOpenerPlugin, 'open'>>;
 }
 
-/** The plugins are loaded on first use: importing this module must not touch Capacitor. */
-const filesystem = () => import('@capacitor/filesystem');
+/** The plugin is loaded on first use: importing this module must not touch Capacitor. */
 const shellFileOpener = pluginLoader(() => import('@capacitor-community/file-opener'), 'FileOpener', ['open']);
 
 function shellOs(): Exclude<DeviceOs, 'web'> {
@@ -22,7 +22,7 @@ function shellOs(): Exclude<DeviceOs, 'web'> {
 }
 
 async function folderUri(directory: 'DOCUMENTS' | 'EXTERNAL' | 'EXTERNAL_STORAGE'): Promise<string> {
-  const { Filesystem, Directory } = await filesystem();
+  const { Filesystem, Directory } = await shellFilesystem();
   const which = { DOCUMENTS: Directory.Documents, EXTERNAL: Directory.External, EXTERNAL_STORAGE: Directory.ExternalStorage }[directory];
   const { uri } = await Filesystem.getUri({ directory: which, path: '' });
   return pathFromFileUri(uri).replace(/\/+$/, '') || '/';
@@ -54,15 +54,15 @@ export function createCapacitorFiles(options: CapacitorFilesOptions = {}): Files
       return android ? joinPath(await folderUri('EXTERNAL_STORAGE'), 'Download') : null;
     },
     async checkStoragePermission() {
-      const { Filesystem } = await filesystem();
+      const { Filesystem } = await shellFilesystem();
       return (await Filesystem.checkPermissions()).publicStorage === 'granted';
     },
     async requestStoragePermission() {
-      const { Filesystem } = await filesystem();
+      const { Filesystem } = await shellFilesystem();
       return (await Filesystem.requestPermissions()).publicStorage === 'granted';
     },
     async pickFolder(request) {
-      const { Filesystem } = await filesystem();
+      const { Filesystem } = await shellFilesystem();
       return showFolderPicker(request, async (path) => {
         const { files } = await Filesystem.readdir({ path: fileUriFromPath(path) });
         return files
@@ -72,7 +72,7 @@ export function createCapacitorFiles(options: CapacitorFilesOptions = {}): Files
       });
     },
     async exists(path) {
-      const { Filesystem } = await filesystem();
+      const { Filesystem } = await shellFilesystem();
       try {
         await Filesystem.stat({ path: fileUriFromPath(path) });
         return true;
@@ -81,7 +81,7 @@ export function createCapacitorFiles(options: CapacitorFilesOptions = {}): Files
       }
     },
     async writeFile(path, bytes) {
-      const { Filesystem } = await filesystem();
+      const { Filesystem } = await shellFilesystem();
       await Filesystem.writeFile({ path: fileUriFromPath(path), data: bytesToBase64(bytes), recursive: true });
     },
     async readFile(pathOrUri) {
@@ -90,7 +90,7 @@ export function createCapacitorFiles(options: CapacitorFilesOptions = {}): Files
         if (!res.ok) throw new Error(`Cannot read ${pathOrUri.slice(0, 40)}: status ${res.status}`);
         return new Uint8Array(await res.arrayBuffer());
       }
-      const { Filesystem } = await filesystem();
+      const { Filesystem } = await shellFilesystem();
       // content: addresses from the system picker go to the plugin as they are.
       const { data } = await Filesystem.readFile({ path: fileUriFromPath(pathOrUri) });
       return blobBytes(data);

@@ -1,5 +1,7 @@
 import type { PickedFile } from '../file-picker/types';
+import { shellFilesystem } from '../files/filesystem';
 import { bytesToBase64, fileUriFromPath } from '../files/paths';
+import { pluginLoader } from '../plugin_loader';
 import { showCropper } from './cropper';
 import type { ImagePickerPlatform } from './types';
 
@@ -9,10 +11,9 @@ export interface CapacitorImagePickerOptions {
 }
 
 /** The plugins are loaded on first use: importing this module must not touch Capacitor. */
-const cameraPlugin = () => import('@capacitor/camera');
-const appPlugin = () => import('@capacitor/app');
-const filesystemPlugin = () => import('@capacitor/filesystem');
-const capacitorCore = () => import('@capacitor/core');
+const cameraPlugin = pluginLoader(() => import('@capacitor/camera'), 'Camera', ['takePhoto', 'chooseFromGallery']);
+const appPlugin = pluginLoader(() => import('@capacitor/app'), 'App', ['addListener']);
+const capacitorBridge = pluginLoader(() => import('@capacitor/core'), 'Capacitor', ['convertFileSrc']);
 
 /** The plugin's codes for a user who backed out; older shells only say so in the message. */
 const CANCEL_CODES = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020', 'OS-PLUG-CAMR-0013']);
@@ -62,8 +63,8 @@ export function createCapacitorImagePicker(options: CapacitorImagePickerOptions 
   const watchRestored = (): Promise<void> =>
     (watching ??= (async () => {
       try {
-        const { App } = await appPlugin();
-        await App.addListener('appRestoredResult', (event) => {
+        const app = await appPlugin();
+        await app.addListener('appRestoredResult', (event) => {
           if (event.pluginId !== 'Camera' || !event.success) return;
           lost = fromCameraResult(event.data) ?? lost;
         });
@@ -75,11 +76,12 @@ export function createCapacitorImagePicker(options: CapacitorImagePickerOptions 
   return {
     async pickImage({ source, preferredCamera }) {
       void watchRestored();
-      const { Camera, CameraDirection, MediaTypeSelection } = await cameraPlugin();
+      const { CameraDirection, MediaTypeSelection } = await import('@capacitor/camera');
+      const camera = await cameraPlugin();
       try {
         if (source === 'camera') {
           // Full size and quality: the user crops it next.
-          const photo = await Camera.takePhoto({
+          const photo = await camera.takePhoto({
             quality: 100,
             correctOrientation: true,
             saveToGallery: false,
@@ -88,7 +90,7 @@ export function createCapacitorImagePicker(options: CapacitorImagePickerOptions 
           });
           return fromCameraResult(photo);
         }
-        const { results } = await Camera.chooseFromGallery({
+        const { results } = await camera.chooseFromGallery({
           mediaType: MediaTypeSelection.Photo,
           allowMultipleSelection: false,
           editable: 'no',
@@ -116,11 +118,10 @@ export function createCapacitorImagePicker(options: CapacitorImagePickerOptions 
         {
           async imageSource(picture) {
             if (/^(blob|data|https?):/i.test(picture)) return picture;
-            const { Capacitor } = await capacitorCore();
-            return Capacitor.convertFileSrc(fileUriFromPath(picture));
+            return (await capacitorBridge()).convertFileSrc(fileUriFromPath(picture));
           },
           async save(picture, name) {
-            const { Filesystem, Directory } = await filesystemPlugin();
+            const { Filesystem, Directory } = await shellFilesystem();
             const data = bytesToBase64(new Uint8Array(await picture.arrayBuffer()));
             const { uri } = await Filesystem.writeFile({ directory: Directory.Cache, path: `cropped/${name}`, data, recursive: true });
             return { path: uri, name, size: picture.size, mimeType: picture.type };

@@ -1,8 +1,6 @@
+import { shellFilesystem } from '../files/filesystem';
 import { createJsonStorePlatform } from './text-store';
 import type { JsonStorePlatform } from './types';
-
-// The plugin's web part needs `window`, so it is loaded at the first use, never at import.
-const plugin = () => import('@capacitor/filesystem');
 
 /**
  * One file per store, "<name>.json", in the application's own data folder. That is the Data
@@ -12,12 +10,12 @@ const plugin = () => import('@capacitor/filesystem');
 export function createCapacitorJsonStore(): JsonStorePlatform {
   return createJsonStorePlatform((name) => {
     const at = async (path: string) => {
-      const { Directory, Encoding } = await plugin();
+      const { Directory, Encoding } = await shellFilesystem();
       return { path, directory: Directory.Data, encoding: Encoding.UTF8 };
     };
     return {
       async read() {
-        const { Filesystem } = await plugin();
+        const { Filesystem } = await shellFilesystem();
         const file = await at(`${name}.json`);
         try {
           const { data } = await Filesystem.readFile(file);
@@ -33,11 +31,11 @@ export function createCapacitorJsonStore(): JsonStorePlatform {
         }
       },
       async write(text) {
-        const { Filesystem } = await plugin();
+        const { Filesystem } = await shellFilesystem();
         await Filesystem.writeFile({ ...(await at(`${name}.json`)), data: text });
       },
       async keepAside(text) {
-        const { Filesystem } = await plugin();
+        const { Filesystem } = await shellFilesystem();
         await Filesystem.writeFile({ ...(await at(`${name}.broken.json`)), data: text });
       },
     };

@@ -1,3 +1,4 @@
+import { shellFilesystem } from '../files/filesystem';
 import { base64ToBytes, bytesToBase64 } from '../files/paths';
 import type { HttpTransport } from '../http/types';
 import { createCachedImageLoader, objectUrlOf, sniffPictureType, type PictureStore } from './loader';
@@ -9,15 +10,12 @@ export interface CapacitorNetworkImagesOptions {
   folder?: string;
 }
 
-/** The plugin is loaded on first use: importing this module must not touch Capacitor. */
-const filesystem = () => import('@capacitor/filesystem');
-
 /** Files in the app's cache folder, which the system may empty when space runs short. */
 export function cacheFolderPictureStore(folder: string): PictureStore {
   const pathOf = (hash: string) => `${folder}/${hash}`;
   return {
     async get(hash) {
-      const { Filesystem, Directory } = await filesystem();
+      const { Filesystem, Directory } = await shellFilesystem();
       let data: string | Blob;
       try {
         ({ data } = await Filesystem.readFile({ path: pathOf(hash), directory: Directory.Cache }));
@@ -29,15 +27,15 @@ export function cacheFolderPictureStore(folder: string): PictureStore {
       return type === null ? null : { bytes, type };
     },
     async put(hash, picture) {
-      const { Filesystem, Directory } = await filesystem();
+      const { Filesystem, Directory } = await shellFilesystem();
       await Filesystem.writeFile({ path: pathOf(hash), directory: Directory.Cache, data: bytesToBase64(picture.bytes), recursive: true });
     },
     async delete(hash) {
-      const { Filesystem, Directory } = await filesystem();
+      const { Filesystem, Directory } = await shellFilesystem();
       await Filesystem.deleteFile({ path: pathOf(hash), directory: Directory.Cache }).catch(() => undefined);
     },
     async clear() {
-      const { Filesystem, Directory } = await filesystem();
+      const { Filesystem, Directory } = await shellFilesystem();
       await Filesystem.rmdir({ path: folder, directory: Directory.Cache, recursive: true }).catch(() => undefined);
     },
   };

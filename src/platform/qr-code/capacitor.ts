@@ -1,6 +1,6 @@
 import type { CapacitorBarcodeScannerOptions, CapacitorBarcodeScannerPlugin, CapacitorBarcodeScannerScanResult } from '@capacitor/barcode-scanner';
 import { createCapacitorFiles } from '../files/capacitor';
-import { pluginMethods } from '../plugin_loader';
+import { pluginLoader } from '../plugin_loader';
 import { createBrowserQrCode } from './browser';
 import type { QrCodePlatform } from './types';
 
@@ -21,9 +21,11 @@ export interface CapacitorQrCodeOptions {
   readFile?: (path: string) => Promise<Uint8Array>;
 }
 
+const barcodeScanner = pluginLoader(() => import('@capacitor/barcode-scanner'), 'CapacitorBarcodeScanner', ['scanBarcode']);
+
 const officialScanner = async (): Promise<BarcodeScannerModule> => {
-  const plugin = await import('@capacitor/barcode-scanner');
-  return { CapacitorBarcodeScanner: pluginMethods(plugin.CapacitorBarcodeScanner, ['scanBarcode']), qrCodeHint: plugin.CapacitorBarcodeScannerTypeHint.QR_CODE };
+  const { CapacitorBarcodeScannerTypeHint } = await import('@capacitor/barcode-scanner');
+  return { CapacitorBarcodeScanner: await barcodeScanner(), qrCodeHint: CapacitorBarcodeScannerTypeHint.QR_CODE };
 };
 
 // The plugin reports a closed scanner screen as an error ("…the process was cancelled").

@@ -11,6 +11,7 @@ const device = vi.hoisted(() => ({
 
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
+  Encoding: { UTF8: 'utf8' },
   Filesystem: {
     writeFile: async ({ directory, path, data }: { directory: string; path: string; data: string }) => {
       if (directory !== 'CACHE') throw new Error('only the cache folder is expected');

@@ -1,8 +1,10 @@
+import { shellFilesystem } from '../files/filesystem';
 import { bytesToBase64 } from '../files/paths';
+import { pluginLoader } from '../plugin_loader';
 import type { SharePlatform } from './types';
 
-const filesystem = () => import('@capacitor/filesystem');
-const share = () => import('@capacitor/share');
+/** The plugins are loaded on first use: importing this module must not touch Capacitor. */
+const sharePlugin = pluginLoader(() => import('@capacitor/share'), 'Share', ['share']);
 
 /** The folder of the app's cache where the files of the last share wait. */
 export const SHARE_FOLDER = 'shared';
@@ -19,8 +21,8 @@ const CANCELLED = 'Share canceled';
 export function createCapacitorShare(): SharePlatform {
   return {
     async shareFiles(files, text) {
-      const { Filesystem, Directory } = await filesystem();
-      const { Share } = await share();
+      const { Filesystem, Directory } = await shellFilesystem();
+      const sheet = await sharePlugin();
       const remove = (path: string) => Filesystem.rmdir({ directory: Directory.Cache, path, recursive: true }).catch(() => undefined);
       await remove(SHARE_FOLDER);
       const folder = `${SHARE_FOLDER}/${Date.now().toString(36)}`;
@@ -30,7 +32,7 @@ export function createCapacitorShare(): SharePlatform {
           const { uri } = await Filesystem.writeFile({ directory: Directory.Cache, path: `${folder}/${file.name}`, data: bytesToBase64(file.bytes), recursive: true });
           written.push(uri);
         }
-        await Share.share({ files: written, text });
+        await sheet.share({ files: written, text });
       } catch (error) {
         if (error instanceof Error && error.message === CANCELLED) return;
         // The sheet never opened: no app was handed the files.
