@@ -63,8 +63,9 @@ async function main(): Promise<void> {
   );
   // Escape is the navigator's own; in the shell the system back key drives the same dispatcher.
   if (window.Capacitor?.isNativePlatform?.()) {
-    const { App } = await import('@capacitor/app');
-    attachBackSources(() => navigatorKey.currentState?.backDispatcher ?? null, { capacitorApp: App });
+    // The plugin's methods, never the plugin itself: a plugin proxy is a thenable.
+    const [{ pluginMethods }, { App }] = await Promise.all([import('./platform/plugin_loader'), import('@capacitor/app')]);
+    attachBackSources(() => navigatorKey.currentState?.backDispatcher ?? null, { capacitorApp: pluginMethods(App, ['addListener', 'exitApp']) });
   } else {
     // In a browser each open route has a history entry, so the browser's Back closes it. Its
     // entries are written once the first screen is drawn (routes opened before then get theirs then).
