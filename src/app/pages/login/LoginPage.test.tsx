@@ -179,10 +179,13 @@ describe('Google sign-in', () => {
     expect(t.requests.find((r) => r.path.endsWith('/loginGoogle'))?.form?.id_token).toBe(idToken);
   });
 
-  it('names a server error while looking the account up as the server failing, instead of offering registration', async () => {
+  it.each([
+    ['looking the account up as the server failing, instead of offering registration', '/api/search_read/res.users'],
+    ['reading the profile as the server failing, not as missing rights', '/api/search_read/res.partner'],
+  ])('names a server error while %s', async (_case, pattern) => {
     const idToken = await standInIssuer(platform().http, () => t.url)(DEMO_LOGIN, TEST_PASSWORD);
     memory().identity.scriptGoogle({ email: DEMO_LOGIN, displayName: null, photoUrl: null, idToken });
-    t.backend.switches.set('/api/search_read/res.users', { status: 500 });
+    t.backend.switches.set(pattern, { status: 500 });
     fireEvent.click(screen.getByTestId('login-google'));
     await waitFor(() => expect(messageDialog()?.textContent).toContain(tr('ERROR_MESSAGE.SERVER_FAILED')));
     expect(topName()).toBe('/');
