@@ -36,7 +36,7 @@ const QR_MESSAGES: Record<QrWay, { success: string; failure: string }> = {
 };
 
 /** A sign-in step ended by the server's own error (5xx): neither the connection nor the user is at fault. */
-export const SERVER_FAILED_MESSAGE = 'ERROR_MESSAGE.SERVER_FAILED';
+const SERVER_FAILED_MESSAGE = 'ERROR_MESSAGE.SERVER_FAILED';
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => clock.setTimeout(resolve, ms));
 
