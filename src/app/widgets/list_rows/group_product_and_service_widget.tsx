@@ -42,6 +42,14 @@ export function lineTotalText(price: number, quantity: number): string {
   return Common.formatAmount(price * quantity);
 }
 
+/**
+ * An order's total row: the lines' own sum, while they are being changed, with the fraction its
+ * lines give it; the back end's total (taxes in) whole, as the untaxed and tax amounts beside it.
+ */
+export function orderTotalText(amount: number, { linesSum }: { linesSum: boolean }): string {
+  return linesSum ? Common.formatAmount(amount) : Common.formatMoney(amount);
+}
+
 // Lines are keyed by entry, so an open swipe stays with its line when another is removed.
 const lineKeys = new WeakMap<object, number>();
 let nextLineKey = 0;
