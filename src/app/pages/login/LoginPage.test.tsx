@@ -294,6 +294,22 @@ describe('Apple sign-in', () => {
     expect(t.requests.find((r) => r.path.endsWith('/loginGoogle'))?.form?.id_token).toBe(idToken);
   });
 
+  it('names a server error while looking the account up as the server failing, and creates no account for it', async () => {
+    const idToken = (await standInIssuer(platform().http, () => t.url)(DEMO_LOGIN, TEST_PASSWORD))!;
+    memory().identity.scriptApple(credential(null, null, idToken));
+    memory().identity.scriptAuth({ uid: 'apple-3', email: DEMO_LOGIN });
+    t.backend.switches.set('/api/search_read/res.users', { status: 500 });
+    await act(async () => {
+      const { LoginViewModel } = await import('./login_view_model');
+      const viewModel = new LoginViewModel();
+      viewModel.context = { navigator, route: navigator.routes[0]! };
+      void viewModel.appleLogin();
+    });
+    await waitFor(() => expect(messageDialog()?.textContent).toContain(tr('ERROR_MESSAGE.SERVER_FAILED')));
+    expect(t.requests.filter((r) => r.path.endsWith('/createUserPortal_new'))).toEqual([]);
+    expect(topName()).toBe('/');
+  });
+
   it('shows the Apple message for an identity without e-mail', async () => {
     memory().identity.scriptApple(credential(null, null));
     memory().identity.scriptAuth({ uid: 'apple-2', email: null });
