@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createRef } from 'react';
+import { createRef, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from 'toolkit/clock';
 import { GlobalNavigatorKey, Navigator, PageRoute, untypedNavigator } from 'toolkit/navigation';
@@ -9,6 +9,17 @@ import { SearchBar, type SearchBarProps } from './SearchBar';
 import { SearchBarController } from './SearchBarController';
 
 afterEach(cleanup);
+
+/** Its content, until its "hide" button takes it off the page (the route stays). */
+function Hideable({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      <button onClick={() => setShown(false)}>hide</button>
+      {shown ? children : null}
+    </>
+  );
+}
 
 function mountOnSecondPage(props: Partial<SearchBarProps> = {}) {
   const clock = new FakeClock(0);
@@ -21,16 +32,18 @@ function mountOnSecondPage(props: Partial<SearchBarProps> = {}) {
       ? new PageRoute({
           settings,
           builder: () => (
-            <SearchBar
-              defaultBar={{ title: 'Orders', actions: [<button key="filter">filter</button>] }}
-              searchHint="Search orders"
-              searchIconLabel="Open search"
-              keySearchIcon={iconKey}
-              onQueryChanged={onQueryChanged}
-              onQuerySubmitted={onQuerySubmitted}
-              stateOptions={{ clock }}
-              {...props}
-            />
+            <Hideable>
+              <SearchBar
+                defaultBar={{ title: 'Orders', actions: [<button key="filter">filter</button>] }}
+                searchHint="Search orders"
+                searchIconLabel="Open search"
+                keySearchIcon={iconKey}
+                onQueryChanged={onQueryChanged}
+                onQuerySubmitted={onQuerySubmitted}
+                stateOptions={{ clock }}
+                {...props}
+              />
+            </Hideable>
           ),
         })
       : null;
@@ -121,6 +134,16 @@ describe('SearchBar', () => {
     settle();
     act(() => key.currentState!.pop());
     expect(held()).toBe(0);
+  });
+
+  it('lets its step go when it leaves a page that stays, with the search still open', () => {
+    const { key, clock } = mountOnSecondPage();
+    openSearch();
+    act(() => clock.advance(100));
+    expect(key.currentState!.backDispatcher.heldBackSteps).toBe(1);
+    fireEvent.click(screen.getByText('hide'));
+    expect(screen.queryByTestId('lookbar-field')).toBeNull();
+    expect(key.currentState!.backDispatcher.heldBackSteps).toBe(0);
   });
 
   it('shows text set by the owner without reporting it', () => {

@@ -411,6 +411,7 @@ export class Api1 extends ApiMaster {
       const response = await this.http().request(request);
       if (response.status !== 200) {
         diagnose('getCustomerInfoAfterLoginSocial', request.url, response.status);
+        this.noteAnswer(response.status);
         return null;
       }
       const partner = firstRecordAnswer(ResPartner.fromJson)(JSON.parse(response.body));

@@ -11,7 +11,7 @@ import { ChartState, type ChartLayers, type Orientation } from './state';
 
 import { plotTouchAction } from './pointer_input';
 
-export { findSeries, plotTouchAction, pointerInput } from './pointer_input';
+export { findSeries, pointerInput } from './pointer_input';
 
 export interface KxCartesianChartProps extends KxCartesianChartConfig {
   /** The tooltip, legend, zoom and selection parts; the chart draws without them. */

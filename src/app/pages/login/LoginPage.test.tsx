@@ -179,10 +179,13 @@ describe('Google sign-in', () => {
     expect(t.requests.find((r) => r.path.endsWith('/loginGoogle'))?.form?.id_token).toBe(idToken);
   });
 
-  it('names a server error while looking the account up as the server failing, instead of offering registration', async () => {
+  it.each([
+    ['looking the account up as the server failing, instead of offering registration', '/api/search_read/res.users'],
+    ['reading the profile as the server failing, not as missing rights', '/api/search_read/res.partner'],
+  ])('names a server error while %s', async (_case, pattern) => {
     const idToken = await standInIssuer(platform().http, () => t.url)(DEMO_LOGIN, TEST_PASSWORD);
     memory().identity.scriptGoogle({ email: DEMO_LOGIN, displayName: null, photoUrl: null, idToken });
-    t.backend.switches.set('/api/search_read/res.users', { status: 500 });
+    t.backend.switches.set(pattern, { status: 500 });
     fireEvent.click(screen.getByTestId('login-google'));
     await waitFor(() => expect(messageDialog()?.textContent).toContain(tr('ERROR_MESSAGE.SERVER_FAILED')));
     expect(topName()).toBe('/');
@@ -243,6 +246,14 @@ describe('Google sign-in', () => {
 });
 
 describe('Apple sign-in', () => {
+  /** Apple's button, as the sign-in page's view model runs it. */
+  const startAppleLogin = () =>
+    act(async () => {
+      const { LoginViewModel } = await import('./login_view_model');
+      const viewModel = new LoginViewModel();
+      viewModel.context = { navigator, route: navigator.routes[0]! };
+      void viewModel.appleLogin();
+    });
   const credential = (givenName: string | null, familyName: string | null, identityToken = 'id-token') => ({
     status: 'authorized' as const,
     credential: { identityToken: new TextEncoder().encode(identityToken), authorizationCode: new TextEncoder().encode('code'), givenName, familyName },
@@ -253,12 +264,7 @@ describe('Apple sign-in', () => {
     const idToken = await t.backend.app.demo.identity.standInToken('lan.pham@icloud.com', 'apple-1');
     memory().identity.scriptApple(credential('Lan', 'Phạm', idToken));
     memory().identity.scriptAuth({ uid: 'apple-1', email: 'lan.pham@icloud.com' });
-    await act(async () => {
-      const { LoginViewModel } = await import('./login_view_model');
-      const viewModel = new LoginViewModel();
-      viewModel.context = { navigator, route: navigator.routes[0]! };
-      void viewModel.appleLogin();
-    });
+    await startAppleLogin();
     await waitFor(() => expect(t.backend.db.prepare('SELECT id FROM res_partner WHERE email = ?').get('lan.pham@icloud.com')).toBeTruthy());
     const partner = t.backend.db.prepare('SELECT name, phone FROM res_partner WHERE email = ?').get('lan.pham@icloud.com') as { name: string; phone: string };
     expect(partner.name).toBe('Lan Phạm');
@@ -281,25 +287,26 @@ describe('Apple sign-in', () => {
       credential: { identityToken: new TextEncoder().encode(idToken), authorizationCode: new TextEncoder().encode('code'), givenName: null, familyName: null },
     });
     memory().identity.scriptAuth({ uid: 'apple-3', email: DEMO_LOGIN });
-    await act(async () => {
-      const { LoginViewModel } = await import('./login_view_model');
-      const viewModel = new LoginViewModel();
-      viewModel.context = { navigator, route: navigator.routes[0]! };
-      void viewModel.appleLogin();
-    });
+    await startAppleLogin();
     await expectHomeStep();
     expect(t.requests.find((r) => r.path.endsWith('/loginGoogle'))?.form?.id_token).toBe(idToken);
+  });
+
+  it('names a server error while looking the account up as the server failing, and creates no account for it', async () => {
+    const idToken = (await standInIssuer(platform().http, () => t.url)(DEMO_LOGIN, TEST_PASSWORD))!;
+    memory().identity.scriptApple(credential(null, null, idToken));
+    memory().identity.scriptAuth({ uid: 'apple-3', email: DEMO_LOGIN });
+    t.backend.switches.set('/api/search_read/res.users', { status: 500 });
+    await startAppleLogin();
+    await waitFor(() => expect(messageDialog()?.textContent).toContain(tr('ERROR_MESSAGE.SERVER_FAILED')));
+    expect(t.requests.filter((r) => r.path.endsWith('/createUserPortal_new'))).toEqual([]);
+    expect(topName()).toBe('/');
   });
 
   it('shows the Apple message for an identity without e-mail', async () => {
     memory().identity.scriptApple(credential(null, null));
     memory().identity.scriptAuth({ uid: 'apple-2', email: null });
-    await act(async () => {
-      const { LoginViewModel } = await import('./login_view_model');
-      const viewModel = new LoginViewModel();
-      viewModel.context = { navigator, route: navigator.routes[0]! };
-      void viewModel.appleLogin();
-    });
+    await startAppleLogin();
     await waitFor(() => expect(messageDialog()?.textContent).toContain(tr('ERROR_MESSAGE.PERMISSION_LOGIN_APPLE')));
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
   });
@@ -307,12 +314,7 @@ describe('Apple sign-in', () => {
   it('closes the busy dialog and says so when the authentication service fails', async () => {
     memory().identity.scriptApple(credential(null, null));
     memory().identity.scriptAuth(new Error('refused'));
-    await act(async () => {
-      const { LoginViewModel } = await import('./login_view_model');
-      const viewModel = new LoginViewModel();
-      viewModel.context = { navigator, route: navigator.routes[0]! };
-      void viewModel.appleLogin();
-    });
+    await startAppleLogin();
     await waitFor(() => expect(messageDialog()?.textContent).toContain(tr('ERROR_MESSAGE.LOGIN_APPLE_FAIL')));
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
   });

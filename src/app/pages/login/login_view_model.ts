@@ -36,7 +36,7 @@ const QR_MESSAGES: Record<QrWay, { success: string; failure: string }> = {
 };
 
 /** A sign-in step ended by the server's own error (5xx): neither the connection nor the user is at fault. */
-export const SERVER_FAILED_MESSAGE = 'ERROR_MESSAGE.SERVER_FAILED';
+const SERVER_FAILED_MESSAGE = 'ERROR_MESSAGE.SERVER_FAILED';
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => clock.setTimeout(resolve, ms));
 
@@ -177,9 +177,17 @@ export class LoginViewModel extends ViewModelBase {
     LoadingDialog.hideLoadingDialog(context);
     if (!confirmed) return;
     const email = AppleService.firebaseUser?.email ?? null;
-    if (email !== null && email !== '' && (await orDefault(() => this.api.checkUserExist(email), null)) !== null) {
-      await this._socialLogin(email, TypeLogin.apple, AppleService.identityToken);
-      return;
+    if (email !== null && email !== '') {
+      this.api.beginSignInStep();
+      if ((await orDefault(() => this.api.checkUserExist(email), null)) !== null) {
+        await this._socialLogin(email, TypeLogin.apple, AppleService.identityToken);
+        return;
+      }
+      // The server failed to look the user up: that is no new identity to make an account for.
+      if (this.api.lastServerError !== null) {
+        LoadingDialog.showMsgDialog(context, SERVER_FAILED_MESSAGE);
+        return;
+      }
     }
     if (email === null || email.trim() === '') {
       LoadingDialog.showMsgDialog(context, 'ERROR_MESSAGE.PERMISSION_LOGIN_APPLE');

@@ -1,21 +1,6 @@
 import { formatDate, parseWithPattern } from '../../helper/dates';
 import type { Product } from '../../models/product';
 
-/** A number from a line field: a number, or a text holding one; anything else is 0. */
-function lineNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
-  return 0;
-}
-
-/** The sum over the lines of unit price times quantity, without taxes. */
-export function linesTotal(lines: readonly Product[]): number {
-  return lines.reduce((sum, line) => sum + lineNumber(line.listPrice) * lineNumber(line.salesCount), 0);
-}
-
 /** The 1-based place of the first line with the same product id; 0 when there is none. */
 export function positionOfLine(lines: readonly Product[], line: Product): number {
   return lines.findIndex((entry) => entry.id === line.id) + 1;

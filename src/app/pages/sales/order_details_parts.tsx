@@ -4,6 +4,7 @@ import { translation } from '../../app_localizations';
 import { Common } from '../../service/common-service';
 import { AutoSizeText } from '../../widgets/auto_size_text';
 import { useGuideLineRequest } from '../../widgets/guide_line/use_guide_line_request';
+import { orderTotalText } from '../../widgets/list_rows/group_product_and_service_widget';
 import { MoskAppBar } from '../../widgets/mosk_appbar_widget';
 import type { ScrollController } from '../../widgets/paging_scroll_controller';
 import { SvgIcon } from '../../widgets/svg_icons';
@@ -51,11 +52,12 @@ export function AmountRow({ label, amount, testId }: { label: string; amount: nu
   );
 }
 
-export function TotalRow({ amount }: { amount: number }) {
+/** The order's total; `linesSum` when it is the sum of lines being changed rather than the back end's. */
+export function TotalRow({ amount, linesSum = false }: { amount: number; linesSum?: boolean }) {
   return (
     <div className="order-details__total" data-testid="order-total">
       <span>{translation.text('INVOICES.TOTAL')}</span>
-      <AutoSizeText className="order-details__total-value" text={Common.formatAmount(amount)} maxFontSize={28} minFontSize={12} testId="order-total-value" />
+      <AutoSizeText className="order-details__total-value" text={orderTotalText(amount, { linesSum })} maxFontSize={28} minFontSize={12} testId="order-total-value" />
     </div>
   );
 }

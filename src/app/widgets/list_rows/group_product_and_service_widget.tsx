@@ -1,5 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { translation } from '../../app_localizations';
+import { lineNumber } from '../../helper/order_lines';
 import type { Product } from '../../models/product';
 import { Common } from '../../service/common-service';
 import { AutoSizeText } from '../auto_size_text';
@@ -22,16 +23,6 @@ export interface GroupProductAndServiceWidgetProps {
 
 const DELETE_RED = 0xfff44336;
 
-/** A number from a record field: a number, or a text holding one; anything else is 0. */
-function numberOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
-  return 0;
-}
-
 /** A quantity as a real number is written: 2 as "2.0", 2.5 as "2.5". */
 export function realNumberText(value: number): string {
   const text = String(value);
@@ -49,6 +40,14 @@ export function priceTimesQuantityText(price: number, quantity: number): string 
 /** A line's total beside that text: "#,##0", with the fraction a fractional price or quantity gives it. */
 export function lineTotalText(price: number, quantity: number): string {
   return Common.formatAmount(price * quantity);
+}
+
+/**
+ * An order's total row: the lines' own sum, while they are being changed, with the fraction its
+ * lines give it; the back end's total (taxes in) whole, as the untaxed and tax amounts beside it.
+ */
+export function orderTotalText(amount: number, { linesSum }: { linesSum: boolean }): string {
+  return linesSum ? Common.formatAmount(amount) : Common.formatMoney(amount);
 }
 
 // Lines are keyed by entry, so an open swipe stays with its line when another is removed.
@@ -96,8 +95,8 @@ export function GroupProductAndServiceWidget({ products, canEdit, onTapItem, onD
         const description = product.descriptionSale;
         const line = (
           <Items
-            quantity={numberOf(product.salesCount)}
-            price={numberOf(product.listPrice)}
+            quantity={lineNumber(product.salesCount)}
+            price={lineNumber(product.listPrice)}
             productDescription={typeof description === 'string' && description !== '' ? description : null}
             productName={typeof product.name === 'string' ? product.name : ''}
             onTap={() => onTapItem(index)}

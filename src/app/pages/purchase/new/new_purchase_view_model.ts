@@ -1,7 +1,7 @@
 import { TextEditingController } from 'form_weave';
 import { clock } from 'toolkit/clock';
 import { amountProblem, readNumber, refusedAmountText } from '../../../helper/number_input';
-import { dropZeroLine } from '../../../helper/order_lines';
+import { dropZeroLine, linesTotal } from '../../../helper/order_lines';
 import { translation } from '../../../app_localizations';
 import { appSetting } from '../../../core/app_setting';
 import { ViewModelBase } from '../../../core/baseViewModel';
@@ -27,7 +27,7 @@ import { editLine, showAddLineSheet } from '../purchase_line_actions';
 import { TypeContact } from '../../contacts/type_contact';
 import { NEW_PURCHASE_ROUTE, idOfRecord, pairId } from '../purchase_rows';
 import { listedCopy, Suggestions } from '../../../helper/suggestions';
-import { linesTotal, localToUtcText, positionOfLine } from '../purchase_lines';
+import { localToUtcText, positionOfLine } from '../purchase_lines';
 
 export const ORDER_DATE_PATTERN = 'dd/MM/yyyy HH:mm:ss';
 export const LAST_DATE = new Date(2100, 0, 1);

@@ -4,11 +4,10 @@ import { useWillPop } from 'toolkit/navigation';
 import { ViewModelProvider, useViewModel } from '../../../core/ViewModelProvider';
 import { translation } from '../../../app_localizations';
 import type { JsonValue } from '../../../models/record';
-import { Common } from '../../../service/common-service';
 import { MoskLoadAttachmentWidget } from '../../../widgets/attachments/mosk_load_attachment_widget';
 import { EmptyWidget } from '../../../widgets/empty_widget';
 import { FabV2 } from '../../../widgets/fabV2';
-import { GroupProductAndServiceWidget } from '../../../widgets/list_rows/group_product_and_service_widget';
+import { GroupProductAndServiceWidget, orderTotalText } from '../../../widgets/list_rows/group_product_and_service_widget';
 import { MoskAppBar } from '../../../widgets/mosk_appbar_widget';
 import { LoadingIndicator } from '../../../widgets/mosk_utils_widget';
 import { MoskScaffold } from '../../../widgets/mosk_scaffold';
@@ -43,12 +42,12 @@ function InfoRow({ icon, iconColor, prefix, label, centred = false, onTap, testI
   );
 }
 
-function Amount({ label, value, kind, testId }: { label: string; value: number; kind?: 'total' | 'previous'; testId: string }) {
+/** `linesSum`: the amount is the sum of lines being changed rather than the back end's. */
+function Amount({ label, value, kind, linesSum = false, testId }: { label: string; value: number; kind?: 'total' | 'previous'; linesSum?: boolean; testId: string }) {
   return (
     <div className={`purchase-details__amount${kind ? ` purchase-details__amount--${kind}` : ''}`} data-testid={testId}>
       <span>{label}</span>
-      {/* The total is the lines' own sum while they change: it keeps the fraction a line gives it. */}
-      <span>{kind === 'total' ? Common.formatAmount(value) : Common.formatMoney(value)}</span>
+      <span>{orderTotalText(value, { linesSum })}</span>
     </div>
   );
 }
@@ -97,7 +96,7 @@ function OrderRows({ vm }: { vm: PurchaseDetailsPageViewModel }) {
           <Amount label={t('INVOICES.TAXES')} value={numberOf(order.amountTax as JsonValue)} testId="purchase-details-tax" />
         </>
       )}
-      <Amount label={t('INVOICES.TOTAL')} value={vm.getTotal()} kind="total" testId="purchase-details-total" />
+      <Amount label={t('INVOICES.TOTAL')} value={vm.getTotal()} kind="total" linesSum={vm.isChangeProduct} testId="purchase-details-total" />
       {vm.showPreviousTotal && <Amount label={t('INVOICES.TOTAL_PREVIOUS')} value={numberOf(order.amountTotal as JsonValue)} kind="previous" testId="purchase-details-previous-total" />}
       <div className="purchase-details__files">
         <MoskLoadAttachmentWidget attachments={vm.attachments} canEdit={vm.canEdit} onAdd={(id) => vm.onChangeListAttachment(id)} />

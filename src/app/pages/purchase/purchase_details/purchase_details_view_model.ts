@@ -1,5 +1,5 @@
 import { clock } from 'toolkit/clock';
-import { dropZeroLine } from '../../../helper/order_lines';
+import { dropZeroLine, linesTotal } from '../../../helper/order_lines';
 import { translation } from '../../../app_localizations';
 import { appSetting } from '../../../core/app_setting';
 import { ViewModelBase } from '../../../core/baseViewModel';
@@ -14,7 +14,7 @@ import { RecordAttachments } from '../../../widgets/attachments/record_attachmen
 import { printRecordDocument } from '../../../widgets/dash_pdf_widget/record_print';
 import { LoadingDialog, ToastController } from '../../../widgets/mosk_utils_widget';
 import { editLine, showAddLineSheet } from '../purchase_line_actions';
-import { linesTotal, localToUtcText, positionOfLine } from '../purchase_lines';
+import { localToUtcText, positionOfLine } from '../purchase_lines';
 import { INVOICE_DETAIL_ROUTE, PURCHASE_DETAILS_ROUTE, VENDOR_BILLS_ROUTE, numberOf, pairId, vendorBillArgument } from '../purchase_rows';
 
 /** How long an outcome notice stays. */

@@ -4,6 +4,7 @@ import { translation } from '../../../app_localizations';
 import { appSetting } from '../../../core/app_setting';
 import { ViewModelBase } from '../../../core/baseViewModel';
 import { formatDate, parseWithPattern } from '../../../helper/dates';
+import { linesTotal } from '../../../helper/order_lines';
 import type { AccountPaymentTerm } from '../../../models/account-payment-term';
 import type { ItemAddAttachmentModel } from '../../../models/item_add_attachment_model';
 import type { Product } from '../../../models/product';
@@ -41,11 +42,6 @@ const SUGGESTION_PAGE = 10;
 /** The flag of the back end's partner record, set only when it is the boolean true. */
 export function isFlagSet(value: JsonValue | undefined): boolean {
   return value === true;
-}
-
-/** The order total on screen: unit price × quantity over the lines, no taxes; a price that is no number counts 0. */
-export function linesTotal(lines: readonly Product[]): number {
-  return lines.reduce((sum, line) => sum + numberOf(line.listPrice) * numberOf(line.salesCount), 0);
 }
 
 /** A payment term's shown name: its display name, or its name when the answer carries none. */

@@ -63,7 +63,7 @@ function Card({ vm }: { vm: SalesDetailsPageViewModel }) {
         </>
       )}
       <Line />
-      <TotalRow amount={vm.total} />
+      <TotalRow amount={vm.total} linesSum={vm.isChangeProduct} />
       <Line />
       <div className="order-details__attachments">
         <MoskLoadAttachmentWidget attachments={vm.attachments} canEdit={!invoiced} onAdd={(id) => vm.onChangeListAttachment(id)} />

@@ -1,6 +1,6 @@
 import { clock } from 'toolkit/clock';
 import { AlignContent, GlobalKey, ShapeLightFocus } from 'guidespot';
-import { dropZeroLine } from '../../../helper/order_lines';
+import { dropZeroLine, linesTotal } from '../../../helper/order_lines';
 import { translation } from '../../../app_localizations';
 import { appSetting } from '../../../core/app_setting';
 import { ViewModelBase } from '../../../core/baseViewModel';
@@ -23,7 +23,7 @@ import { closeRoute } from '../../../widgets/route_helpers';
 import { ItemProductsAndServicesArg } from '../../productsAndServices/itemProductsAndServices/item_products_and_services_arg';
 import { ProductsAndServicesArgs } from '../../productsAndServices/products_and_services_args';
 import { linkFiles } from '../link_files';
-import { linesTotal, NOT_LINKED_NOTICE_MS, NOTICE_MS } from '../new/new_sale_order_view_model';
+import { NOT_LINKED_NOTICE_MS, NOTICE_MS } from '../new/new_sale_order_view_model';
 import { pairId } from '../order_values';
 import { CUSTOMER_DETAILS_ROUTE, LINE_EDITOR_ROUTE, NEW_SALE_ORDER_ROUTE, PRODUCT_PICKER_ROUTE, SALES_DETAILS_ROUTE } from '../sales_routes';
 
