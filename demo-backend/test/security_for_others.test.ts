@@ -3,6 +3,7 @@
 // keep a session alive past a password change, or hold the event loop with one search text.
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db';
 import { AttemptStore, addressBlock } from '../src/guards';
 import { CheckQueue, hashPassword } from '../src/passwords';
 import { MAPS_STAND_IN_PATH } from '../src/routes/maps';
@@ -248,6 +249,33 @@ describe('a customer with more invoiced than a 64-bit sum holds', () => {
     const tiles = (await read('/getDashboard_ks_fetch_dashboard_data', { ks_dashboard_id: '2', date_filters: 'l_none' })) as { ks_item_data: Record<string, { ks_record_count: number }> };
     expect(tiles.ks_item_data['7']!.ks_record_count).toBe(Number(open.reduce((sum, value) => sum + value, 0n)));
   }, 30_000);
+});
+
+describe('exact_sum', () => {
+  /** `exact_sum` of the SQL values `values` (a column without affinity keeps each as written). */
+  const exactSum = (values: string[]): unknown => {
+    const db = openDatabase();
+    try {
+      const rows = values.length === 0 ? 'SELECT NULL AS x WHERE 0' : values.map((value) => `SELECT ${value} AS x`).join(' UNION ALL ');
+      return db.prepare(`SELECT exact_sum(x) AS n FROM (${rows})`).get();
+    } finally {
+      db.close();
+    }
+  };
+
+  it.each<[string, string[], number]>([
+    ['no rows', [], 0],
+    ['NULLs only', ['NULL', 'NULL'], 0],
+    ['negative and positive whole amounts, NULL among them', ['5', '-7', 'NULL', '-1'], -3],
+    ['whole amounts whose running sum passes 2^63', ['9223372036854775807', '1', '-9223372036854775807'], 1],
+    ['fractions, as SUM counts them', ['2.5', '1', '-0.25'], 3.25],
+    ['a negative fraction alone', ['-2.75'], -2.75],
+    ['texts: a decimal, a whole number, a leading number, none', ["'12.5'", "'7'", "'3 cái'", "'abc'"], 22.5],
+    ['whole-number texts past 2^53, exactly', ["'9007199254740993'", "'-9007199254740992'"], 1],
+    ['a blob', ["x'3132'", '4'], 4],
+  ])('sums %s', (_case, values, sum) => {
+    expect(exactSum(values)).toEqual({ n: sum });
+  });
 });
 
 describe('a password change', () => {
