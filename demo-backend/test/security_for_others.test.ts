@@ -153,6 +153,37 @@ describe('the password checks', () => {
     expect(q.started.at(-1)).toBe('10.0.2.1');
   });
 
+  it('answer every check in the end, run or refused, however a flood and a person mixed in the queue', async () => {
+    const q = heldQueue();
+    let asked = 0;
+    const ask = (source: string) => void q.track(`check ${asked++}`, source);
+    for (let round = 0; round < 3; round++) {
+      for (let a = 0; a < 20; a++) ask(`10.0.1.${a}`);
+      ask('10.0.1.0');
+      await settle();
+      q.advance(300);
+    }
+    ask('10.0.2.1');
+    ask('10.0.2.1');
+    await settle();
+    // Each check ended runs the next; no more ends than checks were asked for.
+    for (let ended = 0; q.held.length > 0 && ended < asked; ended++) {
+      q.held.shift()!();
+      await settle();
+    }
+    expect(q.held).toHaveLength(0);
+    expect(Object.keys(q.outcomes)).toHaveLength(asked);
+    const done = Object.values(q.outcomes).filter((o) => o === 'done').length;
+    expect(done).toBe(q.started.length);
+    expect(done + Object.values(q.outcomes).filter((o) => o === '503').length).toBe(asked);
+    // Both of the person's checks ran.
+    expect(q.started.filter((source) => source === '10.0.2.1')).toHaveLength(2);
+    // A new check runs at once on the empty queue.
+    ask('10.0.1.0');
+    await settle();
+    expect(q.held).toHaveLength(1);
+  });
+
   it('answer ten people, each from an address of their own, under a paced flood from sixty addresses, each inside its own limit', async () => {
     // The real cost: the checks take their real time, and the flood asks for more than they can do.
     running = await startBackend({ passwordCost: 16_384 });
