@@ -627,7 +627,7 @@ export class ApiMaster {
 }
 
 /** Whether an HTTP status is the server's own failure (500–599). */
-export function isServerError(status: number): boolean {
+function isServerError(status: number): boolean {
   return status >= 500 && status <= 599;
 }
 
