@@ -42,6 +42,20 @@ describe('the sign-in counters', () => {
     expect((await passwordGrant(running, '127.0.9.9', DEMO_LOGIN, TEST_SETTINGS.demoPassword)).statusCode).toBe(429);
   }, 60_000);
 
+  it('count a request by the address it comes from, whatever X-Forwarded-For or X-Real-IP says', async () => {
+    running = await startBackend();
+    for (let i = 0; i < 20; i++) expect((await passwordGrant(running, '127.0.9.9', DEMO_LOGIN, `guess ${i}`)).statusCode).toBe(401);
+    const spoofed = await running.backend.app.inject({
+      method: 'POST',
+      url: '/api/authentication/oauth2/token',
+      remoteAddress: '127.0.9.9',
+      headers: { ...FORM, 'x-forwarded-for': '127.0.50.9', 'x-real-ip': '127.0.50.9' },
+      payload: body({ grant_type: 'password', username: DEMO_LOGIN, password: TEST_SETTINGS.demoPassword, client_id: TEST_SETTINGS.passwordClientId, client_secret: TEST_SETTINGS.passwordClientSecret }),
+    });
+    expect(spoofed.statusCode).toBe(429);
+    expect((await passwordGrant(running, '127.0.50.9', DEMO_LOGIN, TEST_SETTINGS.demoPassword)).statusCode).toBe(200);
+  });
+
   const WINDOW = 60_000;
   const login = (source: string, i: number | string, max = 20) => ({ key: `login:${source}|${i}`, max, source, refines: true });
   const address = (source: string, max = 100) => ({ key: `address:${source}`, max, source });
