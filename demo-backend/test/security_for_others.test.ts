@@ -25,8 +25,9 @@ const clientExchange = (r: RunningBackend, remoteAddress: string) =>
   exchange(r, remoteAddress, { grant_type: 'client_credentials', client_id: TEST_SETTINGS.clientId, client_secret: TEST_SETTINGS.clientSecret, scope: 'all' });
 
 describe('the sign-in counters', () => {
-  it('stay open to a person from another address after a flood from 103 addresses, each inside its own limit; a lock made before stays', async () => {
-    running = await startBackend();
+  it('stay open to a person from another address after a flood from 103 addresses, each inside its own limit, twice what the store holds; a lock made before stays', async () => {
+    // A store of 5,000 counters, so that the flood's 10,300 fill it twice over.
+    running = await startBackend({ attemptCounters: { total: 5_000 } });
     // A lock: twenty wrong guesses at the demo login from one address.
     for (let i = 0; i < 20; i++) expect((await passwordGrant(running, '127.0.9.9', DEMO_LOGIN, `guess ${i}`)).statusCode).toBe(401);
     expect((await passwordGrant(running, '127.0.9.9', DEMO_LOGIN, TEST_SETTINGS.demoPassword)).statusCode).toBe(429);
