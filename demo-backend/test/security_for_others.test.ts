@@ -4,7 +4,8 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db';
-import { AttemptStore, addressBlock } from '../src/guards';
+import type { FastifyRequest } from 'fastify';
+import { AttemptStore, addressBlock, requestSource } from '../src/guards';
 import { CheckQueue, hashPassword } from '../src/passwords';
 import { MAPS_STAND_IN_PATH } from '../src/routes/maps';
 import { DEMO_LOGIN } from '../src/seed';
@@ -110,6 +111,10 @@ describe('the sign-in counters', () => {
     ['fe80::1%eth0', 'fe80:0:0:0::/64'],
   ])('count %s as the client %s', (given, block) => {
     expect(addressBlock(given)).toBe(block);
+  });
+
+  it('count a request whose client hung up (its socket has no address any more) in a share of its own', () => {
+    expect(requestSource({ ip: undefined } as unknown as FastifyRequest)).toBe('gone');
   });
 });
 
