@@ -499,27 +499,44 @@ function refuseNonFiniteWrites(db: DemoDatabase): void {
 }
 
 /**
- * `exact_sum(x)`: the sum of a column of whole amounts, exact however many rows and whatever they
- * hold (SQLite's SUM stops with "integer overflow" past 2^63, and `total()` rounds every step),
- * answered as the nearest number once past 2^53; 0 without rows. A read that sums amounts never
- * fails on what is stored: a text or a fraction (only a file edit stores one) counts as its whole
- * part, as SQLite reads it.
+ * `exact_sum(x)`: the sum of a column of amounts, exact for whole ones however many rows there are
+ * (SQLite's SUM stops with "integer overflow" past 2^63, and `total()` rounds every step),
+ * answered as the nearest number once past 2^53; 0 without rows, as the reads had it with
+ * COALESCE. A read that sums amounts never fails on what is stored, and counts each value as
+ * SUM would: a fraction or a decimal text (only a file edit stores one) with its fraction, any
+ * other text by its leading number (0 without one); a blob or NULL adds nothing.
  */
 function addExactSum(db: DemoDatabase): void {
   db.aggregate('exact_sum', {
-    start: 0n,
+    start: (): AmountSum => ({ whole: 0n, fraction: 0 }),
     safeIntegers: true,
     deterministic: true,
-    step: (sum: bigint, value: unknown) => sum + wholeAmount(value),
-    result: (sum: bigint) => Number(sum),
+    step: addAmount,
+    result: ({ whole, fraction }: AmountSum) => Number(whole) + fraction,
   });
 }
 
-const wholeAmount = (value: unknown): bigint => {
-  if (typeof value === 'bigint') return value;
-  const number = typeof value === 'number' ? value : typeof value === 'string' ? Number.parseFloat(value) : NaN;
-  return Number.isFinite(number) ? BigInt(Math.trunc(number)) : 0n;
-};
+/** A running sum: the whole parts exact, the fractions beside them. */
+interface AmountSum {
+  whole: bigint;
+  fraction: number;
+}
+
+const WHOLE_TEXT = /^\s*[+-]?\d+\s*$/;
+
+function addAmount(sum: AmountSum, value: unknown): AmountSum {
+  if (typeof value === 'bigint') sum.whole += value;
+  else if (typeof value === 'string' && WHOLE_TEXT.test(value)) sum.whole += BigInt(value.trim());
+  else {
+    const number = typeof value === 'number' ? value : typeof value === 'string' ? Number.parseFloat(value) : NaN;
+    if (Number.isFinite(number)) {
+      const whole = Math.trunc(number);
+      sum.whole += BigInt(whole);
+      sum.fraction += number - whole;
+    }
+  }
+  return sum;
+}
 
 /** Empties every business table; tokens and sessions stay. */
 export function clearBusinessData(db: DemoDatabase): void {

@@ -135,8 +135,15 @@ export function addressBlock(address: string): string {
   return groups === null ? address : `${groups.slice(0, 4).join(':')}::/64`;
 }
 
-/** The address block a request comes from: whose shares of the attempt counters and password checks it uses. */
-export const requestSource = (request: FastifyRequest): string => addressBlock(request.ip);
+/** The source of a request whose client hung up before it was handled. */
+const GONE = 'gone';
+
+/**
+ * The address block a request comes from: whose shares of the attempt counters and password checks
+ * it uses. A client that hung up has no address any more (its socket is gone): it needs no
+ * answer, and its request still counts, in a share of its own, rather than failing as a fault.
+ */
+export const requestSource = (request: FastifyRequest): string => addressBlock((request.ip as string | undefined) ?? GONE);
 
 /** The eight groups of an IPv6 address in hexadecimal, without leading zeros; null for no address. */
 function ipv6Groups(address: string): string[] | null {

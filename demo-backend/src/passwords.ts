@@ -18,11 +18,11 @@ const scryptOptions = (n: number, r: number, p: number) => ({ N: n, r, p, maxmem
 export const HASH_WORKERS = 2;
 export const HASH_QUEUE = 16;
 /** Of those, what one source (an address block) may hold: one running, half the waiting places. */
-export const HASH_WORKERS_PER_SOURCE = 1;
-export const HASH_QUEUE_PER_SOURCE = HASH_QUEUE / 2;
+const HASH_WORKERS_PER_SOURCE = 1;
+const HASH_QUEUE_PER_SOURCE = HASH_QUEUE / 2;
 
 /** Checks made outside a request (tools, tests) come from here. */
-export const LOCAL_SOURCE = 'local';
+const LOCAL_SOURCE = 'local';
 
 type Derivation<T> = (done: (error: Error | null, value: T) => void) => void;
 
@@ -39,12 +39,12 @@ const RECENT_SOURCES = 4096;
 
 /**
  * The check queue, fair between sources. Each source holds at most `workersPerSource` of the
- * running checks and `placesPerSource` of the waiting places. Which waiting check runs next, and which one a full queue refuses, goes by
- * how many checks each source has asked for lately (a count that fades by half every ten
- * seconds): the source that asked least runs first, and a full queue refuses the waiting check
- * of the source that asked most when a newcomer has asked less. A flood from some addresses is
- * refused at those addresses, each inside its own limit, while a person from another still gets
- * the next place.
+ * running checks and `placesPerSource` of the waiting places. Which waiting check runs next, and
+ * which one a full queue refuses, goes by how many checks each source has asked for lately (a
+ * count that fades by half every ten seconds): the source that asked least runs first, and a
+ * full queue refuses the waiting check of the source that asked most when a newcomer has asked
+ * less. A flood from some addresses is refused at those addresses, each inside its own limit,
+ * while a person from another still gets the next place.
  */
 export class CheckQueue {
   #running = 0;

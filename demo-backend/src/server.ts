@@ -57,6 +57,11 @@ export interface DemoBackendOptions extends Partial<BackendSettings> {
    * per address, whatever the login), and the registrations a quarter of it per address.
    */
   signInRateLimit?: SignInRateLimit;
+  /**
+   * How many sign-in attempt counters the store holds, in all and per address (default 100,000
+   * and 256); smaller only for tests that fill the store through the server.
+   */
+  attemptCounters?: { total?: number; perSource?: number };
   /** scrypt cost (N) of the password hashes; lower only for tests that sign in many times. */
   passwordCost?: number;
   /** Where the identity providers' keys are and whom their tokens must be issued to. */
@@ -107,6 +112,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     tokenLifetimeSeconds = 3600,
     requestTimeoutMs = 15_000,
     signInRateLimit = DEFAULT_SIGN_IN_RATE_LIMIT,
+    attemptCounters = {},
     passwordCost = PASSWORD_COST,
     identity: identityGiven = {},
     ...given
@@ -159,7 +165,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
   app.register(formbody);
   limitSignInAttempts(
     app,
-    new AttemptStore(() => clock().getTime()),
+    new AttemptStore(() => clock().getTime(), attemptCounters),
     signInRateLimit,
     signInAttemptCounts({
       token: '/api/authentication/oauth2/token',

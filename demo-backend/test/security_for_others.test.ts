@@ -3,7 +3,9 @@
 // keep a session alive past a password change, or hold the event loop with one search text.
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AttemptStore, addressBlock } from '../src/guards';
+import { openDatabase } from '../src/db';
+import type { FastifyRequest } from 'fastify';
+import { AttemptStore, addressBlock, requestSource } from '../src/guards';
 import { CheckQueue, hashPassword } from '../src/passwords';
 import { MAPS_STAND_IN_PATH } from '../src/routes/maps';
 import { DEMO_LOGIN } from '../src/seed';
@@ -24,8 +26,9 @@ const clientExchange = (r: RunningBackend, remoteAddress: string) =>
   exchange(r, remoteAddress, { grant_type: 'client_credentials', client_id: TEST_SETTINGS.clientId, client_secret: TEST_SETTINGS.clientSecret, scope: 'all' });
 
 describe('the sign-in counters', () => {
-  it('stay open to a person from another address after a flood from 103 addresses, each inside its own limit; a lock made before stays', async () => {
-    running = await startBackend();
+  it('stay open to a person from another address after a flood from 103 addresses, each inside its own limit, twice what the store holds; a lock made before stays', async () => {
+    // A store of 5,000 counters, so that the flood's 10,300 fill it twice over.
+    running = await startBackend({ attemptCounters: { total: 5_000 } });
     // A lock: twenty wrong guesses at the demo login from one address.
     for (let i = 0; i < 20; i++) expect((await passwordGrant(running, '127.0.9.9', DEMO_LOGIN, `guess ${i}`)).statusCode).toBe(401);
     expect((await passwordGrant(running, '127.0.9.9', DEMO_LOGIN, TEST_SETTINGS.demoPassword)).statusCode).toBe(429);
@@ -40,6 +43,20 @@ describe('the sign-in counters', () => {
     expect((await clientExchange(running, '127.0.50.2')).statusCode).toBe(200);
     expect((await passwordGrant(running, '127.0.9.9', DEMO_LOGIN, TEST_SETTINGS.demoPassword)).statusCode).toBe(429);
   }, 60_000);
+
+  it('count a request by the address it comes from, whatever X-Forwarded-For or X-Real-IP says', async () => {
+    running = await startBackend();
+    for (let i = 0; i < 20; i++) expect((await passwordGrant(running, '127.0.9.9', DEMO_LOGIN, `guess ${i}`)).statusCode).toBe(401);
+    const spoofed = await running.backend.app.inject({
+      method: 'POST',
+      url: '/api/authentication/oauth2/token',
+      remoteAddress: '127.0.9.9',
+      headers: { ...FORM, 'x-forwarded-for': '127.0.50.9', 'x-real-ip': '127.0.50.9' },
+      payload: body({ grant_type: 'password', username: DEMO_LOGIN, password: TEST_SETTINGS.demoPassword, client_id: TEST_SETTINGS.passwordClientId, client_secret: TEST_SETTINGS.passwordClientSecret }),
+    });
+    expect(spoofed.statusCode).toBe(429);
+    expect((await passwordGrant(running, '127.0.50.9', DEMO_LOGIN, TEST_SETTINGS.demoPassword)).statusCode).toBe(200);
+  });
 
   const WINDOW = 60_000;
   const login = (source: string, i: number | string, max = 20) => ({ key: `login:${source}|${i}`, max, source, refines: true });
@@ -94,6 +111,10 @@ describe('the sign-in counters', () => {
     ['fe80::1%eth0', 'fe80:0:0:0::/64'],
   ])('count %s as the client %s', (given, block) => {
     expect(addressBlock(given)).toBe(block);
+  });
+
+  it('count a request whose client hung up (its socket has no address any more) in a share of its own', () => {
+    expect(requestSource({ ip: undefined } as unknown as FastifyRequest)).toBe('gone');
   });
 });
 
@@ -150,6 +171,37 @@ describe('the password checks', () => {
     q.held.shift()!();
     await settle();
     expect(q.started.at(-1)).toBe('10.0.2.1');
+  });
+
+  it('answer every check in the end, run or refused, however a flood and a person mixed in the queue', async () => {
+    const q = heldQueue();
+    let asked = 0;
+    const ask = (source: string) => void q.track(`check ${asked++}`, source);
+    for (let round = 0; round < 3; round++) {
+      for (let a = 0; a < 20; a++) ask(`10.0.1.${a}`);
+      ask('10.0.1.0');
+      await settle();
+      q.advance(300);
+    }
+    ask('10.0.2.1');
+    ask('10.0.2.1');
+    await settle();
+    // Each check ended runs the next; no more ends than checks were asked for.
+    for (let ended = 0; q.held.length > 0 && ended < asked; ended++) {
+      q.held.shift()!();
+      await settle();
+    }
+    expect(q.held).toHaveLength(0);
+    expect(Object.keys(q.outcomes)).toHaveLength(asked);
+    const done = Object.values(q.outcomes).filter((o) => o === 'done').length;
+    expect(done).toBe(q.started.length);
+    expect(done + Object.values(q.outcomes).filter((o) => o === '503').length).toBe(asked);
+    // Both of the person's checks ran.
+    expect(q.started.filter((source) => source === '10.0.2.1')).toHaveLength(2);
+    // A new check runs at once on the empty queue.
+    ask('10.0.1.0');
+    await settle();
+    expect(q.held).toHaveLength(1);
   });
 
   it('answer ten people, each from an address of their own, under a paced flood from sixty addresses, each inside its own limit', async () => {
@@ -248,6 +300,33 @@ describe('a customer with more invoiced than a 64-bit sum holds', () => {
     const tiles = (await read('/getDashboard_ks_fetch_dashboard_data', { ks_dashboard_id: '2', date_filters: 'l_none' })) as { ks_item_data: Record<string, { ks_record_count: number }> };
     expect(tiles.ks_item_data['7']!.ks_record_count).toBe(Number(open.reduce((sum, value) => sum + value, 0n)));
   }, 30_000);
+});
+
+describe('exact_sum', () => {
+  /** `exact_sum` of the SQL values `values` (a column without affinity keeps each as written). */
+  const exactSum = (values: string[]): unknown => {
+    const db = openDatabase();
+    try {
+      const rows = values.length === 0 ? 'SELECT NULL AS x WHERE 0' : values.map((value) => `SELECT ${value} AS x`).join(' UNION ALL ');
+      return db.prepare(`SELECT exact_sum(x) AS n FROM (${rows})`).get();
+    } finally {
+      db.close();
+    }
+  };
+
+  it.each<[string, string[], number]>([
+    ['no rows', [], 0],
+    ['NULLs only', ['NULL', 'NULL'], 0],
+    ['negative and positive whole amounts, NULL among them', ['5', '-7', 'NULL', '-1'], -3],
+    ['whole amounts whose running sum passes 2^63', ['9223372036854775807', '1', '-9223372036854775807'], 1],
+    ['fractions, as SUM counts them', ['2.5', '1', '-0.25'], 3.25],
+    ['a negative fraction alone', ['-2.75'], -2.75],
+    ['texts: a decimal, a whole number, a leading number, none', ["'12.5'", "'7'", "'3 cái'", "'abc'"], 22.5],
+    ['whole-number texts past 2^53, exactly', ["'9007199254740993'", "'-9007199254740992'"], 1],
+    ['a blob', ["x'3132'", '4'], 4],
+  ])('sums %s', (_case, values, sum) => {
+    expect(exactSum(values)).toEqual({ n: sum });
+  });
 });
 
 describe('a password change', () => {

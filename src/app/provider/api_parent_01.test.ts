@@ -126,6 +126,24 @@ describe('password sign-in', () => {
     await vi.waitFor(() => expect(live()).toBe(0));
   });
 
+  it('signs in without waiting for the revocation of the token it replaced, and names that token nowhere', async () => {
+    // The back end takes its time over the revocation (less than the app waits for it).
+    t.backend.switches.set('/api/authentication/oauth2/revoke', { delayMs: 4_000 });
+    const api = t.api();
+    const live = (token: string) => tokenGrant(`Bearer ${token}`) !== undefined;
+    expect(await api.checkLogin({ username: SIGN_IN_LOGINS.internal, password: TEST_PASSWORD })).toBe(StatusCodeGetToken.TRUE);
+    expect(await api.getCustomerInfoAfterLogin()).toMatchObject({ login: SIGN_IN_LOGINS.internal });
+    expect(await api.getAccessTokenBySocialNetWork(SIGN_IN_LOGINS.internal)).toMatch(/^Bearer /);
+    // The whole sign-in is done while the revocation still waits: the replaced token lives on.
+    const replaced = t.requests.find((r) => r.path.endsWith('/updatePassword'))!.headers.authorization!.slice('Bearer '.length);
+    expect(t.trail()).toContain('/authentication/oauth2/revoke');
+    expect(live(replaced)).toBe(true);
+    await vi.waitFor(() => expect(live(replaced)).toBe(false), { timeout: 15_000 });
+    // The sign-in goes on with the token it holds.
+    expect(await api.getListTax()).not.toHaveLength(0);
+    expect(diagnostics.join('\n')).not.toContain(replaced);
+  }, 30_000);
+
   it('signs in a user the sign-in service does not know with the back-end password alone', async () => {
     const api = t.api();
     expect(await api.checkLogin({ username: SIGN_IN_LOGINS.erpOnly, password: TEST_PASSWORD })).toBe(StatusCodeGetToken.TRUE);

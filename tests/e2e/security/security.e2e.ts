@@ -194,6 +194,8 @@ test.describe('who gets in', () => {
     // Two password grants (the password copy goes with the first) and the portal step's session.
     await expect.poll(() => tokens.length).toBeGreaterThanOrEqual(3);
     const statuses = () => Promise.all(tokens.map(async (t) => (await fetch(`${backend.url}/api/user`, { headers: { authorization: `Bearer ${t}` } })).status));
+    // The session the app goes on with is alive until the sign-out.
+    expect(await statuses()).toContain(200);
     await openSettings(page);
     await page.getByTestId('settings-sign-out').click();
     await page.getByTestId('confirm-alert').getByRole('button').nth(1).click();
