@@ -30,7 +30,7 @@ export interface CapacitorTransportOptions {
 const nativeHttp = pluginLoader(() => import('@capacitor/core'), 'CapacitorHttp', ['request']);
 const capacitorHttp: NativeRequest = async (options) => (await nativeHttp()).request(options);
 
-/** The shell's system, from the bridge it injects; the plugin's web version parses as iOS does. */
+/** The shell's system, from the bridge it injects; outside a shell the plugin's web version answers. */
 function bridgeOs(): NativeHttpOs {
   const os = (globalThis as { Capacitor?: { getPlatform?: () => string } }).Capacitor?.getPlatform?.();
   return os === 'android' || os === 'ios' ? os : 'web';
