@@ -44,6 +44,20 @@ for (const os of ['android', 'ios'] as const) {
       expect(device.callsOf('Preferences', 'keys')).not.toHaveLength(0);
     });
 
+    test('the push SDK asks for the permission to notify at the first start only, and the phone remembers it', async ({ start, device }) => {
+      const asked = () => device.cordovaCalls.filter((call) => call.service === 'OneSignalPush' && call.action === 'requestPermission');
+      const first = await start();
+      await expect(first.getByTestId('lets-go-page')).toBeVisible();
+      await expect.poll(() => asked().length).toBe(1);
+      expect(asked()[0]!.args).toEqual([false]);
+      expect(device.preferences.has('abacor.pushPermissionAsked')).toBe(true);
+
+      const again = await start();
+      await expect(again.getByTestId('lets-go-page')).toBeVisible();
+      await expect.poll(() => device.cordovaCalls.filter((call) => call.action === 'init').length).toBe(2);
+      expect(asked()).toHaveLength(1);
+    });
+
     test('a sign-in goes through the native HTTP plugin to the board; a cold start opens it again on the stored session', async ({ start, device }) => {
       toursSeen(device, ['/loginPage', '/dashBoardV2']);
       const first = await start();
