@@ -52,6 +52,19 @@ describe('the native HTTP path gives each answer as the server sent it', () => {
     });
   }
 
+  it('android: a whole number past a Java int fails the request, as the plugin does; iOS reads it', async () => {
+    const body = '12345678901';
+    const headers = { 'Content-Type': JSON_TYPE };
+    const transport = (os: 'android' | 'ios') =>
+      createCapacitorTransport({
+        limiter: createHostLimiter(),
+        os: () => os,
+        nativeRequest: async (options) => ({ status: 200, headers, url: options.url, data: nativeResponseData(os, { status: 200, headers, body: Buffer.from(body) }, options.responseType) }),
+      });
+    await expect(transport('android').request({ method: 'GET', url: 'https://erp.example.test/count' })).rejects.toThrow(/For input string/);
+    expect((await transport('ios').request({ method: 'GET', url: 'https://erp.example.test/count' })).body).toBe(body);
+  });
+
   it.each(['android', 'ios'] as const)('%s: a JSON file downloaded keeps its text', async (os) => {
     const body = '{"b":"x","a":"Hà Nội"}';
     const headers = { 'Content-Type': 'application/json' };

@@ -7,7 +7,9 @@
  * - a string: Android cuts a JSON string's quotes off and leaves its escapes as they were, so the
  *   quotes go back around it; iOS and the web decode it, so it is encoded again. An empty body
  *   stays empty, and on Android a body that was no JSON at all comes back as sent.
- * What parsing lost stays lost: "5.0" comes back as "5", and iOS may reorder an object's keys.
+ * What parsing lost stays lost: "5.0" comes back as "5", and iOS may reorder an object's keys. On
+ * Android a broken body that reads as the inside of a JSON string (`{bad`) cannot be told from
+ * one, and takes the quotes; and a bare whole number past 2^31 - 1 fails the whole request.
  */
 export type NativeHttpOs = 'android' | 'ios' | 'web';
 

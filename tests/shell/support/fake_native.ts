@@ -276,11 +276,13 @@ export class FakeDevice {
     const setCookies = response.headers.getSetCookie();
     if (setCookies.length > 0) answerHeaders['Set-Cookie'] = setCookies.join(', ');
     const answer = { status: response.status, headers: answerHeaders, body: Buffer.from(await response.arrayBuffer()) };
-    return {
-      status: answer.status,
-      headers: nativeResponseHeaders(this.os, answer.headers),
-      url: response.url,
-      data: nativeResponseData(this.os, answer, String(options['responseType'] ?? 'text')),
-    };
+    let answerData: unknown;
+    try {
+      answerData = nativeResponseData(this.os, answer, String(options['responseType'] ?? 'text'));
+    } catch (error) {
+      // The plugin rejects with the exception's message and its class's name.
+      throw error instanceof Error ? new NativeError(error.message, error.name) : error;
+    }
+    return { status: answer.status, headers: nativeResponseHeaders(this.os, answer.headers), url: response.url, data: answerData };
   }
 }
