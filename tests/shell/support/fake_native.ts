@@ -222,6 +222,10 @@ export class FakeDevice {
         return { status: true };
       case 'FileOpener.open':
         return {};
+      case 'Share.canShare':
+        return { value: true };
+      case 'Share.share':
+        return { activityType: this.os === 'android' ? 'com.google.android.gm' : 'com.apple.UIKit.activity.Mail' };
       case 'Printer.printBase64':
       case 'Printer.printHtml':
       case 'Printer.printPdf':
