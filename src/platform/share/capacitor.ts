@@ -7,7 +7,7 @@ import type { ShareFile, SharePlatform } from './types';
 const sharePlugin = pluginLoader(() => import('@capacitor/share'), 'Share', ['share']);
 
 /** The folder of the app's cache where the files of the last share wait. */
-export const SHARE_FOLDER = 'shared';
+const SHARE_FOLDER = 'shared';
 
 /** The share plugin's answer, on both systems, when the user closes the sheet without sharing. */
 const CANCELLED = 'Share canceled';

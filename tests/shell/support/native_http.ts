@@ -6,7 +6,7 @@ import type { ShellOs } from './plugin_headers';
 const JAVA_INT_MAX = 2 ** 31 - 1;
 
 /** The value Android's `parseJSON` makes of a body, as it reaches the page (through JSON). */
-export function androidParseJson(input: string): unknown {
+function androidParseJson(input: string): unknown {
   const text = input.trim();
   if (text === 'null') return null;
   if (text === 'true') return true;
@@ -31,7 +31,7 @@ export function androidParseJson(input: string): unknown {
 }
 
 /** Swift's `tryParseJson`: JSONSerialization with fragments allowed, or the error's description. */
-export function iosParseJson(input: string): unknown {
+function iosParseJson(input: string): unknown {
   try {
     return JSON.parse(input);
   } catch {
