@@ -39,9 +39,13 @@ for (const os of ['android', 'ios'] as const) {
     test.use({ os });
 
     test('a cold start draws the first screen from the native preferences', async ({ start, device }) => {
-      const page = await start();
-      await expect(page.getByTestId('lets-go-page')).toBeVisible();
-      expect(device.callsOf('Preferences', 'keys')).not.toHaveLength(0);
+      const first = await start();
+      await expect(first.getByTestId('lets-go-page').getByRole('button')).toHaveText(say("TUTORIAL.LET'S_GO"));
+      // The language chosen on the phone, as the preferences plugin keeps it.
+      device.preferences.set('abacor.MyApplication_language', JSON.stringify('en'));
+      const again = await start();
+      await expect(again.getByTestId('lets-go-page').getByRole('button')).toHaveText("Let's go");
+      expect(device.callsOf('Preferences', 'keys')).toHaveLength(2);
     });
 
     test('the push SDK asks for the permission to notify at the first start only, and the phone remembers it', async ({ start, device }) => {
