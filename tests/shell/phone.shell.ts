@@ -54,7 +54,8 @@ for (const os of ['android', 'ios'] as const) {
       await expect(first.getByTestId('lets-go-page')).toBeVisible();
       await expect.poll(() => asked().length).toBe(1);
       expect(asked()[0]!.args).toEqual([false]);
-      expect(device.preferences.has('abacor.pushPermissionAsked')).toBe(true);
+      // The SDK's answer to the question is remembered on the phone.
+      await expect.poll(() => device.preferences.has('abacor.pushPermissionAsked')).toBe(true);
 
       const again = await start();
       await expect(again.getByTestId('lets-go-page')).toBeVisible();
