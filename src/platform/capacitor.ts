@@ -11,16 +11,10 @@ import { createCapacitorPrint } from './print/capacitor';
 import { createCapacitorPush } from './push/capacitor';
 import { lazyReceiptPrinter } from './receipt-printer/lazy';
 import { createCapacitorSecureStore } from './secure-store/capacitor';
+import { shellOs } from './shell_os';
 import { createCapacitorStoreVersion } from './store-version/capacitor';
 import { createCapacitorSystemUi } from './system-ui/capacitor';
 import { createCapacitorWebView } from './web-view/capacitor';
-
-/** The shell injects its bridge object; asked only when a facility needs to know the OS. */
-function shellOs(): 'android' | 'ios' | null {
-  const bridge = (globalThis as { Capacitor?: { getPlatform?: () => string } }).Capacitor;
-  const os = bridge?.getPlatform?.();
-  return os === 'android' || os === 'ios' ? os : null;
-}
 
 /**
  * The native shell's facilities, each through its official plugin (loaded at first use). The

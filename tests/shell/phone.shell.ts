@@ -39,9 +39,28 @@ for (const os of ['android', 'ios'] as const) {
     test.use({ os });
 
     test('a cold start draws the first screen from the native preferences', async ({ start, device }) => {
-      const page = await start();
-      await expect(page.getByTestId('lets-go-page')).toBeVisible();
-      expect(device.callsOf('Preferences', 'keys')).not.toHaveLength(0);
+      const first = await start();
+      await expect(first.getByTestId('lets-go-page').getByRole('button')).toHaveText(say("TUTORIAL.LET'S_GO"));
+      // The language chosen on the phone, as the preferences plugin keeps it.
+      device.preferences.set('abacor.MyApplication_language', JSON.stringify('en'));
+      const again = await start();
+      await expect(again.getByTestId('lets-go-page').getByRole('button')).toHaveText("Let's go");
+      expect(device.callsOf('Preferences', 'keys')).toHaveLength(2);
+    });
+
+    test('the push SDK asks for the permission to notify at the first start only, and the phone remembers it', async ({ start, device }) => {
+      const asked = () => device.cordovaCalls.filter((call) => call.service === 'OneSignalPush' && call.action === 'requestPermission');
+      const first = await start();
+      await expect(first.getByTestId('lets-go-page')).toBeVisible();
+      await expect.poll(() => asked().length).toBe(1);
+      expect(asked()[0]!.args).toEqual([false]);
+      // The SDK's answer to the question is remembered on the phone.
+      await expect.poll(() => device.preferences.has('abacor.pushPermissionAsked')).toBe(true);
+
+      const again = await start();
+      await expect(again.getByTestId('lets-go-page')).toBeVisible();
+      await expect.poll(() => device.cordovaCalls.filter((call) => call.action === 'init').length).toBe(2);
+      expect(asked()).toHaveLength(1);
     });
 
     test('a sign-in goes through the native HTTP plugin to the board; a cold start opens it again on the stored session', async ({ start, device }) => {
@@ -71,6 +90,21 @@ for (const os of ['android', 'ios'] as const) {
 const SALES_TOURS = ['/loginPage', '/dashBoardV2', '/salesPage', '/SalesDetailsPage', '/PosOrderDetailsPage', 'saleDetailFloatButtonGuideLine'];
 const PROFILE_TOURS = ['/loginPage', '/dashBoardV2', '/SettingsPage', '/userDetailPage'];
 
+/** Signs in and opens the first POS order's PDF; ends once the viewer's bar is ready. */
+async function openOrderPdf(start: () => Promise<Page>, device: FakeDevice): Promise<{ page: Page; title: string }> {
+  toursSeen(device, SALES_TOURS);
+  const page = await start();
+  await signIn(page);
+  await page.getByTestId('tabs-bottom-bar').getByRole('tab', { name: say('SALES.TITLE') }).click();
+  await page.getByTestId('sales-tab-1').click();
+  await page.getByTestId('pos-order-row').first().click();
+  await expect(page.getByTestId('order-details-title')).toHaveText(/\d/);
+  const title = (await page.getByTestId('order-details-title').textContent())!.trim();
+  await page.getByTestId('order-print').click();
+  await expect(page.getByTestId('view-pdf-bar')).toHaveAttribute('data-busy', 'false');
+  return { page, title };
+}
+
 async function openSettings(page: Page) {
   await page.getByTestId('popup-menu-on-app-bar').first().click();
   await page.getByRole('menuitem').first().click();
@@ -82,16 +116,7 @@ for (const os of ['android', 'ios'] as const) {
     test.use({ os });
 
     test('a document saved as PDF opens in the system viewer, and prints through the printer plugin', async ({ start, device }) => {
-      toursSeen(device, SALES_TOURS);
-      const page = await start();
-      await signIn(page);
-      await page.getByTestId('tabs-bottom-bar').getByRole('tab', { name: say('SALES.TITLE') }).click();
-      await page.getByTestId('sales-tab-1').click();
-      await page.getByTestId('pos-order-row').first().click();
-      await expect(page.getByTestId('order-details-title')).toHaveText(/\d/);
-      const title = (await page.getByTestId('order-details-title').textContent())!.trim();
-      await page.getByTestId('order-print').click();
-      await expect(page.getByTestId('view-pdf-bar')).toHaveAttribute('data-busy', 'false');
+      const { page, title } = await openOrderPdf(start, device);
 
       await page.getByTestId('view-pdf-save').click();
       await expect.poll(() => device.callsOf('FileOpener', 'open').length).toBe(1);
@@ -110,6 +135,26 @@ for (const os of ['android', 'ios'] as const) {
       // The job is named after the order (a slash, which no file name takes, as an underscore).
       expect(printed.options).toMatchObject({ name: title.replace(/\//g, '_'), mimeType: 'application/pdf' });
       expect(Buffer.from(String(printed.options['data']), 'base64').subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    });
+
+    test('a shared PDF reaches the share sheet from the app’s cache, stays there after the sheet has returned, and goes at the next share', async ({ start, device }) => {
+      const { page } = await openOrderPdf(start, device);
+      const sharedPaths = (call: number) => (device.callsOf('Share', 'share')[call]!.options['files'] as string[]).map((uri) => decodeURIComponent(uri.replace(/^file:\/\//, '')));
+      await page.getByTestId('view-pdf-share').click();
+      await expect.poll(() => device.callsOf('Share', 'share').length).toBe(1);
+      const first = sharedPaths(0);
+      expect(first).toHaveLength(1);
+      expect(first[0]).toMatch(/\/cache\/shared\/|\/Caches\/shared\//);
+      await expect(page.getByTestId('view-pdf-bar')).toHaveAttribute('data-busy', 'false');
+      // The receiving app reads the file after the sheet has returned.
+      expect(device.files.get(first[0]!)?.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+
+      await page.getByTestId('view-pdf-share').click();
+      await expect.poll(() => device.callsOf('Share', 'share').length).toBe(2);
+      const second = sharedPaths(1);
+      expect(device.files.get(second[0]!)?.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+      expect(second[0]).not.toBe(first[0]);
+      expect(device.files.has(first[0]!)).toBe(false);
     });
 
     test("the offline dialog's buttons open the system's settings through the settings plugin", async ({ start, device }) => {

@@ -1,5 +1,6 @@
 import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
 import { pluginLoader } from '../plugin_loader';
+import { shellOs } from '../shell_os';
 import { showDomToast } from './domToast';
 import { shellFilesystem } from './filesystem';
 import { showFolderPicker } from './folderPicker';
@@ -15,11 +16,6 @@ export interface CapacitorFilesOptions {
 
 /** The plugin is loaded on first use: importing this module must not touch Capacitor. */
 const shellFileOpener = pluginLoader(() => import('@capacitor-community/file-opener'), 'FileOpener', ['open']);
-
-function shellOs(): Exclude<DeviceOs, 'web'> {
-  const bridge = (globalThis as { Capacitor?: { getPlatform?: () => string } }).Capacitor;
-  return bridge?.getPlatform?.() === 'ios' ? 'ios' : 'android';
-}
 
 async function folderUri(directory: 'DOCUMENTS' | 'EXTERNAL' | 'EXTERNAL_STORAGE'): Promise<string> {
   const { Filesystem, Directory } = await shellFilesystem();
@@ -37,7 +33,7 @@ async function blobBytes(data: string | Blob): Promise<Uint8Array> {
  * its type through the file-opener plugin.
  */
 export function createCapacitorFiles(options: CapacitorFilesOptions = {}): FilesPlatform {
-  const os = options.os ?? shellOs();
+  const os = options.os ?? (shellOs() === 'ios' ? 'ios' : 'android');
   const fileOpener = options.fileOpener ?? shellFileOpener;
   const android = os === 'android';
 

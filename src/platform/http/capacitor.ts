@@ -1,5 +1,6 @@
 import type { HttpOptions, HttpResponse as NativeResponse } from '@capacitor/core';
 import { pluginLoader } from '../plugin_loader';
+import { shellOs } from '../shell_os';
 import { sharedHostLimiter, type HostLimiter } from './hostLimiter';
 import { nativeBodyText, parsedByPlugin, type NativeHttpOs } from './native_body';
 import {
@@ -30,11 +31,8 @@ export interface CapacitorTransportOptions {
 const nativeHttp = pluginLoader(() => import('@capacitor/core'), 'CapacitorHttp', ['request']);
 const capacitorHttp: NativeRequest = async (options) => (await nativeHttp()).request(options);
 
-/** The shell's system, from the bridge it injects; the plugin's web version parses as iOS does. */
-function bridgeOs(): NativeHttpOs {
-  const os = (globalThis as { Capacitor?: { getPlatform?: () => string } }).Capacitor?.getPlatform?.();
-  return os === 'android' || os === 'ios' ? os : 'web';
-}
+/** Outside a shell the plugin's web version answers. */
+const bridgeOs = (): NativeHttpOs => shellOs() ?? 'web';
 
 function answerText(res: NativeResponse, os: NativeHttpOs): string {
   const headers = lowerCaseKeys(res.headers);

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nativeResponseData, nativeResponseHeaders } from '../../../tests/shell/support/native_http';
 import { createCapacitorTransport } from './capacitor';
 import { createHostLimiter } from './hostLimiter';
+import { startTestServer, type TestServer } from './testServer';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -25,6 +26,9 @@ const CASES: { answer: string; body: string; contentType?: string; status?: numb
   { answer: 'an empty JSON answer', body: '', ios: null },
   { answer: 'a refused request’s JSON', body: '{"error":"invalid_grant"}', status: 401 },
   { answer: 'a refused request’s JSON string', body: '"expired"', status: 403 },
+  { answer: 'a JSON string under a content type in capitals', body: '"Bearer abc"', contentType: 'Application/JSON' },
+  { answer: 'a JSON:API string', body: '"done"', contentType: 'application/vnd.api+json' },
+  { answer: 'a refused request’s JSON:API string', body: '"expired"', contentType: 'application/vnd.api+json', status: 422 },
   { answer: 'plain text that looks like a JSON string', body: '"quoted"', contentType: 'text/plain' },
   { answer: 'plain text', body: 'Bearer abc', contentType: 'text/plain; charset=utf-8' },
   { answer: 'a web page', body: '<!doctype html><p>Hi</p>', contentType: 'text/html' },
@@ -48,6 +52,19 @@ describe('the native HTTP path gives each answer as the server sent it', () => {
     });
   }
 
+  it('android: a whole number past a Java int fails the request, as the plugin does; iOS reads it', async () => {
+    const body = '12345678901';
+    const headers = { 'Content-Type': JSON_TYPE };
+    const transport = (os: 'android' | 'ios') =>
+      createCapacitorTransport({
+        limiter: createHostLimiter(),
+        os: () => os,
+        nativeRequest: async (options) => ({ status: 200, headers, url: options.url, data: nativeResponseData(os, { status: 200, headers, body: Buffer.from(body) }, options.responseType) }),
+      });
+    await expect(transport('android').request({ method: 'GET', url: 'https://erp.example.test/count' })).rejects.toThrow(/For input string/);
+    expect((await transport('ios').request({ method: 'GET', url: 'https://erp.example.test/count' })).body).toBe(body);
+  });
+
   it.each(['android', 'ios'] as const)('%s: a JSON file downloaded keeps its text', async (os) => {
     const body = '{"b":"x","a":"Hà Nội"}';
     const headers = { 'Content-Type': 'application/json' };
@@ -57,5 +74,27 @@ describe('the native HTTP path gives each answer as the server sent it', () => {
       nativeRequest: async (options) => ({ status: 200, headers, url: options.url, data: nativeResponseData(os, { status: 200, headers, body: Buffer.from(body) }, options.responseType) }),
     });
     expect(new TextDecoder().decode(await transport.download('https://erp.example.test/file.json'))).toBe(body);
+  });
+});
+
+describe('the plugin’s web version, against a server on loopback', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer((req, _body, res) => {
+      const { type, body } = JSON.parse(decodeURIComponent(req.url!.slice(1))) as { type: string; body: string };
+      res.writeHead(200, { 'content-type': type }).end(body);
+    });
+  });
+  afterAll(() => server.close());
+
+  // The web version parses by the content type as it came, letter case included.
+  it.each([
+    ['application/json', '"Bearer abc"'],
+    ['application/json; charset=utf-8', '{"id":7}'],
+    ['Application/JSON', '"Bearer abc"'],
+    ['text/plain', '"quoted"'],
+  ])('%s: %s reads as sent', async (type, body) => {
+    const answer = await createCapacitorTransport({ limiter: createHostLimiter() }).request({ method: 'GET', url: `${server.url}/${encodeURIComponent(JSON.stringify({ type, body }))}` });
+    expect(answer.body).toBe(body);
   });
 });

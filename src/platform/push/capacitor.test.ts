@@ -8,7 +8,7 @@ import type { PushNotification, PushOpenedResult } from './types';
 const APP_ID = '5eb5a37e-b458-11e3-ac11-000c2940e62c';
 
 /** The SDK as the app sees it: calls are recorded, and the test plays the service's events. */
-function fakeSdk(options: { failInitialize?: boolean } = {}) {
+function fakeSdk(options: { failInitialize?: boolean; permission?: () => Promise<boolean> } = {}) {
   const calls: unknown[][] = [];
   const willDisplay: ((event: NotificationWillDisplayEvent) => void)[] = [];
   const click: ((event: NotificationClickEvent) => void)[] = [];
@@ -30,8 +30,8 @@ function fakeSdk(options: { failInitialize?: boolean } = {}) {
       },
       requestPermission(fallbackToSettings) {
         calls.push(['requestPermission', fallbackToSettings]);
-        // The user has not answered the system's question yet.
-        return new Promise<boolean>(() => undefined);
+        // By default the user has not answered the system's question yet.
+        return options.permission?.() ?? new Promise<boolean>(() => undefined);
       },
     },
     User: {
@@ -81,17 +81,42 @@ describe('shell push through the service SDK', () => {
     expect(fake.listenerCount()).toBe(2);
   });
 
-  it('asks for the permission at the first start only: a later start asks no more, whatever the answer was', async () => {
+  /** The phone's preferences as the next start of the app finds them. */
+  const nextStartOf = (device: MemoryPreferences) => createMemoryPreferences({ initial: Object.fromEntries(device.stored) as Record<string, PreferenceValue> });
+
+  it.each([
+    ['granted', () => Promise.resolve(true)],
+    ['refused', () => Promise.resolve(false)],
+  ])('asks for the permission at the first start only: once %s, a later start asks no more', async (_answer, permission) => {
     const device = createMemoryPreferences();
-    const first = fakeSdk();
+    const first = fakeSdk({ permission });
     await pushWith(first, device).push.initialize(APP_ID, { autoPrompt: true });
     expect(first.calls).toEqual([['initialize', APP_ID], ['requestPermission', false]]);
-    expect(device.stored.has(PERMISSION_ASKED)).toBe(true);
+    await vi.waitFor(() => expect(device.stored.has(PERMISSION_ASKED)).toBe(true));
 
     const later = fakeSdk();
-    const nextStart = createMemoryPreferences({ initial: Object.fromEntries(device.stored) as Record<string, PreferenceValue> });
-    await pushWith(later, nextStart).push.initialize(APP_ID, { autoPrompt: true });
+    await pushWith(later, nextStartOf(device)).push.initialize(APP_ID, { autoPrompt: true });
     expect(later.calls).toEqual([['initialize', APP_ID]]);
+  });
+
+  it.each([
+    ['failed', () => Promise.reject(new Error('the SDK is not ready'))],
+    ['went unanswered', () => new Promise<boolean>(() => undefined)],
+  ])('asks again at the next start when the question %s', async (_case, permission) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const device = createMemoryPreferences();
+      await pushWith(fakeSdk({ permission }), device).push.initialize(APP_ID, { autoPrompt: true });
+      // Whatever the question's end would write, it has written by now.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(device.stored.has(PERMISSION_ASKED)).toBe(false);
+
+      const later = fakeSdk();
+      await pushWith(later, nextStartOf(device)).push.initialize(APP_ID, { autoPrompt: true });
+      expect(later.calls).toEqual([['initialize', APP_ID], ['requestPermission', false]]);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('asks, as at a first start, when the stored settings cannot be read', async () => {

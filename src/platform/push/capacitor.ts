@@ -78,7 +78,7 @@ export interface CapacitorPushOptions {
   preferences?: PreferencesPlatform;
 }
 
-/** Set once the app has asked for the permission to notify: it asks once, never at a later start. */
+/** Set once the user has answered the question to notify: it is never asked again. */
 export const PERMISSION_ASKED = 'pushPermissionAsked';
 
 /**
@@ -102,16 +102,19 @@ export function createCapacitorPush(options: CapacitorPushOptions = {}): PushPla
     }
   };
 
-  // The system's question waits for the user; start-up does not. It is asked at the first start
-  // only: Android 13 and later would ask again at every start after a refusal. Where the stored
-  // settings cannot be read, the app asks, as a first start would.
+  // The system's question waits for the user; start-up does not. Once the user has answered it,
+  // it is never asked again: Android 13 and later would ask at every start after a refusal. A
+  // question that failed or went unanswered (the app closed over it) is asked at the next start,
+  // or iOS would never ask at all. Where the stored settings cannot be read, the app asks.
   const askForPermissionOnce = async (oneSignal: OneSignalSdk): Promise<void> => {
     const stored = await preferences.load().catch(() => null);
     if (stored?.containsKey(PERMISSION_ASKED)) return;
-    void stored?.setInt(PERMISSION_ASKED, 1);
-    oneSignal.Notifications.requestPermission(false).catch((error: unknown) => {
-      console.warn('Asking for the notification permission failed', error instanceof Error ? error.name : typeof error);
-    });
+    oneSignal.Notifications.requestPermission(false).then(
+      () => void stored?.setInt(PERMISSION_ASKED, 1),
+      (error: unknown) => {
+        console.warn('Asking for the notification permission failed', error instanceof Error ? error.name : typeof error);
+      },
+    );
   };
 
   const sdk = (): OneSignalSdk => {

@@ -7,6 +7,8 @@ const device = vi.hoisted(() => ({
   /** What the next sheet answers: undefined when the user shares, else the plugin's error message. */
   sheetError: undefined as string | undefined,
   failWriteOf: null as string | null,
+  /** Keeps the next sheet open until it resolves. */
+  openSheet: null as Promise<void> | null,
 }));
 
 vi.mock('@capacitor/filesystem', () => ({
@@ -32,6 +34,9 @@ vi.mock('@capacitor/share', () => ({
   Share: {
     share: async ({ files, text }: { files: string[]; text: string }) => {
       device.sheets.push({ files, text });
+      const open = device.openSheet;
+      device.openSheet = null;
+      if (open) await open;
       if (device.sheetError !== undefined) throw new Error(device.sheetError);
       return { activityType: 'com.google.android.gm' };
     },
@@ -48,6 +53,7 @@ beforeEach(() => {
   device.sheets.length = 0;
   device.sheetError = undefined;
   device.failWriteOf = null;
+  device.openSheet = null;
 });
 
 describe('shell share', () => {
@@ -62,6 +68,34 @@ describe('shell share', () => {
     await createCapacitorShare().shareFiles([file('qrcode.png')], 'QRCode');
     expect(cachedNames()).toEqual(['qrcode.png']);
     expect([...device.cache.keys()].every((path) => path.startsWith('shared/'))).toBe(true);
+  });
+
+  it('keeps the files of a sheet still open when the user shares again, and clears them once it has returned', async () => {
+    let close!: () => void;
+    device.openSheet = new Promise((resolve) => (close = resolve));
+    const share = createCapacitorShare();
+    const first = share.shareFiles([file('HD0001.pdf')], 'Hóa đơn');
+    await vi.waitFor(() => expect(device.sheets).toHaveLength(1));
+    const second = createCapacitorShare().shareFiles([file('qrcode.png')], 'QRCode');
+    // Whatever the second share would do before the first sheet returns, it has done by now.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(cachedNames()).toEqual(['HD0001.pdf']);
+    expect(device.sheets).toHaveLength(1);
+
+    close();
+    await Promise.all([first, second]);
+    expect(device.sheets.map((sheet) => sheet.text)).toEqual(['Hóa đơn', 'QRCode']);
+    expect(cachedNames()).toEqual(['qrcode.png']);
+  });
+
+  it('lets the next share go on after one that failed', async () => {
+    device.failWriteOf = 'HD0001.pdf';
+    const share = createCapacitorShare();
+    const failed = share.shareFiles([file('HD0001.pdf')], 'Hóa đơn');
+    const next = share.shareFiles([file('HD0002.pdf')], 'Hóa đơn');
+    await expect(failed).rejects.toThrow(/No space left/);
+    await expect(next).resolves.toBeUndefined();
+    expect(cachedNames()).toEqual(['HD0002.pdf']);
   });
 
   it('takes a sheet closed without sharing as done', async () => {

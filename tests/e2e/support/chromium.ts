@@ -18,7 +18,7 @@ export function chromiumPath(): string {
 }
 
 /** A phone in Chromium, as every scenario and the shell harness run: Debian's browser at 390×844 with touch. */
-export function phoneUse(): PlaywrightTestConfig['use'] {
+function phoneUse(): PlaywrightTestConfig['use'] {
   return {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
@@ -30,5 +30,18 @@ export function phoneUse(): PlaywrightTestConfig['use'] {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
+  };
+}
+
+/** A run of scenarios on phones: what the scenarios and the shell harness share, around their own files and setup. */
+export function phoneRun(own: Pick<PlaywrightTestConfig, 'testDir' | 'testMatch' | 'timeout' | 'expect' | 'globalSetup'>): PlaywrightTestConfig {
+  return {
+    ...own,
+    fullyParallel: true,
+    // One retry in CI absorbs a scenario slowed by a loaded machine; a real fault fails twice.
+    retries: process.env.CI ? 1 : 0,
+    workers: process.env.CI ? 4 : undefined,
+    reporter: [['list']],
+    use: phoneUse(),
   };
 }

@@ -187,12 +187,22 @@ export class FakeDevice {
         if (!bytes && !isFolder) throw new NativeError('File does not exist', 'OS-PLUG-FILE-0008');
         return { type: bytes ? 'file' : 'directory', size: bytes?.length ?? 0, mtime: Date.now(), uri: `file://${path}` };
       }
-      case 'Filesystem.deleteFile':
-        this.files.delete(this.filePath(options));
+      case 'Filesystem.deleteFile': {
+        const path = this.filePath(options);
+        if (!this.files.delete(path)) throw new NativeError(`'deleteFile' failed because file at '${path}' does not exist.`, 'OS-PLUG-FILE-0008');
         return {};
+      }
       case 'Filesystem.mkdir':
-      case 'Filesystem.rmdir':
         return {};
+      case 'Filesystem.rmdir': {
+        // Folders exist here only by the files in them; the plugin refuses a missing or, unless recursive, a full one.
+        const path = this.filePath(options);
+        const inside = [...this.files.keys()].filter((file) => file.startsWith(`${path}/`));
+        if (inside.length === 0) throw new NativeError(`'rmdir' failed because file at '${path}' does not exist.`, 'OS-PLUG-FILE-0008');
+        if (options['recursive'] !== true) throw new NativeError('Cannot delete directory with children; received recursive=false but directory has contents.', 'OS-PLUG-FILE-0012');
+        for (const file of inside) this.files.delete(file);
+        return {};
+      }
       case 'Filesystem.readdir': {
         const path = this.filePath(options);
         const names = new Map<string, 'file' | 'directory'>();
@@ -212,6 +222,10 @@ export class FakeDevice {
         return { status: true };
       case 'FileOpener.open':
         return {};
+      case 'Share.canShare':
+        return { value: true };
+      case 'Share.share':
+        return { activityType: this.os === 'android' ? 'com.google.android.gm' : 'com.apple.UIKit.activity.Mail' };
       case 'Printer.printBase64':
       case 'Printer.printHtml':
       case 'Printer.printPdf':
@@ -276,11 +290,13 @@ export class FakeDevice {
     const setCookies = response.headers.getSetCookie();
     if (setCookies.length > 0) answerHeaders['Set-Cookie'] = setCookies.join(', ');
     const answer = { status: response.status, headers: answerHeaders, body: Buffer.from(await response.arrayBuffer()) };
-    return {
-      status: answer.status,
-      headers: nativeResponseHeaders(this.os, answer.headers),
-      url: response.url,
-      data: nativeResponseData(this.os, answer, String(options['responseType'] ?? 'text')),
-    };
+    let answerData: unknown;
+    try {
+      answerData = nativeResponseData(this.os, answer, String(options['responseType'] ?? 'text'));
+    } catch (error) {
+      // The plugin rejects with the exception's message and its class's name.
+      throw error instanceof Error ? new NativeError(error.message, error.name) : error;
+    }
+    return { status: answer.status, headers: nativeResponseHeaders(this.os, answer.headers), url: response.url, data: answerData };
   }
 }

@@ -3,8 +3,10 @@
 // tryParseJson) code builds it, and the plugin's request sent from Node.
 import type { ShellOs } from './plugin_headers';
 
+const JAVA_INT_MAX = 2 ** 31 - 1;
+
 /** The value Android's `parseJSON` makes of a body, as it reaches the page (through JSON). */
-export function androidParseJson(input: string): unknown {
+function androidParseJson(input: string): unknown {
   const text = input.trim();
   if (text === 'null') return null;
   if (text === 'true') return true;
@@ -12,7 +14,12 @@ export function androidParseJson(input: string): unknown {
   if (text.length === 0) return '';
   // A string in quotes loses them, its escapes left as they were.
   if (/^".*"$/.test(text)) return text.slice(1, -1);
-  if (/^-?\d+$/.test(text)) return Number.parseInt(text, 10);
+  if (/^-?\d+$/.test(text)) {
+    // Java's Integer.parseInt: a whole number past an int throws, and the plugin rejects the request.
+    const value = Number.parseInt(text, 10);
+    if (value > JAVA_INT_MAX || value < -JAVA_INT_MAX - 1) throw Object.assign(new Error(`For input string: "${text}"`), { name: 'NumberFormatException' });
+    return value;
+  }
   if (/^-?\d+(\.\d+)?$/.test(text)) return Number.parseFloat(text);
   try {
     const value: unknown = JSON.parse(text);
@@ -24,7 +31,7 @@ export function androidParseJson(input: string): unknown {
 }
 
 /** Swift's `tryParseJson`: JSONSerialization with fragments allowed, or the error's description. */
-export function iosParseJson(input: string): unknown {
+function iosParseJson(input: string): unknown {
   try {
     return JSON.parse(input);
   } catch {

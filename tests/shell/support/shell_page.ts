@@ -10,7 +10,7 @@ import { pluginHeaders, type PluginHeader, type ShellOs } from './plugin_headers
 
 export const root = new URL('../../..', import.meta.url).pathname;
 
-export const SHELL_BUNDLES: Record<ShellOs, string> = {
+const SHELL_BUNDLES: Record<ShellOs, string> = {
   android: join(root, 'android/app/src/main/assets/public'),
   ios: join(root, 'ios/App/App/public'),
 };
@@ -19,7 +19,7 @@ const NATIVE_BRIDGES: Record<ShellOs, string> = {
   ios: join(root, 'node_modules/@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js'),
 };
 /** Where each shell serves its bundle from (iOS's capacitor:// is served the same way, under https). */
-export const SHELL_ORIGIN = 'https://localhost';
+const SHELL_ORIGIN = 'https://localhost';
 
 /** Each plugin's JS object and header, as Android's JSExport.getPluginJS and iOS's JSExport.exportJS write them. */
 function pluginJs(headers: readonly PluginHeader[], os: ShellOs): string {
@@ -50,7 +50,7 @@ function filesUnder(dir: string): string[] {
 }
 
 /** The scripts the native side of `os` runs before the page's own, in its order. */
-export function injectedScripts(os: ShellOs): string {
+function injectedScripts(os: ShellOs): string {
   const bundle = SHELL_BUNDLES[os];
   const read = (path: string) => readFileSync(path, 'utf8');
   const globals =
