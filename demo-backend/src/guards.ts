@@ -196,6 +196,9 @@ const passwordCheckCounts = (request: FastifyRequest, limit: SignInRateLimit, lo
   ];
 };
 
+/** The client exchange's one counter, of the address block it comes from. */
+const clientCounts = (source: string, limit: SignInRateLimit): AttemptCount[] => [{ key: `client:${source}`, max: limit.max * CLIENT_FACTOR, source }];
+
 /** The limited routes by the path they are registered under, and what each counts against. */
 export function signInAttemptCounts(paths: { token: string; signInService: string; updatePassword: string; register: string; standIn: string }): Map<string, AttemptCounts> {
   return new Map<string, AttemptCounts>([
@@ -205,7 +208,7 @@ export function signInAttemptCounts(paths: { token: string; signInService: strin
         textField(request.body, 'grant_type') === 'password'
           ? passwordCheckCounts(request, limit, textField(request.body, 'username'))
           : // Per address whatever the client id: a new id each time makes no new counter.
-            [{ key: `client:${requestSource(request)}`, max: limit.max * CLIENT_FACTOR, source: requestSource(request) }],
+            clientCounts(requestSource(request), limit),
     ],
     [paths.signInService, (request, limit) => passwordCheckCounts(request, limit, textField(request.query, 'userAccount'))],
     [paths.updatePassword, (request, limit) => passwordCheckCounts(request, limit, valuesEmail(request.body))],
