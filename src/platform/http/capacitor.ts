@@ -34,10 +34,8 @@ const capacitorHttp: NativeRequest = async (options) => (await nativeHttp()).req
 /** Outside a shell the plugin's web version answers. */
 const bridgeOs = (): NativeHttpOs => shellOs() ?? 'web';
 
-function answerText(res: NativeResponse, os: NativeHttpOs): string {
-  const headers = lowerCaseKeys(res.headers);
-  return nativeBodyText(res.data, os, parsedByPlugin(os, headers['content-type'], res.status));
-}
+/** Whether the plugin parsed this answer; `headers` are its headers with lower-case names. */
+const parsedAnswer = (res: NativeResponse, headers: Record<string, string>, os: NativeHttpOs): boolean => parsedByPlugin(os, headers['content-type'], res.status);
 
 function decodeBase64(text: string): Uint8Array {
   const binary = atob(text.replace(/\s+/g, ''));
@@ -46,12 +44,12 @@ function decodeBase64(text: string): Uint8Array {
   return out;
 }
 
-function downloadedBytes(res: NativeResponse, os: NativeHttpOs): Uint8Array {
+function downloadedBytes(res: NativeResponse, headers: Record<string, string>, os: NativeHttpOs): Uint8Array {
   const data: unknown = res.data;
   if (data instanceof Uint8Array) return data;
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
   // A JSON file arrives parsed even when bytes were asked for.
-  if (parsedByPlugin(os, lowerCaseKeys(res.headers)['content-type'], res.status)) return new TextEncoder().encode(answerText(res, os));
+  if (parsedAnswer(res, headers, os)) return new TextEncoder().encode(nativeBodyText(data, os, true));
   if (typeof data === 'string') return decodeBase64(data);
   return new Uint8Array();
 }
@@ -113,7 +111,9 @@ export function createCapacitorTransport(options: CapacitorTransportOptions = {}
         { url: req.url, method: req.method, headers, data, responseType: 'text', connectTimeout: timeoutMs, readTimeout: timeoutMs },
         guard,
       );
-      return { status: res.status, headers: lowerCaseKeys(res.headers), body: answerText(res, os()) };
+      const answered = lowerCaseKeys(res.headers);
+      const shell = os();
+      return { status: res.status, headers: answered, body: nativeBodyText(res.data, shell, parsedAnswer(res, answered, shell)) };
     } catch (error) {
       throw guard.toTransportError(error, req.url);
     } finally {
@@ -132,8 +132,9 @@ export function createCapacitorTransport(options: CapacitorTransportOptions = {}
         guard,
       );
       if (res.status < 200 || res.status > 299) throw new HttpStatusError(res.status, url);
-      const bytes = downloadedBytes(res, os());
-      const total = contentLength(lowerCaseKeys(res.headers));
+      const headers = lowerCaseKeys(res.headers);
+      const bytes = downloadedBytes(res, headers, os());
+      const total = contentLength(headers);
       onProgress?.(bytes.byteLength, total === -1 ? bytes.byteLength : total);
       return bytes;
     } catch (error) {
