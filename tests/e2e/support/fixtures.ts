@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { createDemoBackend } from '../../../demo-backend/src/server';
 import { DEFAULT_ENV_FILE, readEnvFile } from '../../../demo-backend/src/config';
+import { demoAddresses } from './demo_addresses';
 import { notFoundGuard, type NotFoundGuardFixtures } from './not_found_guard';
 import { serveStatic } from './static-server';
 
@@ -60,15 +61,7 @@ export const test = base.extend<TestFixtures & NotFoundGuardFixtures, WorkerFixt
     backend.setClock(null);
     backend.server.store.version = demoEnv.VITE_APP_VERSION ?? '1.0.0';
     await use(async ({ language, config: overrides } = {}) => {
-      const config = {
-        VITE_DOMAIN_API: backend.url,
-        VITE_DOMAIN_API_MOSKPRO: `${backend.url}/moskid_ws/IDMosk.rest`,
-        VITE_STORE_LOOKUP_URL: `${backend.url}/__demo/store/lookup`,
-        VITE_INFO_PAGES_BASE_URL: `${backend.url}/info`,
-        VITE_PLACES_API_URL: `${backend.url}/__demo/maps`,
-        VITE_GEOCODING_API_URL: `${backend.url}/__demo/maps`,
-        ...overrides,
-      };
+      const config = { ...demoAddresses(backend.url), ...overrides };
       await page.addInitScript(
         ({ config, language }) => {
           window.__ABACOR_CONFIG__ = config;

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { createDemoBackend } from '../../../demo-backend/src/server';
+import { demoAddresses } from '../../e2e/support/demo_addresses';
 import { FakeDevice } from './fake_native';
 import type { ShellOs } from './plugin_headers';
 import { coldStart, installShell } from './shell_page';
@@ -34,14 +35,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   start: async ({ context, device, backendUrl }, use) => {
     // An error the page leaves uncaught (an unanswered plugin call's rejection among them) fails the scenario.
     context.on('page', (page) => page.on('pageerror', (error) => device.pageErrors.push(error.message)));
-    await installShell(context, device, {
-      VITE_DOMAIN_API: backendUrl,
-      VITE_DOMAIN_API_MOSKPRO: `${backendUrl}/moskid_ws/IDMosk.rest`,
-      VITE_STORE_LOOKUP_URL: `${backendUrl}/__demo/store/lookup`,
-      VITE_INFO_PAGES_BASE_URL: `${backendUrl}/info`,
-      VITE_PLACES_API_URL: `${backendUrl}/__demo/maps`,
-      VITE_GEOCODING_API_URL: `${backendUrl}/__demo/maps`,
-    });
+    await installShell(context, device, demoAddresses(backendUrl));
     await use(() => coldStart(context));
     expect(device.pageErrors).toEqual([]);
   },
